@@ -1,0 +1,84 @@
+// The build-time settings and their checks, free of platform imports so tests and the demo service can use them.
+export interface AppConfig {
+  readonly serviceOrigin: string;
+  readonly apiBaseUrl: string;
+  readonly appKey: string;
+  readonly deviceType: string;
+  readonly whatsappLinkHost: string;
+  readonly helplinePlaceholder: string;
+}
+
+export const DEFAULT_SETTINGS = {
+  serviceOrigin: 'http://127.0.0.1:8787',
+  appKey: '5f0c9e2a7b41d8836e1fa09c4b7d25e3a8c16f4e90b2d7a1',
+  deviceType: 'android_zerevir_play',
+  whatsappLinkHost: 'https://wa.me',
+  helplinePlaceholder: '9000000000',
+} as const;
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+const EMULATOR_HOST = '10.0.2.2';
+
+/** Plain http is only for this machine (loopback, a phone through adb reverse) and the Android emulator's host. */
+export function isDevelopmentHost(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return (
+    host === 'localhost' ||
+    host === '[::1]' ||
+    host === EMULATOR_HOST ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
+  );
+}
+
+function text(extra: Record<string, unknown>, name: keyof typeof DEFAULT_SETTINGS): string {
+  const value = extra[name];
+  if (value === undefined || value === null || value === '') return DEFAULT_SETTINGS[name];
+  if (typeof value !== 'string') throw new ConfigError(`Setting ${name} must be a text.`);
+  return value.trim();
+}
+
+/** Checks the settings from app.config.ts `extra`; a bad one stops start-up with a message naming it. */
+export function parseConfig(extra: Record<string, unknown> | null | undefined): AppConfig {
+  const source = extra ?? {};
+  const originText = text(source, 'serviceOrigin');
+  let url: URL;
+  try {
+    url = new URL(originText);
+  } catch {
+    throw new ConfigError(`SERVICE_ORIGIN (serviceOrigin) is not a valid address: "${originText}".`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isDevelopmentHost(url.hostname))) {
+    throw new ConfigError(
+      `SERVICE_ORIGIN (serviceOrigin) must start with https:// (plain http only for loopback or ${EMULATOR_HOST}): "${originText}".`,
+    );
+  }
+  if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash || url.username) {
+    throw new ConfigError(`SERVICE_ORIGIN (serviceOrigin) must be a scheme and host only: "${originText}".`);
+  }
+  const serviceOrigin = `${url.protocol}//${url.host}`;
+
+  const appKey = text(source, 'appKey');
+  if (!/^[0-9a-f]{48}$/.test(appKey)) {
+    throw new ConfigError('APP_KEY (appKey) must be 48 lower-case hexadecimal characters.');
+  }
+
+  const whatsappLinkHost = text(source, 'whatsappLinkHost').replace(/\/+$/, '');
+  if (!whatsappLinkHost.startsWith('https://')) {
+    throw new ConfigError('WHATSAPP_LINK_HOST (whatsappLinkHost) must start with https://.');
+  }
+
+  return Object.freeze({
+    serviceOrigin,
+    apiBaseUrl: `${serviceOrigin}/api`,
+    appKey,
+    deviceType: text(source, 'deviceType'),
+    whatsappLinkHost,
+    helplinePlaceholder: text(source, 'helplinePlaceholder'),
+  });
+}

@@ -1,0 +1,28 @@
+// Every persisted key, with the kind of value it holds. Nothing else spells a key.
+export interface StoredKinds {
+  text: string;
+  int: number;
+  decimal: number;
+  textList: string[];
+}
+export type StoredKind = keyof StoredKinds;
+
+export interface StorageKey<K extends StoredKind> {
+  readonly name: string;
+  readonly kind: K;
+}
+
+function key<K extends StoredKind>(name: string, kind: K): StorageKey<K> {
+  return Object.freeze({ name, kind });
+}
+
+/** Held in the protected credential store, never in the preference store. */
+export const AUTH_TOKEN = key('auth_token', 'text');
+
+export const USER_ID = key('user_id', 'int');
+export const USER_MOBILE = key('user_mobile', 'text');
+export const USER_NAME = key('user_name', 'text');
+export const WALLET_BALANCE = key('wallet_balance', 'decimal');
+export const APP_LOCALE = key('app_locale', 'text');
+export const READ_NOTIFICATION_IDS = key('read_notification_ids', 'textList');
+export const SHOWN_SYSTEM_NOTIFICATION_IDS = key('shown_system_notification_ids', 'textList');

@@ -1,0 +1,127 @@
+// The one error dialog's gatekeeper: at most one on screen, never queued. Free of UI imports so
+// ApiService and tests can use it; ApiErrorDialogHost draws what it publishes.
+
+export const UNREACHABLE_MESSAGE =
+  'Unable to connect to the server. Please check your internet connection and try again.';
+export const DEFAULT_DIALOG_TITLE = 'API Error';
+
+export interface ErrorDialogRequest {
+  readonly id: number;
+  readonly message: string;
+  /** Absent for the default title, which is shown in the player's language. */
+  readonly title?: string;
+  readonly onRetry?: () => void;
+}
+
+export interface ShowOptions {
+  title?: string;
+  onRetry?: () => void;
+}
+
+export interface ErrorDialogPort {
+  show(message: string, options?: ShowOptions): void;
+}
+
+/** Text form of a caught value; an Error's text is its message. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error === null || error === undefined) return '';
+  return String(error);
+}
+
+/** The readable message of a caught error, as the player sees it. */
+export function formatMessage(error: unknown): string {
+  const text = errorText(error).trim();
+  if (text.startsWith('Exception: ')) return text.slice('Exception: '.length).trim();
+  return text !== '' ? text : UNREACHABLE_MESSAGE;
+}
+
+export interface DialogScheduler {
+  /** Whether the root page stack is on screen. */
+  isStackReady(): boolean;
+  /** Runs after the end of the next frame. */
+  afterNextFrame(run: () => void): void;
+  /** Runs after one turn of the event loop. */
+  nextTurn(run: () => void): void;
+}
+
+const browserLikeScheduler: DialogScheduler = {
+  isStackReady: () => false,
+  afterNextFrame: (run) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+    else setTimeout(run, 16);
+  },
+  nextTurn: (run) => setTimeout(run, 0),
+};
+
+export class ErrorDialogController implements ErrorDialogPort {
+  private showing = false;
+  private current: ErrorDialogRequest | null = null;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private scheduler: DialogScheduler = browserLikeScheduler) {}
+
+  /** The app root tells the controller how to find its page stack. */
+  attach(isStackReady: () => boolean): void {
+    this.scheduler = { ...this.scheduler, isStackReady };
+  }
+
+  get isDialogShowing(): boolean {
+    return this.showing;
+  }
+
+  /** What the host should draw now, or null. */
+  get request(): ErrorDialogRequest | null {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Returns at once; the dialog appears after the next frame unless one is already up. */
+  show(message: string, options: ShowOptions = {}): void {
+    if (this.showing) return;
+    const present = () => {
+      if (this.showing || !this.scheduler.isStackReady()) return;
+      this.showing = true;
+      this.current = {
+        id: this.nextId++,
+        message,
+        title: options.title === undefined || options.title === DEFAULT_DIALOG_TITLE ? undefined : options.title,
+        onRetry: options.onRetry,
+      };
+      this.emit();
+    };
+    if (this.scheduler.isStackReady()) this.scheduler.afterNextFrame(present);
+    else this.scheduler.nextTurn(() => this.scheduler.afterNextFrame(present));
+  }
+
+  /** Closing in any way: OK, a tap outside, Back. */
+  close(): void {
+    if (!this.showing) return;
+    this.showing = false;
+    this.current = null;
+    this.emit();
+  }
+
+  /** "Retry" closes first, so a retry that fails again can show a new dialog. */
+  retry(): void {
+    const onRetry = this.current?.onRetry;
+    this.close();
+    onRetry?.();
+  }
+
+  formatMessage(error: unknown): string {
+    return formatMessage(error);
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The process-wide dialog. */
+export const ApiErrorDialog = new ErrorDialogController();
