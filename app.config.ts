@@ -14,7 +14,6 @@ const config: ExpoConfig = {
   icon: './assets/images/logo.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#FFFBF7',
-  splash: { image: './assets/images/splash.jpg', resizeMode: 'cover', backgroundColor: '#07193F' },
   android: {
     package: env.ANDROID_PACKAGE ?? 'com.zerevir.play',
     googleServicesFile: env.GOOGLE_SERVICES_FILE,
