@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -9,6 +10,10 @@ module.exports = defineConfig([
       // One debug log (src/utils/debugLog.ts) so nothing logs a secret by accident.
       'no-console': 'error',
     },
+  },
+  {
+    files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { globals: globals.jest },
   },
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],

@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { StorageKey, StoredKind, StoredKinds } from './storageKeys';
 
 /** The plain key-value store for everything but the bearer token. */
@@ -72,8 +70,4 @@ export class JsonPreferenceStore implements PreferenceStore {
   async reload(): Promise<void> {
     this.cache.clear();
   }
-}
-
-export function createPreferenceStore(): PreferenceStore {
-  return new JsonPreferenceStore(AsyncStorage);
 }

@@ -1,0 +1,107 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useSelector } from '../providers/hooks';
+import { useOptionalLocale } from '../providers/context';
+import type { LocaleProvider } from '../providers/localeProvider';
+import { ChangeNotifier } from '../providers/changeNotifier';
+import { colors, inter, jakarta } from '../theme/appTheme';
+
+import { ApiErrorDialog, type ErrorDialogController } from './errorDialog';
+
+type Texts = { title: string; ok: string; retry: string };
+
+const TEXTS: Record<'en' | 'bn' | 'hi', Texts> = {
+  en: { title: 'API Error', ok: 'OK', retry: 'Retry' },
+  bn: { title: 'সার্ভার ত্রুটি', ok: 'ঠিক আছে', retry: 'আবার চেষ্টা করুন' },
+  hi: { title: 'सर्वर त्रुटि', ok: 'ठीक है', retry: 'पुनः प्रयास करें' },
+};
+
+export function dialogTexts(code: string | undefined): Texts {
+  return code === 'bn' ? TEXTS.bn : code === 'hi' ? TEXTS.hi : TEXTS.en;
+}
+
+// Stands in when no language holder is reachable, so the hook below is always called the same way.
+const englishOnly = new ChangeNotifier();
+
+function useLanguageCode(): string {
+  const locale = useOptionalLocale();
+  return useSelector<ChangeNotifier, string>(locale ?? englishOnly, (holder) =>
+    holder === englishOnly ? 'en' : (holder as LocaleProvider).languageCode,
+  );
+}
+
+/** Draws the one error dialog over the whole app; mounted once beside the page stack. */
+export function ApiErrorDialogHost({ controller = ApiErrorDialog }: { controller?: ErrorDialogController }) {
+  const request = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.request,
+    () => controller.request,
+  );
+  const code = useLanguageCode();
+  if (!request) return null;
+  const texts = dialogTexts(code);
+  const close = () => controller.close();
+
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={close} statusBarTranslucent>
+      <Pressable style={styles.scrim} onPress={close} accessibilityRole="button" accessibilityLabel={texts.ok}>
+        {/* Taps on the card itself must not close it. */}
+        <Pressable style={styles.card} onPress={() => undefined} accessibilityRole="alert" testID="api-error-dialog">
+          <View style={styles.titleRow}>
+            <View style={styles.iconBox}>
+              <Text style={styles.icon}>!</Text>
+            </View>
+            <Text style={styles.title} testID="api-error-title">
+              {request.title ?? texts.title}
+            </Text>
+          </View>
+          <Text style={styles.message} testID="api-error-message">
+            {request.message}
+          </Text>
+          <View style={styles.actions}>
+            <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={texts.ok} style={styles.okButton} testID="api-error-ok">
+              <Text style={styles.okLabel}>{texts.ok}</Text>
+            </Pressable>
+            {request.onRetry ? (
+              <Pressable
+                onPress={() => controller.retry()}
+                accessibilityRole="button"
+                accessibilityLabel={texts.retry}
+                style={styles.retryButton}
+                testID="api-error-retry"
+              >
+                <Text style={styles.retryLabel}>{texts.retry}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 400, backgroundColor: colors.surface, borderRadius: 16, padding: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  iconBox: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: '#FEF2F2',
+    borderWidth: 1,
+    borderColor: '#FECACA',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  icon: { ...jakarta(800), color: '#DC2626', fontSize: 18 },
+  title: { ...jakarta(800), color: '#0F172A', fontSize: 16, flexShrink: 1 },
+  message: { ...inter(400), color: '#475569', fontSize: 13.5, lineHeight: 13.5 * 1.45 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 18, gap: 8 },
+  okButton: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10 },
+  okLabel: { ...jakarta(700), color: colors.secondary, fontSize: 14 },
+  retryButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 10, backgroundColor: '#2563EB' },
+  retryLabel: { ...jakarta(700), color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,138 @@
+import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+/** Colour roles of the one (light) theme. */
+export const colors = {
+  primary: '#EA580C',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#FFF7ED',
+  onPrimaryContainer: '#9A3412',
+  secondary: '#0A2558',
+  onSecondary: '#FFFFFF',
+  secondaryContainer: '#061539',
+  onSecondaryContainer: '#DBEAFE',
+  tertiary: '#10B981',
+  onTertiary: '#FFFFFF',
+  error: '#BA1A1A',
+  onError: '#FFFFFF',
+  surface: '#FFFFFF',
+  ink: '#07193F',
+  muted: '#5B6B84',
+  hint: '#8B9BB4',
+  outline: '#D6CDC2',
+  border: '#EADFD4',
+  background: '#FFFBF7',
+  shadow: 'rgba(15, 23, 42, 0.05)',
+} as const;
+
+/** The packaged font files, one family name per weight (how expo-font registers them). */
+export const fontFamilies = {
+  jakarta400: 'PlusJakartaSans_400Regular',
+  jakarta500: 'PlusJakartaSans_500Medium',
+  jakarta600: 'PlusJakartaSans_600SemiBold',
+  jakarta700: 'PlusJakartaSans_700Bold',
+  jakarta800: 'PlusJakartaSans_800ExtraBold',
+  inter400: 'Inter_400Regular',
+  inter500: 'Inter_500Medium',
+  inter600: 'Inter_600SemiBold',
+  inter700: 'Inter_700Bold',
+} as const;
+
+export type JakartaWeight = 400 | 500 | 600 | 700 | 800;
+export type InterWeight = 400 | 500 | 600 | 700;
+
+// Until the files are loaded the platform's own sans-serif stands in (the first frame never waits).
+const fallback = Platform.select({ web: ', system-ui, sans-serif', default: '' });
+
+// Each weight is its own font file, so no fontWeight is set: it would make the platform thicken a bold file again.
+/** Plus Jakarta Sans: headings, labels, numbers and buttons. */
+export function jakarta(weight: JakartaWeight = 700): TextStyle {
+  return { fontFamily: fontFamilies[`jakarta${weight}`] + fallback };
+}
+
+/** Inter: body text. */
+export function inter(weight: InterWeight = 400): TextStyle {
+  return { fontFamily: fontFamilies[`inter${weight}`] + fallback };
+}
+
+const ink = { color: colors.ink };
+
+/** Text styles with the platform's default sizes. */
+export const textStyles = StyleSheet.create({
+  displayLarge: { ...jakarta(800), ...ink, fontSize: 57, lineHeight: 64 },
+  headlineLarge: { ...jakarta(800), ...ink, fontSize: 32, lineHeight: 40 },
+  headlineMedium: { ...jakarta(700), ...ink, fontSize: 28, lineHeight: 36 },
+  headlineSmall: { ...jakarta(700), ...ink, fontSize: 24, lineHeight: 32 },
+  titleLarge: { ...jakarta(700), ...ink, fontSize: 22, lineHeight: 28 },
+  titleMedium: { ...jakarta(600), ...ink, fontSize: 16, lineHeight: 24 },
+  bodyLarge: { ...inter(500), ...ink, fontSize: 16, lineHeight: 24 },
+  bodyMedium: { ...inter(400), ...ink, fontSize: 14, lineHeight: 20 },
+  bodySmall: { ...inter(400), color: colors.muted, fontSize: 12, lineHeight: 16 },
+  labelLarge: { ...jakarta(700), ...ink, fontSize: 14, lineHeight: 20, letterSpacing: 0.5 },
+});
+
+const cardShadow: ViewStyle = Platform.select({
+  web: { boxShadow: `0 1px 3px ${colors.shadow}` } as ViewStyle,
+  default: { elevation: 1, shadowColor: '#0F172A', shadowOpacity: 0.05, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
+});
+
+const buttonShadow: ViewStyle = Platform.select({
+  web: { boxShadow: '0 2px 4px rgba(15, 23, 42, 0.12)' } as ViewStyle,
+  default: { elevation: 2, shadowColor: '#0F172A', shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+});
+
+/** Component defaults the screens build on. */
+export const componentStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    ...cardShadow,
+  },
+  raisedButton: {
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...buttonShadow,
+  },
+  raisedButtonLabel: { ...jakarta(800), fontSize: 14, letterSpacing: 0.5, color: colors.onPrimary },
+  textField: {
+    backgroundColor: colors.surface,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    ...inter(400),
+    fontSize: 14,
+    color: colors.ink,
+  },
+  textFieldFocused: { borderWidth: 2, borderColor: colors.primary, paddingHorizontal: 15, paddingVertical: 13 },
+  textFieldError: { borderWidth: 1, borderColor: colors.error },
+  textFieldLabel: { ...jakarta(600), fontSize: 12, color: colors.muted, marginBottom: 6 },
+  topBar: {
+    backgroundColor: colors.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    minHeight: 56,
+    paddingHorizontal: 12,
+  },
+  topBarScrolled: cardShadow,
+  topBarTitle: { ...jakarta(700), fontSize: 18, color: colors.ink, textAlign: 'left' },
+});
+
+/** Hint text of text fields. */
+export const hintStyle: TextStyle = { ...jakarta(400), fontSize: 14, color: colors.hint };
+export const hintColor = colors.hint;
+
+/** Theme changes animate over this long. */
+export const THEME_ANIMATION_MS = 200;
+
+export const AppTheme = {
+  lightTheme: { dark: false, colors, textStyles, componentStyles, fontFamilies, hintColor, animationMs: THEME_ANIMATION_MS },
+} as const;
