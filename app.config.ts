@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { DEFAULT_SETTINGS } from './src/configRules';
+import DEFAULT_SETTINGS from './src/defaultSettings.json';
 
 // Build-time settings: read from the environment when the bundle is made, then fixed inside it.
 // The defaults point at the demo service on this machine.

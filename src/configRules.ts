@@ -1,3 +1,5 @@
+import defaults from './defaultSettings.json';
+
 // The build-time settings and their checks, free of platform imports so tests and the demo service can use them.
 export interface AppConfig {
   readonly serviceOrigin: string;
@@ -8,13 +10,8 @@ export interface AppConfig {
   readonly helplinePlaceholder: string;
 }
 
-export const DEFAULT_SETTINGS = {
-  serviceOrigin: 'http://127.0.0.1:8787',
-  appKey: '5f0c9e2a7b41d8836e1fa09c4b7d25e3a8c16f4e90b2d7a1',
-  deviceType: 'android_zerevir_play',
-  whatsappLinkHost: 'https://wa.me',
-  helplinePlaceholder: '9000000000',
-} as const;
+/** The build-time defaults, shared with app.config.ts: the local demo service. */
+export const DEFAULT_SETTINGS: Readonly<Record<keyof typeof defaults, string>> = defaults;
 
 export class ConfigError extends Error {
   constructor(message: string) {
