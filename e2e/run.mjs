@@ -1,0 +1,88 @@
+// Browser journeys: one web build against a demo service on a free loopback port with a fresh
+// database and a set clock, then Playwright drives Debian's Chromium in a phone-sized viewport.
+import { execFileSync, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const webDir = join(root, 'dist-e2e');
+export const ADMIN_TOKEN = 'e2e-admin-token';
+// A fixed morning in Kolkata: the first bazis of the day are open.
+export const CLOCK_START = process.env.E2E_CLOCK_START ?? '2026-03-05T04:00:00.000Z';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function chromiumPath() {
+  const out = execFileSync('bash', [join(root, 'scripts/ensure-chromium.sh')], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  return out.trim().split('\n').pop();
+}
+
+async function waitForService(origin, child) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The demo service exited with code ${child.exitCode}.`);
+    try {
+      const res = await fetch(`${origin}/api/health`);
+      if (res.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('The demo service did not start within 30 s.');
+}
+
+async function main() {
+  const chromium = chromiumPath();
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+
+  console.log(`Building the web app for ${origin}…`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', SERVICE_ORIGIN: origin },
+  });
+
+  const service = spawn('npx', ['tsx', 'server/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: ':memory:',
+      WEB_DIR: webDir,
+      ADMIN_TOKEN,
+      CLOCK_START,
+    },
+  });
+  let code = 1;
+  try {
+    await waitForService(origin, service);
+    const runner = spawn('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, CHROMIUM_PATH: chromium, E2E_ORIGIN: origin, E2E_ADMIN_TOKEN: ADMIN_TOKEN, E2E_CLOCK_START: CLOCK_START },
+    });
+    code = await new Promise((resolve) => runner.on('exit', (c) => resolve(c ?? 1)));
+  } finally {
+    service.kill('SIGTERM');
+  }
+  process.exit(code);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,77 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8787';
+export const adminToken = process.env.E2E_ADMIN_TOKEN ?? '';
+export const clockStart = process.env.E2E_CLOCK_START ?? '2026-03-05T04:00:00.000Z';
+const appKey = process.env.APP_KEY ?? '5f0c9e2a7b41d8836e1fa09c4b7d25e3a8c16f4e90b2d7a1';
+
+export const appHeaders = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+  'X-App-Key': appKey,
+  'X-App-Client': 'vazarir-urov-uro',
+};
+
+/** Values the app's web stores keep in localStorage: preferences as JSON, the token under "secure.". */
+export async function seedStorage(page: Page, preferences: Record<string, unknown>, token?: string) {
+  await page.addInitScript(
+    ({ preferences, token }) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [name, value] of Object.entries(preferences)) localStorage.setItem(name, JSON.stringify(value));
+      if (token) localStorage.setItem('secure.auth_token', token);
+    },
+    { preferences, token },
+  );
+}
+
+let counter = 0;
+/** A fresh 10-digit mobile number per call. */
+export function newMobile(): string {
+  counter += 1;
+  const tail = String((Date.now() % 1_000_000) * 100 + counter).padStart(8, '0').slice(-8);
+  return `98${tail}`;
+}
+
+export interface Player {
+  token: string;
+  id: number;
+  name: string;
+  mobile: string;
+  password: string;
+  balance: number;
+}
+
+/** Registers a player through the demo service. */
+export async function registerPlayer(request: APIRequestContext, name = 'Asha Roy'): Promise<Player> {
+  const mobile = newMobile();
+  const password = 'secret123';
+  const res = await request.post(`${origin}/api/register`, { headers: appHeaders, data: { name, mobile, password } });
+  const body = await res.json();
+  expect(body.status, JSON.stringify(body)).toBe(1);
+  const data = body.data;
+  return { token: data.token, id: data.id, name: data.name, mobile: data.mobile, password, balance: data.wallet_balance };
+}
+
+/** Opens the app with a player already logged in, as a restart after login would. */
+export async function seedSession(page: Page, player: Player, extra: Record<string, unknown> = {}) {
+  await seedStorage(
+    page,
+    { user_id: player.id, user_mobile: player.mobile, user_name: player.name, wallet_balance: player.balance, ...extra },
+    player.token,
+  );
+}
+
+/** Admin routes of the demo service (loopback only, guarded by the admin token). */
+export async function admin(request: APIRequestContext, path: string, data: unknown) {
+  const res = await request.post(`${origin}/admin${path}`, {
+    headers: { 'Content-Type': 'application/json', 'X-Admin-Token': adminToken },
+    data,
+  });
+  expect(res.ok(), await res.text()).toBe(true);
+  return res.json();
+}
+
+export async function setClock(request: APIRequestContext, now: string) {
+  return admin(request, '/clock', { now });
+}
