@@ -1,18 +1,31 @@
 import type { AppConfig } from '../configRules';
-import { isJsonObject, textForm, type JsonObject } from '../models/readers';
+import {
+  AppInitData,
+  AppNotificationItem,
+  BetRecord,
+  ChartRow,
+  ForumPost,
+  PaymentInfo,
+  ReferralDashboardData,
+  TransactionRecord,
+  UserModel,
+  type BetSlipItem,
+} from '../models/appModels';
+import { isJsonObject, ObjectReader, readRecordList, textForm, type JsonObject } from '../models/readers';
 import type { CredentialStore } from '../platform/credentials';
 import { AUTH_TOKEN } from '../platform/storageKeys';
 import { systemClock, type Clock } from '../utils/clock';
 import { debugLog, describeError } from '../utils/debugLog';
 
-import { ApiErrorDialog, type ErrorDialogPort } from './errorDialog';
+import { ApiErrorDialog, DEFAULT_DIALOG_TITLE, formatMessage, type ErrorDialogPort } from './errorDialog';
 
 export const CLIENT_ID = 'vazarir-urov-uro';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 export interface ApiServiceOptions {
-  config: Pick<AppConfig, 'apiBaseUrl' | 'appKey' | 'deviceType'>;
+  /** `helplinePlaceholder` defaults to the build default. */
+  config: Pick<AppConfig, 'apiBaseUrl' | 'appKey' | 'deviceType'> & Partial<Pick<AppConfig, 'helplinePlaceholder'>>;
   credentials: CredentialStore;
   fetch?: FetchLike;
   clock?: Clock;
@@ -71,6 +84,8 @@ export interface RequestSpec {
   path: string;
   query?: Record<string, string | undefined>;
   body?: unknown;
+  /** A body already written as JSON text; sent as it is instead of `body`. */
+  bodyText?: string;
   timeoutMs: number;
   /** Added after the standard headers. */
   extraHeaders?: Record<string, string>;
@@ -197,7 +212,7 @@ export class ApiService {
       const response = await this.fetchImpl(this._url(spec.path, spec.query), {
         method: spec.method,
         headers,
-        body: spec.body === undefined ? undefined : JSON.stringify(spec.body),
+        body: spec.bodyText ?? (spec.body === undefined ? undefined : JSON.stringify(spec.body)),
         signal: controller.signal,
       });
       return new HttpAnswer(response.status, await response.text());
@@ -248,4 +263,342 @@ export class ApiService {
       return exchange.failure(text);
     }
   }
+
+  // -------------------------------------------------------------------------------------------
+  // Game day
+
+  /** Every failure leaves as an error whose text is the message for the player. */
+  async getAppInit(): Promise<AppInitData> {
+    try {
+      const data = await this._payload(
+        { method: 'GET', path: '/v2/app-init', timeoutMs: 8000 },
+        { serverError: 'Server error loading app data', failed: 'Failed to load app data.' },
+      );
+      return AppInitData.fromJson(data, { helplinePlaceholder: this.config.helplinePlaceholder });
+    } catch (error) {
+      throw new ApiFailure(formatMessage(error));
+    }
+  }
+
+  /** One month of results; days that are not objects are skipped. */
+  async getMonthlyChart(year: number, month: number): Promise<ChartRow[]> {
+    const data = await this._payload(
+      { method: 'GET', path: '/v2/monthly-chart', query: { year: String(year), month: String(month) }, timeoutMs: 8000 },
+      { serverError: 'Failed to load monthly chart', failed: 'Failed to load monthly chart.' },
+    );
+    return ObjectReader.of(data).records('days', ChartRow.fromJson, { skipNonObjects: true }) ?? [];
+  }
+
+  placeBet(baziNumber: number, bets: readonly BetSlipItem[], gameType: string): Promise<BetPlaceResult> {
+    return this._resultExchange<BetPlaceResult, FailureResult>({
+      request: {
+        method: 'POST',
+        path: '/v2/bet-place',
+        bodyText: betPlaceBody(baziNumber, bets, gameType),
+        timeoutMs: 10000,
+      },
+      onSuccess: (body) => ({ success: true, message: messageText(body), data: body.data ?? null }),
+      failedAnswer: { fallback: 'Failed to place bet', title: 'Bet Error' },
+      unreachable: { message: 'Unable to place bet. Server could not be reached. Please try again.', title: DEFAULT_DIALOG_TITLE },
+      failure,
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Account
+
+  login(mobile: string, password: string): Promise<AuthResult> {
+    return this._authExchange('/login', { mobile, password }, { fallback: 'Login failed', title: 'Login Error' });
+  }
+
+  /** A blank referrer is left out; a given one is sent trimmed. */
+  register(name: string, mobile: string, password: string, referrerMobile?: string | null): Promise<AuthResult> {
+    const referrer = (referrerMobile ?? '').trim();
+    const body = { name, mobile, password, ...(referrer === '' ? {} : { referrer_mobile: referrer }) };
+    return this._authExchange('/register', body, { fallback: 'Registration failed', title: 'Registration Error' });
+  }
+
+  /** Success stores the answer's token, so an answer without one removes the stored token. */
+  private _authExchange(path: string, body: Record<string, string>, failedAnswer: { fallback: string; title: string }) {
+    return this._resultExchange<AuthResult, FailureResult>({
+      request: { method: 'POST', path, body, timeoutMs: 10000 },
+      onSuccess: async (answer) => {
+        const data = ObjectReader.of(answer.data);
+        await this.setToken(data.optionalText('token'));
+        return { success: true, message: messageText(answer), data: data.json };
+      },
+      failedAnswer,
+      // The body holds the password: nothing of these exchanges goes to the log.
+      unreachable: { message: AUTH_UNREACHABLE_MESSAGE, title: 'Connection Error', log: false },
+      failure,
+    });
+  }
+
+  /**
+   * Bets, transactions and the refreshed user; `history` and `before` page one list. `t` makes
+   * every request distinct so that no cache answers it.
+   */
+  getUserDashboard(showErrors = true, paging: DashboardPaging = {}): Promise<DashboardResult> {
+    const query: Record<string, string | undefined> = { t: String(this.clock.now().getTime()) };
+    if (paging.history !== undefined) {
+      query.history = paging.history;
+      query.before = paging.before === undefined || paging.before === null ? undefined : String(paging.before);
+    }
+    return this._resultExchange<DashboardResult, DashboardResult>({
+      request: {
+        method: 'GET',
+        path: '/v2/user-dashboard',
+        query,
+        timeoutMs: 8000,
+        rereadToken: true,
+        extraHeaders: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
+      },
+      accept: hasData,
+      onSuccess: (body) => {
+        const data = ObjectReader.of(body.data);
+        const user = data.object('user');
+        return {
+          success: true,
+          message: messageText(body),
+          bets: data.records('bets', BetRecord.fromJson) ?? [],
+          transactions: data.records('transactions', TransactionRecord.fromJson) ?? [],
+          user: user && UserModel.fromJson(user.json, user.path),
+          next_bet_before: data.raw('next_bet_before') ?? null,
+          next_transaction_before: data.raw('next_transaction_before') ?? null,
+        };
+      },
+      failedAnswer: {
+        fallback: 'Failed to load account data',
+        title: DEFAULT_DIALOG_TITLE,
+        message: (answer, body) =>
+          answer.status === 200
+            ? (messageText(isJsonObject(body) ? body : {}) ?? 'Failed to load account data.')
+            : this._extractErrorMessage(answer, 'Failed to load account data'),
+      },
+      unreachable: {
+        title: DEFAULT_DIALOG_TITLE,
+        log: false,
+        message: (error) => {
+          if (error instanceof RequestTimeoutError) {
+            debugLog(`Dashboard request to ${this._hostAndPort()} timed out.`);
+            return 'The API server did not respond in time. Try again.';
+          }
+          debugLog(`Error loading dashboard: ${describeError(error)}`);
+          return 'Unable to load wallet & passbook from server.';
+        },
+      },
+      showErrors,
+      failure: (message) => ({
+        success: false,
+        message,
+        bets: [],
+        transactions: [],
+        user: null,
+        next_bet_before: null,
+        next_transaction_before: null,
+      }),
+    });
+  }
+
+  /** Host and port of the API base URL, for the log. */
+  private _hostAndPort(): string {
+    try {
+      const url = new URL(this.config.apiBaseUrl);
+      return `${url.hostname}:${url.port || (url.protocol === 'https:' ? '443' : '80')}`;
+    } catch {
+      return this.config.apiBaseUrl;
+    }
+  }
+
+  /** Throws on failure; time-outs and connection errors pass unchanged. */
+  async getPaymentInfo(): Promise<PaymentInfo> {
+    const data = await this._payload(
+      { method: 'GET', path: '/v2/payment-info', timeoutMs: 6000 },
+      { serverError: 'Server error loading payment info', failed: 'Failed to load payment info' },
+    );
+    return PaymentInfo.fromJson(data);
+  }
+
+  getReferralSummary(showError = true): Promise<ReferralSummaryResult> {
+    return this._resultExchange<ReferralSummaryResult, FailureResult>({
+      request: { method: 'GET', path: '/v2/referral-summary', timeoutMs: 8000, rereadToken: true },
+      accept: (body) => isJsonObject(body.data),
+      onSuccess: (body) => ({ success: true, message: messageText(body), data: ReferralDashboardData.fromJson(body.data) }),
+      failedAnswer: { fallback: 'Unable to load referral details', title: 'Refer & Earn' },
+      unreachable: { message: 'Unable to reach server. Please try again.', title: 'Refer & Earn' },
+      showErrors: showError,
+      failure,
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Community and device
+
+  /** The notification list; any failure ends in one fixed error after the dialog (when asked). */
+  async getNotifications(showErrors = true): Promise<AppNotificationItem[]> {
+    try {
+      const answer = await this._request({ method: 'GET', path: '/v2/notifications', timeoutMs: 6000 });
+      const items = answer.status === 200 ? this._parseNotificationsList(answer.json()) : null;
+      if (items !== null) return items;
+      if (showErrors) {
+        this.dialog.show(this._extractErrorMessage(answer, 'Failed to load notifications'), { title: DEFAULT_DIALOG_TITLE });
+      }
+    } catch (error) {
+      debugLog(`Error loading notifications: ${describeError(error)}`);
+      if (showErrors) this.dialog.show('Unable to load notifications from server.', { title: DEFAULT_DIALOG_TITLE });
+    }
+    throw new ApiFailure('Failed to load notifications from server.');
+  }
+
+  /** The body itself, its `data` or its `notifications`, whichever is a list; null when none is. */
+  _parseNotificationsList(body: unknown): AppNotificationItem[] | null {
+    if (Array.isArray(body)) return readRecordList(body, 'notifications', AppNotificationItem.fromJson);
+    if (!isJsonObject(body)) return null;
+    for (const key of ['data', 'notifications']) {
+      const list = body[key];
+      if (Array.isArray(list)) return readRecordList(list, key, AppNotificationItem.fromJson);
+    }
+    return null;
+  }
+
+  getForumPosts(): Promise<ForumListResult> {
+    return this._resultExchange<ForumListResult, ForumFailureResult>({
+      request: { method: 'GET', path: '/v2/forum', timeoutMs: 8000, rereadToken: true },
+      accept: hasData,
+      onSuccess: (body) => {
+        const data = ObjectReader.of(body.data);
+        return {
+          success: true,
+          message: messageText(body),
+          posts: data.records('posts', ForumPost.fromJson, { skipNonObjects: true }) ?? [],
+          myPending: data.records('my_pending', ForumPost.fromJson, { skipNonObjects: true }) ?? [],
+          dailyLimit: data.jsonInt('daily_limit', 5),
+          postsToday: data.jsonInt('posts_today', 0),
+          remainingToday: data.jsonInt('remaining_today', 5),
+        };
+      },
+      failedAnswer: { fallback: 'Unable to load forum posts', title: FORUM_TITLE },
+      unreachable: { message: FORUM_UNREACHABLE_MESSAGE, title: FORUM_TITLE },
+      failure: (message) => ({ success: false, message, posts: [], myPending: [] }),
+    });
+  }
+
+  createForumPost(text: string): Promise<ForumPostResult> {
+    return this._resultExchange<ForumPostResult, FailureResult>({
+      request: { method: 'POST', path: '/v2/forum', body: { forum_text: text }, timeoutMs: 10000, rereadToken: true },
+      okStatuses: [200, 201],
+      onSuccess: (body) => {
+        const meta = ObjectReader.loose(body.meta, 'meta');
+        return {
+          success: true,
+          message: messageText(body) ?? 'Post submitted! Awaiting Admin approval.',
+          post: isJsonObject(body.data) ? ForumPost.fromJson(body.data) : null,
+          remainingToday: meta.jsonInt('remaining_today', null),
+        };
+      },
+      failedAnswer: { fallback: 'Failed to submit post', title: FORUM_TITLE },
+      unreachable: { message: FORUM_UNREACHABLE_MESSAGE, title: FORUM_TITLE },
+      failure,
+    });
+  }
+
+  /**
+   * Registers (or with `unregister` removes) the device's push token for the given bearer token.
+   * Does not wait for the stored token; any failure is only logged.
+   */
+  async updateFcmToken(pushToken: string, bearerToken: string, unregister = false): Promise<boolean> {
+    try {
+      const answer = await this._request({
+        method: 'POST',
+        path: '/v2/update-fcm-token',
+        body: { fcm_token: pushToken, device_type: this.config.deviceType, ...(unregister ? { unregister: true } : {}) },
+        timeoutMs: 5000,
+        bearerToken,
+        waitForToken: false,
+      });
+      if (answer.status !== 200) return false;
+      const body = answer.json();
+      return isJsonObject(body) && body.status === 1;
+    } catch (error) {
+      debugLog(`Error updating FCM token: ${describeError(error)}`);
+      return false;
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Result maps
+
+export interface FailureResult {
+  success: false;
+  message: string;
+}
+
+export type BetPlaceResult = { success: true; message: string | null; data: unknown } | FailureResult;
+
+export type AuthResult = { success: true; message: string | null; data: JsonObject } | FailureResult;
+
+export interface DashboardPaging {
+  history?: 'bets' | 'transactions';
+  /** The cursor from the previous answer's `next_bet_before` or `next_transaction_before`. */
+  before?: number | string | null;
+}
+
+export interface DashboardResult {
+  success: boolean;
+  /** The failure message; on success the server's message, if any. */
+  message: string | null;
+  bets: BetRecord[];
+  transactions: TransactionRecord[];
+  user: UserModel | null;
+  /** As the server sent it; null when absent. */
+  next_bet_before: unknown;
+  next_transaction_before: unknown;
+}
+
+export type ReferralSummaryResult = { success: true; message: string | null; data: ReferralDashboardData } | FailureResult;
+
+export interface ForumFailureResult extends FailureResult {
+  posts: ForumPost[];
+  myPending: ForumPost[];
+}
+
+export type ForumListResult =
+  | {
+      success: true;
+      message: string | null;
+      posts: ForumPost[];
+      myPending: ForumPost[];
+      dailyLimit: number;
+      postsToday: number;
+      remainingToday: number;
+    }
+  | ForumFailureResult;
+
+export type ForumPostResult =
+  | { success: true; message: string; post: ForumPost | null; remainingToday: number | null }
+  | FailureResult;
+
+const AUTH_UNREACHABLE_MESSAGE = 'Unable to reach server. Please check your internet connection and try again.';
+const FORUM_TITLE = 'Forum Error';
+const FORUM_UNREACHABLE_MESSAGE = 'Unable to reach server. Please try again.';
+
+function failure(message: string): FailureResult {
+  return { success: false, message };
+}
+
+/** The text of the body's `message`, or null when it sent none. */
+function messageText(body: JsonObject): string | null {
+  return body.message === undefined || body.message === null ? null : textForm(body.message);
+}
+
+// JSON.stringify writes the stake 10.0 as 10; the server reads stakes as decimals, so a whole
+// stake is written with its ".0".
+function decimalJson(value: number): string {
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value.toFixed(0)}.0` : JSON.stringify(value);
+}
+
+export function betPlaceBody(baziNumber: number, bets: readonly BetSlipItem[], gameType: string): string {
+  const items = bets.map((bet) => `{"number":${JSON.stringify(bet.number)},"amount":${decimalJson(bet.amount)}}`);
+  return `{"game_type":${JSON.stringify(gameType)},"bazi_number":${JSON.stringify(baziNumber)},"bets":[${items.join(',')}]}`;
 }
