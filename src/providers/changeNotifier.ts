@@ -35,3 +35,20 @@ export class ChangeNotifier {
     this.listeners.clear();
   }
 }
+
+/** A single observable value; setting an equal value tells nobody. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  constructor(private current: T) {
+    super();
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+}
