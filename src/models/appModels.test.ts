@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { DEFAULT_SETTINGS } from '../configRules';
 import { fixedClock } from '../utils/clock';
@@ -21,6 +21,7 @@ import {
   TransactionRecord,
   UserModel,
 } from './appModels';
+import { anyJson } from './jsonArbitraries';
 import { ReadError } from './readers';
 
 function readError(read: () => unknown): string {
@@ -536,27 +537,9 @@ describe('any JSON as data', () => {
     ['AppNotificationItem', (json) => AppNotificationItem.fromJson(json)],
   ];
 
-  // Objects whose keys are the ones the readers look at, so the values reach every rule.
-  const keys = [
-    'app_info', 'helpline', 'whatsapp_number', 'whatsapp_enabled', 'banners', 'timeline', 'home_yesterday_timeline',
-    'active_bazi', 'recent_chart_30_days', 'rates', 'user', 'min_deposit', 'app_name', 'how_to_play', 'step', 'title',
-    'status', 'name', 'bazi_number', 'remaining_seconds', 'is_betting_closed', 'stage_title', 'is_betting_open',
-    'multiplier', 'min_bet', 'multiplier_badge', 'id', 'date', 'bazis', '1', 'x', 'is_today', 'display', 'is_declared',
-    'wallet_balance', 'point', 'amount', 'type', 'winning_bet', 'game', 'bazi', 'pick', 'is_win', 'instructions',
-    'summary', 'reward_amount', 'total_referred', 'referrals', 'is_rewarded', 'forum_reply', 'is_read', 'created_at',
-  ];
-  const { value: shaped } = fc.letrec((tie) => ({
-    value: fc.oneof(
-      { depthSize: 'small' },
-      fc.jsonValue({ maxDepth: 2 }),
-      fc.array(tie('value'), { maxLength: 3 }),
-      fc.dictionary(fc.constantFrom(...keys), tie('value'), { maxKeys: 6 }),
-    ),
-  }));
-
   test.each(readers)('%s returns a record or throws ReadError', (_name, read) => {
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), shaped), (json) => {
+      fc.property(anyJson, (json) => {
         try {
           read(json);
         } catch (error) {
