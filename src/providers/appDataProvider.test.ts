@@ -1,0 +1,205 @@
+import { AppInitData, AppNotificationItem } from '../models/appModels';
+import { createMemoryPreferences } from '../platform/fakes';
+import { RecordingDialog } from '../services/testing';
+
+import { AppDataProvider, BANNER_MS, type TrayPoster } from './appDataProvider';
+
+function appInit(activeBazi?: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+  return AppInitData.fromJson({ ...(activeBazi ? { active_bazi: activeBazi } : {}), ...extra });
+}
+
+function note(id: number, isRead = false) {
+  return AppNotificationItem.fromJson({ id, title: `N${id}`, message: `Message ${id}`, is_read: isRead, type: 'result' });
+}
+
+function setUp(options: { init?: () => Promise<AppInitData>; notifications?: () => Promise<AppNotificationItem[]>; stored?: Record<string, unknown> } = {}) {
+  const { prefs, disk } = createMemoryPreferences(options.stored);
+  const posted: { id: number; title: string }[] = [];
+  const tray: TrayPoster = {
+    showNotification: async (_body, id, _inbox, title) => {
+      posted.push({ id, title });
+    },
+  };
+  const api = {
+    getAppInit: jest.fn(options.init ?? (async () => appInit())),
+    getNotifications: jest.fn(options.notifications ?? (async () => [])),
+  };
+  const users: unknown[] = [];
+  const dialog = new RecordingDialog();
+  const data = new AppDataProvider({ api, prefs, onUserRefreshed: (u) => users.push(u), tray, dialog });
+  return { data, api, disk, prefs, posted, users, dialog };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('countdown', () => {
+  test('without an active bazi the start values stay', async () => {
+    const { data } = setUp();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([data.currentBaziName, data.remainingSeconds, data.formattedCountdown]).toEqual(['Bazi 1', 0, '00:00']);
+    data.dispose();
+  });
+
+  test('3725 s shows 01:02:05, then 01:02:04; only the ticker notifies in between', async () => {
+    const { data } = setUp({ init: async () => appInit({ status: 'accepting', name: '3RD BAZI', remaining_seconds: 3725 }) });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(data.formattedCountdown).toBe('01:02:05');
+    const ticks = jest.fn();
+    data.addListener(ticks);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(data.formattedCountdown).toBe('01:02:04');
+    expect(ticks).toHaveBeenCalledTimes(1);
+    expect(data.currentBaziName).toBe('3RD BAZI');
+    data.dispose();
+  });
+
+  test.each([
+    [60, '01:00'],
+    [59, '00:59'],
+    [0, '00:00'],
+  ])('%i s reads %s', async (seconds, text) => {
+    const { data } = setUp({ init: async () => appInit({ status: 'accepting', remaining_seconds: seconds }) });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(data.formattedCountdown).toBe(text);
+    data.dispose();
+  });
+
+  test('betting closed during the day reads CLOSED even with seconds left', async () => {
+    const { data } = setUp({ init: async () => appInit({ status: 'drawing', remaining_seconds: 400 }) });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(data.formattedCountdown).toBe('CLOSED');
+    data.dispose();
+  });
+
+  test('before the day starts it counts towards the opening, then reads CLOSED at zero without a reload', async () => {
+    const { data, api } = setUp({
+      init: async () => appInit({ status: 'upcoming', is_betting_closed: true, is_before_day_start: true, remaining_seconds: 300 }),
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(data.formattedCountdown).toBe('05:00');
+    await jest.advanceTimersByTimeAsync(299_000);
+    expect(data.formattedCountdown).toBe('00:01');
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(data.formattedCountdown).toBe('CLOSED');
+    expect(api.getAppInit).toHaveBeenCalledTimes(1);
+    data.dispose();
+  });
+
+  test('all bazis over reads COMPLETED and no ticker runs', async () => {
+    const { data } = setUp({ init: async () => appInit({ status: 'completed', remaining_seconds: 90 }) });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(data.formattedCountdown).toBe('COMPLETED');
+    expect(data.remainingSeconds).toBe(0);
+    expect(data.isCountdownRunning).toBe(false);
+    data.dispose();
+  });
+});
+
+describe('loading', () => {
+  test('a user in the answer reaches the session', async () => {
+    const { data, users } = setUp({ init: async () => appInit(undefined, { user: { id: 3, wallet_balance: 75 } }) });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(users).toHaveLength(1);
+    expect(users[0]).toMatchObject({ id: 3, walletBalance: 75 });
+    data.dispose();
+  });
+
+  test('a failure keeps the previous data and offers Retry, which can fail and show again', async () => {
+    let fail = false;
+    const { data, dialog, api } = setUp({
+      init: async () => {
+        if (fail) throw new Error('Exception: Failed to load app data.');
+        return appInit({ status: 'accepting', remaining_seconds: 100 });
+      },
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    const first = data.appData;
+    fail = true;
+    await data.loadData();
+    expect(data.appData).toBe(first);
+    expect(data.errorMessage).toBe('Failed to load app data.');
+    expect(data.isLoading).toBe(false);
+    expect(dialog.shown).toEqual([{ message: 'Failed to load app data.', title: 'API Error', onRetry: data.loadData }]);
+    dialog.shown[0].onRetry!();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(api.getAppInit).toHaveBeenCalledTimes(3);
+    expect(dialog.shown).toHaveLength(2);
+    data.dispose();
+  });
+});
+
+describe('notifications', () => {
+  test('read marks survive a restart and override the server', async () => {
+    const notifications = async () => [note(1), note(2)];
+    const first = setUp({ notifications });
+    await jest.advanceTimersByTimeAsync(0);
+    first.data.markNotificationAsRead(2);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(first.data.unreadNotificationCount).toBe(1);
+    first.data.dispose();
+
+    const stored = Object.fromEntries([...first.disk.data].map(([k, v]) => [k, JSON.parse(v)]));
+    const second = setUp({ notifications, stored });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(second.data.notifications.map((n) => n.isRead)).toEqual([false, true]);
+    // Item 1 was already put in the tray by the first run; nothing is posted again.
+    expect(second.posted).toEqual([]);
+    second.data.dispose();
+  });
+
+  test('the first load fills the tray but shows no banner; a new one on the second load shows it for 6 s', async () => {
+    let list = [note(1), note(2, true)];
+    const { data, posted } = setUp({ notifications: async () => list });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(posted).toEqual([{ id: 1, title: 'N1' }]);
+    expect(data.bannerNotification).toBeNull();
+
+    list = [note(3), ...list];
+    await data.loadNotifications(true);
+    expect(data.bannerNotification?.id).toBe(3);
+    expect(posted.map((p) => p.id)).toEqual([1, 3]);
+    await jest.advanceTimersByTimeAsync(BANNER_MS - 1);
+    expect(data.bannerNotification?.id).toBe(3);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(data.bannerNotification).toBeNull();
+    data.dispose();
+  });
+
+  test('marking the banner item read hides it; a failed load keeps the list', async () => {
+    let list = [note(1)];
+    let fail = false;
+    const { data } = setUp({
+      notifications: async () => {
+        if (fail) throw new Error('Failed to load notifications from server.');
+        return list;
+      },
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    list = [note(5), note(1)];
+    await data.loadNotifications();
+    data.markNotificationAsRead(5);
+    expect(data.bannerNotification).toBeNull();
+    fail = true;
+    await data.loadNotifications();
+    expect(data.notifications.map((n) => n.id)).toEqual([5, 1]);
+    expect(data.isLoadingNotifications).toBe(false);
+    data.markAllNotificationsAsRead();
+    expect(data.unreadNotificationCount).toBe(0);
+    data.dispose();
+  });
+});
+
+describe('support number', () => {
+  test.each([
+    [{ app_info: { whatsapp_number: ' 98300 ', helpline: '111' } }, '98300', true],
+    [{ app_info: { whatsapp_number: '', helpline: ' 111 ' } }, '111', true],
+    [{ app_info: { whatsapp_number: '', helpline: '', whatsapp_enabled: true } }, '', false],
+    [{ app_info: { whatsapp_number: '98300', whatsapp_enabled: 'no' } }, '98300', false],
+  ])('%j', async (json, number, enabled) => {
+    const { data } = setUp({ init: async () => AppInitData.fromJson(json) });
+    await jest.advanceTimersByTimeAsync(0);
+    expect([data.whatsappNumber, data.isWhatsappEnabled]).toEqual([number, enabled]);
+    data.dispose();
+  });
+});

@@ -1,0 +1,276 @@
+import type { AppInitData, AppNotificationItem, UserModel } from '../models/appModels';
+import type { PreferenceStore } from '../platform/preferences';
+import { READ_NOTIFICATION_IDS, SHOWN_SYSTEM_NOTIFICATION_IDS } from '../platform/storageKeys';
+import type { ApiService } from '../services/apiService';
+import { ApiErrorDialog, formatMessage, type ErrorDialogPort } from '../services/errorDialog';
+import { debugLog, describeError } from '../utils/debugLog';
+
+import { ChangeNotifier } from './changeNotifier';
+
+/** Posts one notification in the phone's tray (the notification service). */
+export interface TrayPoster {
+  showNotification(body: string, id: number, inbox: boolean, title: string, payload?: string): Promise<void>;
+}
+
+export interface AppDataOptions {
+  api: Pick<ApiService, 'getAppInit' | 'getNotifications'>;
+  prefs: PreferenceStore;
+  onUserRefreshed: (user: UserModel) => void;
+  tray?: TrayPoster;
+  dialog?: ErrorDialogPort;
+}
+
+export const BANNER_MS = 6000;
+const TICK_MS = 1000;
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function parseIds(list: readonly string[] | null): Set<number> {
+  const ids = new Set<number>();
+  for (const entry of list ?? []) {
+    if (/^\s*[+-]?\d+\s*$/.test(entry)) ids.add(Number.parseInt(entry, 10));
+  }
+  return ids;
+}
+
+/** Everything known about the game day, the countdown of the current bazi and the notification list. */
+export class AppDataProvider extends ChangeNotifier {
+  appData: AppInitData | null = null;
+  isLoading = false;
+  errorMessage: string | null = null;
+  currentBaziName = 'Bazi 1';
+  remainingSeconds = 0;
+  isBettingClosed = false;
+  isAllBaziOver = false;
+  isBeforeDayStart = false;
+  notifications: readonly AppNotificationItem[] = [];
+  isLoadingNotifications = false;
+  bannerNotification: AppNotificationItem | null = null;
+
+  readonly readNotificationIds = new Set<number>();
+  readonly shownSystemNotificationIds = new Set<number>();
+  knownNotificationIds = new Set<number>();
+  readIdsLoaded = false;
+  notificationsLoadedOnce = false;
+
+  private countdownTicker: ReturnType<typeof setInterval> | null = null;
+  private bannerTimer: ReturnType<typeof setTimeout> | null = null;
+  private readIdsLoad: Promise<void> | null = null;
+  private readonly api: AppDataOptions['api'];
+  private readonly prefs: PreferenceStore;
+  private readonly onUserRefreshed: AppDataOptions['onUserRefreshed'];
+  private readonly tray: TrayPoster | null;
+  private readonly dialog: ErrorDialogPort;
+
+  constructor(options: AppDataOptions) {
+    super();
+    this.api = options.api;
+    this.prefs = options.prefs;
+    this.onUserRefreshed = options.onUserRefreshed;
+    this.tray = options.tray ?? null;
+    this.dialog = options.dialog ?? ApiErrorDialog;
+    void this.loadData();
+  }
+
+  // ---- getters
+
+  get formattedCountdown(): string {
+    if (this.isAllBaziOver) return 'COMPLETED';
+    if (this.isBettingClosed && (!this.isBeforeDayStart || this.remainingSeconds < 1)) return 'CLOSED';
+    const total = this.remainingSeconds;
+    if (total < 1) return '00:00';
+    const h = Math.floor(total / 3600);
+    const m = Math.floor((total % 3600) / 60);
+    const s = total % 60;
+    return h === 0 ? `${pad2(m)}:${pad2(s)}` : `${pad2(h)}:${pad2(m)}:${pad2(s)}`;
+  }
+
+  get timerLabel(): string {
+    return this.appData?.activeBazi?.timerLabel ?? '';
+  }
+
+  get stageTitle(): string {
+    return this.appData?.activeBazi?.stageTitle ?? '';
+  }
+
+  get badgeText(): string {
+    return this.appData?.activeBazi?.badgeText ?? '';
+  }
+
+  get whatsappNumber(): string {
+    if (!this.appData) return '';
+    const number = this.appData.whatsappNumber.trim();
+    return number !== '' ? number : this.appData.helpline.trim();
+  }
+
+  get isWhatsappEnabled(): boolean {
+    return this.appData !== null && this.appData.whatsappEnabled && this.whatsappNumber !== '';
+  }
+
+  get unreadNotificationCount(): number {
+    return this.notifications.filter((item) => !item.isRead).length;
+  }
+
+  // ---- loading
+
+  /** App-init, then the notifications; a failure keeps what was shown and offers "Retry". */
+  readonly loadData = async (): Promise<void> => {
+    this.isLoading = true;
+    this.errorMessage = null;
+    this.notifyListeners();
+    try {
+      await this._ensureReadIdsLoaded();
+      const data = await this.api.getAppInit();
+      this.appData = data;
+      if (data.user) this.onUserRefreshed(data.user);
+      this._syncFromApiData();
+      this._startCountdownTicker();
+      this.notifyListeners();
+      await this.loadNotifications(true);
+    } catch (error) {
+      this.errorMessage = formatMessage(error);
+      this.dialog.show(this.errorMessage, { title: 'API Error', onRetry: this.loadData });
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  };
+
+  private _syncFromApiData(): void {
+    const active = this.appData?.activeBazi;
+    if (!active) return;
+    this.currentBaziName = active.name;
+    this.remainingSeconds = active.remainingSeconds;
+    this.isBettingClosed = active.isBettingClosed;
+    this.isAllBaziOver = active.isAllBaziOver;
+    this.isBeforeDayStart = active.isBeforeDayStart;
+  }
+
+  private _startCountdownTicker(): void {
+    this._stopCountdown();
+    if (this.isAllBaziOver) {
+      this.remainingSeconds = 0;
+      return;
+    }
+    this.countdownTicker = setInterval(() => {
+      if (this.isAllBaziOver) {
+        this._stopCountdown();
+        this.notifyListeners();
+      } else if (this.remainingSeconds > 0) {
+        this.remainingSeconds -= 1;
+        this.notifyListeners();
+      }
+    }, TICK_MS);
+  }
+
+  private _stopCountdown(): void {
+    if (this.countdownTicker !== null) clearInterval(this.countdownTicker);
+    this.countdownTicker = null;
+  }
+
+  get isCountdownRunning(): boolean {
+    return this.countdownTicker !== null;
+  }
+
+  async loadNotifications(silent = false): Promise<void> {
+    if (!silent) {
+      this.isLoadingNotifications = true;
+      this.notifyListeners();
+    }
+    try {
+      await this._ensureReadIdsLoaded();
+      const fetched = await this.api.getNotifications(!silent);
+      const list = fetched.map((item) => (this.readNotificationIds.has(item.id) ? item.copyWith({ isRead: true }) : item));
+
+      const forTray = list.filter((item) => !item.isRead && !this.shownSystemNotificationIds.has(item.id));
+      if (forTray.length > 0) {
+        for (const item of forTray) {
+          this.shownSystemNotificationIds.add(item.id);
+          void this.tray?.showNotification(item.message, item.id, true, item.title, item.type);
+        }
+        void this._saveReadNotificationIds();
+      }
+
+      if (this.notificationsLoadedOnce) {
+        const fresh = list.find((item) => !item.isRead && !this.knownNotificationIds.has(item.id));
+        if (fresh) this._showBanner(fresh);
+      }
+
+      this.knownNotificationIds = new Set(list.map((item) => item.id));
+      this.notificationsLoadedOnce = true;
+      this.notifications = list;
+    } catch (error) {
+      debugLog(`Error loading notifications: ${describeError(error)}`);
+    } finally {
+      this.isLoadingNotifications = false;
+      this.notifyListeners();
+    }
+  }
+
+  private _showBanner(item: AppNotificationItem): void {
+    this.bannerNotification = item;
+    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
+    this.bannerTimer = setTimeout(() => this.dismissBannerNotification(), BANNER_MS);
+  }
+
+  // ---- read marks
+
+  markNotificationAsRead(id: number): void {
+    this.readNotificationIds.add(id);
+    this.notifications = this.notifications.map((item) => (item.id === id ? item.copyWith({ isRead: true }) : item));
+    void this._saveReadNotificationIds();
+    if (this.bannerNotification?.id === id) this.dismissBannerNotification();
+    this.notifyListeners();
+  }
+
+  markAllNotificationsAsRead(): void {
+    for (const item of this.notifications) this.readNotificationIds.add(item.id);
+    this.notifications = this.notifications.map((item) => item.copyWith({ isRead: true }));
+    void this._saveReadNotificationIds();
+    this.dismissBannerNotification();
+    this.notifyListeners();
+  }
+
+  dismissBannerNotification(): void {
+    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
+    this.bannerTimer = null;
+    if (this.bannerNotification) {
+      this.bannerNotification = null;
+      this.notifyListeners();
+    }
+  }
+
+  /** Read once per process; overlapping callers share the one read. */
+  private _ensureReadIdsLoaded(): Promise<void> {
+    this.readIdsLoad ??= (async () => {
+      try {
+        const [read, shown] = await Promise.all([this.prefs.get(READ_NOTIFICATION_IDS), this.prefs.get(SHOWN_SYSTEM_NOTIFICATION_IDS)]);
+        // Marks made before the read finished are kept: the sets only grow.
+        for (const id of parseIds(read)) this.readNotificationIds.add(id);
+        for (const id of parseIds(shown)) this.shownSystemNotificationIds.add(id);
+      } catch (error) {
+        debugLog(`Error loading read notification IDs: ${describeError(error)}`);
+      }
+      this.readIdsLoaded = true;
+    })();
+    return this.readIdsLoad;
+  }
+
+  private async _saveReadNotificationIds(): Promise<void> {
+    try {
+      await this.prefs.set(READ_NOTIFICATION_IDS, [...this.readNotificationIds].map(String));
+      await this.prefs.set(SHOWN_SYSTEM_NOTIFICATION_IDS, [...this.shownSystemNotificationIds].map(String));
+    } catch (error) {
+      debugLog(`Error saving read notification IDs: ${describeError(error)}`);
+    }
+  }
+
+  override dispose(): void {
+    this._stopCountdown();
+    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
+    this.bannerTimer = null;
+    super.dispose();
+  }
+}

@@ -1,0 +1,77 @@
+import type { BetSlipItem } from '../models/appModels';
+import type { ApiService } from '../services/apiService';
+import { requestRefresh } from '../screens/passbookSignals';
+
+import type { AuthProvider } from './authProvider';
+import { ChangeNotifier } from './changeNotifier';
+
+export type { BetSlipItem };
+
+export interface BetOutcome {
+  success: boolean;
+  message: string | null;
+}
+
+export const JODI_BAZI_8_MESSAGE = 'Jodi betting is only available for Bazi 1 to 7. Bazi 8 has no next Bazi to pair with.';
+export const EMPTY_SLIP_MESSAGE = 'Please enter at least one valid number and bet amount (min ₹10).';
+
+export function lowBalanceMessage(total: number, balance: number): string {
+  return `Low balance! You need ₹${Math.trunc(total)}, but your current balance is ₹${Math.trunc(balance)}.`;
+}
+
+/** The new balance the server reports; a number sent as text is read too. */
+function reportedBalance(data: unknown): number | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const value = (data as Record<string, unknown>).new_wallet_balance;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return null;
+}
+
+type BalanceHolder = Pick<AuthProvider, 'user' | 'updateBalance'>;
+
+/** The game type and bazi being bet on, and the submission of a whole slip. */
+export class BettingProvider extends ChangeNotifier {
+  activeGameSlug = 'single';
+  selectedBaziNumber = 1;
+  isPlacing = false;
+
+  constructor(
+    private readonly api: Pick<ApiService, 'placeBet'>,
+    private readonly onBetPlaced: () => void = requestRefresh,
+  ) {
+    super();
+  }
+
+  setGameType(slug: string): void {
+    this.activeGameSlug = slug;
+    this.notifyListeners();
+  }
+
+  setBaziNumber(baziNumber: number): void {
+    this.selectedBaziNumber = baziNumber;
+    this.notifyListeners();
+  }
+
+  async submitCustomBets(auth: BalanceHolder, items: readonly BetSlipItem[]): Promise<BetOutcome> {
+    if (this.activeGameSlug === 'jodi' && this.selectedBaziNumber >= 8) return { success: false, message: JODI_BAZI_8_MESSAGE };
+    if (items.length === 0) return { success: false, message: EMPTY_SLIP_MESSAGE };
+    const total = items.reduce((sum, item) => sum + item.amount, 0);
+    const balance = auth.user?.walletBalance ?? 0;
+    if (balance < total) return { success: false, message: lowBalanceMessage(total, balance) };
+
+    this.isPlacing = true;
+    this.notifyListeners();
+    const result = await this.api.placeBet(this.selectedBaziNumber, items, this.activeGameSlug);
+    this.isPlacing = false;
+    if (!result.success) {
+      this.notifyListeners();
+      return { success: false, message: result.message };
+    }
+    const newBalance = reportedBalance(result.data) ?? (auth.user?.walletBalance ?? 0) - total;
+    await auth.updateBalance(newBalance);
+    this.onBetPlaced();
+    this.notifyListeners();
+    return { success: true, message: result.message };
+  }
+}
