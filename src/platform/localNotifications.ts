@@ -1,0 +1,102 @@
+import * as Notifications from 'expo-notifications';
+import { Linking, Platform } from 'react-native';
+
+import type { ChannelSettings, LocalNotificationRequest, LocalNotifications, PermissionState } from './notificationTray';
+import { trayIdentifier } from './notificationTray';
+
+export {
+  trayIdentifier,
+  type ChannelSettings,
+  type LocalNotificationRequest,
+  type LocalNotifications,
+  type PermissionState,
+} from './notificationTray';
+
+const PAYLOAD_KEY = 'payload';
+
+function payloadOf(response: Notifications.NotificationResponse): string {
+  const value = response.notification.request.content.data?.[PAYLOAD_KEY];
+  return typeof value === 'string' ? value : '';
+}
+
+function permissionState(response: Notifications.NotificationPermissionsStatus): PermissionState {
+  return { granted: response.granted, canAskAgain: response.canAskAgain, status: String(response.status) };
+}
+
+class ExpoLocalNotifications implements LocalNotifications {
+  private tapSubscription: { remove(): void } | null = null;
+
+  async initialize(onTap: (payload: string) => void): Promise<void> {
+    // Without a handler expo-notifications keeps posts out of the tray while the app is in front.
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+      }),
+    });
+    this.tapSubscription?.remove();
+    this.tapSubscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      onTap(payloadOf(response)),
+    );
+  }
+
+  async ensureChannel(channel: ChannelSettings): Promise<void> {
+    if (Platform.OS !== 'android') return;
+    if (await Notifications.getNotificationChannelAsync(channel.id)) return;
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: Notifications.AndroidImportance.MAX,
+      showBadge: channel.showBadge,
+      bypassDnd: channel.bypassDnd,
+      sound: channel.sound ? 'default' : null,
+      enableVibrate: channel.vibration,
+      enableLights: channel.lights,
+      audioAttributes: {
+        usage: Notifications.AndroidAudioUsage.NOTIFICATION,
+        contentType: Notifications.AndroidAudioContentType.SONIFICATION,
+      },
+    });
+  }
+
+  async post(request: LocalNotificationRequest): Promise<void> {
+    const identifier = trayIdentifier(request.id, request.tag);
+    // expo-notifications has no alert-only-once flag: an update of an entry still in the tray goes out silent instead.
+    const silent =
+      request.alertOnlyOnce &&
+      (await Notifications.getPresentedNotificationsAsync()).some((shown) => shown.request.identifier === identifier);
+    await Notifications.scheduleNotificationAsync({
+      identifier,
+      content: {
+        title: request.title,
+        body: request.body,
+        subtitle: request.summary,
+        data: { [PAYLOAD_KEY]: request.payload },
+        sound: silent ? false : 'default',
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+        autoDismiss: true,
+        sticky: false,
+      },
+      trigger: Platform.OS === 'android' ? { channelId: request.channelId } : null,
+    });
+  }
+
+  async getPermission(): Promise<PermissionState> {
+    return permissionState(await Notifications.getPermissionsAsync());
+  }
+
+  async requestPermission(): Promise<PermissionState> {
+    return permissionState(await Notifications.requestPermissionsAsync());
+  }
+
+  openAppSettings(): Promise<void> {
+    return Linking.openSettings();
+  }
+}
+
+export function createLocalNotifications(): LocalNotifications {
+  return new ExpoLocalNotifications();
+}

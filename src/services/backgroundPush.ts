@@ -1,0 +1,17 @@
+// Imported first by index.ts: the push library wants its background handler set outside React,
+// before the root component registers, so that a message can start the app's JS without a screen.
+import { createPushMessaging } from '../platform/pushMessaging';
+import { debugLog, describeError } from '../utils/debugLog';
+
+import { handleBackgroundPush } from './notificationService';
+
+export function registerBackgroundPush(): void {
+  try {
+    createPushMessaging().setBackgroundHandler((message) => handleBackgroundPush(message));
+  } catch (error) {
+    // A build without a Firebase configuration still starts, only without push.
+    debugLog(`Failed to initialize FCM notifications: ${describeError(error)}`);
+  }
+}
+
+registerBackgroundPush();
