@@ -1,6 +1,5 @@
-import './src/services/backgroundPush';
 import { registerRootComponent } from 'expo';
 
-import Root from './src/main';
+import { startApp } from './src/main';
 
-registerRootComponent(Root);
+registerRootComponent(startApp());

@@ -1,21 +1,31 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appNavigatorKey, type RootStackParamList } from './appNavigator';
 import { appConfig, configProblem } from './config';
 import { createCredentialStore, createPreferenceStore } from './platform/deviceStores';
-import { LocaleScope } from './providers/context';
+import type { PreferenceStore } from './platform/preferences';
+import { AppDataProvider } from './providers/appDataProvider';
+import { AuthProvider } from './providers/authProvider';
+import { BettingProvider } from './providers/bettingProvider';
+import { AppScopes, type SharedObjects } from './providers/context';
 import { LocaleProvider } from './providers/localeProvider';
+import { LoginScreen } from './screens/auth/LoginScreen';
+import { LanguageSelectionScreen } from './screens/LanguageSelectionScreen';
+import { MainNavigationShell } from './screens/MainNavigationShell';
+import { MenuScreen, NotificationsScreen, WalletScreen } from './screens/pushedPages';
+import { SplashScreen } from './screens/SplashScreen';
+import { StartupErrorScreen } from './screens/StartupErrorScreen';
 import { ApiErrorDialogHost } from './services/ApiErrorDialogHost';
 import { ApiService } from './services/apiService';
 import { ApiErrorDialog } from './services/errorDialog';
-import { SplashScreen } from './screens/SplashScreen';
-import { StartupErrorScreen } from './screens/StartupErrorScreen';
 import { colors } from './theme/appTheme';
 import { loadFontsInBackground } from './theme/fonts';
+import { installBrowserBack, syncBrowserHistory } from './widgets/backNavigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,48 +43,85 @@ const navigationTheme: Theme = {
   },
 };
 
-/** The shared objects of the process, made once in the start-up order. */
-export interface AppServices {
+/** The objects made in the entry point, before the first frame, none of them awaited. */
+export interface EntryObjects {
   api: ApiService;
-  preferences: ReturnType<typeof createPreferenceStore>;
+  auth: AuthProvider;
+  appData: AppDataProvider;
+  preferences: PreferenceStore;
 }
 
-export function createAppServices(): AppServices {
+export function createEntryObjects(): EntryObjects {
   const preferences = createPreferenceStore();
+  const credentials = createCredentialStore();
   // Creating the client starts reading the stored token; every request waits for it.
-  const api = new ApiService({ config: appConfig, credentials: createCredentialStore() });
-  return { api, preferences };
+  const api = new ApiService({ config: appConfig, credentials });
+  const auth = new AuthProvider(api, preferences, credentials);
+  const appData = new AppDataProvider({
+    api,
+    prefs: preferences,
+    onUserRefreshed: (user) => void auth.syncFromUser(user),
+  });
+  return { api, auth, appData, preferences };
 }
-
-ApiErrorDialog.attach(() => appNavigatorKey.isReady());
 
 /** The root: the theme, the root page stack keyed by appNavigatorKey, and the one error dialog. */
-export function ZerevirPlayApp({ services }: { services: AppServices }) {
-  // Made on first use and kept for the life of the root.
-  const [locale] = useState(() => new LocaleProvider(services.preferences));
-  useEffect(() => () => locale.dispose(), [locale]);
+export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
+  // The language and betting holders are made on first use and live as long as the root.
+  const [shared] = useState<SharedObjects>(() => ({
+    api: entry.api,
+    locale: new LocaleProvider(entry.preferences),
+    auth: entry.auth,
+    appData: entry.appData,
+    betting: new BettingProvider(entry.api),
+  }));
+  useEffect(
+    () => () => {
+      shared.locale.dispose();
+      shared.betting.dispose();
+    },
+    [shared],
+  );
 
   return (
     <SafeAreaProvider>
-      <LocaleScope locale={locale}>
-        <NavigationContainer ref={appNavigatorKey} theme={navigationTheme} documentTitle={{ formatter: () => 'Zerevir Play' }}>
+      <AppScopes shared={shared}>
+        <NavigationContainer
+          ref={appNavigatorKey}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => 'Zerevir Play' }}
+          onReady={installBrowserBack}
+          onStateChange={syncBrowserHistory}
+        >
           <StatusBar style="dark" />
-          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'fade' }}>
+          <NavigationBar style="light" />
+          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 220 }}>
             <Stack.Screen name="Splash" component={SplashScreen} />
+            <Stack.Screen name="LanguageSelection" component={LanguageSelectionScreen} />
+            <Stack.Screen name="Shell" component={MainNavigationShell} />
+            <Stack.Screen name="Login" component={LoginScreen} />
+            <Stack.Screen name="Wallet" component={WalletScreen} options={{ animation: 'slide_from_right' }} />
+            <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ animation: 'slide_from_right' }} />
+            <Stack.Screen name="Menu" component={MenuScreen} options={{ animation: 'slide_from_left' }} />
           </Stack.Navigator>
         </NavigationContainer>
         <ApiErrorDialogHost />
-      </LocaleScope>
+      </AppScopes>
     </SafeAreaProvider>
   );
 }
 
-/** The entry point's root component: nothing here is awaited before the first frame. */
-export default function Root() {
-  const [services] = useState(() => (configProblem ? null : createAppServices()));
-  useEffect(() => {
-    void loadFontsInBackground();
-  }, []);
-  if (configProblem || !services) return <StartupErrorScreen message={configProblem ?? ''} />;
-  return <ZerevirPlayApp services={services} />;
+ApiErrorDialog.attach(() => appNavigatorKey.isReady() && (appNavigatorKey.getRootState()?.routes.length ?? 0) > 0);
+
+/** The start-up sequence; returns the root component to register. */
+export function startApp(): ComponentType {
+  if (configProblem) {
+    const message = configProblem;
+    return () => <StartupErrorScreen message={message} />;
+  }
+  const entry = createEntryObjects();
+  void loadFontsInBackground();
+  return function Root() {
+    return <ZerevirPlayApp entry={entry} />;
+  };
 }

@@ -1,19 +1,58 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { ApiService } from '../services/apiService';
+
+import type { AppDataProvider } from './appDataProvider';
+import type { AuthProvider } from './authProvider';
+import type { BettingProvider } from './bettingProvider';
 import type { LocaleProvider } from './localeProvider';
 
+// One context per shared object; screens never construct them.
+const ApiContext = createContext<ApiService | null>(null);
 const LocaleContext = createContext<LocaleProvider | null>(null);
+const AuthContext = createContext<AuthProvider | null>(null);
+const AppDataContext = createContext<AppDataProvider | null>(null);
+const BettingContext = createContext<BettingProvider | null>(null);
 
+function required<T>(value: T | null, name: string): T {
+  if (value === null) throw new Error(`${name} needs its provider above it (see AppScopes in src/main.tsx).`);
+  return value;
+}
+
+export interface SharedObjects {
+  api: ApiService;
+  locale: LocaleProvider;
+  auth: AuthProvider;
+  appData: AppDataProvider;
+  betting: BettingProvider;
+}
+
+/** Hands the shared objects down, in the start-up order. */
+export function AppScopes({ shared, children }: { shared: SharedObjects; children: ReactNode }) {
+  return (
+    <ApiContext.Provider value={shared.api}>
+      <LocaleContext.Provider value={shared.locale}>
+        <AuthContext.Provider value={shared.auth}>
+          <AppDataContext.Provider value={shared.appData}>
+            <BettingContext.Provider value={shared.betting}>{children}</BettingContext.Provider>
+          </AppDataContext.Provider>
+        </AuthContext.Provider>
+      </LocaleContext.Provider>
+    </ApiContext.Provider>
+  );
+}
+
+/** Only the language, for pieces tested on their own. */
 export function LocaleScope({ locale, children }: { locale: LocaleProvider; children: ReactNode }) {
   return <LocaleContext.Provider value={locale}>{children}</LocaleContext.Provider>;
 }
 
-/** The language holder; only inside LocaleScope. Pair with useListenable/useSelector to redraw on change. */
-export function useLocale(): LocaleProvider {
-  const locale = useContext(LocaleContext);
-  if (!locale) throw new Error('useLocale() needs a LocaleScope above it (see src/main.tsx).');
-  return locale;
-}
+export const useApi = () => required(useContext(ApiContext), 'useApi()');
+/** The holders: pair with useListenable/useSelector to redraw on change. */
+export const useLocale = () => required(useContext(LocaleContext), 'useLocale()');
+export const useAuth = () => required(useContext(AuthContext), 'useAuth()');
+export const useAppData = () => required(useContext(AppDataContext), 'useAppData()');
+export const useBetting = () => required(useContext(BettingContext), 'useBetting()');
 
 /** For pieces that must still draw (in English) when no language holder is reachable. */
 export function useOptionalLocale(): LocaleProvider | null {

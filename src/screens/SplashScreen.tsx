@@ -1,24 +1,143 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLocale } from '../providers/context';
+import { useAuth, useLocale } from '../providers/context';
 import { useListenable } from '../providers/hooks';
-import { colors, textStyles } from '../theme/appTheme';
+import { inter, jakarta } from '../theme/appTheme';
 
-// Placeholder until the splash sequence lands: the app's name and tagline on the splash colour.
-export function SplashScreen() {
+import { localizedStatus, percentText, splashTick, SPLASH_TICK_MS } from './splashLogic';
+
+export type SplashTarget = 'LanguageSelection' | 'Shell';
+
+/** The splash: shows at least 16 and at most 40 ticks, then leaves once, by timer or by "ENTER". */
+export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => void }) {
+  const auth = useAuth();
   const locale = useListenable(useLocale());
+  const [frame, setFrame] = useState({ progress: 0.2, stage: 0 });
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const hasNavigated = useRef(false);
+  const mounted = useRef(true);
+  // The latest callback, so a redraw of the parent does not restart the ticker.
+  const leave = useRef(onLeave);
+  useEffect(() => {
+    leave.current = onLeave;
+  }, [onLeave]);
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const navigateToNext = useCallback(() => {
+    if (!mounted.current || hasNavigated.current) return;
+    hasNavigated.current = true;
+    stopTimer();
+    leave.current(auth.user ? 'Shell' : 'LanguageSelection');
+  }, [auth]);
+
+  useEffect(() => {
+    mounted.current = true;
+    let tickCount = 0;
+    let stage = 0;
+    timer.current = setInterval(() => {
+      tickCount += 1;
+      if (!mounted.current) return stopTimer();
+      const next = splashTick(tickCount, auth.isInitialized, stage);
+      stage = next.stage;
+      setFrame({ progress: next.progress, stage: next.stage });
+      if (next.leave) {
+        stopTimer();
+        navigateToNext();
+      }
+    }, SPLASH_TICK_MS);
+    return () => {
+      mounted.current = false;
+      stopTimer();
+    };
+  }, [auth, navigateToNext]);
+
+  const enter = locale.pick('ENTER', 'প্রবেশ করুন', 'प्रवेश करें');
   return (
     <View style={styles.page} testID="splash-screen">
-      <Text style={[textStyles.headlineMedium, styles.title]} accessibilityRole="header">
-        {locale.tr('appName')}
-      </Text>
-      <Text style={[textStyles.bodyMedium, styles.tagline]}>{locale.tr('tagline')}</Text>
+      <StatusBar style="light" />
+      <NavigationBar style="dark" />
+      {pictureFailed ? (
+        <View style={[StyleSheet.absoluteFill, styles.fallback]}>
+          <MaterialIcons name="sports-esports" size={70} color="#EA580C" />
+        </View>
+      ) : (
+        <Image
+          source={require('../../assets/images/splash.jpg')}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          onError={() => setPictureFailed(true)}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+      <SafeAreaView edges={['bottom']} style={styles.bottom}>
+        <View style={styles.row}>
+          <ActivityIndicator size={10} color="#38BDF8" style={styles.spinner} />
+          <Text style={styles.status} numberOfLines={1} testID="splash-status">
+            {localizedStatus(frame.stage, locale.languageCode)}
+          </Text>
+          <Text style={styles.percent} testID="splash-percent">
+            {percentText(frame.progress)}
+          </Text>
+        </View>
+        <View style={styles.track}>
+          <LinearGradient
+            colors={['#0A2558', '#EA580C', '#F59E0B']}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={[styles.fill, { width: `${Math.min(1, Math.max(0, frame.progress)) * 100}%` }]}
+          />
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.version}>{locale.pick('v3.4.1 (Stable)', 'v3.4.1 (স্টেবল)', 'v3.4.1 (स्टेबल)')}</Text>
+          <Pressable onPress={navigateToNext} style={styles.chip} accessibilityRole="button" accessibilityLabel={enter} testID="splash-enter">
+            <Text style={styles.chipLabel}>{enter}</Text>
+            <MaterialIcons name="arrow-forward" size={14} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </SafeAreaView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.ink, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: colors.onPrimary, textAlign: 'center' },
-  tagline: { color: 'rgba(255,255,255,0.8)', textAlign: 'center', marginTop: 8 },
+  page: { flex: 1, backgroundColor: '#07193F' },
+  fallback: { backgroundColor: '#070B19', alignItems: 'center', justifyContent: 'center' },
+  bottom: { position: 'absolute', left: 24, right: 24, bottom: 14, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { width: 10, height: 10, transform: [{ scale: 0.6 }], marginRight: 8 },
+  status: { ...inter(500), flex: 1, color: 'rgba(255,255,255,0.9)', fontSize: 11 },
+  percent: { ...jakarta(800), color: '#38BDF8', fontSize: 13, marginLeft: 8 },
+  track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.15)', overflow: 'hidden' },
+  fill: { height: 4, borderRadius: 2 },
+  version: { ...inter(400), flex: 1, color: 'rgba(255,255,255,0.5)', fontSize: 11 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.25)',
+  },
+  chipLabel: { ...jakarta(800), color: '#FFFFFF', fontSize: 12, letterSpacing: 0.5 },
 });
+
+/** The first page of the root stack; it replaces itself so Back never returns to it. */
+export function SplashScreen({ navigation }: { navigation: { replace: (name: SplashTarget) => void } }) {
+  const onLeave = useCallback((target: SplashTarget) => navigation.replace(target), [navigation]);
+  return <SplashView onLeave={onLeave} />;
+}

@@ -1,0 +1,59 @@
+import { memo, useCallback, useEffect, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth } from '../providers/context';
+import { useListenable, useSelector } from '../providers/hooks';
+import { colors } from '../theme/appTheme';
+import { AppBottomNavBar } from '../widgets/AppBottomNavBar';
+import { AppTopBar } from '../widgets/AppTopBar';
+import { useShellBack } from '../widgets/backNavigation';
+import { ShellNavigator, TAB_HOME } from '../widgets/ShellNavigator';
+
+import { LoginScreen } from './auth/LoginScreen';
+import { HomeScreen, PassbookScreen, PlayLobbyScreen, ProfileScreen, ResultsScreen } from './tabPages';
+
+const TAB_PAGES: ComponentType[] = [HomeScreen, ResultsScreen, PlayLobbyScreen, PassbookScreen, ProfileScreen];
+
+/** One tab page; kept mounted while hidden so it keeps its scroll position and state. */
+const TabSlot = memo(function TabSlot({ index, visible }: { index: number; visible: boolean }) {
+  const Page = TAB_PAGES[index];
+  return (
+    <View style={[StyleSheet.absoluteFill, !visible && styles.hidden]} aria-hidden={!visible} testID={`tab-slot-${index}`}>
+      <Page />
+    </View>
+  );
+});
+
+function ShellFrame() {
+  const current = useListenable(ShellNavigator.tabNotifier).value;
+  const onBack = useCallback(() => (current === TAB_HOME ? false : ShellNavigator.popTab()), [current]);
+  useShellBack(onBack);
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="main-shell">
+      <AppTopBar />
+      <View style={styles.body}>
+        {TAB_PAGES.map((_, index) => (
+          <TabSlot key={index} index={index} visible={index === current} />
+        ))}
+      </View>
+      <AppBottomNavBar selectedIndex={current} />
+    </SafeAreaView>
+  );
+}
+
+/** The logged-in player's main screen; the login screen takes its place when nobody is logged in. */
+export function MainNavigationShell() {
+  const loggedIn = useSelector(useAuth(), (auth) => auth.isLoggedIn);
+  // A new session starts on Home.
+  useEffect(() => {
+    if (!loggedIn) ShellNavigator.resetTo(TAB_HOME);
+  }, [loggedIn]);
+  return loggedIn ? <ShellFrame /> : <LoginScreen />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  body: { flex: 1, backgroundColor: colors.background },
+  hidden: { display: 'none' },
+});

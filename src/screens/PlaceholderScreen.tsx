@@ -1,0 +1,33 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, componentStyles } from '../theme/appTheme';
+
+/** A page that is only its title, standing in for a screen still to be built. */
+export function PlaceholderPage({ title, onBack, testID }: { title: string; onBack?: () => void; testID: string }) {
+  return (
+    <SafeAreaView style={componentStyles.page} edges={['top', 'bottom']} testID={testID}>
+      <View style={componentStyles.topBar}>
+        {onBack ? (
+          <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" style={styles.back} testID="placeholder-back">
+            <MaterialIcons name="arrow-back" size={22} color={colors.ink} />
+          </Pressable>
+        ) : null}
+        <Text style={componentStyles.topBarTitle} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** An empty tab page until its screen lands; only its name, for tests and screen readers. */
+export function EmptyTabPage({ name }: { name: string }) {
+  return <View style={styles.empty} testID={`tab-page-${name}`} accessibilityLabel={name} />;
+}
+
+const styles = StyleSheet.create({
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  empty: { flex: 1, backgroundColor: colors.background },
+});

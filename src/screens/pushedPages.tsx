@@ -1,0 +1,27 @@
+// Pages pushed above the shell that later screens replace; each is a page with its title.
+import { useNavigation } from '@react-navigation/native';
+
+import { useLocale } from '../providers/context';
+import { useListenable } from '../providers/hooks';
+
+import { PlaceholderPage } from './PlaceholderScreen';
+
+function useBack() {
+  const navigation = useNavigation();
+  return () => (navigation.canGoBack() ? navigation.goBack() : undefined);
+}
+
+export function WalletScreen() {
+  const locale = useListenable(useLocale());
+  return <PlaceholderPage title={locale.pick('Wallet', 'ওয়ালেট', 'वॉलेट')} onBack={useBack()} testID="wallet-screen" />;
+}
+
+export function NotificationsScreen() {
+  const locale = useListenable(useLocale());
+  return <PlaceholderPage title={locale.pick('Notifications', 'নোটিফিকেশন', 'सूचनाएं')} onBack={useBack()} testID="notifications-screen" />;
+}
+
+export function MenuScreen() {
+  const locale = useListenable(useLocale());
+  return <PlaceholderPage title={locale.pick('Navigation Menu', 'নেভিগেশন মেনু', 'नेविगेशन मेनू')} onBack={useBack()} testID="menu-screen" />;
+}

@@ -1,0 +1,8 @@
+// The five tab pages; each is an empty page until its screen lands.
+import { EmptyTabPage } from './PlaceholderScreen';
+
+export const HomeScreen = () => <EmptyTabPage name="home" />;
+export const ResultsScreen = () => <EmptyTabPage name="results" />;
+export const PlayLobbyScreen = () => <EmptyTabPage name="play" />;
+export const PassbookScreen = () => <EmptyTabPage name="passbook" />;
+export const ProfileScreen = () => <EmptyTabPage name="profile" />;

@@ -1,0 +1,177 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openPage } from '../appNavigator';
+import { useAppData, useAuth, useLocale } from '../providers/context';
+import { useListenable, useSelector } from '../providers/hooks';
+import { colors, componentStyles, jakarta } from '../theme/appTheme';
+
+import { AppSideNavDrawer } from './AppSideNavDrawer';
+import { badgeCount, wholeRupees } from './formatting';
+
+export const TOP_BAR_HEIGHT = 56;
+
+function WalletChip({ disabled }: { disabled: boolean }) {
+  const balance = useSelector(useAuth(), (auth) => auth.user?.walletBalance ?? 0);
+  const locale = useListenable(useLocale());
+  const label = `₹${wholeRupees(balance)}`;
+  return (
+    <Pressable
+      onPress={disabled ? undefined : () => openPage('Wallet')}
+      style={styles.wallet}
+      accessibilityRole="button"
+      accessibilityLabel={`${locale.tr('walletBalance')} ${label}`}
+      testID="top-bar-wallet"
+    >
+      <Text style={styles.walletAmount} numberOfLines={1} testID="top-bar-balance">
+        {label}
+      </Text>
+      <View style={styles.addTag}>
+        <Text style={styles.addText} numberOfLines={1}>
+          {locale.tr('addCash')}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function Bell({ disabled }: { disabled: boolean }) {
+  const unread = useSelector(useAppData(), (data) => data.unreadNotificationCount);
+  const locale = useListenable(useLocale());
+  const badge = badgeCount(unread);
+  return (
+    <Pressable
+      onPress={() => openPage('Notifications')}
+      disabled={disabled}
+      style={styles.bell}
+      accessibilityRole="button"
+      accessibilityLabel={locale.pick('Notifications', 'নোটিফিকেশন', 'सूचनाएं')}
+      accessibilityState={{ disabled }}
+      testID="top-bar-bell"
+    >
+      <MaterialIcons name="notifications-none" size={24} color={colors.ink} />
+      {badge ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} testID="top-bar-badge">
+            {badge}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function Title() {
+  const locale = useListenable(useLocale());
+  const [logoFailed, setLogoFailed] = useState(false);
+  return (
+    <View style={styles.title}>
+      {logoFailed ? (
+        <MaterialIcons name="sports-esports" size={30} color={colors.primary} />
+      ) : (
+        <Image source={require('../../assets/images/logo.png')} style={styles.logo} onError={() => setLogoFailed(true)} />
+      )}
+      <View style={styles.titleTexts}>
+        <Text style={styles.titleUpper} numberOfLines={1}>
+          {locale.tr('appTitleUpper')}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {locale.tr('appSubtitle')}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function MenuButton() {
+  const locale = useListenable(useLocale());
+  return (
+    <Pressable
+      onPress={() => AppSideNavDrawer.show()}
+      style={styles.menu}
+      accessibilityRole="button"
+      accessibilityLabel={locale.pick('Menu', 'মেনু', 'मेनू')}
+      testID="top-bar-menu"
+    >
+      <MaterialCommunityIcons name="menu" size={20} color={colors.primary} />
+    </Pressable>
+  );
+}
+
+export interface AppTopBarProps {
+  hideWalletAction?: boolean;
+  hideNotificationAction?: boolean;
+  /** A strip shown under the bar. */
+  bottom?: ReactNode;
+  /** Content scrolls beneath the bar: show its shadow. */
+  scrolled?: boolean;
+}
+
+/** The shared top bar: menu, brand, wallet chip and bell. Each part redraws only for what it shows. */
+export const AppTopBar = memo(function AppTopBar({ hideWalletAction = false, hideNotificationAction = false, bottom, scrolled }: AppTopBarProps) {
+  return (
+    <View style={[styles.bar, scrolled && componentStyles.topBarScrolled]} testID="app-top-bar">
+      <View style={[componentStyles.topBar, styles.row]}>
+        <MenuButton />
+        <Title />
+        <WalletChip disabled={hideWalletAction} />
+        <Bell disabled={hideNotificationAction} />
+      </View>
+      {bottom}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border, zIndex: 2 },
+  row: { height: TOP_BAR_HEIGHT, gap: 8, paddingHorizontal: 10 },
+  menu: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: '#FFF7ED',
+    borderWidth: 1,
+    borderColor: '#FED7AA',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
+  logo: { width: 32, height: 32, borderRadius: 16 },
+  titleTexts: { flexShrink: 1, minWidth: 0 },
+  titleUpper: { ...jakarta(800), color: colors.primary, fontSize: 12, letterSpacing: 0.3 },
+  subtitle: { ...jakarta(700), color: colors.secondary, fontSize: 10 },
+  wallet: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingLeft: 8,
+    paddingRight: 3,
+    paddingVertical: 3,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: '#FFFBF7',
+    maxWidth: 140,
+  },
+  walletAmount: { ...jakarta(800), color: colors.ink, fontSize: 13, flexShrink: 1 },
+  addTag: { backgroundColor: colors.tertiary, borderRadius: 999, paddingHorizontal: 6, paddingVertical: 2 },
+  addText: { ...jakarta(800), color: colors.onTertiary, fontSize: 9 },
+  bell: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    minWidth: 17,
+    height: 17,
+    borderRadius: 9,
+    paddingHorizontal: 3,
+    backgroundColor: '#DC2626',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: colors.surface,
+  },
+  badgeText: { ...jakarta(800), color: '#FFFFFF', fontSize: 9 },
+});
