@@ -117,7 +117,9 @@ ApiErrorDialog.attach(() => appNavigatorKey.isReady() && (appNavigatorKey.getRoo
 export function startApp(): ComponentType {
   if (configProblem) {
     const message = configProblem;
-    return () => <StartupErrorScreen message={message} />;
+    return function StartupError() {
+      return <StartupErrorScreen message={message} />;
+    };
   }
   const entry = createEntryObjects();
   void loadFontsInBackground();
