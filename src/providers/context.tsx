@@ -27,14 +27,14 @@ export interface SharedObjects {
   betting: BettingProvider;
 }
 
-/** Hands the shared objects down, in the start-up order. */
-export function AppScopes({ shared, children }: { shared: SharedObjects; children: ReactNode }) {
+/** Hands the shared objects down, in the start-up order (tests may hand in only some). */
+export function AppScopes({ shared, children }: { shared: Partial<SharedObjects>; children: ReactNode }) {
   return (
-    <ApiContext.Provider value={shared.api}>
-      <LocaleContext.Provider value={shared.locale}>
-        <AuthContext.Provider value={shared.auth}>
-          <AppDataContext.Provider value={shared.appData}>
-            <BettingContext.Provider value={shared.betting}>{children}</BettingContext.Provider>
+    <ApiContext.Provider value={shared.api ?? null}>
+      <LocaleContext.Provider value={shared.locale ?? null}>
+        <AuthContext.Provider value={shared.auth ?? null}>
+          <AppDataContext.Provider value={shared.appData ?? null}>
+            <BettingContext.Provider value={shared.betting ?? null}>{children}</BettingContext.Provider>
           </AppDataContext.Provider>
         </AuthContext.Provider>
       </LocaleContext.Provider>
