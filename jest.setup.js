@@ -3,3 +3,10 @@ require('./src/utils/debugLog').setDebugSink(null);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Icon fonts load asynchronously; in tests an icon is just its name.
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = require('react-native');
+  const icon = (props) => require('react').createElement(Text, { accessibilityElementsHidden: true }, props.name);
+  const set = Object.assign(icon, { glyphMap: {} });
+  return { MaterialIcons: set, MaterialCommunityIcons: set, Ionicons: set, FontAwesome5: set };
+});
