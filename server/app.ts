@@ -1,0 +1,137 @@
+// Builds the demo service: the Fastify instance with its store, clock, game day and routes.
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+import type Database from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { bearerToken, LoginThrottle, userForToken } from './accounts';
+import { ServiceClock } from './clock';
+import type { ServiceContext } from './context';
+import { openDatabase, prepareStatements } from './db';
+import { DrawBook, randomPatti, type PattiSource } from './draws';
+import { GameDay, ZonedCalendar, type Schedule } from './gameDay';
+import { ApiError } from './input';
+import { adminGuard, registerAdminRoutes } from './routes/admin';
+import { registerAccountRoutes } from './routes/account';
+import { registerCommunityRoutes } from './routes/community';
+import { registerGameRoutes } from './routes/game';
+import { isApiPath, registerWebRoutes } from './routes/web';
+import type { Settings } from './settings';
+
+export const BODY_LIMIT = 64 * 1024;
+
+export interface BuildOptions {
+  settings: Settings;
+  /** Defaults to real time, started at the CLOCK_START setting when it is given. */
+  clock?: ServiceClock;
+  /** Chooses each declared patti; random by default, fixed in tests. */
+  drawPatti?: PattiSource;
+  schedule?: Schedule;
+  /** An open database to use instead of opening DB_PATH. */
+  db?: Database.Database;
+}
+
+export interface DemoService {
+  app: FastifyInstance;
+  ctx: ServiceContext;
+}
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text).digest();
+}
+
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
+
+// Fastify's own refusals, in words the player can read.
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large (at most 64 KiB).',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; send a JSON object.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as application/json.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length.',
+};
+
+export function buildService(options: BuildOptions): DemoService {
+  const { settings } = options;
+  const db = options.db ?? openDatabase(settings.dbPath);
+  const st = prepareStatements(db);
+  const clock = options.clock ?? new ServiceClock(settings.clockStart ?? undefined);
+  const gameDay = new GameDay(new ZonedCalendar(settings.timeZone), options.schedule);
+  const draws = new DrawBook(db, st, gameDay, options.drawPatti ?? randomPatti);
+  draws.start(clock.now());
+  const ctx: ServiceContext = { settings, db, st, clock, gameDay, draws, throttle: new LoginThrottle() };
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false, return503OnClosing: true });
+  app.decorateRequest('now', 0);
+  app.decorateRequest('player', null);
+
+  const appKey = digest(settings.appKey);
+  const guardAdmin = adminGuard(settings.adminToken);
+
+  app.addHook('onRequest', async (request, reply) => {
+    request.now = clock.now();
+    const url = request.url;
+    if (!isApiPath(url)) return;
+    reply.header('Cache-Control', 'no-store');
+    if (url.startsWith('/admin')) {
+      guardAdmin(request);
+    } else {
+      const origin = request.headers.origin;
+      // A dev server on another loopback port (expo start) may call the service from the browser.
+      if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
+        reply
+          .header('Access-Control-Allow-Origin', origin)
+          .header('Vary', 'Origin')
+          .header('Access-Control-Allow-Methods', 'GET, POST')
+          .header(
+            'Access-Control-Allow-Headers',
+            'Content-Type, Accept, X-App-Key, X-App-Client, Authorization, Cache-Control, Pragma',
+          );
+        if (request.method === 'OPTIONS') return reply.code(204).send();
+      }
+      if (url === '/api/health' || url.startsWith('/api/health?')) return;
+      const sent = request.headers['x-app-key'];
+      if (typeof sent !== 'string' || !timingSafeEqual(digest(sent), appKey)) {
+        throw new ApiError(401, 'This app is not recognised by the server (wrong or missing app key).');
+      }
+      request.player = userForToken(st, bearerToken(request.headers.authorization)) ?? null;
+    }
+    // Declarations happen lazily: whoever asks first after a draw time sees it declared.
+    draws.catchUp(request.now);
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send({ status: 0, message: error.message });
+    }
+    const code = error.code ?? '';
+    const statusCode = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (statusCode >= 400 && statusCode < 500) {
+      return reply.code(statusCode).send({ status: 0, message: FRAMEWORK_MESSAGES[code] ?? 'The request could not be read.' });
+    }
+    console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
+    return reply.code(500).send({ status: 0, message: 'Something went wrong on the server. Please try again.' });
+  });
+
+  app.get('/api/health', async () => ({ status: 1, message: 'ok' }));
+  registerGameRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  registerCommunityRoutes(app, ctx);
+  registerAdminRoutes(app, ctx);
+  registerWebRoutes(app, ctx);
+
+  app.addHook('onClose', async () => {
+    if (!options.db) db.close();
+  });
+  return { app, ctx };
+}
+
+/** The Fastify instance alone, for callers that need nothing else. */
+export function buildApp(options: BuildOptions): FastifyInstance {
+  return buildService(options).app;
+}

@@ -1,0 +1,301 @@
+// The SQLite store: schema and the prepared statements every module shares. Money is kept in paise.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  mobile TEXT NOT NULL UNIQUE,
+  password_salt BLOB NOT NULL,
+  password_hash BLOB NOT NULL,
+  balance_paise INTEGER NOT NULL DEFAULT 0 CHECK (balance_paise >= 0),
+  referrer_id INTEGER REFERENCES users(id),
+  first_deposit_at INTEGER,
+  referral_rewarded_at INTEGER,
+  referral_reward_paise INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS users_referrer ON users(referrer_id);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS transactions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  type TEXT NOT NULL CHECK (type IN ('credit', 'debit')),
+  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  balance_after_paise INTEGER NOT NULL CHECK (balance_after_paise >= 0),
+  title TEXT NOT NULL,
+  note TEXT NOT NULL,
+  win_details TEXT NOT NULL DEFAULT '',
+  winning_bet TEXT,
+  description TEXT NOT NULL DEFAULT '',
+  trans_id TEXT NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS transactions_user ON transactions(user_id, id);
+
+CREATE TABLE IF NOT EXISTS bets (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  game_type TEXT NOT NULL,
+  day TEXT NOT NULL,
+  bazi INTEGER NOT NULL CHECK (bazi BETWEEN 1 AND 8),
+  number TEXT NOT NULL,
+  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'won', 'lost', 'cancelled')),
+  win_paise INTEGER NOT NULL DEFAULT 0,
+  transaction_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bets_user ON bets(user_id, id);
+CREATE INDEX IF NOT EXISTS bets_draw ON bets(day, bazi, status);
+
+CREATE TABLE IF NOT EXISTS results (
+  day TEXT NOT NULL,
+  bazi INTEGER NOT NULL,
+  patti TEXT NOT NULL,
+  single TEXT NOT NULL,
+  declared_at INTEGER NOT NULL,
+  PRIMARY KEY (day, bazi)
+);
+
+CREATE TABLE IF NOT EXISTS notifications (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id),
+  title TEXT NOT NULL,
+  message TEXT NOT NULL,
+  type TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, id);
+
+CREATE TABLE IF NOT EXISTS forum_posts (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id),
+  is_admin INTEGER NOT NULL DEFAULT 0,
+  text TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+  reply TEXT,
+  reply_at INTEGER,
+  created_at INTEGER NOT NULL,
+  day TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS forum_status ON forum_posts(status, id);
+CREATE INDEX IF NOT EXISTS forum_user ON forum_posts(user_id, day);
+
+CREATE TABLE IF NOT EXISTS push_tokens (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  token TEXT NOT NULL,
+  device_type TEXT NOT NULL,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, token)
+);
+`;
+
+export function openDatabase(path: string): Database.Database {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export interface UserRow {
+  id: number;
+  name: string;
+  mobile: string;
+  password_salt: Buffer;
+  password_hash: Buffer;
+  balance_paise: number;
+  referrer_id: number | null;
+  first_deposit_at: number | null;
+  referral_rewarded_at: number | null;
+  referral_reward_paise: number | null;
+  created_at: number;
+}
+
+export interface TransactionRow {
+  id: number;
+  user_id: number;
+  type: 'credit' | 'debit';
+  amount_paise: number;
+  balance_after_paise: number;
+  title: string;
+  note: string;
+  win_details: string;
+  winning_bet: string | null;
+  description: string;
+  trans_id: string;
+  created_at: number;
+}
+
+export interface BetRow {
+  id: number;
+  user_id: number;
+  game_type: string;
+  day: string;
+  bazi: number;
+  number: string;
+  amount_paise: number;
+  status: 'pending' | 'won' | 'lost' | 'cancelled';
+  win_paise: number;
+  transaction_id: string;
+  created_at: number;
+}
+
+export interface ResultRow {
+  day: string;
+  bazi: number;
+  patti: string;
+  single: string;
+  declared_at: number;
+}
+
+export interface NotificationRow {
+  id: number;
+  user_id: number | null;
+  title: string;
+  message: string;
+  type: string;
+  created_at: number;
+}
+
+export interface ForumRow {
+  id: number;
+  user_id: number | null;
+  is_admin: number;
+  text: string;
+  status: 0 | 1 | 2;
+  reply: string | null;
+  reply_at: number | null;
+  created_at: number;
+  day: string;
+  user_name: string | null;
+}
+
+/** Every statement the service runs, prepared once; none is built from input. */
+export function prepareStatements(db: Database.Database) {
+  return {
+    getMeta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
+    setMeta: db.prepare<[string, string]>(
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    ),
+
+    userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
+    userByMobile: db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?'),
+    userByToken: db.prepare<[string], UserRow>(
+      'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?',
+    ),
+    insertUser: db.prepare<[string, string, Buffer, Buffer, number | null, number]>(
+      'INSERT INTO users (name, mobile, password_salt, password_hash, referrer_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    insertSession: db.prepare<[string, number, number]>(
+      'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)',
+    ),
+    setBalance: db.prepare<[number, number]>('UPDATE users SET balance_paise = ? WHERE id = ?'),
+    markFirstDeposit: db.prepare<[number, number]>(
+      'UPDATE users SET first_deposit_at = ? WHERE id = ? AND first_deposit_at IS NULL',
+    ),
+    markReferralRewarded: db.prepare<[number, number, number]>(
+      'UPDATE users SET referral_rewarded_at = ?, referral_reward_paise = ? WHERE id = ? AND referral_rewarded_at IS NULL',
+    ),
+    referredBy: db.prepare<[number], UserRow>('SELECT * FROM users WHERE referrer_id = ? ORDER BY id DESC'),
+
+    insertTransaction: db.prepare<
+      [number, string, number, number, string, string, string, string | null, string, string, number]
+    >(
+      `INSERT INTO transactions (user_id, type, amount_paise, balance_after_paise, title, note, win_details,
+        winning_bet, description, trans_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    transactionById: db.prepare<[number], TransactionRow>('SELECT * FROM transactions WHERE id = ?'),
+    transactionsPage: db.prepare<[number, number, number], TransactionRow>(
+      'SELECT * FROM transactions WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
+    ),
+    ledgerSum: db.prepare<[number], { total: number | null }>(
+      "SELECT SUM(CASE type WHEN 'credit' THEN amount_paise ELSE -amount_paise END) AS total FROM transactions WHERE user_id = ?",
+    ),
+
+    insertBet: db.prepare<[number, string, string, number, string, number, string, number]>(
+      `INSERT INTO bets (user_id, game_type, day, bazi, number, amount_paise, transaction_id, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    betById: db.prepare<[number], BetRow>('SELECT * FROM bets WHERE id = ?'),
+    betsPage: db.prepare<[number, number, number], BetRow>(
+      'SELECT * FROM bets WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
+    ),
+    pendingBetsOfDraw: db.prepare<[string, number], BetRow>(
+      "SELECT * FROM bets WHERE day = ? AND bazi = ? AND status = 'pending' ORDER BY id",
+    ),
+    settleBet: db.prepare<[string, number, number]>('UPDATE bets SET status = ?, win_paise = ? WHERE id = ?'),
+
+    resultOf: db.prepare<[string, number], ResultRow>('SELECT * FROM results WHERE day = ? AND bazi = ?'),
+    resultsBetween: db.prepare<[string, string], ResultRow>(
+      'SELECT * FROM results WHERE day >= ? AND day <= ? ORDER BY day, bazi',
+    ),
+    insertResult: db.prepare<[string, number, string, string, number]>(
+      'INSERT OR IGNORE INTO results (day, bazi, patti, single, declared_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+
+    insertNotification: db.prepare<[number | null, string, string, string, number]>(
+      'INSERT INTO notifications (user_id, title, message, type, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    notificationsFor: db.prepare<[number, number], NotificationRow>(
+      'SELECT * FROM notifications WHERE user_id IS NULL OR user_id = ? ORDER BY id DESC LIMIT ?',
+    ),
+    broadcastNotifications: db.prepare<[number], NotificationRow>(
+      'SELECT * FROM notifications WHERE user_id IS NULL ORDER BY id DESC LIMIT ?',
+    ),
+
+    insertForumPost: db.prepare<[number | null, number, string, number, string | null, number | null, number, string]>(
+      `INSERT INTO forum_posts (user_id, is_admin, text, status, reply, reply_at, created_at, day)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    forumPostById: db.prepare<[number], ForumRow>(
+      `SELECT forum_posts.*, users.name AS user_name FROM forum_posts
+        LEFT JOIN users ON users.id = forum_posts.user_id WHERE forum_posts.id = ?`,
+    ),
+    approvedForumPosts: db.prepare<[number], ForumRow>(
+      `SELECT forum_posts.*, users.name AS user_name FROM forum_posts
+        LEFT JOIN users ON users.id = forum_posts.user_id WHERE status = 1 ORDER BY forum_posts.id DESC LIMIT ?`,
+    ),
+    pendingForumPostsOf: db.prepare<[number], ForumRow>(
+      `SELECT forum_posts.*, users.name AS user_name FROM forum_posts
+        LEFT JOIN users ON users.id = forum_posts.user_id
+        WHERE forum_posts.user_id = ? AND status IN (0, 2) ORDER BY forum_posts.id DESC LIMIT 50`,
+    ),
+    awaitingForumPosts: db.prepare<[], ForumRow>(
+      `SELECT forum_posts.*, users.name AS user_name FROM forum_posts
+        LEFT JOIN users ON users.id = forum_posts.user_id WHERE status = 0 ORDER BY forum_posts.id LIMIT 200`,
+    ),
+    forumPostsOfDay: db.prepare<[number, string], { count: number }>(
+      'SELECT COUNT(*) AS count FROM forum_posts WHERE user_id = ? AND day = ?',
+    ),
+    moderateForumPost: db.prepare<[number, string | null, number | null, number]>(
+      'UPDATE forum_posts SET status = ?, reply = COALESCE(?, reply), reply_at = COALESCE(?, reply_at) WHERE id = ?',
+    ),
+
+    upsertPushToken: db.prepare<[number, string, string, number]>(
+      `INSERT INTO push_tokens (user_id, token, device_type, updated_at) VALUES (?, ?, ?, ?)
+        ON CONFLICT(user_id, token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at`,
+    ),
+    deletePushToken: db.prepare<[number, string]>('DELETE FROM push_tokens WHERE user_id = ? AND token = ?'),
+    releasePushToken: db.prepare<[string, number]>('DELETE FROM push_tokens WHERE token = ? AND user_id != ?'),
+    pushTokensOf: db.prepare<[number], { token: string; device_type: string }>(
+      'SELECT token, device_type FROM push_tokens WHERE user_id = ? ORDER BY token',
+    ),
+  };
+}
+
+export type Statements = ReturnType<typeof prepareStatements>;

@@ -1,0 +1,181 @@
+// Accounts: login, register, the dashboard with its pages, payment info and the referral summary.
+import type { FastifyInstance } from 'fastify';
+
+import { hashPassword, issueToken, verifyPassword } from '../accounts';
+import { PAYMENT_LIMITS, REFERRAL_SHARE_TEMPLATE } from '../catalog';
+import { envelope, requirePlayer, type ServiceContext } from '../context';
+import type { UserRow } from '../db';
+import {
+  ApiError,
+  badRequest,
+  hasControlCharacters,
+  optionalText,
+  queryValue,
+  requireObject,
+  requireText,
+  rupees,
+} from '../input';
+import { betJson, maskMobile, transactionJson, userJson } from '../views';
+import { postLedger } from '../wallet';
+
+export const PAGE_SIZE = 20;
+const MOBILE = /^[0-9]{10}$/;
+
+function loginData(user: UserRow, token: string) {
+  return { token, ...userJson(user) };
+}
+
+export function referralMessage(origin: string, mobile: string, rewardRupees: number): string {
+  return REFERRAL_SHARE_TEMPLATE.replaceAll('{mobile}', mobile)
+    .replaceAll('{link}', `${origin}/r/${encodeURIComponent(mobile)}`)
+    .replaceAll('{reward}', String(rewardRupees));
+}
+
+function cursorParam(text: string | undefined): number {
+  if (text === undefined) return Number.MAX_SAFE_INTEGER;
+  if (!/^[1-9][0-9]{0,14}$/.test(text)) throw badRequest('The paging cursor "before" must be a positive whole number.');
+  return Number(text);
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { st, gameDay, settings, throttle } = ctx;
+
+  app.post('/api/login', async (request) => {
+    const body = requireObject(request.body);
+    const mobile = requireText(body, 'mobile', 'your mobile number').trim();
+    const password = requireText(body, 'password', 'your password');
+    if (!MOBILE.test(mobile)) throw badRequest('Please enter a valid 10-digit mobile number.');
+    if (password.length === 0 || password.length > 128) throw badRequest('Please enter your password / MPIN.');
+    const locked = throttle.lockedFor(mobile, request.now);
+    if (locked > 0) {
+      throw new ApiError(429, `Too many wrong passwords. Please try again in ${locked} ${locked === 1 ? 'minute' : 'minutes'}.`);
+    }
+    const user = st.userByMobile.get(mobile);
+    if (!(await verifyPassword(password, user)) || !user) {
+      throttle.fail(mobile, request.now);
+      throw new ApiError(401, 'Invalid mobile number or password.');
+    }
+    throttle.succeed(mobile);
+    const token = issueToken(st, user.id, request.now);
+    return envelope(`Welcome back, ${user.name}!`, loginData(user, token));
+  });
+
+  app.post('/api/register', async (request, reply) => {
+    const body = requireObject(request.body);
+    const name = requireText(body, 'name', 'your name').trim();
+    const mobile = requireText(body, 'mobile', 'your mobile number').trim();
+    const password = requireText(body, 'password', 'a password');
+    const referrerMobile = optionalText(body, 'referrer_mobile', 'The referrer mobile number')?.trim() ?? '';
+    if (name.length < 2 || name.length > 50) throw badRequest('Please enter your name (2 to 50 characters).');
+    if (hasControlCharacters(name) || /[<>]/.test(name)) throw badRequest('Your name may not contain < or > or control characters.');
+    if (!MOBILE.test(mobile)) throw badRequest('Please enter a valid 10-digit mobile number.');
+    if (password.length < 6) throw badRequest('Password must be at least 6 characters.');
+    if (password.length > 128) throw badRequest('Password must be at most 128 characters.');
+    let referrer: UserRow | undefined;
+    if (referrerMobile !== '') {
+      if (!MOBILE.test(referrerMobile)) throw badRequest('Referrer mobile number must be exactly 10 digits.');
+      if (referrerMobile === mobile) throw badRequest('You cannot use your own mobile number as the referrer.');
+      referrer = st.userByMobile.get(referrerMobile);
+      if (!referrer) throw badRequest('No account has that referrer mobile number.');
+    }
+    if (st.userByMobile.get(mobile)) throw new ApiError(409, 'This mobile number is already registered. Please log in.');
+
+    const { salt, hash } = await hashPassword(password);
+    const now = request.now;
+    const created = ctx.db.transaction(() => {
+      // Checked again inside the transaction: another registration may have finished while hashing.
+      if (st.userByMobile.get(mobile)) throw new ApiError(409, 'This mobile number is already registered. Please log in.');
+      const info = st.insertUser.run(name, mobile, salt, hash, referrer?.id ?? null, now);
+      const id = Number(info.lastInsertRowid);
+      if (settings.signupBonus > 0) {
+        postLedger(st, {
+          userId: id,
+          type: 'credit',
+          amountPaise: settings.signupBonus * 100,
+          title: 'Welcome bonus',
+          note: 'Signup bonus',
+          at: now,
+        });
+      }
+      return { user: st.userById.get(id) as UserRow, token: issueToken(st, id, now) };
+    })();
+    reply.code(200);
+    return envelope('Registration successful! Welcome to Zerevir Play.', loginData(created.user, created.token));
+  });
+
+  app.get('/api/v2/user-dashboard', async (request, reply) => {
+    const player = requirePlayer(request);
+    const history = queryValue(request.query, 'history');
+    const before = cursorParam(queryValue(request.query, 'before'));
+    if (history !== undefined && history !== 'bets' && history !== 'transactions') {
+      throw badRequest('history must be "bets" or "transactions".');
+    }
+    if (history === undefined && before !== Number.MAX_SAFE_INTEGER) throw badRequest('Send "before" together with "history".');
+    reply.header('Cache-Control', 'no-store');
+
+    const data: Record<string, unknown> = { user: userJson(player) };
+    if (history === undefined || history === 'bets') {
+      const rows = st.betsPage.all(player.id, before, PAGE_SIZE + 1);
+      const page = rows.slice(0, PAGE_SIZE);
+      data.bets = page.map((row) => betJson(row, gameDay));
+      data.next_bet_before = rows.length > PAGE_SIZE ? page[page.length - 1].id : null;
+    }
+    if (history === undefined || history === 'transactions') {
+      const rows = st.transactionsPage.all(player.id, before, PAGE_SIZE + 1);
+      const page = rows.slice(0, PAGE_SIZE);
+      data.transactions = page.map((row) => transactionJson(row, gameDay));
+      data.next_transaction_before = rows.length > PAGE_SIZE ? page[page.length - 1].id : null;
+    }
+    return envelope('Dashboard loaded.', data);
+  });
+
+  app.get('/api/v2/payment-info', async () =>
+    envelope('Payment info loaded.', {
+      upi_id: settings.upiId,
+      qr_code_url: '',
+      min_deposit: PAYMENT_LIMITS.minDeposit,
+      max_deposit: PAYMENT_LIMITS.maxDeposit,
+      min_withdraw: PAYMENT_LIMITS.minWithdraw,
+      max_withdraw: PAYMENT_LIMITS.maxWithdraw,
+      instructions: [
+        `Deposits from ₹${PAYMENT_LIMITS.minDeposit} to ₹${PAYMENT_LIMITS.maxDeposit}: send the amount by UPI, then share the receipt with the admin on WhatsApp.`,
+        `Withdrawals from ₹${PAYMENT_LIMITS.minWithdraw} to ₹${PAYMENT_LIMITS.maxWithdraw}: ask the admin on WhatsApp.`,
+        'Points are added to your wallet once the admin confirms.',
+      ],
+    }),
+  );
+
+  app.get('/api/v2/referral-summary', async (request) => {
+    const player = requirePlayer(request);
+    const reward = settings.referralReward;
+    const friends = st.referredBy.all(player.id);
+    const rewarded = friends.filter((friend) => friend.referral_rewarded_at !== null);
+    const earnedPaise = rewarded.reduce((sum, friend) => sum + (friend.referral_reward_paise ?? 0), 0);
+    const shareUrl = `${settings.publicOrigin}/r/${encodeURIComponent(player.mobile)}`;
+    return envelope('Referral summary loaded.', {
+      reward_amount: reward,
+      referrer_mobile: player.mobile,
+      share_message: referralMessage(settings.publicOrigin, player.mobile, reward),
+      referral_share_message: REFERRAL_SHARE_TEMPLATE,
+      how_to_refer_video_url: settings.howToReferVideoUrl,
+      share_url: shareUrl,
+      summary: {
+        reward_amount: reward,
+        total_referred: friends.length,
+        rewarded_count: rewarded.length,
+        pending_count: friends.length - rewarded.length,
+        total_earned: rupees(earnedPaise),
+      },
+      referrals: friends.map((friend) => ({
+        id: friend.id,
+        name: friend.name,
+        masked_mobile: maskMobile(friend.mobile),
+        joined_at: gameDay.calendar.dayDisplay(gameDay.today(friend.created_at)),
+        is_rewarded: friend.referral_rewarded_at !== null,
+        reward_amount: friend.referral_reward_paise === null ? reward : rupees(friend.referral_reward_paise),
+        rewarded_at:
+          friend.referral_rewarded_at === null ? null : gameDay.calendar.dateTimeDisplay(friend.referral_rewarded_at),
+      })),
+    });
+  });
+}

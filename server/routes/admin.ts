@@ -1,0 +1,249 @@
+// Admin routes: loopback only, and only with the X-Admin-Token header equal to ADMIN_TOKEN.
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { NOTIFICATION_TYPES } from '../catalog';
+import { envelope, type ServiceContext } from '../context';
+import type { ForumRow, UserRow } from '../db';
+import { BAZI_COUNT, type Slot } from '../gameDay';
+import {
+  ApiError,
+  badRequest,
+  hasControlCharacters,
+  optionalText,
+  requireInteger,
+  requireObject,
+  requireRupees,
+  requireText,
+  rupees,
+  rupeeText,
+} from '../input';
+import { forumPostJson, maskMobile, timelineJson, transactionJson, userJson } from '../views';
+import { postLedger } from '../wallet';
+
+import { checkForumText } from './community';
+
+const MAX_ADVANCE_SECONDS = 400 * 86_400;
+const MAX_WALLET_RUPEES = 10_000_000;
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
+}
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text).digest();
+}
+
+function cleanText(body: Record<string, unknown>, key: string, label: string, max: number): string {
+  const text = requireText(body, key, label).trim();
+  if (text.length === 0 || text.length > max) throw badRequest(`${label} must have 1 to ${max} characters.`);
+  if (hasControlCharacters(text)) throw badRequest(`${label} may not contain control characters.`);
+  return text;
+}
+
+/** Refuses an admin request unless the routes are on, it came over loopback and it carries the token. */
+export function adminGuard(adminToken: string | null): (request: FastifyRequest) => void {
+  const expected = adminToken === null ? null : digest(adminToken);
+  return (request) => {
+    if (expected === null) throw new ApiError(404, 'The admin routes are off: set ADMIN_TOKEN to turn them on.');
+    if (!isLoopback(request.socket.remoteAddress)) throw new ApiError(403, 'The admin routes answer only on loopback.');
+    const sent = request.headers['x-admin-token'];
+    if (typeof sent !== 'string' || !timingSafeEqual(digest(sent), expected)) {
+      throw new ApiError(401, 'The X-Admin-Token header is missing or wrong.');
+    }
+  };
+}
+
+export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { st, gameDay, settings, clock, draws } = ctx;
+
+  function clockState(now: number) {
+    const today = gameDay.today(now);
+    return {
+      now: new Date(now).toISOString(),
+      local_time: gameDay.calendar.isoLocal(now),
+      time_zone: settings.timeZone,
+      day: today,
+      timeline: timelineJson(today, draws.resultsBetween(today, today).get(today), gameDay, now).map((item) => ({
+        bazi_number: item.bazi_number,
+        status: item.status,
+        result_formatted: item.result_formatted,
+      })),
+    };
+  }
+
+  /** The first instant at or after `now` at which bazi `bazi` is in `stage`. */
+  function nextStageInstant(now: number, bazi: number, stage: string): number {
+    const today = gameDay.today(now);
+    const at = (day: string): [number, number] => {
+      const slot: Slot = { day, bazi };
+      if (stage === 'open') {
+        // Open and the one the home screen follows: the bazi before it has just been declared.
+        const from = bazi === 1 ? gameDay.openAt(day) : gameDay.drawAt({ day, bazi: bazi - 1 });
+        return [from, gameDay.cutoffAt(slot)];
+      }
+      if (stage === 'drawing') return [gameDay.cutoffAt(slot), gameDay.drawAt(slot)];
+      return [gameDay.drawAt(slot), Number.POSITIVE_INFINITY];
+    };
+    const [from, until] = at(today);
+    if (now >= from && now < until) return now;
+    if (now < from) return from;
+    return at(gameDay.calendar.addDays(today, 1))[0];
+  }
+
+  app.post('/admin/clock', async (request) => {
+    const body = requireObject(request.body);
+    const now = request.now;
+    let target: number;
+    if (body.now !== undefined) {
+      if (typeof body.now !== 'string' || !/^\d{4}-\d{2}-\d{2}T/.test(body.now) || Number.isNaN(Date.parse(body.now))) {
+        throw badRequest('now must be an ISO time such as 2026-03-05T04:00:00Z.');
+      }
+      target = Date.parse(body.now);
+    } else if (body.advance_seconds !== undefined) {
+      target = now + requireInteger(body, 'advance_seconds', 0, MAX_ADVANCE_SECONDS) * 1000;
+    } else if (body.bazi !== undefined) {
+      const bazi = requireInteger(body, 'bazi', 1, BAZI_COUNT);
+      if (body.stage !== 'open' && body.stage !== 'drawing' && body.stage !== 'declared') {
+        throw badRequest('stage must be "open", "drawing" or "declared".');
+      }
+      target = nextStageInstant(now, bazi, body.stage);
+    } else {
+      throw badRequest('Send {"now": ISO time}, {"advance_seconds": n} or {"bazi": n, "stage": "open" | "drawing" | "declared"}.');
+    }
+    if (target < now) {
+      throw new ApiError(409, `The clock only moves forward; it is at ${new Date(now).toISOString()}.`);
+    }
+    if (target - now > MAX_ADVANCE_SECONDS * 1000) throw badRequest('The clock moves at most 400 days at a time.');
+    clock.set(target);
+    draws.catchUp(target);
+    return envelope(`The clock is at ${gameDay.calendar.isoLocal(target)}.`, clockState(target));
+  });
+
+  function userByMobile(body: Record<string, unknown>): UserRow {
+    const mobile = requireText(body, 'mobile', 'the mobile number').trim();
+    if (!/^[0-9]{10}$/.test(mobile)) throw badRequest('mobile must be 10 digits.');
+    const user = st.userByMobile.get(mobile);
+    if (!user) throw new ApiError(404, 'No account has that mobile number.');
+    return user;
+  }
+
+  app.post('/admin/wallet', async (request) => {
+    const body = requireObject(request.body);
+    const user = userByMobile(body);
+    const amountPaise = requireRupees(body, 'amount', MAX_WALLET_RUPEES);
+    if (body.type !== 'credit' && body.type !== 'debit') throw badRequest('type must be "credit" or "debit".');
+    const type = body.type;
+    const note = optionalText(body, 'note')?.trim() ?? '';
+    if (note.length > 200 || hasControlCharacters(note)) throw badRequest('note must be at most 200 plain characters.');
+    const now = request.now;
+
+    const line = ctx.db.transaction(() => {
+      const line = postLedger(st, {
+        userId: user.id,
+        type,
+        amountPaise,
+        title: type === 'credit' ? 'Deposit' : 'Withdrawal',
+        note: note || (type === 'credit' ? 'Added by admin' : 'Withdrawn by admin'),
+        description: type === 'credit' ? 'Wallet deposit' : 'Wallet withdrawal',
+        at: now,
+      });
+      st.insertNotification.run(
+        user.id,
+        type === 'credit' ? 'Deposit received' : 'Withdrawal processed',
+        type === 'credit'
+          ? `${rupeeText(amountPaise)} was added to your wallet. Balance: ${rupeeText(line.balance_after_paise)}.`
+          : `${rupeeText(amountPaise)} was withdrawn from your wallet. Balance: ${rupeeText(line.balance_after_paise)}.`,
+        type === 'credit' ? 'deposit' : 'withdraw',
+        now,
+      );
+      // The referrer earns the reward at the friend's first deposit, once.
+      if (type === 'credit' && st.markFirstDeposit.run(now, user.id).changes === 1 && user.referrer_id !== null) {
+        const rewardPaise = settings.referralReward * 100;
+        if (st.markReferralRewarded.run(now, rewardPaise, user.id).changes === 1 && rewardPaise > 0) {
+          postLedger(st, {
+            userId: user.referrer_id,
+            type: 'credit',
+            amountPaise: rewardPaise,
+            title: 'Referral reward',
+            note: `Referral reward for ${user.name}`,
+            description: `Your friend ${maskMobile(user.mobile)} made a first deposit`,
+            at: now,
+          });
+          st.insertNotification.run(
+            user.referrer_id,
+            'Referral reward',
+            `${user.name} made a first deposit: ${rupeeText(rewardPaise)} was added to your wallet.`,
+            'wallet',
+            now,
+          );
+        }
+      }
+      return line;
+    })();
+    const updated = st.userById.get(user.id) as UserRow;
+    return envelope(`Wallet ${type === 'credit' ? 'credited' : 'debited'}. Balance: ${rupeeText(updated.balance_paise)}.`, {
+      user: userJson(updated),
+      wallet_balance: rupees(updated.balance_paise),
+      transaction: transactionJson(line, gameDay),
+    });
+  });
+
+  app.post('/admin/notifications', async (request) => {
+    const body = requireObject(request.body);
+    const title = cleanText(body, 'title', 'title', 100);
+    const message = cleanText(body, 'message', 'message', 1000);
+    const type = optionalText(body, 'type') ?? 'announcement';
+    if (!(NOTIFICATION_TYPES as readonly string[]).includes(type)) {
+      throw badRequest(`type must be one of: ${NOTIFICATION_TYPES.join(', ')}.`);
+    }
+    const user = body.mobile === undefined || body.mobile === null ? null : userByMobile(body);
+    const info = st.insertNotification.run(user?.id ?? null, title, message, type, request.now);
+    return envelope(user ? `Notification sent to ${user.mobile}.` : 'Notification sent to everyone.', {
+      id: Number(info.lastInsertRowid),
+    });
+  });
+
+  app.get('/admin/forum', async (request) =>
+    envelope(
+      'Posts awaiting approval.',
+      st.awaitingForumPosts.all().map((row) => forumPostJson(row, gameDay, request.player?.id ?? null)),
+    ),
+  );
+
+  app.post('/admin/forum', async (request) => {
+    const body = requireObject(request.body);
+    const text = checkForumText(requireText(body, 'forum_text', 'the text of the post'));
+    const info = st.insertForumPost.run(null, 1, text, 1, null, null, request.now, gameDay.today(request.now));
+    const post = st.forumPostById.get(Number(info.lastInsertRowid)) as ForumRow;
+    return envelope('Admin post published.', forumPostJson(post, gameDay, null));
+  });
+
+  app.post<{ Params: { id: string } }>('/admin/forum/:id', async (request) => {
+    if (!/^[1-9][0-9]{0,14}$/.test(request.params.id)) throw badRequest('The post id must be a positive whole number.');
+    const body = requireObject(request.body);
+    if (body.action !== 'approve' && body.action !== 'reject') throw badRequest('action must be "approve" or "reject".');
+    const replyText = optionalText(body, 'reply');
+    const reply = replyText === undefined ? null : checkForumText(replyText);
+    const id = Number(request.params.id);
+    const post = st.forumPostById.get(id);
+    if (!post) throw new ApiError(404, 'No forum post has that id.');
+    const status = body.action === 'approve' ? 1 : 2;
+    ctx.db.transaction(() => {
+      st.moderateForumPost.run(status, reply, reply === null ? null : request.now, id);
+      if (post.user_id !== null) {
+        st.insertNotification.run(
+          post.user_id,
+          status === 1 ? 'Forum post approved' : 'Forum post not approved',
+          status === 1 ? 'Your forum post is now live in the community.' : 'Your forum post was not approved by the admin.',
+          'general',
+          request.now,
+        );
+      }
+    })();
+    const updated = st.forumPostById.get(id) as ForumRow;
+    return envelope(status === 1 ? 'Post approved.' : 'Post rejected.', forumPostJson(updated, gameDay, null));
+  });
+}

@@ -1,0 +1,148 @@
+// The game day: app-init, monthly-chart and bet-place.
+import type { FastifyInstance } from 'fastify';
+
+import { appInfoJson, gameInfo, GAMES, HOW_TO_PLAY, MAX_BET_RUPEES, MAX_SLIP_BETS, MIN_BET_RUPEES, rateJson } from '../catalog';
+import { envelope, requirePlayer, type ServiceContext } from '../context';
+import type { BetRow } from '../db';
+import { BAZI_COUNT, baziName, FIRST_CHART_DAY } from '../gameDay';
+import { ApiError, badRequest, queryValue, requireInteger, requireObject, rupees, rupeeText } from '../input';
+import { isValidNumber, NUMBER_RULE_MESSAGES, parseGameType } from '../numberRules';
+import { activeBaziJson, betJson, chartRowJson, timelineJson, userJson } from '../views';
+import { newTransId, postLedger } from '../wallet';
+
+export const JODI_RULE_MESSAGE =
+  'Jodi betting is only available for Bazi 1 to 7. Bazi 8 has no next Bazi to pair with.';
+export const EMPTY_SLIP_MESSAGE = 'Please enter at least one valid number and bet amount (min ₹10).';
+
+export function bannerList(origin: string): string[] {
+  return [`${origin}/media/banners/live-results.png`, `${origin}/media/banners/refer.svg`, `${origin}/media/banners/rates.svg`];
+}
+
+export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { gameDay, draws, st, settings } = ctx;
+
+  app.get('/api/v2/app-init', async (request) => {
+    const now = request.now;
+    const today = gameDay.today(now);
+    const firstChartDay = gameDay.calendar.addDays(today, -29);
+    const results = draws.resultsBetween(firstChartDay, today);
+    const recent = [];
+    for (let i = 0; i < 30; i += 1) {
+      const day = gameDay.calendar.addDays(today, -i);
+      if (day < FIRST_CHART_DAY) break;
+      recent.push(chartRowJson(day, results.get(day), gameDay, now));
+    }
+    const beforeDayStart = now < gameDay.openAt(today);
+    const yesterday = gameDay.calendar.addDays(today, -1);
+    const data: Record<string, unknown> = {
+      app_info: appInfoJson(settings),
+      banners: bannerList(settings.publicOrigin),
+      active_bazi: activeBaziJson(gameDay, now),
+      timeline: timelineJson(today, results.get(today), gameDay, now),
+      recent_chart_30_days: recent,
+      rates: GAMES.map(rateJson),
+      how_to_play: HOW_TO_PLAY,
+      server_time: gameDay.calendar.isoLocal(now),
+    };
+    if (beforeDayStart) data.home_yesterday_timeline = timelineJson(yesterday, results.get(yesterday), gameDay, now);
+    if (request.player) data.user = userJson(request.player);
+    return envelope('App data loaded.', data);
+  });
+
+  app.get('/api/v2/monthly-chart', async (request) => {
+    const yearText = queryValue(request.query, 'year');
+    const monthText = queryValue(request.query, 'month');
+    if (yearText === undefined || monthText === undefined) throw badRequest('Please give the year and the month.');
+    if (!/^\d{4}$/.test(yearText) || !/^\d{1,2}$/.test(monthText) || Number(monthText) < 1 || Number(monthText) > 12) {
+      throw badRequest('The year must have four digits and the month must be from 1 to 12.');
+    }
+    const year = Number(yearText);
+    const month = Number(monthText);
+    const first = `${year}-${String(month).padStart(2, '0')}-01`;
+    if (first < FIRST_CHART_DAY) throw badRequest('Results are kept from January 2025 on.');
+    const today = gameDay.today(request.now);
+    const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+    const last = gameDay.calendar.addDays(first, daysInMonth - 1);
+    const until = last < today ? last : today;
+    const days = [];
+    if (first <= today) {
+      const results = draws.resultsBetween(first, until);
+      for (let day = until; day >= first; day = gameDay.calendar.addDays(day, -1)) {
+        days.push(chartRowJson(day, results.get(day), gameDay, request.now));
+      }
+    }
+    return envelope('Monthly chart loaded.', { year, month, days });
+  });
+
+  app.post('/api/v2/bet-place', async (request) => {
+    const player = requirePlayer(request);
+    const body = requireObject(request.body);
+
+    if (typeof body.game_type !== 'string') throw badRequest('Please choose a game type.');
+    const game = parseGameType(body.game_type);
+    if (!game) throw badRequest('Unknown game type. Choose single, jodi, single_patti, double_patti, triple_patti or cp.');
+    const bazi = requireInteger(body, 'bazi_number', 1, BAZI_COUNT, 'The bazi number');
+    if (game === 'jodi' && bazi === BAZI_COUNT) throw badRequest(JODI_RULE_MESSAGE);
+
+    if (!Array.isArray(body.bets) || body.bets.length === 0) throw badRequest(EMPTY_SLIP_MESSAGE);
+    if (body.bets.length > MAX_SLIP_BETS) throw badRequest(`A slip holds at most ${MAX_SLIP_BETS} bets.`);
+    const slip = body.bets.map((item, index) => {
+      const row = `Bet ${index + 1}`;
+      const bet = requireObject(item, row);
+      if (typeof bet.number !== 'string') throw badRequest(`${row}: the number must be text.`);
+      const number = bet.number.trim();
+      if (!isValidNumber(game, number)) throw badRequest(`${row}: ${NUMBER_RULE_MESSAGES[game]}`);
+      const amount = bet.amount;
+      if (typeof amount !== 'number' || !Number.isFinite(amount)) throw badRequest(`${row}: the stake must be a number of rupees.`);
+      if (!Number.isInteger(amount) || amount <= 0) throw badRequest(`${row}: the stake must be a whole number of rupees above 0.`);
+      if (amount < MIN_BET_RUPEES) throw badRequest(`${row}: the minimum stake is ₹${MIN_BET_RUPEES}.`);
+      if (amount > MAX_BET_RUPEES) throw badRequest(`${row}: the maximum stake is ₹${MAX_BET_RUPEES}.`);
+      return { number, amountPaise: amount * 100 };
+    });
+
+    const now = request.now;
+    const day = gameDay.today(now);
+    const slot = { day, bazi };
+    if (!gameDay.isOpen(slot, now)) {
+      const stage = gameDay.stage(slot, now);
+      throw new ApiError(
+        409,
+        stage === 'upcoming'
+          ? `${baziName(bazi)} opens for bets at ${gameDay.dayOpenText()}.`
+          : `Betting is closed for ${baziName(bazi)}: bets close ${gameDay.schedule.cutoffMinutes} minutes before the draw.`,
+      );
+    }
+
+    const info = gameInfo(game);
+    const total = slip.reduce((sum, bet) => sum + bet.amountPaise, 0);
+    const transId = newTransId();
+    const placed = ctx.db.transaction(() => {
+      const line = postLedger(st, {
+        userId: player.id,
+        type: 'debit',
+        amountPaise: total,
+        title: 'Bet placed',
+        note: `${info.title} · ${baziName(bazi)}`,
+        description: `${slip.length} ${slip.length === 1 ? 'bet' : 'bets'}: ${slip.map((b) => b.number).join(', ')}`,
+        transId,
+        at: now,
+      });
+      const bets: BetRow[] = slip.map((bet) => {
+        const info = st.insertBet.run(player.id, game, day, bazi, bet.number, bet.amountPaise, transId, now);
+        return st.betById.get(Number(info.lastInsertRowid)) as BetRow;
+      });
+      return { line, bets };
+    })();
+
+    const balance = rupees(placed.line.balance_after_paise);
+    return envelope(`Bet placed successfully! ${slip.length} ${slip.length === 1 ? 'bet' : 'bets'} of ${rupeeText(total)} on ${baziName(bazi)}.`, {
+      new_wallet_balance: balance,
+      wallet_balance: balance,
+      total_amount: rupees(total),
+      transaction_id: transId,
+      game_type: game,
+      bazi_number: bazi,
+      bets: placed.bets.map((bet) => betJson(bet, gameDay)),
+    });
+  });
+}

@@ -1,0 +1,158 @@
+// The web export at "/", the referral landing page and the banner pictures.
+import { createReadStream } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ServiceContext } from '../context';
+import { ApiError } from '../input';
+import { REPO_ROOT } from '../settings';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+// Pages and pictures we generate load nothing and run no script.
+const LOCKED_DOWN = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'";
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+}
+
+function svgBanner(title: string, subtitle: string, from: string, to: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="500" viewBox="0 0 1200 500">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<rect width="1200" height="500" fill="url(#g)"/>
+<circle cx="1060" cy="90" r="260" fill="#ffffff" fill-opacity="0.12"/>
+<text x="60" y="235" font-family="sans-serif" font-size="76" font-weight="700" fill="#ffffff">${escapeHtml(title)}</text>
+<text x="60" y="310" font-family="sans-serif" font-size="40" fill="#ffffff" fill-opacity="0.9">${escapeHtml(subtitle)}</text>
+</svg>`;
+}
+
+const SVG_BANNERS: Record<string, string> = {
+  'refer.svg': svgBanner('Refer & Earn', 'A reward on every friend\'s first deposit', '#0A1B3D', '#9A3412'),
+  'rates.svg': svgBanner('Up to 700X', 'Single, Jodi, Patti and CP rates', '#1D4ED8', '#4338CA'),
+};
+
+export function referralPage(mobile: string): string {
+  const number = escapeHtml(mobile);
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Invited to Zerevir Play</title>
+<style>body{font-family:sans-serif;background:#FFFBF7;color:#0F172A;margin:0;padding:32px 20px;text-align:center}
+.card{max-width:420px;margin:0 auto;background:#fff;border:1px solid #EADFD4;border-radius:14px;padding:24px}
+.number{font-size:28px;font-weight:700;letter-spacing:2px;color:#0A2558;margin:12px 0}
+a.button{display:inline-block;margin-top:16px;background:#EA580C;color:#fff;text-decoration:none;padding:12px 24px;border-radius:10px;font-weight:700}</style>
+</head><body><main class="card">
+<h1>You are invited to Zerevir Play</h1>
+<p>When you sign up, tap "Invited by a friend?" and enter this referrer mobile number:</p>
+<p class="number">${number}</p>
+<a class="button" href="/">Open Zerevir Play</a>
+</main></body></html>`;
+}
+
+function pathOf(url: string): string {
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : url.slice(0, end);
+}
+
+export function isApiPath(url: string): boolean {
+  const path = pathOf(url);
+  return path === '/api' || path.startsWith('/api/') || path === '/admin' || path.startsWith('/admin/');
+}
+
+/** A file inside `root` for a URL path, or null when the path leaves it or names a hidden file. */
+export function resolveInside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathOf(urlPath));
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const relative = normalize(decoded).replace(/^[/\\]+/, '');
+  if (relative.split(/[/\\]/).some((part) => part.startsWith('.'))) return null;
+  const full = join(root, relative);
+  return full === root || full.startsWith(root + sep) ? full : null;
+}
+
+async function sendFile(reply: FastifyReply, file: string, cache: string): Promise<boolean> {
+  try {
+    const info = await stat(file);
+    if (!info.isFile()) return false;
+    reply
+      .code(200)
+      .header('Content-Type', CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
+      .header('Content-Length', info.size)
+      .header('Cache-Control', cache);
+    await reply.send(createReadStream(file));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const webDir = ctx.settings.webDir;
+  const bannerPicture = join(REPO_ROOT, 'assets', 'images', 'banner.png');
+
+  app.get<{ Params: { mobile: string } }>('/r/:mobile', async (request, reply) => {
+    const mobile = request.params.mobile;
+    if (!/^[0-9]{10}$/.test(mobile)) throw new ApiError(404, 'A referral link ends with a 10-digit mobile number.');
+    reply.header('Content-Type', 'text/html; charset=utf-8').header('Content-Security-Policy', LOCKED_DOWN);
+    return referralPage(mobile);
+  });
+
+  app.get<{ Params: { name: string } }>('/media/banners/:name', async (request, reply) => {
+    const name = request.params.name;
+    const svg = Object.hasOwn(SVG_BANNERS, name) ? SVG_BANNERS[name] : undefined;
+    if (svg !== undefined) {
+      reply
+        .header('Content-Type', 'image/svg+xml')
+        .header('Content-Security-Policy', LOCKED_DOWN)
+        .header('Cache-Control', 'public, max-age=3600');
+      return svg;
+    }
+    if (name === 'live-results.png') {
+      reply.header('Content-Type', 'image/png').header('Cache-Control', 'public, max-age=3600');
+      return readFile(bannerPicture);
+    }
+    throw new ApiError(404, 'No banner has that name.');
+  });
+
+  // The web app: a file of the export when one matches, else its index page (the app routes itself).
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    if (isApiPath(request.url) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      throw new ApiError(404, `No such route: ${request.method} ${pathOf(request.url).slice(0, 100)}`);
+    }
+    const file = resolveInside(webDir, request.url);
+    if (file !== null) {
+      const immutable = pathOf(request.url).startsWith('/_expo/static/');
+      if (await sendFile(reply, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache')) return reply;
+    }
+    if (extname(pathOf(request.url)) === '' || pathOf(request.url).endsWith('.html')) {
+      if (await sendFile(reply, join(webDir, 'index.html'), 'no-cache')) return reply;
+    }
+    const page = extname(pathOf(request.url)) === '';
+    throw new ApiError(404, page ? 'The web app is not built here: run npm run export:web (or npm start).' : 'Not found.');
+  });
+}

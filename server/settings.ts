@@ -1,0 +1,132 @@
+// The service's settings, read from the environment with their checks.
+import { join, resolve } from 'node:path';
+
+import { DEFAULT_SETTINGS } from '../src/configRules';
+
+import { checkTimeZone } from './gameDay';
+
+export const REPO_ROOT = resolve(__dirname, '..');
+
+export interface Settings {
+  readonly port: number;
+  readonly host: string;
+  readonly dbPath: string;
+  readonly appKey: string;
+  /** Absent: the admin routes are off. */
+  readonly adminToken: string | null;
+  /** Absent: the real time. */
+  readonly clockStart: number | null;
+  readonly timeZone: string;
+  readonly webDir: string;
+  /** Where the app reaches the service; the base of banner pictures and referral links. */
+  readonly publicOrigin: string;
+  readonly deviceType: string;
+  readonly helpline: string;
+  readonly whatsappNumber: string;
+  readonly referralReward: number;
+  readonly signupBonus: number;
+  readonly forumDailyLimit: number;
+  readonly upiId: string;
+  readonly howToPlayVideoUrl: string;
+  readonly howToReferVideoUrl: string;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function value(env: Env, name: string): string | undefined {
+  const raw = env[name];
+  return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}".`);
+  }
+  return Number(raw);
+}
+
+function httpOrigin(name: string, raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must be an address such as http://127.0.0.1:8787, not "${raw}".`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname.length > 1 || url.search || url.hash) {
+    throw new SettingsError(`${name} must be a scheme and host only, such as http://127.0.0.1:8787.`);
+  }
+  return `${url.protocol}//${url.host}`;
+}
+
+function videoUrl(env: Env, name: string): string {
+  const raw = value(env, name);
+  if (raw === undefined) return '';
+  if (!/^https?:\/\//.test(raw)) throw new SettingsError(`${name} must start with http:// or https://.`);
+  return raw;
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const port = integer(env, 'PORT', 8787, 0, 65535);
+  const host = value(env, 'HOST') ?? '127.0.0.1';
+
+  const appKey = value(env, 'APP_KEY') ?? DEFAULT_SETTINGS.appKey;
+  if (!/^[0-9a-f]{48}$/.test(appKey)) throw new SettingsError('APP_KEY must be 48 lower-case hexadecimal characters.');
+
+  const adminToken = value(env, 'ADMIN_TOKEN') ?? null;
+  if (adminToken !== null && adminToken.length < 12) {
+    throw new SettingsError('ADMIN_TOKEN must be at least 12 characters long (or unset to turn the admin routes off).');
+  }
+
+  const clockText = value(env, 'CLOCK_START');
+  let clockStart: number | null = null;
+  if (clockText !== undefined) {
+    clockStart = Date.parse(clockText);
+    if (!/^\d{4}-\d{2}-\d{2}T/.test(clockText) || Number.isNaN(clockStart)) {
+      throw new SettingsError(`CLOCK_START must be an ISO time such as 2026-03-05T04:00:00Z, not "${clockText}".`);
+    }
+  }
+
+  const timeZone = value(env, 'TIME_ZONE') ?? 'Asia/Kolkata';
+  try {
+    checkTimeZone(timeZone);
+  } catch (error) {
+    throw new SettingsError((error as Error).message);
+  }
+
+  const loopbackHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const publicOrigin = httpOrigin('PUBLIC_ORIGIN', value(env, 'PUBLIC_ORIGIN') ?? `http://${loopbackHost}:${port}`);
+
+  const helpline = value(env, 'HELPLINE') ?? DEFAULT_SETTINGS.helplinePlaceholder;
+  const whatsappNumber = value(env, 'WHATSAPP_NUMBER') ?? helpline;
+  for (const [name, number] of [
+    ['HELPLINE', helpline],
+    ['WHATSAPP_NUMBER', whatsappNumber],
+  ]) {
+    if (!/^\+?[0-9]{6,15}$/.test(number)) throw new SettingsError(`${name} must be a phone number of digits.`);
+  }
+
+  return Object.freeze({
+    port,
+    host,
+    dbPath: value(env, 'DB_PATH') ?? join(REPO_ROOT, 'data', 'zerevir-play.sqlite'),
+    appKey,
+    adminToken,
+    clockStart,
+    timeZone,
+    webDir: resolve(value(env, 'WEB_DIR') ?? join(REPO_ROOT, 'dist')),
+    publicOrigin,
+    deviceType: value(env, 'DEVICE_TYPE') ?? DEFAULT_SETTINGS.deviceType,
+    helpline,
+    whatsappNumber,
+    referralReward: integer(env, 'REFERRAL_REWARD', 100, 0, 100_000),
+    signupBonus: integer(env, 'SIGNUP_BONUS', 0, 0, 100_000),
+    forumDailyLimit: integer(env, 'FORUM_DAILY_LIMIT', 5, 1, 100),
+    upiId: value(env, 'UPI_ID') ?? 'zerevirplay@upi',
+    howToPlayVideoUrl: videoUrl(env, 'HOW_TO_PLAY_VIDEO_URL'),
+    howToReferVideoUrl: videoUrl(env, 'HOW_TO_REFER_VIDEO_URL'),
+  });
+}

@@ -1,0 +1,57 @@
+// Wallet movements: every change of a balance is one ledger line with the balance after it.
+import { randomBytes } from 'node:crypto';
+
+import type { Statements, TransactionRow } from './db';
+import { ApiError, rupeeText } from './input';
+
+export interface WinningBet {
+  bazi: string;
+  game: string;
+  pick: string;
+}
+
+export interface LedgerEntry {
+  userId: number;
+  type: 'credit' | 'debit';
+  amountPaise: number;
+  title: string;
+  note: string;
+  winDetails?: string;
+  winningBet?: WinningBet;
+  description?: string;
+  transId?: string;
+  at: number;
+}
+
+export function newTransId(): string {
+  return `ZP${randomBytes(5).toString('hex').toUpperCase()}`;
+}
+
+/** Moves the wallet and writes its line; callers run it inside their database transaction. */
+export function postLedger(st: Statements, entry: LedgerEntry): TransactionRow {
+  const user = st.userById.get(entry.userId);
+  if (!user) throw new ApiError(404, 'No account has that mobile number.');
+  const delta = entry.type === 'credit' ? entry.amountPaise : -entry.amountPaise;
+  const after = user.balance_paise + delta;
+  if (after < 0) {
+    throw new ApiError(
+      409,
+      `Low balance! You need ${rupeeText(entry.amountPaise)}, but your current balance is ${rupeeText(user.balance_paise)}.`,
+    );
+  }
+  st.setBalance.run(after, user.id);
+  const info = st.insertTransaction.run(
+    user.id,
+    entry.type,
+    entry.amountPaise,
+    after,
+    entry.title,
+    entry.note,
+    entry.winDetails ?? '',
+    entry.winningBet ? JSON.stringify(entry.winningBet) : null,
+    entry.description ?? '',
+    entry.transId ?? newTransId(),
+    entry.at,
+  );
+  return st.transactionById.get(Number(info.lastInsertRowid)) as TransactionRow;
+}
