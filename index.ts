@@ -1,3 +1,4 @@
+import './src/services/backgroundPush';
 import { registerRootComponent } from 'expo';
 
 import { startApp } from './src/main';
