@@ -19,6 +19,9 @@ const config: ExpoConfig = {
     googleServicesFile: env.GOOGLE_SERVICES_FILE,
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
+  // Native set-up for push (google-services.json, the Firebase Gradle plugin) and local notifications.
+  // They act only when the native project is generated; the JavaScript exports do not use them.
+  plugins: ['@react-native-firebase/app', '@react-native-firebase/messaging', 'expo-notifications'],
   extra: {
     serviceOrigin: env.SERVICE_ORIGIN ?? DEFAULT_SETTINGS.serviceOrigin,
     appKey: env.APP_KEY ?? DEFAULT_SETTINGS.appKey,
