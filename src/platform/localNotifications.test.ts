@@ -68,6 +68,8 @@ test('tray identifiers differ for every (id, tag) pair', () => {
   ];
   const identifiers = pairs.map(([id, tag]) => trayIdentifier(id, tag));
   expect(new Set(identifiers).size).toBe(pairs.length);
+  // Posted by expo-notifications as Android tag "inbox-42" with id 0: the inbox pair itself.
+  expect(identifiers[0]).toBe('inbox-42');
 });
 
 describe('channel', () => {
@@ -96,8 +98,8 @@ describe('channel', () => {
 describe('post', () => {
   test.each([
     ['a new inbox entry alerts', request(), [], 'default'],
-    ['an inbox entry still in the tray updates silently', request(), ['inbox-42:0'], false],
-    ['another inbox entry in the tray does not silence this one', request(), ['inbox-43:0'], 'default'],
+    ['an inbox entry still in the tray updates silently', request(), ['inbox-42'], false],
+    ['another inbox entry in the tray does not silence this one', request(), ['inbox-43'], 'default'],
     ['a non-inbox post always alerts', request({ id: 9, tag: null, alertOnlyOnce: false }), ['9'], 'default'],
   ])('%s', async (_case, posted, inTray, sound) => {
     mocked.getPresentedNotificationsAsync.mockResolvedValueOnce(inTray.map(presented));

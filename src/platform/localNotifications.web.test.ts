@@ -72,8 +72,8 @@ test('the same inbox item replaces itself without alerting again; other posts re
   await local.post(request({ id: 9, tag: null, alertOnlyOnce: false }));
   expect(FakeBrowserNotification.shown.size).toBe(2);
   expect(FakeBrowserNotification.created.map((n) => [n.options.tag, n.options.renotify])).toEqual([
-    ['inbox-42:0', false],
-    ['inbox-42:0', false],
+    ['inbox-42', false],
+    ['inbox-42', false],
     ['9', true],
   ]);
   expect(FakeBrowserNotification.created[1].options.body).toBe('updated');

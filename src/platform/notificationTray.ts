@@ -46,8 +46,9 @@ export interface LocalNotifications {
   openAppSettings(): Promise<void>;
 }
 
-// expo-notifications keys the tray by one identifier string (posted as the Android tag, with id 0),
-// so the (id, tag) pair becomes one string that no other pair produces.
+// expo-notifications posts with Android id 0 and the identifier as the tag, so (0, tag) maps onto that
+// very pair; an untagged id becomes its digits (tags are never bare numbers and never hold ':').
 export function trayIdentifier(id: number, tag: string | null): string {
-  return tag === null ? String(id) : `${tag}:${id}`;
+  if (tag === null) return String(id);
+  return id === 0 ? tag : `${tag}:${id}`;
 }
