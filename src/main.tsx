@@ -23,6 +23,7 @@ import { StartupErrorScreen } from './screens/StartupErrorScreen';
 import { ApiErrorDialogHost } from './services/ApiErrorDialogHost';
 import { ApiService } from './services/apiService';
 import { ApiErrorDialog } from './services/errorDialog';
+import { initNotificationsInBackground, NotificationService } from './services/notificationService';
 import { colors } from './theme/appTheme';
 import { loadFontsInBackground } from './theme/fonts';
 import { installBrowserBack, syncBrowserHistory } from './widgets/backNavigation';
@@ -61,6 +62,8 @@ export function createEntryObjects(): EntryObjects {
     api,
     prefs: preferences,
     onUserRefreshed: (user) => void auth.syncFromUser(user),
+    // The tray service is made when the first item is posted, not at start.
+    tray: { showNotification: (...args) => NotificationService.instance.showNotification(...args) },
   });
   return { api, auth, appData, preferences };
 }
@@ -82,6 +85,10 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
     },
     [shared],
   );
+  // After the first frame: notifications start in the background; nothing waits for them.
+  useEffect(() => {
+    void initNotificationsInBackground(entry.auth.setFcmToken);
+  }, [entry]);
 
   return (
     <SafeAreaProvider>
