@@ -2,7 +2,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { bearerToken, LoginThrottle, userForToken } from './accounts';
 import { ServiceClock } from './clock';
@@ -61,7 +61,16 @@ export function buildService(options: BuildOptions): DemoService {
   draws.start(clock.now());
   const ctx: ServiceContext = { settings, db, st, clock, gameDay, draws, throttle: new LoginThrottle() };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false, return503OnClosing: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    return503OnClosing: true,
+    // A URL that cannot be decoded never reaches a route or the error handler.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ status: 0, message: 'The address of the request is not valid.' });
+    },
+  });
   app.decorateRequest('now', 0);
   app.decorateRequest('player', null);
 
