@@ -20,6 +20,8 @@ export class DrawBook {
   /** The draw instant of the next undeclared slot, kept in memory so most requests skip the database. */
   private nextDrawAt = Number.POSITIVE_INFINITY;
   private nextSlot: Slot | null = null;
+  /** Results only change at a declaration, so reads of a range are kept until the next one. */
+  private readonly rangeCache = new Map<string, Map<string, Map<number, ResultRow>>>();
 
   constructor(
     private readonly db: Database.Database,
@@ -78,17 +80,23 @@ export class DrawBook {
   }
 
   /** Results of the days from `from` to `to`, by day and then bazi. */
-  resultsBetween(from: string, to: string): Map<string, Map<number, ResultRow>> {
+  resultsBetween(from: string, to: string): ReadonlyMap<string, ReadonlyMap<number, ResultRow>> {
+    const key = `${from}|${to}`;
+    const known = this.rangeCache.get(key);
+    if (known) return known;
     const byDay = new Map<string, Map<number, ResultRow>>();
     for (const row of this.st.resultsBetween.all(from, to)) {
       let day = byDay.get(row.day);
       if (!day) byDay.set(row.day, (day = new Map()));
       day.set(row.bazi, row);
     }
+    if (this.rangeCache.size > 100) this.rangeCache.clear();
+    this.rangeCache.set(key, byDay);
     return byDay;
   }
 
   private remember(slot: Slot): void {
+    this.rangeCache.clear();
     this.nextSlot = slot;
     this.nextDrawAt = this.gameDay.drawAt(slot);
   }

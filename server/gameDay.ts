@@ -48,8 +48,23 @@ export function checkTimeZone(timeZone: string): void {
 }
 
 /** Calendar arithmetic in one time zone; days are named "YYYY-MM-DD". */
+// Formatting through Intl is the slow part of every answer, and the same draw times come back on
+// each request: both conversions are remembered, in maps cleared when they grow large.
+const CACHE_LIMIT = 20_000;
+
+function remember<K, V>(cache: Map<K, V>, key: K, compute: () => V): V {
+  const known = cache.get(key);
+  if (known !== undefined) return known;
+  const value = compute();
+  if (cache.size >= CACHE_LIMIT) cache.clear();
+  cache.set(key, value);
+  return value;
+}
+
 export class ZonedCalendar {
   private readonly format: Intl.DateTimeFormat;
+  private readonly partsCache = new Map<number, LocalParts>();
+  private readonly instantCache = new Map<string, number>();
 
   constructor(readonly timeZone: string) {
     checkTimeZone(timeZone);
@@ -66,18 +81,20 @@ export class ZonedCalendar {
   }
 
   parts(instant: number): LocalParts {
-    const found: Record<string, number> = {};
-    for (const part of this.format.formatToParts(new Date(instant))) {
-      if (part.type !== 'literal') found[part.type] = Number(part.value);
-    }
-    return {
-      year: found.year,
-      month: found.month,
-      day: found.day,
-      hour: found.hour % 24,
-      minute: found.minute,
-      second: found.second,
-    };
+    return remember(this.partsCache, Math.floor(instant / 1000), () => {
+      const found: Record<string, number> = {};
+      for (const part of this.format.formatToParts(new Date(instant))) {
+        if (part.type !== 'literal') found[part.type] = Number(part.value);
+      }
+      return {
+        year: found.year,
+        month: found.month,
+        day: found.day,
+        hour: found.hour % 24,
+        minute: found.minute,
+        second: found.second,
+      };
+    });
   }
 
   /** Offset of local time from UTC at an instant, in milliseconds. */
@@ -94,11 +111,12 @@ export class ZonedCalendar {
 
   /** The instant at which the local clock of `day` shows `minutes` after midnight. */
   instant(day: string, minutes: number): number {
-    const [y, m, d] = day.split('-').map(Number);
-    const wall = Date.UTC(y, m - 1, d, 0, minutes);
-    const first = wall - this.offsetAt(wall);
-    const second = wall - this.offsetAt(first);
-    return second;
+    return remember(this.instantCache, `${day}|${minutes}`, () => {
+      const [y, m, d] = day.split('-').map(Number);
+      const wall = Date.UTC(y, m - 1, d, 0, minutes);
+      const first = wall - this.offsetAt(wall);
+      return wall - this.offsetAt(first);
+    });
   }
 
   addDays(day: string, count: number): string {

@@ -85,7 +85,7 @@ const UNDECLARED = '***-*';
 /** The eight cells of one day's chart row. */
 export function chartRowJson(
   day: string,
-  results: Map<number, ResultRow> | undefined,
+  results: ReadonlyMap<number, ResultRow> | undefined,
   gameDay: GameDay,
   now: number,
 ) {
@@ -111,7 +111,7 @@ export function chartRowJson(
 }
 
 /** One day's eight bazis; a bazi shows its result once declared. */
-export function timelineJson(day: string, results: Map<number, ResultRow> | undefined, gameDay: GameDay, now: number) {
+export function timelineJson(day: string, results: ReadonlyMap<number, ResultRow> | undefined, gameDay: GameDay, now: number) {
   const items = [];
   for (let bazi = 1; bazi <= BAZI_COUNT; bazi += 1) {
     const slot = { day, bazi };
