@@ -47,8 +47,9 @@ async function main() {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
 
+  // --clear: the bundler's cache would otherwise keep the settings of the previous build.
   console.log(`Building the web app for ${origin}…`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', SERVICE_ORIGIN: origin },

@@ -33,10 +33,11 @@ function isStale() {
 }
 
 if (isStale()) {
+  // --clear: the bundler's cache would otherwise keep the settings of the previous build.
   console.log(`Building the web app for ${settings.SERVICE_ORIGIN}…`);
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   for (const [name, value] of Object.entries(settings)) if (value) env[name] = value;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: root, stdio: 'inherit', env });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], { cwd: root, stdio: 'inherit', env });
   writeFileSync(stampFile, JSON.stringify(settings));
 }
 

@@ -78,6 +78,7 @@ export function LanguageSelectionView({ onContinue }: { onContinue: (target: Lan
                 style={[styles.card, selected && styles.cardSelected]}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 accessibilityLabel={`${language.native} (${name})`}
                 testID={`language-card-${language.code}`}
               >
