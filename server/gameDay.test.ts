@@ -63,7 +63,7 @@ describe('stages of a bazi', () => {
 describe('the active bazi', () => {
   test.each([
     // before the day opens: the countdown runs to the opening
-    ['2026-03-05T00:00:00Z', { status: 'closed', bazi_number: 1, is_before_day_start: true, is_betting_closed: true, is_all_bazi_over: false, remaining_seconds: 1800, timer_label: 'OPENS IN' }],
+    ['2026-03-05T00:00:00Z', { status: 'next_day', bazi_number: 1, is_before_day_start: true, is_betting_closed: true, is_all_bazi_over: false, remaining_seconds: 1800, timer_label: 'OPENS IN' }],
     ['2026-03-05T04:00:00Z', { status: 'accepting', bazi_number: 1, name: '1ST BAZI', remaining_seconds: 1200, is_betting_closed: false, badge_text: 'ACCEPTING BETS' }],
     // bazi 1 is past its cutoff: bazi 2 is the one to bet on
     ['2026-03-05T04:25:00Z', { status: 'accepting', bazi_number: 2, remaining_seconds: 85 * 60 }],

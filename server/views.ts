@@ -151,10 +151,11 @@ export function activeBaziJson(gameDay: GameDay, now: number) {
   const day = gameDay.today(now);
   const common = { cutoff_minutes: gameDay.schedule.cutoffMinutes };
   const openAt = gameDay.openAt(day);
+  // Before the opening the calendar day has begun but its betting has not: the app counts down to it.
   if (now < openAt) {
     return {
       ...common,
-      status: 'closed',
+      status: 'next_day',
       name: baziName(1),
       bazi_number: 1,
       draw_time: gameDay.drawTimeText(1),
