@@ -1,7 +1,9 @@
 // Browser journeys: one web build against a demo service on a free loopback port with a fresh
 // database and a set clock, then Playwright drives Debian's Chromium in a phone-sized viewport.
 import { execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -42,7 +44,46 @@ async function waitForService(origin, child) {
   throw new Error('The demo service did not start within 30 s.');
 }
 
+// One run at a time on a machine: runs share the build folder and the bundler's cache.
+const lockDir = join(tmpdir(), 'zerevir-play-e2e.lock');
+
+function processAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function takeLock() {
+  const deadline = Date.now() + 15 * 60_000;
+  for (;;) {
+    try {
+      mkdirSync(lockDir);
+      writeFileSync(join(lockDir, 'pid'), String(process.pid));
+      return;
+    } catch {
+      let owner = 0;
+      try {
+        owner = Number(readFileSync(join(lockDir, 'pid'), 'utf8'));
+      } catch {
+        // being written or removed
+      }
+      if (owner && !processAlive(owner)) rmSync(lockDir, { recursive: true, force: true });
+      else if (Date.now() > deadline) throw new Error(`Another journey run holds ${lockDir}.`);
+      else await new Promise((r) => setTimeout(r, 1000));
+    }
+  }
+}
+
+function releaseLock() {
+  rmSync(lockDir, { recursive: true, force: true });
+}
+
 async function main() {
+  await takeLock();
+  process.on('exit', releaseLock);
   const chromium = chromiumPath();
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
