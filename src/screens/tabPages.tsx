@@ -1,8 +1,9 @@
 // The five tab pages; each is an empty page until its screen lands.
+import { requestRefresh, selectTab } from './passbookSignals';
 import { EmptyTabPage } from './PlaceholderScreen';
 
 export const HomeScreen = () => <EmptyTabPage name="home" />;
 export const ResultsScreen = () => <EmptyTabPage name="results" />;
 export const PlayLobbyScreen = () => <EmptyTabPage name="play" />;
-export const PassbookScreen = () => <EmptyTabPage name="passbook" />;
+export const PassbookScreen = Object.assign(() => <EmptyTabPage name="passbook" />, { requestRefresh, selectTab });
 export const ProfileScreen = () => <EmptyTabPage name="profile" />;
