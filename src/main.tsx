@@ -17,6 +17,7 @@ import { LocaleProvider } from './providers/localeProvider';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { LanguageSelectionScreen } from './screens/LanguageSelectionScreen';
 import { MainNavigationShell } from './screens/MainNavigationShell';
+import { GamePlayScreen, JodiPlayScreen, PattiPlayScreen, SinglePlayScreen } from './screens/play/playPages';
 import { MenuScreen, NotificationsScreen, WalletScreen } from './screens/pushedPages';
 import { SplashScreen } from './screens/SplashScreen';
 import { StartupErrorScreen } from './screens/StartupErrorScreen';
@@ -110,6 +111,10 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
             <Stack.Screen name="Wallet" component={WalletScreen} options={{ animation: 'slide_from_right' }} />
             <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ animation: 'slide_from_right' }} />
             <Stack.Screen name="Menu" component={MenuScreen} options={{ animation: 'slide_from_left' }} />
+            <Stack.Screen name="SinglePlay" component={SinglePlayScreen} options={{ animation: 'slide_from_right' }} />
+            <Stack.Screen name="JodiPlay" component={JodiPlayScreen} options={{ animation: 'slide_from_right' }} />
+            <Stack.Screen name="PattiPlay" component={PattiPlayScreen} options={{ animation: 'slide_from_right' }} />
+            <Stack.Screen name="GamePlay" component={GamePlayScreen} options={{ animation: 'slide_from_right' }} />
           </Stack.Navigator>
         </NavigationContainer>
         <ApiErrorDialogHost />
