@@ -28,6 +28,7 @@ function SideItem({ item, selected, label }: { item: (typeof SIDE_ITEMS)[number]
       style={styles.item}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       testID={item.testID}
     >
@@ -56,6 +57,7 @@ export const AppBottomNavBar = memo(function AppBottomNavBar({ selectedIndex }: 
         style={styles.item}
         accessibilityRole="tab"
         accessibilityState={{ selected: selectedIndex === TAB_PLAY }}
+        aria-selected={selectedIndex === TAB_PLAY}
         accessibilityLabel={playLabel}
         testID="tab-play"
       >

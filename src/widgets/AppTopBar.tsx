@@ -49,6 +49,7 @@ function Bell({ disabled }: { disabled: boolean }) {
       accessibilityRole="button"
       accessibilityLabel={locale.pick('Notifications', 'নোটিফিকেশন', 'सूचनाएं')}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       testID="top-bar-bell"
     >
       <MaterialIcons name="notifications-none" size={24} color={colors.ink} />
