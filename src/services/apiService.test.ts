@@ -7,8 +7,8 @@ import { fakeFetch, makeApi, TEST_CONFIG } from './testing';
 /** Opens the core helpers that the exchanges are built on. */
 function core(api: ApiService) {
   const open = api as unknown as {
-    _request(spec: RequestSpec): Promise<HttpAnswer>;
-    _payload(spec: RequestSpec, texts: { serverError: string; failed: string }): Promise<unknown>;
+    _request(req: RequestSpec): Promise<HttpAnswer>;
+    _payload(req: RequestSpec, texts: { serverError: string; failed: string }): Promise<unknown>;
     _resultExchange<S, F>(exchange: ResultExchange<S, F>): Promise<S | F>;
   };
   return open;

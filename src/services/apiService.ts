@@ -193,12 +193,12 @@ export class ApiService {
   }
 
   /** Sends one request and reads its body, all within the time-out, which aborts the request. */
-  protected async _request(spec: RequestSpec): Promise<HttpAnswer> {
-    if (spec.waitForToken !== false) await this._ensureInitialized();
+  protected async _request(req: RequestSpec): Promise<HttpAnswer> {
+    if (req.waitForToken !== false) await this._ensureInitialized();
     let token = this.token;
-    if (spec.rereadToken) token = await this.credentials.read(AUTH_TOKEN);
-    if (spec.bearerToken !== undefined) token = spec.bearerToken;
-    const headers = { ...this._headers(token), ...spec.extraHeaders };
+    if (req.rereadToken) token = await this.credentials.read(AUTH_TOKEN);
+    if (req.bearerToken !== undefined) token = req.bearerToken;
+    const headers = { ...this._headers(token), ...req.extraHeaders };
 
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -206,13 +206,13 @@ export class ApiService {
       timer = setTimeout(() => {
         controller.abort();
         reject(new RequestTimeoutError());
-      }, spec.timeoutMs);
+      }, req.timeoutMs);
     });
     const exchange = (async () => {
-      const response = await this.fetchImpl(this._url(spec.path, spec.query), {
-        method: spec.method,
+      const response = await this.fetchImpl(this._url(req.path, req.query), {
+        method: req.method,
         headers,
-        body: spec.bodyText ?? (spec.body === undefined ? undefined : JSON.stringify(spec.body)),
+        body: req.bodyText ?? (req.body === undefined ? undefined : JSON.stringify(req.body)),
         signal: controller.signal,
       });
       return new HttpAnswer(response.status, await response.text());
@@ -231,8 +231,8 @@ export class ApiService {
    * Throwing style: the payload of a successful answer, or an error whose text is the message
    * for the player. Time-outs and connection errors pass through unchanged.
    */
-  protected async _payload(spec: RequestSpec, texts: { serverError: string; failed: string }): Promise<unknown> {
-    const answer = await this._request(spec);
+  protected async _payload(req: RequestSpec, texts: { serverError: string; failed: string }): Promise<unknown> {
+    const answer = await this._request(req);
     if (answer.status !== 200) throw new ApiFailure(this._extractErrorMessage(answer, texts.serverError));
     const body = answer.json();
     if (isSuccessBody(body) && hasData(body)) return body.data;
