@@ -17,13 +17,33 @@ import { RecordingDialog } from '../src/services/testing';
 
 import { renderedComponents } from './renderCount';
 
+// A whole home page: banners, a timeline with results, rates and a chart.
+const APP_INIT = {
+  active_bazi: { status: 'accepting', name: '2ND BAZI', remaining_seconds: 3600 },
+  banners: ['https://play.example.test/media/banners/one.png', 'assets/images/banner.png'],
+  timeline: Array.from({ length: 8 }, (_, i) => ({
+    bazi_number: i + 1,
+    status: i === 0 ? 'declared' : i === 1 ? 'open' : 'upcoming',
+    time_display: '10:00 AM',
+    patti: i === 0 ? '128' : null,
+    single: i === 0 ? '1' : null,
+  })),
+  rates: [
+    { id: 'single', multiplier: 9.5, rate_display: '1:9.5' },
+    { id: 'triple_patti', multiplier: 700, multiplier_badge: '700X' },
+  ],
+  recent_chart_30_days: [
+    { date: '2026-03-05', day_name: 'Today', bazis: { '1': { patti: '128', single: '1', display: '128-1', is_declared: true } } },
+    { date: '2026-03-04', day_name: 'Wed', bazis: {} },
+  ],
+};
+
 test('components redrawn by one countdown tick', async () => {
   jest.useFakeTimers();
   const { prefs } = createMemoryPreferences({ user_id: 1, user_mobile: '9000000001', user_name: 'Asha', wallet_balance: 500 });
   const credentials = new MemoryCredentialStore({ auth_token: 'tok' });
   const api = {
-    getAppInit: async () =>
-      AppInitData.fromJson({ active_bazi: { status: 'accepting', name: '2ND BAZI', remaining_seconds: 3600 } }),
+    getAppInit: async () => AppInitData.fromJson(APP_INIT),
     getNotifications: async () => [],
     getUserDashboard: async () => ({ success: false as const, message: '', bets: [], transactions: [], user: null, next_bet_before: null, next_transaction_before: null }),
     updateFcmToken: async () => true,

@@ -2,7 +2,7 @@
 import { requestRefresh, selectTab } from './passbookSignals';
 import { EmptyTabPage } from './PlaceholderScreen';
 
-export const HomeScreen = () => <EmptyTabPage name="home" />;
+export { HomeScreen } from './HomeScreen';
 export const ResultsScreen = () => <EmptyTabPage name="results" />;
 export const PlayLobbyScreen = () => <EmptyTabPage name="play" />;
 export const PassbookScreen = Object.assign(() => <EmptyTabPage name="passbook" />, { requestRefresh, selectTab });
