@@ -28,6 +28,7 @@ import { initNotificationsInBackground, NotificationService } from './services/n
 import { colors } from './theme/appTheme';
 import { loadFontsInBackground } from './theme/fonts';
 import { installBrowserBack, syncBrowserHistory } from './widgets/backNavigation';
+import { ReferenceSheetHost } from './widgets/ReferenceSheetHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -117,6 +118,7 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
             <Stack.Screen name="GamePlay" component={GamePlayScreen} options={{ animation: 'slide_from_right' }} />
           </Stack.Navigator>
         </NavigationContainer>
+        <ReferenceSheetHost />
         <ApiErrorDialogHost />
       </AppScopes>
     </SafeAreaProvider>
