@@ -260,8 +260,11 @@ export const PromotionalBannerCarousel = memo(function PromotionalBannerCarousel
   }
   return (
     <View testID="banner-carousel">
-      <View style={styles.viewport} onLayout={onLayout} role="group" aria-label={label(index)} testID="banner-strip" {...strip.panHandlers}>
-        <Animated.View style={[styles.track, { width: width * shown.length, transform: [{ translateX: strip.offset }] }]}>
+      <View style={styles.viewport} onLayout={onLayout} role="group" aria-label={label(index)} testID="banner-strip">
+        <Animated.View
+          style={[styles.track, { width: width * shown.length, transform: [{ translateX: strip.offset }] }]}
+          {...strip.panHandlers}
+        >
           {shown.map((entry, i) => (
             <View key={`${i}-${entry}`} style={{ width }} aria-hidden={i !== index}>
               <BannerPicture entry={entry} label={label(i)} testID={`banner-page-${i}`} />
