@@ -13,6 +13,7 @@ export type RootStackParamList = {
   LanguageSelection: undefined;
   Shell: undefined;
   Login: undefined;
+  Register: undefined;
   Wallet: undefined;
   Notifications: undefined;
   Menu: undefined;

@@ -15,6 +15,7 @@ import { BettingProvider } from './providers/bettingProvider';
 import { AppScopes, type SharedObjects } from './providers/context';
 import { LocaleProvider } from './providers/localeProvider';
 import { LoginScreen } from './screens/auth/LoginScreen';
+import { RegisterScreen } from './screens/auth/RegisterScreen';
 import { LanguageSelectionScreen } from './screens/LanguageSelectionScreen';
 import { MainNavigationShell } from './screens/MainNavigationShell';
 import { GamePlayScreen, JodiPlayScreen, PattiPlayScreen, SinglePlayScreen } from './screens/play/playPages';
@@ -29,6 +30,7 @@ import { colors } from './theme/appTheme';
 import { loadFontsInBackground } from './theme/fonts';
 import { installBrowserBack, syncBrowserHistory } from './widgets/backNavigation';
 import { ReferenceSheetHost } from './widgets/ReferenceSheetHost';
+import { SnackBarHost } from './widgets/SnackBar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -109,6 +111,7 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
             <Stack.Screen name="LanguageSelection" component={LanguageSelectionScreen} />
             <Stack.Screen name="Shell" component={MainNavigationShell} />
             <Stack.Screen name="Login" component={LoginScreen} />
+            <Stack.Screen name="Register" component={RegisterScreen} />
             <Stack.Screen name="Wallet" component={WalletScreen} options={{ animation: 'slide_from_right' }} />
             <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ animation: 'slide_from_right' }} />
             <Stack.Screen name="Menu" component={MenuScreen} options={{ animation: 'slide_from_left' }} />
@@ -118,6 +121,7 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
             <Stack.Screen name="GamePlay" component={GamePlayScreen} options={{ animation: 'slide_from_right' }} />
           </Stack.Navigator>
         </NavigationContainer>
+        <SnackBarHost />
         <ReferenceSheetHost />
         <ApiErrorDialogHost />
       </AppScopes>
