@@ -4,6 +4,6 @@ import { EmptyTabPage } from './PlaceholderScreen';
 
 export { HomeScreen } from './HomeScreen';
 export const ResultsScreen = () => <EmptyTabPage name="results" />;
-export const PlayLobbyScreen = () => <EmptyTabPage name="play" />;
+export { PlayLobbyScreen } from './play/PlayLobbyScreen';
 export const PassbookScreen = Object.assign(() => <EmptyTabPage name="passbook" />, { requestRefresh, selectTab });
 export const ProfileScreen = () => <EmptyTabPage name="profile" />;

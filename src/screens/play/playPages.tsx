@@ -1,26 +1,21 @@
-// The play pages of the root stack. Placeholders until the game play screen lands: each is a page with its title.
-import { useNavigation } from '@react-navigation/native';
-
+// The play pages of the root stack: each reads its page parameters and shows its screen.
 import type { PlayPageParams } from '../../appNavigator';
-import { PlaceholderPage } from '../PlaceholderScreen';
 
-function PlayPlaceholder({ title }: { title: string }) {
-  const navigation = useNavigation();
-  return <PlaceholderPage title={title} onBack={() => navigation.canGoBack() && navigation.goBack()} testID="game-play-screen" />;
+import { GamePlayScreen as GamePlayView } from './GamePlayScreen';
+import { PattiPlayScreen as PattiPlayView } from './PattiPlayScreen';
+
+type PlayRoute = { route: { params?: Partial<PlayPageParams> } };
+
+export { JodiPlayScreen } from './JodiPlayScreen';
+export { SinglePlayScreen } from './SinglePlayScreen';
+
+export function PattiPlayScreen({ route }: PlayRoute) {
+  const params = route.params ?? {};
+  return <PattiPlayView gameType={params.gameType ?? 'single_patti'} title={params.title ?? ''} multiplier={params.multiplier ?? 0} />;
 }
 
-export function SinglePlayScreen() {
-  return <PlayPlaceholder title="Single (0–9)" />;
-}
-
-export function JodiPlayScreen() {
-  return <PlayPlaceholder title="Jodi (00–99)" />;
-}
-
-export function PattiPlayScreen({ route }: { route: { params: PlayPageParams } }) {
-  return <PlayPlaceholder title={route.params.title} />;
-}
-
-export function GamePlayScreen({ route }: { route: { params: PlayPageParams } }) {
-  return <PlayPlaceholder title={route.params.title} />;
+// The patti chart opens this page with the game type alone.
+export function GamePlayScreen({ route }: PlayRoute) {
+  const params = route.params ?? {};
+  return <GamePlayView gameType={params.gameType ?? 'single'} title={params.title} multiplier={params.multiplier} />;
 }

@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { openPage } from '../../appNavigator';
+import { AppInitData } from '../../models/appModels';
+import { createMemoryPreferences, MemoryCredentialStore } from '../../platform/fakes';
+import { AppDataProvider } from '../../providers/appDataProvider';
+import { AuthProvider } from '../../providers/authProvider';
+import { BettingProvider } from '../../providers/bettingProvider';
+import { AppScopes } from '../../providers/context';
+import { LocaleProvider } from '../../providers/localeProvider';
+import { RecordingDialog } from '../../services/testing';
+
+import { JodiPlayScreen } from './JodiPlayScreen';
+import { SinglePlayScreen } from './SinglePlayScreen';
+
+jest.mock('../../appNavigator', () => ({ ...jest.requireActual('../../appNavigator'), openPage: jest.fn() }));
+
+const metrics = { frame: { x: 0, y: 0, width: 360, height: 780 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+
+const timeline = (statuses: string[]) =>
+  statuses.map((status, i) => ({ bazi_number: i + 1, bazi_name: `Bazi ${i + 1}`, status, is_betting_open: status === 'open', time_display: '10:00 AM' }));
+
+const ALL_OPEN = ['open', 'open', 'open', 'open', 'open', 'open', 'open', 'open'];
+
+type PlaceBet = ConstructorParameters<typeof BettingProvider>[0]['placeBet'];
+
+async function setUp(options: { days?: string[][]; balance?: number | null; placeBet?: PlaceBet } = {}) {
+  const days = [...(options.days ?? [ALL_OPEN])];
+  const getAppInit = jest.fn(async () => AppInitData.fromJson({ timeline: timeline(days.length > 1 ? days.shift()! : days[0]) }));
+  const stored = createMemoryPreferences(
+    options.balance === null ? {} : { user_id: 7, user_mobile: '9876543210', user_name: 'Asha', wallet_balance: options.balance ?? 500 },
+  );
+  const credentials = new MemoryCredentialStore(options.balance === null ? {} : { auth_token: 'tok' });
+  const authApi = {
+    getUserDashboard: jest.fn(async () => ({ success: false, message: null, bets: [], transactions: [], user: null })),
+    updateFcmToken: jest.fn(async () => true),
+    setToken: jest.fn(async () => undefined),
+  };
+  const auth = new AuthProvider(authApi as unknown as ConstructorParameters<typeof AuthProvider>[0], stored.prefs, credentials);
+  const appData = new AppDataProvider({ api: { getAppInit, getNotifications: async () => [] }, prefs: createMemoryPreferences().prefs, onUserRefreshed: () => undefined, dialog: new RecordingDialog() });
+  const locale = new LocaleProvider(createMemoryPreferences().prefs);
+  const placeBet = jest.fn<ReturnType<PlaceBet>, Parameters<PlaceBet>>(options.placeBet ?? (async () => ({ success: true, message: null, data: null })));
+  const refreshes = jest.fn();
+  const betting = new BettingProvider({ placeBet }, refreshes);
+  await act(async () => {
+    await Promise.all([auth.restored, locale.loaded]);
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  return { auth, appData, locale, betting, placeBet, refreshes };
+}
+
+type Shared = Awaited<ReturnType<typeof setUp>>;
+
+async function show(shared: Shared, page: React.ReactElement) {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppScopes shared={shared}>{page}</AppScopes>
+    </SafeAreaProvider>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(20));
+}
+
+const fill = (position: number, number: string, amount: string) => {
+  fireEvent.changeText(screen.getByTestId(`slip-number-${position}`), number);
+  fireEvent.changeText(screen.getByTestId(`slip-amount-${position}`), amount);
+};
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+};
+const alertText = () => screen.queryByTestId('game-alert-text')?.props.children ?? null;
+const rowValues = (position: number) => [
+  screen.getByTestId(`slip-number-${position}`).props.value,
+  screen.getByTestId(`slip-amount-${position}`).props.value,
+];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(openPage).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('GamePlayScreen', () => {
+  test('jodi on bazi 8: the cell is barred and submitting is refused with the jodi message, nothing sent', async () => {
+    // Only bazi 8 is open, so nothing moves the selection off it once the home timeline has chosen it.
+    const shared = await setUp({ days: [['declared', 'declared', 'declared', 'declared', 'declared', 'declared', 'declared', 'open']] });
+    await show(shared, <JodiPlayScreen />);
+    expect(shared.betting.activeGameSlug).toBe('jodi');
+    act(() => shared.betting.setBaziNumber(8));
+    expect(screen.getByTestId('bazi-cell-8-status')).toHaveTextContent('Bazi 1–7 only');
+    fill(1, '12', '10');
+    await press('place-bet-button');
+    expect(alertText()).toBe('Jodi betting is only available for Bazi 1 to 7.');
+    expect(shared.placeBet).not.toHaveBeenCalled();
+    expect(rowValues(1)).toEqual(['12', '10']);
+  });
+
+  test('a second digit is refused with the warning; the stake keeps digits only; total and win follow', async () => {
+    const shared = await setUp();
+    await show(shared, <SinglePlayScreen />);
+    fireEvent.changeText(screen.getByTestId('slip-number-1'), '5');
+    fireEvent.changeText(screen.getByTestId('slip-number-1'), '56');
+    expect(rowValues(1)[0]).toBe('5');
+    expect(alertText()).toBe('Please enter a valid single digit (0–9).');
+    fireEvent.changeText(screen.getByTestId('slip-amount-1'), '2a0');
+    expect(rowValues(1)[1]).toBe('20');
+    expect(screen.getByTestId('slip-total')).toHaveTextContent('₹20 (Win: ₹190)');
+    expect(within(screen.getByTestId('place-bet-button')).getByText('Place Bet (₹20)')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(alertText()).toBeNull();
+  });
+
+  test('a guest is sent to the login page and the slip stays as typed', async () => {
+    const shared = await setUp({ balance: null });
+    await show(shared, <SinglePlayScreen />);
+    expect(within(screen.getByTestId('place-bet-button')).getByText('Login to Place Bet')).toBeTruthy();
+    fill(1, '3', '40');
+    await press('place-bet-button');
+    expect(openPage).toHaveBeenCalledWith('Login');
+    expect(rowValues(1)).toEqual(['3', '40']);
+    expect(shared.placeBet).not.toHaveBeenCalled();
+  });
+
+  test('success: the server balance, the passbook told, the message, one empty row', async () => {
+    const placeBet: PlaceBet = async () => ({ success: true, message: '', data: { new_wallet_balance: 437.5 } });
+    const shared = await setUp({ placeBet });
+    await show(shared, <SinglePlayScreen />);
+    fill(1, '4', '30');
+    await press('slip-add-row');
+    fill(2, '9', '20');
+    await press('place-bet-button');
+    expect(shared.placeBet).toHaveBeenCalledWith(1, [{ number: '4', amount: 30 }, { number: '9', amount: 20 }], 'single');
+    expect(shared.auth.user?.walletBalance).toBe(437.5);
+    expect(shared.refreshes).toHaveBeenCalledTimes(1);
+    expect(alertText()).toBe('Bet placed successfully!');
+    expect(screen.queryByTestId('slip-row-2')).toBeNull();
+    expect(rowValues(1)).toEqual(['', '']);
+  });
+
+  test('a refusal keeps every row as it was', async () => {
+    const placeBet: PlaceBet = async () => ({ success: false, message: 'Betting is closed for 1ST BAZI.', data: null });
+    const shared = await setUp({ placeBet });
+    await show(shared, <SinglePlayScreen />);
+    fill(1, '4', '30');
+    await press('place-bet-button');
+    expect(alertText()).toBe('Betting is closed for 1ST BAZI.');
+    expect(rowValues(1)).toEqual(['4', '30']);
+    expect(shared.auth.user?.walletBalance).toBe(500);
+  });
+
+  test('when new data closes the selected bazi the selector moves on and the rows stay', async () => {
+    const shared = await setUp({ days: [ALL_OPEN, ['drawing', 'open', 'open', 'open', 'open', 'open', 'open', 'open']] });
+    await show(shared, <SinglePlayScreen />);
+    expect(screen.getByTestId('bazi-cell-1')).toBeSelected();
+    fill(1, '6', '10');
+    await act(() => shared.appData.loadData());
+    expect(shared.betting.selectedBaziNumber).toBe(2);
+    expect(screen.getByTestId('bazi-cell-2')).toBeSelected();
+    expect(rowValues(1)).toEqual(['6', '10']);
+  });
+
+  test('the active tab keeps the rows; another tab clears them and the alert', async () => {
+    const shared = await setUp();
+    await show(shared, <SinglePlayScreen />);
+    fill(1, '6', '10');
+    fireEvent.changeText(screen.getByTestId('slip-number-1'), '66');
+    await press('game-tab-single');
+    expect(rowValues(1)).toEqual(['6', '10']);
+    expect(alertText()).not.toBeNull();
+    await press('game-tab-jodi');
+    expect(shared.betting.activeGameSlug).toBe('jodi');
+    expect(rowValues(1)).toEqual(['', '']);
+    expect(alertText()).toBeNull();
+    expect(screen.getByTestId('game-play-title')).toHaveTextContent('Play Game');
+  });
+});

@@ -1,0 +1,295 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { openPage } from '../../appNavigator';
+import type { TimelineItem } from '../../models/appModels';
+import { useAppData, useAuth, useBetting, useLocale } from '../../providers/context';
+import { useListenable, useSelector } from '../../providers/hooks';
+import { colors, componentStyles, jakarta } from '../../theme/appTheme';
+import { AppBottomNavBar } from '../../widgets/AppBottomNavBar';
+import { AppTopBar } from '../../widgets/AppTopBar';
+import { BaziSelectorWidget } from '../../widgets/BaziSelectorWidget';
+import { TAB_PLAY } from '../../widgets/ShellNavigator';
+
+import {
+  BetSlipStore,
+  getMaxStake,
+  getMinStake,
+  getRateItem,
+  getRateMultiplier,
+  getRateSummaryText,
+  isTriplePatti,
+  minStakeText,
+  newRow,
+  resetAllRows,
+} from './betSlip';
+import { AlertBanner, CpChartCard, SingleQuickPick, SlipRows, SlipScope, SlipSummary, TripleQuickPick, type FieldRegistry, type SlipSettings } from './BetSlip';
+import { _applyGameConfig, _submitBetSlip, followOpenDraw, getNavOptions, getScreenTitle, isActiveTab, normSlug, type GameNavOption } from './gamePlayLogic';
+import { GameGuideCardSlot, WhatsAppSupportButtonSlot } from './laterPieces';
+
+export interface GamePlayProps {
+  /** The game type slug to start with. */
+  gameType: string;
+  /** Shown when no rate matches the game type. */
+  title?: string | null;
+  /** Used when neither a rate nor the built-in table gives a multiplier. */
+  multiplier?: number | null;
+}
+
+const NO_TIMELINE: readonly TimelineItem[] = [];
+export const TAB_STRIP_HEIGHT = 48;
+
+/** The sideways strip of game tabs; the active one is kept in the middle. */
+const GameTabStrip = memo(function GameTabStrip({
+  options,
+  activeSlug,
+  onSelect,
+  centerRequest,
+}: {
+  options: readonly GameNavOption[];
+  activeSlug: string;
+  onSelect: (slug: string) => void;
+  centerRequest: { id: number; animated: boolean };
+}) {
+  const scroller = useRef<ScrollView>(null);
+  const viewport = useRef(0);
+  const tabs = useRef(new Map<string, LayoutRectangle>());
+  const pending = useRef<{ id: number; animated: boolean } | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const center = useCallback(() => {
+    const request = pending.current;
+    const tab = tabs.current.get(normSlug(activeSlug));
+    if (!request || !tab || viewport.current === 0 || !shown.current) return;
+    pending.current = null;
+    scroller.current?.scrollTo({ x: Math.max(0, tab.x + tab.width / 2 - viewport.current / 2), animated: request.animated });
+  }, [activeSlug]);
+
+  // After the frame in which the tab strip shows the new active tab.
+  useEffect(() => {
+    pending.current = centerRequest;
+    const frame = requestAnimationFrame(center);
+    return () => cancelAnimationFrame(frame);
+  }, [centerRequest, center]);
+
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+      onLayout={(event) => {
+        viewport.current = event.nativeEvent.layout.width;
+        center();
+      }}
+      accessibilityRole="tablist"
+      testID="game-tabs"
+    >
+      {options.map((option) => {
+        const active = isActiveTab(option.slug, activeSlug);
+        return (
+          <Pressable
+            key={`${option.slug}`}
+            onPress={() => onSelect(option.slug)}
+            onLayout={(event) => {
+              tabs.current.set(normSlug(option.slug), event.nativeEvent.layout);
+              if (active) center();
+            }}
+            style={[styles.tab, active ? styles.tabActive : styles.tabIdle]}
+            accessibilityRole="tab"
+            accessibilityLabel={option.badge ? `${option.label} ${option.badge}` : option.label}
+            accessibilityState={{ selected: active }}
+            aria-selected={active}
+            testID={`game-tab-${normSlug(option.slug)}`}
+          >
+            <MaterialCommunityIcons name={option.icon} size={16} color={active ? '#FFFFFF' : colors.primary} />
+            <Text style={[styles.tabLabel, active && styles.tabTextActive]} numberOfLines={1}>
+              {option.label}
+            </Text>
+            {option.badge ? (
+              <Text style={[styles.tabBadge, active && styles.tabBadgeActive]} numberOfLines={1}>
+                {option.badge}
+              </Text>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+/** The screen on which a player fills a bet slip for one game type and an open bazi, and places it. */
+export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
+  const betting = useBetting();
+  const auth = useAuth();
+  const appDataHolder = useAppData();
+  const locale = useListenable(useLocale());
+  // The holder stays the same object across a language change: memos key on the code.
+  const languageCode = locale.languageCode;
+  const data = useSelector(appDataHolder, (holder) => holder.appData);
+  const selectedBazi = useSelector(betting, (holder) => holder.selectedBaziNumber);
+  const [activeSlug, setActiveSlug] = useState(gameType);
+  const [centerRequest, setCenterRequest] = useState({ id: 0, animated: false });
+  const [store] = useState(() => {
+    const slip = new BetSlipStore();
+    slip.setRows([newRow()]);
+    return slip;
+  });
+  const fields = useRef<FieldRegistry>(new Map());
+
+  const rates = data?.rates;
+  const timeline = data?.timeline ?? NO_TIMELINE;
+  // Everything the screen shows of the active game type's rate, worked out once per change.
+  const { rateMultiplier, minStake, maxStake, rateSummary, screenTitle } = useMemo(() => {
+    const rate = getRateItem(rates, activeSlug);
+    // What the screen was opened with belongs to the game type it was opened for, not to the other tabs.
+    const opened = activeSlug === gameType;
+    const found = getRateMultiplier(rate, activeSlug, opened ? multiplier : null);
+    return {
+      rateMultiplier: found,
+      minStake: getMinStake(rate),
+      maxStake: getMaxStake(rate),
+      rateSummary: getRateSummaryText(rate, found),
+      screenTitle: getScreenTitle(activeSlug, rate, opened ? title : null, locale),
+      languageCode,
+    };
+  }, [rates, activeSlug, gameType, multiplier, title, locale, languageCode]);
+
+  // The end: the alert timer stops and the rows are released.
+  useEffect(() => {
+    const registry = fields.current;
+    return () => {
+      store.dispose();
+      registry.clear();
+    };
+  }, [store]);
+
+  // After the first frame the betting holder follows this screen's game type (tab switches apply it themselves).
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    _applyGameConfig(betting, activeSlug, timeline);
+  }, [betting, activeSlug, timeline]);
+
+  // When the selected bazi closes (new game-day data), move to the first open one; the rows stay.
+  useEffect(() => {
+    const next = followOpenDraw(timeline, selectedBazi, activeSlug);
+    if (next !== null) betting.setBaziNumber(next);
+  }, [timeline, selectedBazi, activeSlug, betting]);
+
+  const switchGame = useCallback(
+    (slug: string) => {
+      if (slug === activeSlug) return;
+      setActiveSlug(slug);
+      store.clearAlert();
+      store.setRows(resetAllRows(store.rows));
+      _applyGameConfig(betting, slug, timeline);
+      setCenterRequest((previous) => ({ id: previous.id + 1, animated: true }));
+    },
+    [activeSlug, betting, store, timeline],
+  );
+
+  const submit = useCallback(() => {
+    if (betting.isPlacing) return;
+    // Another game play page may have pointed the shared holder elsewhere meanwhile.
+    if (betting.activeGameSlug !== activeSlug) betting.setGameType(activeSlug);
+    void _submitBetSlip(
+      {
+        rows: store.rows,
+        slug: activeSlug,
+        minStake,
+        maxStake,
+        loggedIn: auth.isLoggedIn,
+        walletBalance: auth.user?.walletBalance ?? 0,
+        selectedBazi: betting.selectedBaziNumber,
+        timeline,
+      },
+      {
+        locale,
+        showAlert: (message, kind) => store.showAlert(message, kind),
+        openLogin: () => openPage('Login'),
+        send: (items) => betting.submitCustomBets(auth, items),
+        resetRows: () => store.setRows(resetAllRows(store.rows)),
+        isShown: () => !store.isReleased,
+      },
+    );
+  }, [activeSlug, auth, betting, locale, maxStake, minStake, store, timeline]);
+
+  const settings: SlipSettings = useMemo(
+    () => ({ store, slug: activeSlug, minStake, multiplier: rateMultiplier, fields, onSubmit: submit }),
+    [store, activeSlug, minStake, rateMultiplier, submit],
+  );
+  const navOptions = getNavOptions(rates, locale);
+  const onSelectBazi = useCallback((baziNumber: number) => betting.setBaziNumber(baziNumber), [betting]);
+  const min = minStakeText(minStake);
+
+  return (
+    <SafeAreaView style={componentStyles.page} edges={['top']} testID="game-play-screen">
+      <AppTopBar
+        bottom={<GameTabStrip options={navOptions} activeSlug={activeSlug} onSelect={switchGame} centerRequest={centerRequest} />}
+      />
+      <SlipScope settings={settings}>
+        <View style={styles.body}>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="game-play-scroll">
+            <Text style={styles.title} numberOfLines={2} accessibilityRole="header" testID="game-play-title">
+              {screenTitle}
+            </Text>
+            <View style={[componentStyles.card, styles.card]} testID="slip-card">
+              <View style={styles.rateLine}>
+                <View style={styles.ratePill}>
+                  <Text style={styles.rateText} numberOfLines={2} testID="slip-rate">
+                    {locale.pick('Rate', 'রেট', 'रेट')}: {rateSummary}
+                  </Text>
+                </View>
+                <Text style={styles.minText} numberOfLines={2} testID="slip-min">
+                  {locale.pick(`Min. ₹${min} / number`, `সর্বনিম্ন ₹${min} / সংখ্যা`, `न्यूनतम ₹${min} / अंक`)}
+                </Text>
+              </View>
+              <BaziSelectorWidget selectedBazi={selectedBazi} isJodi={activeSlug === 'jodi'} timeline={timeline} onSelect={onSelectBazi} />
+              {activeSlug === 'single' ? <SingleQuickPick /> : null}
+              {isTriplePatti(activeSlug) ? <TripleQuickPick /> : null}
+              <SlipRows />
+              <SlipSummary />
+            </View>
+            {activeSlug === 'cp' ? <CpChartCard /> : null}
+            <GameGuideCardSlot slug={activeSlug} />
+          </ScrollView>
+          <WhatsAppSupportButtonSlot />
+          <AlertBanner store={store} />
+        </View>
+      </SlipScope>
+      <AppBottomNavBar selectedIndex={TAB_PLAY} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: TAB_STRIP_HEIGHT, flexGrow: 0 },
+  stripContent: { alignItems: 'center', gap: 6, paddingHorizontal: 10 },
+  tab: { flexDirection: 'row', alignItems: 'center', gap: 5, height: 34, paddingHorizontal: 10, borderRadius: 999, borderWidth: 1 },
+  tabActive: { backgroundColor: colors.primary, borderColor: colors.primary, boxShadow: '0 2px 6px rgba(234, 88, 12, 0.3)' },
+  tabIdle: { backgroundColor: '#FFF7ED', borderColor: '#FED7AA' },
+  tabLabel: { ...jakarta(800), fontSize: 12, color: colors.ink },
+  tabTextActive: { color: '#FFFFFF' },
+  tabBadge: { ...jakarta(800), fontSize: 10, color: colors.primary, backgroundColor: '#FFFFFF', borderRadius: 999, paddingHorizontal: 5, paddingVertical: 1, overflow: 'hidden' },
+  tabBadgeActive: { color: colors.primary },
+  body: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  content: { padding: 12, gap: 12, paddingBottom: 24 },
+  title: { ...jakarta(800), fontSize: 18, lineHeight: 24, color: colors.ink },
+  card: { padding: 12, gap: 14 },
+  rateLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  ratePill: { flexShrink: 1, backgroundColor: '#ECFDF5', borderColor: '#A7F3D0', borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  rateText: { ...jakarta(800), fontSize: 11, color: '#005438' },
+  minText: { ...jakarta(700), fontSize: 11, color: colors.muted, flexShrink: 1, textAlign: 'right' },
+});

@@ -1,0 +1,123 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TimelineItem } from '../models/appModels';
+import { useLocale } from '../providers/context';
+import { useListenable } from '../providers/hooks';
+import { colors, jakarta } from '../theme/appTheme';
+
+import { baziCells, jodiNote, selectorHeadingNote, tapCell, type BaziCell, type CellState } from './baziSelectorLogic';
+import { SnackBar } from './SnackBar';
+
+export interface BaziSelectorProps {
+  selectedBazi: number;
+  isJodi: boolean;
+  timeline: readonly TimelineItem[];
+  onSelect: (baziNumber: number) => void;
+}
+
+const MESSAGE_MS = 2000;
+
+const CELL_COLOURS: Record<CellState, { background: string; border: string; name: string; second: string }> = {
+  selected: { background: '#FFF7ED', border: '#EA580C', name: '#EA580C', second: '#EA580C' },
+  closed: { background: '#F6F2ED', border: '#E2E8F0', name: '#8B9BB4', second: '#DC2626' },
+  open: { background: '#FFFBF7', border: '#EADFD4', name: '#07193F', second: '#8B9BB4' },
+};
+
+function Cell({ cell, onTap, label }: { cell: BaziCell; onTap: (cell: BaziCell) => void; label: string }) {
+  const tint = CELL_COLOURS[cell.state];
+  const selected = cell.state === 'selected';
+  return (
+    <Pressable
+      onPress={() => onTap(cell)}
+      style={[
+        styles.cell,
+        { minHeight: 24 * PixelRatio.getFontScale() + 8, backgroundColor: tint.background, borderColor: tint.border },
+        selected && styles.cellSelected,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, disabled: cell.state === 'closed' }}
+      aria-selected={selected}
+      testID={`bazi-cell-${cell.baziNumber}`}
+    >
+      <Text style={[styles.cellName, { color: tint.name }]} numberOfLines={1} adjustsFontSizeToFit>
+        {cell.name}
+      </Text>
+      <Text style={[styles.cellSecond, { color: tint.second }]} numberOfLines={1} adjustsFontSizeToFit testID={`bazi-cell-${cell.baziNumber}-status`}>
+        {cell.secondLine}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The draw selector: eight bazis, the closed ones marked, the chosen one highlighted. */
+export const BaziSelectorWidget = memo(function BaziSelectorWidget({ selectedBazi, isJodi, timeline, onSelect }: BaziSelectorProps) {
+  const locale = useListenable(useLocale());
+  const cells = baziCells(timeline, selectedBazi, isJodi, locale);
+  const onTap = (cell: BaziCell) => {
+    const tap = tapCell(cell, locale);
+    if (tap.kind === 'select') onSelect(tap.baziNumber);
+    else SnackBar.show(tap.message, 'info', MESSAGE_MS);
+  };
+  const rows = [cells.slice(0, 4), cells.slice(4, 8)];
+  return (
+    <View style={styles.box} testID="bazi-selector">
+      <View style={styles.heading}>
+        <Text style={styles.title} numberOfLines={2}>
+          {locale.pick('1. Choose Baji', '১. বাজি নির্বাচন করুন', '1. बाज़ी चुनें')}
+        </Text>
+        <Text style={styles.note} numberOfLines={2} testID="bazi-selector-note">
+          {selectorHeadingNote(timeline, isJodi, locale)}
+        </Text>
+      </View>
+      {isJodi ? (
+        <View style={styles.jodiNote} testID="bazi-selector-jodi-note">
+          <MaterialIcons name="info-outline" size={16} color="#B45309" />
+          <Text style={styles.jodiNoteText}>{jodiNote(locale)}</Text>
+        </View>
+      ) : null}
+      {rows.map((line, index) => (
+        <View key={index} style={styles.line}>
+          {line.map((cell) => (
+            <Cell key={cell.baziNumber} cell={cell} onTap={onTap} label={`${cell.name}, ${cell.secondLine}`} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { gap: 4 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 4 },
+  title: { ...jakarta(800), fontSize: 13, color: colors.ink, flexShrink: 1 },
+  note: { ...jakarta(600), fontSize: 11, color: colors.muted, flexShrink: 1, textAlign: 'right' },
+  jodiNote: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 6,
+    backgroundColor: '#FFFBEB',
+    borderColor: '#FDE68A',
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 8,
+    marginBottom: 4,
+  },
+  jodiNoteText: { ...jakarta(600), fontSize: 11, lineHeight: 15, color: '#92400E', flex: 1 },
+  line: { flexDirection: 'row', gap: 4 },
+  cell: {
+    flex: 1,
+    minWidth: 0,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    paddingVertical: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellSelected: { borderWidth: 1.5, boxShadow: '0 2px 6px rgba(234, 88, 12, 0.18)' },
+  cellName: { ...jakarta(800), fontSize: 11, lineHeight: 14 },
+  cellSecond: { ...jakarta(700), fontSize: 9, lineHeight: 12 },
+});
