@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Modal, View } from 'react-native';
+import { Modal } from 'react-native';
 
-import { appNavigatorKey, openPage, type RootStackParamList } from '../appNavigator';
+import { openPage } from '../appNavigator';
 import { RateItem } from '../models/appModels';
 import { createMemoryPreferences } from '../platform/fakes';
 import { AppScopes } from '../providers/context';
@@ -134,26 +132,5 @@ describe('ReferenceSheetHost', () => {
     act(() => PattiChartModal.show());
     expect(screen.getByTestId('reference-sheet-backdrop')).toHaveProp('accessibilityLabel', 'बंद करें');
     expect(screen.getByTestId('reference-sheet-backdrop')).toHaveProp('accessibilityRole', 'button');
-  });
-
-  test('a change of page under the sheet closes it', async () => {
-    const Stack = createNativeStackNavigator<RootStackParamList>();
-    const Blank = () => <View />;
-    const locale = new LocaleProvider(createMemoryPreferences().prefs);
-    render(
-      <AppScopes shared={{ locale }}>
-        <NavigationContainer ref={appNavigatorKey}>
-          <Stack.Navigator>
-            <Stack.Screen name="Wallet" component={Blank} />
-            <Stack.Screen name="Menu" component={Blank} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ReferenceSheetHost />
-      </AppScopes>,
-    );
-    act(() => RateListModal.show(rates));
-    expect(screen.getByTestId('rate-list-sheet')).toBeTruthy();
-    act(() => appNavigatorKey.dispatch(StackActions.push('Menu')));
-    expect(screen.queryByTestId('rate-list-sheet')).toBeNull();
   });
 });

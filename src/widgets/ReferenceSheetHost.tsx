@@ -2,7 +2,7 @@ import { useCallback, useContext, useEffect, useState, useSyncExternalStore, typ
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { appNavigatorKey, type PlayPageParams } from '../appNavigator';
+import type { PlayPageParams } from '../appNavigator';
 import { useLocale } from '../providers/context';
 import { useListenable } from '../providers/hooks';
 import { colors } from '../theme/appTheme';
@@ -23,8 +23,7 @@ export interface ReferenceSheetHostProps {
 
 /**
  * Draws the open reference sheet over every page; mounted once beside the page stack. A sheet
- * closes on its own buttons, a tap outside, Back (Escape in the browser), and when the page under
- * it changes, so it never stands over a page that did not open it.
+ * closes on its own buttons, a tap outside and Back (Escape in the browser).
  */
 export function ReferenceSheetHost({ controller = ReferenceSheets, openPlayPage = openPattiPlayPage }: ReferenceSheetHostProps) {
   const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
@@ -32,7 +31,6 @@ export function ReferenceSheetHost({ controller = ReferenceSheets, openPlayPage 
   const locale = useListenable(useLocale());
   const { height } = useWindowDimensions();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  useEffect(() => appNavigatorKey.addListener('state', () => controller.close()), [controller]);
 
   if (!request) return null;
   const close = () => controller.close();
