@@ -79,7 +79,7 @@ describe('PattiChartModal', () => {
   test('the selected filter chip is filled orange with white text, the others pale', async () => {
     await renderChart();
     fireEvent.press(screen.getByTestId('patti-filter-single'));
-    expect(screen.getByTestId('patti-filter-single')).toHaveStyle({ backgroundColor: '#EA580C' });
+    expect(screen.getByTestId('patti-filter-single')).toHaveStyle({ backgroundColor: '#C2410C' });
     expect(screen.getByText('Single Patti (120)')).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByTestId('patti-filter-all')).toHaveStyle({ backgroundColor: '#F8FAFC' });
   });

@@ -124,6 +124,9 @@ PattiChartModal.show = (): void => {
   ReferenceSheets.show({ kind: 'pattiChart' });
 };
 
+// White on the theme's orange is too faint for small text; this orange keeps it above 4.5.
+const DEEP_ORANGE = '#C2410C';
+
 const styles = StyleSheet.create({
   sheet: { flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12, gap: 12 },
@@ -156,7 +159,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  filterChipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  filterChipSelected: { backgroundColor: DEEP_ORANGE, borderColor: DEEP_ORANGE },
   filterLabel: { ...jakarta(700), fontSize: 12.5, color: colors.ink },
   filterLabelSelected: { color: '#FFFFFF' },
   body: { flexShrink: 1 },
@@ -175,7 +178,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 8,
-    backgroundColor: colors.primary,
+    backgroundColor: DEEP_ORANGE,
     alignItems: 'center',
     justifyContent: 'center',
   },

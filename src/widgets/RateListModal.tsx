@@ -30,7 +30,8 @@ export function RateListModal({ rates, onClose }: { rates: readonly RateItem[]; 
         </Pressable>
       </View>
 
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="rate-list-scroll">
+      {/* Focusable: the cards are not, and a keyboard must still reach the list to scroll it. */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} focusable testID="rate-list-scroll">
         <View style={styles.note} testID="rate-list-note">
           <MaterialIcons name="verified" size={20} color="#2563EB" />
           <View style={styles.noteTexts}>
@@ -44,7 +45,7 @@ export function RateListModal({ rates, onClose }: { rates: readonly RateItem[]; 
       </ScrollView>
 
       <View style={styles.footer}>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={texts.gotIt} style={componentStyles.raisedButton} testID="rate-list-got-it">
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={texts.gotIt} style={[componentStyles.raisedButton, styles.gotIt]} testID="rate-list-got-it">
           <Text style={componentStyles.raisedButtonLabel}>{texts.gotIt}</Text>
         </Pressable>
       </View>
@@ -93,6 +94,8 @@ function RateCard({ view, testID }: { view: RateCardView; testID: string }) {
     </View>
   );
 }
+
+const DEEP_ORANGE = '#C2410C';
 
 const styles = StyleSheet.create({
   sheet: { flexShrink: 1 },
@@ -148,4 +151,6 @@ const styles = StyleSheet.create({
   amount: { ...jakarta(700), fontSize: 12.5, color: colors.ink },
   hundred: { ...inter(500), fontSize: 12, color: colors.muted },
   footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+  // White on the theme's orange is too faint for small text; this orange keeps it above 4.5.
+  gotIt: { backgroundColor: DEEP_ORANGE },
 });

@@ -37,54 +37,77 @@ export function ReferenceSheetHost({ controller = ReferenceSheets, openPlayPage 
   const closeLabel = locale.pick('Close', 'বন্ধ করুন', 'बंद करें');
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>
-      <View style={styles.layer}>
-        {/* A sibling of the sheet, not its parent, so taps on the sheet never reach it. */}
-        <Pressable
-          style={styles.backdrop}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-          testID="reference-sheet-backdrop"
-        />
-        {/* Keyed by the opening, so a sheet opened again starts afresh (the chart at "All"). */}
-        <SlideUp key={request.id} maxHeight={height * SHEET_MAX_HEIGHT[request.kind]} bottomInset={bottomInset} from={height}>
-          {request.kind === 'rateList' ? (
-            <RateListModal rates={request.rates} onClose={close} />
-          ) : (
-            <PattiChartModal onClose={close} openPlayPage={openPlayPage} />
-          )}
-        </SlideUp>
-      </View>
+    // No animation of the Modal's own: the browser's Modal takes Escape only once its animation
+    // has ended; the frame below fades the backdrop in and slides the sheet up itself.
+    <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent>
+      {/* Keyed by the opening, so a sheet opened again starts afresh (the chart at "All"). */}
+      <SheetFrame
+        key={request.id}
+        maxHeight={height * SHEET_MAX_HEIGHT[request.kind]}
+        bottomInset={bottomInset}
+        travel={height}
+        onClose={close}
+        closeLabel={closeLabel}
+      >
+        {request.kind === 'rateList' ? (
+          <RateListModal rates={request.rates} onClose={close} />
+        ) : (
+          <PattiChartModal onClose={close} openPlayPage={openPlayPage} />
+        )}
+      </SheetFrame>
     </Modal>
   );
 }
 
-function SlideUp({ maxHeight, bottomInset, from, children }: { maxHeight: number; bottomInset: number; from: number; children: ReactNode }) {
-  const [offset] = useState(() => new Animated.Value(from));
+interface SheetFrameProps {
+  maxHeight: number;
+  bottomInset: number;
+  /** How far below its place the sheet starts. */
+  travel: number;
+  onClose: () => void;
+  closeLabel: string;
+  children: ReactNode;
+}
+
+function SheetFrame({ maxHeight, bottomInset, travel, onClose, closeLabel, children }: SheetFrameProps) {
+  const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const slide = Animated.timing(offset, {
-      toValue: 0,
+    const entry = Animated.timing(shown, {
+      toValue: 1,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: Platform.OS !== 'web',
     });
-    slide.start();
-    return () => slide.stop();
-  }, [offset]);
+    entry.start();
+    return () => entry.stop();
+  }, [shown]);
+  const offset = shown.interpolate({ inputRange: [0, 1], outputRange: [travel, 0] });
   return (
-    <Animated.View
-      style={[styles.sheet, { maxHeight, paddingBottom: bottomInset, transform: [{ translateY: offset }] }]}
-      testID="reference-sheet"
-    >
-      {children}
-    </Animated.View>
+    <View style={styles.layer}>
+      {/* A sibling of the sheet, not its parent, so taps on the sheet never reach it. */}
+      <Animated.View style={[styles.backdrop, { opacity: shown }]}>
+        <Pressable
+          style={styles.fill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          testID="reference-sheet-backdrop"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[styles.sheet, { maxHeight, paddingBottom: bottomInset, transform: [{ translateY: offset }] }]}
+        testID="reference-sheet"
+      >
+        {children}
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
+  fill: { flex: 1 },
   sheet: {
     width: '100%',
     maxWidth: 560,

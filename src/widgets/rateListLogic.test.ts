@@ -45,7 +45,7 @@ describe('rateCardView', () => {
     expect(view.colours).toEqual(
       highlighted
         ? { background: '#FFFBEB', border: '#FDE68A', positionSquare: '#0A2558' }
-        : { background: '#F8FAFC', border: '#EADFD4', positionSquare: '#EA580C' },
+        : { background: '#F8FAFC', border: '#EADFD4', positionSquare: '#C2410C' },
     );
   });
 });

@@ -13,7 +13,8 @@ export interface RateCardColours {
 }
 
 const HIGHLIGHTED: RateCardColours = { background: '#FFFBEB', border: '#FDE68A', positionSquare: '#0A2558' };
-const PLAIN: RateCardColours = { background: '#F8FAFC', border: '#EADFD4', positionSquare: '#EA580C' };
+// A deep orange: white digits on it stay legible (contrast above 4.5).
+const PLAIN: RateCardColours = { background: '#F8FAFC', border: '#EADFD4', positionSquare: '#C2410C' };
 
 export interface RateListLocale {
   pick<T>(en: T, bn: T, hi: T): T;
