@@ -459,7 +459,7 @@ export function SlipSummary() {
           <Text style={styles.summaryLabel} numberOfLines={1}>
             {locale.pick('Total bet', 'মোট বাজি', 'कुल बाज़ी')}
           </Text>
-          <Text style={styles.summaryValue} testID="slip-total">
+          <Text style={[styles.summaryValue, styles.summaryValueRight]} testID="slip-total">
             ₹{total}
             {totals.total > 0 ? (
               <Text style={styles.summaryWin} testID="slip-win">
@@ -617,7 +617,8 @@ const styles = StyleSheet.create({
   summarySide: { flexShrink: 1, gap: 2 },
   summaryRight: { alignItems: 'flex-end' },
   summaryLabel: { ...jakarta(700), fontSize: 11, color: '#BFDBFE' },
-  summaryValue: { ...jakarta(800), fontSize: 18, color: '#FFFFFF', textAlign: 'right' },
+  summaryValue: { ...jakarta(800), fontSize: 18, color: '#FFFFFF' },
+  summaryValueRight: { textAlign: 'right' },
   summaryWin: { ...jakarta(700), fontSize: 12, color: '#A7F3D0' },
   placeButton: { flexDirection: 'row', gap: 8 },
   placeButtonBusy: { opacity: 0.7 },
