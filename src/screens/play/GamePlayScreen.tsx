@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openPage } from '../../appNavigator';
@@ -239,7 +239,8 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
         bottom={<GameTabStrip options={navOptions} activeSlug={activeSlug} onSelect={switchGame} centerRequest={centerRequest} />}
       />
       <SlipScope settings={settings}>
-        <View style={styles.body}>
+        {/* Edge-to-edge Android no longer resizes the window for the keyboard: padding keeps the typed row in view. */}
+        <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="game-play-scroll">
             <Text style={styles.title} numberOfLines={2} accessibilityRole="header" testID="game-play-title">
               {screenTitle}
@@ -266,7 +267,7 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
           </ScrollView>
           <WhatsAppSupportButtonSlot />
           <AlertBanner store={store} />
-        </View>
+        </KeyboardAvoidingView>
       </SlipScope>
       <AppBottomNavBar selectedIndex={TAB_PLAY} />
     </SafeAreaView>
