@@ -167,8 +167,9 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
   // The end: the alert timer stops and the rows are released.
   useEffect(() => {
     const registry = fields.current;
+    store.open();
     return () => {
-      store.dispose();
+      store.close();
       registry.clear();
     };
   }, [store]);

@@ -268,6 +268,19 @@ describe('the alert banner', () => {
     store.dispose();
   });
 
+  test('a screen mounted again opens its slip again', () => {
+    const store = new BetSlipStore();
+    store.showAlert('before', 'info');
+    store.close();
+    expect(jest.getTimerCount()).toBe(0);
+    store.showAlert('while closed', 'info');
+    expect(store.alert?.message).toBe('before');
+    store.open();
+    store.showAlert('after', 'info');
+    expect(store.alert?.message).toBe('after');
+    store.dispose();
+  });
+
   test('closing it stops the timer; once the screen has gone nothing changes', () => {
     const store = new BetSlipStore();
     store.showAlert('shown', 'danger');

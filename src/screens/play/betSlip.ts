@@ -510,10 +510,19 @@ export class BetSlipStore extends ChangeNotifier {
     return this.released;
   }
 
+  /** The screen shows the slip (again, when React mounts the screen a second time). */
+  open(): void {
+    this.released = false;
+  }
+
   /** The screen has gone: the timer stops and nothing changes any more. */
-  override dispose(): void {
+  close(): void {
     this._cancelAlertTimer();
     this.released = true;
+  }
+
+  override dispose(): void {
+    this.close();
     super.dispose();
   }
 }
