@@ -9,6 +9,7 @@ import { BettingProvider } from '../providers/bettingProvider';
 import { AppScopes } from '../providers/context';
 import { LocaleProvider } from '../providers/localeProvider';
 import { RecordingDialog } from '../services/testing';
+import { ReferenceSheets } from '../widgets/referenceSheets';
 import { ShellNavigator, TAB_HOME, TAB_RESULTS } from '../widgets/ShellNavigator';
 
 import { HomeScreen } from './HomeScreen';
@@ -270,6 +271,25 @@ test('the chart link switches the shell to Results; the format cards open their 
     ['GamePlay', { gameType: 'cp', title: 'Cycle Pana (CP)', multiplier: 50 }],
   ]);
   appData.dispose();
+});
+
+test('the rate-list card opens the rate sheet with the rates, and does nothing without rates', async () => {
+  const none = setup({ ...ANSWER, rates: [] });
+  render(none.ui);
+  await settle();
+  fireEvent.press(text('home-rate-list'));
+  expect(ReferenceSheets.request).toBeNull();
+  screen.unmount();
+  none.appData.dispose();
+
+  const some = setup(ANSWER);
+  render(some.ui);
+  await settle();
+  expect(text('home-rate-list-subtitle')).toHaveTextContent('Up to 1:9.5 Multipliers');
+  fireEvent.press(text('home-rate-list'));
+  expect(ReferenceSheets.request).toMatchObject({ kind: 'rateList', rates: some.appData.appData?.rates });
+  ReferenceSheets.close();
+  some.appData.dispose();
 });
 
 test('a change of language redraws the page in that language', async () => {

@@ -14,6 +14,7 @@ import type { LocaleProvider } from '../providers/localeProvider';
 import { colors, componentStyles, inter, jakarta } from '../theme/appTheme';
 import { BaziChartTable } from '../widgets/BaziChartTable';
 import { PromotionalBannerCarousel } from '../widgets/PromotionalBannerCarousel';
+import { RateListModal } from '../widgets/RateListModal';
 import { ShellNavigator, TAB_RESULTS } from '../widgets/ShellNavigator';
 
 import {
@@ -141,7 +142,7 @@ const RefreshChip = memo(function RefreshChip() {
       accessibilityState={{ busy: loading, disabled: loading }}
       testID="home-refresh"
     >
-      <MaterialIcons name="refresh" size={13} color={ORANGE} />
+      <MaterialIcons name="refresh" size={13} color="#C2410C" />
       <Text style={styles.refreshText} numberOfLines={1}>
         {label}
       </Text>
@@ -167,20 +168,6 @@ const TimelineHeader = memo(function TimelineHeader() {
   );
 });
 
-function pillLabel(item: TimelineItem, locale: LocaleProvider): string {
-  const kind = pillKind(item);
-  const result = pillResultTexts(item);
-  const state =
-    kind === 'open'
-      ? homeText('open', locale)
-      : kind === 'live'
-        ? homeText('live', locale)
-        : kind === 'declared'
-          ? `${result.patti} ${result.single}`
-          : homeText('notDeclared', locale);
-  return `${homeText('bazi', locale)} ${item.baziNumber} ${item.timeDisplay}: ${state}`;
-}
-
 function TimelinePill({ item, locale, onSelect }: { item: TimelineItem; locale: LocaleProvider; onSelect: (bazi: number) => void }) {
   const kind = pillKind(item);
   const id = `timeline-pill-${item.baziNumber}`;
@@ -190,10 +177,15 @@ function TimelinePill({ item, locale, onSelect }: { item: TimelineItem; locale: 
       onPress={() => onSelect(item.baziNumber)}
       style={[styles.pill, kind === 'open' ? styles.pillOpen : kind === 'declared' ? styles.pillDeclared : styles.pillOther]}
       accessibilityRole="button"
-      accessibilityLabel={pillLabel(item, locale)}
       testID={id}
     >
-      <Text style={[styles.pillTop, kind === 'open' && styles.pillTopOpen]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6} testID={`${id}-top`}>
+      <Text
+        style={[styles.pillTop, kind === 'open' && styles.pillTopOpen]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.6}
+        testID={`${id}-top`}
+      >
         {pillTopLine(item)}
       </Text>
       {kind === 'open' ? (
@@ -309,10 +301,10 @@ interface EntryCardProps {
 
 function EntryCard({ title, subtitle, badge, trailing, onPress, testID }: EntryCardProps) {
   return (
-    <Pressable onPress={onPress} style={[componentStyles.card, styles.entryCard]} accessibilityRole="button" accessibilityLabel={`${title}, ${subtitle}`} testID={testID}>
+    <Pressable onPress={onPress} style={[componentStyles.card, styles.entryCard]} accessibilityRole="button" testID={testID}>
       {badge}
       <View style={styles.entryTexts}>
-        <Text style={styles.entryTitle} numberOfLines={1}>
+        <Text style={styles.entryTitle} numberOfLines={2}>
           {title}
         </Text>
         <Text style={styles.entrySubtitle} numberOfLines={2} testID={`${testID}-subtitle`}>
@@ -329,9 +321,9 @@ const ShortcutCards = memo(function ShortcutCards() {
   const { rates } = useHomeView();
   return (
     <View style={styles.pair}>
-      {/* Opens the rate list sheet (with the rates, and only when there are some) once it lands. */}
       <View style={styles.pairItem}>
         <EntryCard
+          onPress={rates.length > 0 ? () => RateListModal.show(rates) : undefined}
           title={locale.tr('rateList')}
           subtitle={rateListSubtitle(rates, locale)}
           badge={<Badge icon="percent" tint={ORANGE} background="#FFF7ED" />}
@@ -381,7 +373,7 @@ interface GradientCardProps {
 
 function GradientFormatCard({ gradient, onPress, subtitle, title, icon, testID }: GradientCardProps) {
   return (
-    <Pressable onPress={onPress} style={styles.formatPress} accessibilityRole="button" accessibilityLabel={`${title}, ${subtitle}`} testID={testID}>
+    <Pressable onPress={onPress} style={styles.formatPress} accessibilityRole="button" testID={testID}>
       <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.formatCard}>
         <View style={styles.formatTexts}>
           <View style={styles.formatTitleRow}>
@@ -390,7 +382,7 @@ function GradientFormatCard({ gradient, onPress, subtitle, title, icon, testID }
               {title}
             </Text>
           </View>
-          <Text style={styles.formatSubtitle} numberOfLines={1} testID={`${testID}-subtitle`}>
+          <Text style={styles.formatSubtitle} numberOfLines={2} testID={`${testID}-subtitle`}>
             {subtitle}
           </Text>
         </View>
@@ -470,7 +462,7 @@ const ReferCard = memo(function ReferCard() {
   const title = referTitle(data, locale);
   const subtitle = homeText('referSubtitle', locale);
   return (
-    <Pressable style={styles.referPress} accessibilityRole="button" accessibilityLabel={`${title}, ${subtitle}`} testID="home-refer">
+    <Pressable style={styles.referPress} accessibilityRole="button" testID="home-refer">
       <LinearGradient colors={['#047857', NAVY, ORANGE]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.referCard}>
         <View style={[styles.badge, styles.referBadge]}>
           <MaterialIcons name="card-giftcard" size={18} color="#FFFFFF" />
@@ -652,7 +644,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF7ED',
   },
   refreshBusy: { opacity: 0.5 },
-  refreshText: { ...jakarta(700), color: ORANGE, fontSize: 10 },
+  refreshText: { ...jakarta(700), color: '#C2410C', fontSize: 10 },
 
   grid: { gap: 4 },
   gridRow: { flexDirection: 'row', gap: 4 },
@@ -671,10 +663,11 @@ const styles = StyleSheet.create({
   pillOpen: { backgroundColor: ORANGE, borderColor: ORANGE },
   pillDeclared: { backgroundColor: '#F8FAFC', borderColor: PILL_BORDER },
   pillOther: { backgroundColor: '#F1F5F9', borderColor: PILL_BORDER },
-  pillTop: { ...jakarta(700), color: '#64748B', fontSize: 8.5, lineHeight: 11 },
-  pillTopOpen: { color: 'rgba(255, 255, 255, 0.85)' },
-  pillOpenText: { ...jakarta(800), color: '#FFFFFF', fontSize: 13, lineHeight: 17, marginTop: 2 },
-  pillLiveText: { ...jakarta(800), color: ORANGE, fontSize: 13, lineHeight: 17, marginTop: 2 },
+  pillTop: { ...jakarta(700), color: '#475569', fontSize: 8.5, lineHeight: 11 },
+  // A darker tag under the small white line keeps it readable on the orange fill.
+  pillTopOpen: { color: '#FFFFFF', backgroundColor: '#C2410C', borderRadius: 4, paddingHorizontal: 3, overflow: 'hidden' },
+  pillOpenText: { ...jakarta(800), color: '#FFFFFF', fontSize: 16, lineHeight: 20, letterSpacing: 0.5 },
+  pillLiveText: { ...jakarta(800), color: ORANGE, fontSize: 16, lineHeight: 20, letterSpacing: 0.5 },
   pillPatti: { ...jakarta(800), fontSize: 11, lineHeight: 13 },
   pillPattiDeclared: { color: '#000000' },
   pillPattiPending: { color: PILL_NAVY, letterSpacing: 1.5 },

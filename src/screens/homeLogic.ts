@@ -316,8 +316,6 @@ export const HOME_TEXTS = {
   howToPlayButton: ['How to Play · Watch Video & Quick Rules', 'কীভাবে খেলবেন · ভিডিও ও সহজ নিয়ম', 'कैसे खेलें · वीडियो और आसान नियम'],
   open: ['OPEN', 'খোলা', 'खुला'],
   live: ['LIVE', 'লাইভ', 'लाइव'],
-  bazi: ['Bazi', 'বাজি', 'बाज़ी'],
-  notDeclared: ['not declared', 'ঘোষণা হয়নি', 'घोषित नहीं'],
 } as const satisfies Record<string, Three>;
 
 export type HomeTextKey = keyof typeof HOME_TEXTS;
