@@ -25,7 +25,8 @@ const CELL_COLOURS: Record<CellState, { background: string; border: string; name
   open: { background: '#FFFBF7', border: '#EADFD4', name: '#07193F', second: '#8B9BB4' },
 };
 
-function Cell({ cell, onTap, label }: { cell: BaziCell; onTap: (cell: BaziCell) => void; label: string }) {
+// The name comes from the cell's two lines, as they are read on screen.
+function Cell({ cell, onTap }: { cell: BaziCell; onTap: (cell: BaziCell) => void }) {
   const tint = CELL_COLOURS[cell.state];
   const selected = cell.state === 'selected';
   return (
@@ -36,10 +37,9 @@ function Cell({ cell, onTap, label }: { cell: BaziCell; onTap: (cell: BaziCell) 
         { minHeight: 24 * PixelRatio.getFontScale() + 8, backgroundColor: tint.background, borderColor: tint.border },
         selected && styles.cellSelected,
       ]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected, disabled: cell.state === 'closed' }}
-      aria-selected={selected}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected, disabled: cell.state === 'closed' }}
+      aria-checked={selected}
       testID={`bazi-cell-${cell.baziNumber}`}
     >
       <Text style={[styles.cellName, { color: tint.name }]} numberOfLines={1} adjustsFontSizeToFit>
@@ -62,11 +62,12 @@ export const BaziSelectorWidget = memo(function BaziSelectorWidget({ selectedBaz
     else SnackBar.show(tap.message, 'info', MESSAGE_MS);
   };
   const rows = [cells.slice(0, 4), cells.slice(4, 8)];
+  const title = locale.pick('1. Choose Baji', '১. বাজি নির্বাচন করুন', '1. बाज़ी चुनें');
   return (
     <View style={styles.box} testID="bazi-selector">
       <View style={styles.heading}>
         <Text style={styles.title} numberOfLines={2}>
-          {locale.pick('1. Choose Baji', '১. বাজি নির্বাচন করুন', '1. बाज़ी चुनें')}
+          {title}
         </Text>
         <Text style={styles.note} numberOfLines={2} testID="bazi-selector-note">
           {selectorHeadingNote(timeline, isJodi, locale)}
@@ -78,13 +79,15 @@ export const BaziSelectorWidget = memo(function BaziSelectorWidget({ selectedBaz
           <Text style={styles.jodiNoteText}>{jodiNote(locale)}</Text>
         </View>
       ) : null}
-      {rows.map((line, index) => (
-        <View key={index} style={styles.line}>
-          {line.map((cell) => (
-            <Cell key={cell.baziNumber} cell={cell} onTap={onTap} label={`${cell.name}, ${cell.secondLine}`} />
-          ))}
-        </View>
-      ))}
+      <View style={styles.box} accessibilityRole="radiogroup" accessibilityLabel={title}>
+        {rows.map((line, index) => (
+          <View key={index} style={styles.line}>
+            {line.map((cell) => (
+              <Cell key={cell.baziNumber} cell={cell} onTap={onTap} />
+            ))}
+          </View>
+        ))}
+      </View>
     </View>
   );
 });

@@ -47,6 +47,9 @@ export interface SlipSettings {
   readonly onSubmit: () => void;
 }
 
+// Orange text and buttons in the deep shade, so their text keeps a readable contrast.
+const DEEP_ORANGE = '#C2410C';
+
 const SlipContext = createContext<SlipSettings | null>(null);
 
 export function SlipScope({ settings, children }: { settings: SlipSettings; children: ReactNode }) {
@@ -266,8 +269,6 @@ function PickChip({ number, picked, tint, onPress }: { number: string; picked: b
       style={[styles.pickChip, picked && { backgroundColor: tint, borderColor: tint }]}
       accessibilityRole="button"
       accessibilityLabel={number}
-      accessibilityState={{ selected: picked }}
-      aria-selected={picked}
       testID={`quick-pick-${number}`}
     >
       <Text style={[styles.pickChipText, picked && styles.pickChipTextPicked]}>{number}</Text>
@@ -373,7 +374,6 @@ export function CpChartCard() {
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
-        accessibilityLabel={`${locale.pick('Complete 55 CP Chart', 'সম্পূর্ণ ৫৫ CP চার্ট', 'पूर्ण 55 CP चार्ट')}, ${toggle}`}
         testID="cp-chart-toggle"
       >
         <MaterialCommunityIcons name="table-large" size={20} color={colors.primary} />
@@ -566,7 +566,7 @@ const styles = StyleSheet.create({
   hint: { ...inter(500), fontSize: 12, lineHeight: 16, color: colors.error },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   suggestion: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999, borderWidth: 1, borderColor: '#FED7AA', backgroundColor: '#FFF7ED' },
-  suggestionText: { ...jakarta(700), fontSize: 12, color: colors.primary },
+  suggestionText: { ...jakarta(700), fontSize: 12, color: DEEP_ORANGE },
   covers: { backgroundColor: '#ECFDF5', borderRadius: 8, padding: 8, gap: 2 },
   coversLabel: { ...jakarta(800), fontSize: 11, color: '#005438' },
   coversList: { ...jakarta(600), fontSize: 12, lineHeight: 16, color: '#065F46' },
@@ -582,13 +582,13 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     paddingHorizontal: 8,
   },
-  outlineButtonText: { ...jakarta(800), fontSize: 12, color: colors.primary, flexShrink: 1 },
+  outlineButtonText: { ...jakarta(800), fontSize: 12, color: DEEP_ORANGE, flexShrink: 1 },
   quickPick: { gap: 8 },
   digitLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 4 },
   pickChip: {
     minWidth: 28,
     flexGrow: 1,
-    paddingVertical: 7,
+    paddingVertical: 4,
     paddingHorizontal: 4,
     borderRadius: 8,
     borderWidth: 1,
@@ -596,21 +596,22 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFBF7',
     alignItems: 'center',
   },
-  pickChipText: { ...jakarta(800), fontSize: 13, color: colors.ink },
+  // Large enough to read white on the highlight orange.
+  pickChipText: { ...jakarta(800), fontSize: 19, lineHeight: 24, color: colors.ink },
   pickChipTextPicked: { color: '#FFFFFF' },
   groupButton: { borderRadius: 8, borderWidth: 1, borderColor: '#FED7AA', backgroundColor: '#FFF7ED', paddingVertical: 8, paddingHorizontal: 4, alignItems: 'center' },
-  groupButtonText: { ...jakarta(800), fontSize: 12, color: colors.primary },
+  groupButtonText: { ...jakarta(800), fontSize: 12, color: DEEP_ORANGE },
   resetButton: { borderColor: '#FECACA', backgroundColor: '#FEF2F2' },
-  resetButtonText: { color: '#DC2626' },
+  resetButtonText: { color: '#B91C1C' },
   cpHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cpToggle: { ...jakarta(800), fontSize: 11, color: colors.primary, flexShrink: 0 },
+  cpToggle: { ...jakarta(800), fontSize: 11, color: DEEP_ORANGE, flexShrink: 0 },
   cpBody: { gap: 8 },
   cpIntro: { ...inter(400), fontSize: 12, lineHeight: 17, color: colors.muted },
   cpList: { height: 280 },
   cpLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   cpLineDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   cpBase: { minWidth: 40, paddingVertical: 5, paddingHorizontal: 8, borderRadius: 8, backgroundColor: '#FFF7ED', borderWidth: 1, borderColor: '#FED7AA', alignItems: 'center' },
-  cpBaseText: { ...jakarta(800), fontSize: 13, color: colors.primary },
+  cpBaseText: { ...jakarta(800), fontSize: 13, color: DEEP_ORANGE },
   cpPattis: { ...jakarta(600), fontSize: 11, lineHeight: 15, color: colors.ink, flex: 1 },
   summary: { backgroundColor: '#0A2558', borderRadius: 12, padding: 12, gap: 10 },
   summaryLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
@@ -620,7 +621,7 @@ const styles = StyleSheet.create({
   summaryValue: { ...jakarta(800), fontSize: 18, color: '#FFFFFF' },
   summaryValueRight: { textAlign: 'right' },
   summaryWin: { ...jakarta(700), fontSize: 12, color: '#A7F3D0' },
-  placeButton: { flexDirection: 'row', gap: 8 },
+  placeButton: { flexDirection: 'row', gap: 8, backgroundColor: DEEP_ORANGE },
   placeButtonBusy: { opacity: 0.7 },
   alertLayer: { position: 'absolute', top: 10, left: 14, right: 14, alignItems: 'center', zIndex: 5 },
   alert: {

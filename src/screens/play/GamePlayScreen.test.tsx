@@ -152,11 +152,11 @@ describe('GamePlayScreen', () => {
   test('when new data closes the selected bazi the selector moves on and the rows stay', async () => {
     const shared = await setUp({ days: [ALL_OPEN, ['drawing', 'open', 'open', 'open', 'open', 'open', 'open', 'open']] });
     await show(shared, <SinglePlayScreen />);
-    expect(screen.getByTestId('bazi-cell-1')).toBeSelected();
+    expect(screen.getByTestId('bazi-cell-1')).toBeChecked();
     fill(1, '6', '10');
     await act(() => shared.appData.loadData());
     expect(shared.betting.selectedBaziNumber).toBe(2);
-    expect(screen.getByTestId('bazi-cell-2')).toBeSelected();
+    expect(screen.getByTestId('bazi-cell-2')).toBeChecked();
     expect(rowValues(1)).toEqual(['6', '10']);
   });
 

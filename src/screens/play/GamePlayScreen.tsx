@@ -106,7 +106,6 @@ const GameTabStrip = memo(function GameTabStrip({
             }}
             style={[styles.tab, active ? styles.tabActive : styles.tabIdle]}
             accessibilityRole="tab"
-            accessibilityLabel={option.badge ? `${option.label} ${option.badge}` : option.label}
             accessibilityState={{ selected: active }}
             aria-selected={active}
             testID={`game-tab-${normSlug(option.slug)}`}
@@ -279,12 +278,13 @@ const styles = StyleSheet.create({
   strip: { height: TAB_STRIP_HEIGHT, flexGrow: 0 },
   stripContent: { alignItems: 'center', gap: 6, paddingHorizontal: 10 },
   tab: { flexDirection: 'row', alignItems: 'center', gap: 5, height: 34, paddingHorizontal: 10, borderRadius: 999, borderWidth: 1 },
-  tabActive: { backgroundColor: colors.primary, borderColor: colors.primary, boxShadow: '0 2px 6px rgba(234, 88, 12, 0.3)' },
+  // The deep orange keeps the white label readable.
+  tabActive: { backgroundColor: '#C2410C', borderColor: '#C2410C', boxShadow: '0 2px 6px rgba(234, 88, 12, 0.3)' },
   tabIdle: { backgroundColor: '#FFF7ED', borderColor: '#FED7AA' },
   tabLabel: { ...jakarta(800), fontSize: 12, color: colors.ink },
   tabTextActive: { color: '#FFFFFF' },
-  tabBadge: { ...jakarta(800), fontSize: 10, color: colors.primary, backgroundColor: '#FFFFFF', borderRadius: 999, paddingHorizontal: 5, paddingVertical: 1, overflow: 'hidden' },
-  tabBadgeActive: { color: colors.primary },
+  tabBadge: { ...jakarta(800), fontSize: 10, color: '#C2410C', backgroundColor: '#FFFFFF', borderRadius: 999, paddingHorizontal: 5, paddingVertical: 1, overflow: 'hidden' },
+  tabBadgeActive: { color: '#C2410C' },
   body: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   content: { padding: 12, gap: 12, paddingBottom: 24 },

@@ -93,12 +93,13 @@ export interface GameCardProps {
 /** One game format as a large tappable card. */
 export function _buildGameCard({ subtitle, colour, glyph, onPress, rateText, tag, title, highlight = false, rateLabel, playLabel, testID }: GameCardProps) {
   const gradient: [string, string, ...string[]] = highlight ? ['#BE123C', '#E11D48', '#D97706'] : [colour, darken(colour, 0.22)];
+  // The card colour, deepened until its text reads on the white pill.
+  const playTint = darken(highlight ? '#BE123C' : colour, 0.4);
   return (
     <Pressable
       onPress={onPress}
       style={[styles.card, { boxShadow: `0 4px 12px ${colour}55` }]}
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${tag}, ${rateLabel}: ${rateText}, ${playLabel}`}
       testID={testID}
     >
       <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.cardFill}>
@@ -128,10 +129,10 @@ export function _buildGameCard({ subtitle, colour, glyph, onPress, rateText, tag
           </View>
         </View>
         <View style={styles.play}>
-          <Text style={[styles.playText, { color: highlight ? '#BE123C' : colour }]} numberOfLines={1}>
+          <Text style={[styles.playText, { color: playTint }]} numberOfLines={1}>
             {playLabel}
           </Text>
-          <MaterialIcons name="arrow-forward" size={14} color={highlight ? '#BE123C' : colour} />
+          <MaterialIcons name="arrow-forward" size={14} color={playTint} />
         </View>
       </LinearGradient>
     </Pressable>
@@ -212,7 +213,7 @@ const styles = StyleSheet.create({
   badgeText: { ...jakarta(800), fontSize: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   headingText: { ...jakarta(800), fontSize: 16, color: colors.ink, flexShrink: 1 },
-  headingNote: { ...jakarta(800), fontSize: 11, color: colors.primary },
+  headingNote: { ...jakarta(800), fontSize: 11, color: '#C2410C' },
   cards: { gap: 10 },
   card: { borderRadius: 14 },
   cardFill: { borderRadius: 14, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
