@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openPage } from '../../appNavigator';
@@ -158,6 +160,36 @@ describe('GamePlayScreen', () => {
     expect(shared.betting.selectedBaziNumber).toBe(2);
     expect(screen.getByTestId('bazi-cell-2')).toBeChecked();
     expect(rowValues(1)).toEqual(['6', '10']);
+  });
+
+  test('a page under another leaves the shared bazi alone, and takes the holder back when shown again', async () => {
+    const shared = await setUp();
+    const Stack = createNativeStackNavigator();
+    const navigation = createNavigationContainerRef<Record<string, undefined>>();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AppScopes shared={shared}>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Lower" component={JodiPlayScreen} />
+              <Stack.Screen name="Upper" component={SinglePlayScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AppScopes>
+      </SafeAreaProvider>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(shared.betting.activeGameSlug).toBe('jodi');
+    act(() => navigation.navigate('Upper'));
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(shared.betting.activeGameSlug).toBe('single');
+    // The single page picks bazi 8; the jodi page below must not pull it back to 1.
+    act(() => shared.betting.setBaziNumber(8));
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(shared.betting.selectedBaziNumber).toBe(8);
+    act(() => navigation.goBack());
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect([shared.betting.activeGameSlug, shared.betting.selectedBaziNumber]).toEqual(['jodi', 1]);
   });
 
   test('the active tab keeps the rows; another tab clears them and the alert', async () => {

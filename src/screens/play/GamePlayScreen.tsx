@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -126,6 +127,22 @@ const GameTabStrip = memo(function GameTabStrip({
   );
 });
 
+/** Whether this page is the one on top of the page stack; true outside a navigator. */
+function usePageFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
 /** The screen on which a player fills a bet slip for one game type and an open bazi, and places it. */
 export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
   const betting = useBetting();
@@ -173,19 +190,22 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
     };
   }, [store]);
 
-  // After the first frame the betting holder follows this screen's game type (tab switches apply it themselves).
-  const started = useRef(false);
+  // After the first frame, and whenever this page is shown again, the shared betting holder
+  // follows this page's game type (tab switches apply it themselves).
+  const focused = usePageFocused();
+  const wasFocused = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    _applyGameConfig(betting, activeSlug, timeline);
-  }, [betting, activeSlug, timeline]);
+    if (focused && !wasFocused.current) _applyGameConfig(betting, activeSlug, timeline);
+    wasFocused.current = focused;
+  }, [focused, betting, activeSlug, timeline]);
 
   // When the selected bazi closes (new game-day data), move to the first open one; the rows stay.
+  // A page hidden under another leaves the shared selection alone.
   useEffect(() => {
+    if (!focused) return;
     const next = followOpenDraw(timeline, selectedBazi, activeSlug);
     if (next !== null) betting.setBaziNumber(next);
-  }, [timeline, selectedBazi, activeSlug, betting]);
+  }, [focused, timeline, selectedBazi, activeSlug, betting]);
 
   const switchGame = useCallback(
     (slug: string) => {
