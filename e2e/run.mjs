@@ -96,8 +96,10 @@ async function main() {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', SERVICE_ORIGIN: origin },
   });
 
-  const service = spawn('npx', ['tsx', 'server/main.ts'], {
+  // Node itself, in a process group of its own, so stopping it leaves nothing behind.
+  const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
+    detached: true,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
       ...process.env,
@@ -119,7 +121,11 @@ async function main() {
     });
     code = await new Promise((resolve) => runner.on('exit', (c) => resolve(c ?? 1)));
   } finally {
-    service.kill('SIGTERM');
+    try {
+      process.kill(-service.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
   }
   process.exit(code);
 }

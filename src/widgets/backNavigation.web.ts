@@ -1,5 +1,6 @@
 import { appNavigatorKey, rootDepth } from '../appNavigator';
 
+import { ReferenceSheets } from './referenceSheets';
 import { ShellNavigator, TAB_HOME } from './ShellNavigator';
 
 // The browser's Back walks the same path as Android's: pages above the shell first, then the
@@ -39,7 +40,11 @@ function onPopState(): void {
     return;
   }
   pushed = Math.max(0, pushed - 1);
-  if (appNavigatorKey.isReady() && appNavigatorKey.canGoBack()) appNavigatorKey.goBack();
+  if (ReferenceSheets.request !== null) {
+    // An open sheet takes the Back, like Android's; the page below keeps its step.
+    ReferenceSheets.close();
+    syncBrowserHistory();
+  } else if (appNavigatorKey.isReady() && appNavigatorKey.canGoBack()) appNavigatorKey.goBack();
   else ShellNavigator.popTab();
 }
 
