@@ -56,11 +56,11 @@ function useLocaleHolder(): LocaleProvider {
 }
 
 /** The page's lists; they change only when a load lands or the day-start flag flips. */
-function useHomeView(): HomeView & { hasData: boolean } {
+function useHomeView(): HomeView {
   const holder = useAppData();
   const data = useSelector(holder, (h) => h.appData);
   const beforeDayStart = useSelector(holder, (h) => h.isBeforeDayStart);
-  return useMemo(() => ({ ...homeView(data, beforeDayStart), hasData: data !== null }), [data, beforeDayStart]);
+  return useMemo(() => homeView(data, beforeDayStart), [data, beforeDayStart]);
 }
 
 /** Loads once the first frame is drawn; nothing if the screen is gone by then. */
