@@ -16,7 +16,6 @@ import { _findRate, _formatRateLabel, cardTarget, darken, GAME_CARDS, pickText, 
 interface StatusView {
   name: string;
   timerLabel: string;
-  countdown: string;
   badge: string;
   isAllBaziOver: boolean;
   isBeforeDayStart: boolean;
@@ -26,20 +25,28 @@ interface StatusView {
 const sameStatus = (a: StatusView, b: StatusView) =>
   a.name === b.name &&
   a.timerLabel === b.timerLabel &&
-  a.countdown === b.countdown &&
   a.badge === b.badge &&
   a.isAllBaziOver === b.isAllBaziOver &&
   a.isBeforeDayStart === b.isBeforeDayStart &&
   a.isBettingClosed === b.isBettingClosed;
 
-/** The current bazi with its countdown; the one part of the lobby that redraws every second. */
+/** The countdown alone: the one part of the lobby that redraws every second. */
+function LobbyCountdown({ color }: { color: string }) {
+  const countdown = useSelector(useAppData(), (data) => data.formattedCountdown);
+  return (
+    <Text style={[styles.countdown, { color }]} testID="lobby-countdown">
+      {countdown}
+    </Text>
+  );
+}
+
+/** The current bazi, its stage and countdown. */
 function StatusStrip({ locale }: { locale: LocaleProvider }) {
   const status = useSelector(
     useAppData(),
     (data): StatusView => ({
       name: data.currentBaziName,
       timerLabel: data.timerLabel,
-      countdown: data.formattedCountdown,
       badge: data.badgeText,
       isAllBaziOver: data.isAllBaziOver,
       isBeforeDayStart: data.isBeforeDayStart,
@@ -55,9 +62,7 @@ function StatusStrip({ locale }: { locale: LocaleProvider }) {
         <Text style={styles.statusName}>{locale.trDynamic(status.name)}</Text>
         <Text style={styles.statusSep}> • </Text>
         {locale.trDynamic(status.timerLabel)}{' '}
-        <Text style={[styles.countdown, { color: tint.countdown }]} testID="lobby-countdown">
-          {status.countdown}
-        </Text>
+        <LobbyCountdown color={tint.countdown} />
       </Text>
       {status.badge !== '' ? (
         <View style={[styles.badge, { backgroundColor: tint.badgeBackground, borderColor: tint.badgeBorder }]}>
