@@ -142,7 +142,7 @@ const RefreshChip = memo(function RefreshChip() {
       accessibilityState={{ busy: loading, disabled: loading }}
       testID="home-refresh"
     >
-      <MaterialIcons name="refresh" size={13} color="#C2410C" />
+      <MaterialIcons name="refresh" size={13} color={colors.primaryStrong} />
       <Text style={styles.refreshText} numberOfLines={1}>
         {label}
       </Text>
@@ -644,7 +644,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF7ED',
   },
   refreshBusy: { opacity: 0.5 },
-  refreshText: { ...jakarta(700), color: '#C2410C', fontSize: 10 },
+  refreshText: { ...jakarta(700), color: colors.primaryStrong, fontSize: 10 },
 
   grid: { gap: 4 },
   gridRow: { flexDirection: 'row', gap: 4 },
@@ -665,7 +665,7 @@ const styles = StyleSheet.create({
   pillOther: { backgroundColor: '#F1F5F9', borderColor: PILL_BORDER },
   pillTop: { ...jakarta(700), color: '#475569', fontSize: 8.5, lineHeight: 11 },
   // A darker tag under the small white line keeps it readable on the orange fill.
-  pillTopOpen: { color: '#FFFFFF', backgroundColor: '#C2410C', borderRadius: 4, paddingHorizontal: 3, overflow: 'hidden' },
+  pillTopOpen: { color: '#FFFFFF', backgroundColor: colors.primaryStrong, borderRadius: 4, paddingHorizontal: 3, overflow: 'hidden' },
   pillOpenText: { ...jakarta(800), color: '#FFFFFF', fontSize: 16, lineHeight: 20, letterSpacing: 0.5 },
   pillLiveText: { ...jakarta(800), color: ORANGE, fontSize: 16, lineHeight: 20, letterSpacing: 0.5 },
   pillPatti: { ...jakarta(800), fontSize: 11, lineHeight: 13 },
@@ -722,7 +722,7 @@ const styles = StyleSheet.create({
   chartTitleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 6, rowGap: 2 },
   chartTitle: { ...jakarta(800), color: colors.ink, fontSize: 13, flexShrink: 1 },
   orangeChip: { backgroundColor: '#FFEDD5', borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1 },
-  orangeChipText: { ...jakarta(700), color: '#C2410C', fontSize: 9 },
+  orangeChipText: { ...jakarta(700), color: colors.primaryStrong, fontSize: 9 },
   greyChip: { backgroundColor: '#F1F5F9', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 3, maxWidth: 74, flexShrink: 0 },
   greyChipText: { ...jakarta(700), color: '#475569', fontSize: 9, textAlign: 'center' },
   chartFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

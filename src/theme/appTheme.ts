@@ -3,6 +3,8 @@ import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-nati
 /** Colour roles of the one (light) theme. */
 export const colors = {
   primary: '#EA580C',
+  /** The brand orange deepened for small text and white-on-orange fills, where the brand orange is too faint to read. */
+  primaryStrong: '#C2410C',
   onPrimary: '#FFFFFF',
   primaryContainer: '#FFF7ED',
   onPrimaryContainer: '#9A3412',

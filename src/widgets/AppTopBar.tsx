@@ -22,7 +22,8 @@ function WalletChip({ disabled }: { disabled: boolean }) {
       onPress={disabled ? undefined : () => openPage('Wallet')}
       style={styles.wallet}
       accessibilityRole="button"
-      accessibilityLabel={`${locale.tr('walletBalance')} ${label}`}
+      accessibilityLabel={`${label} ${locale.tr('addCash')}`}
+      accessibilityHint={locale.tr('walletBalance')}
       testID="top-bar-wallet"
     >
       <Text style={styles.walletAmount} numberOfLines={1} testID="top-bar-balance">
@@ -47,7 +48,7 @@ function Bell({ disabled }: { disabled: boolean }) {
       disabled={disabled}
       style={styles.bell}
       accessibilityRole="button"
-      accessibilityLabel={locale.pick('Notifications', 'নোটিফিকেশন', 'सूचनाएं')}
+      accessibilityLabel={[locale.pick('Notifications', 'নোটিফিকেশন', 'सूचनाएं'), badge].filter(Boolean).join(' ')}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       testID="top-bar-bell"
@@ -72,7 +73,13 @@ function Title() {
       {logoFailed ? (
         <MaterialIcons name="sports-esports" size={30} color={colors.primary} />
       ) : (
-        <Image source={require('../../assets/images/logo.png')} style={styles.logo} onError={() => setLogoFailed(true)} />
+        <Image
+          source={require('../../assets/images/logo.png')}
+          style={styles.logo}
+          onError={() => setLogoFailed(true)}
+          accessibilityLabel={locale.tr('appName')}
+          alt={locale.tr('appName')}
+        />
       )}
       <View style={styles.titleTexts}>
         <Text style={styles.titleUpper} numberOfLines={1}>
@@ -141,7 +148,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
   logo: { width: 32, height: 32, borderRadius: 16 },
   titleTexts: { flexShrink: 1, minWidth: 0 },
-  titleUpper: { ...jakarta(800), color: colors.primary, fontSize: 12, letterSpacing: 0.3 },
+  // The deeper orange: the brand orange is too faint for small text on white.
+  titleUpper: { ...jakarta(800), color: colors.primaryStrong, fontSize: 12, letterSpacing: 0.3 },
   subtitle: { ...jakarta(700), color: colors.secondary, fontSize: 10 },
   wallet: {
     flexDirection: 'row',

@@ -125,7 +125,6 @@ PattiChartModal.show = (): void => {
 };
 
 // White on the theme's orange is too faint for small text; this orange keeps it above 4.5.
-const DEEP_ORANGE = '#C2410C';
 
 const styles = StyleSheet.create({
   sheet: { flexShrink: 1 },
@@ -159,7 +158,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  filterChipSelected: { backgroundColor: DEEP_ORANGE, borderColor: DEEP_ORANGE },
+  filterChipSelected: { backgroundColor: colors.primaryStrong, borderColor: colors.primaryStrong },
   filterLabel: { ...jakarta(700), fontSize: 12.5, color: colors.ink },
   filterLabelSelected: { color: '#FFFFFF' },
   body: { flexShrink: 1 },
@@ -178,7 +177,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 8,
-    backgroundColor: DEEP_ORANGE,
+    backgroundColor: colors.primaryStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -95,7 +95,6 @@ function RateCard({ view, testID }: { view: RateCardView; testID: string }) {
   );
 }
 
-const DEEP_ORANGE = '#C2410C';
 
 const styles = StyleSheet.create({
   sheet: { flexShrink: 1 },
@@ -152,5 +151,5 @@ const styles = StyleSheet.create({
   hundred: { ...inter(500), fontSize: 12, color: colors.muted },
   footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
   // White on the theme's orange is too faint for small text; this orange keeps it above 4.5.
-  gotIt: { backgroundColor: DEEP_ORANGE },
+  gotIt: { backgroundColor: colors.primaryStrong },
 });

@@ -1,6 +1,7 @@
 // The rules of the patti chart sheet: its 220 entries, their grouping by digit, the filter and
 // what a tap on a patti opens. Plain functions so tests reach them without rendering.
 import type { PlayPageParams } from '../appNavigator';
+import { colors } from '../theme/appTheme';
 import { PattiValidator } from '../utils/pattiValidator';
 
 export type PattiGameType = 'single_patti' | 'double_patti' | 'triple_patti';
@@ -78,7 +79,7 @@ export interface ChipColours {
 
 export const PATTI_CHIP_COLOURS: Readonly<Record<PattiGameType, ChipColours>> = {
   single_patti: { background: '#F8FAFC', border: '#EADFD4', text: '#07193F' },
-  double_patti: { background: '#FFF7ED', border: '#FED7AA', text: '#C2410C' },
+  double_patti: { background: '#FFF7ED', border: '#FED7AA', text: colors.primaryStrong },
   triple_patti: { background: '#ECFDF5', border: '#A7F3D0', text: '#005438' },
 };
 

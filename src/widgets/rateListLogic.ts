@@ -1,5 +1,6 @@
 // The rules of the rate list sheet: what each card says and which cards stand out.
 import type { RateItem } from '../models/appModels';
+import { colors } from '../theme/appTheme';
 
 import { wholeRupees } from './formatting';
 
@@ -14,7 +15,7 @@ export interface RateCardColours {
 
 const HIGHLIGHTED: RateCardColours = { background: '#FFFBEB', border: '#FDE68A', positionSquare: '#0A2558' };
 // A deep orange: white digits on it stay legible (contrast above 4.5).
-const PLAIN: RateCardColours = { background: '#F8FAFC', border: '#EADFD4', positionSquare: '#C2410C' };
+const PLAIN: RateCardColours = { background: '#F8FAFC', border: '#EADFD4', positionSquare: colors.primaryStrong };
 
 export interface RateListLocale {
   pick<T>(en: T, bn: T, hi: T): T;

@@ -14,7 +14,6 @@ import {
   authStyles,
   ErrorBox,
   FieldLabel,
-  ORANGE_DEEP,
   SubmitButton,
   SwitchFormButton,
   useIsShown,
@@ -161,7 +160,7 @@ export function RegisterScreen() {
         <SubmitButton
           label={pickText(locale, AUTH_TEXTS.createAccount)}
           icon="how-to-reg"
-          colour={ORANGE_DEEP}
+          colour={colors.primaryStrong}
           busy={busy}
           onPress={submit}
           testID="register-submit"
@@ -180,5 +179,5 @@ const styles = StyleSheet.create({
   brand: { alignItems: 'center', gap: 8, marginTop: 8, marginBottom: 22 },
   title: { marginTop: 8 },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, marginTop: 8 },
-  toggleText: { ...jakarta(700), flex: 1, fontSize: 13.5, color: ORANGE_DEEP },
+  toggleText: { ...jakarta(700), flex: 1, fontSize: 13.5, color: colors.primaryStrong },
 });

@@ -29,7 +29,6 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const NAVY = colors.secondary;
 /** Darker than the theme's orange: small orange text on white, and white text on orange, stay legible (contrast above 4.5). */
-export const ORANGE_DEEP = '#C2410C';
 const ERROR_INK = '#991B1B';
 
 /**
@@ -304,6 +303,6 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 12,
   },
-  switchLabel: { ...jakarta(800), fontSize: 14, letterSpacing: 0.6, color: ORANGE_DEEP, flexShrink: 1 },
+  switchLabel: { ...jakarta(800), fontSize: 14, letterSpacing: 0.6, color: colors.primaryStrong, flexShrink: 1 },
   pressed: { opacity: 0.85 },
 });

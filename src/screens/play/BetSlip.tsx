@@ -48,7 +48,6 @@ export interface SlipSettings {
 }
 
 // Orange text and buttons in the deep shade, so their text keeps a readable contrast.
-const DEEP_ORANGE = '#C2410C';
 
 const SlipContext = createContext<SlipSettings | null>(null);
 
@@ -566,7 +565,7 @@ const styles = StyleSheet.create({
   hint: { ...inter(500), fontSize: 12, lineHeight: 16, color: colors.error },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   suggestion: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999, borderWidth: 1, borderColor: '#FED7AA', backgroundColor: '#FFF7ED' },
-  suggestionText: { ...jakarta(700), fontSize: 12, color: DEEP_ORANGE },
+  suggestionText: { ...jakarta(700), fontSize: 12, color: colors.primaryStrong },
   covers: { backgroundColor: '#ECFDF5', borderRadius: 8, padding: 8, gap: 2 },
   coversLabel: { ...jakarta(800), fontSize: 11, color: '#005438' },
   coversList: { ...jakarta(600), fontSize: 12, lineHeight: 16, color: '#065F46' },
@@ -582,7 +581,7 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     paddingHorizontal: 8,
   },
-  outlineButtonText: { ...jakarta(800), fontSize: 12, color: DEEP_ORANGE, flexShrink: 1 },
+  outlineButtonText: { ...jakarta(800), fontSize: 12, color: colors.primaryStrong, flexShrink: 1 },
   quickPick: { gap: 8 },
   digitLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 4 },
   pickChip: {
@@ -600,18 +599,18 @@ const styles = StyleSheet.create({
   pickChipText: { ...jakarta(800), fontSize: 19, lineHeight: 24, color: colors.ink },
   pickChipTextPicked: { color: '#FFFFFF' },
   groupButton: { borderRadius: 8, borderWidth: 1, borderColor: '#FED7AA', backgroundColor: '#FFF7ED', paddingVertical: 8, paddingHorizontal: 4, alignItems: 'center' },
-  groupButtonText: { ...jakarta(800), fontSize: 12, color: DEEP_ORANGE },
+  groupButtonText: { ...jakarta(800), fontSize: 12, color: colors.primaryStrong },
   resetButton: { borderColor: '#FECACA', backgroundColor: '#FEF2F2' },
   resetButtonText: { color: '#B91C1C' },
   cpHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cpToggle: { ...jakarta(800), fontSize: 11, color: DEEP_ORANGE, flexShrink: 0 },
+  cpToggle: { ...jakarta(800), fontSize: 11, color: colors.primaryStrong, flexShrink: 0 },
   cpBody: { gap: 8 },
   cpIntro: { ...inter(400), fontSize: 12, lineHeight: 17, color: colors.muted },
   cpList: { height: 280 },
   cpLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   cpLineDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   cpBase: { minWidth: 40, paddingVertical: 5, paddingHorizontal: 8, borderRadius: 8, backgroundColor: '#FFF7ED', borderWidth: 1, borderColor: '#FED7AA', alignItems: 'center' },
-  cpBaseText: { ...jakarta(800), fontSize: 13, color: DEEP_ORANGE },
+  cpBaseText: { ...jakarta(800), fontSize: 13, color: colors.primaryStrong },
   cpPattis: { ...jakarta(600), fontSize: 11, lineHeight: 15, color: colors.ink, flex: 1 },
   summary: { backgroundColor: '#0A2558', borderRadius: 12, padding: 12, gap: 10 },
   summaryLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
@@ -621,7 +620,7 @@ const styles = StyleSheet.create({
   summaryValue: { ...jakarta(800), fontSize: 18, color: '#FFFFFF' },
   summaryValueRight: { textAlign: 'right' },
   summaryWin: { ...jakarta(700), fontSize: 12, color: '#A7F3D0' },
-  placeButton: { flexDirection: 'row', gap: 8, backgroundColor: DEEP_ORANGE },
+  placeButton: { flexDirection: 'row', gap: 8, backgroundColor: colors.primaryStrong },
   placeButtonBusy: { opacity: 0.7 },
   alertLayer: { position: 'absolute', top: 10, left: 14, right: 14, alignItems: 'center', zIndex: 5 },
   alert: {

@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   badgeText: { ...jakarta(800), fontSize: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   headingText: { ...jakarta(800), fontSize: 16, color: colors.ink, flexShrink: 1 },
-  headingNote: { ...jakarta(800), fontSize: 11, color: '#C2410C' },
+  headingNote: { ...jakarta(800), fontSize: 11, color: colors.primaryStrong },
   cards: { gap: 10 },
   card: { borderRadius: 14 },
   cardFill: { borderRadius: 14, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
