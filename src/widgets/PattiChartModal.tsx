@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import {
   type PattiFilter,
 } from './pattiChartLogic';
 import { ReferenceSheets } from './referenceSheets';
+import { SheetHeader } from './SheetHeader';
 
 /** Opens the play page of a patti's kind as a new page. */
 export function openPattiPlayPage(params: PlayPageParams): void {
@@ -45,20 +45,7 @@ export function PattiChartModal({ onClose, openPlayPage = openPattiPlayPage }: P
 
   return (
     <View style={styles.sheet} testID="patti-chart-sheet">
-      <View style={styles.header}>
-        <View style={styles.headerIcon}>
-          <MaterialIcons name="grid-view" size={22} color={colors.primary} />
-        </View>
-        <View style={styles.headerTexts}>
-          <Text style={styles.title} accessibilityRole="header">
-            {texts.title}
-          </Text>
-          <Text style={styles.subtitle}>{texts.subtitle}</Text>
-        </View>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={texts.close} style={styles.closeButton} testID="patti-chart-close">
-          <MaterialIcons name="close" size={20} color={colors.muted} />
-        </Pressable>
-      </View>
+      <SheetHeader icon="grid-view" title={texts.title} subtitle={texts.subtitle} closeLabel={texts.close} onClose={onClose} closeTestID="patti-chart-close" />
 
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterStrip} contentContainerStyle={styles.filterRow}>
         {PATTI_FILTERS.map((option) => {
@@ -124,30 +111,8 @@ PattiChartModal.show = (): void => {
   ReferenceSheets.show({ kind: 'pattiChart' });
 };
 
-// White on the theme's orange is too faint for small text; this orange keeps it above 4.5.
-
 const styles = StyleSheet.create({
   sheet: { flexShrink: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12, gap: 12 },
-  headerIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: colors.primaryContainer,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  headerTexts: { flex: 1 },
-  title: { ...jakarta(800), fontSize: 16, lineHeight: 21, color: colors.ink },
-  subtitle: { ...jakarta(700), fontSize: 10.5, letterSpacing: 0.6, color: colors.muted, marginTop: 2 },
-  closeButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: '#F1F5F9',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   filterStrip: { flexGrow: 0, flexShrink: 0 },
   filterRow: { paddingHorizontal: 16, paddingBottom: 10, gap: 8 },
   filterChip: {

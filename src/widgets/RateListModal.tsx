@@ -8,6 +8,7 @@ import { colors, componentStyles, inter, jakarta } from '../theme/appTheme';
 
 import { rateCardView, rateListTexts, type RateCardView } from './rateListLogic';
 import { ReferenceSheets } from './referenceSheets';
+import { SheetHeader } from './SheetHeader';
 
 /** The payout rates as the server sends them; keeps no state. Drawn by `ReferenceSheetHost`. */
 export function RateListModal({ rates, onClose }: { rates: readonly RateItem[]; onClose: () => void }) {
@@ -15,20 +16,7 @@ export function RateListModal({ rates, onClose }: { rates: readonly RateItem[]; 
   const texts = rateListTexts(locale);
   return (
     <View style={styles.sheet} testID="rate-list-sheet">
-      <View style={styles.header}>
-        <View style={styles.headerIcon}>
-          <MaterialIcons name="calculate" size={22} color={colors.primary} />
-        </View>
-        <View style={styles.headerTexts}>
-          <Text style={styles.title} accessibilityRole="header">
-            {texts.title}
-          </Text>
-          <Text style={styles.subtitle}>{texts.subtitle}</Text>
-        </View>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={texts.close} style={styles.closeButton} testID="rate-list-close">
-          <MaterialIcons name="close" size={20} color={colors.muted} />
-        </Pressable>
-      </View>
+      <SheetHeader icon="calculate" title={texts.title} subtitle={texts.subtitle} closeLabel={texts.close} onClose={onClose} closeTestID="rate-list-close" />
 
       {/* Focusable: the cards are not, and a keyboard must still reach the list to scroll it. */}
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} focusable testID="rate-list-scroll">
@@ -95,29 +83,8 @@ function RateCard({ view, testID }: { view: RateCardView; testID: string }) {
   );
 }
 
-
 const styles = StyleSheet.create({
   sheet: { flexShrink: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12, gap: 12 },
-  headerIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: colors.primaryContainer,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  headerTexts: { flex: 1 },
-  title: { ...jakarta(800), fontSize: 16, lineHeight: 21, color: colors.ink },
-  subtitle: { ...jakarta(700), fontSize: 10.5, letterSpacing: 0.6, color: colors.muted, marginTop: 2 },
-  closeButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: '#F1F5F9',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   body: { flexShrink: 1 },
   bodyContent: { paddingHorizontal: 16, paddingBottom: 12, gap: 10 },
   note: {
