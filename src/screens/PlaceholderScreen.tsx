@@ -25,9 +25,9 @@ export function PlaceholderPage({ title, onBack, testID }: { title: string; onBa
   );
 }
 
-/** An empty tab page until its screen lands; only its name, for tests and screen readers. */
+/** An empty tab page until its screen lands; its name only in the test id. */
 export function EmptyTabPage({ name }: { name: string }) {
-  return <View style={styles.empty} testID={`tab-page-${name}`} accessibilityLabel={name} />;
+  return <View style={styles.empty} testID={`tab-page-${name}`} />;
 }
 
 const styles = StyleSheet.create({
