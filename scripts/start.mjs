@@ -41,7 +41,8 @@ if (isStale()) {
   writeFileSync(stampFile, JSON.stringify(settings));
 }
 
-const service = spawn('npx', ['tsx', 'server/main.ts'], {
+// Node itself runs the service, so a stop signal reaches it and leaves nothing behind.
+const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, PORT: port, WEB_DIR: join(root, 'dist') },
