@@ -26,3 +26,21 @@ test('the browser Back walks back through pushed pages and visited tabs', async 
   await selected('tab-home');
   await page.screenshot({ path: 'test-results/shell-home.png' });
 });
+
+test('the home entries whose screens come later open pages with their titles, and Back returns', async ({ page, request }) => {
+  const player = await registerPlayer(request, 'Entry Checker');
+  await seedSession(page, player);
+  await page.goto('/');
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  for (const [entry, screen, title] of [
+    ['home-forum', 'forum-screen', 'Community Forum'],
+    ['home-refer', 'refer-earn-screen', 'Refer & Earn'],
+    ['home-how-to-play-button', 'how-to-play-screen', 'How to Play'],
+  ] as const) {
+    await page.getByTestId(entry).click();
+    await expect(page.getByTestId(screen)).toContainText(title);
+    await page.goBack();
+    await expect(page.getByTestId(screen)).toHaveCount(0);
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+  }
+});

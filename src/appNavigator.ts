@@ -17,6 +17,9 @@ export type RootStackParamList = {
   Wallet: undefined;
   Notifications: undefined;
   Menu: undefined;
+  HowToPlay: undefined;
+  Forum: undefined;
+  ReferEarn: undefined;
   SinglePlay: undefined;
   JodiPlay: undefined;
   PattiPlay: PlayPageParams;

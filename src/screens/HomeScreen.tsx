@@ -331,9 +331,9 @@ const ShortcutCards = memo(function ShortcutCards() {
           testID="home-rate-list"
         />
       </View>
-      {/* Opens the how-to-play screen once it lands. */}
       <View style={styles.pairItem}>
         <EntryCard
+          onPress={() => openPage('HowToPlay')}
           title={locale.tr('howToPlay')}
           subtitle={locale.tr('rulesAndGuide')}
           badge={<Badge icon="help-outline" tint="#1D4ED8" background="#EFF6FF" />}
@@ -441,11 +441,11 @@ const FormatCards = memo(function FormatCards() {
 // ---------------------------------------------------------------------------------------------
 // Forum, refer, chart, how to play
 
-// Opens the forum once it lands.
 const ForumCard = memo(function ForumCard() {
   const locale = useLocaleHolder();
   return (
     <EntryCard
+      onPress={() => openPage('Forum')}
       title={locale.tr('forum')}
       subtitle={homeText('forumSubtitle', locale)}
       badge={<Badge icon="forum" tint="#7C3AED" background="#F5F3FF" />}
@@ -455,14 +455,13 @@ const ForumCard = memo(function ForumCard() {
   );
 });
 
-// Opens refer and earn once it lands.
 const ReferCard = memo(function ReferCard() {
   const locale = useLocaleHolder();
   const data = useSelector(useAppData(), (h) => h.appData);
   const title = referTitle(data, locale);
   const subtitle = homeText('referSubtitle', locale);
   return (
-    <Pressable style={styles.referPress} accessibilityRole="button" testID="home-refer">
+    <Pressable onPress={() => openPage('ReferEarn')} style={styles.referPress} accessibilityRole="button" testID="home-refer">
       <LinearGradient colors={['#047857', NAVY, ORANGE]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.referCard}>
         <View style={[styles.badge, styles.referBadge]}>
           <MaterialIcons name="card-giftcard" size={18} color="#FFFFFF" />
@@ -536,12 +535,17 @@ const ChartCard = memo(function ChartCard() {
   );
 });
 
-// Opens the how-to-play screen once it lands.
 const HowToPlayButton = memo(function HowToPlayButton() {
   const locale = useLocaleHolder();
   const label = homeText('howToPlayButton', locale);
   return (
-    <Pressable style={styles.guideButton} accessibilityRole="button" accessibilityLabel={label} testID="home-how-to-play-button">
+    <Pressable
+      onPress={() => openPage('HowToPlay')}
+      style={styles.guideButton}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="home-how-to-play-button"
+    >
       <MaterialCommunityIcons name="play-circle" size={18} color="#FFFFFF" />
       <Text style={styles.guideText} numberOfLines={1}>
         {label}

@@ -25,3 +25,18 @@ export function MenuScreen() {
   const locale = useListenable(useLocale());
   return <PlaceholderPage title={locale.pick('Navigation Menu', 'নেভিগেশন মেনু', 'नेविगेशन मेनू')} onBack={useBack()} testID="menu-screen" />;
 }
+
+export function HowToPlayScreen() {
+  const locale = useListenable(useLocale());
+  return <PlaceholderPage title={locale.tr('howToPlay')} onBack={useBack()} testID="how-to-play-screen" />;
+}
+
+export function ForumScreen() {
+  const locale = useListenable(useLocale());
+  return <PlaceholderPage title={locale.tr('forum')} onBack={useBack()} testID="forum-screen" />;
+}
+
+export function ReferEarnScreen() {
+  const locale = useListenable(useLocale());
+  return <PlaceholderPage title={locale.pick('Refer & Earn', 'রেফার ও আয় করুন', 'रेफर और कमाएं')} onBack={useBack()} testID="refer-earn-screen" />;
+}
