@@ -3,7 +3,6 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,8 +43,8 @@ async function waitForService(origin, child) {
   throw new Error('The demo service did not start within 30 s.');
 }
 
-// One run at a time on a machine: runs share the build folder and the bundler's cache.
-const lockDir = join(tmpdir(), 'zerevir-play-e2e.lock');
+// One run at a time per checkout: runs share its build folder and its bundler cache.
+const lockDir = join(root, 'node_modules', '.cache', 'e2e.lock');
 
 function processAlive(pid) {
   try {
@@ -60,6 +59,7 @@ async function takeLock() {
   const deadline = Date.now() + 15 * 60_000;
   for (;;) {
     try {
+      mkdirSync(dirname(lockDir), { recursive: true });
       mkdirSync(lockDir);
       writeFileSync(join(lockDir, 'pid'), String(process.pid));
       return;

@@ -1,0 +1,21 @@
+// Metro's cache lives in this checkout, one folder per set of build settings: the settings are
+// baked into transformed modules, so two exports with different settings (or two clones building
+// at once) must never read each other's cache.
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const SETTING_VARIABLES = ['SERVICE_ORIGIN', 'APP_KEY', 'DEVICE_TYPE', 'WHATSAPP_LINK_HOST', 'HELPLINE', 'ANDROID_PACKAGE'];
+
+function settingsKey(env = process.env) {
+  const hash = createHash('sha256');
+  for (const name of SETTING_VARIABLES) hash.update(`${name}=${env[name] ?? ''}\n`);
+  return hash.digest('hex').slice(0, 16);
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey()) })];
+
+module.exports = config;
+module.exports.settingsKey = settingsKey;
