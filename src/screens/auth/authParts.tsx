@@ -1,6 +1,6 @@
 // Pieces shared by the login and registration screens: the page frame, the logo, the fields, the
 // error box, the buttons, and the navigation that follows a success.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions, NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { forwardRef, useCallback, useContext, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';

@@ -1,6 +1,6 @@
 // The rules of the game play screen: its tab strip, keeping the betting holder on an open bazi,
 // its title, and the checks a slip passes before it is sent.
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import type { BetSlipItem, RateItem, TimelineItem } from '../../models/appModels';
 import type { BetOutcome } from '../../providers/bettingProvider';
