@@ -71,4 +71,38 @@ describe('submitCustomBets', () => {
     expect(refreshes).not.toHaveBeenCalled();
     expect(betting.isPlacing).toBe(false);
   });
+
+  test.each([
+    ['the request', 'placeBet'],
+    ['saving the new balance', 'updateBalance'],
+  ])('a throw in %s passes through and the slip is no longer being placed', async (_name, failing) => {
+    const placeBet = jest.fn(async () => {
+      if (failing === 'placeBet' && placeBet.mock.calls.length === 1) throw new Error('socket closed');
+      return { success: true, message: null, data: null };
+    });
+    const betting = new BettingProvider({ placeBet }, jest.fn());
+    const auth = session(500);
+    if (failing === 'updateBalance') auth.updateBalance.mockRejectedValueOnce(new Error('disk full'));
+    const seen: boolean[] = [];
+    betting.addListener(() => seen.push(betting.isPlacing));
+    await expect(betting.submitCustomBets(auth, slip)).rejects.toThrow();
+    expect(betting.isPlacing).toBe(false);
+    expect(seen).toEqual([true, false]);
+    // The next slip goes through as usual.
+    await betting.submitCustomBets(auth, slip);
+    expect(placeBet).toHaveBeenCalledTimes(2);
+  });
+
+  test('a second slip while one is being placed is not sent', async () => {
+    let answer: (value: { success: boolean; message: string | null; data: unknown }) => void = () => undefined;
+    const placeBet = jest.fn(() => new Promise<{ success: boolean; message: string | null; data: unknown }>((resolve) => (answer = resolve)));
+    const betting = new BettingProvider({ placeBet }, jest.fn());
+    const auth = session(500);
+    const first = betting.submitCustomBets(auth, slip);
+    await expect(betting.submitCustomBets(auth, slip)).resolves.toEqual({ success: false, message: null });
+    expect(placeBet).toHaveBeenCalledTimes(1);
+    answer({ success: true, message: 'Placed', data: null });
+    await expect(first).resolves.toEqual({ success: true, message: 'Placed' });
+    expect(betting.isPlacing).toBe(false);
+  });
 });
