@@ -12,7 +12,9 @@ function session(balance: number | null) {
   return holder;
 }
 
-function setUp(reply: Awaited<ReturnType<ConstructorParameters<typeof BettingProvider>[0]['placeBet']>> = { success: true, message: 'Placed', data: null }) {
+type Reply = Awaited<ReturnType<ConstructorParameters<typeof BettingProvider>[0]['placeBet']>>;
+
+function setUp(reply: Reply = { success: true, message: 'Placed', data: null }) {
   const placeBet = jest.fn(async () => reply);
   const refreshes = jest.fn();
   const betting = new BettingProvider({ placeBet }, refreshes);
@@ -76,7 +78,7 @@ describe('submitCustomBets', () => {
     ['the request', 'placeBet'],
     ['saving the new balance', 'updateBalance'],
   ])('a throw in %s passes through and the slip is no longer being placed', async (_name, failing) => {
-    const placeBet = jest.fn(async () => {
+    const placeBet = jest.fn(async (): Promise<Reply> => {
       if (failing === 'placeBet' && placeBet.mock.calls.length === 1) throw new Error('socket closed');
       return { success: true, message: null, data: null };
     });
@@ -94,8 +96,8 @@ describe('submitCustomBets', () => {
   });
 
   test('a second slip while one is being placed is not sent', async () => {
-    let answer: (value: { success: boolean; message: string | null; data: unknown }) => void = () => undefined;
-    const placeBet = jest.fn(() => new Promise<{ success: boolean; message: string | null; data: unknown }>((resolve) => (answer = resolve)));
+    let answer: (value: Reply) => void = () => undefined;
+    const placeBet = jest.fn(() => new Promise<Reply>((resolve) => (answer = resolve)));
     const betting = new BettingProvider({ placeBet }, jest.fn());
     const auth = session(500);
     const first = betting.submitCustomBets(auth, slip);
