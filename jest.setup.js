@@ -14,6 +14,7 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({ __esModule: true, default: mockIconSet() }));
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: mockIconSet() }));
 jest.mock('@expo/vector-icons/FontAwesome5', () => ({ __esModule: true, default: mockIconSet() }));
+jest.mock('@expo/vector-icons/createIconSet', () => ({ __esModule: true, default: () => mockIconSet() }));
 jest.mock('@expo/vector-icons', () => ({
   MaterialIcons: mockIconSet(),
   MaterialCommunityIcons: mockIconSet(),

@@ -11,6 +11,7 @@ import { colors, componentStyles, jakarta } from '../theme/appTheme';
 
 import { AppSideNavDrawer } from './AppSideNavDrawer';
 import { badgeCount, wholeRupees } from './formatting';
+import { pictures } from './pictures';
 
 export const TOP_BAR_HEIGHT = 56;
 
@@ -75,7 +76,7 @@ function Title() {
         <MaterialIcons name="sports-esports" size={30} color={colors.primary} />
       ) : (
         <Image
-          source={require('../../assets/images/logo.png')}
+          source={pictures.logo}
           style={styles.logo}
           onError={() => setLogoFailed(true)}
           accessibilityLabel={locale.tr('appName')}

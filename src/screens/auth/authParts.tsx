@@ -20,6 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appNavigatorKey, type RootPage } from '../../appNavigator';
 import { colors, hintColor, inter, jakarta } from '../../theme/appTheme';
+import { pictures } from '../../widgets/pictures';
 import { ShellNavigator, TAB_HOME } from '../../widgets/ShellNavigator';
 import { SnackBar } from '../../widgets/SnackBar';
 
@@ -64,7 +65,7 @@ export function AuthLogo({ size }: { size: number }) {
         <MaterialIcons name="sports-esports" size={Math.round(size * 0.5)} color={colors.primary} testID="auth-logo-fallback" />
       ) : (
         <Image
-          source={require('../../../assets/images/logo.png')}
+          source={pictures.logo}
           style={{ width: inner, height: inner, borderRadius: inner / 2 }}
           contentFit="contain"
           onError={() => setFailed(true)}
