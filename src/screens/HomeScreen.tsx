@@ -10,7 +10,7 @@ import { openPage } from '../appNavigator';
 import type { TimelineItem } from '../models/appModels';
 import type { AppDataProvider } from '../providers/appDataProvider';
 import { useAppData, useBetting, useLocale } from '../providers/context';
-import { useListenable, useSelector } from '../providers/hooks';
+import { useListenable, useSelector, useShownSelector } from '../providers/hooks';
 import type { LocaleProvider } from '../providers/localeProvider';
 import { colors, componentStyles, inter, jakarta } from '../theme/appTheme';
 import { BaziChartTable } from '../widgets/BaziChartTable';
@@ -77,7 +77,7 @@ function useFirstFrameLoad(holder: AppDataProvider): void {
 
 const CountdownText = memo(function CountdownText() {
   const holder = useAppData();
-  const text = useSelector(holder, (h) => h.formattedCountdown);
+  const text = useShownSelector(holder, (h) => h.formattedCountdown);
   const red = useSelector(holder, (h) => isCountdownRed(h.isBettingClosed, h.isAllBaziOver));
   return (
     <Text style={[styles.countdown, red && styles.red]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6} testID="home-countdown">
