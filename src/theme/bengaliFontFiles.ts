@@ -1,16 +1,10 @@
-import { NotoSansBengali_400Regular } from '@expo-google-fonts/noto-sans-bengali/400Regular';
-import { NotoSansBengali_500Medium } from '@expo-google-fonts/noto-sans-bengali/500Medium';
-import { NotoSansBengali_600SemiBold } from '@expo-google-fonts/noto-sans-bengali/600SemiBold';
-import { NotoSansBengali_700Bold } from '@expo-google-fonts/noto-sans-bengali/700Bold';
-import { NotoSansBengali_800ExtraBold } from '@expo-google-fonts/noto-sans-bengali/800ExtraBold';
-
 import type { FontWeight } from './appTheme';
 
-/** Noto Sans Bengali in the theme's weights (web only: the phone has the system's). */
+/** Noto Sans Bengali in the theme's weights, WOFF2 (web only: the phone draws the system's). */
 export const bengaliFontFiles: Record<FontWeight, number> = {
-  400: NotoSansBengali_400Regular,
-  500: NotoSansBengali_500Medium,
-  600: NotoSansBengali_600SemiBold,
-  700: NotoSansBengali_700Bold,
-  800: NotoSansBengali_800ExtraBold,
+  400: require('../../assets/fonts/NotoSansBengali_400Regular.woff2'),
+  500: require('../../assets/fonts/NotoSansBengali_500Medium.woff2'),
+  600: require('../../assets/fonts/NotoSansBengali_600SemiBold.woff2'),
+  700: require('../../assets/fonts/NotoSansBengali_700Bold.woff2'),
+  800: require('../../assets/fonts/NotoSansBengali_800ExtraBold.woff2'),
 };

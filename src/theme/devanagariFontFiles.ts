@@ -1,16 +1,10 @@
-import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
-import { NotoSansDevanagari_500Medium } from '@expo-google-fonts/noto-sans-devanagari/500Medium';
-import { NotoSansDevanagari_600SemiBold } from '@expo-google-fonts/noto-sans-devanagari/600SemiBold';
-import { NotoSansDevanagari_700Bold } from '@expo-google-fonts/noto-sans-devanagari/700Bold';
-import { NotoSansDevanagari_800ExtraBold } from '@expo-google-fonts/noto-sans-devanagari/800ExtraBold';
-
 import type { FontWeight } from './appTheme';
 
-/** Noto Sans Devanagari in the theme's weights (web only: the phone has the system's). */
+/** Noto Sans Devanagari in the theme's weights, WOFF2 (web only: the phone draws the system's). */
 export const devanagariFontFiles: Record<FontWeight, number> = {
-  400: NotoSansDevanagari_400Regular,
-  500: NotoSansDevanagari_500Medium,
-  600: NotoSansDevanagari_600SemiBold,
-  700: NotoSansDevanagari_700Bold,
-  800: NotoSansDevanagari_800ExtraBold,
+  400: require('../../assets/fonts/NotoSansDevanagari_400Regular.woff2'),
+  500: require('../../assets/fonts/NotoSansDevanagari_500Medium.woff2'),
+  600: require('../../assets/fonts/NotoSansDevanagari_600SemiBold.woff2'),
+  700: require('../../assets/fonts/NotoSansDevanagari_700Bold.woff2'),
+  800: require('../../assets/fonts/NotoSansDevanagari_800ExtraBold.woff2'),
 };

@@ -1,29 +1,25 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 import { Asset } from 'expo-asset';
 
 import { debugLog, describeError } from '../utils/debugLog';
 
 import { fontFamilies, scriptFontFamilies, type FontWeight } from './appTheme';
 
+// The Latin faces cut to the Latin range (plus ₹) as WOFF2: a tenth of the TTFs the phone takes.
 const latinFiles: Record<string, number> = {
-  [fontFamilies.jakarta400]: PlusJakartaSans_400Regular,
-  [fontFamilies.jakarta500]: PlusJakartaSans_500Medium,
-  [fontFamilies.jakarta600]: PlusJakartaSans_600SemiBold,
-  [fontFamilies.jakarta700]: PlusJakartaSans_700Bold,
-  [fontFamilies.jakarta800]: PlusJakartaSans_800ExtraBold,
-  [fontFamilies.inter400]: Inter_400Regular,
-  [fontFamilies.inter500]: Inter_500Medium,
-  [fontFamilies.inter600]: Inter_600SemiBold,
-  [fontFamilies.inter700]: Inter_700Bold,
+  [fontFamilies.jakarta400]: require('../../assets/fonts/PlusJakartaSans_400Regular.woff2'),
+  [fontFamilies.jakarta500]: require('../../assets/fonts/PlusJakartaSans_500Medium.woff2'),
+  [fontFamilies.jakarta600]: require('../../assets/fonts/PlusJakartaSans_600SemiBold.woff2'),
+  [fontFamilies.jakarta700]: require('../../assets/fonts/PlusJakartaSans_700Bold.woff2'),
+  [fontFamilies.jakarta800]: require('../../assets/fonts/PlusJakartaSans_800ExtraBold.woff2'),
+  [fontFamilies.inter400]: require('../../assets/fonts/Inter_400Regular.woff2'),
+  [fontFamilies.inter500]: require('../../assets/fonts/Inter_500Medium.woff2'),
+  [fontFamilies.inter600]: require('../../assets/fonts/Inter_600SemiBold.woff2'),
+  [fontFamilies.inter700]: require('../../assets/fonts/Inter_700Bold.woff2'),
 };
+
+// The range scripts/make-web-fonts.sh cuts the Latin faces to: other letters fall through the stack.
+const LATIN_RANGE =
+  'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+2000-206F, U+2074, U+20AC, U+20B9, U+2122, U+2190-2199, U+2212, U+2215, U+FEFF, U+FFFD';
 
 type Script = 'bengali' | 'devanagari';
 
@@ -45,7 +41,7 @@ function fontFaceRule(family: string, file: number, unicodeRange?: string): stri
   const uri = Asset.fromModule(file).uri;
   if (!uri) return null;
   const range = unicodeRange ? ` unicode-range: ${unicodeRange};` : '';
-  return `@font-face { font-family: "${family}"; src: url("${uri}") format("truetype"); font-display: swap;${range} }`;
+  return `@font-face { font-family: "${family}"; src: url("${uri}") format("woff2"); font-display: swap;${range} }`;
 }
 
 function addRules(rules: readonly string[]): void {
@@ -64,7 +60,7 @@ export function loadFontsInBackground(): Promise<void> {
   for (const [family, file] of Object.entries(latinFiles)) {
     if (registered.has(family)) continue;
     registered.add(family);
-    const rule = fontFaceRule(family, file);
+    const rule = fontFaceRule(family, file, LATIN_RANGE);
     if (rule) rules.push(rule);
   }
   addRules(rules);

@@ -1,9 +1,9 @@
 // The few Material icons the first screen draws, without the family's whole glyph map (about
-// 17 KB gzip of the first load). Same font file and font name as MaterialIcons, so the font is
-// fetched once for both. Later screens import `@expo/vector-icons/MaterialIcons` as usual.
+// 17 KB gzip of the first load) and its 357 KB font: a font of these five glyphs alone, cut by
+// scripts/make-web-fonts.sh. Later screens import `@expo/vector-icons/MaterialIcons` as usual.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-const font: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+const font: number = require('../../assets/fonts/MaterialIconsFirstScreen.ttf');
 
 /** Code points as in MaterialIcons' glyph map (a test holds them to it). */
 export const FIRST_SCREEN_GLYPHS = {
@@ -14,4 +14,4 @@ export const FIRST_SCREEN_GLYPHS = {
   'sports-esports': 59944,
 } as const;
 
-export const FirstScreenIcons = createIconSet(FIRST_SCREEN_GLYPHS, 'material', font);
+export const FirstScreenIcons = createIconSet(FIRST_SCREEN_GLYPHS, 'material-first-screen', font);
