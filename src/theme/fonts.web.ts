@@ -21,6 +21,13 @@ const latinFiles: Record<string, number> = {
 const LATIN_RANGE =
   'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+2000-206F, U+2074, U+20AC, U+20B9, U+2122, U+2190-2199, U+2212, U+2215, U+FEFF, U+FFFD';
 
+// The icon fonts, declared here so they too draw text at once (expo-font keeps a declared face).
+const iconFiles: Record<string, number> = {
+  'material-first-screen': require('../../assets/fonts/MaterialIconsFirstScreen.ttf'),
+  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  'material-community': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+};
+
 type Script = 'bengali' | 'devanagari';
 
 // Each script's files are their own chunk, fetched only once its language is chosen.
@@ -37,16 +44,20 @@ const unicodeRanges: Record<Script, string> = {
 
 const registered = new Set<string>();
 
-function fontFaceRule(family: string, file: number, unicodeRange?: string): string | null {
+function fontFaceRule(family: string, file: number, unicodeRange?: string, format = 'woff2', display = 'swap'): string | null {
   const uri = Asset.fromModule(file).uri;
   if (!uri) return null;
   const range = unicodeRange ? ` unicode-range: ${unicodeRange};` : '';
-  return `@font-face { font-family: "${family}"; src: url("${uri}") format("woff2"); font-display: swap;${range} }`;
+  return `@font-face { font-family: "${family}"; src: url("${uri}") format("${format}"); font-display: ${display};${range} }`;
 }
 
-function addRules(rules: readonly string[]): void {
+// expo-font keeps a face already declared in its own style element instead of adding one.
+const EXPO_FONT_STYLE_ID = 'expo-generated-fonts';
+
+function addRules(rules: readonly string[], id?: string): void {
   if (typeof document === 'undefined' || rules.length === 0) return;
   const style = document.createElement('style');
+  if (id) style.id = id;
   style.textContent = rules.join('\n');
   document.head.appendChild(style);
 }
@@ -64,6 +75,15 @@ export function loadFontsInBackground(): Promise<void> {
     if (rule) rules.push(rule);
   }
   addRules(rules);
+  const iconRules: string[] = [];
+  for (const [family, file] of Object.entries(iconFiles)) {
+    if (registered.has(family)) continue;
+    registered.add(family);
+    // An icon in a stand-in font would be a wrong glyph: a short wait (fallback) rather than swap.
+    const rule = fontFaceRule(family, file, undefined, 'truetype', 'fallback');
+    if (rule) iconRules.push(rule);
+  }
+  if (typeof document !== 'undefined' && !document.getElementById(EXPO_FONT_STYLE_ID)) addRules(iconRules, EXPO_FONT_STYLE_ID);
   return Promise.resolve();
 }
 
