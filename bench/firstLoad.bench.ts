@@ -50,6 +50,7 @@ async function main(): Promise<void> {
     console.log(`web JS of the whole build (gzip): ${kb(allJs)} in ${scripts.length} file(s)`);
     for (const file of scripts) console.log(`  /${relative(service.webDir, file)}  ${kb(gzipOf(file))}`);
     console.log(`dist/ (the web export): ${kb(total)} in ${files.length} file(s)`);
+    console.log(`(answers compressed by ${service.compressedBy})`);
   } finally {
     await service.stop();
   }

@@ -1,7 +1,8 @@
 // The pages that are not on the first screen, fetched the first time one is opened (the web export
 // puts the import() below in a file of its own; the phone's bundle holds them all). Screen modules
 // stay plain: a new page is exported from laterPages.ts and gets its entry here. Add no other
-// import() of app code: a module two split files share is loaded with the first screen.
+// import() that shares a module with it (the font files of fonts.web.ts share none): the web export
+// loads a module two split files share with the first screen.
 import { lazy, Suspense, useState, useSyncExternalStore, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
