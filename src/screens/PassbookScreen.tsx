@@ -22,9 +22,9 @@ import { useApi, useAppData, useAuth, useLocale } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
 import type { LocaleProvider } from '../providers/localeProvider';
 import { colors, inter, jakarta } from '../theme/appTheme';
-import { debugLog } from '../utils/debugLog';
 import { BetTicketCard, LedgerEntry } from '../widgets/PassbookEntries';
 import { ShellNavigator } from '../widgets/ShellNavigator';
+import { useWhatsAppLauncher } from '../widgets/WhatsAppSupportButton';
 
 import {
   betCounts,
@@ -49,14 +49,6 @@ const PILL_BORDER = '#EADFD4';
 const TRACK = '#F3EBE2';
 const ORANGE_BROWN = '#9A3412';
 const WHATSAPP_GREEN = '#0B7A3E';
-
-/**
- * Placeholder for the WhatsApp support launch (opens a chat with the admin with the default
- * greeting) until `WhatsAppSupportButton.launchWhatsApp` lands.
- */
-export function launchWhatsAppPlaceholder(): void {
-  debugLog('WhatsApp support is not wired yet.');
-}
 
 function tint(hex: string, alpha: number): string {
   const n = parseInt(hex.slice(1), 16);
@@ -86,6 +78,7 @@ function GuestPage({ locale }: { locale: LocaleProvider }) {
 
 function TabStrip({ state, locale }: { state: PassbookState; locale: LocaleProvider }) {
   const whatsapp = useSelector(useAppData(), (h) => h.isWhatsappEnabled);
+  const launchWhatsApp = useWhatsAppLauncher();
   const tabs = [t.betHistory(locale), t.transactions(locale)];
   return (
     <View style={styles.strip}>
@@ -111,7 +104,8 @@ function TabStrip({ state, locale }: { state: PassbookState; locale: LocaleProvi
       </View>
       {whatsapp ? (
         <Pressable
-          onPress={launchWhatsAppPlaceholder}
+          // The default greeting: no text of its own.
+          onPress={() => void launchWhatsApp()}
           style={styles.whatsapp}
           accessibilityRole="button"
           accessibilityLabel={t.whatsapp(locale)}
