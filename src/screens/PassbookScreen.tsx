@@ -60,7 +60,7 @@ function tint(hex: string, alpha: number): string {
 
 function GuestPage({ locale }: { locale: LocaleProvider }) {
   return (
-    <View style={styles.guest} testID="passbook-guest">
+    <View style={styles.guest} role="main" testID="passbook-guest">
       <MaterialIcons name="lock-outline" size={56} color={colors.muted} />
       <Text style={styles.guestTitle} accessibilityRole="header">
         {t.loginTitle(locale)}
@@ -149,7 +149,7 @@ function FilterPill({
   );
 }
 
-function RefreshButton({ state, locale }: { state: PassbookState; locale: LocaleProvider }) {
+function RefreshButton({ state, locale, history }: { state: PassbookState; locale: LocaleProvider; history: _History }) {
   return (
     <Pressable
       onPress={state.isReloading ? undefined : () => void state._refreshDashboardData()}
@@ -158,7 +158,7 @@ function RefreshButton({ state, locale }: { state: PassbookState; locale: Locale
       accessibilityLabel={t.refresh(locale)}
       accessibilityState={{ disabled: state.isReloading }}
       aria-disabled={state.isReloading}
-      testID="passbook-refresh"
+      testID={`passbook-${history}-refresh`}
     >
       <MaterialIcons name="refresh" size={24} color={colors.primaryStrong} />
     </Pressable>
@@ -238,14 +238,26 @@ function usePullToRefresh(state: PassbookState) {
   return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />;
 }
 
-function PageFrame({ pills, state, locale, children }: { pills: ReactNode; state: PassbookState; locale: LocaleProvider; children: ReactNode }) {
+function PageFrame({
+  pills,
+  state,
+  locale,
+  history,
+  children,
+}: {
+  pills: ReactNode;
+  state: PassbookState;
+  locale: LocaleProvider;
+  history: _History;
+  children: ReactNode;
+}) {
   return (
     <View style={styles.pageFrame}>
       <View style={styles.filterRow}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills} style={styles.pillScroll}>
           {pills}
         </ScrollView>
-        <RefreshButton state={state} locale={locale} />
+        <RefreshButton state={state} locale={locale} history={history} />
       </View>
       {children}
     </View>
@@ -286,6 +298,7 @@ function BetHistoryTab({ state, locale }: { state: PassbookState; locale: Locale
     <PageFrame
       state={state}
       locale={locale}
+      history="bets"
       pills={[pill('all', t.all(locale, counts.all)), pill('won', t.won(locale, counts.won), GREEN), pill('pending', t.pending(locale, counts.pending), NAVY)]}
     >
       <FlatList
@@ -300,6 +313,9 @@ function BetHistoryTab({ state, locale }: { state: PassbookState; locale: Locale
         alwaysBounceVertical
         ListEmptyComponent={<EmptyBlock text={emptyText('bets', state.loadedBets.length, state._pagination.hasOlder('bets'), locale)} testID="passbook-bets-empty" />}
         ListFooterComponent={<HistoryFooter state={state} history="bets" locale={locale} />}
+        // Focusable, so the list can be scrolled from the keyboard when it holds no button.
+        focusable
+        accessibilityLabel={t.betHistory(locale)}
         testID="passbook-bets-list"
       />
     </PageFrame>
@@ -337,6 +353,7 @@ function TransactionsLedgerTab({ state, locale }: { state: PassbookState; locale
     <PageFrame
       state={state}
       locale={locale}
+      history="transactions"
       pills={[pill('all', t.all(locale, counts.all)), pill('credit', t.credit(locale, counts.credit), GREEN), pill('debit', t.debit(locale, counts.debit), RED)]}
     >
       <FlatList
@@ -355,6 +372,8 @@ function TransactionsLedgerTab({ state, locale }: { state: PassbookState; locale
           />
         }
         ListFooterComponent={<HistoryFooter state={state} history="transactions" locale={locale} />}
+        focusable
+        accessibilityLabel={t.transactions(locale)}
         testID="passbook-transactions-list"
       />
     </PageFrame>
@@ -394,7 +413,7 @@ function PassbookBody({ locale }: { locale: LocaleProvider }) {
     [state],
   );
   return (
-    <View style={styles.page} testID="passbook-screen">
+    <View style={styles.page} role="main" testID="passbook-screen">
       <TabStrip state={state} locale={locale} />
       {state.isInitialLoad ? (
         <View style={styles.center}>

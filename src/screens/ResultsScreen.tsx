@@ -220,6 +220,9 @@ function TableArea({
             </Text>
           </View>
         }
+        // Focusable, so the table can be scrolled from the keyboard.
+        focusable
+        accessibilityLabel={t.title(locale)}
         testID="results-table"
       />
     </View>
@@ -277,7 +280,7 @@ export function ResultsScreen() {
   const current = _isCurrentMonth(month, now);
 
   return (
-    <View style={styles.page} testID="results-screen">
+    <View style={styles.page} role="main" testID="results-screen">
       <Text style={styles.title} accessibilityRole="header" testID="results-title">
         {t.title(locale)}
       </Text>
@@ -394,7 +397,8 @@ const styles = StyleSheet.create({
   evenDate: { backgroundColor: STRIPE_DATE },
   todayDate: { backgroundColor: TODAY_DATE_TINT },
   dayWord: { ...jakarta(700), fontSize: 11, color: colors.muted },
-  todayWord: { color: colors.primaryStrong },
+  // The deepest orange: the day word stands on the orange tint of today's date cell.
+  todayWord: { color: colors.onPrimaryContainer },
   dateText: { ...jakarta(700), fontSize: 12, color: colors.ink },
   resultCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   patti: { ...jakarta(800), fontSize: 13, color: colors.secondary },
