@@ -48,6 +48,19 @@ export class _HistoryPagination {
   }
 }
 
+/**
+ * The new list, with each record that is the same as the one already shown kept as that object:
+ * the rows are memoised on their record, so only rows whose record changed redraw after a reload.
+ */
+export function keepUnchanged<T extends { id: number }>(previous: readonly T[], next: readonly T[]): readonly T[] {
+  if (previous.length === 0) return next;
+  const byId = new Map(previous.map((record) => [record.id, record]));
+  return next.map((record) => {
+    const shown = byId.get(record.id);
+    return shown !== undefined && JSON.stringify(shown) === JSON.stringify(record) ? shown : record;
+  });
+}
+
 export function filterBets(bets: readonly BetRecord[], filter: BetFilter): readonly BetRecord[] {
   if (filter === 'won') return bets.filter((bet) => bet.status === BetStatus.won);
   if (filter === 'pending') return bets.filter((bet) => bet.status === BetStatus.pending);
@@ -255,8 +268,8 @@ export class PassbookState extends ChangeNotifier {
           await this.options.syncFromUser(result.user);
           if (!this.shown) return;
         }
-        this.loadedBets = result.bets;
-        this.loadedTransactions = result.transactions;
+        this.loadedBets = keepUnchanged(this.loadedBets, result.bets);
+        this.loadedTransactions = keepUnchanged(this.loadedTransactions, result.transactions);
         paging.nextBefore.set('bets', cursorOf(result.next_bet_before));
         paging.nextBefore.set('transactions', cursorOf(result.next_transaction_before));
         this.isInitialLoad = false;
