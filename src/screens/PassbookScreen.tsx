@@ -131,8 +131,8 @@ function FilterPill({
   activeColor?: string;
   testID: string;
 }) {
-  // The brand orange is too faint for small text on its own tint: its deeper shade draws the label.
-  const labelColor = !selected ? DARK_NAVY : activeColor === NAVY ? DARK_NAVY : activeColor === ORANGE ? colors.primaryStrong : activeColor;
+  // The brand orange is too faint for small text on its own tint: its deepest shade draws the label.
+  const labelColor = !selected ? DARK_NAVY : activeColor === NAVY ? DARK_NAVY : activeColor === ORANGE ? colors.onPrimaryContainer : activeColor;
   return (
     <Pressable
       onPress={onSelected}

@@ -69,7 +69,7 @@ export const BetTicketCard = memo(function BetTicketCard({
           {chip ? (
             <View style={[styles.chip, { backgroundColor: tint(chip.color, 0.08) }]} testID={`${id}-chip`}>
               {chip.trophy ? <MaterialIcons name="emoji-events" size={12} color={chip.color} /> : null}
-              <Text style={[styles.chipText, { color: chip.color }]} testID={`${id}-status`}>
+              <Text style={[styles.chipText, { color: chip.textColor }]} testID={`${id}-status`}>
                 {chip.label}
               </Text>
             </View>

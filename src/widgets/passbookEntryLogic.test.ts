@@ -36,11 +36,11 @@ describe('bet ticket', () => {
 
   test.each([
     [BetStatus.lost, 'en', null],
-    [BetStatus.won, 'en', { label: 'WON', color: '#005438', trophy: true }],
-    [BetStatus.pending, 'bn', { label: 'bn:PENDING', color: '#B45309', trophy: false }],
-    [BetStatus.cancelled, 'en', { label: 'CANCELLED', color: '#5B6B84', trophy: false }],
-    [BetStatus.cancelled, 'bn', { label: 'বাতিল', color: '#5B6B84', trophy: false }],
-    [BetStatus.cancelled, 'hi', { label: 'रद्द', color: '#5B6B84', trophy: false }],
+    [BetStatus.won, 'en', { label: 'WON', color: '#005438', textColor: '#005438', trophy: true }],
+    [BetStatus.pending, 'bn', { label: 'bn:PENDING', color: '#B45309', textColor: '#92400E', trophy: false }],
+    [BetStatus.cancelled, 'en', { label: 'CANCELLED', color: '#5B6B84', textColor: '#5B6B84', trophy: false }],
+    [BetStatus.cancelled, 'bn', { label: 'বাতিল', color: '#5B6B84', textColor: '#5B6B84', trophy: false }],
+    [BetStatus.cancelled, 'hi', { label: 'रद्द', color: '#5B6B84', textColor: '#5B6B84', trophy: false }],
   ] as const)('a %s bet in %s has the chip %o', (status, language, chip) => {
     expect(statusChip(status, locales[language])).toEqual(chip);
   });

@@ -44,9 +44,15 @@ export function isCredit(transaction: TransactionRecord): boolean {
 
 export interface StatusChip {
   label: string;
+  /** The status colour: the chip's tint and its icon. */
   color: string;
+  /** The label's colour: the status colour, deepened where it reads too faintly on its own tint. */
+  textColor: string;
   trophy: boolean;
 }
+
+// Amber 0xFFB45309 on its own 8% tint falls just short of 4.5:1 for small text.
+const PENDING_TEXT = '#92400E';
 
 const STATUS_COLORS: Record<BetStatus, string> = {
   [BetStatus.pending]: '#B45309',
@@ -61,11 +67,11 @@ export function statusChip(status: BetStatus, locale: EntryLocale): StatusChip |
     case BetStatus.lost:
       return null;
     case BetStatus.won:
-      return { label: locale.trDynamic('WON'), color: STATUS_COLORS.won, trophy: true };
+      return { label: locale.trDynamic('WON'), color: STATUS_COLORS.won, textColor: STATUS_COLORS.won, trophy: true };
     case BetStatus.cancelled:
-      return { label: locale.pick('CANCELLED', 'বাতিল', 'रद्द'), color: STATUS_COLORS.cancelled, trophy: false };
+      return { label: locale.pick('CANCELLED', 'বাতিল', 'रद्द'), color: STATUS_COLORS.cancelled, textColor: STATUS_COLORS.cancelled, trophy: false };
     default:
-      return { label: locale.trDynamic('PENDING'), color: STATUS_COLORS.pending, trophy: false };
+      return { label: locale.trDynamic('PENDING'), color: STATUS_COLORS.pending, textColor: PENDING_TEXT, trophy: false };
   }
 }
 
