@@ -149,13 +149,12 @@ test('the passbook shows the bets and the ledger; a fixed result makes one bet w
 
 /**
  * The marks of the results and passbook screens. The shared top and bottom bars are hidden while
- * they are checked: their own fixes are under way and their journeys check them. So is the picture
- * of the shell's floating WhatsApp button, which has no alt text on the web yet. The bold-face
+ * they are checked: their own fixes are under way and their journeys check them. The bold-face
  * check waits for the packaged Bengali and Devanagari bold fonts.
  */
 async function expectTabMarks(page: Page, label: string) {
   const bars = await page.addStyleTag({ content: '[data-testid="app-top-bar"], [data-testid="app-bottom-bar"] { display: none !important; }' });
-  const options: ScreenMarksOptions = { skip: ['bold'], axeExclude: ['[data-testid="whatsapp-support-button"]'] };
+  const options: ScreenMarksOptions = { skip: ['bold'] };
   await expectScreenMarks(page, label, options);
   await bars.evaluate((element) => (element as HTMLStyleElement).remove());
 }
