@@ -67,6 +67,19 @@ async function openTab(page: Page, tab: 'passbook' | 'results') {
   await expect(page.getByTestId(`${tab}-screen`)).toBeVisible();
 }
 
+/** A one-finger sideways swipe across an element, from and to x offsets inside it (through the DevTools protocol: Playwright's own touch API only taps). */
+async function swipeAcross(page: Page, testID: string, from: number, to: number) {
+  const box = (await page.getByTestId(testID).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + from, y }] });
+  for (let step = 1; step <= 8; step += 1) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + from + ((to - from) * step) / 8, y }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
 const ticket = (page: Page, id: number) => page.getByTestId(`bet-ticket-${id}`);
 const ledger = (page: Page, id: number) => page.getByTestId(`ledger-entry-${id}`);
 
@@ -90,7 +103,9 @@ test('the passbook shows the bets and the ledger; a fixed result makes one bet w
     await expect(ticket(page, bet.id).getByTestId(`bet-ticket-${bet.id}-stake`)).toHaveText(stake);
     await expect(ticket(page, bet.id).getByTestId(`bet-ticket-${bet.id}-status`)).toHaveText('PENDING');
   }
-  await page.getByTestId('passbook-tab-transactions').click();
+  // A leftward swipe shows the ledger.
+  await swipeAcross(page, 'passbook-page-bets', 260, 60);
+  await expect(page.getByTestId('passbook-tab-transactions')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('passbook-transactions-filter-debit')).toHaveText('Debit (2)');
   await expect(ledger(page, debit20.id).getByTestId(`ledger-entry-${debit20.id}-amount`)).toHaveText('\u2212₹20');
   await expect(ledger(page, debit10.id).getByTestId(`ledger-entry-${debit10.id}-amount`)).toHaveText('\u2212₹10');
@@ -131,6 +146,21 @@ test('the passbook shows the bets and the ledger; a fixed result makes one bet w
   await expect(page.getByTestId(`results-line-${day}-bazi-${bazi}-single`)).toHaveText('1');
   await expect(page.getByTestId('results-hint')).toHaveText(`${day} days • Scroll table for more • Swipe to change month`);
   await expect(page.getByTestId('results-next-month')).toHaveAttribute('aria-disabled', 'true');
+
+  // A swipe to the right shows the month before, one to the left comes back; none goes past this
+  // month. A swipe starts once the month's chart is on screen, as a player's would.
+  const swipe = async (from: number, to: number) => {
+    await expect(page.getByTestId('results-hint')).toContainText(' days • ');
+    await swipeAcross(page, 'results-panel', from, to);
+  };
+  const previous = new Date(year, month - 2, 1);
+  await swipe(60, 260);
+  await expect(page.getByTestId('results-month-name')).toHaveText(`${months[previous.getMonth()]} ${previous.getFullYear()}`);
+  await swipe(260, 60);
+  await expect(page.getByTestId('results-month-name')).toHaveText(`${months[month - 1]} ${year}`);
+  await swipe(260, 60);
+  await expect(page.getByTestId('results-hint')).toContainText(' days • ');
+  await expect(page.getByTestId('results-month-name')).toHaveText(`${months[month - 1]} ${year}`);
 
   // The arrows walk back to January 2025 and stop there.
   const steps = (year - 2025) * 12 + (month - 1);

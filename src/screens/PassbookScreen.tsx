@@ -5,7 +5,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode
 import {
   ActivityIndicator,
   FlatList,
-  PanResponder,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -24,6 +23,7 @@ import type { LocaleProvider } from '../providers/localeProvider';
 import { colors, inter, jakarta } from '../theme/appTheme';
 import { BetTicketCard, LedgerEntry } from '../widgets/PassbookEntries';
 import { ShellNavigator } from '../widgets/ShellNavigator';
+import { swipeAreaStyle, useHorizontalSwipe } from '../widgets/horizontalSwipe';
 import { useWhatsAppLauncher } from '../widgets/WhatsAppSupportButton';
 
 import {
@@ -400,18 +400,9 @@ function PassbookBody({ locale }: { locale: LocaleProvider }) {
   );
   useListenable(state);
   useEffect(() => state._attachListeners(), [state]);
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-        onPanResponderTerminationRequest: () => true,
-        onPanResponderRelease: (_, g) => {
-          if (g.dx <= -40 || g.vx <= -0.3) state.selectInnerTab(1);
-          else if (g.dx >= 40 || g.vx >= 0.3) state.selectInnerTab(0);
-        },
-      }).panHandlers,
-    [state],
-  );
+  const showTab = useCallback((delta: number) => state.selectInnerTab(delta > 0 ? 1 : 0), [state]);
+  // The two pages can be swiped: leftward to the ledger, rightward back to the bets.
+  const swipe = useHorizontalSwipe(showTab);
   return (
     <View style={styles.page} role="main" testID="passbook-screen">
       <TabStrip state={state} locale={locale} />
@@ -428,7 +419,7 @@ function PassbookBody({ locale }: { locale: LocaleProvider }) {
           ) : (
             <View style={styles.progressSpace} />
           )}
-          <View style={styles.pages} {...swipe}>
+          <View style={[styles.pages, swipeAreaStyle]} {...swipe}>
             <View style={[styles.tabPage, state.tab !== 0 && styles.hidden]} aria-hidden={state.tab !== 0} testID="passbook-page-bets">
               <BetHistoryTab state={state} locale={locale} />
             </View>

@@ -1,18 +1,16 @@
 // The monthly result chart: one line per day, newest first, moved by arrows, a month list, the year
 // arrows or a sideways swipe. Today's line is completed from the live timeline.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useMemo, useRef, useState, type ComponentProps, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Modal,
-  PanResponder,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   View,
-  type GestureResponderHandlers,
 } from 'react-native';
 
 import type { TimelineItem } from '../models/appModels';
@@ -21,6 +19,7 @@ import { useListenable, useSelector } from '../providers/hooks';
 import type { LocaleProvider } from '../providers/localeProvider';
 import { colors, inter, jakarta } from '../theme/appTheme';
 import { systemClock } from '../utils/clock';
+import { swipeAreaStyle, useHorizontalSwipe } from '../widgets/horizontalSwipe';
 
 import {
   _calendarDays,
@@ -35,7 +34,6 @@ import {
   resultCellView,
   resultsTexts as t,
   ResultsState,
-  swipeDelta,
   type DayRow,
 } from './resultsLogic';
 
@@ -233,23 +231,6 @@ function resultsTexts(locale: LocaleProvider) {
   return { loading: locale.pick('Loading results', 'ফলাফল লোড হচ্ছে', 'परिणाम लोड हो रहे हैं') };
 }
 
-/** A horizontal drag anywhere on the panel; release speed or distance picks the month. */
-function useSwipe(state: ResultsState): GestureResponderHandlers {
-  return useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-        onPanResponderTerminationRequest: () => true,
-        // The responder reports speed in px/ms.
-        onPanResponderRelease: (_, g) => {
-          const delta = swipeDelta(g.vx * 1000, g.dx);
-          if (delta !== 0) state._moveMonth(delta);
-        },
-      }).panHandlers,
-    [state],
-  );
-}
-
 export function ResultsScreen() {
   const api = useApi();
   const localeHolder = useLocale();
@@ -266,7 +247,9 @@ export function ResultsScreen() {
       state.detach();
     };
   }, [state]);
-  const swipe = useSwipe(state);
+  const moveMonth = useCallback((delta: number) => state._moveMonth(delta), [state]);
+  // A sideways swipe anywhere on the panel.
+  const swipe = useHorizontalSwipe(moveMonth);
 
   const now = state.now;
   const month = state.month;
@@ -306,7 +289,7 @@ export function ResultsScreen() {
           />
         </View>
       </View>
-      <View style={styles.panel} {...swipe} testID="results-panel">
+      <View style={[styles.panel, swipeAreaStyle]} {...swipe} testID="results-panel">
         <View style={styles.panelHeader}>
           <View style={styles.monthSquare}>
             <Text style={styles.monthNumber} testID="results-month-number">

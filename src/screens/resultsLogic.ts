@@ -11,9 +11,7 @@ export interface ThreeWay {
 /** Charts begin in January 2025. */
 export const FIRST_MONTH = new Date(2025, 0, 1);
 export const FIRST_YEAR = 2025;
-/** A fling at least this fast (px/s) changes the month; a slower drag must cover the distance. */
-export const FLING_SPEED = 180;
-export const DRAG_DISTANCE = 40;
+export { swipeDelta } from '../widgets/horizontalSwipe';
 
 export function monthOf(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), 1);
@@ -69,13 +67,6 @@ export function arrowStates(month: Date, now: Date): ArrowStates {
     previousYear: month.getFullYear() >= FIRST_YEAR + 1,
     nextYear: month.getFullYear() < now.getFullYear(),
   };
-}
-
-/** +1 (next month) for a leftward fling or drag, -1 for a rightward one, 0 for neither. */
-export function swipeDelta(releaseSpeed: number, dragDistance: number): number {
-  if (Math.abs(releaseSpeed) >= FLING_SPEED) return releaseSpeed < 0 ? 1 : -1;
-  if (Math.abs(dragDistance) >= DRAG_DISTANCE) return dragDistance < 0 ? 1 : -1;
-  return 0;
 }
 
 /** One line of the month's table. */
