@@ -408,7 +408,7 @@ function PassbookBody({ locale }: { locale: LocaleProvider }) {
       <TabStrip state={state} locale={locale} />
       {state.isInitialLoad ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t.loadingOlder(locale)} testID="passbook-spinner" />
+          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t.loading(locale)} testID="passbook-spinner" />
         </View>
       ) : (
         <View style={styles.body}>

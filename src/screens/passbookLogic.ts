@@ -129,6 +129,8 @@ export const passbookTexts = {
   pending: (l: ThreeWay, n: number) => `${l.pick('Pending', 'অপেক্ষমান', 'लंबित')} (${n})`,
   credit: (l: ThreeWay, n: number) => `${l.pick('Credit', 'জমা', 'क्रेडिट')} (${n})`,
   debit: (l: ThreeWay, n: number) => `${l.pick('Debit', 'কাটা', 'डेबिट')} (${n})`,
+  /** The first load's spinner, as it is read aloud. */
+  loading: (l: ThreeWay) => l.pick('Loading passbook', 'পাসবুক লোড হচ্ছে', 'पासबुक लोड हो रही है'),
   loadingOlder: (l: ThreeWay) => l.pick('Loading older records', 'পুরনো রেকর্ড লোড হচ্ছে', 'पुराने रिकॉर्ड लोड हो रहे हैं'),
   retryMore: (l: ThreeWay) => l.pick('Retry loading more', 'আবার লোড করুন', 'फिर से लोड करें'),
   loadMore: (l: ThreeWay) => l.pick('Load more', 'আরও দেখুন', 'और लोड करें'),
