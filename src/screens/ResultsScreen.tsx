@@ -34,6 +34,7 @@ import {
   resultCellView,
   resultsTexts as t,
   ResultsState,
+  sameDayRow,
   type DayRow,
 } from './resultsLogic';
 
@@ -76,8 +77,7 @@ function ArrowButton({
   );
 }
 
-/** One day of the table; redrawn only when its line or the language changes. */
-const DayLine = memo(function DayLine({ line, language, locale }: { line: DayRow; language: string; locale: LocaleProvider }) {
+function DayLineView({ line, language, locale }: { line: DayRow; language: string; locale: LocaleProvider }) {
   void language;
   const even = line.day % 2 === 0;
   const id = `results-line-${line.day}`;
@@ -106,7 +106,10 @@ const DayLine = memo(function DayLine({ line, language, locale }: { line: DayRow
       })}
     </View>
   );
-});
+}
+
+/** One day of the table; redrawn only when what it shows or the language changes. */
+const DayLine = memo(DayLineView, (a, b) => a.language === b.language && a.locale === b.locale && sameDayRow(a.line, b.line));
 
 function MonthList({ state, locale, year }: { state: ResultsState; locale: LocaleProvider; year: number }) {
   const [open, setOpen] = useState(false);

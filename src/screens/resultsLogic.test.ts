@@ -11,6 +11,7 @@ import {
   moveYearTarget,
   ResultsState,
   resultCellView,
+  sameDayRow,
   swipeDelta,
   type ThreeWay,
 } from './resultsLogic';
@@ -105,6 +106,14 @@ describe('day lines', () => {
     const lines = _calendarDays(month(2025, 3), rows, [], NOW);
     const withCells = lines.filter((line) => line.cells.size > 0);
     expect(withCells.map((line) => [line.day, resultCellView(line.cells.get(1))])).toEqual([[2, { declared: true, patti: '444', single: '2' }]]);
+  });
+
+  test('after a new timeline only today\'s line counts as changed', () => {
+    const rows = [chartRow('2026-03-17', { '1': declared('300', '3') })];
+    const before = _calendarDays(month(2026, 3), rows, [], NOW);
+    const after = _calendarDays(month(2026, 3), rows, timeline, NOW);
+    const changed = before.filter((line, i) => !sameDayRow(line, after[i])).map((line) => line.day);
+    expect(changed).toEqual([18]);
   });
 
   test('no lines for a month after the current one', () => {

@@ -118,6 +118,17 @@ export function _calendarDays(month: Date, rows: readonly ChartRow[], timeline: 
   return lines;
 }
 
+/**
+ * Whether two lines show the same: the table rebuilds its lines at every redraw, and a line's
+ * cells are the chart's own cell records, so a line redraws only when one of its cells changed.
+ */
+export function sameDayRow(a: DayRow, b: DayRow): boolean {
+  if (a === b) return true;
+  if (a.date.getTime() !== b.date.getTime() || a.isToday !== b.isToday || a.cells.size !== b.cells.size) return false;
+  for (const [bazi, cell] of a.cells) if (b.cells.get(bazi) !== cell) return false;
+  return true;
+}
+
 export type ResultCellView = { declared: true; patti: string; single: string } | { declared: false };
 
 export function resultCellView(cell: BaziCell | undefined): ResultCellView {
