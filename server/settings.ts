@@ -26,6 +26,8 @@ export interface Settings {
   readonly referralReward: number;
   readonly signupBonus: number;
   readonly forumDailyLimit: number;
+  /** Records per page of the dashboard's bet and transaction lists. */
+  readonly pageSize: number;
   readonly upiId: string;
   readonly howToPlayVideoUrl: string;
   readonly howToReferVideoUrl: string;
@@ -79,9 +81,14 @@ function httpOrigin(name: string, raw: string): string {
   return `${url.protocol}//${url.host}`;
 }
 
-function videoUrl(env: Env, name: string): string {
+/** The guide video the service serves itself (`/media/videos/…`). */
+export const HOW_TO_PLAY_VIDEO_PATH = '/media/videos/how-to-play.webm';
+/** A video-service address, so the app's embedded player is exercised too. */
+export const DEFAULT_HOW_TO_REFER_VIDEO_URL = 'https://www.youtube.com/watch?v=zrvPlayRef1';
+
+function videoUrl(env: Env, name: string, fallback: string): string {
   const raw = value(env, name);
-  if (raw === undefined) return '';
+  if (raw === undefined) return fallback;
   if (!/^https?:\/\//.test(raw)) throw new SettingsError(`${name} must start with http:// or https://.`);
   return raw;
 }
@@ -166,9 +173,10 @@ export function readSettings(env: Env = process.env): Settings {
     referralReward: integer(env, 'REFERRAL_REWARD', 100, 0, 100_000),
     signupBonus: integer(env, 'SIGNUP_BONUS', 0, 0, 100_000),
     forumDailyLimit: integer(env, 'FORUM_DAILY_LIMIT', 5, 1, 100),
+    pageSize: integer(env, 'PAGE_SIZE', 20, 1, 100),
     upiId: value(env, 'UPI_ID') ?? 'zerevirplay@upi',
-    howToPlayVideoUrl: videoUrl(env, 'HOW_TO_PLAY_VIDEO_URL'),
-    howToReferVideoUrl: videoUrl(env, 'HOW_TO_REFER_VIDEO_URL'),
+    howToPlayVideoUrl: videoUrl(env, 'HOW_TO_PLAY_VIDEO_URL', `${publicOrigin}${HOW_TO_PLAY_VIDEO_PATH}`),
+    howToReferVideoUrl: videoUrl(env, 'HOW_TO_REFER_VIDEO_URL', DEFAULT_HOW_TO_REFER_VIDEO_URL),
     demo,
     demoPlayer: demoPlayer(env, flag(env, 'DEMO_PLAYER', demo)),
     adminTokenFile: adminTokenFile(dbPath),
