@@ -239,6 +239,11 @@ export async function runAdmin(argv: string[], env: Env, io: Console, fetcher: t
 }
 
 if (require.main === module) {
+  // Piped into `head`, say: a closed pipe ends the output, not with a stack trace.
+  process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code === 'EPIPE') process.exit(process.exitCode ?? 0);
+    throw error;
+  });
   void runAdmin(process.argv.slice(2), process.env, {
     out: (line) => console.log(line),
     err: (line) => console.error(line),
