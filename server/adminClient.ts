@@ -137,12 +137,12 @@ export const VERBS: Record<string, Verb> = {
 };
 
 export function helpText(): string {
-  const width = Math.max(...Object.values(VERBS).map((verb) => verb.usage.length));
   return [
     'npm run admin -- VERB …   (a client of the demo service\'s admin routes)',
     '',
-    ...Object.values(VERBS).map((verb) => `  ${verb.usage.padEnd(width)}  ${verb.summary}`),
-    `  ${'help'.padEnd(width)}  this list`,
+    ...Object.values(VERBS).flatMap((verb) => [`  ${verb.usage}`, `      ${verb.summary}`]),
+    '  help',
+    '      this list',
     '',
     'It reaches the service at 127.0.0.1:PORT (8787 by default) with ADMIN_TOKEN, or the token npm start',
     'keeps beside DB_PATH (data/zerevir-play.sqlite.admin-token by default). Give the same PORT and DB_PATH as npm start.',
