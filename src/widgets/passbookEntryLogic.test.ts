@@ -23,6 +23,8 @@ test.each([
   [-1234.5, undefined, '-1,234.50'],
   [10.6, 0, '11'],
   [Number.NaN, undefined, '0'],
+  // Rounded to nothing, it carries no sign.
+  [-0.001, undefined, '0.00'],
 ])('_formatRupees(%p, %p) is %p', (amount, decimals, text) => {
   expect(_formatRupees(amount, decimals)).toBe(text);
 });
