@@ -3,7 +3,7 @@
 // (never the countdown), so the one-second tick does not redraw it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -43,7 +43,7 @@ function useFirstFrameLoad(load: () => Promise<void>): void {
   }, [load]);
 }
 
-const TitleBand = memo(function TitleBand({ locale }: { locale: LocaleProvider }) {
+function TitleBand({ locale }: { locale: LocaleProvider }) {
   return (
     <LinearGradient colors={BAND} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.band} testID="how-to-play-band">
       <Text style={styles.bandTitle} accessibilityRole="header" testID="how-to-play-title">
@@ -55,7 +55,7 @@ const TitleBand = memo(function TitleBand({ locale }: { locale: LocaleProvider }
       </View>
     </LinearGradient>
   );
-});
+}
 
 /** The "4 Easy Steps" card with the live limits. */
 export function _buildQuickStepsCard(locale: LocaleProvider, minDeposit: number, minWithdraw: number, maxText: string) {
