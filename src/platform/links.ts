@@ -1,15 +1,15 @@
-// The link launcher: hands a link to another app (a new tab in the browser) and says whether it could.
 import { Linking } from 'react-native';
 
-import { debugLog, describeError } from '../utils/debugLog';
+import { createLinks, type LinkLauncher } from './linkLauncher';
 
-/** Opens `url` outside the app; false when nothing could open it. */
-export async function openLink(url: string): Promise<boolean> {
-  try {
+export type { LinkLauncher } from './linkLauncher';
+
+// Android rejects when no app takes the link; asking canOpenURL first would need the target apps declared in the manifest.
+const deviceLauncher: LinkLauncher = {
+  async openExternal(url) {
     await Linking.openURL(url);
     return true;
-  } catch (error) {
-    debugLog(`Error opening link: ${describeError(error)}`);
-    return false;
-  }
-}
+  },
+};
+
+export const { openExternalLink, setLinkLauncher } = createLinks(deviceLauncher);

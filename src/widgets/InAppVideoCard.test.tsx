@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { openLink } from '../platform/links';
+import { openExternalLink } from '../platform/links';
 import { createMemoryPreferences } from '../platform/fakes';
 import type { InlineWebViewProps } from '../platform/webViewTypes';
 import { LocaleScope } from '../providers/context';
@@ -28,7 +28,7 @@ jest.mock('../platform/webView', () => ({
     return jest.requireActual('react').createElement(View, { testID: props.testID });
   },
 }));
-jest.mock('../platform/links', () => ({ openLink: jest.fn(async () => true) }));
+jest.mock('../platform/links', () => ({ openExternalLink: jest.fn(async () => true) }));
 
 const COLOURS = ['#0A1B3D', '#1D4ED8'] as const;
 const WATCH = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ';
@@ -38,7 +38,7 @@ let locale: LocaleProvider;
 beforeEach(async () => {
   mockFrames.length = 0;
   mockPlatform.inline = true;
-  jest.mocked(openLink).mockClear();
+  jest.mocked(openExternalLink).mockClear();
   locale = new LocaleProvider(createMemoryPreferences().prefs);
   await locale.loaded;
 });
@@ -109,9 +109,9 @@ test('another page: opened in place on the phone, outside the app in the browser
   render(card('https://vimeo.com/12345'));
   fireEvent.press(screen.getByTestId('video-card-preview'));
   expect(mockFrames).toHaveLength(0);
-  jest.mocked(openLink).mockResolvedValueOnce(false);
+  jest.mocked(openExternalLink).mockResolvedValueOnce(false);
   await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Open video' })));
-  expect(openLink).toHaveBeenCalledWith('https://vimeo.com/12345');
+  expect(openExternalLink).toHaveBeenCalledWith('https://vimeo.com/12345');
   expect(screen.getByTestId('video-card-player-outside')).toHaveTextContent(/The video could not be opened\./);
 });
 

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { serviceOrigin } from '../config';
-import { openLink } from '../platform/links';
+import { openExternalLink } from '../platform/links';
 import { InlineWebView, opensPagesInline, type WebViewSource } from '../platform/webView';
 import { useLocale } from '../providers/context';
 import { useListenable } from '../providers/hooks';
@@ -210,7 +210,7 @@ function OpenOutside({ address, testID }: { address: string; testID: string }) {
       testID={`${testID}-outside`}
     >
       <Pressable
-        onPress={() => void openLink(address).then((ok) => setFailed(!ok))}
+        onPress={() => void openExternalLink(address).then((ok) => setFailed(!ok))}
         style={styles.openButton}
         accessibilityRole="link"
         accessibilityLabel={label}

@@ -1,4 +1,5 @@
 // Places on the play screens for pieces that come later; each draws nothing until it lands.
+import { WhatsAppSupportButton } from '../../widgets/WhatsAppSupportButton';
 
 import { GameGuideCard } from './GameGuideCard';
 import { RulesBox } from './RulesBox';
@@ -8,9 +9,9 @@ export function GameGuideCardSlot({ slug }: { slug: string }) {
   return <GameGuideCard slug={slug} />;
 }
 
-/** The floating WhatsApp support button (with the wallet and support pages). */
+/** The floating WhatsApp support button. */
 export function WhatsAppSupportButtonSlot() {
-  return null;
+  return <WhatsAppSupportButton />;
 }
 
 /** The lobby's rules box with "VIEW RULES", which opens the how-to-play screen. */
