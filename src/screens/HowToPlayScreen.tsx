@@ -46,7 +46,7 @@ function useFirstFrameLoad(load: () => Promise<void>): void {
 function TitleBand({ locale }: { locale: LocaleProvider }) {
   return (
     <LinearGradient colors={BAND} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.band} testID="how-to-play-band">
-      <Text style={styles.bandTitle} accessibilityRole="header" testID="how-to-play-title">
+      <Text style={styles.bandTitle} role="heading" aria-level={1} testID="how-to-play-title">
         {pickText(PAGE_TEXTS.title, locale)}
       </Text>
       <Text style={styles.bandLine}>{pickText(PAGE_TEXTS.tagline, locale)}</Text>
@@ -214,6 +214,7 @@ export function HowToPlayScreen() {
         style={styles.page}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
+        role="main"
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
         testID="how-to-play-scroll"
       >

@@ -42,7 +42,7 @@ export const GameGuideCard = memo(function GameGuideCard({ slug }: { slug: strin
   const title = pickText(GUIDE_TEXTS.header, locale);
   const action = pickText(expanded ? GUIDE_TEXTS.hide : GUIDE_TEXTS.view, locale);
   return (
-    <View style={[componentStyles.card, styles.card]} testID="game-guide-card">
+    <View style={[componentStyles.card, styles.card]} role="region" aria-label={title} testID="game-guide-card">
       <Pressable
         onPress={() => setExpanded((open) => !open)}
         style={styles.header}
