@@ -78,6 +78,9 @@ export function _buildQuickStepsCard(locale: LocaleProvider, minDeposit: number,
   );
 }
 
+// The brand orange is too faint for small text on its light tile; its deeper shade reads.
+const readableAccent = (accent: string) => (accent.toUpperCase() === colors.primary ? colors.primaryStrong : accent);
+
 /** The "Game Formats" card: two tiles a row, each at least 2.05 times as wide as high. */
 export function _buildFormatsCard(locale: LocaleProvider, tileMinHeight: number, onGridLayout: (event: LayoutChangeEvent) => void) {
   return (
@@ -88,7 +91,7 @@ export function _buildFormatsCard(locale: LocaleProvider, tileMinHeight: number,
       <View style={styles.grid} onLayout={onGridLayout}>
         {FORMAT_TILES.map((tile) => (
           <View key={tile.key} style={[styles.tile, { borderColor: `${tile.accent}40`, backgroundColor: `${tile.accent}0D`, minHeight: tileMinHeight }]}>
-            <Text style={[styles.tileTitle, { color: tile.accent }]} numberOfLines={1}>
+            <Text style={[styles.tileTitle, { color: readableAccent(tile.accent) }]} numberOfLines={1}>
               {pickText(tile.title, locale)}
             </Text>
             <Text style={styles.tileText}>{pickText(tile.description, locale)}</Text>
