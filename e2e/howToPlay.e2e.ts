@@ -13,16 +13,28 @@ interface AppInitJson {
 const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
 // Chromium runs sandboxed frames in a process of their own, whose requests the routes below would
-// not see; in one process every request of the video frame goes through them.
+// not see: in one process the video frame's requests go through them. The first navigation of a
+// frame nested in it still escapes the routes, so no name but loopback resolves at all.
 test.use({
   launchOptions: {
     executablePath: process.env.CHROMIUM_PATH,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-features=IsolateSandboxedIframes'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-features=IsolateSandboxedIframes',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+    ],
   },
 });
 
 interface Traffic {
-  /** Asked for and refused. */
+  /** Every request not to loopback. */
+  asked: string[];
+  /** Asked for and refused by the routes. */
   blocked: string[];
   /** Not to loopback and answered anyway: must stay empty. */
   leaked: string[];
@@ -30,7 +42,11 @@ interface Traffic {
 
 /** Every request that is not to loopback is refused and noted, so a journey can tell what was asked for. */
 async function blockTheInternet(context: BrowserContext): Promise<Traffic> {
-  const traffic: Traffic = { blocked: [], leaked: [] };
+  const traffic: Traffic = { asked: [], blocked: [], leaked: [] };
+  const outside = (url: string) => /^https?:/.test(url) && !LOOPBACK.test(url);
+  context.on('request', (request) => {
+    if (outside(request.url())) traffic.asked.push(request.url());
+  });
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (LOOPBACK.test(url)) return route.continue();
@@ -38,8 +54,7 @@ async function blockTheInternet(context: BrowserContext): Promise<Traffic> {
     return route.abort('blockedbyclient');
   });
   context.on('requestfinished', (request) => {
-    const url = request.url();
-    if (/^https?:/.test(url) && !LOOPBACK.test(url)) traffic.leaked.push(url);
+    if (outside(request.url())) traffic.leaked.push(request.url());
   });
   return traffic;
 }
@@ -184,9 +199,10 @@ test.describe('how to play', () => {
     expect(doc.scripts).toEqual(['https://www.youtube.com/iframe_api', null]);
     expect(doc.csp).toMatch(/frame-src https:\/\/www\.youtube\.com https:\/\/www\.youtube-nocookie\.com;/);
     expect(doc.csp).toMatch(/script-src 'sha256-[^']+' https:\/\/www\.youtube\.com https:\/\/s\.ytimg\.com;/);
-    // Asked for, and refused by the journey: nothing left the machine.
+    // The frame asks for the player and its script; neither is answered (checked after each journey).
+    await expect.poll(() => traffic.asked.some((url) => url.startsWith(`https://www.youtube.com/embed/${id}?`))).toBe(true);
     await expect.poll(() => traffic.blocked.includes('https://www.youtube.com/iframe_api')).toBe(true);
-    expect(traffic.blocked.every((url) => /^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com|googlevideo\.com)\//.test(url))).toBe(true);
+    expect(traffic.asked.every((url) => /^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com|googlevideo\.com)\//.test(url))).toBe(true);
   });
 
   for (const locale of ['bn', 'hi']) {
