@@ -4,7 +4,7 @@
 // Run: npx tsx bench/lighthouse.bench.ts   (fetches lighthouse@12.2.3 through npx; not in npm test)
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -30,6 +30,8 @@ interface Report {
   audits: Record<string, Audit>;
 }
 
+let kept = 0;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One Lighthouse run in a Chromium of its own; `profile` keeps a logged-in player's storage. */
@@ -40,7 +42,13 @@ async function lighthouse(url: string, out: string, profile?: string): Promise<R
   const args = ['-y', LIGHTHOUSE, url, '--output=json', `--output-path=${out}`, '--only-categories=performance,accessibility', '--quiet', `--chrome-flags=${flags.join(' ')}`];
   if (profile) args.push('--disable-storage-reset');
   await promisify(execFile)('npx', args, { cwd: ROOT, env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 });
-  return JSON.parse(readFileSync(out, 'utf8')) as Report;
+  const text = readFileSync(out, 'utf8');
+  // LIGHTHOUSE_KEEP=dir keeps every run's report there, to read the audits' details afterwards.
+  if (process.env.LIGHTHOUSE_KEEP) {
+    mkdirSync(process.env.LIGHTHOUSE_KEEP, { recursive: true });
+    copyFileSync(out, join(process.env.LIGHTHOUSE_KEEP, `${(kept += 1)}.json`));
+  }
+  return JSON.parse(text) as Report;
 }
 
 function summarise(name: string, reports: Report[]): void {

@@ -97,6 +97,18 @@ describe('the referral page and the banners', () => {
     expect((await get('/media/banners/..%2Fdb.ts')).statusCode).toBe(404);
   });
 
+  test('the picture banner goes as WebP to a browser that takes it, as PNG to any other client', async () => {
+    service = startTestService();
+    const ask = (accept?: string) =>
+      service.app.inject({ method: 'GET', url: '/media/banners/live-results.png', headers: accept ? { accept } : {} });
+    const browser = await ask('image/avif,image/webp,image/apng,image/*,*/*;q=0.8');
+    const other = await ask('image/*');
+    expect([browser.headers['content-type'], other.headers['content-type'], (await ask()).headers['content-type']]).toEqual(['image/webp', 'image/png', 'image/png']);
+    expect(browser.rawPayload.subarray(8, 12).toString('latin1')).toBe('WEBP');
+    expect(other.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(browser.headers.vary).toMatch(/Accept/);
+  });
+
   test('a dev server on another loopback port may call the API; other origins get no CORS grant', async () => {
     service = startTestService();
     const preflight = await service.app.inject({ method: 'OPTIONS', url: '/api/v2/app-init', headers: { origin: 'http://localhost:8081' } });

@@ -141,6 +141,8 @@ async function sendFile(reply: FastifyReply, file: string, cache: string): Promi
 export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const webDir = ctx.settings.webDir;
   const bannerPicture = join(REPO_ROOT, 'assets', 'images', 'banner.png');
+  // The same picture in WebP, a third of the bytes, for the browsers that say they take it.
+  const bannerWebp = join(REPO_ROOT, 'assets', 'images', 'banner.webp');
 
   app.get<{ Params: { mobile: string } }>('/r/:mobile', async (request, reply) => {
     const mobile = request.params.mobile;
@@ -160,8 +162,12 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): vo
       return svg;
     }
     if (name === 'live-results.png') {
-      reply.header('Content-Type', 'image/png').header('Cache-Control', 'public, max-age=3600');
-      return readFile(bannerPicture);
+      const webp = /\bimage\/webp\b/.test(request.headers.accept ?? '');
+      reply
+        .header('Content-Type', webp ? 'image/webp' : 'image/png')
+        .header('Vary', 'Accept')
+        .header('Cache-Control', 'public, max-age=3600');
+      return readFile(webp ? bannerWebp : bannerPicture);
     }
     throw new ApiError(404, 'No banner has that name.');
   });

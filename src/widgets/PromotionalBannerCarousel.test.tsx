@@ -39,7 +39,7 @@ const shownPage = () => screen.getByTestId('banner-strip').props['aria-label'] a
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 test('network pictures carry the app key and client headers; built-in names resolve to packaged pictures', () => {
-  expect(bannerSource(NET('a.png'))).toEqual({ uri: NET('a.png'), headers: { 'X-App-Key': appConfig.appKey, 'X-App-Client': 'vazarir-urov-uro' } });
+  expect(bannerSource(NET('a.png'))).toEqual({ uri: NET('a.png'), headers: { 'X-App-Key': appConfig.appKey, 'X-App-Client': 'vazarir-urov-uro', Accept: expect.stringMatching(/^image\/webp,/) } });
   expect(bannerSource('http://10.0.2.2/b.png')).toMatchObject({ uri: 'http://10.0.2.2/b.png' });
   expect(bannerSource('assets/images/banner.png')).not.toBeNull();
   expect(bannerSource('promo/offer.png')).toBeNull();

@@ -49,9 +49,14 @@ export function sameEntries(a: readonly string[], b: readonly string[]): boolean
   return a.length === b.length && a.every((entry, i) => entry === b[i]);
 }
 
+// Fetched with headers, a picture asks for */* unless told: say WebP is welcome (a third of a PNG's bytes).
+const PICTURE_ACCEPT = 'image/webp,image/svg+xml,image/*;q=0.8';
+
 /** A network picture is fetched with the headers the server client sends. */
 export function bannerSource(entry: string): ImageSource | number | null {
-  if (isNetworkBanner(entry)) return { uri: entry, headers: { 'X-App-Key': appConfig.appKey, 'X-App-Client': CLIENT_ID } };
+  if (isNetworkBanner(entry)) {
+    return { uri: entry, headers: { 'X-App-Key': appConfig.appKey, 'X-App-Client': CLIENT_ID, Accept: PICTURE_ACCEPT } };
+  }
   return BUILT_IN_PICTURES[entry] ?? null;
 }
 

@@ -1,3 +1,5 @@
+import type { ImageSourcePropType } from 'react-native';
+
 // The app's pictures, each at the largest size it is drawn (logo 192 px for 90 px at 2×); the web
 // takes WebP versions of the same pictures (pictures.web.ts).
 export const pictures = {
@@ -6,3 +8,6 @@ export const pictures = {
   banner: require('../../assets/images/banner.png') as number,
   whatsappSupport: require('../../assets/images/whatsapp_support.png') as number,
 };
+
+/** The splash screen's picture (on the web the page's own copy, see pictures.web.ts). */
+export const splashSource: ImageSourcePropType = pictures.splash;
