@@ -2,15 +2,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth, useLocale } from '../providers/context';
 import { useListenable } from '../providers/hooks';
 import { inter, jakarta } from '../theme/appTheme';
 import { FirstScreenIcons } from '../widgets/FirstScreenIcons';
+import { removeFirstPaint } from '../widgets/firstPaint';
 
-import { localizedStatus, percentText, splashMarkBox, splashTick, SPLASH_TICK_MS } from './splashLogic';
+import { localizedStatus, percentText, splashTick, SPLASH_TICK_MS } from './splashLogic';
 import { splashSource } from '../widgets/pictures';
 
 export type SplashTarget = 'LanguageSelection' | 'Shell';
@@ -39,6 +40,7 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
     if (!mounted.current || hasNavigated.current) return;
     hasNavigated.current = true;
     stopTimer();
+    removeFirstPaint();
     leave.current(auth.user ? 'Shell' : 'LanguageSelection');
   }, [auth]);
 
@@ -73,16 +75,13 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
           <FirstScreenIcons name="sports-esports" size={70} color="#EA580C" />
         </View>
       ) : (
-        <>
-          <Image
-            source={splashSource}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-            onError={() => setPictureFailed(true)}
-            accessibilityIgnoresInvertColors
-          />
-          {Platform.OS === 'web' ? <SplashMark /> : null}
-        </>
+        <Image
+          source={splashSource}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          onError={() => setPictureFailed(true)}
+          accessibilityIgnoresInvertColors
+        />
       )}
       <SafeAreaView edges={['bottom']} style={styles.bottom}>
         <View style={styles.row}>
@@ -114,23 +113,7 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
   );
 }
 
-/**
- * The ring with the name, drawn once more over the same pixels in a box of its own, as the page's
- * first paint does (public/index.html): a browser takes a picture that fills the page for a
- * background, and this is what the player looks at while the app starts.
- */
-function SplashMark() {
-  const { width, height } = useWindowDimensions();
-  const box = splashMarkBox(width, height);
-  return (
-    <View style={[styles.mark, { left: box.left, top: box.top, width: box.side, height: box.side }]} pointerEvents="none">
-      <Image source={splashSource} style={{ position: 'absolute', left: -box.left, top: -box.top, width, height }} resizeMode="cover" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  mark: { position: 'absolute', overflow: 'hidden' },
   page: { flex: 1, backgroundColor: '#07193F' },
   fallback: { backgroundColor: '#070B19', alignItems: 'center', justifyContent: 'center' },
   bottom: { position: 'absolute', left: 24, right: 24, bottom: 14, gap: 10 },

@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { localizedStatus, splashMarkBox, splashTick } from './splashLogic';
+import { localizedStatus, splashTick } from './splashLogic';
 
 test.each([
   [1, false, 0, 0.25, 0],
@@ -23,27 +21,4 @@ test('the status line follows the language', () => {
     'Zerevir मटका सर्वर से जुड़ रहे हैं...',
     'লাইভ ফলাফল সিঙ্ক হচ্ছে...',
   ]);
-});
-
-describe('the ring with the name', () => {
-  // The page's first paint (public/index.html) draws the same box; a drift between the two would
-  // make the splash jump when the app takes over.
-  const html = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
-  const number = (pattern: RegExp) => Number(pattern.exec(html)?.[1]);
-  const side = number(/--side: calc\(var\(--w\) \* ([\d.]+)\)/);
-  const centre = number(/var\(--h\) \* ([\d.]+) - var\(--side\)/);
-
-  test.each([
-    [412, 823],
-    [320, 640],
-    [800, 600],
-  ])('at %i x %i the app and the page put it in the same place, inside the picture', (width, height) => {
-    const drawnWidth = Math.max(width, (height * 56.25) / 100);
-    const drawnHeight = Math.max(height, (width * 177.78) / 100);
-    const box = splashMarkBox(width, height);
-    expect(box.side).toBeCloseTo(drawnWidth * side, 0);
-    expect(box.top + box.side / 2).toBeCloseTo((height - drawnHeight) / 2 + drawnHeight * centre, 0);
-    expect(box.left + box.side / 2).toBeCloseTo(width / 2, 5);
-    expect(box.side * box.side).toBeLessThan(width * height);
-  });
 });

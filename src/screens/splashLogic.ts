@@ -33,17 +33,3 @@ export function localizedStatus(stage: number, code: string): string {
 export function percentText(progress: number): string {
   return `${Math.floor(progress * 100)}%`;
 }
-
-// The splash picture is 1080x1920; its ring with the name is 74% of its width across, centred
-// 39.6% of the way down. public/index.html draws the same box for the page's first paint.
-const PICTURE_ASPECT = 1080 / 1920;
-const MARK_SIDE = 0.74;
-const MARK_CENTRE = 0.396;
-
-/** Where the ring with the name lands when the picture covers a `width` x `height` page, centred. */
-export function splashMarkBox(width: number, height: number): { left: number; top: number; side: number } {
-  const drawnWidth = Math.max(width, height * PICTURE_ASPECT);
-  const drawnHeight = Math.max(height, width / PICTURE_ASPECT);
-  const side = drawnWidth * MARK_SIDE;
-  return { left: width / 2 - side / 2, top: (height - drawnHeight) / 2 + drawnHeight * MARK_CENTRE - side / 2, side };
-}
