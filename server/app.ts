@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import { bearerToken, LoginThrottle, userForToken } from './accounts';
 import { ServiceClock } from './clock';
-import type { ServiceContext } from './context';
+import type { ServiceContext, WallClock } from './context';
 import { openDatabase, prepareStatements } from './db';
 import { DrawBook, randomPatti, type PattiSource } from './draws';
 import { GameDay, ZonedCalendar, type Schedule } from './gameDay';
@@ -27,6 +27,8 @@ export interface BuildOptions {
   /** Chooses each declared patti; random by default, fixed in tests. */
   drawPatti?: PattiSource;
   schedule?: Schedule;
+  /** Real time; tests pass one they move themselves. */
+  wallClock?: WallClock;
   /** An open database to use instead of opening DB_PATH. */
   db?: Database.Database;
 }
@@ -59,7 +61,9 @@ export function buildService(options: BuildOptions): DemoService {
   const gameDay = new GameDay(new ZonedCalendar(settings.timeZone), options.schedule);
   const draws = new DrawBook(db, st, gameDay, options.drawPatti ?? randomPatti);
   draws.start(clock.now());
-  const ctx: ServiceContext = { settings, db, st, clock, gameDay, draws, throttle: new LoginThrottle() };
+  const wallClock = options.wallClock ?? { now: Date.now };
+  const throttle = new LoginThrottle(db, st, () => wallClock.now());
+  const ctx: ServiceContext = { settings, db, st, clock, wallClock, gameDay, draws, throttle };
 
   const app = Fastify({
     logger: false,
@@ -103,7 +107,7 @@ export function buildService(options: BuildOptions): DemoService {
       if (typeof sent !== 'string' || !timingSafeEqual(digest(sent), appKey)) {
         throw new ApiError(401, 'This app is not recognised by the server (wrong or missing app key).');
       }
-      request.player = userForToken(st, bearerToken(request.headers.authorization)) ?? null;
+      request.player = userForToken(st, bearerToken(request.headers.authorization), wallClock.now()) ?? null;
     }
     // Declarations happen lazily: whoever asks first after a draw time sees it declared.
     draws.catchUp(request.now);

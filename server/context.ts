@@ -2,7 +2,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
-import { LoginThrottle } from './accounts';
+import type { LoginThrottle } from './accounts';
 import type { ServiceClock } from './clock';
 import type { Statements, UserRow } from './db';
 import type { DrawBook } from './draws';
@@ -15,9 +15,15 @@ export interface ServiceContext {
   readonly db: Database.Database;
   readonly st: Statements;
   readonly clock: ServiceClock;
+  /** Real time, for what must not follow the simulated clock: sessions, login limits, kept answers. */
+  readonly wallClock: WallClock;
   readonly gameDay: GameDay;
   readonly draws: DrawBook;
   readonly throttle: LoginThrottle;
+}
+
+export interface WallClock {
+  now(): number;
 }
 
 declare module 'fastify' {

@@ -25,8 +25,21 @@ CREATE INDEX IF NOT EXISTS users_referrer ON users(referrer_id);
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+
+-- Wrong passwords per account and caller address; address '' holds the account's count over all callers.
+CREATE TABLE IF NOT EXISTS login_failures (
+  mobile TEXT NOT NULL,
+  address TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (mobile, address)
+);
+CREATE INDEX IF NOT EXISTS login_failures_window ON login_failures(window_start);
 
 CREATE TABLE IF NOT EXISTS transactions (
   id INTEGER PRIMARY KEY,
@@ -102,14 +115,42 @@ CREATE TABLE IF NOT EXISTS push_tokens (
 );
 `;
 
+// Columns added after the first databases were made; a kept file gets them on opening.
+// `fill` gives the rows already there their value.
+const ADDED_COLUMNS: { table: string; column: string; definition: string; fill?: string }[] = [
+  // Sessions kept from before count as used at the opening, so none ends at once.
+  { table: 'sessions', column: 'last_used_at', definition: 'INTEGER NOT NULL DEFAULT 0', fill: String(Date.now()) },
+];
+
+export const BUSY_TIMEOUT_MS = 5000;
+
 export function openDatabase(path: string): Database.Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
+  writeTransaction(db, () => {
+    for (const { table, column, definition, fill } of ADDED_COLUMNS) {
+      const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
+      const known = db.prepare(`SELECT 1 FROM pragma_table_info('${table}') WHERE name = ?`).get(column);
+      if (exists && !known) {
+        db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+        if (fill !== undefined) db.exec(`UPDATE ${table} SET ${column} = ${fill}`);
+      }
+    }
+    db.exec(SCHEMA);
+  });
   return db;
+}
+
+/**
+ * Runs `work` in a transaction that takes the write lock at its start (BEGIN IMMEDIATE): a
+ * transaction that reads first and writes later could otherwise fail with SQLITE_BUSY when another
+ * process wrote in between, where this one waits its turn under the busy timeout.
+ */
+export function writeTransaction<T>(db: Database.Database, work: () => T): T {
+  return db.transaction(work).immediate();
 }
 
 export interface UserRow {
@@ -124,6 +165,22 @@ export interface UserRow {
   referral_rewarded_at: number | null;
   referral_reward_paise: number | null;
   created_at: number;
+}
+
+export interface SessionRow {
+  token_hash: string;
+  user_id: number;
+  created_at: number;
+  /** Real time, not the simulated clock. */
+  last_used_at: number;
+}
+
+export interface LoginFailureRow {
+  mobile: string;
+  address: string;
+  count: number;
+  window_start: number;
+  locked_until: number;
 }
 
 export interface TransactionRow {
@@ -195,14 +252,40 @@ export function prepareStatements(db: Database.Database) {
 
     userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
     userByMobile: db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?'),
-    userByToken: db.prepare<[string], UserRow>(
-      'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?',
+    userBySession: db.prepare<[string], UserRow & { session_used_at: number }>(
+      `SELECT users.*, sessions.last_used_at AS session_used_at FROM sessions JOIN users ON users.id = sessions.user_id
+        WHERE sessions.token_hash = ?`,
     ),
     insertUser: db.prepare<[string, string, Buffer, Buffer, number | null, number]>(
       'INSERT INTO users (name, mobile, password_salt, password_hash, referrer_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
-    insertSession: db.prepare<[string, number, number]>(
-      'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)',
+    insertSession: db.prepare<[string, number, number, number]>(
+      'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    ),
+    touchSession: db.prepare<[number, string]>('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?'),
+    deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
+    /** Keeps a player's newest sessions, `limit` of them, by when they were made. */
+    trimSessions: db.prepare<[number, number, number]>(
+      `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+        (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
+    ),
+    deleteIdleSessions: db.prepare<[number]>('DELETE FROM sessions WHERE last_used_at < ?'),
+
+    loginFailures: db.prepare<[string, string], LoginFailureRow>(
+      'SELECT * FROM login_failures WHERE mobile = ? AND address = ?',
+    ),
+    putLoginFailures: db.prepare<[string, string, number, number, number]>(
+      `INSERT INTO login_failures (mobile, address, count, window_start, locked_until) VALUES (?, ?, ?, ?, ?)
+        ON CONFLICT(mobile, address) DO UPDATE SET count = excluded.count, window_start = excluded.window_start,
+        locked_until = excluded.locked_until`,
+    ),
+    forgiveLoginFailure: db.prepare<[string, string]>(
+      'UPDATE login_failures SET count = MAX(count - 1, 0) WHERE mobile = ? AND address = ?',
+    ),
+    clearLoginFailures: db.prepare<[string, string]>('DELETE FROM login_failures WHERE mobile = ? AND address = ?'),
+    /** Only rows whose window has ended and whose lock has run out: a lock is never dropped early. */
+    pruneLoginFailures: db.prepare<[number, number]>(
+      'DELETE FROM login_failures WHERE window_start < ? AND locked_until <= ?',
     ),
     setBalance: db.prepare<[number, number]>('UPDATE users SET balance_paise = ? WHERE id = ?'),
     markFirstDeposit: db.prepare<[number, number]>(

@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 import { gameInfo } from './catalog';
-import type { BetRow, ResultRow, Statements } from './db';
+import { writeTransaction, type BetRow, type ResultRow, type Statements } from './db';
 import { BAZI_COUNT, baziName, FIRST_CHART_DAY, parseSlotKey, slotKey, type GameDay, type Slot } from './gameDay';
 import { rupeeText } from './input';
 import { ALL_PATTIS, isWinningBet, parseGameType, singleOf, type DrawnResult } from './numberRules';
@@ -50,7 +50,7 @@ export class DrawBook {
       return;
     }
     const next = this.gameDay.firstSlotAfter(now);
-    this.db.transaction(() => {
+    writeTransaction(this.db, () => {
       let slot: Slot = { day: FIRST_CHART_DAY, bazi: 1 };
       while (slot.day < next.day || (slot.day === next.day && slot.bazi < next.bazi)) {
         const patti = this.drawPatti(slot);
@@ -58,7 +58,7 @@ export class DrawBook {
         slot = this.gameDay.next(slot);
       }
       this.st.setMeta.run(NEXT_SLOT, slotKey(next));
-    })();
+    });
     this.remember(next);
   }
 
@@ -67,10 +67,10 @@ export class DrawBook {
     while (this.nextSlot !== null && this.nextDrawAt <= now) {
       const slot = this.nextSlot;
       const following = this.gameDay.next(slot);
-      this.db.transaction(() => {
+      writeTransaction(this.db, () => {
         this.declare(slot);
         this.st.setMeta.run(NEXT_SLOT, slotKey(following));
-      })();
+      });
       this.remember(following);
     }
   }

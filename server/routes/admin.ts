@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { NOTIFICATION_TYPES } from '../catalog';
 import { envelope, type ServiceContext } from '../context';
-import type { ForumRow, UserRow } from '../db';
+import { writeTransaction, type ForumRow, type UserRow } from '../db';
 import { BAZI_COUNT, type Slot } from '../gameDay';
 import {
   ApiError,
@@ -140,7 +140,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
     if (note.length > 200 || hasControlCharacters(note)) throw badRequest('note must be at most 200 plain characters.');
     const now = request.now;
 
-    const line = ctx.db.transaction(() => {
+    const line = writeTransaction(ctx.db, () => {
       const line = postLedger(st, {
         userId: user.id,
         type,
@@ -182,7 +182,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
         }
       }
       return line;
-    })();
+    });
     const updated = st.userById.get(user.id) as UserRow;
     return envelope(`Wallet ${type === 'credit' ? 'credited' : 'debited'}. Balance: ${rupeeText(updated.balance_paise)}.`, {
       user: userJson(updated),
@@ -231,7 +231,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
     const post = st.forumPostById.get(id);
     if (!post) throw new ApiError(404, 'No forum post has that id.');
     const status = body.action === 'approve' ? 1 : 2;
-    ctx.db.transaction(() => {
+    writeTransaction(ctx.db, () => {
       st.moderateForumPost.run(status, reply, reply === null ? null : request.now, id);
       if (post.user_id !== null) {
         st.insertNotification.run(
@@ -242,7 +242,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
           request.now,
         );
       }
-    })();
+    });
     const updated = st.forumPostById.get(id) as ForumRow;
     return envelope(status === 1 ? 'Post approved.' : 'Post rejected.', forumPostJson(updated, gameDay, null));
   });

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { appInfoJson, gameInfo, GAMES, HOW_TO_PLAY, MAX_BET_RUPEES, MAX_SLIP_BETS, MIN_BET_RUPEES, rateJson } from '../catalog';
 import { envelope, requirePlayer, type ServiceContext } from '../context';
-import type { BetRow } from '../db';
+import { writeTransaction, type BetRow } from '../db';
 import { BAZI_COUNT, baziName, FIRST_CHART_DAY } from '../gameDay';
 import { ApiError, badRequest, queryValue, requireInteger, requireObject, rupees, rupeeText } from '../input';
 import { isValidNumber, NUMBER_RULE_MESSAGES, parseGameType } from '../numberRules';
@@ -116,7 +116,7 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const info = gameInfo(game);
     const total = slip.reduce((sum, bet) => sum + bet.amountPaise, 0);
     const transId = newTransId();
-    const placed = ctx.db.transaction(() => {
+    const placed = writeTransaction(ctx.db, () => {
       const line = postLedger(st, {
         userId: player.id,
         type: 'debit',
@@ -132,7 +132,7 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
         return st.betById.get(Number(info.lastInsertRowid)) as BetRow;
       });
       return { line, bets };
-    })();
+    });
 
     const balance = rupees(placed.line.balance_after_paise);
     return envelope(`Bet placed successfully! ${slip.length} ${slip.length === 1 ? 'bet' : 'bets'} of ${rupeeText(total)} on ${baziName(bazi)}.`, {
