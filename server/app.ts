@@ -98,7 +98,7 @@ export function buildService(options: BuildOptions): DemoService {
           .header('Access-Control-Allow-Methods', 'GET, POST')
           .header(
             'Access-Control-Allow-Headers',
-            'Content-Type, Accept, X-App-Key, X-App-Client, Authorization, Cache-Control, Pragma',
+            'Content-Type, Accept, X-App-Key, X-App-Client, Authorization, Cache-Control, Pragma, Idempotency-Key',
           );
         if (request.method === 'OPTIONS') return reply.code(204).send();
       }

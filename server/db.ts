@@ -73,6 +73,18 @@ CREATE TABLE IF NOT EXISTS bets (
 CREATE INDEX IF NOT EXISTS bets_user ON bets(user_id, id);
 CREATE INDEX IF NOT EXISTS bets_draw ON bets(day, bazi, status);
 
+-- The first answer to a bet-place sent with an Idempotency-Key, given again for a repeat of it.
+CREATE TABLE IF NOT EXISTS kept_answers (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  status_code INTEGER NOT NULL,
+  answer TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+CREATE INDEX IF NOT EXISTS kept_answers_age ON kept_answers(created_at);
+
 CREATE TABLE IF NOT EXISTS results (
   day TEXT NOT NULL,
   bazi INTEGER NOT NULL,
@@ -212,6 +224,16 @@ export interface BetRow {
   created_at: number;
 }
 
+export interface KeptAnswerRow {
+  user_id: number;
+  key: string;
+  body_hash: string;
+  status_code: number;
+  answer: string;
+  /** Real time. */
+  created_at: number;
+}
+
 export interface ResultRow {
   day: string;
   bazi: number;
@@ -322,6 +344,13 @@ export function prepareStatements(db: Database.Database) {
       "SELECT * FROM bets WHERE day = ? AND bazi = ? AND status = 'pending' ORDER BY id",
     ),
     settleBet: db.prepare<[string, number, number]>('UPDATE bets SET status = ?, win_paise = ? WHERE id = ?'),
+
+    keptAnswer: db.prepare<[number, string], KeptAnswerRow>('SELECT * FROM kept_answers WHERE user_id = ? AND key = ?'),
+    keepAnswer: db.prepare<[number, string, string, number, string, number]>(
+      `INSERT OR REPLACE INTO kept_answers (user_id, key, body_hash, status_code, answer, created_at)
+        VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    dropKeptAnswers: db.prepare<[number]>('DELETE FROM kept_answers WHERE created_at < ?'),
 
     resultOf: db.prepare<[string, number], ResultRow>('SELECT * FROM results WHERE day = ? AND bazi = ?'),
     resultsBetween: db.prepare<[string, string], ResultRow>(

@@ -6,6 +6,7 @@ import { envelope, requirePlayer, type ServiceContext } from '../context';
 import { writeTransaction, type BetRow } from '../db';
 import { BAZI_COUNT, baziName, FIRST_CHART_DAY } from '../gameDay';
 import { ApiError, badRequest, queryValue, requireInteger, requireObject, rupees, rupeeText } from '../input';
+import { idempotentRequest, keepAnswer, keptAnswer, replay } from '../idempotency';
 import { isValidNumber, NUMBER_RULE_MESSAGES, parseGameType } from '../numberRules';
 import { activeBaziJson, betJson, chartRowJson, timelineJson, userJson } from '../views';
 import { newTransId, postLedger } from '../wallet';
@@ -74,8 +75,13 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
     return envelope('Monthly chart loaded.', { year, month, days });
   });
 
-  app.post('/api/v2/bet-place', async (request) => {
+  app.post('/api/v2/bet-place', async (request, reply) => {
     const player = requirePlayer(request);
+    // A repeat of a slip already placed gets its first answer, even once the bazi has closed.
+    const sent = idempotentRequest(request);
+    const realNow = ctx.wallClock.now();
+    const kept = sent && keptAnswer(st, player.id, sent, realNow);
+    if (kept) return replay(reply, kept);
     const body = requireObject(request.body);
 
     if (typeof body.game_type !== 'string') throw badRequest('Please choose a game type.');
@@ -117,6 +123,9 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const total = slip.reduce((sum, bet) => sum + bet.amountPaise, 0);
     const transId = newTransId();
     const placed = writeTransaction(ctx.db, () => {
+      // Looked up again inside the transaction: another process may have placed it meanwhile.
+      const again = sent && keptAnswer(st, player.id, sent, realNow);
+      if (again) return { again };
       const line = postLedger(st, {
         userId: player.id,
         type: 'debit',
@@ -131,18 +140,23 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
         const info = st.insertBet.run(player.id, game, day, bazi, bet.number, bet.amountPaise, transId, now);
         return st.betById.get(Number(info.lastInsertRowid)) as BetRow;
       });
-      return { line, bets };
+      const balance = rupees(line.balance_after_paise);
+      const answer = envelope(
+        `Bet placed successfully! ${slip.length} ${slip.length === 1 ? 'bet' : 'bets'} of ${rupeeText(total)} on ${baziName(bazi)}.`,
+        {
+          new_wallet_balance: balance,
+          wallet_balance: balance,
+          total_amount: rupees(total),
+          transaction_id: transId,
+          game_type: game,
+          bazi_number: bazi,
+          bets: bets.map((bet) => betJson(bet, gameDay)),
+        },
+      );
+      if (sent) keepAnswer(st, player.id, sent, 200, answer, realNow);
+      return { answer };
     });
-
-    const balance = rupees(placed.line.balance_after_paise);
-    return envelope(`Bet placed successfully! ${slip.length} ${slip.length === 1 ? 'bet' : 'bets'} of ${rupeeText(total)} on ${baziName(bazi)}.`, {
-      new_wallet_balance: balance,
-      wallet_balance: balance,
-      total_amount: rupees(total),
-      transaction_id: transId,
-      game_type: game,
-      bazi_number: bazi,
-      bets: placed.bets.map((bet) => betJson(bet, gameDay)),
-    });
+    if (placed.again) return replay(reply, placed.again);
+    return placed.answer;
   });
 }
