@@ -24,6 +24,8 @@ export class DrawBook {
   private nextSlot: Slot | null = null;
   /** Results only change at a declaration, so reads of a range are kept until the next one. */
   private readonly rangeCache = new Map<string, Map<string, Map<number, ResultRow>>>();
+  /** Grows at every change of the results, so what is built from them knows when to rebuild. */
+  resultsVersion = 0;
 
   constructor(
     private readonly db: Database.Database,
@@ -104,6 +106,7 @@ export class DrawBook {
 
   private remember(slot: Slot): void {
     this.rangeCache.clear();
+    this.resultsVersion += 1;
     this.nextSlot = slot;
     this.nextDrawAt = this.gameDay.drawAt(slot);
   }

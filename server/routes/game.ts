@@ -1,53 +1,29 @@
 // The game day: app-init, monthly-chart and bet-place.
 import type { FastifyInstance } from 'fastify';
 
-import { appInfoJson, gameInfo, GAMES, HOW_TO_PLAY, MAX_BET_RUPEES, MAX_SLIP_BETS, MIN_BET_RUPEES, rateJson } from '../catalog';
+import { AppInitAnswers } from '../appInit';
+import { gameInfo, MAX_BET_RUPEES, MAX_SLIP_BETS, MIN_BET_RUPEES } from '../catalog';
 import { envelope, requirePlayer, type ServiceContext } from '../context';
 import { writeTransaction, type BetRow } from '../db';
 import { BAZI_COUNT, baziName, FIRST_CHART_DAY } from '../gameDay';
 import { ApiError, badRequest, queryValue, requireInteger, requireObject, rupees, rupeeText } from '../input';
 import { idempotentRequest, keepAnswer, keptAnswer, replay } from '../idempotency';
 import { isValidNumber, NUMBER_RULE_MESSAGES, parseGameType } from '../numberRules';
-import { activeBaziJson, betJson, chartRowJson, timelineJson, userJson } from '../views';
+import { betJson, chartRowJson } from '../views';
 import { newTransId, postLedger } from '../wallet';
 
 export const JODI_RULE_MESSAGE =
   'Jodi betting is only available for Bazi 1 to 7. Bazi 8 has no next Bazi to pair with.';
 export const EMPTY_SLIP_MESSAGE = 'Please enter at least one valid number and bet amount (min ₹10).';
 
-export function bannerList(origin: string): string[] {
-  return [`${origin}/media/banners/live-results.png`, `${origin}/media/banners/refer.svg`, `${origin}/media/banners/rates.svg`];
-}
 
 export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { gameDay, draws, st, settings } = ctx;
 
-  app.get('/api/v2/app-init', async (request) => {
-    const now = request.now;
-    const today = gameDay.today(now);
-    const firstChartDay = gameDay.calendar.addDays(today, -29);
-    const results = draws.resultsBetween(firstChartDay, today);
-    const recent = [];
-    for (let i = 0; i < 30; i += 1) {
-      const day = gameDay.calendar.addDays(today, -i);
-      if (day < FIRST_CHART_DAY) break;
-      recent.push(chartRowJson(day, results.get(day), gameDay, now));
-    }
-    const beforeDayStart = now < gameDay.openAt(today);
-    const yesterday = gameDay.calendar.addDays(today, -1);
-    const data: Record<string, unknown> = {
-      app_info: appInfoJson(settings),
-      banners: bannerList(settings.publicOrigin),
-      active_bazi: activeBaziJson(gameDay, now),
-      timeline: timelineJson(today, results.get(today), gameDay, now),
-      recent_chart_30_days: recent,
-      rates: GAMES.map(rateJson),
-      how_to_play: HOW_TO_PLAY,
-      server_time: gameDay.calendar.isoLocal(now),
-    };
-    if (beforeDayStart) data.home_yesterday_timeline = timelineJson(yesterday, results.get(yesterday), gameDay, now);
-    if (request.player) data.user = userJson(request.player);
-    return envelope('App data loaded.', data);
+  const appInit = new AppInitAnswers(gameDay, draws, settings);
+  app.get('/api/v2/app-init', async (request, reply) => {
+    reply.type('application/json; charset=utf-8');
+    return appInit.answer(request.now, request.player);
   });
 
   app.get('/api/v2/monthly-chart', async (request) => {
