@@ -1,6 +1,8 @@
 // Builds the demo service: the Fastify instance with its store, clock, game day and routes.
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { constants as zlibConstants } from 'node:zlib';
 
+import fastifyCompress from '@fastify/compress';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
@@ -120,6 +122,17 @@ export function buildService(options: BuildOptions): DemoService {
     }
     console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
     return reply.code(500).send({ status: 0, message: 'Something went wrong on the server. Please try again.' });
+  });
+
+  // Answers of the routes registered after it go out compressed when the caller accepts it (the web
+  // build's files are compressed once and kept, in routes/web.ts).
+  void app.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
   });
 
   // The guards hang on the routes (each in its own encapsulated plugin), so whatever spelling of a
