@@ -22,6 +22,7 @@ import type { Settings } from './settings';
 import { nextOpenMoment } from './startup';
 
 export const BODY_LIMIT = 64 * 1024;
+const SETTLE_CHECK_MS = 1000;
 
 export interface BuildOptions {
   settings: Settings;
@@ -80,7 +81,7 @@ export function buildService(options: BuildOptions): DemoService {
       log(`No bazi was open at this hour, so the new clock starts at ${gameDay.calendar.isoLocal(open)}, when betting opens.`);
     }
   }
-  const draws = new DrawBook(db, st, gameDay, options.drawPatti ?? randomPatti);
+  const draws = new DrawBook(db, st, gameDay, options.drawPatti ?? randomPatti, () => clock.now());
   draws.start(clock.now());
   const wallClock = options.wallClock ?? { now: Date.now };
   const throttle = new LoginThrottle(db, st, () => wallClock.now());
@@ -159,8 +160,6 @@ export function buildService(options: BuildOptions): DemoService {
         throw new ApiError(401, 'This app is not recognised by the server (wrong or missing app key).');
       }
       request.player = userForToken(st, bearerToken(request.headers.authorization), wallClock.now()) ?? null;
-      // Declarations happen lazily: whoever asks first after a draw time sees it declared.
-      draws.catchUp(request.now);
     });
     api.get('/api/health', { config: { withoutAppKey: true } }, async () => ({ status: 1, message: 'ok' }));
     // Preflights meet the hook above: a loopback origin gets its grant, anything else the app-key check.
@@ -176,14 +175,34 @@ export function buildService(options: BuildOptions): DemoService {
     admin.addHook('onRequest', async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
       guardAdmin(request);
-      draws.catchUp(request.now);
     });
     registerAdminRoutes(admin, ctx);
   });
 
   registerWebRoutes(app, ctx);
 
+  // Draws are declared by a timer at their time, never inside a request. It wakes at least once
+  // a second, so a clock another process moved (it lives in the database) is seen soon too.
+  let timer: NodeJS.Timeout | null = null;
+  let closing = false;
+  const arm = () => {
+    if (closing) return;
+    timer = setTimeout(tick, Math.min(SETTLE_CHECK_MS, Math.max(0, draws.nextDrawInstant - clock.now())));
+    timer.unref();
+  };
+  const tick = () => {
+    timer = null;
+    const due = draws.isDue(clock.now()) ? draws.settleDue() : Promise.resolve();
+    due.catch((error: unknown) => console.error('Declaring the due draws failed:', error)).finally(arm);
+  };
+  app.addHook('onListen', async () => {
+    if (timer === null) arm();
+  });
+
   app.addHook('onClose', async () => {
+    closing = true;
+    if (timer !== null) clearTimeout(timer);
+    await draws.settling().catch(() => undefined);
     if (!options.db) db.close();
   });
   return { app, ctx };

@@ -273,6 +273,7 @@ export interface ForumRow {
 export function prepareStatements(db: Database.Database) {
   return {
     getMeta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
+    deleteMeta: db.prepare<[string]>('DELETE FROM meta WHERE key = ?'),
     setMeta: db.prepare<[string, string]>(
       'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
     ),
@@ -347,6 +348,16 @@ export function prepareStatements(db: Database.Database) {
     ),
     pendingBetsOfDraw: db.prepare<[string, number], BetRow>(
       "SELECT * FROM bets WHERE day = ? AND bazi = ? AND status = 'pending' ORDER BY id",
+    ),
+    /** The draw's own bets but jodis, and the jodis of the bazi before it. */
+    pendingBetsToSettle: db.prepare<[string, number, string, number, number], BetRow>(
+      `SELECT * FROM bets WHERE status = 'pending' AND ((day = ? AND bazi = ? AND game_type != 'jodi')
+        OR (day = ? AND bazi = ? AND game_type = 'jodi')) ORDER BY id LIMIT ?`,
+    ),
+    loseBets: db.prepare<[string]>("UPDATE bets SET status = 'lost', win_paise = 0 WHERE id IN (SELECT value FROM json_each(?))"),
+    winningsOfDraw: db.prepare<[string, number, string, number], { user_id: number; total: number }>(
+      `SELECT user_id, SUM(win_paise) AS total FROM bets WHERE status = 'won' AND ((day = ? AND bazi = ? AND game_type != 'jodi')
+        OR (day = ? AND bazi = ? AND game_type = 'jodi')) GROUP BY user_id ORDER BY MIN(id)`,
     ),
     settleBet: db.prepare<[string, number, number]>('UPDATE bets SET status = ?, win_paise = ? WHERE id = ?'),
 

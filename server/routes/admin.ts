@@ -119,7 +119,10 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
     }
     if (target - now > MAX_ADVANCE_SECONDS * 1000) throw badRequest('The clock moves at most 400 days at a time.');
     clock.set(target);
-    draws.catchUp(target);
+    // Answered once every draw up to the new time is declared and paid, so callers can rely on it.
+    do {
+      await draws.settleDue();
+    } while (draws.isDue(clock.now()));
     return envelope(`The clock is at ${gameDay.calendar.isoLocal(target)}.`, clockState(target));
   });
 

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { AppInitAnswers } from '../appInit';
 import { gameInfo, MAX_BET_RUPEES, MAX_SLIP_BETS, MIN_BET_RUPEES } from '../catalog';
 import { envelope, requirePlayer, type ServiceContext } from '../context';
-import { writeTransaction, type BetRow } from '../db';
+import type { BetRow } from '../db';
+import { GroupCommit } from '../groupCommit';
 import { BAZI_COUNT, baziName, FIRST_CHART_DAY } from '../gameDay';
 import { ApiError, badRequest, queryValue, requireInteger, requireObject, rupees, rupeeText } from '../input';
 import { idempotentRequest, keepAnswer, keptAnswer, replay } from '../idempotency';
@@ -19,6 +20,7 @@ export const EMPTY_SLIP_MESSAGE = 'Please enter at least one valid number and be
 
 export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { gameDay, draws, st, settings } = ctx;
+  const betWrites = new GroupCommit(ctx.db);
 
   const appInit = new AppInitAnswers(gameDay, draws, settings);
   app.get('/api/v2/app-init', async (request, reply) => {
@@ -85,23 +87,28 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const now = request.now;
     const day = gameDay.today(now);
     const slot = { day, bazi };
-    if (!gameDay.isOpen(slot, now)) {
-      const stage = gameDay.stage(slot, now);
+    const refuseUnlessOpen = (at: number) => {
+      if (gameDay.isOpen(slot, at)) return;
+      const stage = gameDay.stage(slot, at);
       throw new ApiError(
         409,
         stage === 'upcoming'
           ? `${baziName(bazi)} opens for bets at ${gameDay.dayOpenText()}.`
           : `Betting is closed for ${baziName(bazi)}: bets close ${gameDay.schedule.cutoffMinutes} minutes before the draw.`,
       );
-    }
+    };
+    refuseUnlessOpen(now);
 
     const info = gameInfo(game);
     const total = slip.reduce((sum, bet) => sum + bet.amountPaise, 0);
     const transId = newTransId();
-    const placed = writeTransaction(ctx.db, () => {
+    const placed = await betWrites.run(() => {
       // Looked up again inside the transaction: another process may have placed it meanwhile.
       const again = sent && keptAnswer(st, player.id, sent, realNow);
       if (again) return { again };
+      // The clock is read again under the write lock: a clock moved meanwhile (by any process) may
+      // have closed the bazi, and its settlement must not miss a bet taken after it.
+      refuseUnlessOpen(ctx.clock.now());
       const line = postLedger(st, {
         userId: player.id,
         type: 'debit',
