@@ -349,10 +349,20 @@ export function prepareStatements(db: Database.Database) {
     pendingBetsOfDraw: db.prepare<[string, number], BetRow>(
       "SELECT * FROM bets WHERE day = ? AND bazi = ? AND status = 'pending' ORDER BY id",
     ),
-    /** The draw's own bets but jodis, and the jodis of the bazi before it. */
-    pendingBetsToSettle: db.prepare<[string, number, string, number, number], BetRow>(
-      `SELECT * FROM bets WHERE status = 'pending' AND ((day = ? AND bazi = ? AND game_type != 'jodi')
-        OR (day = ? AND bazi = ? AND game_type = 'jodi')) ORDER BY id LIMIT ?`,
+    /** The draw's own bets but jodis, in the order of the draw's index. */
+    pendingOwnBets: db.prepare<[string, number, number, number], BetRow>(
+      `SELECT * FROM bets WHERE day = ? AND bazi = ? AND status = 'pending' AND game_type != 'jodi' AND id > ? ORDER BY id LIMIT ?`,
+    ),
+    /** The jodis of a bazi, settled at the draw after it. */
+    pendingJodis: db.prepare<[string, number, number, number], BetRow>(
+      `SELECT * FROM bets WHERE day = ? AND bazi = ? AND status = 'pending' AND game_type = 'jodi' AND id > ? ORDER BY id LIMIT ?`,
+    ),
+    /** A credit that cannot overdraw, giving the balance after it. */
+    creditBalance: db.prepare<[number, number], { balance_paise: number }>(
+      'UPDATE users SET balance_paise = balance_paise + ? WHERE id = ? RETURNING balance_paise',
+    ),
+    winBets: db.prepare<[number, string]>(
+      "UPDATE bets SET status = 'won', win_paise = CAST(ROUND(amount_paise * ?) AS INTEGER) WHERE id IN (SELECT value FROM json_each(?))",
     ),
     loseBets: db.prepare<[string]>("UPDATE bets SET status = 'lost', win_paise = 0 WHERE id IN (SELECT value FROM json_each(?))"),
     winningsOfDraw: db.prepare<[string, number, string, number], { user_id: number; total: number }>(

@@ -8,7 +8,7 @@ import { writeTransaction, type BetRow, type ResultRow, type Statements } from '
 import { BAZI_COUNT, baziName, FIRST_CHART_DAY, parseSlotKey, slotKey, type GameDay, type Slot } from './gameDay';
 import { rupeeText } from './input';
 import { ALL_PATTIS, isWinningBet, parseGameType, singleOf, type DrawnResult, type GameType } from './numberRules';
-import { postLedger } from './wallet';
+import { TransIdPool } from './wallet';
 
 export type PattiSource = (slot: Slot) => string;
 
@@ -18,7 +18,7 @@ const NEXT_SLOT = 'next_slot';
 /** The draw being settled and its patti, "2026-03-05#3|128", while its bets are paid. */
 const SETTLING = 'settling';
 /** Bets read and settled at a time; a step stops between chunks once its time is up. */
-const CHUNK = 500;
+const CHUNK = 250;
 /** The longest a step of settling holds the write lock, give or take one chunk. */
 const STEP_MS = 8;
 /** A result the admin fixed for a draw still to come, kept under this prefix and the draw's key. */
@@ -34,6 +34,9 @@ export class DrawBook {
   resultsVersion = 0;
 
   private running: Promise<void> | null = null;
+  /** The last bet id settled by this process, among the draw's own bets and the jodis before it. */
+  private cursor = { own: 0, jodi: 0 };
+  private readonly transIds = new TransIdPool();
 
   constructor(
     private readonly db: Database.Database,
@@ -170,7 +173,19 @@ export class DrawBook {
    * "pending" once, under the write lock. Returns true when more is due.
    */
   private step(now: number, budgetMs: number): boolean {
-    const more = writeTransaction(this.db, () => {
+    let more: boolean;
+    try {
+      more = this.stepInTransaction(now, budgetMs);
+    } catch (error) {
+      this.cursor = { own: 0, jodi: 0 };
+      throw error;
+    }
+    this.sync();
+    return more;
+  }
+
+  private stepInTransaction(now: number, budgetMs: number): boolean {
+    return writeTransaction(this.db, () => {
       const started = performance.now();
       for (;;) {
         let settling = this.readSettling();
@@ -186,8 +201,6 @@ export class DrawBook {
         if (performance.now() - started >= budgetMs) return true;
       }
     });
-    this.sync();
-    return more;
   }
 
   private readSettling(): { slot: Slot; patti: string } | null {
@@ -218,34 +231,57 @@ export class DrawBook {
     };
     const at = this.gameDay.drawAt(slot);
     for (;;) {
-      const bets = this.st.pendingBetsToSettle.all(slot.day, slot.bazi, slot.day, slot.bazi - 1, CHUNK);
-      if (bets.length === 0) return true;
+      // Read on from the last bet settled, so the bets skipped (the draw's own jodis) are passed once.
+      let bets = this.st.pendingOwnBets.all(slot.day, slot.bazi, this.cursor.own, CHUNK);
+      if (bets.length === 0 && slot.bazi > 1) bets = this.st.pendingJodis.all(slot.day, slot.bazi - 1, this.cursor.jodi, CHUNK);
+      if (bets.length === 0) {
+        // Once more from the start, for any bet the cursor passed (one rolled back, say).
+        if (this.cursor.own === 0 && this.cursor.jodi === 0) return true;
+        this.cursor = { own: 0, jodi: 0 };
+        continue;
+      }
+      const last = bets[bets.length - 1].id;
+      if (bets[0].game_type === 'jodi' && bets[0].bazi !== slot.bazi) this.cursor.jodi = last;
+      else this.cursor.own = last;
       const lost: number[] = [];
+      const won = new Map<GameType, number[]>();
       for (const bet of bets) {
-        if (wins(bet)) this.pay(bet, at);
-        else lost.push(bet.id);
+        if (!wins(bet)) {
+          lost.push(bet.id);
+          continue;
+        }
+        const game = parseGameType(bet.game_type) as GameType;
+        let ids = won.get(game);
+        if (!ids) won.set(game, (ids = []));
+        ids.push(bet.id);
+        this.credit(bet, game, at);
       }
       this.st.loseBets.run(JSON.stringify(lost));
+      for (const [game, ids] of won) this.st.winBets.run(gameInfo(game).multiplier, JSON.stringify(ids));
       if (performance.now() - started >= budgetMs) return false;
     }
   }
 
-  private pay(bet: BetRow, at: number): void {
-    const info = gameInfo(parseGameType(bet.game_type) as GameType);
+  /** The winning line of one bet in its player's ledger (the bet itself is marked won with its chunk). */
+  private credit(bet: BetRow, game: GameType, at: number): void {
+    const info = gameInfo(game);
     const winPaise = Math.round(bet.amount_paise * info.multiplier);
-    this.st.settleBet.run('won', winPaise, bet.id);
     const name = baziName(bet.bazi);
-    postLedger(this.st, {
-      userId: bet.user_id,
-      type: 'credit',
-      amountPaise: winPaise,
-      title: 'Winning credit',
-      note: `${info.title} win`,
-      winDetails: `Won ${rupeeText(winPaise)} on ${info.title} ${bet.number} (${name})`,
-      winningBet: { bazi: name, game: info.title, pick: bet.number },
-      description: `Stake ${rupeeText(bet.amount_paise)} × ${info.multiplier}, bet #${bet.id}`,
+    const after = this.st.creditBalance.get(winPaise, bet.user_id);
+    if (!after) return;
+    this.st.insertTransaction.run(
+      bet.user_id,
+      'credit',
+      winPaise,
+      after.balance_paise,
+      'Winning credit',
+      `${info.title} win`,
+      `Won ${rupeeText(winPaise)} on ${info.title} ${bet.number} (${name})`,
+      JSON.stringify({ bazi: name, game: info.title, pick: bet.number }),
+      `Stake ${rupeeText(bet.amount_paise)} × ${info.multiplier}, bet #${bet.id}`,
+      this.transIds.next(),
       at,
-    });
+    );
   }
 
   /** Every bet settled: the result is published with its notifications, and the next draw is up. */
@@ -267,6 +303,7 @@ export class DrawBook {
       );
     }
     this.st.deleteMeta.run(SETTLING);
+    this.cursor = { own: 0, jodi: 0 };
     this.st.setMeta.run(NEXT_SLOT, slotKey(this.gameDay.next(slot)));
   }
 }

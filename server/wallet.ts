@@ -23,6 +23,22 @@ export interface LedgerEntry {
   at: number;
 }
 
+/** Transaction ids drawn from one block of random bytes, for many lines written at once. */
+export class TransIdPool {
+  private bytes = Buffer.alloc(0);
+  private at = 0;
+
+  next(): string {
+    if (this.at + 5 > this.bytes.length) {
+      this.bytes = randomBytes(5 * 256);
+      this.at = 0;
+    }
+    const id = `ZP${this.bytes.toString('hex', this.at, this.at + 5).toUpperCase()}`;
+    this.at += 5;
+    return id;
+  }
+}
+
 export function newTransId(): string {
   return `ZP${randomBytes(5).toString('hex').toUpperCase()}`;
 }
