@@ -3,7 +3,7 @@ import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } 
 
 import type Database from 'better-sqlite3';
 
-import { writeTransaction, type LoginFailureRow, type Statements, type UserRow } from './db';
+import { writeTransaction, type LoginFailureRow, type PlayerRow, type Statements, type UserRow } from './db';
 import { ApiError } from './input';
 
 const KEY_LENGTH = 64;
@@ -56,7 +56,7 @@ export function bearerToken(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
-export function userForToken(st: Statements, token: string | null, realNow: number): UserRow | undefined {
+export function userForToken(st: Statements, token: string | null, realNow: number): PlayerRow | undefined {
   if (token === null || token.length > 256) return undefined;
   const hash = tokenHash(token);
   const found = st.userBySession.get(hash);

@@ -3,7 +3,7 @@
 // each request fills in the countdowns, the server time and the player.
 import { appInfoJson, GAMES, HOW_TO_PLAY, rateJson } from './catalog';
 import { envelope } from './context';
-import type { UserRow } from './db';
+import type { PlayerRow } from './db';
 import type { DrawBook } from './draws';
 import { BAZI_COUNT, FIRST_CHART_DAY, type GameDay } from './gameDay';
 import type { Settings } from './settings';
@@ -48,7 +48,7 @@ export class AppInitAnswers {
    * ends on a whole second and the server time shows whole seconds, so the answer is the same for
    * every guest at the second's first millisecond, and again for the rest of that second.
    */
-  answer(now: number, player: UserRow | null): Buffer {
+  answer(now: number, player: PlayerRow | null): Buffer {
     const kept = this.current(now);
     const second = 2 * Math.floor(now / 1000) + (now % 1000 === 0 ? 0 : 1);
     if (kept.second !== second) this.fill(kept, now, second);

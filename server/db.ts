@@ -184,6 +184,9 @@ export interface UserRow {
   created_at: number;
 }
 
+/** The account of a request's session: everything but the password. */
+export type PlayerRow = Omit<UserRow, 'password_salt' | 'password_hash'>;
+
 export interface SessionRow {
   token_hash: string;
   user_id: number;
@@ -280,9 +283,11 @@ export function prepareStatements(db: Database.Database) {
 
     userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
     userByMobile: db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?'),
-    userBySession: db.prepare<[string], UserRow & { session_used_at: number }>(
-      `SELECT users.*, sessions.last_used_at AS session_used_at FROM sessions JOIN users ON users.id = sessions.user_id
-        WHERE sessions.token_hash = ?`,
+    // Every request with a token runs this: the password columns stay behind.
+    userBySession: db.prepare<[string], PlayerRow & { session_used_at: number }>(
+      `SELECT users.id, users.name, users.mobile, users.balance_paise, users.referrer_id, users.first_deposit_at,
+        users.referral_rewarded_at, users.referral_reward_paise, users.created_at, sessions.last_used_at AS session_used_at
+        FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?`,
     ),
     insertUser: db.prepare<[string, string, Buffer, Buffer, number | null, number]>(
       'INSERT INTO users (name, mobile, password_salt, password_hash, referrer_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -324,6 +329,17 @@ export function prepareStatements(db: Database.Database) {
     ),
     referredBy: db.prepare<[number], UserRow>('SELECT * FROM users WHERE referrer_id = ? ORDER BY id DESC'),
 
+    /** Moves a balance by `delta` unless that would take it below zero; no row when it would. */
+    moveBalance: db.prepare<[number, number, number], { balance_paise: number }>(
+      'UPDATE users SET balance_paise = balance_paise + ? WHERE id = ? AND balance_paise >= ? RETURNING balance_paise',
+    ),
+    insertTransactionRow: db.prepare<
+      [number, string, number, number, string, string, string, string | null, string, string, number],
+      TransactionRow
+    >(
+      `INSERT INTO transactions (user_id, type, amount_paise, balance_after_paise, title, note, win_details,
+        winning_bet, description, trans_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+    ),
     insertTransaction: db.prepare<
       [number, string, number, number, string, string, string, string | null, string, string, number]
     >(
@@ -341,6 +357,10 @@ export function prepareStatements(db: Database.Database) {
     insertBet: db.prepare<[number, string, string, number, string, number, string, number]>(
       `INSERT INTO bets (user_id, game_type, day, bazi, number, amount_paise, transaction_id, created_at)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    insertBetRow: db.prepare<[number, string, string, number, string, number, string, number], BetRow>(
+      `INSERT INTO bets (user_id, game_type, day, bazi, number, amount_paise, transaction_id, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
     ),
     betById: db.prepare<[number], BetRow>('SELECT * FROM bets WHERE id = ?'),
     betsPage: db.prepare<[number, number, number], BetRow>(

@@ -1,11 +1,11 @@
 // The JSON shapes of the records, exactly as the app reads them.
 import { gameInfo } from './catalog';
-import type { BetRow, ForumRow, NotificationRow, ResultRow, TransactionRow, UserRow } from './db';
+import type { BetRow, ForumRow, NotificationRow, PlayerRow, ResultRow, TransactionRow } from './db';
 import { BAZI_COUNT, baziName, type GameDay } from './gameDay';
 import { rupees } from './input';
 import { parseGameType } from './numberRules';
 
-export function userJson(user: UserRow) {
+export function userJson(user: PlayerRow) {
   const balance = rupees(user.balance_paise);
   return { id: user.id, name: user.name, mobile: user.mobile, wallet_balance: balance, point: balance, status: 1 };
 }

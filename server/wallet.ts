@@ -45,22 +45,22 @@ export function newTransId(): string {
 
 /** Moves the wallet and writes its line; callers run it inside their database transaction. */
 export function postLedger(st: Statements, entry: LedgerEntry): TransactionRow {
-  const user = st.userById.get(entry.userId);
-  if (!user) throw new ApiError(404, 'No account has that mobile number.');
   const delta = entry.type === 'credit' ? entry.amountPaise : -entry.amountPaise;
-  const after = user.balance_paise + delta;
-  if (after < 0) {
+  // One statement moves the balance and checks it stays at or above zero.
+  const moved = st.moveBalance.get(delta, entry.userId, -delta);
+  if (!moved) {
+    const user = st.userById.get(entry.userId);
+    if (!user) throw new ApiError(404, 'No account has that mobile number.');
     throw new ApiError(
       409,
       `Low balance! You need ${rupeeText(entry.amountPaise)}, but your current balance is ${rupeeText(user.balance_paise)}.`,
     );
   }
-  st.setBalance.run(after, user.id);
-  const info = st.insertTransaction.run(
-    user.id,
+  return st.insertTransactionRow.get(
+    entry.userId,
     entry.type,
     entry.amountPaise,
-    after,
+    moved.balance_paise,
     entry.title,
     entry.note,
     entry.winDetails ?? '',
@@ -68,6 +68,5 @@ export function postLedger(st: Statements, entry: LedgerEntry): TransactionRow {
     entry.description ?? '',
     entry.transId ?? newTransId(),
     entry.at,
-  );
-  return st.transactionById.get(Number(info.lastInsertRowid)) as TransactionRow;
+  ) as TransactionRow;
 }

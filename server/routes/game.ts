@@ -119,10 +119,7 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
         transId,
         at: now,
       });
-      const bets: BetRow[] = slip.map((bet) => {
-        const info = st.insertBet.run(player.id, game, day, bazi, bet.number, bet.amountPaise, transId, now);
-        return st.betById.get(Number(info.lastInsertRowid)) as BetRow;
-      });
+      const bets = slip.map((bet) => st.insertBetRow.get(player.id, game, day, bazi, bet.number, bet.amountPaise, transId, now) as BetRow);
       const balance = rupees(line.balance_after_paise);
       const answer = envelope(
         `Bet placed successfully! ${slip.length} ${slip.length === 1 ? 'bet' : 'bets'} of ${rupeeText(total)} on ${baziName(bazi)}.`,
