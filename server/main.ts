@@ -25,8 +25,12 @@ async function main(): Promise<void> {
 
   const { app, ctx } = buildService({ settings, log: (line) => console.log(line) });
   const demoPlayer = await ensureDemoPlayer(ctx);
+  // Ctrl-C reaches both npm start and the service, and npm start passes it on: one stop is enough.
+  let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
+    process.on(signal, () => {
+      if (stopping) return;
+      stopping = true;
       void app.close().then(() => process.exit(0));
     });
   }
