@@ -1,6 +1,8 @@
 // The app-init answer. Its shared part (chart, timeline, settings) changes only at a stage boundary
 // (an opening, a cutoff, a draw, midnight) or a declaration, so it is written as JSON once and kept;
 // each request fills in the countdowns, the server time and the player.
+import { constants as zlibConstants, crc32, deflateRawSync } from 'node:zlib';
+
 import { appInfoJson, GAMES, HOW_TO_PLAY, rateJson } from './catalog';
 import { envelope } from './context';
 import type { PlayerRow } from './db';
@@ -26,9 +28,14 @@ interface Kept {
   second: number;
   guest: Buffer;
   open: Buffer;
+  /** `open` deflated up to a full flush (a point where a second deflate stream may follow), and its CRC-32. */
+  openDeflated: Buffer;
+  openCrc: number;
 }
 
 const CLOSE = Buffer.from('}}');
+// A gzip member's header: deflate, no name, no time, unknown system.
+const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 
 export function bannerList(origin: string): string[] {
   return [`${origin}/media/banners/live-results.png`, `${origin}/media/banners/refer.svg`, `${origin}/media/banners/rates.svg`];
@@ -56,6 +63,22 @@ export class AppInitAnswers {
     return Buffer.concat([kept.open, Buffer.from(`,"user":${JSON.stringify(userJson(player))}`), CLOSE]);
   }
 
+  /**
+   * The same answer gzipped. The shared part is deflated once per fill; each request deflates only
+   * its own end (the player's record and the closing braces) as a second stream after the first's
+   * full flush, and the trailer's CRC-32 goes on from the shared part's.
+   */
+  answerGzip(now: number, player: PlayerRow | null): Buffer {
+    const kept = this.current(now);
+    const second = 2 * Math.floor(now / 1000) + (now % 1000 === 0 ? 0 : 1);
+    if (kept.second !== second) this.fill(kept, now, second);
+    const end = player ? Buffer.from(`,"user":${JSON.stringify(userJson(player))}}}`) : CLOSE;
+    const trailer = Buffer.alloc(8);
+    trailer.writeUInt32LE(crc32(end, kept.openCrc), 0);
+    trailer.writeUInt32LE((kept.open.length + end.length) % 2 ** 32, 4);
+    return Buffer.concat([GZIP_HEADER, kept.openDeflated, deflateRawSync(end), trailer]);
+  }
+
   private fill(kept: Kept, now: number, second: number): void {
     const { pieces, holes } = kept;
     let text = pieces[0];
@@ -68,6 +91,8 @@ export class AppInitAnswers {
     kept.guest = Buffer.from(text);
     // The text ends with the data object's "}}": a player's record goes in before it.
     kept.open = kept.guest.subarray(0, kept.guest.length - CLOSE.length);
+    kept.openDeflated = deflateRawSync(kept.open, { finishFlush: zlibConstants.Z_FULL_FLUSH });
+    kept.openCrc = crc32(kept.open);
   }
 
   private current(now: number): Kept {
@@ -115,7 +140,18 @@ export class AppInitAnswers {
     }
     pieces.push(text.slice(last));
     const empty = Buffer.alloc(0);
-    return { builtAt: now, validUntil: this.nextBoundary(now, today), resultsVersion, pieces, holes, second: -1, guest: empty, open: empty };
+    return {
+      builtAt: now,
+      validUntil: this.nextBoundary(now, today),
+      resultsVersion,
+      pieces,
+      holes,
+      second: -1,
+      guest: empty,
+      open: empty,
+      openDeflated: empty,
+      openCrc: 0,
+    };
   }
 
   /** The first instant after `now` at which a stage of today changes, or the next day begins. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { chooseEncoding } from './packedFiles';
-import { startTestService, type TestService } from './testing';
+import { registerPlayer, startTestService, type TestService } from './testing';
 
 let webDir: string;
 let service: TestService | undefined;
@@ -71,14 +71,31 @@ describe('compressed when asked', () => {
     expect([logo.headers['cache-control'], logo.headers['content-encoding'], logo.rawPayload.length]).toEqual(['no-cache', undefined, 4096]);
   });
 
-  test.each([['br'], ['gzip']])('API answers with Accept-Encoding %s', async (encoding) => {
+  test.each([
+    ['br', 'br', 'guest'],
+    ['gzip', 'gzip', 'guest'],
+    ['gzip', 'gzip', 'player'],
+    ['br, gzip', 'gzip', 'player'],
+  ])('app-init with Accept-Encoding %j goes out as %s for a %s', async (accept, encoding, who) => {
     service = startTestService();
-    const plain = await service.api({ method: 'GET', url: '/api/v2/app-init' });
-    const packed = await service.api({ method: 'GET', url: '/api/v2/app-init', headers: { 'accept-encoding': encoding } });
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(packed.headers['content-encoding']).toBe(encoding);
-    expect(packed.headers.vary).toMatch(/accept-encoding/i);
-    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
-    expect(JSON.parse(decode(encoding, packed.rawPayload))).toEqual(plain.json());
+    const token = who === 'player' ? (await registerPlayer(service, { name: 'Asha "Ásh" Roy', deposit: 25 })).token : undefined;
+    const plain = await service.api({ method: 'GET', url: '/api/v2/app-init', token });
+    // Twice: the second comes from the kept compressed part.
+    for (let i = 0; i < 2; i += 1) {
+      const packed = await service.api({ method: 'GET', url: '/api/v2/app-init', token, headers: { 'accept-encoding': accept } });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.headers.vary).toMatch(/accept-encoding/i);
+      expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+      expect(JSON.parse(decode(encoding, packed.rawPayload))).toEqual(plain.json());
+    }
+  });
+
+  test('another answer is compressed by the plugin', async () => {
+    service = startTestService();
+    const plain = await service.api({ method: 'GET', url: '/api/v2/monthly-chart?year=2026&month=1' });
+    const packed = await service.api({ method: 'GET', url: '/api/v2/monthly-chart?year=2026&month=1', headers: { 'accept-encoding': 'br' } });
+    expect(packed.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(decode('br', packed.rawPayload))).toEqual(plain.json());
   });
 });

@@ -16,18 +16,22 @@ export function isCompressible(extension: string): boolean {
   return COMPRESSIBLE.has(extension.toLowerCase());
 }
 
-/** The encoding to answer with for an Accept-Encoding header: brotli before gzip, none for q=0. */
-export function chooseEncoding(header: string | string[] | undefined): Encoding | null {
-  if (typeof header !== 'string') return null;
+/** Whether an Accept-Encoding header takes `encoding` (named or by "*", with a q above 0). */
+export function acceptsEncoding(header: string | string[] | undefined, encoding: Encoding): boolean {
+  if (typeof header !== 'string') return false;
   const accepted = new Map<string, number>();
   for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m !== null);
     accepted.set(name.trim(), q ? Number(q[1]) : 1);
   }
-  const wants = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
-  if (wants('br')) return 'br';
-  if (wants('gzip')) return 'gzip';
+  return (accepted.get(encoding) ?? accepted.get('*') ?? 0) > 0;
+}
+
+/** The encoding to answer with for an Accept-Encoding header: brotli before gzip, none for q=0. */
+export function chooseEncoding(header: string | string[] | undefined): Encoding | null {
+  if (acceptsEncoding(header, 'br')) return 'br';
+  if (acceptsEncoding(header, 'gzip')) return 'gzip';
   return null;
 }
 
