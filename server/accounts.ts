@@ -3,7 +3,7 @@ import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } 
 
 import type Database from 'better-sqlite3';
 
-import { writeTransaction, type LoginFailureRow, type PlayerRow, type Statements, type UserRow } from './db';
+import { writeCount, writeTransaction, type LoginFailureRow, type PlayerRow, type Statements, type UserRow } from './db';
 import { ApiError } from './input';
 
 const KEY_LENGTH = 64;
@@ -56,18 +56,54 @@ export function bearerToken(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
-export function userForToken(st: Statements, token: string | null, realNow: number): PlayerRow | undefined {
+const MAX_CACHED_SESSIONS = 10_000;
+
+/**
+ * Sessions read while nothing was written: the account of a token is read again once any write
+ * transaction of this process began, or another process committed (SQLite's data_version).
+ */
+export class SessionCache {
+  private readonly entries = new Map<string, { user: PlayerRow; usedAt: number }>();
+  private seen = '';
+  private readonly dataVersion: Database.Statement<[], number>;
+
+  constructor(private readonly db: Database.Database) {
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  }
+
+  /** The kept entries, emptied first when the database changed since the last look. */
+  current(): Map<string, { user: PlayerRow; usedAt: number }> {
+    const state = `${this.dataVersion.get()}:${writeCount(this.db)}`;
+    if (state !== this.seen || this.entries.size > MAX_CACHED_SESSIONS) {
+      this.entries.clear();
+      this.seen = state;
+    }
+    return this.entries;
+  }
+}
+
+export function userForToken(st: Statements, token: string | null, realNow: number, cache?: SessionCache): PlayerRow | undefined {
   if (token === null || token.length > 256) return undefined;
   const hash = tokenHash(token);
-  const found = st.userBySession.get(hash);
-  if (!found) return undefined;
-  const { session_used_at: usedAt, ...user } = found;
-  if (realNow - usedAt >= SESSION_IDLE_MS) {
+  const entries = cache?.current();
+  let entry = entries?.get(hash);
+  if (!entry) {
+    const found = st.userBySession.get(hash);
+    if (!found) return undefined;
+    const { session_used_at: usedAt, ...user } = found;
+    entry = { user, usedAt };
+    entries?.set(hash, entry);
+  }
+  if (realNow - entry.usedAt >= SESSION_IDLE_MS) {
+    entries?.delete(hash);
     st.deleteSession.run(hash);
     return undefined;
   }
-  if (realNow - usedAt >= TOUCH_EVERY_MS) st.touchSession.run(realNow, hash);
-  return user;
+  if (realNow - entry.usedAt >= TOUCH_EVERY_MS) {
+    st.touchSession.run(realNow, hash);
+    entry.usedAt = realNow;
+  }
+  return entry.user;
 }
 
 /** Five wrong passwords from one address lock that address out of the account for 15 minutes. */

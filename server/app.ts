@@ -6,7 +6,7 @@ import fastifyCompress from '@fastify/compress';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
-import { bearerToken, LoginThrottle, userForToken } from './accounts';
+import { bearerToken, LoginThrottle, SessionCache, userForToken } from './accounts';
 import { openStoredClock, type ServiceClock } from './clock';
 import type { ServiceContext, WallClock } from './context';
 import { openDatabase, prepareStatements } from './db';
@@ -93,6 +93,7 @@ export function buildService(options: BuildOptions): DemoService {
   draws.start(clock.now());
   const wallClock = options.wallClock ?? { now: Date.now };
   const throttle = new LoginThrottle(db, st, () => wallClock.now());
+  const sessions = new SessionCache(db);
   const ctx: ServiceContext = { settings, db, st, clock, wallClock, gameDay, draws, throttle };
 
   const app = Fastify({
@@ -167,7 +168,7 @@ export function buildService(options: BuildOptions): DemoService {
       if (typeof sent !== 'string' || !timingSafeEqual(digest(sent), appKey)) {
         throw new ApiError(401, 'This app is not recognised by the server (wrong or missing app key).');
       }
-      request.player = userForToken(st, bearerToken(request.headers.authorization), wallClock.now()) ?? null;
+      request.player = userForToken(st, bearerToken(request.headers.authorization), wallClock.now(), sessions) ?? null;
     });
     api.get('/api/health', { config: { withoutAppKey: true } }, async () => ({ status: 1, message: 'ok' }));
     // Preflights meet the hook above: a loopback origin gets its grant, anything else the app-key check.

@@ -167,7 +167,15 @@ export function openDatabase(path: string): Database.Database {
  * process wrote in between, where this one waits its turn under the busy timeout.
  */
 export function writeTransaction<T>(db: Database.Database, work: () => T): T {
+  writes.set(db, (writes.get(db) ?? 0) + 1);
   return db.transaction(work).immediate();
+}
+
+const writes = new WeakMap<Database.Database, number>();
+
+/** How many write transactions this process has begun on `db`: what is read before one may be stale after it. */
+export function writeCount(db: Database.Database): number {
+  return writes.get(db) ?? 0;
 }
 
 export interface UserRow {

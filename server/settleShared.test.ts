@@ -78,3 +78,33 @@ test('two services on one file settle one draw together: every bet once, every l
   // Both services see the declaration.
   expect(a.ctx.draws.isDue(AFTER_DRAW) || b.ctx.draws.isDue(AFTER_DRAW)).toBe(false);
 }, 60_000);
+
+test("a session's account read by one service follows what another service on the file writes", async () => {
+  const [a, b] = [open(), open()];
+  const headers = { 'x-app-key': testSettings().appKey, 'x-app-client': 'vazarir-urov-uro' };
+  const registered = await a.app.inject({
+    method: 'POST',
+    url: '/api/register',
+    headers,
+    payload: { name: 'Asha', mobile: '9500000001', password: 'secret123' },
+  });
+  const token = registered.json().data.token as string;
+  const balance = async () =>
+    (await a.app.inject({ method: 'GET', url: '/api/v2/app-init', headers: { ...headers, authorization: `Bearer ${token}` } })).json().data.user
+      ?.wallet_balance;
+  expect(await balance()).toBe(0);
+  expect(await balance()).toBe(0);
+  const credit = await b.app.inject({
+    method: 'POST',
+    url: '/admin/wallet',
+    headers: { 'x-admin-token': testSettings().adminToken as string },
+    payload: { mobile: '9500000001', amount: 50, type: 'credit' },
+  });
+  expect(credit.statusCode).toBe(200);
+  expect(await balance()).toBe(50);
+  // Ten logins through the other service drop the first session.
+  for (let i = 0; i < 10; i += 1) {
+    await b.app.inject({ method: 'POST', url: '/api/login', headers, payload: { mobile: '9500000001', password: 'secret123' } });
+  }
+  expect(await balance()).toBeUndefined();
+}, 60_000);
