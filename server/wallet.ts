@@ -39,8 +39,10 @@ export class TransIdPool {
   }
 }
 
+const shared = new TransIdPool();
+
 export function newTransId(): string {
-  return `ZP${randomBytes(5).toString('hex').toUpperCase()}`;
+  return shared.next();
 }
 
 /** Moves the wallet and writes its line; callers run it inside their database transaction. */
