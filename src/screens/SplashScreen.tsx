@@ -9,7 +9,7 @@ import { useAuth, useLocale } from '../providers/context';
 import { useListenable } from '../providers/hooks';
 import { inter, jakarta } from '../theme/appTheme';
 import { FirstScreenIcons } from '../widgets/FirstScreenIcons';
-import { removeFirstPaint } from '../widgets/firstPaint';
+import { removeFirstPaint, warmScriptFonts } from '../widgets/firstPaint';
 
 import { localizedStatus, percentText, splashTick, SPLASH_TICK_MS } from './splashLogic';
 import { splashSource } from '../widgets/pictures';
@@ -43,6 +43,8 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
     removeFirstPaint();
     leave.current(auth.user ? 'Shell' : 'LanguageSelection');
   }, [auth]);
+
+  useEffect(() => warmScriptFonts(), []);
 
   useEffect(() => {
     mounted.current = true;
