@@ -11,10 +11,7 @@ function useBack() {
   return () => (navigation.canGoBack() ? navigation.goBack() : undefined);
 }
 
-export function WalletScreen() {
-  const locale = useListenable(useLocale());
-  return <PlaceholderPage title={locale.pick('Wallet', 'ওয়ালেট', 'वॉलेट')} onBack={useBack()} testID="wallet-screen" />;
-}
+export { WalletScreen } from './WalletScreen';
 
 export function NotificationsScreen() {
   const locale = useListenable(useLocale());
