@@ -6,4 +6,4 @@ export { HomeScreen } from './HomeScreen';
 export const ResultsScreen = () => <EmptyTabPage name="results" />;
 export { PlayLobbyScreen } from './play/PlayLobbyScreen';
 export const PassbookScreen = Object.assign(() => <EmptyTabPage name="passbook" />, { requestRefresh, selectTab });
-export const ProfileScreen = () => <EmptyTabPage name="profile" />;
+export { ProfileScreen } from './ProfileScreen';
