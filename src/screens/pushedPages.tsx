@@ -33,7 +33,4 @@ export function ForumScreen() {
   return <PlaceholderPage title={locale.tr('forum')} onBack={useBack()} testID="forum-screen" />;
 }
 
-export function ReferEarnScreen() {
-  const locale = useListenable(useLocale());
-  return <PlaceholderPage title={locale.pick('Refer & Earn', 'রেফার ও আয় করুন', 'रेफर और कमाएं')} onBack={useBack()} testID="refer-earn-screen" />;
-}
+export { ReferEarnScreen } from './ReferEarnScreen';
