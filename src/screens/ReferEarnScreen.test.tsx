@@ -11,6 +11,8 @@ import { SnackBar } from '../widgets/SnackBar';
 import { setUpAccount, settle } from './accountFixtures';
 import { ReferEarnScreen } from './ReferEarnScreen';
 
+// The video card's web view needs the native module; the player is not what is tested here.
+jest.mock('../platform/webView', () => ({ opensPagesInline: true, InlineWebView: () => null }));
 jest.mock('../appNavigator', () => ({ ...jest.requireActual('../appNavigator'), openPage: jest.fn() }));
 
 let launcher: MemoryLinkLauncher;
@@ -51,6 +53,7 @@ describe('ReferEarnScreen', () => {
     expect(text('refer-number')).toHaveTextContent('9876543210');
     expect(text('refer-hero-title')).toHaveTextContent('Refer & Earn ₹200');
     expect(text('refer-stat-joined')).toHaveTextContent('0');
+    expect(text('refer-video-empty')).toHaveTextContent(/Tutorial video will appear here once added from Admin Settings\./);
 
     fireEvent.press(text('refer-retry'));
     await settle();
@@ -101,7 +104,7 @@ describe('ReferEarnScreen', () => {
   });
 
   it('shows a guest the reward, the way in and the steps, and asks for no summary', async () => {
-    const { api, show } = await setUpAccount({ user: null, appInfo: { referral_reward: 150 } });
+    const { api, show } = await setUpAccount({ user: null, appInfo: { referral_reward: 150, how_to_refer_video_url: ' https://youtu.be/dQw4w9WgXcQ ' } });
     show(<ReferEarnScreen />);
     await settle();
     expect(api.getReferralSummary).not.toHaveBeenCalled();
@@ -109,6 +112,7 @@ describe('ReferEarnScreen', () => {
     expect(screen.queryByTestId('refer-share-card')).toBeNull();
     expect(screen.queryByTestId('refer-stats')).toBeNull();
     expect(screen.queryByTestId('refer-referrals')).toBeNull();
+    expect(text('refer-video-preview')).toBeTruthy();
     expect(text('refer-steps')).toHaveTextContent(/₹150 is credited straight to your main wallet/);
     fireEvent.press(text('refer-register'));
     fireEvent.press(text('refer-login'));
