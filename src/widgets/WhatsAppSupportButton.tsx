@@ -83,7 +83,8 @@ function WhatsAppSupportButtonView({ bottom = 16 }: { bottom?: number }) {
       accessibilityLabel={label}
       testID="whatsapp-support-button"
     >
-      <Image source={require('../../assets/images/whatsapp_support.png')} style={styles.image} contentFit="cover" alt={label} accessibilityIgnoresInvertColors />
+      {/* The button carries the name; the picture is decoration. */}
+      <Image source={require('../../assets/images/whatsapp_support.png')} style={styles.image} contentFit="cover" accessibilityLabel="" accessibilityIgnoresInvertColors />
     </Pressable>
   );
 }
