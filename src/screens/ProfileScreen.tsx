@@ -145,13 +145,16 @@ export function ProfileScreen() {
   const locale = useListenable(useLocale());
   const auth = useAuth();
   const loggedIn = useSelector(auth, (holder) => holder.isLoggedIn);
-  const reward = useSelector(useAppData(), (holder) => profileReward(holder.appData));
+  const appData = useAppData();
+  const reward = useSelector(appData, (holder) => profileReward(holder.appData));
+  // The shell's floating support button stands in the lower left corner: the end of the column stays clear of it.
+  const bottomSpace = useSelector(appData, (holder) => (holder.isWhatsappEnabled ? 80 : 16));
   const [sheetOpen, setSheetOpen] = useState(false);
   const t = locale.pick.bind(locale);
 
   return (
     <View style={componentStyles.page} testID="profile-screen">
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, { paddingBottom: bottomSpace }]}>
         <AccountCard locale={locale} />
         <Text style={styles.sectionLabel} accessibilityRole="header">
           {t('ACCOUNT & PREFERENCES', 'অ্যাকাউন্ট ও সেটিংস', 'खाता और सेटिंग्स')}
