@@ -83,8 +83,7 @@ function WhatsAppSupportButtonView({ bottom = 16 }: { bottom?: number }) {
       accessibilityLabel={label}
       testID="whatsapp-support-button"
     >
-      {/* The button carries the name; the picture is decoration. */}
-      <Image source={require('../../assets/images/whatsapp_support.png')} style={styles.image} contentFit="cover" accessibilityLabel="" accessibilityIgnoresInvertColors />
+      <Image source={require('../../assets/images/whatsapp_support.png')} style={styles.image} contentFit="cover" accessibilityLabel={label} accessibilityIgnoresInvertColors />
     </Pressable>
   );
 }
