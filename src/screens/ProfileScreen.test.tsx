@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openPage } from '../appNavigator';
-import { ShellNavigator, TAB_HOME, TAB_PASSBOOK } from '../widgets/ShellNavigator';
+import { ShellNavigator, TAB_HOME, TAB_PASSBOOK, TAB_PROFILE } from '../widgets/ShellNavigator';
 
 import { setUpAccount, settle } from './accountFixtures';
 import { requestedTab, tabRequestVersion } from './passbookSignals';
@@ -70,6 +70,13 @@ describe('ProfileScreen', () => {
     expect(text('profile-row-language-subtitle')).toHaveTextContent('हिन्दी (Hindi)');
     expect(text('profile-row-refer-title')).toHaveTextContent('रेफर और कमाएं ₹100');
     expect(text('profile-version')).toHaveTextContent('वर्ज़न 3.4.1 (स्टेबल)');
+
+    // Leaving the tab takes the sheet with it.
+    act(() => ShellNavigator.switchTab(TAB_PROFILE));
+    fireEvent.press(text('profile-row-language'));
+    act(() => ShellNavigator.switchTab(TAB_HOME));
+    expect(screen.queryByTestId('language-sheet')).toBeNull();
+    expect(locale.languageCode).toBe('hi');
   });
 
   it('logs out at once; a guest gets the guest card and the way to log in', async () => {

@@ -10,7 +10,7 @@ import { useAppData, useAuth, useLocale } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
 import type { LocaleProvider } from '../providers/localeProvider';
 import { colors, componentStyles, inter, jakarta } from '../theme/appTheme';
-import { ShellNavigator, TAB_PASSBOOK } from '../widgets/ShellNavigator';
+import { ShellNavigator, TAB_PASSBOOK, TAB_PROFILE } from '../widgets/ShellNavigator';
 
 import { selectTab } from './passbookSignals';
 import { avatarLetter, LANGUAGE_NAMES, LANGUAGE_ROWS, languageName, profileReward } from './profileLogic';
@@ -150,6 +150,13 @@ export function ProfileScreen() {
   // The shell's floating support button stands in the lower left corner: the end of the column stays clear of it.
   const bottomSpace = useSelector(appData, (holder) => (holder.isWhatsappEnabled ? 80 : 16));
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet belongs to this tab: leaving the tab (the browser's Back, a tab tap) closes it.
+  const onProfileTab = useSelector(ShellNavigator.tabNotifier, (tab) => tab.value === TAB_PROFILE);
+  const [wasOnTab, setWasOnTab] = useState(onProfileTab);
+  if (wasOnTab !== onProfileTab) {
+    setWasOnTab(onProfileTab);
+    if (!onProfileTab) setSheetOpen(false);
+  }
   const t = locale.pick.bind(locale);
 
   return (
