@@ -158,3 +158,29 @@ test('logout from the profile returns to the login screen, and a reload stays lo
   await expect(page.getByTestId('main-shell')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('secure.auth_token'))).toBeNull();
 });
+
+test('the profile opens the passbook on the tab asked for, transactions even after it was left on bets, and reloads it', async ({ page, request }) => {
+  await closeTheWorld(page.context());
+  const player = await registerPlayer(request, 'Ledger Lakshmi');
+  let dashboards = 0;
+  page.on('request', (req) => {
+    if (req.url().includes('/api/v2/user-dashboard')) dashboards += 1;
+  });
+  await openShell(page, player);
+  const selected = (id: string) => expect(page.getByTestId(id)).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-row-bets').click();
+  await selected('tab-passbook');
+  await selected('passbook-tab-bets');
+  await expect(page.getByTestId('passbook-page-bets')).toBeVisible();
+
+  await page.getByTestId('tab-profile').click();
+  const before = dashboards;
+  await page.getByTestId('profile-row-transactions').click();
+  await selected('tab-passbook');
+  await selected('passbook-tab-transactions');
+  await expect(page.getByTestId('passbook-page-transactions')).toBeVisible();
+  await expect(page.getByTestId('passbook-page-bets')).toBeHidden();
+  await expect.poll(() => dashboards).toBeGreaterThan(before);
+});
