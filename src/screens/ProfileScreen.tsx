@@ -160,7 +160,7 @@ export function ProfileScreen() {
   const t = locale.pick.bind(locale);
 
   return (
-    <View style={componentStyles.page} role="main" testID="profile-screen">
+    <View style={componentStyles.page} testID="profile-screen">
       <ScrollView contentContainerStyle={[styles.column, { paddingBottom: bottomSpace }]}>
         <AccountCard locale={locale} />
         <Text style={styles.sectionLabel} accessibilityRole="header">

@@ -349,7 +349,6 @@ export function ReferEarnScreen() {
       <AppTopBar />
       <ScrollView
         style={styles.body}
-        role="main"
         contentContainerStyle={styles.list}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.primary]} tintColor={colors.primary} />}

@@ -183,7 +183,7 @@ export function WalletScreen() {
   return (
     <SafeAreaView style={componentStyles.page} edges={['top']} testID="wallet-screen">
       <AppTopBar hideWalletAction />
-      <View style={styles.body} role="main">
+      <View style={styles.body}>
         {loggedIn ? (
           <>
             <WalletContent />
