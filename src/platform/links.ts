@@ -13,6 +13,3 @@ const deviceLauncher: LinkLauncher = {
 };
 
 export const { openExternalLink, setLinkLauncher } = createLinks(deviceLauncher);
-
-/** The same as openExternalLink (the name the video card uses). */
-export const openLink = openExternalLink;

@@ -14,6 +14,3 @@ const browserLauncher: LinkLauncher = {
 };
 
 export const { openExternalLink, setLinkLauncher } = createLinks(browserLauncher);
-
-/** The same as openExternalLink (the name the video card uses). */
-export const openLink = openExternalLink;
