@@ -8,7 +8,8 @@ import { colors } from '../theme/appTheme';
 import { AppBottomNavBar } from '../widgets/AppBottomNavBar';
 import { AppTopBar } from '../widgets/AppTopBar';
 import { useShellBack } from '../widgets/backNavigation';
-import { ShellNavigator, TAB_HOME } from '../widgets/ShellNavigator';
+import { ShellNavigator, TAB_HOME, TAB_PASSBOOK } from '../widgets/ShellNavigator';
+import { WhatsAppSupportButton } from '../widgets/WhatsAppSupportButton';
 
 import { LoginScreen } from './auth/LoginScreen';
 import { HomeScreen, PassbookScreen, PlayLobbyScreen, ProfileScreen, ResultsScreen } from './tabPages';
@@ -36,6 +37,8 @@ function ShellFrame() {
         {TAB_PAGES.map((_, index) => (
           <TabSlot key={index} index={index} visible={index === current} />
         ))}
+        {/* The passbook has its own support icon. */}
+        {current === TAB_PASSBOOK ? null : <WhatsAppSupportButton />}
       </View>
       <AppBottomNavBar selectedIndex={current} />
     </SafeAreaView>
