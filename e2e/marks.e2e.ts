@@ -76,6 +76,30 @@ for (const { size, language } of runs) {
       await expect(page.getByTestId('home-chart')).toBeVisible();
       await marks(page, 'home');
 
+      // A sideways swipe never leaves the app, and the countdown keeps its width as it ticks.
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe('none');
+      const countdown = page.getByTestId('home-countdown');
+      const drawn = () =>
+        countdown.evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return { text: element.textContent ?? '', width: range.getBoundingClientRect().width };
+        });
+      const widths: number[] = [];
+      const texts = new Set<string>();
+      await expect
+        .poll(
+          async () => {
+            const now = await drawn();
+            texts.add(now.text);
+            widths.push(now.width);
+            return texts.size;
+          },
+          { timeout: 5000 },
+        )
+        .toBeGreaterThanOrEqual(3);
+      expect(Math.max(...widths) - Math.min(...widths), [...texts].join(' ')).toBeLessThan(0.5);
+
       await page.getByTestId('home-rate-list').click();
       await expect(page.getByTestId('rate-list-sheet')).toBeVisible();
       // Once the sheet has slid all the way up.

@@ -107,11 +107,16 @@ function layoutProblems(args: LayoutArgs): string[] {
     );
   const scrolls = (value: string) => value === 'auto' || value === 'scroll';
   const clips = (value: string) => value === 'hidden' || value === 'clip';
+  /** The padding box, to the fraction of a pixel (clientWidth rounds). */
   const inner = (element: Element) => {
     const rect = element.getBoundingClientRect();
-    const left = rect.left + element.clientLeft;
-    const top = rect.top + element.clientTop;
-    return { left, top, right: left + element.clientWidth, bottom: top + element.clientHeight };
+    const style = getComputedStyle(element);
+    return {
+      left: rect.left + parseFloat(style.borderLeftWidth),
+      top: rect.top + parseFloat(style.borderTopWidth),
+      right: rect.right - parseFloat(style.borderRightWidth),
+      bottom: rect.bottom - parseFloat(style.borderBottomWidth),
+    };
   };
   const viewportWidth = document.documentElement.clientWidth;
   const tolerance = 1;
@@ -142,7 +147,8 @@ function layoutProblems(args: LayoutArgs): string[] {
         const clipY = checkY && clips(style.overflowY);
         if (clipX || clipY) {
           const clip = inner(box);
-          const outsideX = (rect: DOMRect) => clipX && (rect.left < clip.left - tolerance || rect.right > clip.right + tolerance);
+          // Exact: a text a fraction of a pixel too wide already ends in an ellipsis.
+          const outsideX = (rect: DOMRect) => clipX && (rect.left < clip.left - 0.05 || rect.right > clip.right + 0.05);
           // Line boxes of tall scripts overhang their line height: a line counts as cut when a quarter of it is out.
           const outsideY = (rect: DOMRect) => clipY && Math.min(rect.bottom, clip.bottom) - Math.max(rect.top, clip.top) < rect.height * 0.75;
           const seen = lines.filter((rect) => rect.right > clip.left && rect.left < clip.right && rect.bottom > clip.top && rect.top < clip.bottom);

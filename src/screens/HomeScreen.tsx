@@ -158,9 +158,10 @@ const TimelineHeader = memo(function TimelineHeader() {
   const { timeline, yesterdayMode } = useHomeView();
   return (
     <View style={styles.timelineHeader}>
-      <Text style={styles.timelineTitle} numberOfLines={2} testID="home-timeline-title">
+      {/* One line: wrapped, "(8 BAZIS)" would break in two. */}
+      <ShrinkText style={styles.timelineTitle} minimumFontScale={0.65} testID="home-timeline-title">
         {yesterdayMode ? homeText('yesterdayResults', locale) : locale.tr('dailyTimeline')}
-      </Text>
+      </ShrinkText>
       <View style={styles.timelineTools}>
         <Text style={styles.progress} numberOfLines={1} testID="home-progress">
           {progressText(timeline, locale)}
@@ -468,10 +469,10 @@ const ReferCard = memo(function ReferCard() {
           <MaterialIcons name="card-giftcard" size={18} color="#FFFFFF" />
         </View>
         <View style={styles.entryTexts}>
-          <Text style={styles.referTitle} numberOfLines={2} testID="home-refer-title">
+          <Text style={styles.referTitle} testID="home-refer-title">
             {title}
           </Text>
-          <Text style={styles.referSubtitle} numberOfLines={2}>
+          <Text style={styles.referSubtitle}>
             {subtitle}
           </Text>
         </View>

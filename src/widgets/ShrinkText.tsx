@@ -21,13 +21,16 @@ export function ShrinkText({ minimumFontScale = 0.5, style, children, ...rest }:
     if (Platform.OS !== 'web') return undefined;
     const element = ref.current as unknown as HTMLElement | null;
     if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    const range = document.createRange();
     const fit = () => {
       element.style.fontSize = `${fontSize}px`;
-      const natural = element.scrollWidth;
-      const room = element.clientWidth;
-      if (natural > room + 0.5 && natural > 0) {
-        // A hair under the exact share: widths round to whole pixels.
-        const scale = Math.max(minimumFontScale, (room - 0.5) / natural);
+      // Exact widths: a text a fraction of a pixel too wide already ends in an ellipsis.
+      range.selectNodeContents(element);
+      const natural = range.getBoundingClientRect().width;
+      const style = getComputedStyle(element);
+      const room = element.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - parseFloat(style.borderLeftWidth) - parseFloat(style.borderRightWidth);
+      if (natural > room && natural > 0) {
+        const scale = Math.max(minimumFontScale, (room / natural) * 0.98);
         element.style.fontSize = `${Math.floor(fontSize * scale * 10) / 10}px`;
       }
     };

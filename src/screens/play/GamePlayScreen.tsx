@@ -27,7 +27,18 @@ import {
   resetAllRows,
 } from './betSlip';
 import { AlertBanner, CpChartCard, SingleQuickPick, SlipRows, SlipScope, SlipSummary, TripleQuickPick, type FieldRegistry, type SlipSettings } from './BetSlip';
-import { _applyGameConfig, _submitBetSlip, followOpenDraw, getNavOptions, getScreenTitle, isActiveTab, normSlug, type GameNavOption } from './gamePlayLogic';
+import {
+  _applyGameConfig,
+  _submitBetSlip,
+  CENTER_MS,
+  followOpenDraw,
+  getNavOptions,
+  getScreenTitle,
+  glideOffset,
+  isActiveTab,
+  normSlug,
+  type GameNavOption,
+} from './gamePlayLogic';
 import { GameGuideCardSlot, WhatsAppSupportButtonSlot } from './laterPieces';
 
 export interface GamePlayProps {
@@ -41,10 +52,7 @@ export interface GamePlayProps {
 
 const NO_TIMELINE: readonly TimelineItem[] = [];
 export const TAB_STRIP_HEIGHT = 48;
-/** The active tab glides to the centre over this long, easing out. */
-export const CENTER_MS = 240;
 const tabColourChange = colorChange(140);
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /** The sideways strip of game tabs; the active one is kept in the middle. */
 const GameTabStrip = memo(function GameTabStrip({
@@ -92,9 +100,9 @@ const GameTabStrip = memo(function GameTabStrip({
     const from = offset.current;
     const start = Date.now();
     const step = () => {
-      const t = Math.min(1, (Date.now() - start) / CENTER_MS);
-      scroller.current?.scrollTo({ x: from + (target - from) * easeOutCubic(t), animated: false });
-      glide.current = t < 1 && shown.current ? requestAnimationFrame(step) : null;
+      const elapsed = Date.now() - start;
+      scroller.current?.scrollTo({ x: glideOffset(from, target, elapsed), animated: false });
+      glide.current = elapsed < CENTER_MS && shown.current ? requestAnimationFrame(step) : null;
     };
     glide.current = requestAnimationFrame(step);
   }, [activeSlug]);
