@@ -22,13 +22,26 @@ async function newPhone(browser: Browser, size: { width: number; height: number 
   return context.newPage();
 }
 
+/** The game tabs and draw cells ease their colours over 140 ms; a chosen tab glides to the strip's centre. */
+async function expectTabMotion(page: Page) {
+  const pill = (id: string) => page.getByTestId(id).locator('> div').first();
+  expect(await pill('game-tab-jodi').evaluate((element) => getComputedStyle(element).transitionDuration)).toBe('0.14s');
+  expect(await page.getByTestId('bazi-cell-1').evaluate((element) => getComputedStyle(element).transitionDuration)).toBe('0.14s');
+  const offCentre = () =>
+    page.getByTestId('game-tabs').evaluate((strip) => {
+      const tab = strip.querySelector('[data-testid="game-tab-double-patti"]')!.getBoundingClientRect();
+      const box = strip.getBoundingClientRect();
+      return Math.abs(tab.left + tab.width / 2 - (box.left + box.width / 2));
+    });
+  await page.getByTestId('game-tab-double-patti').click();
+  await expect(page.getByTestId('game-tab-double-patti')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(offCentre).toBeLessThan(2);
+}
+
 for (const { size, language } of runs) {
   const at = `${size.width}×${size.height} ${language}`;
   const marks = (page: Page, screen: string, options: ScreenMarksOptions = {}) =>
-    expectScreenMarks(page, `${screen} at ${at}`, { ellipsis, ...options }).catch((e: Error) => {
-      if (!process.env.MARKS_PROBE) throw e;
-      console.log(e.message.replace(/\u001b\[[0-9;]*m/g, '').split('\n').filter((l) => l.startsWith('+ ') || l.includes('misses')).join('\n'));
-    });
+    expectScreenMarks(page, `${screen} at ${at}`, { ellipsis, ...options });
 
   test.describe(`every built screen at ${at}`, () => {
     test('first start: splash, language choice, login and registration with their errors', async ({ browser }) => {
@@ -150,6 +163,7 @@ for (const { size, language } of runs) {
         await expect(screen).toBeVisible();
         if (slug === 'single') await page.getByTestId('quick-pick-7').click();
         await marks(page, `game play ${slug}`);
+        if (slug === 'cp') await expectTabMotion(page);
         await page.goBack();
         await expect(screen).toHaveCount(0);
       }

@@ -68,6 +68,10 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
     <View style={styles.page} testID="splash-screen">
       <StatusBar style="light" />
       <NavigationBar style="dark" />
+      {/* The picture carries the brand; screen readers get it as the page's heading. */}
+      <Text style={styles.readerOnly} accessibilityRole="header">
+        {locale.tr('appName')}
+      </Text>
       {pictureFailed ? (
         <View style={[StyleSheet.absoluteFill, styles.fallback]}>
           <MaterialIcons name="sports-esports" size={70} color="#EA580C" />
@@ -117,6 +121,7 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#07193F' },
+  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   fallback: { backgroundColor: '#070B19', alignItems: 'center', justifyContent: 'center' },
   bottom: { position: 'absolute', left: 24, right: 24, bottom: 14, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
