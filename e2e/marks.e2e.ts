@@ -125,6 +125,8 @@ for (const { size, language } of runs) {
       await page.route('**/api/v2/app-init', (route) => route.abort('connectionrefused'));
       await page.getByTestId('home-refresh').click();
       await expect(page.getByTestId('api-error-dialog')).toBeVisible();
+      // The browser's Modal is a named dialog once its fade-in has ended.
+      await expect(page.getByRole('dialog', { name: await page.getByTestId('api-error-title').innerText() })).toBeVisible();
       await marks(page, 'error dialog');
       await page.unroute('**/api/v2/app-init');
       await page.getByTestId('api-error-ok').click();
