@@ -89,6 +89,17 @@ for (const { size, language } of runs) {
       await expect(page.getByTestId('home-chart')).toBeVisible();
       await marks(page, 'home');
 
+      // Cards side by side are of one height.
+      for (const pair of [
+        ['format-card-single', 'format-card-jodi'],
+        ['format-card-single_patti', 'format-card-double_patti'],
+        ['home-rate-list', 'home-how-to-play'],
+      ]) {
+        const [left, right] = await Promise.all(pair.map(async (id) => (await page.getByTestId(id).boundingBox())!));
+        expect(Math.abs(left.height - right.height), pair.join(' and ')).toBeLessThan(1);
+        expect(Math.abs(left.y - right.y), pair.join(' and ')).toBeLessThan(1);
+      }
+
       // A sideways swipe never leaves the app, and the countdown keeps its width as it ticks.
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe('none');
       const countdown = page.getByTestId('home-countdown');
