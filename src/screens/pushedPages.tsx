@@ -26,10 +26,7 @@ export function MenuScreen() {
   return <PlaceholderPage title={locale.pick('Navigation Menu', 'নেভিগেশন মেনু', 'नेविगेशन मेनू')} onBack={useBack()} testID="menu-screen" />;
 }
 
-export function HowToPlayScreen() {
-  const locale = useListenable(useLocale());
-  return <PlaceholderPage title={locale.tr('howToPlay')} onBack={useBack()} testID="how-to-play-screen" />;
-}
+export { HowToPlayScreen } from './HowToPlayScreen';
 
 export function ForumScreen() {
   const locale = useListenable(useLocale());
