@@ -16,12 +16,24 @@ import { AuthProvider } from './providers/authProvider';
 import { BettingProvider } from './providers/bettingProvider';
 import { AppScopes, type SharedObjects } from './providers/context';
 import { LocaleProvider } from './providers/localeProvider';
-import { LoginScreen } from './screens/auth/LoginScreen';
-import { RegisterScreen } from './screens/auth/RegisterScreen';
 import { LanguageSelectionScreen } from './screens/LanguageSelectionScreen';
-import { MainNavigationShell } from './screens/MainNavigationShell';
-import { GamePlayScreen, JodiPlayScreen, PattiPlayScreen, SinglePlayScreen } from './screens/play/playPages';
-import { ForumScreen, HowToPlayScreen, MenuScreen, NotificationsScreen, ReferEarnScreen, WalletScreen } from './screens/pushedPages';
+import {
+  ForumScreen,
+  GamePlayScreen,
+  HowToPlayScreen,
+  JodiPlayScreen,
+  LoginScreen,
+  MainNavigationShell,
+  MenuScreen,
+  NotificationsScreen,
+  preloadFirstPage,
+  ReferenceSheetLayer,
+  PattiPlayScreen,
+  ReferEarnScreen,
+  RegisterScreen,
+  SinglePlayScreen,
+  WalletScreen,
+} from './screens/lazyPages';
 import { SplashScreen } from './screens/SplashScreen';
 import { StartupErrorScreen } from './screens/StartupErrorScreen';
 import { ApiErrorDialogHost } from './services/ApiErrorDialogHost';
@@ -29,9 +41,8 @@ import { ApiService } from './services/apiService';
 import { ApiErrorDialog } from './services/errorDialog';
 import { initNotificationsInBackground, NotificationService } from './services/notificationService';
 import { colors } from './theme/appTheme';
-import { loadFontsInBackground } from './theme/fonts';
+import { followLanguageFonts, loadFontsInBackground } from './theme/fonts';
 import { installBrowserBack, syncBrowserHistory } from './widgets/backNavigation';
-import { ReferenceSheetHost } from './widgets/ReferenceSheetHost';
 import { SnackBarHost } from './widgets/SnackBar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -91,6 +102,7 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
     },
     [shared],
   );
+  useEffect(() => followLanguageFonts(shared.locale), [shared]);
   // After the first frame: notifications start in the background; nothing waits for them.
   useEffect(() => {
     void initNotificationsInBackground(entry.auth.setFcmToken);
@@ -129,7 +141,7 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
           </Stack.Navigator>
         </NavigationContainer>
         <SnackBarHost />
-        <ReferenceSheetHost />
+        <ReferenceSheetLayer />
         <ApiErrorDialogHost />
         </View>
       </AppScopes>
@@ -150,6 +162,7 @@ export function startApp(): ComponentType {
   const entry = createEntryObjects();
   keepSwipesInApp();
   void loadFontsInBackground();
+  preloadFirstPage(entry.auth);
   return function Root() {
     return <ZerevirPlayApp entry={entry} />;
   };

@@ -1,17 +1,17 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth, useLocale } from '../providers/context';
 import { useListenable } from '../providers/hooks';
 import { inter, jakarta } from '../theme/appTheme';
+import { FirstScreenIcons } from '../widgets/FirstScreenIcons';
 
 import { localizedStatus, percentText, splashTick, SPLASH_TICK_MS } from './splashLogic';
+import { pictures } from '../widgets/pictures';
 
 export type SplashTarget = 'LanguageSelection' | 'Shell';
 
@@ -74,13 +74,14 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
       </Text>
       {pictureFailed ? (
         <View style={[StyleSheet.absoluteFill, styles.fallback]}>
-          <MaterialIcons name="sports-esports" size={70} color="#EA580C" />
+          <FirstScreenIcons name="sports-esports" size={70} color="#EA580C" />
         </View>
       ) : (
         <Image
-          source={require('../../assets/images/splash.jpg')}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
+          source={pictures.splash}
+          // The web's Image takes the picture's own size unless told to fill.
+          style={[StyleSheet.absoluteFill, styles.cover]}
+          resizeMode="cover"
           onError={() => setPictureFailed(true)}
           // Decoration only: an empty name tells screen readers to pass it by.
           accessibilityLabel=""
@@ -110,7 +111,7 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
           <Pressable onPress={navigateToNext} style={styles.chipTarget} accessibilityRole="button" accessibilityLabel={enter} testID="splash-enter">
             <View style={styles.chip}>
               <Text style={styles.chipLabel}>{enter}</Text>
-              <MaterialIcons name="arrow-forward" size={14} color="#FFFFFF" />
+              <FirstScreenIcons name="arrow-forward" size={14} color="#FFFFFF" />
             </View>
           </Pressable>
         </View>
@@ -121,6 +122,7 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#07193F' },
+  cover: { width: '100%', height: '100%' },
   readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   fallback: { backgroundColor: '#070B19', alignItems: 'center', justifyContent: 'center' },
   bottom: { position: 'absolute', left: 24, right: 24, bottom: 14, gap: 10 },
