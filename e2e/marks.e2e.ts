@@ -62,7 +62,10 @@ for (const { size, language } of runs) {
       await expect(page.getByTestId('language-screen')).toBeVisible();
       await page.getByTestId(`language-card-${language}`).click();
       await expect(page.getByTestId(`language-card-${language}`)).toHaveAttribute('aria-checked', 'true');
-      await marks(page, 'language choice');
+      // A script's faces are fetched only once its language is chosen, so the first screen stays
+      // light: the other languages' names on their cards are drawn in the system's face.
+      const others = (['bn', 'hi'] as const).filter((code) => code !== language).map((code) => `language-card-${code}`);
+      await marks(page, 'language choice', { boldExempt: others });
 
       await page.getByTestId('language-continue').click();
       await expect(page.getByTestId('login-screen')).toBeVisible();

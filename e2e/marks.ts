@@ -14,7 +14,7 @@ import { expect, type Page } from '@playwright/test';
  *   Chromium really draws, from the DevTools protocol).
  * Fails once, listing every element that misses a mark by its nearest testID and its text.
  *
- *   await expectScreenMarks(page, 'home bn 320×640', { ellipsis: ['format-card-subtitle-*'] });
+ *   await expectScreenMarks(page, 'home bn 320×640', { ellipsis: ['format-card-*-subtitle'] });
  *
  * Patterns are testIDs; a trailing `*` matches any ending. A pattern matches the element itself or
  * any box around it.
@@ -24,6 +24,8 @@ export interface ScreenMarksOptions {
   ellipsis?: string[];
   /** Rows too dense for 44 px wide targets: at least 28 wide, 44 high. Default: the ten digit chips. */
   dense?: string[];
+  /** Texts the bold-face check leaves out, by testID (say why where you use it). */
+  boldExempt?: string[];
   /** CSS selectors axe leaves out (say why where you use it). */
   axeExclude?: string[];
   /** Checks to leave out (say why where you use it). */
@@ -52,7 +54,7 @@ export async function expectScreenMarks(page: Page, label: string, options: Scre
       })),
     );
   }
-  if (!skip.has('bold')) problems.push(...(await boldFaceProblems(page)));
+  if (!skip.has('bold')) problems.push(...(await boldFaceProblems(page, options.boldExempt ?? [])));
   if (!skip.has('axe')) {
     let builder = new AxeBuilder({ page });
     for (const selector of options.axeExclude ?? []) builder = builder.exclude(selector);
@@ -277,9 +279,19 @@ const INDIC = /[\u0900-\u097F\u0980-\u09FF]/;
  * its Indic letters alone, in its own font settings, in a probe outside the screen, and the DevTools
  * protocol names the faces Chromium draws them in (Latin letters of the same text have faces of their own).
  */
-async function boldFaceProblems(page: Page): Promise<string[]> {
-  const candidates = await page.evaluate((indicSource) => {
+async function boldFaceProblems(page: Page, exempt: string[]): Promise<string[]> {
+  const candidates = await page.evaluate(({ indicSource, exempt }) => {
     const indic = new RegExp(indicSource);
+    const exemptions = exempt.map(
+      (pattern) => new RegExp(`^${pattern.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*').replace(/\?/g, '.')}$`),
+    );
+    const isExempt = (element: Element) => {
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const id = at.getAttribute('data-testid');
+        if (id && exemptions.some((pattern) => pattern.test(id))) return true;
+      }
+      return false;
+    };
     const letters = new RegExp(`(?:${indicSource}|[\u200c\u200d\s])+`, 'g');
     const found: { text: string; id: string }[] = [];
     const host = document.createElement('div');
@@ -291,7 +303,7 @@ async function boldFaceProblems(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
       const text = node.textContent ?? '';
-      if (!parent || seen.has(parent) || !indic.test(text)) continue;
+      if (!parent || seen.has(parent) || !indic.test(text) || isExempt(parent)) continue;
       if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const style = getComputedStyle(parent);
       const family = style.fontFamily.split(',')[0] ?? '';
@@ -313,7 +325,7 @@ async function boldFaceProblems(page: Page): Promise<string[]> {
     }
     if (found.length > 0) document.body.appendChild(host);
     return found;
-  }, INDIC.source);
+  }, { indicSource: INDIC.source, exempt });
   if (candidates.length === 0) return [];
   // The probes may be the first text to ask for a face.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
