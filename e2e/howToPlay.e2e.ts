@@ -68,7 +68,8 @@ async function blockTheInternet(context: BrowserContext): Promise<Traffic> {
  */
 async function expectPartMarks(page: Page, label: string, testID: string, { wholePage = true } = {}) {
   const keep = `[data-testid="${testID}"]`;
-  const style = await page.addStyleTag({ content: `body * { visibility: hidden !important; } ${keep}, ${keep} * { visibility: visible !important; }` });
+  // The app's one main landmark stays (its own content hidden), so axe still finds the page's landmark.
+  const style = await page.addStyleTag({ content: `body * { visibility: hidden !important; } main, ${keep}, ${keep} * { visibility: visible !important; }` });
   try {
     await expectScreenMarks(page, label, { skip: wholePage ? ['bold'] : ['bold', 'axe'] });
     if (!wholePage) {
