@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
@@ -32,9 +30,6 @@ const PAGES: { name: string; open: (page: Page) => Promise<void>; settled: strin
 
 for (const language of ['bn', 'hi'] as const) {
   test(`the wallet, profile and referral pages meet the marks in ${language} on small phones`, async ({ page, request }) => {
-    // The shared top and bottom bars miss the marks until their small-phone fixes land (they bring
-    // src/widgets/ShrinkText.tsx); until then every page here fails on the bars alone.
-    test.fixme(!existsSync(join(__dirname, '../src/widgets/ShrinkText.tsx')), 'waits for the shared bars to meet the marks');
     test.slow();
     const player = await registerPlayer(request, language === 'bn' ? 'সুমন দাস' : 'राहुल शर्मा');
     const friend = await request.post(`${process.env.E2E_ORIGIN}/api/register`, {
