@@ -10,3 +10,11 @@ jest.mock('@expo/vector-icons', () => {
   const set = Object.assign(icon, { glyphMap: {} });
   return { MaterialIcons: set, MaterialCommunityIcons: set, Ionicons: set, FontAwesome5: set };
 });
+// The same for one family imported on its own.
+function mockIconFamily() {
+  const { Text } = require('react-native');
+  const icon = (props) => require('react').createElement(Text, { accessibilityElementsHidden: true }, props.name);
+  return { __esModule: true, default: Object.assign(icon, { glyphMap: {} }) };
+}
+jest.mock('@expo/vector-icons/MaterialIcons', () => mockIconFamily());
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => mockIconFamily());

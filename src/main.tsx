@@ -19,7 +19,7 @@ import { RegisterScreen } from './screens/auth/RegisterScreen';
 import { LanguageSelectionScreen } from './screens/LanguageSelectionScreen';
 import { MainNavigationShell } from './screens/MainNavigationShell';
 import { GamePlayScreen, JodiPlayScreen, PattiPlayScreen, SinglePlayScreen } from './screens/play/playPages';
-import { ForumScreen, HowToPlayScreen, MenuScreen, NotificationsScreen, ReferEarnScreen, WalletScreen } from './screens/pushedPages';
+import { ForumScreen, HowToPlayScreen, NotificationsScreen, ReferEarnScreen, WalletScreen } from './screens/pushedPages';
 import { SplashScreen } from './screens/SplashScreen';
 import { StartupErrorScreen } from './screens/StartupErrorScreen';
 import { ApiErrorDialogHost } from './services/ApiErrorDialogHost';
@@ -114,7 +114,6 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
             <Stack.Screen name="Register" component={RegisterScreen} />
             <Stack.Screen name="Wallet" component={WalletScreen} options={{ animation: 'slide_from_right' }} />
             <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ animation: 'slide_from_right' }} />
-            <Stack.Screen name="Menu" component={MenuScreen} options={{ animation: 'slide_from_left' }} />
             <Stack.Screen name="HowToPlay" component={HowToPlayScreen} options={{ animation: 'slide_from_right' }} />
             <Stack.Screen name="Forum" component={ForumScreen} options={{ animation: 'slide_from_right' }} />
             <Stack.Screen name="ReferEarn" component={ReferEarnScreen} options={{ animation: 'slide_from_right' }} />

@@ -7,6 +7,7 @@ import { useListenable, useSelector } from '../providers/hooks';
 import { colors } from '../theme/appTheme';
 import { AppBottomNavBar } from '../widgets/AppBottomNavBar';
 import { AppTopBar } from '../widgets/AppTopBar';
+import { InAppNotificationBanner } from '../widgets/InAppNotificationBanner';
 import { useShellBack } from '../widgets/backNavigation';
 import { ShellNavigator, TAB_HOME } from '../widgets/ShellNavigator';
 
@@ -38,6 +39,7 @@ function ShellFrame() {
         ))}
       </View>
       <AppBottomNavBar selectedIndex={current} />
+      <InAppNotificationBanner />
     </SafeAreaView>
   );
 }

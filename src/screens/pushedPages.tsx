@@ -16,25 +16,14 @@ export function WalletScreen() {
   return <PlaceholderPage title={locale.pick('Wallet', 'ওয়ালেট', 'वॉलेट')} onBack={useBack()} testID="wallet-screen" />;
 }
 
-export function NotificationsScreen() {
-  const locale = useListenable(useLocale());
-  return <PlaceholderPage title={locale.pick('Notifications', 'নোটিফিকেশন', 'सूचनाएं')} onBack={useBack()} testID="notifications-screen" />;
-}
-
-export function MenuScreen() {
-  const locale = useListenable(useLocale());
-  return <PlaceholderPage title={locale.pick('Navigation Menu', 'নেভিগেশন মেনু', 'नेविगेशन मेनू')} onBack={useBack()} testID="menu-screen" />;
-}
+export { NotificationsScreen } from './NotificationsScreen';
 
 export function HowToPlayScreen() {
   const locale = useListenable(useLocale());
   return <PlaceholderPage title={locale.tr('howToPlay')} onBack={useBack()} testID="how-to-play-screen" />;
 }
 
-export function ForumScreen() {
-  const locale = useListenable(useLocale());
-  return <PlaceholderPage title={locale.tr('forum')} onBack={useBack()} testID="forum-screen" />;
-}
+export { ForumScreen } from './ForumScreen';
 
 export function ReferEarnScreen() {
   const locale = useListenable(useLocale());

@@ -8,7 +8,7 @@ import { useAppData, useAuth, useLocale } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
 import { colors, componentStyles, jakarta } from '../theme/appTheme';
 
-import { AppSideNavDrawer } from './AppSideNavDrawer';
+import { SideNavDrawer } from './sideNavDrawerControl';
 import { badgeCount, wholeRupees } from './formatting';
 
 export const TOP_BAR_HEIGHT = 56;
@@ -97,7 +97,7 @@ function MenuButton() {
   const locale = useListenable(useLocale());
   return (
     <Pressable
-      onPress={() => AppSideNavDrawer.show()}
+      onPress={() => SideNavDrawer.show()}
       style={styles.menu}
       accessibilityRole="button"
       accessibilityLabel={locale.pick('Menu', 'মেনু', 'मेनू')}
