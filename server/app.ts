@@ -15,7 +15,7 @@ import { adminGuard, registerAdminRoutes } from './routes/admin';
 import { registerAccountRoutes } from './routes/account';
 import { registerCommunityRoutes } from './routes/community';
 import { registerGameRoutes } from './routes/game';
-import { isApiPath, registerWebRoutes } from './routes/web';
+import { registerWebRoutes } from './routes/web';
 import type { Settings } from './settings';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -77,36 +77,8 @@ export function buildService(options: BuildOptions): DemoService {
   const appKey = digest(settings.appKey);
   const guardAdmin = adminGuard(settings.adminToken);
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', async (request) => {
     request.now = clock.now();
-    const url = request.url;
-    if (!isApiPath(url)) return;
-    reply.header('Cache-Control', 'no-store');
-    if (url.startsWith('/admin')) {
-      guardAdmin(request);
-    } else {
-      const origin = request.headers.origin;
-      // A dev server on another loopback port (expo start) may call the service from the browser.
-      if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
-        reply
-          .header('Access-Control-Allow-Origin', origin)
-          .header('Vary', 'Origin')
-          .header('Access-Control-Allow-Methods', 'GET, POST')
-          .header(
-            'Access-Control-Allow-Headers',
-            'Content-Type, Accept, X-App-Key, X-App-Client, Authorization, Cache-Control, Pragma',
-          );
-        if (request.method === 'OPTIONS') return reply.code(204).send();
-      }
-      if (url === '/api/health' || url.startsWith('/api/health?')) return;
-      const sent = request.headers['x-app-key'];
-      if (typeof sent !== 'string' || !timingSafeEqual(digest(sent), appKey)) {
-        throw new ApiError(401, 'This app is not recognised by the server (wrong or missing app key).');
-      }
-      request.player = userForToken(st, bearerToken(request.headers.authorization)) ?? null;
-    }
-    // Declarations happen lazily: whoever asks first after a draw time sees it declared.
-    draws.catchUp(request.now);
   });
 
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -127,11 +99,52 @@ export function buildService(options: BuildOptions): DemoService {
     return reply.code(500).send({ status: 0, message: 'Something went wrong on the server. Please try again.' });
   });
 
-  app.get('/api/health', async () => ({ status: 1, message: 'ok' }));
-  registerGameRoutes(app, ctx);
-  registerAccountRoutes(app, ctx);
-  registerCommunityRoutes(app, ctx);
-  registerAdminRoutes(app, ctx);
+  // The guards hang on the routes (each in its own encapsulated plugin), so whatever spelling of a
+  // path the router accepts meets the guard of the route it reaches.
+  void app.register(async (api) => {
+    api.addHook('onRequest', async (request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      const origin = request.headers.origin;
+      // A dev server on another loopback port (expo start) may call the service from the browser.
+      if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
+        reply
+          .header('Access-Control-Allow-Origin', origin)
+          .header('Vary', 'Origin')
+          .header('Access-Control-Allow-Methods', 'GET, POST')
+          .header(
+            'Access-Control-Allow-Headers',
+            'Content-Type, Accept, X-App-Key, X-App-Client, Authorization, Cache-Control, Pragma',
+          );
+        if (request.method === 'OPTIONS') return reply.code(204).send();
+      }
+      if (request.routeOptions.config.withoutAppKey === true) return;
+      const sent = request.headers['x-app-key'];
+      if (typeof sent !== 'string' || !timingSafeEqual(digest(sent), appKey)) {
+        throw new ApiError(401, 'This app is not recognised by the server (wrong or missing app key).');
+      }
+      request.player = userForToken(st, bearerToken(request.headers.authorization)) ?? null;
+      // Declarations happen lazily: whoever asks first after a draw time sees it declared.
+      draws.catchUp(request.now);
+    });
+    api.get('/api/health', { config: { withoutAppKey: true } }, async () => ({ status: 1, message: 'ok' }));
+    // Preflights meet the hook above: a loopback origin gets its grant, anything else the app-key check.
+    api.options('/api/*', async () => {
+      throw new ApiError(404, 'No such route.');
+    });
+    registerGameRoutes(api, ctx);
+    registerAccountRoutes(api, ctx);
+    registerCommunityRoutes(api, ctx);
+  });
+
+  void app.register(async (admin) => {
+    admin.addHook('onRequest', async (request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      guardAdmin(request);
+      draws.catchUp(request.now);
+    });
+    registerAdminRoutes(admin, ctx);
+  });
+
   registerWebRoutes(app, ctx);
 
   app.addHook('onClose', async () => {

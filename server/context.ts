@@ -21,6 +21,10 @@ export interface ServiceContext {
 }
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The one API route that answers without the app key (a health check for scripts). */
+    withoutAppKey?: boolean;
+  }
   interface FastifyRequest {
     /** The service time of this request, read once so every check in it agrees. */
     now: number;

@@ -15,6 +15,8 @@ export type PattiSource = (slot: Slot) => string;
 export const randomPatti: PattiSource = () => ALL_PATTIS[randomInt(ALL_PATTIS.length)];
 
 const NEXT_SLOT = 'next_slot';
+/** A result the admin fixed for a draw still to come, kept under this prefix and the draw's key. */
+const FIXED_PREFIX = 'fixed_result:';
 
 export class DrawBook {
   /** The draw instant of the next undeclared slot, kept in memory so most requests skip the database. */
@@ -75,6 +77,11 @@ export class DrawBook {
     }
   }
 
+  /** The patti the draw of `slot` will give, whatever the source would draw; the caller checks the patti. */
+  fixResult(slot: Slot, patti: string): void {
+    this.st.setMeta.run(FIXED_PREFIX + slotKey(slot), patti);
+  }
+
   result(slot: Slot): ResultRow | undefined {
     return this.st.resultOf.get(slot.day, slot.bazi);
   }
@@ -109,7 +116,7 @@ export class DrawBook {
 
   private declare(slot: Slot): void {
     const at = this.gameDay.drawAt(slot);
-    const drawn = this.drawPatti(slot);
+    const drawn = this.st.getMeta.get(FIXED_PREFIX + slotKey(slot))?.value ?? this.drawPatti(slot);
     this.st.insertResult.run(slot.day, slot.bazi, drawn, singleOf(drawn), at);
     const stored = this.result(slot) as ResultRow;
     const own: DrawnResult = { patti: stored.patti, single: stored.single };

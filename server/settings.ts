@@ -26,6 +26,8 @@ export interface Settings {
   readonly referralReward: number;
   readonly signupBonus: number;
   readonly forumDailyLimit: number;
+  /** Records per page of the dashboard's bet and transaction lists. */
+  readonly pageSize: number;
   readonly upiId: string;
   readonly howToPlayVideoUrl: string;
   readonly howToReferVideoUrl: string;
@@ -125,6 +127,7 @@ export function readSettings(env: Env = process.env): Settings {
     referralReward: integer(env, 'REFERRAL_REWARD', 100, 0, 100_000),
     signupBonus: integer(env, 'SIGNUP_BONUS', 0, 0, 100_000),
     forumDailyLimit: integer(env, 'FORUM_DAILY_LIMIT', 5, 1, 100),
+    pageSize: integer(env, 'PAGE_SIZE', 20, 1, 100),
     upiId: value(env, 'UPI_ID') ?? 'zerevirplay@upi',
     howToPlayVideoUrl: videoUrl(env, 'HOW_TO_PLAY_VIDEO_URL'),
     howToReferVideoUrl: videoUrl(env, 'HOW_TO_REFER_VIDEO_URL'),

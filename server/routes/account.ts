@@ -18,7 +18,6 @@ import {
 import { betJson, maskMobile, transactionJson, userJson } from '../views';
 import { postLedger } from '../wallet';
 
-export const PAGE_SIZE = 20;
 const MOBILE = /^[0-9]{10}$/;
 
 function loginData(user: UserRow, token: string) {
@@ -113,18 +112,19 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (history === undefined && before !== Number.MAX_SAFE_INTEGER) throw badRequest('Send "before" together with "history".');
     reply.header('Cache-Control', 'no-store');
 
+    const pageSize = settings.pageSize;
     const data: Record<string, unknown> = { user: userJson(player) };
     if (history === undefined || history === 'bets') {
-      const rows = st.betsPage.all(player.id, before, PAGE_SIZE + 1);
-      const page = rows.slice(0, PAGE_SIZE);
+      const rows = st.betsPage.all(player.id, before, pageSize + 1);
+      const page = rows.slice(0, pageSize);
       data.bets = page.map((row) => betJson(row, gameDay));
-      data.next_bet_before = rows.length > PAGE_SIZE ? page[page.length - 1].id : null;
+      data.next_bet_before = rows.length > pageSize ? page[page.length - 1].id : null;
     }
     if (history === undefined || history === 'transactions') {
-      const rows = st.transactionsPage.all(player.id, before, PAGE_SIZE + 1);
-      const page = rows.slice(0, PAGE_SIZE);
+      const rows = st.transactionsPage.all(player.id, before, pageSize + 1);
+      const page = rows.slice(0, pageSize);
       data.transactions = page.map((row) => transactionJson(row, gameDay));
-      data.next_transaction_before = rows.length > PAGE_SIZE ? page[page.length - 1].id : null;
+      data.next_transaction_before = rows.length > pageSize ? page[page.length - 1].id : null;
     }
     return envelope('Dashboard loaded.', data);
   });

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { NOTIFICATION_TYPES } from '../catalog';
 import { envelope, type ServiceContext } from '../context';
 import type { ForumRow, UserRow } from '../db';
-import { BAZI_COUNT, type Slot } from '../gameDay';
+import { BAZI_COUNT, baziName, type Slot } from '../gameDay';
 import {
   ApiError,
   badRequest,
@@ -19,6 +19,7 @@ import {
   rupees,
   rupeeText,
 } from '../input';
+import { ALL_PATTIS, singleOf } from '../numberRules';
 import { forumPostJson, maskMobile, timelineJson, transactionJson, userJson } from '../views';
 import { postLedger } from '../wallet';
 
@@ -120,6 +121,29 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
     clock.set(target);
     draws.catchUp(target);
     return envelope(`The clock is at ${gameDay.calendar.isoLocal(target)}.`, clockState(target));
+  });
+
+  // Fixes what a draw of today still to come will give, so a bet can be made to win or lose.
+  app.post('/admin/result', async (request) => {
+    const body = requireObject(request.body);
+    const bazi = requireInteger(body, 'bazi', 1, BAZI_COUNT);
+    const patti = typeof body.patti === 'string' ? body.patti.trim() : typeof body.patti === 'number' ? String(body.patti) : '';
+    if (!ALL_PATTIS.includes(patti)) {
+      throw badRequest('patti must be one of the 220 pattis, three digits such as "128" (single), "112" (double) or "777" (triple).');
+    }
+    const slot: Slot = { day: gameDay.today(request.now), bazi };
+    const drawn = draws.result(slot);
+    if (drawn) {
+      throw new ApiError(409, `${baziName(bazi)} of ${slot.day} has already been drawn (${drawn.patti}-${drawn.single}); only a draw still to come can be fixed.`);
+    }
+    draws.fixResult(slot, patti);
+    return envelope(`${baziName(bazi)} of ${slot.day} will be drawn as ${patti}-${singleOf(patti)}.`, {
+      day: slot.day,
+      bazi_number: bazi,
+      patti,
+      single: singleOf(patti),
+      draw_at: gameDay.calendar.isoLocal(gameDay.drawAt(slot)),
+    });
   });
 
   function userByMobile(body: Record<string, unknown>): UserRow {

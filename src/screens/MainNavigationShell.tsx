@@ -9,7 +9,8 @@ import { AppBottomNavBar } from '../widgets/AppBottomNavBar';
 import { AppTopBar } from '../widgets/AppTopBar';
 import { InAppNotificationBanner } from '../widgets/InAppNotificationBanner';
 import { useShellBack } from '../widgets/backNavigation';
-import { ShellNavigator, TAB_HOME } from '../widgets/ShellNavigator';
+import { ShellNavigator, TAB_HOME, TAB_PASSBOOK } from '../widgets/ShellNavigator';
+import { WhatsAppSupportButton } from '../widgets/WhatsAppSupportButton';
 
 import { LoginScreen } from './auth/LoginScreen';
 import { HomeScreen, PassbookScreen, PlayLobbyScreen, ProfileScreen, ResultsScreen } from './tabPages';
@@ -37,6 +38,8 @@ function ShellFrame() {
         {TAB_PAGES.map((_, index) => (
           <TabSlot key={index} index={index} visible={index === current} />
         ))}
+        {/* The passbook has its own support icon. */}
+        {current === TAB_PASSBOOK ? null : <WhatsAppSupportButton />}
       </View>
       <AppBottomNavBar selectedIndex={current} />
       <InAppNotificationBanner />
