@@ -30,6 +30,7 @@ import { colors } from './theme/appTheme';
 import { loadFontsInBackground } from './theme/fonts';
 import { installBrowserBack, syncBrowserHistory } from './widgets/backNavigation';
 import { ReferenceSheetHost } from './widgets/ReferenceSheetHost';
+import { SideNavDrawerHost } from './widgets/SideNavDrawerHost';
 import { SnackBarHost } from './widgets/SnackBar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -123,6 +124,7 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
             <Stack.Screen name="GamePlay" component={GamePlayScreen} options={{ animation: 'slide_from_right' }} />
           </Stack.Navigator>
         </NavigationContainer>
+        <SideNavDrawerHost />
         <SnackBarHost />
         <ReferenceSheetHost />
         <ApiErrorDialogHost />

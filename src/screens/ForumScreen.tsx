@@ -12,6 +12,7 @@ import { ApiService } from '../services/apiService';
 import { colors, componentStyles, hintColor, inter, jakarta } from '../theme/appTheme';
 import { PushedPageFrame } from '../widgets/PushedPageFrame';
 import { SnackBar } from '../widgets/SnackBar';
+import { WhatsAppSupportButton } from '../widgets/WhatsAppSupportButton';
 
 import {
   applyLoadResult,
@@ -337,6 +338,7 @@ export function ForumScreen({ createApi = createForumApi }: { createApi?: () => 
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
         testID="forum-list"
       />
+      <WhatsAppSupportButton />
     </PushedPageFrame>
   );
 }

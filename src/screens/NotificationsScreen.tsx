@@ -10,6 +10,7 @@ import { NotificationService } from '../services/notificationService';
 import { colors, inter, jakarta } from '../theme/appTheme';
 import { PushedPageFrame } from '../widgets/PushedPageFrame';
 import { SnackBar } from '../widgets/SnackBar';
+import { WhatsAppSupportButton } from '../widgets/WhatsAppSupportButton';
 
 import { _checkPermission, _requestPermission, _resolveCategoryStyle, notificationTexts, unreadChipText, type PermissionPort } from './notificationsLogic';
 
@@ -238,6 +239,7 @@ export function NotificationsScreen({ permissions = defaultPermissionPort }: { p
       <View style={styles.content}>
         <Content />
       </View>
+      <WhatsAppSupportButton bottom={20} />
     </PushedPageFrame>
   );
 }

@@ -20,6 +20,8 @@ function routeShown(key: string): boolean {
  */
 export class SideNavDrawerControl extends ChangeNotifier {
   isOpen = false;
+  /** Raised at every opening. */
+  openCount = 0;
   /** Set at the first opening: from then on the menu's code is wanted. */
   requested = false;
   /** The page the menu was opened from; actions run against it after the menu has closed. */
@@ -39,6 +41,7 @@ export class SideNavDrawerControl extends ChangeNotifier {
     this.requested = true;
     if (this.isOpen) return;
     this.isOpen = true;
+    this.openCount += 1;
     this.notifyListeners();
   }
 
@@ -53,6 +56,13 @@ export class SideNavDrawerControl extends ChangeNotifier {
     const opener = this.openerContext;
     this._closeDrawer();
     if (opener === null || this.pageShown(opener)) action();
+  }
+
+  /** The menu's code could not be fetched: closed, and asked for again at the next opening. */
+  _loadFailed(): void {
+    this.requested = false;
+    this._closeDrawer();
+    this.notifyListeners();
   }
 
   showLanguageSheet(): void {
