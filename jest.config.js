@@ -1,5 +1,11 @@
 /** App code runs under the Expo preset; the demo service runs in plain Node. */
+// Longer than Jest's 5 s on purpose: a file's first render requires much of React Native lazily
+// (transformed then, with a cold cache), and a service test hashes a password per account; on a
+// busy CI machine either takes well past 5 s. Tests wait for conditions, never for fixed times.
+const TEST_TIMEOUT_MS = 60_000;
+
 module.exports = {
+  testTimeout: TEST_TIMEOUT_MS,
   projects: [
     {
       displayName: 'app',

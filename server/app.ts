@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { bearerToken, LoginThrottle, userForToken } from './accounts';
-import { ServiceClock } from './clock';
+import { openStoredClock, type ServiceClock } from './clock';
 import type { ServiceContext } from './context';
 import { openDatabase, prepareStatements } from './db';
 import { DrawBook, randomPatti, type PattiSource } from './draws';
@@ -17,18 +17,24 @@ import { registerCommunityRoutes } from './routes/community';
 import { registerGameRoutes } from './routes/game';
 import { registerWebRoutes } from './routes/web';
 import type { Settings } from './settings';
+import { nextOpenMoment } from './startup';
 
 export const BODY_LIMIT = 64 * 1024;
 
 export interface BuildOptions {
   settings: Settings;
-  /** Defaults to real time, started at the CLOCK_START setting when it is given. */
+  /**
+   * Defaults to the clock kept in the database (real time plus an offset that only grows), begun at
+   * CLOCK_START on a new database.
+   */
   clock?: ServiceClock;
   /** Chooses each declared patti; random by default, fixed in tests. */
   drawPatti?: PattiSource;
   schedule?: Schedule;
   /** An open database to use instead of opening DB_PATH. */
   db?: Database.Database;
+  /** Lines for the console about how the clock was set. */
+  log?: (line: string) => void;
 }
 
 export interface DemoService {
@@ -55,8 +61,21 @@ export function buildService(options: BuildOptions): DemoService {
   const { settings } = options;
   const db = options.db ?? openDatabase(settings.dbPath);
   const st = prepareStatements(db);
-  const clock = options.clock ?? new ServiceClock(settings.clockStart ?? undefined);
   const gameDay = new GameDay(new ZonedCalendar(settings.timeZone), options.schedule);
+  let clock: ServiceClock;
+  if (options.clock) {
+    clock = options.clock;
+  } else {
+    const log = options.log ?? (() => {});
+    const opened = openStoredClock(db, settings.clockStart, log);
+    clock = opened.clock;
+    // A newcomer can bet at any hour: a new demo clock outside betting hours starts when a bazi opens.
+    const open = nextOpenMoment(gameDay, clock.now());
+    if (settings.demo && opened.fresh && open > clock.now()) {
+      clock.set(open);
+      log(`No bazi was open at this hour, so the new clock starts at ${gameDay.calendar.isoLocal(open)}, when betting opens.`);
+    }
+  }
   const draws = new DrawBook(db, st, gameDay, options.drawPatti ?? randomPatti);
   draws.start(clock.now());
   const ctx: ServiceContext = { settings, db, st, clock, gameDay, draws, throttle: new LoginThrottle() };

@@ -28,7 +28,7 @@ describe('app-init', () => {
       expect.objectContaining({ title: 'Single Patti', short_title: 'Single Patti', route: 'play-single-patti', multiplier_badge: '140X', rate_display: '₹10 → ₹1400' }),
     );
     expect(data.app_info).toEqual(
-      expect.objectContaining({ helpline: '9000000000', whatsapp_enabled: true, min_deposit: 250, referral_reward: 100, how_to_play_video_url: '' }),
+      expect.objectContaining({ helpline: '9000000000', whatsapp_enabled: true, min_deposit: 250, referral_reward: 100, how_to_play_video_url: 'http://127.0.0.1:8787/media/videos/how-to-play.webm' }),
     );
     expect(data.banners.length).toBeGreaterThan(0);
     for (const banner of data.banners) expect(banner).toMatch(/^http:\/\/127\.0\.0\.1:8787\/media\/banners\//);

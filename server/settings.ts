@@ -31,6 +31,23 @@ export interface Settings {
   readonly upiId: string;
   readonly howToPlayVideoUrl: string;
   readonly howToReferVideoUrl: string;
+  /**
+   * DEMO=1 (what npm start sets): a demo player, the admin routes on with a token kept beside the
+   * database, and a new clock started at a moment a bazi is open.
+   */
+  readonly demo: boolean;
+  /** The account made on a database that lacks it (DEMO_PLAYER, on by default under DEMO=1). */
+  readonly demoPlayer: DemoPlayer | null;
+  /** Where the admin token is kept under DEMO=1 when ADMIN_TOKEN is not given; null for :memory:. */
+  readonly adminTokenFile: string | null;
+}
+
+export interface DemoPlayer {
+  readonly mobile: string;
+  readonly password: string;
+  readonly name: string;
+  /** Rupees in the wallet when the account is made. */
+  readonly balance: number;
 }
 
 export class SettingsError extends Error {}
@@ -64,11 +81,37 @@ function httpOrigin(name: string, raw: string): string {
   return `${url.protocol}//${url.host}`;
 }
 
-function videoUrl(env: Env, name: string): string {
+/** The guide video the service serves itself (`/media/videos/…`). */
+export const HOW_TO_PLAY_VIDEO_PATH = '/media/videos/how-to-play.webm';
+/** A video-service address, so the app's embedded player is exercised too. */
+export const DEFAULT_HOW_TO_REFER_VIDEO_URL = 'https://www.youtube.com/watch?v=zrvPlayRef1';
+
+function videoUrl(env: Env, name: string, fallback: string): string {
   const raw = value(env, name);
-  if (raw === undefined) return '';
+  if (raw === undefined) return fallback;
   if (!/^https?:\/\//.test(raw)) throw new SettingsError(`${name} must start with http:// or https://.`);
   return raw;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  if (raw === '1' || raw === 'true') return true;
+  if (raw === '0' || raw === 'false') return false;
+  throw new SettingsError(`${name} must be 1 or 0, not "${raw}".`);
+}
+
+function demoPlayer(env: Env, on: boolean): DemoPlayer | null {
+  if (!on) return null;
+  const mobile = value(env, 'DEMO_MOBILE') ?? '9000000001';
+  if (!/^[0-9]{10}$/.test(mobile)) throw new SettingsError('DEMO_MOBILE must be a 10-digit mobile number.');
+  const password = value(env, 'DEMO_PASSWORD') ?? 'demo1234';
+  if (password.length < 6 || password.length > 128) throw new SettingsError('DEMO_PASSWORD must have 6 to 128 characters.');
+  const name = value(env, 'DEMO_NAME') ?? 'Demo Player';
+  if (name.length < 2 || name.length > 50 || /[<>\u0000-\u001f]/.test(name)) {
+    throw new SettingsError('DEMO_NAME must have 2 to 50 characters, without < > or control characters.');
+  }
+  return { mobile, password, name, balance: integer(env, 'DEMO_BALANCE', 1000, 0, 10_000_000) };
 }
 
 export function readSettings(env: Env = process.env): Settings {
@@ -111,10 +154,13 @@ export function readSettings(env: Env = process.env): Settings {
     if (!/^\+?[0-9]{6,15}$/.test(number)) throw new SettingsError(`${name} must be a phone number of digits.`);
   }
 
+  const dbPath = value(env, 'DB_PATH') ?? join(REPO_ROOT, 'data', 'zerevir-play.sqlite');
+  const demo = flag(env, 'DEMO', false);
+
   return Object.freeze({
     port,
     host,
-    dbPath: value(env, 'DB_PATH') ?? join(REPO_ROOT, 'data', 'zerevir-play.sqlite'),
+    dbPath,
     appKey,
     adminToken,
     clockStart,
@@ -129,7 +175,15 @@ export function readSettings(env: Env = process.env): Settings {
     forumDailyLimit: integer(env, 'FORUM_DAILY_LIMIT', 5, 1, 100),
     pageSize: integer(env, 'PAGE_SIZE', 20, 1, 100),
     upiId: value(env, 'UPI_ID') ?? 'zerevirplay@upi',
-    howToPlayVideoUrl: videoUrl(env, 'HOW_TO_PLAY_VIDEO_URL'),
-    howToReferVideoUrl: videoUrl(env, 'HOW_TO_REFER_VIDEO_URL'),
+    howToPlayVideoUrl: videoUrl(env, 'HOW_TO_PLAY_VIDEO_URL', `${publicOrigin}${HOW_TO_PLAY_VIDEO_PATH}`),
+    howToReferVideoUrl: videoUrl(env, 'HOW_TO_REFER_VIDEO_URL', DEFAULT_HOW_TO_REFER_VIDEO_URL),
+    demo,
+    demoPlayer: demoPlayer(env, flag(env, 'DEMO_PLAYER', demo)),
+    adminTokenFile: adminTokenFile(dbPath),
   });
+}
+
+/** The admin token's file beside a database (`npm run admin` reads it too); none for :memory:. */
+export function adminTokenFile(dbPath: string): string | null {
+  return dbPath === ':memory:' ? null : `${resolve(dbPath)}.admin-token`;
 }

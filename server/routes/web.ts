@@ -1,4 +1,4 @@
-// The web export at "/", the referral landing page and the banner pictures.
+// The web export at "/", the referral landing page, the banner pictures and the guide videos.
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
@@ -29,7 +29,34 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.webm': 'video/webm',
 };
+
+// Our own guide videos, by the name in the address.
+const VIDEOS: Record<string, string> = {
+  'how-to-play.webm': join(REPO_ROOT, 'assets', 'videos', 'how-to-play.webm'),
+};
+
+/** The byte range a `Range` header asks of a file of `size` bytes: null for the whole file, 'unsatisfiable' when none of it. */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | 'unsatisfiable' {
+  if (header === undefined) return null;
+  // One range only; several ranges in one answer are more than a video element asks for.
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (match === null || (match[1] === '' && match[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+    if (match[2] !== '' && Number(match[2]) < start) return null;
+  }
+  return start >= size || size === 0 ? 'unsatisfiable' : { start, end };
+}
 
 // Pages and pictures we generate load nothing and run no script.
 const LOCKED_DOWN = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'";
@@ -137,6 +164,21 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): vo
       return readFile(bannerPicture);
     }
     throw new ApiError(404, 'No banner has that name.');
+  });
+
+  app.get<{ Params: { name: string } }>('/media/videos/:name', async (request, reply) => {
+    const file = Object.hasOwn(VIDEOS, request.params.name) ? VIDEOS[request.params.name] : undefined;
+    if (file === undefined) throw new ApiError(404, 'No video has that name.');
+    const { size } = await stat(file);
+    const range = byteRange(request.headers.range, size);
+    reply.header('Content-Type', 'video/webm').header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=3600');
+    if (range === 'unsatisfiable') {
+      return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+    }
+    const { start, end } = range ?? { start: 0, end: size - 1 };
+    reply.header('Content-Length', end - start + 1);
+    if (range !== null) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
+    return reply.send(createReadStream(file, { start, end }));
   });
 
   // The web app: a file of the export when one matches, else its index page (the app routes itself).

@@ -83,7 +83,7 @@ function WhatsAppSupportButtonView({ bottom = 16 }: { bottom?: number }) {
       accessibilityLabel={label}
       testID="whatsapp-support-button"
     >
-      <Image source={require('../../assets/images/whatsapp_support.png')} style={styles.image} contentFit="cover" alt={label} accessibilityIgnoresInvertColors />
+      <Image source={require('../../assets/images/whatsapp_support.png')} style={styles.image} contentFit="cover" accessibilityLabel={label} accessibilityIgnoresInvertColors />
     </Pressable>
   );
 }
