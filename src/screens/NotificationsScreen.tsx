@@ -34,7 +34,6 @@ export const _NotificationCard = memo(function NotificationCard({ item, onTap }:
       onPress={() => onTap(item.id)}
       style={[styles.card, unread ? styles.cardUnread : styles.cardRead]}
       accessibilityRole="button"
-      accessibilityLabel={unread ? `${title}. ${texts.tapToRead}` : title}
       testID={`notification-card-${item.id}`}
     >
       <View style={[styles.cardBadge, { backgroundColor: style.tint }]}>

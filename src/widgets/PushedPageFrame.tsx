@@ -19,7 +19,7 @@ export function PushedPageFrame({
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: background }]} edges={['top']} testID={testID}>
       <AppTopBar {...topBar} />
-      <View style={styles.body} role="main">
+      <View style={styles.body}>
         {children}
       </View>
       <AppBottomNavBar selectedIndex={tab} />
