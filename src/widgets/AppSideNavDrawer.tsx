@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
-import { BackHandler, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -38,6 +38,10 @@ import { useWhatsAppLauncher } from './WhatsAppSupportButton';
 export function drawerWidthFor(screenWidth: number): number {
   return Math.min(Math.round(screenWidth * 0.82), 300);
 }
+
+// In the browser the menu slides with an ease-out cubic in and an ease-in cubic out (the phone's drawer springs).
+const SLIDE_IN = { transition: 'transform 300ms cubic-bezier(0.33, 1, 0.68, 1)' } as unknown as ViewStyle;
+const SLIDE_OUT = { transition: 'transform 300ms cubic-bezier(0.32, 0, 0.67, 0)' } as unknown as ViewStyle;
 
 // Long enough for the slide-out to finish before the layer is hidden.
 const CLOSE_SETTLE_MS = 400;
@@ -349,7 +353,7 @@ export function AppSideNavDrawer({ control = SideNavDrawer }: { control?: SideNa
             onClose={() => control._closeDrawer()}
             drawerType="front"
             swipeEnabled={false}
-            drawerStyle={[styles.drawer, { width: drawerWidthFor(width) }]}
+            drawerStyle={[styles.drawer, { width: drawerWidthFor(width) }, Platform.OS === 'web' && (open ? SLIDE_IN : SLIDE_OUT)]}
             overlayStyle={styles.overlay}
             overlayAccessibilityLabel={drawerTexts(locale).barrier}
             renderDrawerContent={() => <SideNavMenu control={control} />}
