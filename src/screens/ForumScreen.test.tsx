@@ -78,7 +78,9 @@ test('a post goes to the top of the list under review, the chip counts down, and
   fireEvent.changeText(screen.getByTestId('forum-composer'), '  When is the next bazi?  ');
   expect(screen.getByTestId('forum-counter')).toHaveTextContent('26/1000');
   fireEvent.press(screen.getByTestId('forum-submit'));
+  fireEvent.press(screen.getByTestId('forum-submit'));
   await settle();
+  expect(api.createForumPost).toHaveBeenCalledTimes(1);
   expect(api.createForumPost).toHaveBeenCalledWith('When is the next bazi?');
   expect(screen.getByText('Sending...')).toBeTruthy();
 

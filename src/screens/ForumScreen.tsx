@@ -254,6 +254,7 @@ export function ForumScreen({ createApi = createForumApi }: { createApi?: () => 
   const [text, setText] = useState('');
   const [pulling, setPulling] = useState(false);
   const shown = useRef(true);
+  const sending = useRef(false);
 
   const _loadForum = useCallback(async () => {
     if (shown.current) setState((s) => ({ ...s, loading: true, errorMessage: null }));
@@ -273,14 +274,18 @@ export function ForumScreen({ createApi = createForumApi }: { createApi?: () => 
   }, [api]);
 
   const _submitPost = useCallback(async () => {
+    // A second tap before the button has redrawn as "Sending..." sends nothing twice.
+    if (sending.current) return;
     const checked = checkPostText(text, state, locale);
     if (!checked.ok) {
       SnackBar.show(checked.message, 'error');
       return;
     }
     Keyboard.dismiss();
+    sending.current = true;
     setState((s) => ({ ...s, submitting: true }));
     const result = await api.createForumPost(checked.text);
+    sending.current = false;
     if (!shown.current) return;
     setState((s) => ({ ...s, submitting: false }));
     if (result.success === true) {
