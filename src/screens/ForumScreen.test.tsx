@@ -77,8 +77,12 @@ test('a post goes to the top of the list under review, the chip counts down, and
 
   fireEvent.changeText(screen.getByTestId('forum-composer'), '  When is the next bazi?  ');
   expect(screen.getByTestId('forum-counter')).toHaveTextContent('26/1000');
-  fireEvent.press(screen.getByTestId('forum-submit'));
-  fireEvent.press(screen.getByTestId('forum-submit'));
+  // Two taps before the button redraws as "Sending...".
+  const press = screen.UNSAFE_root.findAll((node) => node.props.testID === 'forum-submit' && typeof node.props.onPress === 'function')[0].props.onPress as () => void;
+  act(() => {
+    press();
+    press();
+  });
   await settle();
   expect(api.createForumPost).toHaveBeenCalledTimes(1);
   expect(api.createForumPost).toHaveBeenCalledWith('When is the next bazi?');
