@@ -17,6 +17,13 @@ function notify(request: APIRequestContext, player: Player, title: string, type 
   return admin(request, '/notifications', { title, message: `${title}: details for you.`, type, mobile: player.mobile });
 }
 
+/** The menu has slid all the way in. */
+async function menuSettled(page: Page) {
+  const menu = page.getByTestId('side-nav-drawer');
+  await expect(menu).toBeVisible();
+  await expect.poll(async () => (await menu.boundingBox())?.x).toBe(0);
+}
+
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   await page.evaluate((value) => {
     Object.defineProperty(document, 'visibilityState', { value, configurable: true });
@@ -222,9 +229,10 @@ test('the marks on the notifications and forum pages and the open menu', async (
       await expectScreenMarks(page, `notifications ${language} ${size}`);
 
       await page.getByTestId('notifications-screen').getByTestId('top-bar-menu').click();
-      await expect(page.getByTestId('side-nav-drawer')).toBeVisible();
+      await menuSettled(page);
       await expectScreenMarks(page, `menu ${language} ${size}`);
       await page.getByTestId('drawer-row-forum').click();
+      await expect(page.getByTestId('side-nav-drawer')).toBeHidden();
       await expect(page.getByTestId('forum-pending-card')).toBeVisible();
       await expectScreenMarks(page, `forum ${language} ${size}`);
     }

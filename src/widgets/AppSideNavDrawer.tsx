@@ -177,11 +177,13 @@ const MenuRow = memo(function MenuRow({ row, onPress }: { row: DrawerRow; onPres
       onPress={() => onPress(row.id)}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={row.badge ? `${row.title}, ${row.badge.text}` : row.title}
       testID={`drawer-row-${row.id}`}
     >
       {whatsapp ? (
-        <Image source={require('../../assets/images/whatsapp_support.png')} style={styles.whatsappIcon} alt="" accessible={false} />
+        // The row's title names it; the picture is decoration.
+        <View aria-hidden>
+          <Image source={require('../../assets/images/whatsapp_support.png')} style={styles.whatsappIcon} alt="" accessible={false} />
+        </View>
       ) : (
         <View style={[styles.rowIcon, { backgroundColor: look!.tint }]}>
           <MaterialCommunityIcons name={look!.icon} size={18} color={look!.accent} />
