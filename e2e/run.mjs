@@ -6,6 +6,8 @@ import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportApp } from '../scripts/export.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = join(root, 'dist-e2e');
 export const ADMIN_TOKEN = 'e2e-admin-token';
@@ -88,12 +90,13 @@ async function main() {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
 
-  // --clear: the bundler's cache would otherwise keep the settings of the previous build.
+  // The bundler's cache is kept per set of build settings, and the export checks its origin.
   console.log(`Building the web app for ${origin}…`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
-    cwd: root,
+  await exportApp({
+    platform: 'web',
+    outputDir: webDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', SERVICE_ORIGIN: origin },
+    env: { ...process.env, SERVICE_ORIGIN: origin },
   });
 
   // Node itself, in a process group of its own, so stopping it leaves nothing behind.

@@ -69,6 +69,14 @@ export function buildService(options: BuildOptions): DemoService {
     const log = options.log ?? (() => {});
     const opened = openStoredClock(db, settings.clockStart, log);
     clock = opened.clock;
+    // A database from before the clock was kept may hold results later than the real time: carry on from them.
+    const lastDeclared = opened.fresh
+      ? db.prepare<[], { at: number | null }>('SELECT MAX(declared_at) AS at FROM results').get()?.at ?? null
+      : null;
+    if (lastDeclared !== null && lastDeclared > clock.now()) {
+      clock.set(lastDeclared);
+      log(`The database holds results up to ${gameDay.calendar.isoLocal(lastDeclared)}: the clock carries on from there.`);
+    }
     // A newcomer can bet at any hour: a new demo clock outside betting hours starts when a bazi opens.
     const open = nextOpenMoment(gameDay, clock.now());
     if (settings.demo && opened.fresh && open > clock.now()) {

@@ -37,8 +37,12 @@ async function main(): Promise<void> {
   }, CATCH_UP_MS);
   timer.unref();
 
+  // Ctrl-C reaches both npm start and the service, and npm start passes it on: one stop is enough.
+  let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
+    process.on(signal, () => {
+      if (stopping) return;
+      stopping = true;
       clearInterval(timer);
       void app.close().then(() => process.exit(0));
     });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildService } from './app';
-import { openStoredClock } from './clock';
+import { openStoredClock, ServiceClock } from './clock';
 import { openDatabase } from './db';
 import { GameDay, ZonedCalendar } from './gameDay';
 import { readSettings } from './settings';
@@ -159,4 +159,17 @@ describe('the admin token under npm start', () => {
     if (expected === 'none') expect(source).toBeNull();
     else expect(source).toEqual({ token: expect.stringMatching(/^[0-9a-f]{48}$/), file: null });
   });
+});
+
+test('a database kept before its clock was, with results later than the real time, carries on from them', async () => {
+  const db = openDatabase(':memory:');
+  const ahead = buildService({ settings: testSettings(), clock: new ServiceClock(Date.parse('2027-01-10T16:00:00Z'), () => 0), db });
+  await ahead.app.close();
+  db.prepare("DELETE FROM meta WHERE key = 'clock_offset_ms'").run();
+  const log = jest.fn();
+  const later = buildService({ settings: testSettings(), db, log });
+  expect(later.ctx.clock.now()).toBeGreaterThanOrEqual(Date.parse('2027-01-10T15:00:00Z'));
+  expect(log).toHaveBeenCalledWith(expect.stringMatching(/carries on from there/));
+  await later.app.close();
+  db.close();
 });

@@ -1,0 +1,103 @@
+// Exports the app for one platform with the build settings from the environment. A web export is
+// then checked to hold the SERVICE_ORIGIN it was built for (and fails loudly otherwise).
+// Usage: node scripts/export.mjs web|android [OUTPUT_DIR] [--clear]
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const DEFAULT_ORIGIN = JSON.parse(readFileSync(join(root, 'src', 'defaultSettings.json'), 'utf8')).serviceOrigin;
+// Metro keeps one cache folder per set of build settings; these many stay, the least recently used go.
+const KEPT_CACHES = 8;
+
+function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/** The service origins in the bundles' embedded app config. */
+export function bundledOrigins(outputDir) {
+  const origins = new Set();
+  for (const file of filesUnder(join(outputDir, '_expo', 'static', 'js'))) {
+    // latin1 reads Hermes bytecode as well as JavaScript; the config is JSON inside a string there.
+    const text = readFileSync(file, 'latin1');
+    for (const match of text.matchAll(/serviceOrigin\\*"\s*:\s*\\*"([^"\\]*)/g)) origins.add(match[1]);
+  }
+  return [...origins];
+}
+
+function pruneCaches(env) {
+  const { settingsKey } = require(join(root, 'metro.config.js'));
+  const base = join(root, 'node_modules', '.cache', 'metro');
+  const current = join(base, settingsKey(env));
+  mkdirSync(current, { recursive: true });
+  const now = new Date();
+  utimesSync(current, now, now);
+  const others = readdirSync(base)
+    .map((name) => join(base, name))
+    .filter((dir) => dir !== current && statSync(dir).isDirectory())
+    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
+  for (const dir of others.slice(KEPT_CACHES - 1)) rmSync(dir, { recursive: true, force: true });
+}
+
+/**
+ * Runs `expo export` and checks its output. `stdio` as for spawn. Resolves when the export is
+ * checked; rejects with a message naming what went wrong. `signal` stops the export.
+ */
+export async function exportApp({ platform, outputDir, env = process.env, stdio = 'inherit', clear = false, signal }) {
+  const buildEnv = { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1' };
+  const expected = buildEnv.SERVICE_ORIGIN || DEFAULT_ORIGIN;
+  pruneCaches(buildEnv);
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...(clear ? ['--clear'] : [])];
+  const code = await new Promise((resolveCode, reject) => {
+    // A process group of its own, so stopping it stops the bundler's workers too.
+    const child = spawn('npx', args, { cwd: root, stdio, env: buildEnv, detached: true });
+    const stop = () => {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    };
+    signal?.addEventListener('abort', stop, { once: true });
+    child.on('error', reject);
+    child.on('exit', (c, s) => {
+      signal?.removeEventListener('abort', stop);
+      resolveCode(c ?? s);
+    });
+  });
+  if (signal?.aborted) throw new Error('The export was stopped.');
+  if (code !== 0) throw new Error(`expo export --platform ${platform} failed (${code}).`);
+  // A native bundle holds no app config: the native build embeds it (checked there, not here).
+  if (platform !== 'web') return expected;
+  const origins = bundledOrigins(outputDir);
+  if (origins.length !== 1 || origins[0] !== expected) {
+    throw new Error(
+      `The ${platform} export in ${outputDir} points at ${origins.length ? origins.join(', ') : 'no service'}, ` +
+        `not SERVICE_ORIGIN=${expected}. Its bundler cache may be mixed: run the export again with --clear.`,
+    );
+  }
+  return expected;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const [platform, outputDir] = process.argv.slice(2);
+  if (platform !== 'web' && platform !== 'android') {
+    console.error('Usage: node scripts/export.mjs web|android [OUTPUT_DIR] [--clear]');
+    process.exit(2);
+  }
+  const out = outputDir && !outputDir.startsWith('--') ? outputDir : platform === 'web' ? 'dist' : 'dist-android';
+  const clear = process.argv.includes('--clear');
+  exportApp({ platform, outputDir: resolve(out), clear }).then(
+    (origin) => platform === 'web' && console.log(`The web export in ${out} talks to ${origin}.`),
+    (error) => {
+      console.error(`\n!! ${error.message}`);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,126 @@
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { durationSeconds, runAdmin, VERBS } from './adminClient';
+import { ADMIN_TOKEN, registerPlayer, startTestService, type TestService } from './testing';
+
+let service: TestService;
+let env: Record<string, string>;
+beforeAll(async () => {
+  service = startTestService();
+  await service.app.listen({ port: 0, host: '127.0.0.1' });
+  env = { PORT: String((service.app.server.address() as AddressInfo).port), ADMIN_TOKEN };
+});
+afterAll(() => service.close());
+
+async function admin(argv: string[], withEnv: Record<string, string> = env) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runAdmin(argv, withEnv, { out: (line) => out.push(line), err: (line) => err.push(line) });
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+test('help lists every verb, and so does a bare or unknown verb (with exit code 2)', async () => {
+  const help = await admin(['help']);
+  expect(help.code).toBe(0);
+  for (const verb of Object.values(VERBS)) expect(help.out).toContain(verb.usage);
+  expect((await admin([])).code).toBe(2);
+  const unknown = await admin(['refund']);
+  expect(unknown).toEqual(expect.objectContaining({ code: 2, err: expect.stringContaining('Unknown verb "refund"') }));
+});
+
+test('credit and debit move a wallet and print the service\'s message; a refusal prints its message and exits 1', async () => {
+  const player = await registerPlayer(service);
+  expect(await admin(['credit', player.mobile, '500'])).toEqual(
+    expect.objectContaining({ code: 0, out: 'Wallet credited. Balance: ₹500.' }),
+  );
+  expect(await admin(['debit', player.mobile, '120', '--note', 'cash out'])).toEqual(
+    expect.objectContaining({ code: 0, out: 'Wallet debited. Balance: ₹380.' }),
+  );
+  const tooMuch = await admin(['debit', player.mobile, '1000']);
+  expect(tooMuch.code).toBe(1);
+  expect(tooMuch.err).toMatch(/balance|enough/i);
+  expect(await admin(['credit', '9999999999', '5'])).toEqual(expect.objectContaining({ code: 1, err: 'No account has that mobile number.' }));
+});
+
+test('clock: alone it shows the clock; it moves to a stage of a bazi, by a span or to a time, never back', async () => {
+  const shown = await admin(['clock']);
+  expect(shown.code).toBe(0);
+  expect(shown.out).toMatch(/bazi 1: /);
+  const declared = await admin(['clock', '--bazi', '1', '--stage', 'declared']);
+  expect(declared.code).toBe(0);
+  expect(declared.out).toMatch(/bazi 1: declared\s+\d{3}-\d/);
+  const before = service.ctx.clock.now();
+  expect((await admin(['clock', '--advance', '90m'])).code).toBe(0);
+  expect(service.ctx.clock.now() - before).toBe(90 * 60_000);
+  const back = await admin(['clock', '--to', '2026-03-01T00:00:00Z']);
+  expect(back.code).toBe(1);
+  expect(back.err).toMatch(/^The clock only moves forward/);
+});
+
+test.each([
+  [['credit', '9876543210'], /AMOUNT must be a number/],
+  [['credit', '9876543210', '10', '--bogus', 'x'], /Unknown option/],
+  [['clock', '--bazi', '3'], /--stage/],
+  [['clock', '--advance', 'soon'], /--advance takes a span/],
+  [['clock', '--advance', '1h', '--to', '2026-03-01T00:00:00Z'], /one of/],
+  [['notify', '--title', 'Hi'], /--message/],
+  [['forum', 'approve', 'x1'], /ID must be/],
+])('a mistake in the command line (%j) prints the usage and exits 2', async (argv, message) => {
+  const result = await admin(argv);
+  expect(result.code).toBe(2);
+  expect(result.err).toMatch(message);
+  expect(result.err).toMatch(/Usage: npm run admin -- /);
+});
+
+test('notify and forum reach their routes', async () => {
+  expect(await admin(['notify', '--title', 'Hello', '--message', 'Results at 10'])).toEqual(
+    expect.objectContaining({ code: 0, out: 'Notification sent to everyone.' }),
+  );
+  const player = await registerPlayer(service);
+  const posted = await service.api({ method: 'POST', url: '/api/v2/forum', token: player.token, payload: { forum_text: 'Good luck all' } });
+  expect(posted.statusCode).toBe(201);
+  const list = await admin(['forum', 'list']);
+  expect(list.out).toMatch(/#(\d+) .*Good luck all/);
+  const id = /#(\d+) .*Good luck all/.exec(list.out)?.[1] as string;
+  expect(await admin(['forum', 'approve', id, '--reply', 'Thanks'])).toEqual(expect.objectContaining({ code: 0, out: 'Post approved.' }));
+  expect(await admin(['forum', 'reject', '999999'])).toEqual(expect.objectContaining({ code: 1, err: 'No forum post has that id.' }));
+});
+
+test('it finds the token npm start keeps beside DB_PATH, and says what is missing', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zerevir-admin-'));
+  try {
+    const dbPath = join(dir, 'play.sqlite');
+    const noToken = await admin(['clock'], { PORT: env.PORT, DB_PATH: dbPath });
+    expect(noToken).toEqual(expect.objectContaining({ code: 2, err: expect.stringContaining(`${dbPath}.admin-token does not exist`) }));
+    writeFileSync(`${dbPath}.admin-token`, `${ADMIN_TOKEN}\n`, { mode: 0o600 });
+    expect((await admin(['clock'], { PORT: env.PORT, DB_PATH: dbPath })).code).toBe(0);
+    writeFileSync(`${dbPath}.admin-token`, 'some-other-token-0000\n');
+    expect(await admin(['clock'], { PORT: env.PORT, DB_PATH: dbPath })).toEqual(
+      expect.objectContaining({ code: 1, err: 'The X-Admin-Token header is missing or wrong.' }),
+    );
+    expect((await admin(['clock'], { DB_PATH: ':memory:', PORT: env.PORT })).err).toMatch(/pass it as ADMIN_TOKEN/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('no service on the port: says so and names PORT', async () => {
+  const probe = startTestService();
+  await probe.app.listen({ port: 0, host: '127.0.0.1' });
+  const port = String((probe.app.server.address() as AddressInfo).port);
+  await probe.close();
+  const result = await admin(['clock'], { PORT: port, ADMIN_TOKEN });
+  expect(result).toEqual(expect.objectContaining({ code: 1, err: expect.stringMatching(/No demo service answers .*PORT/) }));
+});
+
+test.each([
+  ['90m', 5400],
+  ['2h', 7200],
+  ['1d', 86_400],
+  ['45', 45],
+])('the span %s is %i seconds', (raw, seconds) => {
+  expect(durationSeconds(raw)).toBe(seconds);
+});

@@ -1,0 +1,253 @@
+// npm run admin -- VERB …: a small client of the admin routes. It finds the service and its token from
+// the same settings as npm start (PORT, HOST, DB_PATH, ADMIN_TOKEN). Each verb is one row of VERBS.
+import { readFileSync } from 'node:fs';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
+
+import { readSettings, SettingsError } from './settings';
+
+type Env = Record<string, string | undefined>;
+type Options = NonNullable<ParseArgsConfig['options']>;
+type Values = Record<string, string | boolean | undefined>;
+
+export interface AdminRequest {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: Record<string, unknown>;
+}
+
+interface Verb {
+  usage: string;
+  summary: string;
+  options?: Options;
+  request(positionals: string[], values: Values): AdminRequest;
+  /** Lines to print after the service's message. */
+  show?(data: unknown): string[];
+}
+
+/** A mistake in the command line itself: usage is printed, exit code 2. */
+export class UsageError extends Error {}
+
+function text(values: Values, name: string): string | undefined {
+  const value = values[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function amountOf(raw: string | undefined): number {
+  if (raw === undefined || !/^\d+(\.\d{1,2})?$/.test(raw)) throw new UsageError('AMOUNT must be a number of rupees, such as 500.');
+  return Number(raw);
+}
+
+function wallet(type: 'credit' | 'debit') {
+  return (positionals: string[], values: Values): AdminRequest => {
+    const [mobile, amount, ...rest] = positionals;
+    if (mobile === undefined || rest.length > 0) throw new UsageError(`${type} takes MOBILE AMOUNT.`);
+    const note = text(values, 'note');
+    return { method: 'POST', path: '/admin/wallet', body: { type, mobile, amount: amountOf(amount), ...(note ? { note } : {}) } };
+  };
+}
+
+const UNIT_SECONDS: Record<string, number> = { s: 1, m: 60, h: 3600, d: 86_400 };
+
+/** "90m", "2h", "1d", "45s" or plain seconds. */
+export function durationSeconds(raw: string): number {
+  const match = /^(\d+)([smhd]?)$/.exec(raw.trim());
+  if (!match) throw new UsageError(`--advance takes a span such as 90m, 2h, 1d or 45s, not "${raw}".`);
+  return Number(match[1]) * UNIT_SECONDS[match[2] || 's'];
+}
+
+function showClock(data: unknown): string[] {
+  const clock = data as { local_time?: string; timeline?: { bazi_number: number; status: string; result_formatted: string }[] };
+  if (!clock?.timeline) return [];
+  return [
+    `  service time ${clock.local_time}`,
+    ...clock.timeline.map((item) => `  bazi ${item.bazi_number}: ${item.status.padEnd(9)} ${item.result_formatted}`),
+  ];
+}
+
+export const VERBS: Record<string, Verb> = {
+  credit: {
+    usage: 'credit MOBILE AMOUNT [--note TEXT]',
+    summary: 'add rupees to a wallet',
+    options: { note: { type: 'string' } },
+    request: wallet('credit'),
+  },
+  debit: {
+    usage: 'debit MOBILE AMOUNT [--note TEXT]',
+    summary: 'take rupees from a wallet',
+    options: { note: { type: 'string' } },
+    request: wallet('debit'),
+  },
+  clock: {
+    usage: 'clock [--bazi N --stage open|drawing|declared | --advance 90m | --to ISO-TIME]',
+    summary: 'move the service clock forward (it never goes back); alone, show it',
+    options: { bazi: { type: 'string' }, stage: { type: 'string' }, advance: { type: 'string' }, to: { type: 'string' } },
+    request(positionals, values) {
+      if (positionals.length > 0) throw new UsageError('clock takes only options.');
+      const bazi = text(values, 'bazi');
+      const stage = text(values, 'stage');
+      const advance = text(values, 'advance');
+      const to = text(values, 'to');
+      const given = [bazi !== undefined || stage !== undefined, advance !== undefined, to !== undefined].filter(Boolean).length;
+      if (given > 1) throw new UsageError('clock takes one of --bazi/--stage, --advance or --to.');
+      if (bazi !== undefined || stage !== undefined) {
+        if (bazi === undefined || !/^\d+$/.test(bazi)) throw new UsageError('--bazi takes the number of a bazi, 1 to 8.');
+        if (stage === undefined) throw new UsageError('--bazi needs --stage open, drawing or declared.');
+        return { method: 'POST', path: '/admin/clock', body: { bazi: Number(bazi), stage } };
+      }
+      if (to !== undefined) return { method: 'POST', path: '/admin/clock', body: { now: to } };
+      return { method: 'POST', path: '/admin/clock', body: { advance_seconds: advance === undefined ? 0 : durationSeconds(advance) } };
+    },
+    show: showClock,
+  },
+  notify: {
+    usage: 'notify --title T --message M [--mobile MOBILE]',
+    summary: 'send a notification to everyone, or to one account',
+    options: { title: { type: 'string' }, message: { type: 'string' }, mobile: { type: 'string' } },
+    request(positionals, values) {
+      const title = text(values, 'title');
+      const message = text(values, 'message');
+      if (positionals.length > 0 || title === undefined || message === undefined) {
+        throw new UsageError('notify takes --title and --message (and --mobile for one account).');
+      }
+      const mobile = text(values, 'mobile');
+      return { method: 'POST', path: '/admin/notifications', body: { title, message, ...(mobile ? { mobile } : {}) } };
+    },
+  },
+  forum: {
+    usage: 'forum list | forum approve|reject ID [--reply TEXT]',
+    summary: 'list the posts awaiting approval, or approve or reject one',
+    options: { reply: { type: 'string' } },
+    request(positionals, values) {
+      const [action, id, ...rest] = positionals;
+      if (action === 'list' && id === undefined) return { method: 'GET', path: '/admin/forum' };
+      if ((action !== 'approve' && action !== 'reject') || id === undefined || rest.length > 0) {
+        throw new UsageError('forum takes list, or approve ID or reject ID.');
+      }
+      if (!/^[1-9]\d{0,14}$/.test(id)) throw new UsageError('ID must be the number of a post.');
+      const reply = text(values, 'reply');
+      return { method: 'POST', path: `/admin/forum/${id}`, body: { action, ...(reply ? { reply } : {}) } };
+    },
+    show(data) {
+      if (!Array.isArray(data)) return [];
+      return data.map((post: { id: number; user_name?: string; forum_text?: string; text?: string }) =>
+        `  #${post.id} ${post.user_name ?? ''}: ${post.forum_text ?? post.text ?? ''}`,
+      );
+    },
+  },
+};
+
+export function helpText(): string {
+  return [
+    'npm run admin -- VERB …   (a client of the demo service\'s admin routes)',
+    '',
+    ...Object.values(VERBS).flatMap((verb) => [`  ${verb.usage}`, `      ${verb.summary}`]),
+    '  help',
+    '      this list',
+    '',
+    'It reaches the service at 127.0.0.1:PORT (8787 by default) with ADMIN_TOKEN, or the token npm start',
+    'keeps beside DB_PATH (data/zerevir-play.sqlite.admin-token by default). Give the same PORT and DB_PATH as npm start.',
+  ].join('\n');
+}
+
+export interface Target {
+  origin: string;
+  token: string;
+}
+
+/** The service and its token from the settings npm start reads. */
+export function findTarget(env: Env): Target {
+  const settings = readSettings(env);
+  const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
+  const host = wildcard ? '127.0.0.1' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const origin = `http://${host}:${settings.port}`;
+  if (settings.adminToken !== null) return { origin, token: settings.adminToken };
+  const file = settings.adminTokenFile;
+  if (file === null) {
+    throw new SettingsError('With DB_PATH=:memory: npm start prints the admin token: pass it as ADMIN_TOKEN=….');
+  }
+  let token: string;
+  try {
+    token = readFileSync(file, 'utf8').trim();
+  } catch {
+    throw new SettingsError(
+      `No admin token: ADMIN_TOKEN is not set and ${file} does not exist. Is the service started with npm start, on this DB_PATH?`,
+    );
+  }
+  return { origin, token };
+}
+
+export interface Console {
+  out(line: string): void;
+  err(line: string): void;
+}
+
+/** Runs one command line; the exit code: 0 done, 1 refused or unreachable, 2 a mistake in the command. */
+export async function runAdmin(argv: string[], env: Env, io: Console, fetcher: typeof fetch = fetch): Promise<number> {
+  const [name, ...args] = argv;
+  if (name === undefined || name === 'help' || name === '--help' || name === '-h') {
+    io.out(helpText());
+    return name === undefined ? 2 : 0;
+  }
+  const verb = Object.hasOwn(VERBS, name) ? VERBS[name] : undefined;
+  if (!verb) {
+    io.err(`Unknown verb "${name}".\n\n${helpText()}`);
+    return 2;
+  }
+  let request: AdminRequest;
+  try {
+    const parsed = parseArgs({ args, options: verb.options ?? {}, allowPositionals: true, strict: true });
+    request = verb.request(parsed.positionals, parsed.values as Values);
+  } catch (error) {
+    io.err(`${(error as Error).message}\nUsage: npm run admin -- ${verb.usage}`);
+    return 2;
+  }
+  let target: Target;
+  try {
+    target = findTarget(env);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      io.err(error.message);
+      return 2;
+    }
+    throw error;
+  }
+  let res: Response;
+  try {
+    res = await fetcher(`${target.origin}${request.path}`, {
+      method: request.method,
+      headers: { 'x-admin-token': target.token, ...(request.body ? { 'content-type': 'application/json' } : {}) },
+      ...(request.body ? { body: JSON.stringify(request.body) } : {}),
+    });
+  } catch {
+    io.err(`No demo service answers at ${target.origin}: start it with npm start, or give the PORT it listens on.`);
+    return 1;
+  }
+  let answer: { status?: number; message?: string; data?: unknown };
+  try {
+    answer = (await res.json()) as typeof answer;
+  } catch {
+    io.err(`The service at ${target.origin} answered ${res.status} without a readable message.`);
+    return 1;
+  }
+  if (!res.ok || answer.status !== 1) {
+    io.err(answer.message ?? `The service refused (${res.status}).`);
+    return 1;
+  }
+  io.out(answer.message ?? 'Done.');
+  for (const line of verb.show?.(answer.data) ?? []) io.out(line);
+  return 0;
+}
+
+if (require.main === module) {
+  // Piped into `head`, say: a closed pipe ends the output, not with a stack trace.
+  process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code === 'EPIPE') process.exit(process.exitCode ?? 0);
+    throw error;
+  });
+  void runAdmin(process.argv.slice(2), process.env, {
+    out: (line) => console.log(line),
+    err: (line) => console.error(line),
+  }).then((code) => {
+    process.exitCode = code;
+  });
+}
