@@ -18,10 +18,7 @@ export function WalletScreen() {
 
 export { NotificationsScreen } from './NotificationsScreen';
 
-export function HowToPlayScreen() {
-  const locale = useListenable(useLocale());
-  return <PlaceholderPage title={locale.tr('howToPlay')} onBack={useBack()} testID="how-to-play-screen" />;
-}
+export { HowToPlayScreen } from './HowToPlayScreen';
 
 export { ForumScreen } from './ForumScreen';
 

@@ -65,7 +65,7 @@ test('a video-service address shows its thumbnail, falls back to the placeholder
   expect(screen.queryByTestId('video-card-thumbnail')).toBeNull();
   expect(screen.getByText('Tap to Watch Video')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Watch Video Tutorial' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Tap to Watch Video' }));
   expect(screen.getByTestId('video-card-player-cover')).toBeTruthy();
   const frame = mockFrames[mockFrames.length - 1];
   expect('html' in frame.source && frame.source.html).toContain('https://www.youtube.com/embed/dQw4w9WgXcQ?autoplay=1');

@@ -15,6 +15,7 @@ import { colors, jakarta } from '../theme/appTheme';
 import { _extractYoutubeId, isNavigationAllowed, normaliseVideoAddress, playerSource, thumbnailUrl, type PlayerSource } from './inAppVideoLogic';
 
 const NAVY = '#0A1B3D';
+const TAP_TO_WATCH = ['Tap to Watch Video', 'ভিডিও দেখতে ট্যাপ করুন', 'वीडियो देखने के लिए टैप करें'] as const;
 const BOX_BORDER = '#EADFD4';
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
@@ -79,7 +80,7 @@ function Placeholder({ colours }: { colours: readonly [string, string, ...string
     <LinearGradient colors={colours} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.placeholder}>
       <MaterialIcons name="ondemand-video" size={20} color="#FFFFFF" />
       <Text style={styles.placeholderText} numberOfLines={2}>
-        {locale.pick('Tap to Watch Video', 'ভিডিও দেখতে ট্যাপ করুন', 'वीडियो देखने के लिए टैप करें')}
+        {locale.pick(TAP_TO_WATCH[0], TAP_TO_WATCH[1], TAP_TO_WATCH[2])}
       </Text>
     </LinearGradient>
   );
@@ -100,11 +101,20 @@ function Preview({
   onPress: () => void;
   testID: string;
 }) {
+  const locale = useListenable(useLocale());
   // Which thumbnail failed, so another video's thumbnail is tried afresh.
   const [failedId, setFailedId] = useState<string | null>(null);
   const showThumbnail = videoId !== null && failedId !== videoId;
   return (
-    <Pressable onPress={onPress} style={styles.fill} accessibilityRole="button" accessibilityLabel={title} testID={`${testID}-preview`}>
+    <Pressable
+      onPress={onPress}
+      style={styles.fill}
+      accessibilityRole="button"
+      // The placeholder's own words, so the spoken name holds the visible text.
+      accessibilityLabel={locale.pick(TAP_TO_WATCH[0], TAP_TO_WATCH[1], TAP_TO_WATCH[2])}
+      accessibilityHint={title}
+      testID={`${testID}-preview`}
+    >
       {showThumbnail ? (
         <Image
           source={{ uri: thumbnailUrl(videoId) }}

@@ -1,9 +1,12 @@
 // Places on the play screens for pieces that come later; each draws nothing until it lands.
 import { WhatsAppSupportButton } from '../../widgets/WhatsAppSupportButton';
 
-/** The game guide card of the active game type (with the how-to-play screen). */
-export function GameGuideCardSlot(_props: { slug: string }) {
-  return null;
+import { GameGuideCard } from './GameGuideCard';
+import { RulesBox } from './RulesBox';
+
+/** The game guide card of the active game type. */
+export function GameGuideCardSlot({ slug }: { slug: string }) {
+  return <GameGuideCard slug={slug} />;
 }
 
 /** The floating WhatsApp support button. */
@@ -13,5 +16,5 @@ export function WhatsAppSupportButtonSlot() {
 
 /** The lobby's rules box with "VIEW RULES", which opens the how-to-play screen. */
 export function RulesBoxSlot() {
-  return null;
+  return <RulesBox />;
 }
