@@ -68,11 +68,22 @@ test.each([
   [['clock', '--advance', '1h', '--to', '2026-03-01T00:00:00Z'], /one of/],
   [['notify', '--title', 'Hi'], /--message/],
   [['forum', 'approve', 'x1'], /ID must be/],
+  [['result', '3'], /result takes BAZI PATTI/],
+  [['result', '9', '128'], /BAZI must be/],
+  [['result', '3', '12'], /PATTI must be three digits/],
 ])('a mistake in the command line (%j) prints the usage and exits 2', async (argv, message) => {
   const result = await admin(argv);
   expect(result.code).toBe(2);
   expect(result.err).toMatch(message);
   expect(result.err).toMatch(/Usage: npm run admin -- /);
+});
+
+test("result fixes a draw still to come; the service's refusals print and exit 1", async () => {
+  expect(await admin(['result', '8', '128'])).toEqual(expect.objectContaining({ code: 0, out: expect.stringMatching(/8TH BAZI of .* will be drawn as 128-1\./) }));
+  const notAPatti = await admin(['result', '8', '321']);
+  expect(notAPatti).toEqual(expect.objectContaining({ code: 1, err: expect.stringContaining('one of the 220 pattis') }));
+  await admin(['clock', '--bazi', '2', '--stage', 'declared']);
+  expect(await admin(['result', '1', '128'])).toEqual(expect.objectContaining({ code: 1, err: expect.stringMatching(/already been drawn/) }));
 });
 
 test('notify and forum reach their routes', async () => {

@@ -99,6 +99,17 @@ export const VERBS: Record<string, Verb> = {
     },
     show: showClock,
   },
+  result: {
+    usage: 'result BAZI PATTI',
+    summary: "fix what today's bazi BAZI, not drawn yet, will be drawn as (PATTI: one of the 220)",
+    request(positionals) {
+      const [bazi, patti, ...rest] = positionals;
+      if (bazi === undefined || patti === undefined || rest.length > 0) throw new UsageError('result takes BAZI PATTI, such as: result 3 128.');
+      if (!/^[1-8]$/.test(bazi)) throw new UsageError('BAZI must be the number of a bazi, 1 to 8.');
+      if (!/^\d{3}$/.test(patti)) throw new UsageError('PATTI must be three digits, such as 128.');
+      return { method: 'POST', path: '/admin/result', body: { bazi: Number(bazi), patti } };
+    },
+  },
   notify: {
     usage: 'notify --title T --message M [--mobile MOBILE]',
     summary: 'send a notification to everyone, or to one account',

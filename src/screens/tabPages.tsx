@@ -1,9 +1,8 @@
 // The five tab pages; each is an empty page until its screen lands.
-import { requestRefresh, selectTab } from './passbookSignals';
 import { EmptyTabPage } from './PlaceholderScreen';
 
 export { HomeScreen } from './HomeScreen';
-export const ResultsScreen = () => <EmptyTabPage name="results" />;
+export { ResultsScreen } from './ResultsScreen';
 export { PlayLobbyScreen } from './play/PlayLobbyScreen';
-export const PassbookScreen = Object.assign(() => <EmptyTabPage name="passbook" />, { requestRefresh, selectTab });
+export { PassbookScreen } from './PassbookScreen';
 export const ProfileScreen = () => <EmptyTabPage name="profile" />;
