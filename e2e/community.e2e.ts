@@ -193,7 +193,12 @@ test('the menu on a pushed page: "Live Results & Chart" shows the Results tab, "
   await shell.getByTestId('top-bar-menu').click();
   await page.getByTestId('drawer-row-transactions').click();
   await expect(page.getByTestId('tab-passbook')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('passbook-tab-transactions')).toHaveAttribute('aria-selected', 'true');
   await expect(menu).toBeHidden();
+  await shell.getByTestId('top-bar-menu').click();
+  await page.getByTestId('drawer-row-betHistory').click();
+  await expect(page.getByTestId('passbook-tab-bets')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-passbook')).toHaveAttribute('aria-selected', 'true');
 
   // Back with the menu open closes the menu and stays on the tab.
   await shell.getByTestId('top-bar-menu').click();
