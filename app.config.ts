@@ -11,14 +11,14 @@ const config: ExpoConfig = {
   slug: 'zerevir-play',
   version: '3.4.1',
   orientation: 'portrait',
-  icon: './assets/images/logo.png',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#FFFBF7',
   android: {
     package: env.ANDROID_PACKAGE ?? 'com.zerevir.play',
     googleServicesFile: env.GOOGLE_SERVICES_FILE,
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   // Native set-up for push (google-services.json, the Firebase Gradle plugin) and local notifications.
   // They act only when the native project is generated; the JavaScript exports do not use them.
   plugins: ['@react-native-firebase/app', '@react-native-firebase/messaging', 'expo-notifications'],

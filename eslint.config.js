@@ -12,6 +12,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web's WOFF2 fonts are assets too (metro.config.js adds the extension).
+    files: ['src/theme/**'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(ttf|woff2)$'] }] },
+  },
+  {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: globals.jest },
   },

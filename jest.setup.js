@@ -3,21 +3,24 @@ require('./src/utils/debugLog').setDebugSink(null);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-// Icon fonts load asynchronously; in tests an icon is just its name.
-jest.mock('@expo/vector-icons', () => {
+// Icon fonts load asynchronously; in tests an icon is just its name. Screens import one family
+// per path, so each family's path is mocked (the index too, for anything that still uses it).
+function mockIconSet() {
   const { Text } = require('react-native');
   const icon = (props) => require('react').createElement(Text, { accessibilityElementsHidden: true }, props.name);
-  const set = Object.assign(icon, { glyphMap: {} });
-  return { MaterialIcons: set, MaterialCommunityIcons: set, Ionicons: set, FontAwesome5: set };
-});
-// The same for one family imported on its own.
-function mockIconFamily() {
-  const { Text } = require('react-native');
-  const icon = (props) => require('react').createElement(Text, { accessibilityElementsHidden: true }, props.name);
-  return { __esModule: true, default: Object.assign(icon, { glyphMap: {} }) };
+  return Object.assign(icon, { glyphMap: {} });
 }
-jest.mock('@expo/vector-icons/MaterialIcons', () => mockIconFamily());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => mockIconFamily());
+jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: mockIconSet() }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({ __esModule: true, default: mockIconSet() }));
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: mockIconSet() }));
+jest.mock('@expo/vector-icons/FontAwesome5', () => ({ __esModule: true, default: mockIconSet() }));
+jest.mock('@expo/vector-icons/createIconSet', () => ({ __esModule: true, default: () => mockIconSet() }));
+jest.mock('@expo/vector-icons', () => ({
+  MaterialIcons: mockIconSet(),
+  MaterialCommunityIcons: mockIconSet(),
+  Ionicons: mockIconSet(),
+  FontAwesome5: mockIconSet(),
+}));
 // The side menu's native drawer runs on Reanimated and Worklets, which have no native part under Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -19,3 +19,5 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules',
 
 module.exports = config;
 module.exports.settingsKey = settingsKey;
+// The web's font files are WOFF2 (assets/fonts, made by scripts/make-web-fonts.sh).
+config.resolver.assetExts.push('woff2');

@@ -14,12 +14,24 @@ import { AuthProvider } from './providers/authProvider';
 import { BettingProvider } from './providers/bettingProvider';
 import { AppScopes, type SharedObjects } from './providers/context';
 import { LocaleProvider } from './providers/localeProvider';
-import { LoginScreen } from './screens/auth/LoginScreen';
-import { RegisterScreen } from './screens/auth/RegisterScreen';
 import { LanguageSelectionScreen } from './screens/LanguageSelectionScreen';
-import { MainNavigationShell } from './screens/MainNavigationShell';
-import { GamePlayScreen, JodiPlayScreen, PattiPlayScreen, SinglePlayScreen } from './screens/play/playPages';
-import { ForumScreen, HowToPlayScreen, NotificationsScreen, ReferEarnScreen, WalletScreen } from './screens/pushedPages';
+import {
+  ForumScreen,
+  GamePlayScreen,
+  HowToPlayScreen,
+  JodiPlayScreen,
+  LoginScreen,
+  MainNavigationShell,
+  NotificationsScreen,
+  preloadFirstPage,
+  ReferenceSheetLayer,
+  SideNavDrawerLayer,
+  PattiPlayScreen,
+  ReferEarnScreen,
+  RegisterScreen,
+  SinglePlayScreen,
+  WalletScreen,
+} from './screens/lazyPages';
 import { SplashScreen } from './screens/SplashScreen';
 import { StartupErrorScreen } from './screens/StartupErrorScreen';
 import { ApiErrorDialogHost } from './services/ApiErrorDialogHost';
@@ -27,10 +39,8 @@ import { ApiService } from './services/apiService';
 import { ApiErrorDialog } from './services/errorDialog';
 import { initNotificationsInBackground, NotificationService } from './services/notificationService';
 import { colors } from './theme/appTheme';
-import { loadFontsInBackground } from './theme/fonts';
+import { followLanguageFonts, loadFontsInBackground } from './theme/fonts';
 import { installBrowserBack, syncBrowserHistory } from './widgets/backNavigation';
-import { ReferenceSheetHost } from './widgets/ReferenceSheetHost';
-import { SideNavDrawerHost } from './widgets/SideNavDrawerHost';
 import { SnackBarHost } from './widgets/SnackBar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -90,6 +100,7 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
     },
     [shared],
   );
+  useEffect(() => followLanguageFonts(shared.locale), [shared]);
   // After the first frame: notifications start in the background; nothing waits for them.
   useEffect(() => {
     void initNotificationsInBackground(entry.auth.setFcmToken);
@@ -124,9 +135,9 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
             <Stack.Screen name="GamePlay" component={GamePlayScreen} options={{ animation: 'slide_from_right' }} />
           </Stack.Navigator>
         </NavigationContainer>
-        <SideNavDrawerHost />
+        <SideNavDrawerLayer />
         <SnackBarHost />
-        <ReferenceSheetHost />
+        <ReferenceSheetLayer />
         <ApiErrorDialogHost />
       </AppScopes>
     </SafeAreaProvider>
@@ -145,6 +156,7 @@ export function startApp(): ComponentType {
   }
   const entry = createEntryObjects();
   void loadFontsInBackground();
+  preloadFirstPage(entry.auth);
   return function Root() {
     return <ZerevirPlayApp entry={entry} />;
   };

@@ -38,6 +38,13 @@ describe('AppStrings tables', () => {
     expect(lookUp(tables, 'both', 'bn')).toBe('দুটোই');
     expect(lookUp(tables, 'missing', 'bn')).toBe('missing');
   });
+
+  test('names of the objects behind a table are no keys: they come back as given', () => {
+    for (const key of ['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf']) {
+      for (const code of ['en', 'bn', 'toString', '__proto__']) expect(AppStrings.get(key, code)).toBe(key);
+    }
+    expect(AppStrings.get('login', 'constructor')).toBe(AppStrings.get('login', 'en'));
+  });
 });
 
 describe('translateDynamic', () => {

@@ -259,9 +259,14 @@ export type StringTables = Readonly<Record<string, Readonly<Record<string, strin
 const uiTables: StringTables = { en, bn, hi };
 
 /** Table of `code` (else English), its text for `key` (else English's), else the key itself. */
+// Own keys only: a name such as "toString" must not reach the objects' prototype.
+function own<T>(record: Readonly<Record<string, T>> | undefined, key: string): T | undefined {
+  return record !== undefined && Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
 export function lookUp(tables: StringTables, key: string, code: string): string {
-  const table = tables[code] ?? tables.en;
-  return table?.[key] ?? tables.en?.[key] ?? key;
+  const table = own(tables, code) ?? own(tables, 'en');
+  return own(table, key) ?? own(own(tables, 'en'), key) ?? key;
 }
 
 const ORDINAL_BAZI = /^(\d+)(?:ST|ND|RD|TH)?\s*BAZI$/i;

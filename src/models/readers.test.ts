@@ -21,6 +21,13 @@ describe('text', () => {
     expect(read({ v: 0 }).optionalText('v')).toBe('0');
     expect(textForm(undefined)).toBe('');
   });
+
+  test('a structure too deep to print has the empty text form', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 200_000; i += 1) deep = { a: deep };
+    expect(textForm(deep)).toBe('');
+    expect(textForm([[1, [2]]])).toBe('[[1,[2]]]');
+  });
 });
 
 describe('integer', () => {

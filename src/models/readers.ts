@@ -10,7 +10,14 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      // Nested too deep to print (the stack runs out): no text can come of it.
+      return '';
+    }
+  }
   return String(value);
 }
 

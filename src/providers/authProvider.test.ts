@@ -93,6 +93,36 @@ describe('login and registration', () => {
     expect(auth.user).toBeNull();
     expect(auth.isLoading).toBe(false);
   });
+
+  test.each(['login', 'register'] as const)('a %s exchange that throws ends the loading and counts as a failure', async (kind) => {
+    const { auth, api } = setUp();
+    await auth.restored;
+    api[kind].mockRejectedValueOnce(new Error('socket closed'));
+    const states: boolean[] = [];
+    auth.addListener(() => states.push(auth.isLoading));
+    const attempt = kind === 'login' ? auth.login('9000000001', 'secret1') : auth.register('Mina', '9000000001', 'secret1');
+    await expect(attempt).resolves.toEqual({ success: false, message: '' });
+    expect(auth.user).toBeNull();
+    expect(auth.isLoading).toBe(false);
+    expect(states).toEqual([true, false]);
+  });
+});
+
+describe('logout', () => {
+  test('a failing removal does not stop the others: only the key that failed stays on disk', async () => {
+    const { auth, api, disk, credentials } = setUp(savedSession, 'tok');
+    await auth.restored;
+    api.setToken.mockRejectedValueOnce(new Error('keystore locked'));
+    const removeItem = disk.removeItem.bind(disk);
+    jest.spyOn(disk, 'removeItem').mockImplementation(async (name) => {
+      if (name === 'user_id') throw new Error('disk busy');
+      return removeItem(name);
+    });
+    await auth.logout();
+    expect(auth.user).toBeNull();
+    expect(credentials.data.has('auth_token')).toBe(false);
+    expect([...disk.data.keys()]).toEqual(['user_id']);
+  });
 });
 
 describe('syncFromUser', () => {

@@ -86,8 +86,22 @@ export class AuthProvider extends ChangeNotifier {
   private async _authenticate(send: () => Promise<AuthResult>, typedMobile: string, typedName: string): Promise<AuthOutcome> {
     this.isLoading = true;
     this.notifyListeners();
-    const result = await send();
-    return this._handleAuthResult(result, typedMobile, typedName);
+    try {
+      let result: AuthResult;
+      try {
+        result = await send();
+      } catch (error) {
+        // The exchange reports its own failures; anything else thrown is a failed attempt, not a stuck form.
+        debugLog(`Sign-in failed: ${describeError(error)}`);
+        result = { success: false, message: '' };
+      }
+      return await this._handleAuthResult(result, typedMobile, typedName);
+    } finally {
+      if (this.isLoading) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+    }
   }
 
   private async _handleAuthResult(result: AuthResult, typedMobile: string, typedName: string): Promise<AuthOutcome> {
@@ -179,12 +193,18 @@ export class AuthProvider extends ChangeNotifier {
   async logout(): Promise<void> {
     const token = this.user?.token ?? null;
     this.user = null;
-    try {
-      await this.api.setToken(null);
-      await this.credentials.remove(AUTH_TOKEN);
-      for (const key of [USER_ID, USER_MOBILE, USER_NAME, WALLET_BALANCE]) await this.prefs.remove(key);
-    } catch (error) {
-      debugLog(`Error clearing the session: ${describeError(error)}`);
+    // Every removal is tried on its own: one that fails must not leave the others on disk.
+    const steps: (() => Promise<void>)[] = [
+      () => this.api.setToken(null),
+      () => this.credentials.remove(AUTH_TOKEN),
+      ...[USER_ID, USER_MOBILE, USER_NAME, WALLET_BALANCE].map((key) => () => this.prefs.remove(key)),
+    ];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (error) {
+        debugLog(`Error clearing the session: ${describeError(error)}`);
+      }
     }
     this._updateFcmRegistration(token, true);
     this.notifyListeners();

@@ -12,7 +12,9 @@ function session(balance: number | null) {
   return holder;
 }
 
-function setUp(reply: Awaited<ReturnType<ConstructorParameters<typeof BettingProvider>[0]['placeBet']>> = { success: true, message: 'Placed', data: null }) {
+type Reply = Awaited<ReturnType<ConstructorParameters<typeof BettingProvider>[0]['placeBet']>>;
+
+function setUp(reply: Reply = { success: true, message: 'Placed', data: null }) {
   const placeBet = jest.fn(async () => reply);
   const refreshes = jest.fn();
   const betting = new BettingProvider({ placeBet }, refreshes);
@@ -69,6 +71,40 @@ describe('submitCustomBets', () => {
     await expect(betting.submitCustomBets(auth, slip)).resolves.toEqual({ success: false, message: 'Betting is closed for this bazi.' });
     expect(auth.updateBalance).not.toHaveBeenCalled();
     expect(refreshes).not.toHaveBeenCalled();
+    expect(betting.isPlacing).toBe(false);
+  });
+
+  test.each([
+    ['the request', 'placeBet'],
+    ['saving the new balance', 'updateBalance'],
+  ])('a throw in %s passes through and the slip is no longer being placed', async (_name, failing) => {
+    const placeBet = jest.fn(async (): Promise<Reply> => {
+      if (failing === 'placeBet' && placeBet.mock.calls.length === 1) throw new Error('socket closed');
+      return { success: true, message: null, data: null };
+    });
+    const betting = new BettingProvider({ placeBet }, jest.fn());
+    const auth = session(500);
+    if (failing === 'updateBalance') auth.updateBalance.mockRejectedValueOnce(new Error('disk full'));
+    const seen: boolean[] = [];
+    betting.addListener(() => seen.push(betting.isPlacing));
+    await expect(betting.submitCustomBets(auth, slip)).rejects.toThrow();
+    expect(betting.isPlacing).toBe(false);
+    expect(seen).toEqual([true, false]);
+    // The next slip goes through as usual.
+    await betting.submitCustomBets(auth, slip);
+    expect(placeBet).toHaveBeenCalledTimes(2);
+  });
+
+  test('a second slip while one is being placed is not sent', async () => {
+    let answer: (value: Reply) => void = () => undefined;
+    const placeBet = jest.fn(() => new Promise<Reply>((resolve) => (answer = resolve)));
+    const betting = new BettingProvider({ placeBet }, jest.fn());
+    const auth = session(500);
+    const first = betting.submitCustomBets(auth, slip);
+    await expect(betting.submitCustomBets(auth, slip)).resolves.toEqual({ success: false, message: null });
+    expect(placeBet).toHaveBeenCalledTimes(1);
+    answer({ success: true, message: 'Placed', data: null });
+    await expect(first).resolves.toEqual({ success: true, message: 'Placed' });
     expect(betting.isPlacing).toBe(false);
   });
 });

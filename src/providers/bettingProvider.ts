@@ -60,18 +60,22 @@ export class BettingProvider extends ChangeNotifier {
     const balance = auth.user?.walletBalance ?? 0;
     if (balance < total) return { success: false, message: lowBalanceMessage(total, balance) };
 
+    // One slip at a time: a second one waits for no answer and sends nothing.
+    if (this.isPlacing) return { success: false, message: null };
     this.isPlacing = true;
     this.notifyListeners();
-    const result = await this.api.placeBet(this.selectedBaziNumber, items, this.activeGameSlug);
-    this.isPlacing = false;
-    if (!result.success) {
+    try {
+      const result = await this.api.placeBet(this.selectedBaziNumber, items, this.activeGameSlug);
+      this.isPlacing = false;
+      if (!result.success) return { success: false, message: result.message };
+      const newBalance = reportedBalance(result.data) ?? (auth.user?.walletBalance ?? 0) - total;
+      await auth.updateBalance(newBalance);
+      this.onBetPlaced();
+      return { success: true, message: result.message };
+    } finally {
+      // A call that throws must not leave the slip marked as being placed.
+      this.isPlacing = false;
       this.notifyListeners();
-      return { success: false, message: result.message };
     }
-    const newBalance = reportedBalance(result.data) ?? (auth.user?.walletBalance ?? 0) - total;
-    await auth.updateBalance(newBalance);
-    this.onBetPlaced();
-    this.notifyListeners();
-    return { success: true, message: result.message };
   }
 }

@@ -1,6 +1,7 @@
 // The game day's dashboard. Each block reads only what it shows, so the countdown's tick every
 // second redraws the countdown text alone.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +10,7 @@ import { openPage } from '../appNavigator';
 import type { TimelineItem } from '../models/appModels';
 import type { AppDataProvider } from '../providers/appDataProvider';
 import { useAppData, useBetting, useLocale } from '../providers/context';
-import { useListenable, useSelector } from '../providers/hooks';
+import { useListenable, useSelector, useShownSelector } from '../providers/hooks';
 import type { LocaleProvider } from '../providers/localeProvider';
 import { colors, componentStyles, inter, jakarta } from '../theme/appTheme';
 import { BaziChartTable } from '../widgets/BaziChartTable';
@@ -76,7 +77,7 @@ function useFirstFrameLoad(holder: AppDataProvider): void {
 
 const CountdownText = memo(function CountdownText() {
   const holder = useAppData();
-  const text = useSelector(holder, (h) => h.formattedCountdown);
+  const text = useShownSelector(holder, (h) => h.formattedCountdown);
   const red = useSelector(holder, (h) => isCountdownRed(h.isBettingClosed, h.isAllBaziOver));
   return (
     <Text style={[styles.countdown, red && styles.red]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6} testID="home-countdown">

@@ -1,13 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LanguageCode } from '../localization/appStrings';
 import { useAuth, useLocale } from '../providers/context';
 import { useListenable } from '../providers/hooks';
 import { colors, componentStyles, inter, jakarta } from '../theme/appTheme';
+import { FirstScreenIcons } from '../widgets/FirstScreenIcons';
+import { pictures } from '../widgets/pictures';
 
 export interface LanguageEntry {
   code: LanguageCode;
@@ -44,16 +44,16 @@ export function LanguageSelectionView({ onContinue }: { onContinue: (target: Lan
             <Text style={[styles.chipText, { color: '#047857' }]}>{locale.tr('terminalLive')}</Text>
           </View>
           <View style={[styles.chip, styles.latencyChip]}>
-            <MaterialIcons name="bolt" size={13} color="#B45309" />
+            <FirstScreenIcons name="bolt" size={13} color="#B45309" />
             <Text style={[styles.chipText, { color: '#B45309' }]}>{pick('0ms LATENCY', '০ms ল্যাটেন্সি', '0ms लेटेंसी')}</Text>
           </View>
         </View>
 
         <View style={[componentStyles.card, styles.brand]}>
           {logoFailed ? (
-            <MaterialIcons name="sports-esports" size={40} color={colors.primary} />
+            <FirstScreenIcons name="sports-esports" size={40} color={colors.primary} />
           ) : (
-            <Image source={require('../../assets/images/logo.png')} style={styles.logo} onError={() => setLogoFailed(true)} />
+            <Image source={pictures.logo} style={styles.logo} onError={() => setLogoFailed(true)} />
           )}
           <Text style={styles.brandLine}>
             {pick("Zerevir's Fastest Gaming Portal", 'Zerevirর সবচেয়ে দ্রুত গেমিং পোর্টাল', 'Zerevir का सबसे तेज़ गेमिंग पोर्टल')}
@@ -83,7 +83,7 @@ export function LanguageSelectionView({ onContinue }: { onContinue: (target: Lan
                 testID={`language-card-${language.code}`}
               >
                 <View style={[styles.marker, selected && styles.markerSelected]}>
-                  {selected ? <MaterialIcons name="check" size={14} color="#FFFFFF" /> : null}
+                  {selected ? <FirstScreenIcons name="check" size={14} color="#FFFFFF" /> : null}
                 </View>
                 <View style={styles.cardBody}>
                   <View style={styles.cardTitleRow}>
@@ -109,7 +109,7 @@ export function LanguageSelectionView({ onContinue }: { onContinue: (target: Lan
         testID="language-continue"
       >
         <Text style={componentStyles.raisedButtonLabel}>{continueLabel}</Text>
-        <MaterialIcons name="arrow-forward" size={18} color="#FFFFFF" />
+        <FirstScreenIcons name="arrow-forward" size={18} color="#FFFFFF" />
       </Pressable>
     </SafeAreaView>
   );

@@ -1,9 +1,10 @@
-import { memo, useCallback, useEffect, type ComponentType } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { memo, useCallback, useContext, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '../providers/context';
-import { useListenable, useSelector } from '../providers/hooks';
+import { PageShownContext, useListenable, useSelector } from '../providers/hooks';
 import { colors } from '../theme/appTheme';
 import { AppBottomNavBar } from '../widgets/AppBottomNavBar';
 import { AppTopBar } from '../widgets/AppTopBar';
@@ -19,17 +20,37 @@ import { HomeScreen, PassbookScreen, PlayLobbyScreen, ProfileScreen, ResultsScre
 const TAB_PAGES: ComponentType[] = [HomeScreen, ResultsScreen, PlayLobbyScreen, PassbookScreen, ProfileScreen];
 
 /** One tab page; kept mounted while hidden so it keeps its scroll position and state. */
-const TabSlot = memo(function TabSlot({ index, visible }: { index: number; visible: boolean }) {
+const TabSlot = memo(function TabSlot({ index, visible, onScreen }: { index: number; visible: boolean; onScreen: boolean }) {
   const Page = TAB_PAGES[index];
   return (
     <View style={[StyleSheet.absoluteFill, !visible && styles.hidden]} aria-hidden={!visible} testID={`tab-slot-${index}`}>
-      <Page />
+      <PageShownContext.Provider value={onScreen}>
+        <Page />
+      </PageShownContext.Provider>
     </View>
   );
 });
 
+/** Whether the shell is the top page of the root stack; true outside a navigator. */
+function useShellFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
 function ShellFrame() {
   const current = useListenable(ShellNavigator.tabNotifier).value;
+  // A page pushed above the shell hides every tab.
+  const shellFocused = useShellFocused();
   const onBack = useCallback(() => (current === TAB_HOME ? false : ShellNavigator.popTab()), [current]);
   useShellBack(onBack);
   return (
@@ -37,7 +58,7 @@ function ShellFrame() {
       <AppTopBar />
       <View style={styles.body}>
         {TAB_PAGES.map((_, index) => (
-          <TabSlot key={index} index={index} visible={index === current} />
+          <TabSlot key={index} index={index} visible={index === current} onScreen={index === current && shellFocused} />
         ))}
         {/* The passbook has its own support icon. */}
         {current === TAB_PASSBOOK ? null : <WhatsAppSupportButton />}

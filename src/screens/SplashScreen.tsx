@@ -1,17 +1,17 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth, useLocale } from '../providers/context';
 import { useListenable } from '../providers/hooks';
 import { inter, jakarta } from '../theme/appTheme';
+import { FirstScreenIcons } from '../widgets/FirstScreenIcons';
 
 import { localizedStatus, percentText, splashTick, SPLASH_TICK_MS } from './splashLogic';
+import { pictures } from '../widgets/pictures';
 
 export type SplashTarget = 'LanguageSelection' | 'Shell';
 
@@ -70,13 +70,13 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
       <NavigationBar style="dark" />
       {pictureFailed ? (
         <View style={[StyleSheet.absoluteFill, styles.fallback]}>
-          <MaterialIcons name="sports-esports" size={70} color="#EA580C" />
+          <FirstScreenIcons name="sports-esports" size={70} color="#EA580C" />
         </View>
       ) : (
         <Image
-          source={require('../../assets/images/splash.jpg')}
+          source={pictures.splash}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
+          resizeMode="cover"
           onError={() => setPictureFailed(true)}
           accessibilityIgnoresInvertColors
         />
@@ -103,7 +103,7 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
           <Text style={styles.version}>{locale.pick('v3.4.1 (Stable)', 'v3.4.1 (স্টেবল)', 'v3.4.1 (स्टेबल)')}</Text>
           <Pressable onPress={navigateToNext} style={styles.chip} accessibilityRole="button" accessibilityLabel={enter} testID="splash-enter">
             <Text style={styles.chipLabel}>{enter}</Text>
-            <MaterialIcons name="arrow-forward" size={14} color="#FFFFFF" />
+            <FirstScreenIcons name="arrow-forward" size={14} color="#FFFFFF" />
           </Pressable>
         </View>
       </SafeAreaView>

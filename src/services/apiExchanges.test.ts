@@ -254,6 +254,14 @@ describe('app-init', () => {
     expect(plain.whatsappNumber).toBe(DEFAULT_SETTINGS.helplinePlaceholder);
   });
 
+  test('a banner nested 200,000 deep is read as an empty entry beside the others, not a crash', async () => {
+    const deep = '['.repeat(200_000) + ']'.repeat(200_000);
+    const raw = `{"status":1,"data":{"banners":["assets/images/banner.png",${deep}],"timeline":[{"status":"open"}]}}`;
+    const data = await makeApi(fakeFetch({ raw })).api.getAppInit();
+    expect(data.banners).toEqual(['assets/images/banner.png', '']);
+    expect(data.timeline[0].isOpen).toBe(true);
+  });
+
   test.each([
     ['a non-200 answer', { status: 500, raw: '' }, 'Server error loading app data (HTTP 500)'],
     ['a non-200 answer with a message', { status: 503, body: { message: ' Maintenance ' } }, 'Maintenance'],
@@ -329,6 +337,19 @@ describe('login and register', () => {
     expect(await api.login('9800000001', 'pw')).toEqual({ success: true, message: 'Welcome', data });
     expect([api.token, credentials.data.get('auth_token')]).toEqual(['fresh', 'fresh']);
   });
+
+  test.each(['write', 'remove'] as const)(
+    'a credential store whose %s fails after a successful login still gives the session, with no dialog',
+    async (failing) => {
+      const data = failing === 'write' ? { token: 'fresh', mobile: '9800000001' } : { mobile: '9800000001' };
+      const { api, credentials, dialog } = makeApi(fakeFetch(ok(data)), 'old');
+      jest.spyOn(credentials, failing).mockRejectedValue(new Error('keystore locked'));
+      expect(await api.login('9800000001', 'pw')).toEqual({ success: true, message: null, data });
+      expect(dialog.shown).toEqual([]);
+      // This run goes on with the new session's token, however the store fared.
+      expect(api.token).toBe(failing === 'write' ? 'fresh' : null);
+    },
+  );
 
   test('a successful login without token removes the stored one', async () => {
     const { api, credentials } = makeApi(fakeFetch(ok({ mobile: '9800000001' })), 'old');

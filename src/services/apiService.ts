@@ -324,7 +324,12 @@ export class ApiService {
       request: { method: 'POST', path, body, timeoutMs: 10000 },
       onSuccess: async (answer) => {
         const data = ObjectReader.of(answer.data);
-        await this.setToken(data.optionalText('token'));
+        try {
+          await this.setToken(data.optionalText('token'));
+        } catch (error) {
+          // The server said yes and the token is in memory: the session holds for this run.
+          debugLog(`Error storing the session token: ${describeError(error)}`);
+        }
         return { success: true, message: messageText(answer), data: data.json };
       },
       failedAnswer,

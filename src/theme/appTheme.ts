@@ -71,19 +71,46 @@ export const fontFamilies = {
 
 export type JakartaWeight = 400 | 500 | 600 | 700 | 800;
 export type InterWeight = 400 | 500 | 600 | 700;
+export type FontWeight = 400 | 500 | 600 | 700 | 800;
 
-// Until the files are loaded the platform's own sans-serif stands in (the first frame never waits).
-const fallback = Platform.select({ web: ', system-ui, sans-serif', default: '' });
+/** Noto Sans Bengali and Devanagari, one family per weight like the Latin faces (web only). */
+export const scriptFontFamilies = {
+  bengali: {
+    400: 'NotoSansBengali_400Regular',
+    500: 'NotoSansBengali_500Medium',
+    600: 'NotoSansBengali_600SemiBold',
+    700: 'NotoSansBengali_700Bold',
+    800: 'NotoSansBengali_800ExtraBold',
+  },
+  devanagari: {
+    400: 'NotoSansDevanagari_400Regular',
+    500: 'NotoSansDevanagari_500Medium',
+    600: 'NotoSansDevanagari_600SemiBold',
+    700: 'NotoSansDevanagari_700Bold',
+    800: 'NotoSansDevanagari_800ExtraBold',
+  },
+} as const;
+
+/**
+ * The family of one weight. On the web a stack: the Latin face, then Noto Sans Bengali and
+ * Devanagari of the same weight (declared once their language is chosen), then the system font
+ * while none is in. On the phone the one Latin face: see fonts.ts for how Bengali keeps its weight.
+ */
+function family(latin: string, weight: FontWeight): string {
+  if (Platform.OS !== 'web') return latin;
+  const scripts = `"${scriptFontFamilies.bengali[weight]}", "${scriptFontFamilies.devanagari[weight]}"`;
+  return `"${latin}", ${scripts}, system-ui, sans-serif`;
+}
 
 // Each weight is its own font file, so no fontWeight is set: it would make the platform thicken a bold file again.
 /** Plus Jakarta Sans: headings, labels, numbers and buttons. */
 export function jakarta(weight: JakartaWeight = 700): TextStyle {
-  return { fontFamily: fontFamilies[`jakarta${weight}`] + fallback };
+  return { fontFamily: family(fontFamilies[`jakarta${weight}`], weight) };
 }
 
 /** Inter: body text. */
 export function inter(weight: InterWeight = 400): TextStyle {
-  return { fontFamily: fontFamilies[`inter${weight}`] + fallback };
+  return { fontFamily: family(fontFamilies[`inter${weight}`], weight) };
 }
 
 const ink = { color: colors.ink };

@@ -1,17 +1,19 @@
-import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold } from '@expo-google-fonts/inter';
-import {
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-} from '@expo-google-fonts/plus-jakarta-sans';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
+import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
+import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 import * as Font from 'expo-font';
 
 import { debugLog, describeError } from '../utils/debugLog';
 
 import { fontFamilies } from './appTheme';
 
+// One import path per weight, so only the weights the theme uses are packaged.
 const files: Record<string, number> = {
   [fontFamilies.jakarta400]: PlusJakartaSans_400Regular,
   [fontFamilies.jakarta500]: PlusJakartaSans_500Medium,
@@ -29,4 +31,18 @@ export function loadFontsInBackground(): Promise<void> {
   return Font.loadAsync(files).catch((error: unknown) => {
     debugLog(`Fonts not loaded, using the system font: ${describeError(error)}`);
   });
+}
+
+interface LanguageHolder {
+  languageCode: string;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/**
+ * Bengali and Devanagari on the phone: Android reads each packaged file's weight from the file,
+ * so its fallback to the system's Noto Sans Bengali/Devanagari takes that weight; nothing to load.
+ */
+export function followLanguageFonts(_locale: LanguageHolder): () => void {
+  return () => undefined;
 }

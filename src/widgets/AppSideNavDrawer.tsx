@@ -1,5 +1,5 @@
-// The side menu. Loaded only when it is first opened (see SideNavDrawerHost), so none of this is in
-// the first screen's code.
+// The side menu. Its layer is mounted at the first opening (SideNavDrawerLayer in lazyPages.tsx),
+// and its code rides with the later pages, so none of it is in the first screen's code.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
@@ -18,6 +18,7 @@ import { colors, inter, jakarta } from '../theme/appTheme';
 
 import { wholeRupees } from './formatting';
 import { PattiChartModal } from './PattiChartModal';
+import { pictures } from './pictures';
 import { RateListModal } from './RateListModal';
 import { ShellNavigator, TAB_HOME, TAB_PASSBOOK, TAB_PLAY, TAB_RESULTS } from './ShellNavigator';
 import { closePagesAboveFirst, SideNavDrawer, type SideNavDrawerControl } from './sideNavDrawerControl';
@@ -86,7 +87,7 @@ function Header({ control }: { control: SideNavDrawerControl }) {
       {logoFailed ? (
         <MaterialIcons name="sports-esports" size={30} color={colors.primary} />
       ) : (
-        <Image source={require('../../assets/images/logo.png')} style={styles.logo} onError={() => setLogoFailed(true)} alt={locale.tr('appName')} accessibilityLabel={locale.tr('appName')} />
+        <Image source={pictures.logo} style={styles.logo} onError={() => setLogoFailed(true)} alt={locale.tr('appName')} accessibilityLabel={locale.tr('appName')} />
       )}
       <View style={styles.headerTexts}>
         <Text style={styles.brand} numberOfLines={1}>
@@ -182,7 +183,7 @@ const MenuRow = memo(function MenuRow({ row, onPress }: { row: DrawerRow; onPres
       {whatsapp ? (
         // The row's title names it; the picture is decoration.
         <View aria-hidden>
-          <Image source={require('../../assets/images/whatsapp_support.png')} style={styles.whatsappIcon} alt="" accessible={false} />
+          <Image source={pictures.whatsappSupport} style={styles.whatsappIcon} alt="" accessible={false} />
         </View>
       ) : (
         <View style={[styles.rowIcon, { backgroundColor: look!.tint }]}>

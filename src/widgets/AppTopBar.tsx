@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +11,7 @@ import { colors, componentStyles, jakarta } from '../theme/appTheme';
 
 import { SideNavDrawer } from './sideNavDrawerControl';
 import { badgeCount, wholeRupees } from './formatting';
+import { pictures } from './pictures';
 
 export const TOP_BAR_HEIGHT = 56;
 
@@ -74,7 +76,7 @@ function Title() {
         <MaterialIcons name="sports-esports" size={30} color={colors.primary} />
       ) : (
         <Image
-          source={require('../../assets/images/logo.png')}
+          source={pictures.logo}
           style={styles.logo}
           onError={() => setLogoFailed(true)}
           accessibilityLabel={locale.tr('appName')}

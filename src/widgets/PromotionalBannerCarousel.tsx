@@ -20,6 +20,7 @@ import { useListenable, useSelector } from '../providers/hooks';
 import { CLIENT_ID } from '../services/apiService';
 import { jakarta } from '../theme/appTheme';
 import { debugLog } from '../utils/debugLog';
+import { pictures } from './pictures';
 
 export const BANNER_HEIGHT = 155;
 export const AUTO_ADVANCE_MS = 5000;
@@ -29,10 +30,10 @@ export const FALLBACK_BANNER = 'assets/images/banner.png';
 
 // Pictures shipped with the app, by the names the server may send.
 const BUILT_IN_PICTURES: Readonly<Record<string, number>> = {
-  'assets/images/banner.png': require('../../assets/images/banner.png'),
-  'assets/images/logo.png': require('../../assets/images/logo.png'),
-  'assets/images/splash.jpg': require('../../assets/images/splash.jpg'),
-  'assets/images/whatsapp_support.png': require('../../assets/images/whatsapp_support.png'),
+  'assets/images/banner.png': pictures.banner,
+  'assets/images/logo.png': pictures.logo,
+  'assets/images/splash.jpg': pictures.splash,
+  'assets/images/whatsapp_support.png': pictures.whatsappSupport,
 };
 
 export function isNetworkBanner(entry: string): boolean {

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inter } from '../theme/appTheme';
+import { FirstScreenIcons } from './FirstScreenIcons';
 
 export type SnackTone = 'success' | 'error' | 'info';
 
@@ -97,7 +97,7 @@ export function SnackBarHost({ controller = SnackBar }: { controller?: SnackBarC
         accessibilityLiveRegion="polite"
         testID="snack-bar"
       >
-        {message.tone === 'success' ? <MaterialIcons name="check-circle" size={18} color="#FFFFFF" /> : null}
+        {message.tone === 'success' ? <FirstScreenIcons name="check-circle" size={18} color="#FFFFFF" /> : null}
         <Text style={styles.text} testID="snack-bar-text">
           {message.text}
         </Text>

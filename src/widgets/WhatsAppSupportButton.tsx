@@ -9,6 +9,7 @@ import { useAppData, useLocale } from '../providers/context';
 import { useSelector } from '../providers/hooks';
 import type { LocaleProvider } from '../providers/localeProvider';
 
+import { pictures } from './pictures';
 import { SnackBar } from './SnackBar';
 import { planWhatsAppLaunch } from './whatsAppSupportLogic';
 
@@ -83,7 +84,7 @@ function WhatsAppSupportButtonView({ bottom = 16 }: { bottom?: number }) {
       accessibilityLabel={label}
       testID="whatsapp-support-button"
     >
-      <Image source={require('../../assets/images/whatsapp_support.png')} style={styles.image} contentFit="cover" accessibilityLabel={label} accessibilityIgnoresInvertColors />
+      <Image source={pictures.whatsappSupport} style={styles.image} contentFit="cover" accessibilityLabel={label} accessibilityIgnoresInvertColors />
     </Pressable>
   );
 }

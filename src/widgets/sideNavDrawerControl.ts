@@ -58,13 +58,6 @@ export class SideNavDrawerControl extends ChangeNotifier {
     if (opener === null || this.pageShown(opener)) action();
   }
 
-  /** The menu's code could not be fetched: closed, and asked for again at the next opening. */
-  _loadFailed(): void {
-    this.requested = false;
-    this._closeDrawer();
-    this.notifyListeners();
-  }
-
   showLanguageSheet(): void {
     this.languageSheetOpen = true;
     this.notifyListeners();

@@ -1,6 +1,6 @@
 // Pieces shared by the login and registration screens: the page frame, the logo, the fields, the
 // error box, the buttons, and the navigation that follows a success.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions, NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { forwardRef, useCallback, useContext, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
@@ -20,6 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appNavigatorKey, type RootPage } from '../../appNavigator';
 import { colors, hintColor, inter, jakarta } from '../../theme/appTheme';
+import { pictures } from '../../widgets/pictures';
 import { ShellNavigator, TAB_HOME } from '../../widgets/ShellNavigator';
 import { SnackBar } from '../../widgets/SnackBar';
 
@@ -64,7 +65,7 @@ export function AuthLogo({ size }: { size: number }) {
         <MaterialIcons name="sports-esports" size={Math.round(size * 0.5)} color={colors.primary} testID="auth-logo-fallback" />
       ) : (
         <Image
-          source={require('../../../assets/images/logo.png')}
+          source={pictures.logo}
           style={{ width: inner, height: inner, borderRadius: inner / 2 }}
           contentFit="contain"
           onError={() => setFailed(true)}

@@ -1,7 +1,8 @@
 // The bet slip's views: the rows, the quick picks, the CP chart card, the summary with the
 // place-bet button, and the alert banner. Each part redraws only for what it shows, so a
 // keystroke redraws its own row and the totals, not the page.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, memo, useContext, useMemo, useReducer, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 

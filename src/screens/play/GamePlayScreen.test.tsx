@@ -140,6 +140,42 @@ describe('GamePlayScreen', () => {
     expect(rowValues(1)).toEqual(['', '']);
   });
 
+  test('while the slip is being sent nothing changes it, and success clears exactly what was sent', async () => {
+    let answer: (value: Awaited<ReturnType<PlaceBet>>) => void = () => undefined;
+    const placeBet: PlaceBet = () => new Promise((resolve) => (answer = resolve));
+    const shared = await setUp({ placeBet });
+    await show(shared, <SinglePlayScreen />);
+    fill(1, '4', '30');
+    await press('place-bet-button');
+    expect(shared.betting.isPlacing).toBe(true);
+    for (const control of ['quick-pick-7', 'quick-pick-all', 'slip-add-row', 'slip-reset', 'quick-pick-reset']) await press(control);
+    expect(screen.queryByTestId('slip-row-2')).toBeNull();
+    expect(rowValues(1)).toEqual(['4', '30']);
+    await act(async () => {
+      answer({ success: true, message: null, data: null });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(rowValues(1)).toEqual(['', '']);
+    // Once the answer is in, the slip takes changes again.
+    await press('quick-pick-7');
+    expect(rowValues(1)[0]).toBe('7');
+  });
+
+  test('a send that throws leaves the slip as typed, says so, and the next send goes', async () => {
+    const placeBet = jest.fn<ReturnType<PlaceBet>, Parameters<PlaceBet>>().mockRejectedValueOnce(new Error('socket closed'));
+    const shared = await setUp({ placeBet });
+    await show(shared, <SinglePlayScreen />);
+    fill(1, '4', '30');
+    await press('place-bet-button');
+    expect(alertText()).toBe('Failed to place bet.');
+    expect(rowValues(1)).toEqual(['4', '30']);
+    expect(shared.betting.isPlacing).toBe(false);
+    shared.placeBet.mockResolvedValueOnce({ success: true, message: null, data: null });
+    await press('place-bet-button');
+    expect(shared.placeBet).toHaveBeenCalledTimes(2);
+    expect(rowValues(1)).toEqual(['', '']);
+  });
+
   test('a refusal keeps every row as it was', async () => {
     const placeBet: PlaceBet = async () => ({ success: false, message: 'Betting is closed for 1ST BAZI.', data: null });
     const shared = await setUp({ placeBet });

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
@@ -11,6 +11,7 @@ import { useListenable, useSelector } from '../../providers/hooks';
 import { colors, componentStyles, jakarta } from '../../theme/appTheme';
 import { AppBottomNavBar } from '../../widgets/AppBottomNavBar';
 import { AppTopBar } from '../../widgets/AppTopBar';
+import { debugLog, describeError } from '../../utils/debugLog';
 import { BaziSelectorWidget } from '../../widgets/BaziSelectorWidget';
 import { TAB_PLAY } from '../../widgets/ShellNavigator';
 
@@ -238,11 +239,18 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
         locale,
         showAlert: (message, kind) => store.showAlert(message, kind),
         openLogin: () => openPage('Login'),
-        send: (items) => betting.submitCustomBets(auth, items),
+        send: async (items) => {
+          store.lockRows(true);
+          try {
+            return await betting.submitCustomBets(auth, items);
+          } finally {
+            store.lockRows(false);
+          }
+        },
         resetRows: () => store.setRows(resetAllRows(store.rows)),
         isShown: () => !store.isReleased,
       },
-    );
+    ).catch((error: unknown) => debugLog(`Error submitting the bet slip: ${describeError(error)}`));
   }, [activeSlug, auth, betting, locale, maxStake, minStake, store, timeline]);
 
   const settings: SlipSettings = useMemo(

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { openPage } from '../../appNavigator';
 import type { RateItem } from '../../models/appModels';
 import { useAppData, useLocale } from '../../providers/context';
-import { useListenable, useSelector } from '../../providers/hooks';
+import { useListenable, useSelector, useShownSelector } from '../../providers/hooks';
 import type { LocaleProvider } from '../../providers/localeProvider';
 import { colors, jakarta } from '../../theme/appTheme';
 
@@ -32,7 +32,7 @@ const sameStatus = (a: StatusView, b: StatusView) =>
 
 /** The countdown alone: the one part of the lobby that redraws every second. */
 function LobbyCountdown({ color }: { color: string }) {
-  const countdown = useSelector(useAppData(), (data) => data.formattedCountdown);
+  const countdown = useShownSelector(useAppData(), (data) => data.formattedCountdown);
   return (
     <Text style={[styles.countdown, { color }]} testID="lobby-countdown">
       {countdown}

@@ -205,6 +205,23 @@ describe('slip operations', () => {
     store.dispose();
   });
 
+  test('locked rows refuse every change (typing, a suggestion, a quick pick with its alert, a reset) until unlocked', () => {
+    const store = new BetSlipStore();
+    const first = row('12', '10');
+    store.setRows([first]);
+    store.lockRows(true);
+    store.setNumberText(first.key, '123');
+    store.setAmountText(first.key, '99');
+    expect(store.apply(quickAddDigit(store.rows, '12', 10, english))).toBeUndefined();
+    store.setRows([row('')]);
+    expect(texts(store.rows)).toEqual([['12', '10']]);
+    expect(store.alert).toBeNull();
+    store.lockRows(false);
+    store.setNumberText(first.key, '123');
+    expect(texts(store.rows)).toEqual([['123', '10']]);
+    store.dispose();
+  });
+
   test('a quick pick into 50 filled rows is refused with the limit', () => {
     const rows = Array.from({ length: MAX_ROWS }, (_, i) => row(String(i).padStart(2, '0'), '10'));
     const full = quickAddDigit(rows, '77', 10, english);

@@ -435,6 +435,8 @@ export class BetSlipStore extends ChangeNotifier {
   private alertTimer: ReturnType<typeof setTimeout> | null = null;
   private alertCount = 0;
   private released = false;
+  /** While a slip is being sent its rows hold still, so what is cleared after success is what was sent. */
+  rowsLocked = false;
 
   constructor(private readonly timers: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout } = globalThis) {
     super();
@@ -445,7 +447,7 @@ export class BetSlipStore extends ChangeNotifier {
   }
 
   setRows(rows: readonly BetRowModel[]): void {
-    if (this.released || rows === this.rows) return;
+    if (this.released || this.rowsLocked || rows === this.rows) return;
     this.rows = rows;
     this.notifyListeners();
   }
@@ -471,6 +473,7 @@ export class BetSlipStore extends ChangeNotifier {
 
   /** Applies a slip operation's result; gives the row whose stake field should take the focus. */
   apply(change: SlipChange): number | undefined {
+    if (this.rowsLocked) return undefined;
     this.setRows(change.rows);
     if (change.alert) this.showAlert(change.alert.message, change.alert.kind);
     return change.focusAmountOf;
@@ -493,6 +496,12 @@ export class BetSlipStore extends ChangeNotifier {
     this._cancelAlertTimer();
     if (this.alert === null || this.released) return;
     this.alert = null;
+    this.notifyListeners();
+  }
+
+  lockRows(locked: boolean): void {
+    if (this.rowsLocked === locked) return;
+    this.rowsLocked = locked;
     this.notifyListeners();
   }
 

@@ -212,6 +212,14 @@ describe('_submitBetSlip', () => {
     expect(ports.resetRows).not.toHaveBeenCalled();
   });
 
+  test('a send that throws is a failure: the player is told and the slip stays', async () => {
+    const { input, ports } = setUp();
+    ports.send.mockRejectedValueOnce(new Error('socket closed'));
+    await expect(_submitBetSlip(input, ports)).resolves.toBe('failed');
+    expect(ports.showAlert).toHaveBeenCalledWith('Failed to place bet.', 'danger');
+    expect(ports.resetRows).not.toHaveBeenCalled();
+  });
+
   test('an answer arriving after the screen has gone changes nothing', async () => {
     const { input, ports } = setUp();
     const closed = { ...ports, isShown: () => false };

@@ -1,9 +1,10 @@
 // The rules of the game play screen: its tab strip, keeping the betting holder on an open bazi,
 // its title, and the checks a slip passes before it is sent.
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import type { BetSlipItem, RateItem, TimelineItem } from '../../models/appModels';
 import type { BetOutcome } from '../../providers/bettingProvider';
+import { debugLog, describeError } from '../../utils/debugLog';
 
 import {
   classifyRow,
@@ -255,7 +256,14 @@ export async function _submitBetSlip(input: SlipCheckInput, ports: SubmitPorts):
     ports.showAlert(check.message, check.kind);
     return 'stopped';
   }
-  const result = await ports.send(check.items);
+  let result: BetOutcome;
+  try {
+    result = await ports.send(check.items);
+  } catch (error) {
+    // A send that throws is a failed one: the rows stay as they were and the player is told.
+    debugLog(`Error placing the bet slip: ${describeError(error)}`);
+    result = { success: false, message: null };
+  }
   if (!ports.isShown()) return result.success ? 'placed' : 'failed';
   if (result.success) {
     ports.showAlert(placedMessage(result.message, ports.locale), 'success');
