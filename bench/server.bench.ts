@@ -1,82 +1,253 @@
-// Requests per second of the demo service for app-init and bet-place, with autocannon on loopback.
-// Run: npx tsx bench/server.bench.ts   (prints figures; not a pass/fail test)
+// The demo service under load. autocannon runs in its own process against a service on a database
+// file, each route right after a bare Fastify route of the same run, so the ratio holds on a busy
+// machine. Then: 100,000 bets settled while a probe keeps asking, and two service processes on one
+// file taking slips at once. Run: npx tsx bench/server.bench.ts  (exits 1 when a figure misses).
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+
+import Database from 'better-sqlite3';
+import Fastify from 'fastify';
 
 import { DEFAULT_SETTINGS } from '../src/configRules';
-import { buildService } from '../server/app';
+import { buildService, type DemoService } from '../server/app';
 import { frozenClock } from '../server/clock';
+import { startServiceProcess } from '../server/serviceProcess';
 import { readSettings } from '../server/settings';
 
-// autocannon ships no type declarations; this is the part of its interface used here.
-interface AutocannonResult {
-  requests: { average: number; total: number };
-  latency: { p50: number; p99: number };
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+const SETTLE_BETS = Number(process.env.BENCH_SETTLE_BETS ?? 100_000);
+const ADMIN_TOKEN = 'bench-admin-token-0001';
+const HEADERS = { 'content-type': 'application/json', 'x-app-key': DEFAULT_SETTINGS.appKey, 'x-app-client': 'vazarir-urov-uro' };
+const SLIP = JSON.stringify({ game_type: 'single', bazi_number: 1, bets: ['1', '2', '3'].map((number) => ({ number, amount: 10 })) });
+
+interface LoadResult {
+  rps: number;
+  total: number;
+  p50: number;
+  p99: number;
+  max: number;
   non2xx: number;
   errors: number;
+  statusCodes: Record<string, { count: number }>;
+  bytesPerRequest: number;
 }
-type Autocannon = (options: {
+
+interface LoadOptions {
   url: string;
   method?: string;
   headers?: Record<string, string>;
   body?: string;
   connections?: number;
   duration?: number;
-}) => Promise<AutocannonResult>;
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const autocannon = require('autocannon') as Autocannon;
+  workers?: number;
+}
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
-const CONNECTIONS = 20;
+function load(options: LoadOptions): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    const args = [join(__dirname, 'loadRunner.cjs'), JSON.stringify({ connections: CONNECTIONS, duration: SECONDS, workers: WORKERS, ...options })];
+    execFile(process.execPath, args, { maxBuffer: 1 << 20 }, (error, stdout, stderr) => {
+      if (error) reject(new Error(`${error.message}\n${stderr}`));
+      else resolve(JSON.parse(stdout) as LoadResult);
+    });
+  });
+}
 
-async function main(): Promise<void> {
-  const adminToken = 'bench-admin-token-0001';
-  const { app } = buildService({
-    settings: readSettings({ DB_PATH: ':memory:', ADMIN_TOKEN: adminToken, PORT: '0' }),
+const failures: string[] = [];
+function check(what: string, ok: boolean): string {
+  if (!ok) failures.push(what);
+  return ok ? 'ok' : 'MISSED';
+}
+
+const describe = (result: LoadResult) =>
+  `p50 ${result.p50} ms  p99 ${result.p99} ms  max ${result.max} ms  ${result.bytesPerRequest} B/answer` +
+  `  (${result.total} requests, ${result.non2xx} non-2xx, ${result.errors} errors)`;
+
+async function post(url: string, body: unknown, headers: Record<string, string>) {
+  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  return res.json();
+}
+
+async function listening(service: DemoService): Promise<string> {
+  await service.app.listen({ port: 0, host: '127.0.0.1' });
+  return `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`;
+}
+
+/** Each route's req/s beside the bare route's, measured right before it. */
+async function throughput(dir: string): Promise<void> {
+  const bare = Fastify({ logger: false });
+  bare.get('/bare', async () => ({ status: 1, message: 'ok' }));
+  await bare.listen({ port: 0, host: '127.0.0.1' });
+  const bareUrl = `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}/bare`;
+  const service = buildService({
+    settings: readSettings({ DB_PATH: join(dir, 'throughput.sqlite'), ADMIN_TOKEN, PORT: '0', WEB_DIR: join(dir, 'no-web') }),
     // 09:30 in Kolkata: every bazi of the day takes bets, and the clock stands still.
     clock: frozenClock('2026-03-05T04:00:00Z'),
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const headers = { 'content-type': 'application/json', 'x-app-key': DEFAULT_SETTINGS.appKey, 'x-app-client': 'vazarir-urov-uro' };
-
+  const origin = await listening(service);
   try {
     const mobile = '9876500001';
-    const registered = await fetch(`${origin}/api/register`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ name: 'Bench Player', mobile, password: 'secret123' }),
-    }).then((res) => res.json());
-    const token = registered.data.token as string;
-    await fetch(`${origin}/admin/wallet`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-admin-token': adminToken },
-      body: JSON.stringify({ mobile, amount: 9_000_000, type: 'credit', note: 'bench' }),
-    });
-    const player = { ...headers, authorization: `Bearer ${token}` };
+    const registered = await post(`${origin}/api/register`, { name: 'Bench Player', mobile, password: 'secret123' }, HEADERS);
+    await post(`${origin}/admin/wallet`, { mobile, amount: 9_000_000, type: 'credit', note: 'bench' }, { 'x-admin-token': ADMIN_TOKEN });
+    const player = { ...HEADERS, authorization: `Bearer ${registered.data.token as string}` };
 
-    const runs: [string, Parameters<Autocannon>[0]][] = [
-      ['GET /api/v2/app-init (guest)', { url: `${origin}/api/v2/app-init`, headers }],
-      ['GET /api/v2/app-init (player)', { url: `${origin}/api/v2/app-init`, headers: player }],
-      [
-        'POST /api/v2/bet-place (3 bets)',
-        {
-          url: `${origin}/api/v2/bet-place`,
-          method: 'POST',
-          headers: player,
-          body: JSON.stringify({ game_type: 'single', bazi_number: 1, bets: ['1', '2', '3'].map((number) => ({ number, amount: 10 })) }),
-        },
-      ],
+    const runs: [string, LoadOptions, number | null][] = [
+      ['GET /api/v2/app-init (guest)', { url: `${origin}/api/v2/app-init`, headers: HEADERS }, 0.6],
+      ['GET /api/v2/app-init (player)', { url: `${origin}/api/v2/app-init`, headers: player }, 0.6],
+      ['GET /api/v2/app-init (player, br)', { url: `${origin}/api/v2/app-init`, headers: { ...player, 'accept-encoding': 'br' } }, null],
+      ['GET /api/v2/app-init (player, gzip)', { url: `${origin}/api/v2/app-init`, headers: { ...player, 'accept-encoding': 'gzip' } }, null],
+      ['POST /api/v2/bet-place (3 bets)', { url: `${origin}/api/v2/bet-place`, method: 'POST', headers: player, body: SLIP }, 0.2],
     ];
-    console.log(`demo service on ${origin}: ${CONNECTIONS} connections, ${SECONDS} s per run`);
-    for (const [label, options] of runs) {
-      const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
-      console.log(
-        `${label.padEnd(34)} ${result.requests.average.toFixed(0).padStart(7)} req/s` +
-          `  p50 ${result.latency.p50} ms  p99 ${result.latency.p99} ms  (${result.requests.total} requests, ${result.non2xx} non-2xx, ${result.errors} errors)`,
-      );
+    console.log(`${CONNECTIONS} connections, ${SECONDS} s per run, ${WORKERS} autocannon workers, database file in ${dir}`);
+    for (const [label, options, goal] of runs) {
+      const base = await load({ url: bareUrl });
+      const result = await load(options);
+      const ratio = result.rps / base.rps;
+      const verdict = goal === null ? '' : `  (goal ≥ ${goal}: ${check(`${label} ratio ${ratio.toFixed(2)} < ${goal}`, ratio >= goal && result.non2xx === 0)})`;
+      console.log(`  bare route                          ${base.rps.toFixed(0).padStart(7)} req/s  ${describe(base)}`);
+      console.log(`${label.padEnd(37)} ${result.rps.toFixed(0).padStart(7)} req/s  ${ratio.toFixed(2)}× bare${verdict}  ${describe(result)}`);
     }
   } finally {
-    await app.close();
+    await service.app.close();
+    await bare.close();
+  }
+}
+
+/** 100,000 pending bets of 1,000 players on bazi 1, written straight into the file. */
+function seedBets(db: Database.Database, count: number): void {
+  const players = 1000;
+  db.transaction(() => {
+    const user = db.prepare(
+      "INSERT INTO users (name, mobile, password_salt, password_hash, balance_paise, created_at) VALUES ('Bench', ?, x'00', x'00', 0, 0)",
+    );
+    const line = db.prepare(
+      "INSERT INTO transactions (user_id, type, amount_paise, balance_after_paise, title, note, trans_id, created_at) VALUES (?, ?, ?, ?, 'Bench', '', ?, 0)",
+    );
+    const bet = db.prepare(
+      "INSERT INTO bets (user_id, game_type, day, bazi, number, amount_paise, transaction_id, created_at) VALUES (?, ?, '2026-03-05', 1, ?, 1000, ?, 0)",
+    );
+    const each = Math.ceil(count / players);
+    for (let p = 0; p < players; p += 1) {
+      const id = Number(user.run(`71${String(p).padStart(8, '0')}`).lastInsertRowid);
+      line.run(id, 'credit', each * 1000, each * 1000, `C${id}`);
+      line.run(id, 'debit', each * 1000, 0, `D${id}`);
+      for (let b = 0; b < each && p * each + b < count; b += 1) {
+        // A mix of game types; the draw is 128-1, so about one bet in five wins.
+        const pick = Math.floor(b / 4);
+        const kind = b % 4;
+        if (kind === 0) bet.run(id, 'single', String(pick % 10), `D${id}`);
+        else if (kind === 1) bet.run(id, 'single_patti', ['128', '129', '137', '146'][pick % 4], `D${id}`);
+        else if (kind === 2) bet.run(id, 'cp', ['12', '28', '34', '56'][pick % 4], `D${id}`);
+        else bet.run(id, 'double_patti', ['112', '113', '122', '118'][pick % 4], `D${id}`);
+      }
+    }
+  })();
+}
+
+/** The time to settle the draw, with a probe asking all the while, and the longest the event loop stood still. */
+async function settlement(dir: string): Promise<void> {
+  const file = join(dir, 'settle.sqlite');
+  const service = buildService({
+    settings: readSettings({ DB_PATH: file, ADMIN_TOKEN, PORT: '0', WEB_DIR: join(dir, 'no-web') }),
+    clock: frozenClock('2026-03-05T04:00:00Z'),
+    drawPatti: () => '128',
+  });
+  const origin = await listening(service);
+  try {
+    seedBets(service.ctx.db, SETTLE_BETS);
+    const probe = load({ url: `${origin}/api/health`, connections: 4, workers: 0, duration: 6 });
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const delay = monitorEventLoopDelay({ resolution: 1 });
+    delay.enable();
+    const started = performance.now();
+    await post(`${origin}/admin/clock`, { bazi: 1, stage: 'declared' }, { 'x-admin-token': ADMIN_TOKEN });
+    const settleMs = performance.now() - started;
+    delay.disable();
+    const probed = await probe;
+    const left = service.ctx.db.prepare("SELECT COUNT(*) AS n FROM bets WHERE status = 'pending'").get() as { n: number };
+    const won = service.ctx.db.prepare("SELECT COUNT(*) AS n FROM bets WHERE status = 'won'").get() as { n: number };
+    const longest = delay.max / 1e6;
+    console.log(
+      `settling ${SETTLE_BETS} bets: ${settleMs.toFixed(0)} ms (goal ≤ 2000: ${check(`settling took ${settleMs.toFixed(0)} ms`, settleMs <= 2000 && left.n === 0)}), ` +
+        `${won.n} won, ${left.n} left pending`,
+    );
+    console.log(
+      `  longest stall of the event loop meanwhile ${longest.toFixed(1)} ms (goal ≤ 50: ${check(`a stall of ${longest.toFixed(0)} ms`, longest <= 50)}); ` +
+        `probe GET /api/health over the whole time: ${describe(probed)}`,
+    );
+  } finally {
+    await service.app.close();
+  }
+}
+
+/** Two service processes on one file, 50 connections each on bet-place for 8 s. */
+async function twoProcesses(dir: string): Promise<void> {
+  const env = { DB_PATH: join(dir, 'two.sqlite'), ADMIN_TOKEN, CLOCK_START: '2026-03-05T04:00:00Z' };
+  const first = await startServiceProcess(env);
+  const second = await startServiceProcess(env);
+  try {
+    const tokens: string[] = [];
+    for (const [i, origin] of [first.origin, second.origin].entries()) {
+      const mobile = `98765000${i + 10}`;
+      const registered = await post(`${origin}/api/register`, { name: 'Bench Player', mobile, password: 'secret123' }, HEADERS);
+      await post(`${origin}/admin/wallet`, { mobile, amount: 9_000_000, type: 'credit' }, { 'x-admin-token': ADMIN_TOKEN });
+      tokens.push(registered.data.token as string);
+    }
+    // Both processes write both wallets: each process gets both players' slips.
+    const runs = [first.origin, second.origin].flatMap((origin) =>
+      tokens.map((token) =>
+        load({
+          url: `${origin}/api/v2/bet-place`,
+          method: 'POST',
+          headers: { ...HEADERS, authorization: `Bearer ${token}` },
+          body: SLIP,
+          connections: CONNECTIONS / 2,
+          workers: 2,
+          duration: 8,
+        }),
+      ),
+    );
+    const results = await Promise.all(runs);
+    const codes: Record<string, number> = {};
+    for (const result of results) for (const [code, { count }] of Object.entries(result.statusCodes)) codes[code] = (codes[code] ?? 0) + count;
+    const db = new Database(env.DB_PATH, { readonly: true });
+    const wrong = db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM users WHERE balance_paise != (SELECT COALESCE(SUM(CASE type WHEN 'credit' THEN amount_paise ELSE -amount_paise END), 0)
+          FROM transactions WHERE user_id = users.id)`,
+      )
+      .get() as { n: number };
+    db.close();
+    const total = results.reduce((sum, r) => sum + r.total, 0);
+    const errors = results.reduce((sum, r) => sum + r.errors, 0);
+    const fine = Object.keys(codes).every((code) => code === '200') && errors === 0 && wrong.n === 0;
+    console.log(
+      `two processes, ${CONNECTIONS} connections each on bet-place for 8 s: ${total} answers ${JSON.stringify(codes)}, ${errors} errors, ` +
+        `${wrong.n} ledgers off their balance (${check('two processes: a failure or a ledger off', fine)})`,
+    );
+  } finally {
+    await Promise.all([first.stop(), second.stop()]);
+  }
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'zerevir-bench-'));
+  try {
+    const only = process.env.BENCH_ONLY;
+    if (!only || only === 'throughput') await throughput(dir);
+    if (!only || only === 'settle') await settlement(dir);
+    if (!only || only === 'two') await twoProcesses(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  if (failures.length > 0) {
+    console.log(`missed: ${failures.join('; ')}`);
+    process.exitCode = 1;
   }
 }
 

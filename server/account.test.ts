@@ -92,7 +92,7 @@ describe('register and login', () => {
     expect(locked.statusCode).toBe(429);
     expect(locked.json().message).toMatch(/try again in 15 minutes/);
 
-    service.ctx.clock.advance(15 * 60);
+    service.wall.advance(15 * 60);
     expect((await post('/api/login', { mobile: player.mobile, password: player.password })).statusCode).toBe(200);
   });
 });

@@ -1,7 +1,10 @@
 // Accounts: salted scrypt password hashes, random bearer tokens kept only as their SHA-256.
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-import type { Statements, UserRow } from './db';
+import type Database from 'better-sqlite3';
+
+import { writeCount, writeTransaction, type LoginFailureRow, type PlayerRow, type Statements, type UserRow } from './db';
+import { ApiError } from './input';
 
 const KEY_LENGTH = 64;
 const SCRYPT_OPTIONS: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
@@ -31,9 +34,18 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function issueToken(st: Statements, userId: number, now: number): string {
+/** A session ends after this long unused, in real time: moving the simulated clock ends none. */
+export const SESSION_IDLE_MS = 30 * 86_400_000;
+/** A player's sessions beyond this many are dropped, the oldest first. */
+export const MAX_SESSIONS = 10;
+// A session's last use is written at most this often, so a request rarely writes for it.
+const TOUCH_EVERY_MS = 60 * 60_000;
+
+/** Makes a session; callers run it inside their write transaction. `now` is service time, `realNow` real time. */
+export function issueToken(st: Statements, userId: number, now: number, realNow: number): string {
   const token = randomBytes(32).toString('hex');
-  st.insertSession.run(tokenHash(token), userId, now);
+  st.insertSession.run(tokenHash(token), userId, now, realNow);
+  st.trimSessions.run(userId, userId, MAX_SESSIONS);
   return token;
 }
 
@@ -44,38 +56,118 @@ export function bearerToken(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
-export function userForToken(st: Statements, token: string | null): UserRow | undefined {
-  if (token === null || token.length > 256) return undefined;
-  return st.userByToken.get(tokenHash(token));
+const MAX_CACHED_SESSIONS = 10_000;
+
+/**
+ * Sessions read while nothing was written: the account of a token is read again once any write
+ * transaction of this process began, or another process committed (SQLite's data_version).
+ */
+export class SessionCache {
+  private readonly entries = new Map<string, { user: PlayerRow; usedAt: number }>();
+  private seen = '';
+  private readonly dataVersion: Database.Statement<[], number>;
+
+  constructor(private readonly db: Database.Database) {
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  }
+
+  /** The kept entries, emptied first when the database changed since the last look. */
+  current(): Map<string, { user: PlayerRow; usedAt: number }> {
+    const state = `${this.dataVersion.get()}:${writeCount(this.db)}`;
+    if (state !== this.seen || this.entries.size > MAX_CACHED_SESSIONS) {
+      this.entries.clear();
+      this.seen = state;
+    }
+    return this.entries;
+  }
 }
 
-const MAX_FAILURES = 5;
-const LOCK_MS = 15 * 60_000;
-const MAX_TRACKED = 10_000;
+export function userForToken(st: Statements, token: string | null, realNow: number, cache?: SessionCache): PlayerRow | undefined {
+  if (token === null || token.length > 256) return undefined;
+  const hash = tokenHash(token);
+  const entries = cache?.current();
+  let entry = entries?.get(hash);
+  if (!entry) {
+    const found = st.userBySession.get(hash);
+    if (!found) return undefined;
+    const { session_used_at: usedAt, ...user } = found;
+    entry = { user, usedAt };
+    entries?.set(hash, entry);
+  }
+  if (realNow - entry.usedAt >= SESSION_IDLE_MS) {
+    entries?.delete(hash);
+    st.deleteSession.run(hash);
+    return undefined;
+  }
+  if (realNow - entry.usedAt >= TOUCH_EVERY_MS) {
+    st.touchSession.run(realNow, hash);
+    entry.usedAt = realNow;
+  }
+  return entry.user;
+}
 
-/** Slows password guessing: after five wrong passwords a mobile number is locked for 15 minutes. */
+/** Five wrong passwords from one address lock that address out of the account for 15 minutes. */
+export const ADDRESS_FAILURES = 5;
+export const ADDRESS_LOCK_MS = 15 * 60_000;
+/** Over all addresses an account takes at most 30 wrong passwords an hour. */
+export const ACCOUNT_FAILURES = 30;
+export const ACCOUNT_WINDOW_MS = 60 * 60_000;
+// The row of an account's count over every caller; no real address is empty.
+const EVERY_ADDRESS = '';
+
+function minutesText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+}
+
+/**
+ * Slows password guessing. Each attempt is counted before its password is checked, in one write
+ * transaction, so guesses sent at once count as they arrive; a right password takes its count back.
+ * The counts live in the database, so no amount of other traffic empties them, and every process
+ * on the file shares them. Times are real time.
+ */
 export class LoginThrottle {
-  private readonly failures = new Map<string, { count: number; lockedUntil: number }>();
+  constructor(
+    private readonly db: Database.Database,
+    private readonly st: Statements,
+    private readonly realNow: () => number,
+  ) {}
 
-  lockedFor(mobile: string, now: number): number {
-    const entry = this.failures.get(mobile);
-    if (!entry || entry.lockedUntil <= now) return 0;
-    return Math.ceil((entry.lockedUntil - now) / 60_000);
+  /** Counts one attempt, or throws 429 with the time left when the caller or the account is at its limit. */
+  begin(mobile: string, address: string): void {
+    const now = this.realNow();
+    writeTransaction(this.db, () => {
+      this.st.pruneLoginFailures.run(now - ACCOUNT_WINDOW_MS, now);
+      const caller = this.current(mobile, address, ADDRESS_LOCK_MS, now);
+      if (caller.locked_until > now) {
+        throw new ApiError(429, `Too many wrong passwords. Please try again in ${minutesText(caller.locked_until - now)}.`);
+      }
+      const account = this.current(mobile, EVERY_ADDRESS, ACCOUNT_WINDOW_MS, now);
+      if (account.count >= ACCOUNT_FAILURES) {
+        throw new ApiError(
+          429,
+          `Too many wrong passwords for this account. Please try again in ${minutesText(account.window_start + ACCOUNT_WINDOW_MS - now)}.`,
+        );
+      }
+      const callerCount = caller.count + 1;
+      const lockedUntil = callerCount >= ADDRESS_FAILURES ? now + ADDRESS_LOCK_MS : 0;
+      this.st.putLoginFailures.run(mobile, address, callerCount, caller.window_start, lockedUntil);
+      this.st.putLoginFailures.run(mobile, EVERY_ADDRESS, account.count + 1, account.window_start, 0);
+    });
   }
 
-  fail(mobile: string, now: number): void {
-    if (this.failures.size >= MAX_TRACKED) this.failures.clear();
-    const entry = this.failures.get(mobile) ?? { count: 0, lockedUntil: 0 };
-    if (entry.lockedUntil > 0 && entry.lockedUntil <= now) {
-      entry.count = 0;
-      entry.lockedUntil = 0;
-    }
-    entry.count += 1;
-    if (entry.count >= MAX_FAILURES) entry.lockedUntil = now + LOCK_MS;
-    this.failures.set(mobile, entry);
+  /** The password was right: the caller starts afresh and the account's count loses this attempt. */
+  succeed(mobile: string, address: string): void {
+    writeTransaction(this.db, () => {
+      this.st.clearLoginFailures.run(mobile, address);
+      this.st.forgiveLoginFailure.run(mobile, EVERY_ADDRESS);
+    });
   }
 
-  succeed(mobile: string): void {
-    this.failures.delete(mobile);
+  /** The stored count, or a fresh one when its window and its lock are over. */
+  private current(mobile: string, address: string, windowMs: number, now: number): LoginFailureRow {
+    const row = this.st.loginFailures.get(mobile, address);
+    if (row && (row.window_start + windowMs > now || row.locked_until > now)) return row;
+    return { mobile, address, count: 0, window_start: now, locked_until: 0 };
   }
 }

@@ -1,12 +1,14 @@
 // Builds the demo service: the Fastify instance with its store, clock, game day and routes.
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { constants as zlibConstants } from 'node:zlib';
 
+import fastifyCompress from '@fastify/compress';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
-import { bearerToken, LoginThrottle, userForToken } from './accounts';
+import { bearerToken, LoginThrottle, SessionCache, userForToken } from './accounts';
 import { openStoredClock, type ServiceClock } from './clock';
-import type { ServiceContext } from './context';
+import type { ServiceContext, WallClock } from './context';
 import { openDatabase, prepareStatements } from './db';
 import { DrawBook, randomPatti, type PattiSource } from './draws';
 import { GameDay, ZonedCalendar, type Schedule } from './gameDay';
@@ -20,6 +22,7 @@ import type { Settings } from './settings';
 import { nextOpenMoment } from './startup';
 
 export const BODY_LIMIT = 64 * 1024;
+const SETTLE_CHECK_MS = 1000;
 
 export interface BuildOptions {
   settings: Settings;
@@ -31,6 +34,8 @@ export interface BuildOptions {
   /** Chooses each declared patti; random by default, fixed in tests. */
   drawPatti?: PattiSource;
   schedule?: Schedule;
+  /** Real time; tests pass one they move themselves. */
+  wallClock?: WallClock;
   /** An open database to use instead of opening DB_PATH. */
   db?: Database.Database;
   /** Lines for the console about how the clock was set. */
@@ -84,9 +89,12 @@ export function buildService(options: BuildOptions): DemoService {
       log(`No bazi was open at this hour, so the new clock starts at ${gameDay.calendar.isoLocal(open)}, when betting opens.`);
     }
   }
-  const draws = new DrawBook(db, st, gameDay, options.drawPatti ?? randomPatti);
+  const draws = new DrawBook(db, st, gameDay, options.drawPatti ?? randomPatti, () => clock.now());
   draws.start(clock.now());
-  const ctx: ServiceContext = { settings, db, st, clock, gameDay, draws, throttle: new LoginThrottle() };
+  const wallClock = options.wallClock ?? { now: Date.now };
+  const throttle = new LoginThrottle(db, st, () => wallClock.now());
+  const sessions = new SessionCache(db);
+  const ctx: ServiceContext = { settings, db, st, clock, wallClock, gameDay, draws, throttle };
 
   const app = Fastify({
     logger: false,
@@ -126,6 +134,17 @@ export function buildService(options: BuildOptions): DemoService {
     return reply.code(500).send({ status: 0, message: 'Something went wrong on the server. Please try again.' });
   });
 
+  // Answers of the routes registered after it go out compressed when the caller accepts it (the web
+  // build's files are compressed once and kept, in routes/web.ts).
+  void app.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  });
+
   // The guards hang on the routes (each in its own encapsulated plugin), so whatever spelling of a
   // path the router accepts meets the guard of the route it reaches.
   void app.register(async (api) => {
@@ -140,7 +159,7 @@ export function buildService(options: BuildOptions): DemoService {
           .header('Access-Control-Allow-Methods', 'GET, POST')
           .header(
             'Access-Control-Allow-Headers',
-            'Content-Type, Accept, X-App-Key, X-App-Client, Authorization, Cache-Control, Pragma',
+            'Content-Type, Accept, X-App-Key, X-App-Client, Authorization, Cache-Control, Pragma, Idempotency-Key',
           );
         if (request.method === 'OPTIONS') return reply.code(204).send();
       }
@@ -149,9 +168,7 @@ export function buildService(options: BuildOptions): DemoService {
       if (typeof sent !== 'string' || !timingSafeEqual(digest(sent), appKey)) {
         throw new ApiError(401, 'This app is not recognised by the server (wrong or missing app key).');
       }
-      request.player = userForToken(st, bearerToken(request.headers.authorization)) ?? null;
-      // Declarations happen lazily: whoever asks first after a draw time sees it declared.
-      draws.catchUp(request.now);
+      request.player = userForToken(st, bearerToken(request.headers.authorization), wallClock.now(), sessions) ?? null;
     });
     api.get('/api/health', { config: { withoutAppKey: true } }, async () => ({ status: 1, message: 'ok' }));
     // Preflights meet the hook above: a loopback origin gets its grant, anything else the app-key check.
@@ -167,14 +184,34 @@ export function buildService(options: BuildOptions): DemoService {
     admin.addHook('onRequest', async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
       guardAdmin(request);
-      draws.catchUp(request.now);
     });
     registerAdminRoutes(admin, ctx);
   });
 
   registerWebRoutes(app, ctx);
 
+  // Draws are declared by a timer at their time, never inside a request. It wakes at least once
+  // a second, so a clock another process moved (it lives in the database) is seen soon too.
+  let timer: NodeJS.Timeout | null = null;
+  let closing = false;
+  const arm = () => {
+    if (closing) return;
+    timer = setTimeout(tick, Math.min(SETTLE_CHECK_MS, Math.max(0, draws.nextDrawInstant - clock.now())));
+    timer.unref();
+  };
+  const tick = () => {
+    timer = null;
+    const due = draws.isDue(clock.now()) ? draws.settleDue() : Promise.resolve();
+    due.catch((error: unknown) => console.error('Declaring the due draws failed:', error)).finally(arm);
+  };
+  app.addHook('onListen', async () => {
+    if (timer === null) arm();
+  });
+
   app.addHook('onClose', async () => {
+    closing = true;
+    if (timer !== null) clearTimeout(timer);
+    await draws.settling().catch(() => undefined);
     if (!options.db) db.close();
   });
   return { app, ctx };

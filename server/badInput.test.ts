@@ -125,10 +125,10 @@ describe('failures never leak internals', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const player = await registerPlayer(service, { deposit: 100 });
-      const insertBet = service.ctx.st.insertBet;
-      const original = insertBet.run.bind(insertBet);
+      const insertBet = service.ctx.st.insertBetRow;
+      const original = insertBet.get.bind(insertBet);
       let calls = 0;
-      jest.spyOn(insertBet, 'run').mockImplementation((...args: Parameters<typeof original>) => {
+      jest.spyOn(insertBet, 'get').mockImplementation((...args: Parameters<typeof original>) => {
         calls += 1;
         if (calls === 3) throw new Error('disk full');
         return original(...args);

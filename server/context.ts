@@ -2,9 +2,9 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
-import { LoginThrottle } from './accounts';
+import type { LoginThrottle } from './accounts';
 import type { ServiceClock } from './clock';
-import type { Statements, UserRow } from './db';
+import type { PlayerRow, Statements } from './db';
 import type { DrawBook } from './draws';
 import type { GameDay } from './gameDay';
 import { ApiError } from './input';
@@ -15,9 +15,15 @@ export interface ServiceContext {
   readonly db: Database.Database;
   readonly st: Statements;
   readonly clock: ServiceClock;
+  /** Real time, for what must not follow the simulated clock: sessions, login limits, kept answers. */
+  readonly wallClock: WallClock;
   readonly gameDay: GameDay;
   readonly draws: DrawBook;
   readonly throttle: LoginThrottle;
+}
+
+export interface WallClock {
+  now(): number;
 }
 
 declare module 'fastify' {
@@ -29,11 +35,11 @@ declare module 'fastify' {
     /** The service time of this request, read once so every check in it agrees. */
     now: number;
     /** The account of a valid bearer token, else null. */
-    player: UserRow | null;
+    player: PlayerRow | null;
   }
 }
 
-export function requirePlayer(request: FastifyRequest): UserRow {
+export function requirePlayer(request: FastifyRequest): PlayerRow {
   if (request.player) return request.player;
   const sent = typeof request.headers.authorization === 'string' && request.headers.authorization.trim() !== '';
   throw new ApiError(401, sent ? 'Your session has expired. Please log in again.' : 'Please log in to continue.');

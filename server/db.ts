@@ -25,8 +25,21 @@ CREATE INDEX IF NOT EXISTS users_referrer ON users(referrer_id);
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+
+-- Wrong passwords per account and caller address; address '' holds the account's count over all callers.
+CREATE TABLE IF NOT EXISTS login_failures (
+  mobile TEXT NOT NULL,
+  address TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (mobile, address)
+);
+CREATE INDEX IF NOT EXISTS login_failures_window ON login_failures(window_start);
 
 CREATE TABLE IF NOT EXISTS transactions (
   id INTEGER PRIMARY KEY,
@@ -59,6 +72,18 @@ CREATE TABLE IF NOT EXISTS bets (
 );
 CREATE INDEX IF NOT EXISTS bets_user ON bets(user_id, id);
 CREATE INDEX IF NOT EXISTS bets_draw ON bets(day, bazi, status);
+
+-- The first answer to a bet-place sent with an Idempotency-Key, given again for a repeat of it.
+CREATE TABLE IF NOT EXISTS kept_answers (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  status_code INTEGER NOT NULL,
+  answer TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+CREATE INDEX IF NOT EXISTS kept_answers_age ON kept_answers(created_at);
 
 CREATE TABLE IF NOT EXISTS results (
   day TEXT NOT NULL,
@@ -102,14 +127,55 @@ CREATE TABLE IF NOT EXISTS push_tokens (
 );
 `;
 
+// Columns added after the first databases were made; a kept file gets them on opening.
+// `fill` gives the rows already there their value.
+const ADDED_COLUMNS: { table: string; column: string; definition: string; fill?: string }[] = [
+  // Sessions kept from before count as used at the opening, so none ends at once.
+  { table: 'sessions', column: 'last_used_at', definition: 'INTEGER NOT NULL DEFAULT 0', fill: String(Date.now()) },
+];
+
+export const BUSY_TIMEOUT_MS = 5000;
+
 export function openDatabase(path: string): Database.Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // With the write-ahead log a commit survives a crash of the process without waiting for the
+    // disk; only a power cut may lose the last commits.
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
+  writeTransaction(db, () => {
+    for (const { table, column, definition, fill } of ADDED_COLUMNS) {
+      const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
+      const known = db.prepare(`SELECT 1 FROM pragma_table_info('${table}') WHERE name = ?`).get(column);
+      if (exists && !known) {
+        db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+        if (fill !== undefined) db.exec(`UPDATE ${table} SET ${column} = ${fill}`);
+      }
+    }
+    db.exec(SCHEMA);
+  });
   return db;
+}
+
+/**
+ * Runs `work` in a transaction that takes the write lock at its start (BEGIN IMMEDIATE): a
+ * transaction that reads first and writes later could otherwise fail with SQLITE_BUSY when another
+ * process wrote in between, where this one waits its turn under the busy timeout.
+ */
+export function writeTransaction<T>(db: Database.Database, work: () => T): T {
+  writes.set(db, (writes.get(db) ?? 0) + 1);
+  return db.transaction(work).immediate();
+}
+
+const writes = new WeakMap<Database.Database, number>();
+
+/** How many write transactions this process has begun on `db`: what is read before one may be stale after it. */
+export function writeCount(db: Database.Database): number {
+  return writes.get(db) ?? 0;
 }
 
 export interface UserRow {
@@ -124,6 +190,25 @@ export interface UserRow {
   referral_rewarded_at: number | null;
   referral_reward_paise: number | null;
   created_at: number;
+}
+
+/** The account of a request's session: everything but the password. */
+export type PlayerRow = Omit<UserRow, 'password_salt' | 'password_hash'>;
+
+export interface SessionRow {
+  token_hash: string;
+  user_id: number;
+  created_at: number;
+  /** Real time, not the simulated clock. */
+  last_used_at: number;
+}
+
+export interface LoginFailureRow {
+  mobile: string;
+  address: string;
+  count: number;
+  window_start: number;
+  locked_until: number;
 }
 
 export interface TransactionRow {
@@ -152,6 +237,16 @@ export interface BetRow {
   status: 'pending' | 'won' | 'lost' | 'cancelled';
   win_paise: number;
   transaction_id: string;
+  created_at: number;
+}
+
+export interface KeptAnswerRow {
+  user_id: number;
+  key: string;
+  body_hash: string;
+  status_code: number;
+  answer: string;
+  /** Real time. */
   created_at: number;
 }
 
@@ -189,20 +284,49 @@ export interface ForumRow {
 export function prepareStatements(db: Database.Database) {
   return {
     getMeta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
+    deleteMeta: db.prepare<[string]>('DELETE FROM meta WHERE key = ?'),
     setMeta: db.prepare<[string, string]>(
       'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
     ),
 
     userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
     userByMobile: db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?'),
-    userByToken: db.prepare<[string], UserRow>(
-      'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?',
+    // Every request with a token runs this: the password columns stay behind.
+    userBySession: db.prepare<[string], PlayerRow & { session_used_at: number }>(
+      `SELECT users.id, users.name, users.mobile, users.balance_paise, users.referrer_id, users.first_deposit_at,
+        users.referral_rewarded_at, users.referral_reward_paise, users.created_at, sessions.last_used_at AS session_used_at
+        FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?`,
     ),
     insertUser: db.prepare<[string, string, Buffer, Buffer, number | null, number]>(
       'INSERT INTO users (name, mobile, password_salt, password_hash, referrer_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
-    insertSession: db.prepare<[string, number, number]>(
-      'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)',
+    insertSession: db.prepare<[string, number, number, number]>(
+      'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    ),
+    touchSession: db.prepare<[number, string]>('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?'),
+    deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
+    /** Keeps a player's newest sessions, `limit` of them, by when they were made. */
+    trimSessions: db.prepare<[number, number, number]>(
+      `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+        (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
+    ),
+    deleteIdleSessions: db.prepare<[number]>('DELETE FROM sessions WHERE last_used_at < ?'),
+
+    loginFailures: db.prepare<[string, string], LoginFailureRow>(
+      'SELECT * FROM login_failures WHERE mobile = ? AND address = ?',
+    ),
+    putLoginFailures: db.prepare<[string, string, number, number, number]>(
+      `INSERT INTO login_failures (mobile, address, count, window_start, locked_until) VALUES (?, ?, ?, ?, ?)
+        ON CONFLICT(mobile, address) DO UPDATE SET count = excluded.count, window_start = excluded.window_start,
+        locked_until = excluded.locked_until`,
+    ),
+    forgiveLoginFailure: db.prepare<[string, string]>(
+      'UPDATE login_failures SET count = MAX(count - 1, 0) WHERE mobile = ? AND address = ?',
+    ),
+    clearLoginFailures: db.prepare<[string, string]>('DELETE FROM login_failures WHERE mobile = ? AND address = ?'),
+    /** Only rows whose window has ended and whose lock has run out: a lock is never dropped early. */
+    pruneLoginFailures: db.prepare<[number, number]>(
+      'DELETE FROM login_failures WHERE window_start < ? AND locked_until <= ?',
     ),
     setBalance: db.prepare<[number, number]>('UPDATE users SET balance_paise = ? WHERE id = ?'),
     markFirstDeposit: db.prepare<[number, number]>(
@@ -213,6 +337,17 @@ export function prepareStatements(db: Database.Database) {
     ),
     referredBy: db.prepare<[number], UserRow>('SELECT * FROM users WHERE referrer_id = ? ORDER BY id DESC'),
 
+    /** Moves a balance by `delta` unless that would take it below zero; no row when it would. */
+    moveBalance: db.prepare<[number, number, number], { balance_paise: number }>(
+      'UPDATE users SET balance_paise = balance_paise + ? WHERE id = ? AND balance_paise >= ? RETURNING balance_paise',
+    ),
+    insertTransactionRow: db.prepare<
+      [number, string, number, number, string, string, string, string | null, string, string, number],
+      TransactionRow
+    >(
+      `INSERT INTO transactions (user_id, type, amount_paise, balance_after_paise, title, note, win_details,
+        winning_bet, description, trans_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+    ),
     insertTransaction: db.prepare<
       [number, string, number, number, string, string, string, string | null, string, string, number]
     >(
@@ -231,6 +366,10 @@ export function prepareStatements(db: Database.Database) {
       `INSERT INTO bets (user_id, game_type, day, bazi, number, amount_paise, transaction_id, created_at)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
+    insertBetRow: db.prepare<[number, string, string, number, string, number, string, number], BetRow>(
+      `INSERT INTO bets (user_id, game_type, day, bazi, number, amount_paise, transaction_id, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+    ),
     betById: db.prepare<[number], BetRow>('SELECT * FROM bets WHERE id = ?'),
     betsPage: db.prepare<[number, number, number], BetRow>(
       'SELECT * FROM bets WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
@@ -238,7 +377,34 @@ export function prepareStatements(db: Database.Database) {
     pendingBetsOfDraw: db.prepare<[string, number], BetRow>(
       "SELECT * FROM bets WHERE day = ? AND bazi = ? AND status = 'pending' ORDER BY id",
     ),
+    /** The draw's own bets but jodis, in the order of the draw's index. */
+    pendingOwnBets: db.prepare<[string, number, number, number], BetRow>(
+      `SELECT * FROM bets WHERE day = ? AND bazi = ? AND status = 'pending' AND game_type != 'jodi' AND id > ? ORDER BY id LIMIT ?`,
+    ),
+    /** The jodis of a bazi, settled at the draw after it. */
+    pendingJodis: db.prepare<[string, number, number, number], BetRow>(
+      `SELECT * FROM bets WHERE day = ? AND bazi = ? AND status = 'pending' AND game_type = 'jodi' AND id > ? ORDER BY id LIMIT ?`,
+    ),
+    /** A credit that cannot overdraw, giving the balance after it. */
+    creditBalance: db.prepare<[number, number], { balance_paise: number }>(
+      'UPDATE users SET balance_paise = balance_paise + ? WHERE id = ? RETURNING balance_paise',
+    ),
+    winBets: db.prepare<[number, string]>(
+      "UPDATE bets SET status = 'won', win_paise = CAST(ROUND(amount_paise * ?) AS INTEGER) WHERE id IN (SELECT value FROM json_each(?))",
+    ),
+    loseBets: db.prepare<[string]>("UPDATE bets SET status = 'lost', win_paise = 0 WHERE id IN (SELECT value FROM json_each(?))"),
+    winningsOfDraw: db.prepare<[string, number, string, number], { user_id: number; total: number }>(
+      `SELECT user_id, SUM(win_paise) AS total FROM bets WHERE status = 'won' AND ((day = ? AND bazi = ? AND game_type != 'jodi')
+        OR (day = ? AND bazi = ? AND game_type = 'jodi')) GROUP BY user_id ORDER BY MIN(id)`,
+    ),
     settleBet: db.prepare<[string, number, number]>('UPDATE bets SET status = ?, win_paise = ? WHERE id = ?'),
+
+    keptAnswer: db.prepare<[number, string], KeptAnswerRow>('SELECT * FROM kept_answers WHERE user_id = ? AND key = ?'),
+    keepAnswer: db.prepare<[number, string, string, number, string, number]>(
+      `INSERT OR REPLACE INTO kept_answers (user_id, key, body_hash, status_code, answer, created_at)
+        VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    dropKeptAnswers: db.prepare<[number]>('DELETE FROM kept_answers WHERE created_at < ?'),
 
     resultOf: db.prepare<[string, number], ResultRow>('SELECT * FROM results WHERE day = ? AND bazi = ?'),
     resultsBetween: db.prepare<[string, string], ResultRow>(

@@ -4,17 +4,23 @@ import { randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 import { gameInfo } from './catalog';
-import type { BetRow, ResultRow, Statements } from './db';
+import { writeTransaction, type BetRow, type ResultRow, type Statements } from './db';
 import { BAZI_COUNT, baziName, FIRST_CHART_DAY, parseSlotKey, slotKey, type GameDay, type Slot } from './gameDay';
 import { rupeeText } from './input';
-import { ALL_PATTIS, isWinningBet, parseGameType, singleOf, type DrawnResult } from './numberRules';
-import { postLedger } from './wallet';
+import { ALL_PATTIS, isWinningBet, parseGameType, singleOf, type DrawnResult, type GameType } from './numberRules';
+import { TransIdPool } from './wallet';
 
 export type PattiSource = (slot: Slot) => string;
 
 export const randomPatti: PattiSource = () => ALL_PATTIS[randomInt(ALL_PATTIS.length)];
 
 const NEXT_SLOT = 'next_slot';
+/** The draw being settled and its patti, "2026-03-05#3|128", while its bets are paid. */
+const SETTLING = 'settling';
+/** Bets read and settled at a time; a step stops between chunks once its time is up. */
+const CHUNK = 250;
+/** The longest a step of settling holds the write lock, give or take one chunk. */
+const STEP_MS = 8;
 /** A result the admin fixed for a draw still to come, kept under this prefix and the draw's key. */
 const FIXED_PREFIX = 'fixed_result:';
 
@@ -24,12 +30,21 @@ export class DrawBook {
   private nextSlot: Slot | null = null;
   /** Results only change at a declaration, so reads of a range are kept until the next one. */
   private readonly rangeCache = new Map<string, Map<string, Map<number, ResultRow>>>();
+  /** Grows at every change of the results, so what is built from them knows when to rebuild. */
+  resultsVersion = 0;
+
+  private running: Promise<void> | null = null;
+  /** The last bet id settled by this process, among the draw's own bets and the jodis before it. */
+  private cursor = { own: 0, jodi: 0 };
+  private readonly transIds = new TransIdPool();
 
   constructor(
     private readonly db: Database.Database,
     private readonly st: Statements,
     private readonly gameDay: GameDay,
     private readonly drawPatti: PattiSource = randomPatti,
+    /** The service clock, read at each step of settling. */
+    private readonly clock: () => number = Date.now,
   ) {}
 
   /**
@@ -52,7 +67,7 @@ export class DrawBook {
       return;
     }
     const next = this.gameDay.firstSlotAfter(now);
-    this.db.transaction(() => {
+    writeTransaction(this.db, () => {
       let slot: Slot = { day: FIRST_CHART_DAY, bazi: 1 };
       while (slot.day < next.day || (slot.day === next.day && slot.bazi < next.bazi)) {
         const patti = this.drawPatti(slot);
@@ -60,21 +75,50 @@ export class DrawBook {
         slot = this.gameDay.next(slot);
       }
       this.st.setMeta.run(NEXT_SLOT, slotKey(next));
-    })();
+    });
     this.remember(next);
   }
 
-  /** Declares, in order, every draw whose time has come. */
+  /**
+   * Declares, in order, every draw whose time has come, all at once. The service itself uses
+   * `settleDue`, which leaves room for requests between its steps.
+   */
   catchUp(now: number): void {
-    while (this.nextSlot !== null && this.nextDrawAt <= now) {
-      const slot = this.nextSlot;
-      const following = this.gameDay.next(slot);
-      this.db.transaction(() => {
-        this.declare(slot);
-        this.st.setMeta.run(NEXT_SLOT, slotKey(following));
-      })();
-      this.remember(following);
-    }
+    while (this.step(now, Number.POSITIVE_INFINITY));
+  }
+
+  /**
+   * Declares every draw due by the clock, in short write transactions with a turn of the event
+   * loop between them, so requests wait at most one step. Calls while one runs share it; it ends
+   * when nothing is due any more, whichever process did the work.
+   */
+  settleDue(): Promise<void> {
+    if (this.running) return this.running;
+    const run = async () => {
+      while (this.step(this.clock(), STEP_MS)) await new Promise<void>((resolve) => setImmediate(resolve));
+    };
+    // Cleared in a later microtask, once `running` holds this very promise.
+    const running: Promise<void> = run().finally(() => {
+      if (this.running === running) this.running = null;
+    });
+    this.running = running;
+    return running;
+  }
+
+  /** The draw instant of the next draw not yet declared. */
+  get nextDrawInstant(): number {
+    return this.nextDrawAt;
+  }
+
+  /** The settling under way, if any. */
+  settling(): Promise<void> {
+    return this.running ?? Promise.resolve();
+  }
+
+  /** True when a draw is due by the clock or its settlement is under way (in any process). */
+  isDue(now: number): boolean {
+    this.sync();
+    return this.nextDrawAt <= now;
   }
 
   /** The patti the draw of `slot` will give, whatever the source would draw; the caller checks the patti. */
@@ -104,8 +148,16 @@ export class DrawBook {
 
   private remember(slot: Slot): void {
     this.rangeCache.clear();
+    this.resultsVersion += 1;
     this.nextSlot = slot;
     this.nextDrawAt = this.gameDay.drawAt(slot);
+  }
+
+  /** Takes up a declaration another process on the file has made. */
+  private sync(): void {
+    const stored = this.st.getMeta.get(NEXT_SLOT)?.value;
+    const slot = stored === undefined ? null : parseSlotKey(stored);
+    if (slot && (this.nextSlot === null || slotKey(slot) !== slotKey(this.nextSlot))) this.remember(slot);
   }
 
   private previousDrawAt(slot: Slot): number | null {
@@ -114,57 +166,134 @@ export class DrawBook {
     return previous.day < FIRST_CHART_DAY ? null : this.gameDay.drawAt(previous);
   }
 
-  private declare(slot: Slot): void {
-    const at = this.gameDay.drawAt(slot);
-    const drawn = this.st.getMeta.get(FIXED_PREFIX + slotKey(slot))?.value ?? this.drawPatti(slot);
-    this.st.insertResult.run(slot.day, slot.bazi, drawn, singleOf(drawn), at);
-    const stored = this.result(slot) as ResultRow;
-    const own: DrawnResult = { patti: stored.patti, single: stored.single };
-
-    const winnings = new Map<number, number>();
-    const settle = (bet: BetRow, won: boolean) => {
-      const game = parseGameType(bet.game_type);
-      if (!game) return;
-      const info = gameInfo(game);
-      if (!won) {
-        this.st.settleBet.run('lost', 0, bet.id);
-        return;
-      }
-      const winPaise = Math.round(bet.amount_paise * info.multiplier);
-      this.st.settleBet.run('won', winPaise, bet.id);
-      const name = baziName(bet.bazi);
-      postLedger(this.st, {
-        userId: bet.user_id,
-        type: 'credit',
-        amountPaise: winPaise,
-        title: 'Winning credit',
-        note: `${info.title} win`,
-        winDetails: `Won ${rupeeText(winPaise)} on ${info.title} ${bet.number} (${name})`,
-        winningBet: { bazi: name, game: info.title, pick: bet.number },
-        description: `Stake ${rupeeText(bet.amount_paise)} × ${info.multiplier}, bet #${bet.id}`,
-        at,
-      });
-      winnings.set(bet.user_id, (winnings.get(bet.user_id) ?? 0) + winPaise);
-    };
-
-    for (const bet of this.st.pendingBetsOfDraw.all(slot.day, slot.bazi)) {
-      if (bet.game_type === 'jodi') continue;
-      const game = parseGameType(bet.game_type);
-      settle(bet, game !== null && isWinningBet(game, bet.number, own));
+  /**
+   * One write transaction of declaring, of at most `budgetMs` (checked between chunks of bets). The
+   * state lives in the database: the next draw, and the one being settled with its patti. So each
+   * step goes on from wherever the last one stopped, in this process or another, and a bet leaves
+   * "pending" once, under the write lock. Returns true when more is due.
+   */
+  private step(now: number, budgetMs: number): boolean {
+    let more: boolean;
+    try {
+      more = this.stepInTransaction(now, budgetMs);
+    } catch (error) {
+      this.cursor = { own: 0, jodi: 0 };
+      throw error;
     }
+    this.sync();
+    return more;
+  }
+
+  private stepInTransaction(now: number, budgetMs: number): boolean {
+    return writeTransaction(this.db, () => {
+      const started = performance.now();
+      for (;;) {
+        let settling = this.readSettling();
+        if (settling === null) {
+          const next = parseSlotKey(this.st.getMeta.get(NEXT_SLOT)?.value ?? '');
+          if (next === null || this.gameDay.drawAt(next) > now) return false;
+          const patti = this.st.getMeta.get(FIXED_PREFIX + slotKey(next))?.value ?? this.drawPatti(next);
+          this.st.setMeta.run(SETTLING, `${slotKey(next)}|${patti}`);
+          settling = { slot: next, patti };
+        }
+        if (!this.settleSome(settling, started, budgetMs)) return true;
+        this.finish(settling);
+        if (performance.now() - started >= budgetMs) return true;
+      }
+    });
+  }
+
+  private readSettling(): { slot: Slot; patti: string } | null {
+    const value = this.st.getMeta.get(SETTLING)?.value;
+    if (value === undefined) return null;
+    const [key, patti] = value.split('|');
+    const slot = parseSlotKey(key);
+    if (!slot || !ALL_PATTIS.includes(patti)) throw new Error(`The database's ${SETTLING} "${value}" is not readable.`);
+    return { slot, patti };
+  }
+
+  /** Settles chunks of the draw's pending bets until none is left (true) or the time is up (false). */
+  private settleSome(settling: { slot: Slot; patti: string }, started: number, budgetMs: number): boolean {
+    const { slot } = settling;
+    const own: DrawnResult = { patti: settling.patti, single: singleOf(settling.patti) };
     // A jodi on bazi N pairs its single with bazi N+1's, so it is settled now, at N+1.
-    if (slot.bazi > 1) {
-      const previous = this.result({ day: slot.day, bazi: slot.bazi - 1 });
-      for (const bet of this.st.pendingBetsOfDraw.all(slot.day, slot.bazi - 1)) {
-        if (bet.game_type !== 'jodi') continue;
-        settle(bet, previous !== undefined && isWinningBet('jodi', bet.number, previous, own));
+    const previous = slot.bazi > 1 ? this.result({ day: slot.day, bazi: slot.bazi - 1 }) : undefined;
+    const verdicts = new Map<string, boolean>();
+    const wins = (bet: BetRow): boolean => {
+      const key = `${bet.game_type}|${bet.number}`;
+      let won = verdicts.get(key);
+      if (won === undefined) {
+        const game = parseGameType(bet.game_type);
+        won = game === 'jodi' ? previous !== undefined && isWinningBet('jodi', bet.number, previous, own) : game !== null && isWinningBet(game, bet.number, own);
+        verdicts.set(key, won);
       }
+      return won;
+    };
+    const at = this.gameDay.drawAt(slot);
+    for (;;) {
+      // Read on from the last bet settled, so the bets skipped (the draw's own jodis) are passed once.
+      let bets = this.st.pendingOwnBets.all(slot.day, slot.bazi, this.cursor.own, CHUNK);
+      if (bets.length === 0 && slot.bazi > 1) bets = this.st.pendingJodis.all(slot.day, slot.bazi - 1, this.cursor.jodi, CHUNK);
+      if (bets.length === 0) {
+        // Once more from the start, for any bet the cursor passed (one rolled back, say).
+        if (this.cursor.own === 0 && this.cursor.jodi === 0) return true;
+        this.cursor = { own: 0, jodi: 0 };
+        continue;
+      }
+      const last = bets[bets.length - 1].id;
+      if (bets[0].game_type === 'jodi' && bets[0].bazi !== slot.bazi) this.cursor.jodi = last;
+      else this.cursor.own = last;
+      const lost: number[] = [];
+      const won = new Map<GameType, number[]>();
+      for (const bet of bets) {
+        if (!wins(bet)) {
+          lost.push(bet.id);
+          continue;
+        }
+        const game = parseGameType(bet.game_type) as GameType;
+        let ids = won.get(game);
+        if (!ids) won.set(game, (ids = []));
+        ids.push(bet.id);
+        this.credit(bet, game, at);
+      }
+      this.st.loseBets.run(JSON.stringify(lost));
+      for (const [game, ids] of won) this.st.winBets.run(gameInfo(game).multiplier, JSON.stringify(ids));
+      if (performance.now() - started >= budgetMs) return false;
     }
+  }
 
+  /** The winning line of one bet in its player's ledger (the bet itself is marked won with its chunk). */
+  private credit(bet: BetRow, game: GameType, at: number): void {
+    const info = gameInfo(game);
+    const winPaise = Math.round(bet.amount_paise * info.multiplier);
+    const name = baziName(bet.bazi);
+    const after = this.st.creditBalance.get(winPaise, bet.user_id);
+    if (!after) return;
+    this.st.insertTransaction.run(
+      bet.user_id,
+      'credit',
+      winPaise,
+      after.balance_paise,
+      'Winning credit',
+      `${info.title} win`,
+      `Won ${rupeeText(winPaise)} on ${info.title} ${bet.number} (${name})`,
+      JSON.stringify({ bazi: name, game: info.title, pick: bet.number }),
+      `Stake ${rupeeText(bet.amount_paise)} × ${info.multiplier}, bet #${bet.id}`,
+      this.transIds.next(),
+      at,
+    );
+  }
+
+  /** Every bet settled: the result is published with its notifications, and the next draw is up. */
+  private finish(settling: { slot: Slot; patti: string }): void {
+    const { slot, patti } = settling;
+    const at = this.gameDay.drawAt(slot);
+    const single = singleOf(patti);
+    this.st.insertResult.run(slot.day, slot.bazi, patti, single, at);
     const name = baziName(slot.bazi);
     const dayText = this.gameDay.calendar.dayDisplay(slot.day);
-    this.st.insertNotification.run(null, `${name} Result`, `${name} result for ${dayText}: ${own.patti}-${own.single}`, 'bazi', at);
-    for (const [userId, total] of winnings) {
+    this.st.insertNotification.run(null, `${name} Result`, `${name} result for ${dayText}: ${patti}-${single}`, 'bazi', at);
+    for (const { user_id: userId, total } of this.st.winningsOfDraw.all(slot.day, slot.bazi, slot.day, slot.bazi - 1)) {
       this.st.insertNotification.run(
         userId,
         `You won ${rupeeText(total)}!`,
@@ -173,5 +302,8 @@ export class DrawBook {
         at,
       );
     }
+    this.st.deleteMeta.run(SETTLING);
+    this.cursor = { own: 0, jodi: 0 };
+    this.st.setMeta.run(NEXT_SLOT, slotKey(this.gameDay.next(slot)));
   }
 }

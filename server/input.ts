@@ -86,6 +86,23 @@ export function hasControlCharacters(text: string): boolean {
   return CONTROL.test(text);
 }
 
+// Embeddings, overrides and isolates that make text read in another order than it is stored.
+const DIRECTION_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+export function hasDirectionControls(text: string): boolean {
+  return DIRECTION_CONTROLS.test(text);
+}
+
+/** At least one letter of any script: a name of spaces, marks or invisible characters only names no one. */
+export function hasLetter(text: string): boolean {
+  return /\p{L}/u.test(text);
+}
+
+/** Half of a surrogate pair standing alone: not a character, and it would be hashed as U+FFFD. */
+export function hasLoneSurrogate(text: string): boolean {
+  return /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(text);
+}
+
 export function rupees(paise: number): number {
   return paise / 100;
 }

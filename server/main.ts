@@ -6,9 +6,6 @@ import { buildService } from './app';
 import { readSettings, SettingsError, type Settings } from './settings';
 import { demoAdminToken, ensureDemoPlayer } from './startup';
 
-// Declarations also happen without requests, so notifications and payouts do not wait for a visitor.
-const CATCH_UP_MS = 5_000;
-
 function fail(message: string, code: number): never {
   console.error(`Demo service: ${message}`);
   process.exit(code);
@@ -28,22 +25,12 @@ async function main(): Promise<void> {
 
   const { app, ctx } = buildService({ settings, log: (line) => console.log(line) });
   const demoPlayer = await ensureDemoPlayer(ctx);
-  const timer = setInterval(() => {
-    try {
-      ctx.draws.catchUp(ctx.clock.now());
-    } catch (error) {
-      console.error('Declaring the due draws failed:', error);
-    }
-  }, CATCH_UP_MS);
-  timer.unref();
-
   // Ctrl-C reaches both npm start and the service, and npm start passes it on: one stop is enough.
   let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
       if (stopping) return;
       stopping = true;
-      clearInterval(timer);
       void app.close().then(() => process.exit(0));
     });
   }

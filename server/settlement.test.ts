@@ -112,7 +112,7 @@ describe('settlement of every game type', () => {
 });
 
 describe('declarations follow the clock', () => {
-  test('real time passing a draw declares it on the next request, and a draw nobody asks about by the timer', async () => {
+  test('a draw is declared by the timer at its time, never inside a request', async () => {
     let realNow = Date.parse('2026-03-05T04:00:00Z');
     const clock = new ServiceClock(realNow, () => realNow);
     const { app, ctx } = buildService({ settings: testSettings(), clock, drawPatti: scriptedPattis(SCRIPT) });
@@ -122,12 +122,16 @@ describe('declarations follow the clock', () => {
       expect((await timeline())[0].status).toBe('open');
       realNow = Date.parse('2026-03-05T04:20:00Z');
       expect((await timeline())[0]).toEqual(expect.objectContaining({ status: 'drawing', is_betting_open: false }));
+      // Past the draw time, a request (the timer is not running until the service listens) declares nothing.
       realNow = Date.parse('2026-03-05T04:30:00Z');
-      expect((await timeline())[0]).toEqual(expect.objectContaining({ status: 'declared', patti: '128', single: '1' }));
+      expect((await timeline())[0]).toEqual(expect.objectContaining({ status: 'drawing', patti: null }));
+      expect(ctx.st.resultOf.get('2026-03-05', 1)).toBeUndefined();
 
-      realNow = Date.parse('2026-03-05T06:00:00Z');
-      ctx.draws.catchUp(clock.now());
-      expect(ctx.st.resultOf.get('2026-03-05', 2)).toEqual(expect.objectContaining({ patti: '345', single: '2' }));
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const deadline = Date.now() + 20_000;
+      while (!ctx.st.resultOf.get('2026-03-05', 1) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+      expect((await timeline())[0]).toEqual(expect.objectContaining({ status: 'declared', patti: '128', single: '1' }));
+      expect(ctx.st.resultOf.get('2026-03-05', 2)).toBeUndefined();
     } finally {
       await app.close();
     }

@@ -6,6 +6,7 @@ import { dirname } from 'node:path';
 
 import { hashPassword, verifyPassword } from './accounts';
 import type { ServiceContext } from './context';
+import { writeTransaction } from './db';
 import { BAZI_COUNT, type GameDay } from './gameDay';
 import type { Settings } from './settings';
 import { postLedger } from './wallet';
@@ -60,7 +61,7 @@ export async function ensureDemoPlayer(ctx: ServiceContext): Promise<DemoPlayerS
   if (existing) return (await verifyPassword(demo.password, existing)) ? 'kept' : 'kept, other password';
   const { salt, hash } = await hashPassword(demo.password);
   const now = ctx.clock.now();
-  ctx.db.transaction(() => {
+  writeTransaction(ctx.db, () => {
     if (ctx.st.userByMobile.get(demo.mobile)) return;
     const id = Number(ctx.st.insertUser.run(demo.name, demo.mobile, salt, hash, null, now).lastInsertRowid);
     if (demo.balance > 0) {
@@ -73,6 +74,6 @@ export async function ensureDemoPlayer(ctx: ServiceContext): Promise<DemoPlayerS
         at: now,
       });
     }
-  })();
+  });
   return 'made';
 }

@@ -4,7 +4,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { DEFAULT_SETTINGS } from '../src/configRules';
 
 import { buildService, type DemoService } from './app';
-import { frozenClock } from './clock';
+import { frozenClock, type ServiceClock } from './clock';
 import { slotKey, type Slot } from './gameDay';
 import { ALL_PATTIS } from './numberRules';
 import { readSettings, type Settings } from './settings';
@@ -34,6 +34,8 @@ export function scriptedPattis(script: Record<string, string> = {}) {
 }
 
 export interface TestService extends DemoService {
+  /** Real time as the service sees it; stands still until moved. */
+  wall: ServiceClock;
   /** A request with the app's headers, plus a bearer token when given. */
   api(options: InjectOptions & { token?: string }): Promise<LightMyRequestResponse>;
   admin(path: string, payload: unknown): Promise<LightMyRequestResponse>;
@@ -47,14 +49,17 @@ export function testSettings(env: Record<string, string> = {}): Settings {
 export function startTestService(
   options: { at?: string; script?: Record<string, string>; env?: Record<string, string> } = {},
 ): TestService {
+  const wall = frozenClock(Date.parse(MORNING));
   const service = buildService({
     settings: testSettings(options.env),
+    wallClock: wall,
     clock: frozenClock(options.at ?? MORNING),
     drawPatti: scriptedPattis(options.script),
   });
   const app: FastifyInstance = service.app;
   return {
     ...service,
+    wall,
     api: ({ token, headers, ...rest }) =>
       app.inject({
         ...rest,

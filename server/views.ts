@@ -1,11 +1,11 @@
 // The JSON shapes of the records, exactly as the app reads them.
 import { gameInfo } from './catalog';
-import type { BetRow, ForumRow, NotificationRow, ResultRow, TransactionRow, UserRow } from './db';
+import type { BetRow, ForumRow, NotificationRow, PlayerRow, ResultRow, TransactionRow } from './db';
 import { BAZI_COUNT, baziName, type GameDay } from './gameDay';
 import { rupees } from './input';
 import { parseGameType } from './numberRules';
 
-export function userJson(user: UserRow) {
+export function userJson(user: PlayerRow) {
   const balance = rupees(user.balance_paise);
   return { id: user.id, name: user.name, mobile: user.mobile, wallet_balance: balance, point: balance, status: 1 };
 }
@@ -110,8 +110,19 @@ export function chartRowJson(
   };
 }
 
+/** How a countdown is written: the whole seconds until `to`, or (for a kept answer) a mark filled in per request. */
+export type Remaining = (to: number) => number | string;
+
+const secondsFrom = (now: number): Remaining => (to) => seconds(now, to);
+
 /** One day's eight bazis; a bazi shows its result once declared. */
-export function timelineJson(day: string, results: ReadonlyMap<number, ResultRow> | undefined, gameDay: GameDay, now: number) {
+export function timelineJson(
+  day: string,
+  results: ReadonlyMap<number, ResultRow> | undefined,
+  gameDay: GameDay,
+  now: number,
+  remaining: Remaining = secondsFrom(now),
+) {
   const items = [];
   for (let bazi = 1; bazi <= BAZI_COUNT; bazi += 1) {
     const slot = { day, bazi };
@@ -133,7 +144,7 @@ export function timelineJson(day: string, results: ReadonlyMap<number, ResultRow
       cutoff_minutes: gameDay.schedule.cutoffMinutes,
       draw_time: gameDay.calendar.isoLocal(draw),
       cutoff_time: gameDay.calendar.isoLocal(cutoff),
-      remaining_seconds: Math.max(0, Math.floor((remainingTo - now) / 1000)),
+      remaining_seconds: remaining(remainingTo),
       patti: result ? result.patti : null,
       single: result ? result.single : null,
       result_formatted: result ? `${result.patti}-${result.single}` : UNDECLARED,
@@ -147,7 +158,7 @@ function seconds(from: number, to: number): number {
 }
 
 /** The bazi the home screen follows: the first still open, else the one being drawn, else the day is over. */
-export function activeBaziJson(gameDay: GameDay, now: number) {
+export function activeBaziJson(gameDay: GameDay, now: number, remaining: Remaining = secondsFrom(now)) {
   const day = gameDay.today(now);
   const common = { cutoff_minutes: gameDay.schedule.cutoffMinutes };
   const openAt = gameDay.openAt(day);
@@ -160,7 +171,7 @@ export function activeBaziJson(gameDay: GameDay, now: number) {
       bazi_number: 1,
       draw_time: gameDay.drawTimeText(1),
       cutoff_time: gameDay.cutoffTimeText(1),
-      remaining_seconds: seconds(now, openAt),
+      remaining_seconds: remaining(openAt),
       is_betting_closed: true,
       is_all_bazi_over: false,
       is_before_day_start: true,
@@ -186,7 +197,7 @@ export function activeBaziJson(gameDay: GameDay, now: number) {
       return {
         ...base,
         status: 'accepting',
-        remaining_seconds: seconds(now, cutoff),
+        remaining_seconds: remaining(cutoff),
         is_betting_closed: false,
         is_all_bazi_over: false,
         timer_label: 'BET CLOSES IN',
@@ -197,7 +208,7 @@ export function activeBaziJson(gameDay: GameDay, now: number) {
       return {
         ...base,
         status: 'closed',
-        remaining_seconds: seconds(now, draw),
+        remaining_seconds: remaining(draw),
         is_betting_closed: true,
         is_all_bazi_over: false,
         timer_label: 'BETTING CLOSED',
@@ -213,7 +224,7 @@ export function activeBaziJson(gameDay: GameDay, now: number) {
     bazi_number: BAZI_COUNT,
     draw_time: gameDay.drawTimeText(BAZI_COUNT),
     cutoff_time: gameDay.cutoffTimeText(BAZI_COUNT),
-    remaining_seconds: seconds(now, tomorrowOpen),
+    remaining_seconds: remaining(tomorrowOpen),
     is_betting_closed: true,
     is_all_bazi_over: true,
     is_before_day_start: false,

@@ -23,28 +23,46 @@ export interface LedgerEntry {
   at: number;
 }
 
+/** Transaction ids drawn from one block of random bytes, for many lines written at once. */
+export class TransIdPool {
+  private bytes = Buffer.alloc(0);
+  private at = 0;
+
+  next(): string {
+    if (this.at + 5 > this.bytes.length) {
+      this.bytes = randomBytes(5 * 256);
+      this.at = 0;
+    }
+    const id = `ZP${this.bytes.toString('hex', this.at, this.at + 5).toUpperCase()}`;
+    this.at += 5;
+    return id;
+  }
+}
+
+const shared = new TransIdPool();
+
 export function newTransId(): string {
-  return `ZP${randomBytes(5).toString('hex').toUpperCase()}`;
+  return shared.next();
 }
 
 /** Moves the wallet and writes its line; callers run it inside their database transaction. */
 export function postLedger(st: Statements, entry: LedgerEntry): TransactionRow {
-  const user = st.userById.get(entry.userId);
-  if (!user) throw new ApiError(404, 'No account has that mobile number.');
   const delta = entry.type === 'credit' ? entry.amountPaise : -entry.amountPaise;
-  const after = user.balance_paise + delta;
-  if (after < 0) {
+  // One statement moves the balance and checks it stays at or above zero.
+  const moved = st.moveBalance.get(delta, entry.userId, -delta);
+  if (!moved) {
+    const user = st.userById.get(entry.userId);
+    if (!user) throw new ApiError(404, 'No account has that mobile number.');
     throw new ApiError(
       409,
       `Low balance! You need ${rupeeText(entry.amountPaise)}, but your current balance is ${rupeeText(user.balance_paise)}.`,
     );
   }
-  st.setBalance.run(after, user.id);
-  const info = st.insertTransaction.run(
-    user.id,
+  return st.insertTransactionRow.get(
+    entry.userId,
     entry.type,
     entry.amountPaise,
-    after,
+    moved.balance_paise,
     entry.title,
     entry.note,
     entry.winDetails ?? '',
@@ -52,6 +70,5 @@ export function postLedger(st: Statements, entry: LedgerEntry): TransactionRow {
     entry.description ?? '',
     entry.transId ?? newTransId(),
     entry.at,
-  );
-  return st.transactionById.get(Number(info.lastInsertRowid)) as TransactionRow;
+  ) as TransactionRow;
 }

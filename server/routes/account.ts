@@ -4,11 +4,14 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword, issueToken, verifyPassword } from '../accounts';
 import { PAYMENT_LIMITS, REFERRAL_SHARE_TEMPLATE } from '../catalog';
 import { envelope, requirePlayer, type ServiceContext } from '../context';
-import type { UserRow } from '../db';
+import { writeTransaction, type UserRow } from '../db';
 import {
   ApiError,
   badRequest,
   hasControlCharacters,
+  hasDirectionControls,
+  hasLetter,
+  hasLoneSurrogate,
   optionalText,
   queryValue,
   requireObject,
@@ -19,6 +22,8 @@ import { betJson, maskMobile, transactionJson, userJson } from '../views';
 import { postLedger } from '../wallet';
 
 const MOBILE = /^[0-9]{10}$/;
+const PASSWORD_CHARACTER_MESSAGE =
+  'Your password holds a character that cannot be used (a broken emoji or symbol). Please type it again.';
 
 function loginData(user: UserRow, token: string) {
   return { token, ...userJson(user) };
@@ -45,17 +50,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const password = requireText(body, 'password', 'your password');
     if (!MOBILE.test(mobile)) throw badRequest('Please enter a valid 10-digit mobile number.');
     if (password.length === 0 || password.length > 128) throw badRequest('Please enter your password / MPIN.');
-    const locked = throttle.lockedFor(mobile, request.now);
-    if (locked > 0) {
-      throw new ApiError(429, `Too many wrong passwords. Please try again in ${locked} ${locked === 1 ? 'minute' : 'minutes'}.`);
-    }
+    if (hasLoneSurrogate(password)) throw badRequest(PASSWORD_CHARACTER_MESSAGE);
+    const address = request.ip;
+    throttle.begin(mobile, address);
     const user = st.userByMobile.get(mobile);
-    if (!(await verifyPassword(password, user)) || !user) {
-      throttle.fail(mobile, request.now);
-      throw new ApiError(401, 'Invalid mobile number or password.');
-    }
-    throttle.succeed(mobile);
-    const token = issueToken(st, user.id, request.now);
+    if (!(await verifyPassword(password, user)) || !user) throw new ApiError(401, 'Invalid mobile number or password.');
+    throttle.succeed(mobile, address);
+    const token = writeTransaction(ctx.db, () => issueToken(st, user.id, request.now, ctx.wallClock.now()));
     return envelope(`Welcome back, ${user.name}!`, loginData(user, token));
   });
 
@@ -67,9 +68,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const referrerMobile = optionalText(body, 'referrer_mobile', 'The referrer mobile number')?.trim() ?? '';
     if (name.length < 2 || name.length > 50) throw badRequest('Please enter your name (2 to 50 characters).');
     if (hasControlCharacters(name) || /[<>]/.test(name)) throw badRequest('Your name may not contain < or > or control characters.');
+    if (hasDirectionControls(name)) throw badRequest('Your name may not contain text-direction control characters.');
+    if (!hasLetter(name)) throw badRequest('Your name must contain at least one letter.');
     if (!MOBILE.test(mobile)) throw badRequest('Please enter a valid 10-digit mobile number.');
     if (password.length < 6) throw badRequest('Password must be at least 6 characters.');
     if (password.length > 128) throw badRequest('Password must be at most 128 characters.');
+    if (hasLoneSurrogate(password)) throw badRequest(PASSWORD_CHARACTER_MESSAGE);
     let referrer: UserRow | undefined;
     if (referrerMobile !== '') {
       if (!MOBILE.test(referrerMobile)) throw badRequest('Referrer mobile number must be exactly 10 digits.');
@@ -81,7 +85,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
     const { salt, hash } = await hashPassword(password);
     const now = request.now;
-    const created = ctx.db.transaction(() => {
+    const created = writeTransaction(ctx.db, () => {
       // Checked again inside the transaction: another registration may have finished while hashing.
       if (st.userByMobile.get(mobile)) throw new ApiError(409, 'This mobile number is already registered. Please log in.');
       const info = st.insertUser.run(name, mobile, salt, hash, referrer?.id ?? null, now);
@@ -96,8 +100,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
           at: now,
         });
       }
-      return { user: st.userById.get(id) as UserRow, token: issueToken(st, id, now) };
-    })();
+      return { user: st.userById.get(id) as UserRow, token: issueToken(st, id, now, ctx.wallClock.now()) };
+    });
     reply.code(200);
     return envelope('Registration successful! Welcome to Zerevir Play.', loginData(created.user, created.token));
   });

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { NOTIFICATION_TYPES } from '../catalog';
 import { envelope, type ServiceContext } from '../context';
-import type { ForumRow, UserRow } from '../db';
+import { writeTransaction, type ForumRow, type UserRow } from '../db';
 import { BAZI_COUNT, baziName, type Slot } from '../gameDay';
 import {
   ApiError,
@@ -119,7 +119,10 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
     }
     if (target - now > MAX_ADVANCE_SECONDS * 1000) throw badRequest('The clock moves at most 400 days at a time.');
     clock.set(target);
-    draws.catchUp(target);
+    // Answered once every draw up to the new time is declared and paid, so callers can rely on it.
+    do {
+      await draws.settleDue();
+    } while (draws.isDue(clock.now()));
     return envelope(`The clock is at ${gameDay.calendar.isoLocal(target)}.`, clockState(target));
   });
 
@@ -164,7 +167,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
     if (note.length > 200 || hasControlCharacters(note)) throw badRequest('note must be at most 200 plain characters.');
     const now = request.now;
 
-    const line = ctx.db.transaction(() => {
+    const line = writeTransaction(ctx.db, () => {
       const line = postLedger(st, {
         userId: user.id,
         type,
@@ -206,7 +209,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
         }
       }
       return line;
-    })();
+    });
     const updated = st.userById.get(user.id) as UserRow;
     return envelope(`Wallet ${type === 'credit' ? 'credited' : 'debited'}. Balance: ${rupeeText(updated.balance_paise)}.`, {
       user: userJson(updated),
@@ -255,7 +258,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
     const post = st.forumPostById.get(id);
     if (!post) throw new ApiError(404, 'No forum post has that id.');
     const status = body.action === 'approve' ? 1 : 2;
-    ctx.db.transaction(() => {
+    writeTransaction(ctx.db, () => {
       st.moderateForumPost.run(status, reply, reply === null ? null : request.now, id);
       if (post.user_id !== null) {
         st.insertNotification.run(
@@ -266,7 +269,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
           request.now,
         );
       }
-    })();
+    });
     const updated = st.forumPostById.get(id) as ForumRow;
     return envelope(status === 1 ? 'Post approved.' : 'Post rejected.', forumPostJson(updated, gameDay, null));
   });

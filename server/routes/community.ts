@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { envelope, requirePlayer, type ServiceContext } from '../context';
-import type { ForumRow } from '../db';
+import { writeTransaction, type ForumRow } from '../db';
 import {
   ApiError,
   badRequest,
@@ -63,14 +63,14 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: ServiceContex
     const body = requireObject(request.body);
     const text = checkForumText(requireText(body, 'forum_text', 'the text of your post'));
     const now = request.now;
-    const post = ctx.db.transaction(() => {
+    const post = writeTransaction(ctx.db, () => {
       const counts = forumCounts(player.id, now);
       if (counts.remaining_today <= 0) {
         throw new ApiError(429, `Daily limit reached. Maximum ${settings.forumDailyLimit} posts per day.`);
       }
       const info = st.insertForumPost.run(player.id, 0, text, 0, null, null, now, gameDay.today(now));
       return st.forumPostById.get(Number(info.lastInsertRowid)) as ForumRow;
-    })();
+    });
     const counts = forumCounts(player.id, now);
     reply.code(201);
     return { ...envelope('Post submitted! Awaiting Admin approval.', forumPostJson(post, gameDay, player.id)), meta: counts };
@@ -88,11 +88,11 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: ServiceContex
       st.deletePushToken.run(player.id, token);
       return envelope('Device unregistered.');
     }
-    ctx.db.transaction(() => {
+    writeTransaction(ctx.db, () => {
       // A device belongs to whoever logged in on it last.
       st.releasePushToken.run(token, player.id);
       st.upsertPushToken.run(player.id, token, deviceType, request.now);
-    })();
+    });
     return envelope('Device registered.');
   });
 }

@@ -1,52 +1,37 @@
 // The game day: app-init, monthly-chart and bet-place.
 import type { FastifyInstance } from 'fastify';
 
-import { appInfoJson, gameInfo, GAMES, HOW_TO_PLAY, MAX_BET_RUPEES, MAX_SLIP_BETS, MIN_BET_RUPEES, rateJson } from '../catalog';
+import { AppInitAnswers } from '../appInit';
+import { gameInfo, MAX_BET_RUPEES, MAX_SLIP_BETS, MIN_BET_RUPEES } from '../catalog';
 import { envelope, requirePlayer, type ServiceContext } from '../context';
 import type { BetRow } from '../db';
+import { GroupCommit } from '../groupCommit';
 import { BAZI_COUNT, baziName, FIRST_CHART_DAY } from '../gameDay';
 import { ApiError, badRequest, queryValue, requireInteger, requireObject, rupees, rupeeText } from '../input';
+import { acceptsEncoding } from '../packedFiles';
+import { idempotentRequest, keepAnswer, keptAnswer, replay } from '../idempotency';
 import { isValidNumber, NUMBER_RULE_MESSAGES, parseGameType } from '../numberRules';
-import { activeBaziJson, betJson, chartRowJson, timelineJson, userJson } from '../views';
+import { betJson, chartRowJson } from '../views';
 import { newTransId, postLedger } from '../wallet';
 
 export const JODI_RULE_MESSAGE =
   'Jodi betting is only available for Bazi 1 to 7. Bazi 8 has no next Bazi to pair with.';
 export const EMPTY_SLIP_MESSAGE = 'Please enter at least one valid number and bet amount (min ₹10).';
 
-export function bannerList(origin: string): string[] {
-  return [`${origin}/media/banners/live-results.png`, `${origin}/media/banners/refer.svg`, `${origin}/media/banners/rates.svg`];
-}
 
 export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { gameDay, draws, st, settings } = ctx;
+  const betWrites = new GroupCommit(ctx.db);
 
-  app.get('/api/v2/app-init', async (request) => {
-    const now = request.now;
-    const today = gameDay.today(now);
-    const firstChartDay = gameDay.calendar.addDays(today, -29);
-    const results = draws.resultsBetween(firstChartDay, today);
-    const recent = [];
-    for (let i = 0; i < 30; i += 1) {
-      const day = gameDay.calendar.addDays(today, -i);
-      if (day < FIRST_CHART_DAY) break;
-      recent.push(chartRowJson(day, results.get(day), gameDay, now));
+  const appInit = new AppInitAnswers(gameDay, draws, settings);
+  app.get('/api/v2/app-init', async (request, reply) => {
+    reply.type('application/json; charset=utf-8');
+    // gzip whenever it is taken: its shared part is compressed once, where brotli would be per request.
+    if (acceptsEncoding(request.headers['accept-encoding'], 'gzip')) {
+      reply.header('Content-Encoding', 'gzip').header('Vary', 'Accept-Encoding');
+      return appInit.answerGzip(request.now, request.player);
     }
-    const beforeDayStart = now < gameDay.openAt(today);
-    const yesterday = gameDay.calendar.addDays(today, -1);
-    const data: Record<string, unknown> = {
-      app_info: appInfoJson(settings),
-      banners: bannerList(settings.publicOrigin),
-      active_bazi: activeBaziJson(gameDay, now),
-      timeline: timelineJson(today, results.get(today), gameDay, now),
-      recent_chart_30_days: recent,
-      rates: GAMES.map(rateJson),
-      how_to_play: HOW_TO_PLAY,
-      server_time: gameDay.calendar.isoLocal(now),
-    };
-    if (beforeDayStart) data.home_yesterday_timeline = timelineJson(yesterday, results.get(yesterday), gameDay, now);
-    if (request.player) data.user = userJson(request.player);
-    return envelope('App data loaded.', data);
+    return appInit.answer(request.now, request.player);
   });
 
   app.get('/api/v2/monthly-chart', async (request) => {
@@ -74,8 +59,13 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
     return envelope('Monthly chart loaded.', { year, month, days });
   });
 
-  app.post('/api/v2/bet-place', async (request) => {
+  app.post('/api/v2/bet-place', async (request, reply) => {
     const player = requirePlayer(request);
+    // A repeat of a slip already placed gets its first answer, even once the bazi has closed.
+    const sent = idempotentRequest(request);
+    const realNow = ctx.wallClock.now();
+    const kept = sent && keptAnswer(st, player.id, sent, realNow);
+    if (kept) return replay(reply, kept);
     const body = requireObject(request.body);
 
     if (typeof body.game_type !== 'string') throw badRequest('Please choose a game type.');
@@ -103,20 +93,28 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const now = request.now;
     const day = gameDay.today(now);
     const slot = { day, bazi };
-    if (!gameDay.isOpen(slot, now)) {
-      const stage = gameDay.stage(slot, now);
+    const refuseUnlessOpen = (at: number) => {
+      if (gameDay.isOpen(slot, at)) return;
+      const stage = gameDay.stage(slot, at);
       throw new ApiError(
         409,
         stage === 'upcoming'
           ? `${baziName(bazi)} opens for bets at ${gameDay.dayOpenText()}.`
           : `Betting is closed for ${baziName(bazi)}: bets close ${gameDay.schedule.cutoffMinutes} minutes before the draw.`,
       );
-    }
+    };
+    refuseUnlessOpen(now);
 
     const info = gameInfo(game);
     const total = slip.reduce((sum, bet) => sum + bet.amountPaise, 0);
     const transId = newTransId();
-    const placed = ctx.db.transaction(() => {
+    const placed = await betWrites.run(() => {
+      // Looked up again inside the transaction: another process may have placed it meanwhile.
+      const again = sent && keptAnswer(st, player.id, sent, realNow);
+      if (again) return { again };
+      // The clock is read again under the write lock: a clock moved meanwhile (by any process) may
+      // have closed the bazi, and its settlement must not miss a bet taken after it.
+      refuseUnlessOpen(ctx.clock.now());
       const line = postLedger(st, {
         userId: player.id,
         type: 'debit',
@@ -127,22 +125,24 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
         transId,
         at: now,
       });
-      const bets: BetRow[] = slip.map((bet) => {
-        const info = st.insertBet.run(player.id, game, day, bazi, bet.number, bet.amountPaise, transId, now);
-        return st.betById.get(Number(info.lastInsertRowid)) as BetRow;
-      });
-      return { line, bets };
-    })();
-
-    const balance = rupees(placed.line.balance_after_paise);
-    return envelope(`Bet placed successfully! ${slip.length} ${slip.length === 1 ? 'bet' : 'bets'} of ${rupeeText(total)} on ${baziName(bazi)}.`, {
-      new_wallet_balance: balance,
-      wallet_balance: balance,
-      total_amount: rupees(total),
-      transaction_id: transId,
-      game_type: game,
-      bazi_number: bazi,
-      bets: placed.bets.map((bet) => betJson(bet, gameDay)),
+      const bets = slip.map((bet) => st.insertBetRow.get(player.id, game, day, bazi, bet.number, bet.amountPaise, transId, now) as BetRow);
+      const balance = rupees(line.balance_after_paise);
+      const answer = envelope(
+        `Bet placed successfully! ${slip.length} ${slip.length === 1 ? 'bet' : 'bets'} of ${rupeeText(total)} on ${baziName(bazi)}.`,
+        {
+          new_wallet_balance: balance,
+          wallet_balance: balance,
+          total_amount: rupees(total),
+          transaction_id: transId,
+          game_type: game,
+          bazi_number: bazi,
+          bets: bets.map((bet) => betJson(bet, gameDay)),
+        },
+      );
+      if (sent) keepAnswer(st, player.id, sent, 200, answer, realNow);
+      return { answer };
     });
+    if (placed.again) return replay(reply, placed.again);
+    return placed.answer;
   });
 }

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { ApiError } from '../input';
+import { chooseEncoding, isCompressible, PackedFiles } from '../packedFiles';
 import { REPO_ROOT } from '../settings';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -122,16 +123,32 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return full === root || full.startsWith(root + sep) ? full : null;
 }
 
-async function sendFile(reply: FastifyReply, file: string, cache: string): Promise<boolean> {
+// A name that carries its content's hash never changes content: the export's scripts and its assets.
+const HASHED = /^\/_expo\/static\/|[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+export function cacheControlFor(urlPath: string): string {
+  return HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+async function sendFile(request: FastifyRequest, reply: FastifyReply, packed: PackedFiles, file: string, cache: string): Promise<boolean> {
   try {
     const info = await stat(file);
     if (!info.isFile()) return false;
+    const extension = extname(file).toLowerCase();
     reply
       .code(200)
-      .header('Content-Type', CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
-      .header('Content-Length', info.size)
+      .header('Content-Type', CONTENT_TYPES[extension] ?? 'application/octet-stream')
       .header('Cache-Control', cache);
-    await reply.send(createReadStream(file));
+    if (isCompressible(extension)) {
+      reply.header('Vary', 'Accept-Encoding');
+      const encoding = chooseEncoding(request.headers['accept-encoding']);
+      if (encoding !== null && info.size >= 1024) {
+        const body = await packed.get(file, encoding, info.mtimeMs, info.size);
+        await reply.header('Content-Encoding', encoding).header('Content-Length', body.length).send(body);
+        return true;
+      }
+    }
+    await reply.header('Content-Length', info.size).send(createReadStream(file));
     return true;
   } catch {
     return false;
@@ -140,6 +157,7 @@ async function sendFile(reply: FastifyReply, file: string, cache: string): Promi
 
 export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const webDir = ctx.settings.webDir;
+  const packed = new PackedFiles();
   const bannerPicture = join(REPO_ROOT, 'assets', 'images', 'banner.png');
 
   app.get<{ Params: { mobile: string } }>('/r/:mobile', async (request, reply) => {
@@ -188,11 +206,10 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     }
     const file = resolveInside(webDir, request.url);
     if (file !== null) {
-      const immutable = pathOf(request.url).startsWith('/_expo/static/');
-      if (await sendFile(reply, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache')) return reply;
+      if (await sendFile(request, reply, packed, file, cacheControlFor(pathOf(request.url)))) return reply;
     }
     if (extname(pathOf(request.url)) === '' || pathOf(request.url).endsWith('.html')) {
-      if (await sendFile(reply, join(webDir, 'index.html'), 'no-cache')) return reply;
+      if (await sendFile(request, reply, packed, join(webDir, 'index.html'), 'no-cache')) return reply;
     }
     const page = extname(pathOf(request.url)) === '';
     throw new ApiError(404, page ? 'The web app is not built here: run npm run export:web (or npm start).' : 'Not found.');

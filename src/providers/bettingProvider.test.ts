@@ -47,7 +47,7 @@ describe('submitCustomBets', () => {
     betting.setBaziNumber(7);
     const auth = session(150);
     await expect(betting.submitCustomBets(auth, slip)).resolves.toEqual({ success: true, message: 'Placed' });
-    expect(placeBet).toHaveBeenCalledWith(7, slip, 'jodi');
+    expect(placeBet).toHaveBeenCalledWith(7, slip, 'jodi', expect.any(String));
   });
 
   test.each([
@@ -106,5 +106,57 @@ describe('submitCustomBets', () => {
     answer({ success: true, message: 'Placed', data: null });
     await expect(first).resolves.toEqual({ success: true, message: 'Placed' });
     expect(betting.isPlacing).toBe(false);
+  });
+});
+
+describe('the slip key', () => {
+  type Reply = Awaited<ReturnType<ConstructorParameters<typeof BettingProvider>[0]['placeBet']>>;
+  const placed: Reply = { success: true, message: 'Placed', data: null };
+  const lost: Reply = { success: false, message: 'Server could not be reached.', outcomeUnknown: true };
+  const refused: Reply = { success: false, message: 'Bazi closed' };
+
+  /** Sends each slip in turn with the given answers; yields the key each send carried. */
+  async function keysOf(sends: { items?: typeof slip; bazi?: number; reply: Reply }[], newKey?: () => string | null) {
+    const replies = sends.map((send) => send.reply);
+    const placeBet = jest.fn(async () => replies.shift()!);
+    let counter = 0;
+    const betting = new BettingProvider({ placeBet }, jest.fn(), newKey ?? (() => `key-${++counter}`));
+    for (const send of sends) {
+      betting.setBaziNumber(send.bazi ?? 1);
+      await betting.submitCustomBets(session(10_000), send.items ?? slip);
+    }
+    return placeBet.mock.calls.map((call) => (call as unknown[])[3]);
+  }
+
+  test.each([
+    ['kept across lost answers, renewed after the success', [lost, lost, placed, placed], ['key-1', 'key-1', 'key-1', 'key-2']],
+    ['renewed after a refusal: its outcome is known', [refused, refused], ['key-1', 'key-2']],
+    ['a lost answer after a refusal keeps the new key', [refused, lost, placed], ['key-1', 'key-2', 'key-2']],
+  ])('%s', async (_name, replies, keys) => {
+    expect(await keysOf(replies.map((reply) => ({ reply })))).toEqual(keys);
+  });
+
+  test('a changed slip gets a new key even after a lost answer; going back to it does not revive the old one', async () => {
+    const changedAmount = [{ number: '5', amount: 100 }, { number: '7', amount: 60 }];
+    const keys = await keysOf([
+      { reply: lost },
+      { reply: lost, items: changedAmount },
+      { reply: lost, items: changedAmount, bazi: 2 },
+      { reply: lost },
+    ]);
+    expect(keys).toEqual(['key-1', 'key-2', 'key-3', 'key-4']);
+  });
+
+  test('without a random source the slip goes without a key', async () => {
+    expect(await keysOf([{ reply: lost }, { reply: placed }], () => null)).toEqual([undefined, undefined]);
+  });
+
+  test('the default keys are random UUIDs, one per slip', async () => {
+    const placeBet = jest.fn(async () => placed);
+    const betting = new BettingProvider({ placeBet }, jest.fn());
+    for (let i = 0; i < 2; i += 1) await betting.submitCustomBets(session(10_000), slip);
+    const [first, second] = placeBet.mock.calls.map((call) => (call as unknown[])[3]);
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(second).not.toBe(first);
   });
 });

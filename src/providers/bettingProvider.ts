@@ -1,6 +1,9 @@
+import { randomUUID } from 'expo-crypto';
+
 import type { BetSlipItem } from '../models/appModels';
-import type { ApiService } from '../services/apiService';
+import { betPlaceBody, type ApiService } from '../services/apiService';
 import { requestRefresh } from '../screens/passbookSignals';
+import { debugLog, describeError } from '../utils/debugLog';
 
 import type { AuthProvider } from './authProvider';
 import { ChangeNotifier } from './changeNotifier';
@@ -30,17 +33,40 @@ function reportedBalance(data: unknown): number | null {
 
 type BalanceHolder = Pick<AuthProvider, 'user' | 'updateBalance'>;
 
+/** A fresh Idempotency-Key (Hermes has no crypto.randomUUID); null when the platform gives none. */
+export function newSlipKey(): string | null {
+  try {
+    const key: unknown = randomUUID();
+    return typeof key === 'string' && key !== '' ? key : null;
+  } catch (error) {
+    debugLog(`No random key for the slip: ${describeError(error)}`);
+    return null;
+  }
+}
+
 /** The game type and bazi being bet on, and the submission of a whole slip. */
 export class BettingProvider extends ChangeNotifier {
   activeGameSlug = 'single';
   selectedBaziNumber = 1;
   isPlacing = false;
 
+  /** The slip last sent (as its request body) and its key, kept only while its outcome is unknown. */
+  private _sentSlip: { body: string; key: string } | null = null;
+
   constructor(
     private readonly api: Pick<ApiService, 'placeBet'>,
     private readonly onBetPlaced: () => void = requestRefresh,
+    private readonly newKey: () => string | null = newSlipKey,
   ) {
     super();
+  }
+
+  /** The same slip sent again after an unknown outcome keeps its key; any other slip gets a new one. */
+  private _keyFor(body: string): string | undefined {
+    if (this._sentSlip?.body === body) return this._sentSlip.key;
+    const key = this.newKey();
+    this._sentSlip = key === null ? null : { body, key };
+    return key ?? undefined;
   }
 
   setGameType(slug: string): void {
@@ -65,7 +91,10 @@ export class BettingProvider extends ChangeNotifier {
     this.isPlacing = true;
     this.notifyListeners();
     try {
-      const result = await this.api.placeBet(this.selectedBaziNumber, items, this.activeGameSlug);
+      const key = this._keyFor(betPlaceBody(this.selectedBaziNumber, items, this.activeGameSlug));
+      const result = await this.api.placeBet(this.selectedBaziNumber, items, this.activeGameSlug, key);
+      // Only a slip that may have been placed keeps its key, for the player's retry.
+      if (result.success || result.outcomeUnknown !== true) this._sentSlip = null;
       this.isPlacing = false;
       if (!result.success) return { success: false, message: result.message };
       const newBalance = reportedBalance(result.data) ?? (auth.user?.walletBalance ?? 0) - total;

@@ -318,15 +318,33 @@ describe('bet-place', () => {
     expect(dialog.shown).toEqual([]);
   });
 
+  // outcomeUnknown: the slip may have been placed, so the app sends it again under the same key.
   test.each([
-    ['a non-JSON 500 shows the unreachable message', { status: 500, raw: 'Internal Server Error' }, 'Unable to place bet. Server could not be reached. Please try again.', 'API Error'],
-    ['a connection error shows the unreachable message', new TypeError('Network request failed'), 'Unable to place bet. Server could not be reached. Please try again.', 'API Error'],
-    ['a refusal shows its message', { status: 422, body: { status: 0, message: 'Bazi closed' } }, 'Bazi closed', 'Bet Error'],
-    ['a 200 refusal without message shows the fallback', { body: { status: 0 } }, 'Failed to place bet (HTTP 200)', 'Bet Error'],
-  ])('%s', async (_name, reply, message, title) => {
+    ['a non-JSON 500 shows the unreachable message', { status: 500, raw: 'Internal Server Error' }, 'Unable to place bet. Server could not be reached. Please try again.', 'API Error', true],
+    ['a connection error shows the unreachable message', new TypeError('Network request failed'), 'Unable to place bet. Server could not be reached. Please try again.', 'API Error', true],
+    ['a 503 with a message shows it', { status: 503, body: { status: 0, message: 'Busy' } }, 'Busy', 'Bet Error', true],
+    ['a refusal shows its message', { status: 422, body: { status: 0, message: 'Bazi closed' } }, 'Bazi closed', 'Bet Error', false],
+    ['a 200 refusal without message shows the fallback', { body: { status: 0 } }, 'Failed to place bet (HTTP 200)', 'Bet Error', false],
+  ])('%s', async (_name, reply, message, title, outcomeUnknown) => {
     const { api, dialog } = makeApi(fakeFetch(reply as FakeReply));
-    expect(await api.placeBet(1, [{ number: '1', amount: 10 }], 'single')).toEqual({ success: false, message });
+    expect(await api.placeBet(1, [{ number: '1', amount: 10 }], 'single', 'key-1')).toEqual({
+      success: false,
+      message,
+      ...(outcomeUnknown ? { outcomeUnknown: true } : {}),
+    });
     expect(dialog.shown).toEqual([{ message, title }]);
+  });
+
+  test.each([
+    ['a native app sends the key', null, 'key-1', 'key-1'],
+    ['a page on the API origin sends it', 'https://play.example.test', 'key-1', 'key-1'],
+    ['a page on another origin leaves it out', 'http://127.0.0.1:8081', 'key-1', undefined],
+    ['no key, no header', null, undefined, undefined],
+  ])('Idempotency-Key: %s', async (_name, origin, key, sent) => {
+    const fetch = fakeFetch(ok({ new_wallet_balance: 90 }));
+    const api = new ApiService({ config: TEST_CONFIG, credentials: new MemoryCredentialStore(), fetch, dialog: new RecordingDialog(), pageOrigin: origin });
+    await api.placeBet(1, [{ number: '1', amount: 10 }], 'single', key);
+    expect(fetch.sent[0].headers['Idempotency-Key']).toBe(sent);
   });
 });
 

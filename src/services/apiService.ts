@@ -13,6 +13,7 @@ import {
 } from '../models/appModels';
 import { isJsonObject, ObjectReader, readRecordList, textForm, type JsonObject } from '../models/readers';
 import type { CredentialStore } from '../platform/credentials';
+import { pageOrigin } from '../platform/pageOrigin';
 import { AUTH_TOKEN } from '../platform/storageKeys';
 import { systemClock, type Clock } from '../utils/clock';
 import { debugLog, describeError } from '../utils/debugLog';
@@ -30,6 +31,8 @@ export interface ApiServiceOptions {
   fetch?: FetchLike;
   clock?: Clock;
   dialog?: ErrorDialogPort;
+  /** The web page's origin (null in a native app); defaults to the platform's. */
+  pageOrigin?: string | null;
 }
 
 /** Raised when a request is aborted for taking too long; its text is the platform's own wording. */
@@ -109,7 +112,8 @@ export interface ResultExchange<S, F> {
   failedAnswer: { fallback: string; title?: string; message?: (answer: HttpAnswer, body: unknown) => string };
   unreachable: { message: string | ((error: unknown) => string); title?: string; log?: boolean };
   showErrors?: boolean;
-  failure: (message: string) => F;
+  /** `outcomeUnknown`: the request may have taken effect (time-out, connection error, 5xx or unreadable answer). */
+  failure: (message: string, outcomeUnknown: boolean) => F;
 }
 
 function isSuccessBody(body: unknown): body is JsonObject {
@@ -129,6 +133,7 @@ export class ApiService {
   protected readonly fetchImpl: FetchLike;
   protected readonly clock: Clock;
   protected readonly dialog: ErrorDialogPort;
+  protected readonly pageOrigin: string | null;
 
   constructor(options: ApiServiceOptions) {
     this.config = options.config;
@@ -136,6 +141,7 @@ export class ApiService {
     this.fetchImpl = options.fetch ?? ((url, init) => fetch(url, init));
     this.clock = options.clock ?? systemClock;
     this.dialog = options.dialog ?? ApiErrorDialog;
+    this.pageOrigin = options.pageOrigin === undefined ? pageOrigin() : options.pageOrigin;
     this.tokenLoad = this._loadStoredToken();
   }
 
@@ -254,13 +260,13 @@ export class ApiService {
       const { fallback, title, message } = exchange.failedAnswer;
       const text = message ? message(answer, body) : this._extractErrorMessage(answer, fallback);
       if (show) this.dialog.show(text, { title });
-      return exchange.failure(text);
+      return exchange.failure(text, answer.status >= 500);
     } catch (error) {
       const { message, title, log } = exchange.unreachable;
       if (log !== false) debugLog(`${exchange.request.method} ${exchange.request.path} failed: ${describeError(error)}`);
       const text = typeof message === 'function' ? message(error) : message;
       if (show) this.dialog.show(text, { title });
-      return exchange.failure(text);
+      return exchange.failure(text, true);
     }
   }
 
@@ -289,18 +295,25 @@ export class ApiService {
     return ObjectReader.of(data).records('days', ChartRow.fromJson, { skipNonObjects: true }) ?? [];
   }
 
-  placeBet(baziNumber: number, bets: readonly BetSlipItem[], gameType: string): Promise<BetPlaceResult> {
-    return this._resultExchange<BetPlaceResult, FailureResult>({
+  /**
+   * `idempotencyKey`: sent as the Idempotency-Key header, so that a slip sent again after a lost
+   * answer is charged once. A browser sends it only to its own origin: a cross-origin server that
+   * does not list the header in its CORS answer would refuse the preflight.
+   */
+  placeBet(baziNumber: number, bets: readonly BetSlipItem[], gameType: string, idempotencyKey?: string): Promise<BetPlaceResult> {
+    const sendKey = idempotencyKey !== undefined && idempotencyKeyAllowed(this.config.apiBaseUrl, this.pageOrigin);
+    return this._resultExchange<BetPlaceResult, BetPlaceFailure>({
       request: {
         method: 'POST',
         path: '/v2/bet-place',
         bodyText: betPlaceBody(baziNumber, bets, gameType),
         timeoutMs: 10000,
+        ...(sendKey ? { extraHeaders: { 'Idempotency-Key': idempotencyKey } } : {}),
       },
       onSuccess: (body) => ({ success: true, message: messageText(body), data: body.data ?? null }),
       failedAnswer: { fallback: 'Failed to place bet', title: 'Bet Error' },
       unreachable: { message: 'Unable to place bet. Server could not be reached. Please try again.', title: DEFAULT_DIALOG_TITLE },
-      failure,
+      failure: (message, outcomeUnknown) => (outcomeUnknown ? { success: false, message, outcomeUnknown } : { success: false, message }),
     });
   }
 
@@ -539,7 +552,22 @@ export interface FailureResult {
   message: string;
 }
 
-export type BetPlaceResult = { success: true; message: string | null; data: unknown } | FailureResult;
+/** `outcomeUnknown` (only when true): the slip may have been placed although no answer said so. */
+export interface BetPlaceFailure extends FailureResult {
+  outcomeUnknown?: true;
+}
+
+export type BetPlaceResult = { success: true; message: string | null; data: unknown } | BetPlaceFailure;
+
+/** A page's own origin may be sent any header; a native app (no page) sends it everywhere. */
+export function idempotencyKeyAllowed(apiBaseUrl: string, origin: string | null): boolean {
+  if (origin === null) return true;
+  try {
+    return new URL(apiBaseUrl).origin === origin;
+  } catch {
+    return false;
+  }
+}
 
 export type AuthResult = { success: true; message: string | null; data: JsonObject } | FailureResult;
 

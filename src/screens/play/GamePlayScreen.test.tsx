@@ -132,7 +132,7 @@ describe('GamePlayScreen', () => {
     await press('slip-add-row');
     fill(2, '9', '20');
     await press('place-bet-button');
-    expect(shared.placeBet).toHaveBeenCalledWith(1, [{ number: '4', amount: 30 }, { number: '9', amount: 20 }], 'single');
+    expect(shared.placeBet).toHaveBeenCalledWith(1, [{ number: '4', amount: 30 }, { number: '9', amount: 20 }], 'single', expect.any(String));
     expect(shared.auth.user?.walletBalance).toBe(437.5);
     expect(shared.refreshes).toHaveBeenCalledTimes(1);
     expect(alertText()).toBe('Bet placed successfully!');

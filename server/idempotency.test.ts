@@ -1,0 +1,97 @@
+import { KEEP_ANSWER_MS } from './idempotency';
+import { APP_KEY, ledgerOf, registerPlayer, startTestService, type TestPlayer, type TestService } from './testing';
+
+let service: TestService;
+beforeEach(() => {
+  service = startTestService();
+});
+afterEach(() => service.close());
+
+const SLIP = { game_type: 'single', bazi_number: 1, bets: [{ number: '4', amount: 10 }, { number: '7', amount: 20 }] };
+
+const place = (player: TestPlayer, key: string | undefined, payload: object = SLIP) =>
+  service.api({
+    method: 'POST',
+    url: '/api/v2/bet-place',
+    token: player.token,
+    payload,
+    headers: key === undefined ? {} : { 'idempotency-key': key },
+  });
+
+const betCount = () => (service.ctx.db.prepare('SELECT COUNT(*) AS n FROM bets').get() as { n: number }).n;
+
+describe('bet-place with an Idempotency-Key', () => {
+  test('two requests at once with one key: one charge, the same answer twice', async () => {
+    const player = await registerPlayer(service, { deposit: 100 });
+    const [a, b] = await Promise.all([place(player, 'k-1'), place(player, 'k-1')]);
+    expect([a.statusCode, b.statusCode]).toEqual([200, 200]);
+    expect(b.json()).toEqual(a.json());
+    expect(a.json().data.new_wallet_balance).toBe(70);
+    expect(ledgerOf(service, player.id)).toEqual({ ledger: 7000, balance: 7000 });
+    expect(betCount()).toBe(2);
+  });
+
+  test('a slip sent again after its answer was lost is charged once, even once the bazi has closed', async () => {
+    const player = await registerPlayer(service, { deposit: 100 });
+    const first = await place(player, 'lost-answer');
+    service.ctx.clock.advance(3 * 3600);
+    const again = await place(player, 'lost-answer');
+    expect(again.statusCode).toBe(200);
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    expect(again.json()).toEqual(first.json());
+    expect(ledgerOf(service, player.id)).toEqual({ ledger: 7000, balance: 7000 });
+    // Without a key nothing is remembered: the closed bazi refuses.
+    expect((await place(player, undefined)).statusCode).toBe(409);
+  });
+
+  test('the same key with another slip is refused with 422 and charges nothing', async () => {
+    const player = await registerPlayer(service, { deposit: 100 });
+    await place(player, 'k-2');
+    const other = await place(player, 'k-2', { ...SLIP, bets: [{ number: '4', amount: 50 }] });
+    expect(other.statusCode).toBe(422);
+    expect(other.json()).toEqual({ status: 0, message: expect.stringMatching(/already used for another slip/) });
+    expect(ledgerOf(service, player.id)).toEqual({ ledger: 7000, balance: 7000 });
+  });
+
+  test('keys are per player, kept for 24 hours, and a refused slip keeps nothing', async () => {
+    const asha = await registerPlayer(service, { deposit: 100 });
+    const ravi = await registerPlayer(service, { deposit: 20 });
+    expect((await place(asha, 'shared')).statusCode).toBe(200);
+    // Ravi's ₹20 is short of the ₹30 slip: refused, not kept, so after a deposit the same key places it.
+    expect((await place(ravi, 'shared')).statusCode).toBe(409);
+    await service.admin('/wallet', { mobile: ravi.mobile, amount: 100, type: 'credit' });
+    expect((await place(ravi, 'shared')).json().data.new_wallet_balance).toBe(90);
+
+    service.wall.advance(KEEP_ANSWER_MS / 1000 - 1);
+    expect((await place(asha, 'shared')).headers['idempotent-replayed']).toBe('true');
+    service.wall.advance(1);
+    const later = await place(asha, 'shared');
+    expect(later.headers['idempotent-replayed']).toBeUndefined();
+    expect(later.json().data.new_wallet_balance).toBe(40);
+    expect(betCount()).toBe(6);
+  });
+
+  test.each([['x'.repeat(201)], ['two words'], ['']])('the key %j is refused', async (key) => {
+    const player = await registerPlayer(service, { deposit: 100 });
+    const res = await place(player, key);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/Idempotency-Key header/);
+    expect(betCount()).toBe(0);
+  });
+
+  test('without a key each request is its own slip', async () => {
+    const player = await registerPlayer(service, { deposit: 100 });
+    await Promise.all([place(player, undefined), place(player, undefined)]);
+    expect(ledgerOf(service, player.id)).toEqual({ ledger: 4000, balance: 4000 });
+  });
+
+  test('a cross-origin caller may send the header', async () => {
+    const res = await service.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v2/bet-place',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-headers': 'idempotency-key', 'x-app-key': APP_KEY },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-headers']).toMatch(/\bIdempotency-Key\b/);
+  });
+});
