@@ -19,7 +19,8 @@ export function PushedPageFrame({
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: background }]} edges={['top']} testID={testID}>
       <AppTopBar {...topBar} />
-      <View style={styles.body}>
+      {/* The page's landmark until the app has one main landmark around every page. */}
+      <View style={styles.body} role="main">
         {children}
       </View>
       <AppBottomNavBar selectedIndex={tab} />
