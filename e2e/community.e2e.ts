@@ -180,11 +180,11 @@ test('forum: pending, approved with the official reply, not approved, and the da
   await expect(page.getByTestId('forum-composer')).toHaveCount(0);
 });
 
-test('the menu on a pushed page: "Live Results & Chart" shows the Results tab, "Transactions" the passbook', async ({ page, request }) => {
+test('the menu on the wallet page: "Live Results & Chart" shows the Results tab, "Transactions" the passbook', async ({ page, request }) => {
   const player = await registerPlayer(request, 'Menu Walker');
   await openShell(page, player);
-  await page.getByTestId('home-forum').click();
-  const pushed = page.getByTestId('forum-screen');
+  await page.getByTestId('top-bar-wallet').click();
+  const pushed = page.getByTestId('wallet-screen');
   await expect(pushed).toBeVisible();
   await pushed.getByTestId('top-bar-menu').click();
   const menu = page.getByTestId('side-nav-drawer');
