@@ -15,7 +15,7 @@ test('the browser Back walks back through pushed pages and visited tabs', async 
   await selected('tab-play');
   await page.getByTestId('top-bar-wallet').click();
   await expect(page.getByTestId('wallet-screen')).toBeVisible();
-  await page.screenshot({ path: 'test-results/shell-wallet-placeholder.png' });
+  await page.screenshot({ path: 'test-results/shell-wallet.png' });
 
   await page.goBack();
   await expect(page.getByTestId('wallet-screen')).toHaveCount(0);
@@ -27,7 +27,7 @@ test('the browser Back walks back through pushed pages and visited tabs', async 
   await page.screenshot({ path: 'test-results/shell-home.png' });
 });
 
-test('the home entries whose screens come later open pages with their titles, and Back returns', async ({ page, request }) => {
+test('the home entries open the forum, refer and how-to-play pages with their titles, and Back returns', async ({ page, request }) => {
   const player = await registerPlayer(request, 'Entry Checker');
   await seedSession(page, player);
   await page.goto('/');

@@ -16,7 +16,6 @@ export type RootStackParamList = {
   Register: undefined;
   Wallet: undefined;
   Notifications: undefined;
-  Menu: undefined;
   HowToPlay: undefined;
   Forum: undefined;
   ReferEarn: undefined;

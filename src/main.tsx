@@ -24,10 +24,10 @@ import {
   JodiPlayScreen,
   LoginScreen,
   MainNavigationShell,
-  MenuScreen,
   NotificationsScreen,
   preloadFirstPage,
   ReferenceSheetLayer,
+  SideNavDrawerLayer,
   PattiPlayScreen,
   ReferEarnScreen,
   RegisterScreen,
@@ -130,7 +130,6 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
             <Stack.Screen name="Register" component={RegisterScreen} />
             <Stack.Screen name="Wallet" component={WalletScreen} options={{ animation: 'slide_from_right' }} />
             <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ animation: 'slide_from_right' }} />
-            <Stack.Screen name="Menu" component={MenuScreen} options={{ animation: 'slide_from_left' }} />
             <Stack.Screen name="HowToPlay" component={HowToPlayScreen} options={{ animation: 'slide_from_right' }} />
             <Stack.Screen name="Forum" component={ForumScreen} options={{ animation: 'slide_from_right' }} />
             <Stack.Screen name="ReferEarn" component={ReferEarnScreen} options={{ animation: 'slide_from_right' }} />
@@ -140,6 +139,7 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
             <Stack.Screen name="GamePlay" component={GamePlayScreen} options={{ animation: 'slide_from_right' }} />
           </Stack.Navigator>
         </NavigationContainer>
+        <SideNavDrawerLayer />
         <SnackBarHost />
         <ReferenceSheetLayer />
         <ApiErrorDialogHost />

@@ -8,6 +8,8 @@ import { PageShownContext, useListenable, useSelector } from '../providers/hooks
 import { colors } from '../theme/appTheme';
 import { AppBottomNavBar } from '../widgets/AppBottomNavBar';
 import { AppTopBar } from '../widgets/AppTopBar';
+import { InAppNotificationBanner } from '../widgets/InAppNotificationBanner';
+import { ShellEdgeSwipe } from '../widgets/ShellEdgeSwipe';
 import { useShellBack } from '../widgets/backNavigation';
 import { ShellNavigator, TAB_HOME, TAB_PASSBOOK } from '../widgets/ShellNavigator';
 import { WhatsAppSupportButton } from '../widgets/WhatsAppSupportButton';
@@ -60,8 +62,10 @@ function ShellFrame() {
         ))}
         {/* The passbook has its own support icon. */}
         {current === TAB_PASSBOOK ? null : <WhatsAppSupportButton />}
+        <ShellEdgeSwipe />
       </View>
       <AppBottomNavBar selectedIndex={current} />
+      <InAppNotificationBanner />
     </SafeAreaView>
   );
 }

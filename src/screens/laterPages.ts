@@ -4,5 +4,6 @@ export { LoginScreen } from './auth/LoginScreen';
 export { RegisterScreen } from './auth/RegisterScreen';
 export { MainNavigationShell } from './MainNavigationShell';
 export { GamePlayScreen, JodiPlayScreen, PattiPlayScreen, SinglePlayScreen } from './play/playPages';
-export { ForumScreen, HowToPlayScreen, MenuScreen, NotificationsScreen, ReferEarnScreen, WalletScreen } from './pushedPages';
+export { ForumScreen, HowToPlayScreen, NotificationsScreen, ReferEarnScreen, WalletScreen } from './pushedPages';
 export { ReferenceSheetHost } from '../widgets/ReferenceSheetHost';
+export { AppSideNavDrawer } from '../widgets/AppSideNavDrawer';

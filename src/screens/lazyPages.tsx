@@ -8,6 +8,7 @@ import { View } from 'react-native';
 
 import { componentStyles } from '../theme/appTheme';
 import { ReferenceSheets } from '../widgets/referenceSheets';
+import { SideNavDrawer } from '../widgets/sideNavDrawerControl';
 
 const laterPages = () => import('./laterPages');
 
@@ -63,7 +64,6 @@ export function preloadFirstPage(auth: { restored: Promise<void>; isLoggedIn: bo
 
 export const WalletScreen = lazyPage(() => laterPages().then((m) => m.WalletScreen));
 export const NotificationsScreen = lazyPage(() => laterPages().then((m) => m.NotificationsScreen));
-export const MenuScreen = lazyPage(() => laterPages().then((m) => m.MenuScreen));
 export const HowToPlayScreen = lazyPage(() => laterPages().then((m) => m.HowToPlayScreen));
 export const ForumScreen = lazyPage(() => laterPages().then((m) => m.ForumScreen));
 export const ReferEarnScreen = lazyPage(() => laterPages().then((m) => m.ReferEarnScreen));
@@ -85,4 +85,18 @@ export function ReferenceSheetLayer() {
   const [used, setUsed] = useState(false);
   if (opened && !used) setUsed(true);
   return used ? <SheetHost /> : null;
+}
+
+const DrawerLayer = lazyPage(() => laterPages().then((m) => m.AppSideNavDrawer as ComponentType), null);
+
+/** The side menu, fetched with its first opening (in the browser it comes with the later pages). */
+export function SideNavDrawerLayer() {
+  const requested = useSyncExternalStore(
+    (onChange) => {
+      SideNavDrawer.addListener(onChange);
+      return () => SideNavDrawer.removeListener(onChange);
+    },
+    () => SideNavDrawer.requested,
+  );
+  return requested ? <DrawerLayer /> : null;
 }

@@ -2,7 +2,7 @@ import { parseIntText, textForm } from '../models/readers';
 import type { CredentialStore } from '../platform/credentials';
 import { createCredentialStore, createPreferenceStore } from '../platform/deviceStores';
 import { createLocalNotifications } from '../platform/localNotifications';
-import type { ChannelSettings, LocalNotifications } from '../platform/notificationTray';
+import type { ChannelSettings, LocalNotifications, PermissionState } from '../platform/notificationTray';
 import type { PreferenceStore } from '../platform/preferences';
 import { createPushMessaging, type PushMessage, type PushMessaging } from '../platform/pushMessaging';
 import { AUTH_TOKEN, USER_ID } from '../platform/storageKeys';
@@ -116,6 +116,16 @@ export class NotificationService {
       debugLog(`Error requesting notification permission: ${describeError(error)}`);
       return false;
     }
+  }
+
+  /** The notification permission as the platform reports it; throws when it cannot be read. */
+  getPermission(): Promise<PermissionState> {
+    return this.deps.local.getPermission();
+  }
+
+  /** The app's page in the phone's settings, where a permission refused for good can be granted. */
+  openAppSettings(): Promise<void> {
+    return this.deps.local.openAppSettings();
   }
 
   /** Connects to the push service; `onToken` gets the current token and every refreshed one. */

@@ -9,7 +9,7 @@ import { useAppData, useAuth, useLocale } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
 import { colors, componentStyles, jakarta } from '../theme/appTheme';
 
-import { AppSideNavDrawer } from './AppSideNavDrawer';
+import { SideNavDrawer } from './sideNavDrawerControl';
 import { badgeCount, wholeRupees } from './formatting';
 import { ShrinkText } from './ShrinkText';
 import { pictures } from './pictures';
@@ -98,7 +98,7 @@ function MenuButton() {
   const locale = useListenable(useLocale());
   return (
     <Pressable
-      onPress={() => AppSideNavDrawer.show()}
+      onPress={() => SideNavDrawer.show()}
       style={styles.target}
       accessibilityRole="button"
       accessibilityLabel={locale.pick('Menu', 'মেনু', 'मेनू')}

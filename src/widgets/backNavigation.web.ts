@@ -2,6 +2,7 @@ import { appNavigatorKey, rootDepth } from '../appNavigator';
 
 import { ReferenceSheets } from './referenceSheets';
 import { ShellNavigator, TAB_HOME } from './ShellNavigator';
+import { SideNavDrawer } from './sideNavDrawerControl';
 
 // The browser's Back walks the same path as Android's: pages above the shell first, then the
 // visited tabs. One history entry stands for each step Back can take.
@@ -43,6 +44,10 @@ function onPopState(): void {
   if (ReferenceSheets.request !== null) {
     // An open sheet takes the Back, like Android's; the page below keeps its step.
     ReferenceSheets.close();
+    syncBrowserHistory();
+  } else if (SideNavDrawer.isOpen) {
+    // So does the open side menu.
+    SideNavDrawer._closeDrawer();
     syncBrowserHistory();
   } else if (appNavigatorKey.isReady() && appNavigatorKey.canGoBack()) appNavigatorKey.goBack();
   else ShellNavigator.popTab();

@@ -14,6 +14,7 @@ import { AppTopBar } from '../../widgets/AppTopBar';
 import { debugLog, describeError } from '../../utils/debugLog';
 import { BaziSelectorWidget } from '../../widgets/BaziSelectorWidget';
 import { TAB_PLAY } from '../../widgets/ShellNavigator';
+import { WhatsAppSupportButton } from '../../widgets/WhatsAppSupportButton';
 
 import {
   BetSlipStore,
@@ -40,7 +41,7 @@ import {
   normSlug,
   type GameNavOption,
 } from './gamePlayLogic';
-import { GameGuideCardSlot, WhatsAppSupportButtonSlot } from './laterPieces';
+import { GameGuideCard } from './GameGuideCard';
 
 export interface GamePlayProps {
   /** The game type slug to start with. */
@@ -330,9 +331,9 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
               <SlipSummary />
             </View>
             {activeSlug === 'cp' ? <CpChartCard /> : null}
-            <GameGuideCardSlot slug={activeSlug} />
+            <GameGuideCard slug={activeSlug} />
           </ScrollView>
-          <WhatsAppSupportButtonSlot />
+          <WhatsAppSupportButton />
           <AlertBanner store={store} />
         </KeyboardAvoidingView>
       </SlipScope>

@@ -11,7 +11,7 @@ import type { LocaleProvider } from '../../providers/localeProvider';
 import { ShrinkText } from '../../widgets/ShrinkText';
 import { colors, jakarta } from '../../theme/appTheme';
 
-import { RulesBoxSlot } from './laterPieces';
+import { RulesBox } from './RulesBox';
 import { _findRate, _formatRateLabel, cardTarget, darken, GAME_CARDS, pickText, statusColours, type GameCardSpec } from './playLobbyLogic';
 
 interface StatusView {
@@ -189,7 +189,7 @@ export function PlayLobbyScreen() {
         </Text>
       </View>
       <GameCards />
-      <RulesBoxSlot />
+      <RulesBox />
     </ScrollView>
   );
 }
