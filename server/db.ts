@@ -282,7 +282,24 @@ export interface ForumRow {
 
 /** Every statement the service runs, prepared once; none is built from input. */
 export function prepareStatements(db: Database.Database) {
+  const slipInserts = new Map<number, Database.Statement<unknown[], BetRow>>();
   return {
+    /**
+     * One INSERT for a slip's `count` bets, each bet's values in turn as in `insertBetRow`; one
+     * statement per slip size, prepared on first use. The rows come back in no set order.
+     */
+    insertBetRows(count: number): Database.Statement<unknown[], BetRow> {
+      let statement = slipInserts.get(count);
+      if (!statement) {
+        const values = Array.from({ length: count }, () => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
+        statement = db.prepare<unknown[], BetRow>(
+          `INSERT INTO bets (user_id, game_type, day, bazi, number, amount_paise, transaction_id, created_at) VALUES ${values} RETURNING *`,
+        );
+        slipInserts.set(count, statement);
+      }
+      return statement;
+    },
+
     getMeta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
     deleteMeta: db.prepare<[string]>('DELETE FROM meta WHERE key = ?'),
     setMeta: db.prepare<[string, string]>(

@@ -126,7 +126,11 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
         transId,
         at: now,
       });
-      const bets = slip.map((bet) => st.insertBetRow.get(player.id, game, day, bazi, bet.number, bet.amountPaise, transId, now) as BetRow);
+      // One statement for the slip; its ids rise in the order of the slip.
+      const bets = st
+        .insertBetRows(slip.length)
+        .all(...slip.flatMap((bet) => [player.id, game, day, bazi, bet.number, bet.amountPaise, transId, now]))
+        .sort((a: BetRow, b: BetRow) => a.id - b.id);
       const balance = rupees(line.balance_after_paise);
       const answer = envelope(
         `Bet placed successfully! ${slip.length} ${slip.length === 1 ? 'bet' : 'bets'} of ${rupeeText(total)} on ${baziName(bazi)}.`,
