@@ -98,7 +98,12 @@ export class AppInitAnswers {
   answer(now: number, player: PlayerRow | null): Buffer {
     const kept = this.filled(now);
     if (!player) return kept.guest;
-    return Buffer.concat([kept.open, playerEnd(player)]);
+    return Buffer.concat(this.answerParts(now, player));
+  }
+
+  /** The player's answer in two parts, the kept shared part and the player's end, to be sent one after the other. */
+  answerParts(now: number, player: PlayerRow): Buffer[] {
+    return [this.filled(now).open, playerEnd(player)];
   }
 
   /**

@@ -402,9 +402,24 @@ export function prepareStatements(db: Database.Database) {
     pendingJodis: db.prepare<[string, number, number, number], BetRow>(
       `SELECT * FROM bets WHERE day = ? AND bazi = ? AND status = 'pending' AND game_type = 'jodi' AND id > ? ORDER BY id LIMIT ?`,
     ),
-    /** A credit that cannot overdraw, giving the balance after it. */
-    creditBalance: db.prepare<[number, number], { balance_paise: number }>(
-      'UPDATE users SET balance_paise = balance_paise + ? WHERE id = ? RETURNING balance_paise',
+    /** The balances of the players in a JSON list of ids. */
+    balancesOf: db.prepare<[string], { id: number; balance_paise: number }>(
+      'SELECT id, balance_paise FROM users WHERE id IN (SELECT value FROM json_each(?))',
+    ),
+    /** Sets balances from a JSON list of [id, balance] pairs. */
+    setBalances: db.prepare<[string]>(
+      'UPDATE users SET balance_paise = pair.value ->> 1 FROM json_each(?) AS pair WHERE users.id = pair.value ->> 0',
+    ),
+    /**
+     * Winning credits from a JSON list of [user_id, amount, balance after, note, win details,
+     * winning bet, description, trans_id], written in the list's order.
+     */
+    insertWinningLines: db.prepare<[number, string]>(
+      `INSERT INTO transactions (user_id, type, amount_paise, balance_after_paise, title, note, win_details,
+        winning_bet, description, trans_id, created_at)
+        SELECT line.value ->> 0, 'credit', line.value ->> 1, line.value ->> 2, 'Winning credit', line.value ->> 3,
+          line.value ->> 4, line.value ->> 5, line.value ->> 6, line.value ->> 7, ?
+        FROM json_each(?) AS line ORDER BY line.key`,
     ),
     winBets: db.prepare<[number, string]>(
       "UPDATE bets SET status = 'won', win_paise = CAST(ROUND(amount_paise * ?) AS INTEGER) WHERE id IN (SELECT value FROM json_each(?))",
