@@ -240,6 +240,9 @@ export interface BetRow {
   created_at: number;
 }
 
+/** What settling reads of a pending bet. */
+export type PendingBet = Pick<BetRow, 'id' | 'user_id' | 'game_type' | 'bazi' | 'number' | 'amount_paise'>;
+
 export interface KeptAnswerRow {
   user_id: number;
   key: string;
@@ -395,12 +398,14 @@ export function prepareStatements(db: Database.Database) {
       "SELECT * FROM bets WHERE day = ? AND bazi = ? AND status = 'pending' ORDER BY id",
     ),
     /** The draw's own bets but jodis, in the order of the draw's index. */
-    pendingOwnBets: db.prepare<[string, number, number, number], BetRow>(
-      `SELECT * FROM bets WHERE day = ? AND bazi = ? AND status = 'pending' AND game_type != 'jodi' AND id > ? ORDER BY id LIMIT ?`,
+    pendingOwnBets: db.prepare<[string, number, number, number], PendingBet>(
+      `SELECT id, user_id, game_type, bazi, number, amount_paise FROM bets
+        WHERE day = ? AND bazi = ? AND status = 'pending' AND game_type != 'jodi' AND id > ? ORDER BY id LIMIT ?`,
     ),
     /** The jodis of a bazi, settled at the draw after it. */
-    pendingJodis: db.prepare<[string, number, number, number], BetRow>(
-      `SELECT * FROM bets WHERE day = ? AND bazi = ? AND status = 'pending' AND game_type = 'jodi' AND id > ? ORDER BY id LIMIT ?`,
+    pendingJodis: db.prepare<[string, number, number, number], PendingBet>(
+      `SELECT id, user_id, game_type, bazi, number, amount_paise FROM bets
+        WHERE day = ? AND bazi = ? AND status = 'pending' AND game_type = 'jodi' AND id > ? ORDER BY id LIMIT ?`,
     ),
     /** The balances of the players in a JSON list of ids. */
     balancesOf: db.prepare<[string], { id: number; balance_paise: number }>(

@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 import { gameInfo } from './catalog';
-import { writeTransaction, type BetRow, type ResultRow, type Statements } from './db';
+import { writeTransaction, type PendingBet, type ResultRow, type Statements } from './db';
 import { BAZI_COUNT, baziName, FIRST_CHART_DAY, parseSlotKey, slotKey, type GameDay, type Slot } from './gameDay';
 import { rupeeText } from './input';
 import { ALL_PATTIS, isWinningBet, parseGameType, singleOf, type DrawnResult, type GameType } from './numberRules';
@@ -219,7 +219,7 @@ export class DrawBook {
     // A jodi on bazi N pairs its single with bazi N+1's, so it is settled now, at N+1.
     const previous = slot.bazi > 1 ? this.result({ day: slot.day, bazi: slot.bazi - 1 }) : undefined;
     const verdicts = new Map<string, boolean>();
-    const wins = (bet: BetRow): boolean => {
+    const wins = (bet: PendingBet): boolean => {
       const key = `${bet.game_type}|${bet.number}`;
       let won = verdicts.get(key);
       if (won === undefined) {
@@ -245,7 +245,7 @@ export class DrawBook {
       else this.cursor.own = last;
       const lost: number[] = [];
       const won = new Map<GameType, number[]>();
-      const winners: { bet: BetRow; game: GameType }[] = [];
+      const winners: { bet: PendingBet; game: GameType }[] = [];
       for (const bet of bets) {
         if (!wins(bet)) {
           lost.push(bet.id);
@@ -269,7 +269,7 @@ export class DrawBook {
    * it (the bets themselves are marked won with their chunk). A handful of statements for the whole
    * chunk: the balances are read, run on here, and written back with the lines.
    */
-  private credit(winners: { bet: BetRow; game: GameType }[], at: number): void {
+  private credit(winners: { bet: PendingBet; game: GameType }[], at: number): void {
     if (winners.length === 0) return;
     const players = [...new Set(winners.map(({ bet }) => bet.user_id))];
     const balances = new Map(this.st.balancesOf.all(JSON.stringify(players)).map((row) => [row.id, row.balance_paise]));
