@@ -1,6 +1,6 @@
 // The demo service under load. autocannon runs in its own process against a service on a database
-// file, each route right after a bare Fastify route of the same run, so the ratio holds on a busy
-// machine. Then: 100,000 bets settled while a probe keeps asking, and two service processes on one
+// file; each route's time is cut into rounds, each right after a bare Fastify route's run as long,
+// and the median round's ratio counts, so the ratio holds on a busy machine. Then: 100,000 bets settled while a probe keeps asking, and two service processes on one
 // file taking slips at once. Run: npx tsx bench/server.bench.ts  (exits 1 when a figure misses).
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -50,6 +50,8 @@ interface LoadOptions {
   connections?: number;
   duration?: number;
   workers?: number;
+  /** A new Idempotency-Key on every request. */
+  idempotencyKeys?: boolean;
 }
 
 function load(options: LoadOptions): Promise<LoadResult> {
@@ -106,6 +108,11 @@ async function throughput(dir: string): Promise<void> {
       ['GET /api/v2/app-init (player, br)', { url: `${origin}/api/v2/app-init`, headers: { ...player, 'accept-encoding': 'br' } }, 0.6],
       ['GET /api/v2/app-init (player, gzip)', { url: `${origin}/api/v2/app-init`, headers: { ...player, 'accept-encoding': 'gzip' } }, 0.6],
       ['POST /api/v2/bet-place (3 bets)', { url: `${origin}/api/v2/bet-place`, method: 'POST', headers: player, body: SLIP }, 0.2],
+      [
+        'POST /api/v2/bet-place (3 bets, key)',
+        { url: `${origin}/api/v2/bet-place`, method: 'POST', headers: player, body: SLIP, idempotencyKeys: true },
+        0.2,
+      ],
     ];
     const slice = SECONDS / ROUNDS;
     console.log(

@@ -72,6 +72,26 @@ function storedBrotli(bytes: Buffer): Buffer[] {
   return parts;
 }
 
+// A player's answer is the 30 KB shared part and a short end, new each request. Copied into slices of
+// one large block rather than each into a buffer of its own, they cost a copy and no allocation.
+const SLAB_BYTES = 1 << 20;
+let slab = Buffer.alloc(0);
+let slabAt = 0;
+
+function joined(first: Buffer, second: Buffer): Buffer {
+  const length = first.length + second.length;
+  if (slabAt + length > slab.length) {
+    slab = Buffer.allocUnsafeSlow(Math.max(SLAB_BYTES, length));
+    slabAt = 0;
+  }
+  const out = slab.subarray(slabAt, slabAt + length);
+  first.copy(out, 0);
+  second.copy(out, first.length);
+  // Each slice is handed out once and never written again; the block lives while any slice does.
+  slabAt += (length + 7) & ~7;
+  return out;
+}
+
 /** The player's record and the closing braces, which follow the shared part. */
 function playerEnd(player: PlayerRow): Buffer {
   return Buffer.from(`,"user":${JSON.stringify(userJson(player))}}}`);
@@ -98,12 +118,7 @@ export class AppInitAnswers {
   answer(now: number, player: PlayerRow | null): Buffer {
     const kept = this.filled(now);
     if (!player) return kept.guest;
-    return Buffer.concat(this.answerParts(now, player));
-  }
-
-  /** The player's answer in two parts, the kept shared part and the player's end, to be sent one after the other. */
-  answerParts(now: number, player: PlayerRow): Buffer[] {
-    return [this.filled(now).open, playerEnd(player)];
+    return joined(this.filled(now).open, playerEnd(player));
   }
 
   /**

@@ -1,7 +1,5 @@
 // The game day: app-init, monthly-chart and bet-place.
-import type { OutgoingHttpHeaders } from 'node:http';
-
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { AppInitAnswers } from '../appInit';
 import { gameInfo, MAX_BET_RUPEES, MAX_SLIP_BETS, MIN_BET_RUPEES } from '../catalog';
@@ -21,32 +19,13 @@ export const JODI_RULE_MESSAGE =
 export const EMPTY_SLIP_MESSAGE = 'Please enter at least one valid number and bet amount (min ₹10).';
 
 
-/**
- * Sends `parts` as one 200 answer without joining them first: headers and parts leave in one write
- * of the socket. The reply is taken over, so what an onSend hook would add is added here.
- */
-function sendParts(reply: FastifyReply, parts: Buffer[]): FastifyReply {
-  const headers: OutgoingHttpHeaders = {
-    ...(reply.getHeaders() as OutgoingHttpHeaders),
-    'x-content-type-options': 'nosniff',
-    'content-length': parts.reduce((n, part) => n + part.length, 0),
-  };
-  reply.hijack();
-  const res = reply.raw;
-  res.writeHead(200, headers);
-  // end() uncorks: the headers and every part go out in one writev.
-  res.cork();
-  for (const part of parts) res.write(part);
-  res.end();
-  return reply;
-}
-
 export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { gameDay, draws, st, settings } = ctx;
   const betWrites = new GroupCommit(ctx.db);
 
   const appInit = new AppInitAnswers(gameDay, draws, settings);
-  app.get('/api/v2/app-init', async (request, reply) => {
+  // Compressed here (the shared part once a second), not by the plugin per request.
+  app.get('/api/v2/app-init', { compress: false }, async (request, reply) => {
     reply.type('application/json; charset=utf-8');
     // Either way the shared part is compressed once a second and each request stores only its end.
     const encoding = chooseEncoding(request.headers['accept-encoding']);
@@ -54,9 +33,7 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
       reply.header('Content-Encoding', encoding).header('Vary', 'Accept-Encoding');
       return encoding === 'br' ? appInit.answerBrotli(request.now, request.player) : appInit.answerGzip(request.now, request.player);
     }
-    if (!request.player) return appInit.answer(request.now, null);
-    // The shared part and the player's end go out as they are, in one write, never copied together.
-    return sendParts(reply, appInit.answerParts(request.now, request.player));
+    return appInit.answer(request.now, request.player);
   });
 
   app.get('/api/v2/monthly-chart', async (request) => {
