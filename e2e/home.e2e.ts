@@ -171,7 +171,9 @@ async function overflowProblems(page: Page): Promise<string[]> {
       const label = `${element.dataset.testid ?? element.tagName}: ${(element.textContent ?? '').slice(0, 50)}`;
       if (box.left < -0.5 || box.right > width + 0.5) problems.push(`outside (${Math.round(box.left)}–${Math.round(box.right)}) ${label}`);
       if (element.childElementCount === 0 && element.textContent) {
-        if (element.scrollWidth > element.clientWidth + 1) problems.push(`cut across: ${label}`);
+        // The format cards' subtitles are one line that ends in an ellipsis when too long.
+        const ellipsis = /^format-card-.+-subtitle$/.test(element.dataset.testid ?? '');
+        if (!ellipsis && element.scrollWidth > element.clientWidth + 1) problems.push(`cut across: ${label}`);
         if (element.scrollHeight > element.clientHeight + 1) problems.push(`cut below: ${label}`);
       }
     }

@@ -62,15 +62,15 @@ async function blockTheInternet(context: BrowserContext): Promise<Traffic> {
 /**
  * The marks of one part of the screen: everything else is hidden for the check (visibility only, so
  * nothing moves). The shared bars and the game play screen around the guide card have journeys of
- * their own. The bold-face check waits for the Bengali and Devanagari bold fonts, which another
- * change brings; until then every bold text in those languages misses it. `wholePage: false` runs
- * axe on the part alone, for a part whose page (its heading, its main landmark) is another's.
+ * their own. `wholePage: false` runs axe on the part alone, for a part whose page (its heading, its
+ * main landmark) is another's.
  */
 async function expectPartMarks(page: Page, label: string, testID: string, { wholePage = true } = {}) {
   const keep = `[data-testid="${testID}"]`;
-  const style = await page.addStyleTag({ content: `body * { visibility: hidden !important; } ${keep}, ${keep} * { visibility: visible !important; }` });
+  // The app's one main landmark stays (its own content hidden), so axe still finds the page's landmark.
+  const style = await page.addStyleTag({ content: `body * { visibility: hidden !important; } main, ${keep}, ${keep} * { visibility: visible !important; }` });
   try {
-    await expectScreenMarks(page, label, { skip: wholePage ? ['bold'] : ['bold', 'axe'] });
+    await expectScreenMarks(page, label, { skip: wholePage ? [] : ['axe'] });
     if (!wholePage) {
       const { violations } = await new AxeBuilder({ page }).include(keep).analyze();
       expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`), `${label}: axe`).toEqual([]);

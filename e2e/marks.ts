@@ -14,7 +14,7 @@ import { expect, type Page } from '@playwright/test';
  *   Chromium really draws, from the DevTools protocol).
  * Fails once, listing every element that misses a mark by its nearest testID and its text.
  *
- *   await expectScreenMarks(page, 'home bn 320×640', { ellipsis: ['format-card-subtitle-*'] });
+ *   await expectScreenMarks(page, 'home bn 320×640', { ellipsis: ['format-card-*-subtitle'] });
  *
  * Patterns are testIDs; a trailing `*` matches any ending. A pattern matches the element itself or
  * any box around it.
@@ -24,6 +24,8 @@ export interface ScreenMarksOptions {
   ellipsis?: string[];
   /** Rows too dense for 44 px wide targets: at least 28 wide, 44 high. Default: the ten digit chips. */
   dense?: string[];
+  /** Texts the bold-face check leaves out, by testID (say why where you use it). */
+  boldExempt?: string[];
   /** CSS selectors axe leaves out (say why where you use it). */
   axeExclude?: string[];
   /** Checks to leave out (say why where you use it). */
@@ -52,7 +54,7 @@ export async function expectScreenMarks(page: Page, label: string, options: Scre
       })),
     );
   }
-  if (!skip.has('bold')) problems.push(...(await boldFaceProblems(page)));
+  if (!skip.has('bold')) problems.push(...(await boldFaceProblems(page, options.boldExempt ?? [])));
   if (!skip.has('axe')) {
     let builder = new AxeBuilder({ page });
     for (const selector of options.axeExclude ?? []) builder = builder.exclude(selector);
@@ -107,11 +109,16 @@ function layoutProblems(args: LayoutArgs): string[] {
     );
   const scrolls = (value: string) => value === 'auto' || value === 'scroll';
   const clips = (value: string) => value === 'hidden' || value === 'clip';
+  /** The padding box, to the fraction of a pixel (clientWidth rounds). */
   const inner = (element: Element) => {
     const rect = element.getBoundingClientRect();
-    const left = rect.left + element.clientLeft;
-    const top = rect.top + element.clientTop;
-    return { left, top, right: left + element.clientWidth, bottom: top + element.clientHeight };
+    const style = getComputedStyle(element);
+    return {
+      left: rect.left + parseFloat(style.borderLeftWidth),
+      top: rect.top + parseFloat(style.borderTopWidth),
+      right: rect.right - parseFloat(style.borderRightWidth),
+      bottom: rect.bottom - parseFloat(style.borderBottomWidth),
+    };
   };
   const viewportWidth = document.documentElement.clientWidth;
   const tolerance = 1;
@@ -142,7 +149,8 @@ function layoutProblems(args: LayoutArgs): string[] {
         const clipY = checkY && clips(style.overflowY);
         if (clipX || clipY) {
           const clip = inner(box);
-          const outsideX = (rect: DOMRect) => clipX && (rect.left < clip.left - tolerance || rect.right > clip.right + tolerance);
+          // Exact: a text a fraction of a pixel too wide already ends in an ellipsis.
+          const outsideX = (rect: DOMRect) => clipX && (rect.left < clip.left - 0.05 || rect.right > clip.right + 0.05);
           // Line boxes of tall scripts overhang their line height: a line counts as cut when a quarter of it is out.
           const outsideY = (rect: DOMRect) => clipY && Math.min(rect.bottom, clip.bottom) - Math.max(rect.top, clip.top) < rect.height * 0.75;
           const seen = lines.filter((rect) => rect.right > clip.left && rect.left < clip.right && rect.bottom > clip.top && rect.top < clip.bottom);
@@ -271,9 +279,19 @@ const INDIC = /[\u0900-\u097F\u0980-\u09FF]/;
  * its Indic letters alone, in its own font settings, in a probe outside the screen, and the DevTools
  * protocol names the faces Chromium draws them in (Latin letters of the same text have faces of their own).
  */
-async function boldFaceProblems(page: Page): Promise<string[]> {
-  const candidates = await page.evaluate((indicSource) => {
+async function boldFaceProblems(page: Page, exempt: string[]): Promise<string[]> {
+  const candidates = await page.evaluate(({ indicSource, exempt }) => {
     const indic = new RegExp(indicSource);
+    const exemptions = exempt.map(
+      (pattern) => new RegExp(`^${pattern.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*').replace(/\?/g, '.')}$`),
+    );
+    const isExempt = (element: Element) => {
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const id = at.getAttribute('data-testid');
+        if (id && exemptions.some((pattern) => pattern.test(id))) return true;
+      }
+      return false;
+    };
     const letters = new RegExp(`(?:${indicSource}|[\u200c\u200d\s])+`, 'g');
     const found: { text: string; id: string }[] = [];
     const host = document.createElement('div');
@@ -285,7 +303,7 @@ async function boldFaceProblems(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
       const text = node.textContent ?? '';
-      if (!parent || seen.has(parent) || !indic.test(text)) continue;
+      if (!parent || seen.has(parent) || !indic.test(text) || isExempt(parent)) continue;
       if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const style = getComputedStyle(parent);
       const family = style.fontFamily.split(',')[0] ?? '';
@@ -307,7 +325,7 @@ async function boldFaceProblems(page: Page): Promise<string[]> {
     }
     if (found.length > 0) document.body.appendChild(host);
     return found;
-  }, INDIC.source);
+  }, { indicSource: INDIC.source, exempt });
   if (candidates.length === 0) return [];
   // The probes may be the first text to ask for a face.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { expectScreenMarks, type ScreenMarksOptions } from './marks';
+import { expectScreenMarks } from './marks';
 import { admin, appHeaders, origin, registerPlayer, seedSession, type Player } from './support';
 
 // The browser keeps the service's day and zone, so "today" on the results tab is the service's.
@@ -177,18 +177,6 @@ test('the passbook shows the bets and the ledger; a fixed result makes one bet w
   await expect(page.locator('[data-testid^="results-line-"][data-testid$="-day"]').first()).toHaveAttribute('data-testid', 'results-line-31-day');
 });
 
-/**
- * The marks of the results and passbook screens. The shared top and bottom bars are hidden while
- * they are checked: their own fixes are under way and their journeys check them. The bold-face
- * check waits for the packaged Bengali and Devanagari bold fonts.
- */
-async function expectTabMarks(page: Page, label: string) {
-  const bars = await page.addStyleTag({ content: '[data-testid="app-top-bar"], [data-testid="app-bottom-bar"] { display: none !important; }' });
-  const options: ScreenMarksOptions = { skip: ['bold'] };
-  await expectScreenMarks(page, label, options);
-  await bars.evaluate((element) => (element as HTMLStyleElement).remove());
-}
-
 for (const language of ['bn', 'hi'] as const) {
   test(`results and passbook meet the marks in ${language} at 320 and 360 wide`, async ({ page, request }) => {
     const { bazi, clock } = await openBazi(request);
@@ -203,13 +191,13 @@ for (const language of ['bn', 'hi'] as const) {
       await page.goto('/');
       await openTab(page, 'results');
       await expect(page.getByTestId('results-hint')).toContainText(language === 'bn' ? 'দিন' : 'दिन');
-      await expectTabMarks(page, `results ${language} ${width}×${height}`);
+      await expectScreenMarks(page, `results ${language} ${width}×${height}`);
       await openTab(page, 'passbook');
       await expect(page.getByTestId('passbook-bets-filter-all')).toContainText('(2)');
-      await expectTabMarks(page, `passbook bets ${language} ${width}×${height}`);
+      await expectScreenMarks(page, `passbook bets ${language} ${width}×${height}`);
       await page.getByTestId('passbook-tab-transactions').click();
       await expect(page.getByTestId('passbook-transactions-filter-all')).toContainText('(3)');
-      await expectTabMarks(page, `passbook transactions ${language} ${width}×${height}`);
+      await expectScreenMarks(page, `passbook transactions ${language} ${width}×${height}`);
     }
   });
 }

@@ -3,11 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appNavigatorKey, type RootStackParamList } from './appNavigator';
 import { appConfig, configProblem } from './config';
 import { createCredentialStore, createPreferenceStore } from './platform/deviceStores';
+import { keepSwipesInApp } from './platform/pageChrome';
 import type { PreferenceStore } from './platform/preferences';
 import { AppDataProvider } from './providers/appDataProvider';
 import { AuthProvider } from './providers/authProvider';
@@ -109,6 +111,8 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
   return (
     <SafeAreaProvider>
       <AppScopes shared={shared}>
+        {/* One landmark around the whole app, so every page's content lies in one on the web. */}
+        <View style={styles.root} role="main">
         <NavigationContainer
           ref={appNavigatorKey}
           theme={navigationTheme}
@@ -139,6 +143,7 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
         <SnackBarHost />
         <ReferenceSheetLayer />
         <ApiErrorDialogHost />
+        </View>
       </AppScopes>
     </SafeAreaProvider>
   );
@@ -155,9 +160,12 @@ export function startApp(): ComponentType {
     };
   }
   const entry = createEntryObjects();
+  keepSwipesInApp();
   void loadFontsInBackground();
   preloadFirstPage(entry.auth);
   return function Root() {
     return <ZerevirPlayApp entry={entry} />;
   };
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

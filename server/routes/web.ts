@@ -66,13 +66,15 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 }
 
+// The app covers a 155-high box with the picture: on a 320 px phone about a tenth of the width is
+// cropped from each side, so the words start well inside.
 function svgBanner(title: string, subtitle: string, from: string, to: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="500" viewBox="0 0 1200 500">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="1200" height="500" fill="url(#g)"/>
 <circle cx="1060" cy="90" r="260" fill="#ffffff" fill-opacity="0.12"/>
-<text x="60" y="235" font-family="sans-serif" font-size="76" font-weight="700" fill="#ffffff">${escapeHtml(title)}</text>
-<text x="60" y="310" font-family="sans-serif" font-size="40" fill="#ffffff" fill-opacity="0.9">${escapeHtml(subtitle)}</text>
+<text x="150" y="235" font-family="sans-serif" font-size="76" font-weight="700" fill="#ffffff">${escapeHtml(title)}</text>
+<text x="150" y="310" font-family="sans-serif" font-size="40" fill="#ffffff" fill-opacity="0.9">${escapeHtml(subtitle)}</text>
 </svg>`;
 }
 

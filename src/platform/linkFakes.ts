@@ -11,3 +11,14 @@ export class MemoryLinkLauncher implements LinkLauncher {
     return this.answer;
   }
 }
+
+/** A clipboard that keeps what was put on it; `refuse` makes it fail. */
+export class MemoryClipboard {
+  text: string | null = null;
+  refuse = false;
+
+  async setText(text: string): Promise<void> {
+    if (this.refuse) throw new Error('clipboard refused');
+    this.text = text;
+  }
+}

@@ -13,6 +13,7 @@ import { useAppData, useBetting, useLocale } from '../providers/context';
 import { useListenable, useSelector, useShownSelector } from '../providers/hooks';
 import type { LocaleProvider } from '../providers/localeProvider';
 import { colors, componentStyles, inter, jakarta } from '../theme/appTheme';
+import { ShrinkText } from '../widgets/ShrinkText';
 import { BaziChartTable } from '../widgets/BaziChartTable';
 import { PromotionalBannerCarousel } from '../widgets/PromotionalBannerCarousel';
 import { RateListModal } from '../widgets/RateListModal';
@@ -80,9 +81,9 @@ const CountdownText = memo(function CountdownText() {
   const text = useShownSelector(holder, (h) => h.formattedCountdown);
   const red = useSelector(holder, (h) => isCountdownRed(h.isBettingClosed, h.isAllBaziOver));
   return (
-    <Text style={[styles.countdown, red && styles.red]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6} testID="home-countdown">
+    <ShrinkText style={[styles.countdown, red && styles.red]} minimumFontScale={0.6} testID="home-countdown">
       {text}
-    </Text>
+    </ShrinkText>
   );
 });
 
@@ -92,9 +93,9 @@ const TimerLabel = memo(function TimerLabel() {
   const label = useSelector(holder, (h) => h.timerLabel);
   const red = useSelector(holder, (h) => isCountdownRed(h.isBettingClosed, h.isAllBaziOver));
   return (
-    <Text style={[styles.timerLabel, red && styles.red]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6} testID="home-timer-label">
+    <ShrinkText style={[styles.timerLabel, red && styles.red]} minimumFontScale={0.6} testID="home-timer-label">
       {locale.trDynamic(label)}
-    </Text>
+    </ShrinkText>
   );
 });
 
@@ -102,9 +103,9 @@ const StageTitle = memo(function StageTitle() {
   const locale = useLocaleHolder();
   const title = useSelector(useAppData(), (h) => h.stageTitle);
   return (
-    <Text style={styles.stageTitle} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} testID="home-stage-title">
+    <ShrinkText style={styles.stageTitle} minimumFontScale={0.7} testID="home-stage-title">
       {locale.trDynamic(title)}
-    </Text>
+    </ShrinkText>
   );
 });
 
@@ -137,16 +138,18 @@ const RefreshChip = memo(function RefreshChip() {
   return (
     <Pressable
       onPress={loading ? undefined : () => void holder.loadData()}
-      style={[styles.refreshChip, loading && styles.refreshBusy]}
+      style={styles.target}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy: loading, disabled: loading }}
       testID="home-refresh"
     >
-      <MaterialIcons name="refresh" size={13} color={colors.primaryStrong} />
-      <Text style={styles.refreshText} numberOfLines={1}>
-        {label}
-      </Text>
+      <View style={[styles.refreshChip, loading && styles.refreshBusy]}>
+        <MaterialIcons name="refresh" size={13} color={colors.primaryStrong} />
+        <Text style={styles.refreshText} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 });
@@ -156,9 +159,10 @@ const TimelineHeader = memo(function TimelineHeader() {
   const { timeline, yesterdayMode } = useHomeView();
   return (
     <View style={styles.timelineHeader}>
-      <Text style={styles.timelineTitle} numberOfLines={2} testID="home-timeline-title">
+      {/* One line: wrapped, "(8 BAZIS)" would break in two. */}
+      <ShrinkText style={styles.timelineTitle} minimumFontScale={0.65} testID="home-timeline-title">
         {yesterdayMode ? homeText('yesterdayResults', locale) : locale.tr('dailyTimeline')}
-      </Text>
+      </ShrinkText>
       <View style={styles.timelineTools}>
         <Text style={styles.progress} numberOfLines={1} testID="home-progress">
           {progressText(timeline, locale)}
@@ -180,15 +184,13 @@ function TimelinePill({ item, locale, onSelect }: { item: TimelineItem; locale: 
       accessibilityRole="button"
       testID={id}
     >
-      <Text
+      <ShrinkText
         style={[styles.pillTop, kind === 'open' && styles.pillTopOpen]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
         minimumFontScale={0.6}
         testID={`${id}-top`}
       >
         {pillTopLine(item)}
-      </Text>
+      </ShrinkText>
       {kind === 'open' ? (
         <Text style={styles.pillOpenText} numberOfLines={1} testID={`${id}-open`}>
           {homeText('open', locale)}
@@ -256,12 +258,12 @@ const RoundCard = memo(function RoundCard() {
 function LimitItem({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.limitItem}>
-      <Text style={styles.limitLabel} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+      <ShrinkText style={styles.limitLabel} minimumFontScale={0.6}>
         {label}
-      </Text>
-      <Text style={styles.limitValue} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6} testID={testID}>
+      </ShrinkText>
+      <ShrinkText style={styles.limitValue} minimumFontScale={0.6} testID={testID}>
         {value}
-      </Text>
+      </ShrinkText>
     </View>
   );
 }
@@ -305,10 +307,10 @@ function EntryCard({ title, subtitle, badge, trailing, onPress, testID }: EntryC
     <Pressable onPress={onPress} style={[componentStyles.card, styles.entryCard]} accessibilityRole="button" testID={testID}>
       {badge}
       <View style={styles.entryTexts}>
-        <Text style={styles.entryTitle} numberOfLines={2}>
+        <Text style={styles.entryTitle}>
           {title}
         </Text>
-        <Text style={styles.entrySubtitle} numberOfLines={2} testID={`${testID}-subtitle`}>
+        <Text style={styles.entrySubtitle} testID={`${testID}-subtitle`}>
           {subtitle}
         </Text>
       </View>
@@ -379,11 +381,11 @@ function GradientFormatCard({ gradient, onPress, subtitle, title, icon, testID }
         <View style={styles.formatTexts}>
           <View style={styles.formatTitleRow}>
             {icon ? <MaterialIcons name={icon} size={15} color="#FFFFFF" /> : null}
-            <Text style={styles.formatTitle} numberOfLines={1}>
+            <ShrinkText style={styles.formatTitle} minimumFontScale={0.7}>
               {title}
-            </Text>
+            </ShrinkText>
           </View>
-          <Text style={styles.formatSubtitle} numberOfLines={2} testID={`${testID}-subtitle`}>
+          <Text style={styles.formatSubtitle} numberOfLines={1} testID={`${testID}-subtitle`}>
             {subtitle}
           </Text>
         </View>
@@ -468,10 +470,10 @@ const ReferCard = memo(function ReferCard() {
           <MaterialIcons name="card-giftcard" size={18} color="#FFFFFF" />
         </View>
         <View style={styles.entryTexts}>
-          <Text style={styles.referTitle} numberOfLines={2} testID="home-refer-title">
+          <Text style={styles.referTitle} testID="home-refer-title">
             {title}
           </Text>
-          <Text style={styles.referSubtitle} numberOfLines={2}>
+          <Text style={styles.referSubtitle}>
             {subtitle}
           </Text>
         </View>
@@ -649,6 +651,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF7ED',
   },
   refreshBusy: { opacity: 0.5 },
+  // A transparent edge around a small control: the tap target stays 44 high.
+  target: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   refreshText: { ...jakarta(700), color: colors.primaryStrong, fontSize: 10 },
 
   grid: { gap: 4 },
@@ -657,6 +661,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     aspectRatio: 1.65,
+    minHeight: 44,
     borderRadius: 8,
     borderWidth: 1,
     alignItems: 'center',
@@ -665,12 +670,13 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   pillGap: { flex: 1 },
-  pillOpen: { backgroundColor: ORANGE, borderColor: ORANGE },
+  // The text orange: white on the brand orange is too faint at this size.
+  pillOpen: { backgroundColor: colors.primaryStrong, borderColor: colors.primaryStrong },
   pillDeclared: { backgroundColor: '#F8FAFC', borderColor: PILL_BORDER },
   pillOther: { backgroundColor: '#F1F5F9', borderColor: PILL_BORDER },
   pillTop: { ...jakarta(700), color: '#475569', fontSize: 8.5, lineHeight: 11 },
   // A darker tag under the small white line keeps it readable on the orange fill.
-  pillTopOpen: { color: '#FFFFFF', backgroundColor: colors.primaryStrong, borderRadius: 4, paddingHorizontal: 3, overflow: 'hidden' },
+  pillTopOpen: { color: '#FFFFFF', backgroundColor: colors.onPrimaryContainer, borderRadius: 4, paddingHorizontal: 3, overflow: 'hidden' },
   pillOpenText: { ...jakarta(800), color: '#FFFFFF', fontSize: 16, lineHeight: 20, letterSpacing: 0.5 },
   pillLiveText: { ...jakarta(800), color: ORANGE, fontSize: 16, lineHeight: 20, letterSpacing: 0.5 },
   pillPatti: { ...jakarta(800), fontSize: 11, lineHeight: 13 },
@@ -687,7 +693,8 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 10 },
   pairItem: { flex: 1, minWidth: 0 },
   badge: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
-  entryCard: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, minHeight: 62 },
+  // Tight inside: on a 320 px phone the text column of a half-width card is some 60 px.
+  entryCard: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8, minHeight: 62 },
   entryTexts: { flex: 1, minWidth: 0 },
   entryTitle: { ...jakarta(800), color: colors.ink, fontSize: 13 },
   entrySubtitle: { ...inter(500), color: colors.muted, fontSize: 11, lineHeight: 14, marginTop: 1 },
@@ -698,8 +705,8 @@ const styles = StyleSheet.create({
   sectionHintText: { ...jakarta(600), color: colors.muted, fontSize: 10 },
 
   formats: { gap: 10 },
-  formatPress: { borderRadius: 12, overflow: 'hidden' },
-  formatCard: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 12, minHeight: 60 },
+  formatPress: { flexGrow: 1, borderRadius: 12, overflow: 'hidden' },
+  formatCard: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 12, minHeight: 60 },
   formatTexts: { flex: 1, minWidth: 0 },
   formatTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   formatTitle: { ...jakarta(800), color: '#FFFFFF', fontSize: 14, letterSpacing: 0.4, flexShrink: 1 },
@@ -731,7 +738,7 @@ const styles = StyleSheet.create({
   greyChip: { backgroundColor: '#F1F5F9', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 3, maxWidth: 74, flexShrink: 0 },
   greyChipText: { ...jakarta(700), color: '#475569', fontSize: 9, textAlign: 'center' },
   chartFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  chartLink: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1, minWidth: 0, paddingVertical: 4 },
+  chartLink: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1, minWidth: 0, minHeight: 44 },
   chartLinkText: { ...jakarta(700), color: ORANGE, fontSize: 11, flexShrink: 1 },
   chartNote: { ...inter(500), color: colors.muted, fontSize: 10, flexShrink: 0 },
 

@@ -217,7 +217,6 @@ export function HowToPlayScreen() {
         style={styles.page}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        role="main"
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
         testID="how-to-play-scroll"
       >

@@ -53,7 +53,7 @@ export function LanguageSelectionView({ onContinue }: { onContinue: (target: Lan
           {logoFailed ? (
             <FirstScreenIcons name="sports-esports" size={40} color={colors.primary} />
           ) : (
-            <Image source={pictures.logo} style={styles.logo} onError={() => setLogoFailed(true)} />
+            <Image source={pictures.logo} style={styles.logo} onError={() => setLogoFailed(true)} accessibilityLabel={locale.tr('appName')} />
           )}
           <Text style={styles.brandLine}>
             {pick("Zerevir's Fastest Gaming Portal", 'Zerevirর সবচেয়ে দ্রুত গেমিং পোর্টাল', 'Zerevir का सबसे तेज़ गेमिंग पोर्टल')}
@@ -87,7 +87,7 @@ export function LanguageSelectionView({ onContinue }: { onContinue: (target: Lan
                 </View>
                 <View style={styles.cardBody}>
                   <View style={styles.cardTitleRow}>
-                    <Text style={[styles.native, selected && { color: colors.primary }]} numberOfLines={1}>
+                    <Text style={[styles.native, selected && { color: colors.primaryStrong }]} numberOfLines={1}>
                       {language.native} <Text style={styles.parenthesised}>({name})</Text>
                     </Text>
                     <View style={[styles.badge, selected && styles.badgeSelected]}>
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   native: { ...jakarta(800), fontSize: 17, color: colors.ink, flexShrink: 1 },
   parenthesised: { ...inter(500), fontSize: 12, color: colors.muted },
   badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: '#F1F5F9' },
-  badgeSelected: { backgroundColor: colors.primary },
+  badgeSelected: { backgroundColor: colors.primaryStrong },
   badgeText: { ...jakarta(700), fontSize: 10, color: colors.muted },
   desc: { ...inter(400), fontSize: 12, color: colors.muted, marginTop: 4 },
   continue: { flexDirection: 'row', gap: 8, marginHorizontal: 20, marginBottom: 16, paddingVertical: 15 },

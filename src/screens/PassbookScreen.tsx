@@ -60,7 +60,7 @@ function tint(hex: string, alpha: number): string {
 
 function GuestPage({ locale }: { locale: LocaleProvider }) {
   return (
-    <View style={styles.guest} role="main" testID="passbook-guest">
+    <View style={styles.guest} testID="passbook-guest">
       <MaterialIcons name="lock-outline" size={56} color={colors.muted} />
       <Text style={styles.guestTitle} accessibilityRole="header">
         {t.loginTitle(locale)}
@@ -404,7 +404,7 @@ function PassbookBody({ locale }: { locale: LocaleProvider }) {
   // The two pages can be swiped: leftward to the ledger, rightward back to the bets.
   const swipe = useHorizontalSwipe(showTab);
   return (
-    <View style={styles.page} role="main" testID="passbook-screen">
+    <View style={styles.page} testID="passbook-screen">
       <TabStrip state={state} locale={locale} />
       {state.isInitialLoad ? (
         <View style={styles.center}>

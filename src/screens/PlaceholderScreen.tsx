@@ -31,6 +31,6 @@ export function EmptyTabPage({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   empty: { flex: 1, backgroundColor: colors.background },
 });

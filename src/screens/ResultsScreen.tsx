@@ -266,7 +266,7 @@ export function ResultsScreen() {
   const current = _isCurrentMonth(month, now);
 
   return (
-    <View style={styles.page} role="main" testID="results-screen">
+    <View style={styles.page} testID="results-screen">
       <Text style={styles.title} accessibilityRole="header" testID="results-title">
         {t.title(locale)}
       </Text>

@@ -68,6 +68,10 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
     <View style={styles.page} testID="splash-screen">
       <StatusBar style="light" />
       <NavigationBar style="dark" />
+      {/* The picture carries the brand; screen readers get it as the page's heading. */}
+      <Text style={styles.readerOnly} accessibilityRole="header">
+        {locale.tr('appName')}
+      </Text>
       {pictureFailed ? (
         <View style={[StyleSheet.absoluteFill, styles.fallback]}>
           <FirstScreenIcons name="sports-esports" size={70} color="#EA580C" />
@@ -75,15 +79,18 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
       ) : (
         <Image
           source={pictures.splash}
-          style={StyleSheet.absoluteFill}
+          // The web's Image takes the picture's own size unless told to fill.
+          style={[StyleSheet.absoluteFill, styles.cover]}
           resizeMode="cover"
           onError={() => setPictureFailed(true)}
+          // Decoration only: an empty name tells screen readers to pass it by.
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       )}
       <SafeAreaView edges={['bottom']} style={styles.bottom}>
         <View style={styles.row}>
-          <ActivityIndicator size={10} color="#38BDF8" style={styles.spinner} />
+          <ActivityIndicator size={10} color="#38BDF8" style={styles.spinner} accessibilityLabel={locale.pick('Loading', 'লোড হচ্ছে', 'लोड हो रहा है')} />
           <Text style={styles.status} numberOfLines={1} testID="splash-status">
             {localizedStatus(frame.stage, locale.languageCode)}
           </Text>
@@ -101,9 +108,11 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
         </View>
         <View style={styles.row}>
           <Text style={styles.version}>{locale.pick('v3.4.1 (Stable)', 'v3.4.1 (স্টেবল)', 'v3.4.1 (स्टेबल)')}</Text>
-          <Pressable onPress={navigateToNext} style={styles.chip} accessibilityRole="button" accessibilityLabel={enter} testID="splash-enter">
-            <Text style={styles.chipLabel}>{enter}</Text>
-            <FirstScreenIcons name="arrow-forward" size={14} color="#FFFFFF" />
+          <Pressable onPress={navigateToNext} style={styles.chipTarget} accessibilityRole="button" accessibilityLabel={enter} testID="splash-enter">
+            <View style={styles.chip}>
+              <Text style={styles.chipLabel}>{enter}</Text>
+              <FirstScreenIcons name="arrow-forward" size={14} color="#FFFFFF" />
+            </View>
           </Pressable>
         </View>
       </SafeAreaView>
@@ -113,15 +122,19 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#07193F' },
+  cover: { width: '100%', height: '100%' },
+  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   fallback: { backgroundColor: '#070B19', alignItems: 'center', justifyContent: 'center' },
   bottom: { position: 'absolute', left: 24, right: 24, bottom: 14, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  spinner: { width: 10, height: 10, transform: [{ scale: 0.6 }], marginRight: 8 },
+  spinner: { width: 10, height: 10, marginRight: 8 },
   status: { ...inter(500), flex: 1, color: 'rgba(255,255,255,0.9)', fontSize: 11 },
   percent: { ...jakarta(800), color: '#38BDF8', fontSize: 13, marginLeft: 8 },
   track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.15)', overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2 },
   version: { ...inter(400), flex: 1, color: 'rgba(255,255,255,0.5)', fontSize: 11 },
+  // A transparent edge keeps the small chip a full tap target.
+  chipTarget: { minHeight: 44, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,10 +11,7 @@ function useBack() {
   return () => (navigation.canGoBack() ? navigation.goBack() : undefined);
 }
 
-export function WalletScreen() {
-  const locale = useListenable(useLocale());
-  return <PlaceholderPage title={locale.pick('Wallet', 'ওয়ালেট', 'वॉलेट')} onBack={useBack()} testID="wallet-screen" />;
-}
+export { WalletScreen } from './WalletScreen';
 
 export function NotificationsScreen() {
   const locale = useListenable(useLocale());
@@ -33,7 +30,4 @@ export function ForumScreen() {
   return <PlaceholderPage title={locale.tr('forum')} onBack={useBack()} testID="forum-screen" />;
 }
 
-export function ReferEarnScreen() {
-  const locale = useListenable(useLocale());
-  return <PlaceholderPage title={locale.pick('Refer & Earn', 'রেফার ও আয় করুন', 'रेफर और कमाएं')} onBack={useBack()} testID="refer-earn-screen" />;
-}
+export { ReferEarnScreen } from './ReferEarnScreen';

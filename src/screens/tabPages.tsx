@@ -1,8 +1,6 @@
-// The five tab pages; each is an empty page until its screen lands.
-import { EmptyTabPage } from './PlaceholderScreen';
-
+// The five tab pages.
 export { HomeScreen } from './HomeScreen';
 export { ResultsScreen } from './ResultsScreen';
 export { PlayLobbyScreen } from './play/PlayLobbyScreen';
 export { PassbookScreen } from './PassbookScreen';
-export const ProfileScreen = () => <EmptyTabPage name="profile" />;
+export { ProfileScreen } from './ProfileScreen';

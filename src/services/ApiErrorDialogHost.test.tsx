@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { createMemoryPreferences } from '../platform/fakes';
 import { LocaleScope } from '../providers/context';
@@ -44,5 +45,17 @@ describe('ApiErrorDialogHost', () => {
     fireEvent.press(screen.getByTestId('api-error-ok'));
     expect(controller.isDialogShowing).toBe(false);
     expect(screen.queryByTestId('api-error-dialog')).toBeNull();
+  });
+
+  test('named by its title; a tap beside the card closes it, a tap on the card does not', () => {
+    const controller = immediateController();
+    render(<ApiErrorDialogHost controller={controller} />);
+    act(() => controller.show('Server busy', { title: 'Network Error' }));
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Network Error');
+    fireEvent.press(screen.getByTestId('api-error-message'));
+    expect(controller.isDialogShowing).toBe(true);
+    // Hidden from screen readers: Escape and OK close it for them.
+    fireEvent.press(screen.getByTestId('api-error-backdrop', { includeHiddenElements: true }));
+    expect(controller.isDialogShowing).toBe(false);
   });
 });

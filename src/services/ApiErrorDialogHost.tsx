@@ -43,17 +43,20 @@ export function ApiErrorDialogHost({ controller = ApiErrorDialog }: { controller
   const texts = dialogTexts(code);
   const close = () => controller.close();
 
+  const title = request.title ?? texts.title;
+
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={close} statusBarTranslucent>
-      <Pressable style={styles.scrim} onPress={close} accessibilityRole="button" accessibilityLabel={texts.ok}>
-        {/* Taps on the card itself must not close it. */}
-        <Pressable style={styles.card} onPress={() => undefined} accessibilityRole="alert" testID="api-error-dialog">
+    <Modal transparent animationType="fade" visible onRequestClose={close} statusBarTranslucent aria-label={title}>
+      <View style={styles.scrim}>
+        {/* A tap beside the card closes it; a sibling of the card, so the card's buttons are not inside another. */}
+        <Pressable style={styles.backdrop} onPress={close} focusable={false} aria-hidden testID="api-error-backdrop" />
+        <View style={styles.card} accessibilityRole="alert" testID="api-error-dialog">
           <View style={styles.titleRow}>
             <View style={styles.iconBox}>
               <Text style={styles.icon}>!</Text>
             </View>
             <Text style={styles.title} testID="api-error-title">
-              {request.title ?? texts.title}
+              {title}
             </Text>
           </View>
           <Text style={styles.message} testID="api-error-message">
@@ -75,14 +78,15 @@ export function ApiErrorDialogHost({ controller = ApiErrorDialog }: { controller
               </Pressable>
             ) : null}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
   card: { width: '100%', maxWidth: 400, backgroundColor: colors.surface, borderRadius: 16, padding: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   iconBox: {
@@ -100,8 +104,8 @@ const styles = StyleSheet.create({
   title: { ...jakarta(800), color: '#0F172A', fontSize: 16, flexShrink: 1 },
   message: { ...inter(400), color: '#475569', fontSize: 13.5, lineHeight: 13.5 * 1.45 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 18, gap: 8 },
-  okButton: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10 },
+  okButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10 },
   okLabel: { ...jakarta(700), color: colors.secondary, fontSize: 14 },
-  retryButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 10, backgroundColor: '#2563EB' },
+  retryButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 18, paddingVertical: 10, borderRadius: 10, backgroundColor: '#2563EB' },
   retryLabel: { ...jakarta(700), color: '#FFFFFF', fontSize: 14 },
 });

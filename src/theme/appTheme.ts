@@ -14,6 +14,8 @@ export const colors = {
   onSecondaryContainer: '#DBEAFE',
   tertiary: '#10B981',
   onTertiary: '#FFFFFF',
+  /** The green deepened for fills behind small white text (the brand green gives 2.5:1). */
+  tertiaryStrong: '#047857',
   error: '#BA1A1A',
   onError: '#FFFFFF',
   surface: '#FFFFFF',
@@ -120,10 +122,12 @@ export const componentStyles = StyleSheet.create({
     ...cardShadow,
   },
   raisedButton: {
-    backgroundColor: colors.primary,
+    // White labels of 14 px need the text orange behind them.
+    backgroundColor: colors.primaryStrong,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 12,
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
     ...buttonShadow,
@@ -158,6 +162,17 @@ export const componentStyles = StyleSheet.create({
 /** Hint text of text fields. */
 export const hintStyle: TextStyle = { ...jakarta(400), fontSize: 14, color: colors.hint };
 export const hintColor = colors.hint;
+
+/**
+ * A change of fill, border and text colour eased over `ms` (the browser does it; the phone redraws
+ * at once).
+ */
+export function colorChange(ms: number): ViewStyle & TextStyle {
+  return Platform.select({
+    web: { transitionProperty: 'background-color, border-color, color', transitionDuration: `${ms}ms` } as ViewStyle & TextStyle,
+    default: {},
+  });
+}
 
 /** Theme changes animate over this long. */
 export const THEME_ANIMATION_MS = 200;

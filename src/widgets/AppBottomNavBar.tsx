@@ -21,7 +21,9 @@ const SIDE_ITEMS: { tab: number; label: StringKey; icon: IconName; outline: Icon
 ];
 
 function SideItem({ item, selected, label }: { item: (typeof SIDE_ITEMS)[number]; selected: boolean; label: string }) {
+  // Icons keep the brand orange; the small label takes the text orange.
   const tint = selected ? colors.primary : colors.muted;
+  const labelTint = selected ? colors.primaryStrong : colors.muted;
   return (
     <Pressable
       onPress={() => ShellNavigator.switchTab(item.tab)}
@@ -33,7 +35,7 @@ function SideItem({ item, selected, label }: { item: (typeof SIDE_ITEMS)[number]
       testID={item.testID}
     >
       <MaterialCommunityIcons name={selected ? item.icon : item.outline} size={22} color={tint} />
-      <Text style={[styles.label, { color: tint }, selected && styles.labelSelected]} numberOfLines={1}>
+      <Text style={[styles.label, { color: labelTint }, selected && styles.labelSelected]} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -65,7 +67,7 @@ export const AppBottomNavBar = memo(function AppBottomNavBar({ selectedIndex }: 
           <LinearGradient colors={['#F97316', '#EA580C']} style={styles.playCircle}>
             <MaterialCommunityIcons name="gamepad-variant" size={22} color="#FFFFFF" />
           </LinearGradient>
-          <Text style={[styles.label, styles.labelSelected, { color: selectedIndex === TAB_PLAY ? colors.secondary : colors.primary }]} numberOfLines={1}>
+          <Text style={[styles.label, styles.labelSelected, { color: selectedIndex === TAB_PLAY ? colors.secondary : colors.primaryStrong }]} numberOfLines={1}>
             {playLabel}
           </Text>
         </View>

@@ -11,6 +11,7 @@ import { colors, componentStyles, jakarta } from '../theme/appTheme';
 
 import { AppSideNavDrawer } from './AppSideNavDrawer';
 import { badgeCount, wholeRupees } from './formatting';
+import { ShrinkText } from './ShrinkText';
 import { pictures } from './pictures';
 
 export const TOP_BAR_HEIGHT = 56;
@@ -22,19 +23,21 @@ function WalletChip({ disabled }: { disabled: boolean }) {
   return (
     <Pressable
       onPress={disabled ? undefined : () => openPage('Wallet')}
-      style={styles.wallet}
+      style={styles.walletTarget}
       accessibilityRole="button"
       accessibilityLabel={`${label} ${locale.tr('addCash')}`}
       accessibilityHint={locale.tr('walletBalance')}
       testID="top-bar-wallet"
     >
-      <Text style={styles.walletAmount} numberOfLines={1} testID="top-bar-balance">
-        {label}
-      </Text>
-      <View style={styles.addTag}>
-        <Text style={styles.addText} numberOfLines={1}>
-          {locale.tr('addCash')}
-        </Text>
+      <View style={styles.wallet}>
+        <ShrinkText style={styles.walletAmount} minimumFontScale={0.7} testID="top-bar-balance">
+          {label}
+        </ShrinkText>
+        <View style={styles.addTag}>
+          <Text style={styles.addText} numberOfLines={1}>
+            {locale.tr('addCash')}
+          </Text>
+        </View>
       </View>
     </Pressable>
   );
@@ -84,12 +87,8 @@ function Title() {
         />
       )}
       <View style={styles.titleTexts}>
-        <Text style={styles.titleUpper} numberOfLines={1}>
-          {locale.tr('appTitleUpper')}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {locale.tr('appSubtitle')}
-        </Text>
+        <ShrinkText style={styles.titleUpper}>{locale.tr('appTitleUpper')}</ShrinkText>
+        <ShrinkText style={styles.subtitle}>{locale.tr('appSubtitle')}</ShrinkText>
       </View>
     </View>
   );
@@ -100,12 +99,14 @@ function MenuButton() {
   return (
     <Pressable
       onPress={() => AppSideNavDrawer.show()}
-      style={styles.menu}
+      style={styles.target}
       accessibilityRole="button"
       accessibilityLabel={locale.pick('Menu', 'মেনু', 'मेनू')}
       testID="top-bar-menu"
     >
-      <MaterialCommunityIcons name="menu" size={20} color={colors.primary} />
+      <View style={styles.menu}>
+        <MaterialCommunityIcons name="menu" size={20} color={colors.primary} />
+      </View>
     </Pressable>
   );
 }
@@ -136,7 +137,9 @@ export const AppTopBar = memo(function AppTopBar({ hideWalletAction = false, hid
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border, zIndex: 2 },
-  row: { height: TOP_BAR_HEIGHT, gap: 8, paddingHorizontal: 10 },
+  // The buttons' transparent edges make the room between them.
+  row: { height: TOP_BAR_HEIGHT, gap: 2, paddingHorizontal: 4 },
+  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   menu: {
     width: 36,
     height: 36,
@@ -153,6 +156,7 @@ const styles = StyleSheet.create({
   // The deeper orange: the brand orange is too faint for small text on white.
   titleUpper: { ...jakarta(800), color: colors.primaryStrong, fontSize: 12, letterSpacing: 0.3 },
   subtitle: { ...jakarta(700), color: colors.secondary, fontSize: 10 },
+  walletTarget: { minHeight: 44, justifyContent: 'center', flexShrink: 1, minWidth: 0 },
   wallet: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -167,13 +171,13 @@ const styles = StyleSheet.create({
     maxWidth: 140,
   },
   walletAmount: { ...jakarta(800), color: colors.ink, fontSize: 13, flexShrink: 1 },
-  addTag: { backgroundColor: colors.tertiary, borderRadius: 999, paddingHorizontal: 6, paddingVertical: 2 },
+  addTag: { backgroundColor: colors.tertiaryStrong, borderRadius: 999, paddingHorizontal: 6, paddingVertical: 2 },
   addText: { ...jakarta(800), color: colors.onTertiary, fontSize: 9 },
-  bell: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  bell: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
-    top: 2,
-    right: 0,
+    top: 6,
+    right: 4,
     minWidth: 17,
     height: 17,
     borderRadius: 9,

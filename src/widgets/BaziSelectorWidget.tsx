@@ -5,10 +5,13 @@ import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TimelineItem } from '../models/appModels';
 import { useLocale } from '../providers/context';
 import { useListenable } from '../providers/hooks';
-import { colors, jakarta } from '../theme/appTheme';
+import { colorChange, colors, jakarta } from '../theme/appTheme';
 
 import { baziCells, jodiNote, selectorHeadingNote, tapCell, type BaziCell, type CellState } from './baziSelectorLogic';
+import { ShrinkText } from './ShrinkText';
 import { SnackBar } from './SnackBar';
+
+const colourChange = colorChange(140);
 
 export interface BaziSelectorProps {
   selectedBazi: number;
@@ -18,11 +21,13 @@ export interface BaziSelectorProps {
 }
 
 const MESSAGE_MS = 2000;
+const MIN_TARGET = 44;
 
 const CELL_COLOURS: Record<CellState, { background: string; border: string; name: string; second: string }> = {
-  selected: { background: '#FFF7ED', border: '#EA580C', name: '#EA580C', second: '#EA580C' },
-  closed: { background: '#F6F2ED', border: '#E2E8F0', name: '#8B9BB4', second: '#DC2626' },
-  open: { background: '#FFFBF7', border: '#EADFD4', name: '#07193F', second: '#8B9BB4' },
+  // Text colours deep enough for 4.5:1 on their fills at these small sizes.
+  selected: { background: '#FFF7ED', border: '#EA580C', name: colors.primaryStrong, second: colors.primaryStrong },
+  closed: { background: '#F6F2ED', border: '#E2E8F0', name: colors.muted, second: '#B91C1C' },
+  open: { background: '#FFFBF7', border: '#EADFD4', name: '#07193F', second: colors.muted },
 };
 
 // The name comes from the cell's two lines, as they are read on screen.
@@ -34,20 +39,19 @@ function Cell({ cell, onTap }: { cell: BaziCell; onTap: (cell: BaziCell) => void
       onPress={() => onTap(cell)}
       style={[
         styles.cell,
-        { minHeight: 24 * PixelRatio.getFontScale() + 8, backgroundColor: tint.background, borderColor: tint.border },
+        { minHeight: Math.max(MIN_TARGET, 24 * PixelRatio.getFontScale() + 8), backgroundColor: tint.background, borderColor: tint.border },
         selected && styles.cellSelected,
+        colourChange,
       ]}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected, disabled: cell.state === 'closed' }}
       aria-checked={selected}
       testID={`bazi-cell-${cell.baziNumber}`}
     >
-      <Text style={[styles.cellName, { color: tint.name }]} numberOfLines={1} adjustsFontSizeToFit>
-        {cell.name}
-      </Text>
-      <Text style={[styles.cellSecond, { color: tint.second }]} numberOfLines={1} adjustsFontSizeToFit testID={`bazi-cell-${cell.baziNumber}-status`}>
+      <ShrinkText style={[styles.cellName, colourChange, { color: tint.name }]}>{cell.name}</ShrinkText>
+      <ShrinkText style={[styles.cellSecond, colourChange, { color: tint.second }]} testID={`bazi-cell-${cell.baziNumber}-status`}>
         {cell.secondLine}
-      </Text>
+      </ShrinkText>
     </Pressable>
   );
 }

@@ -39,7 +39,14 @@ export function ReferenceSheetHost({ controller = ReferenceSheets, openPlayPage 
   return (
     // No animation of the Modal's own: the browser's Modal takes Escape only once its animation
     // has ended; the frame below fades the backdrop in and slides the sheet up itself.
-    <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={close}
+      statusBarTranslucent
+      aria-label={request.kind === 'rateList' ? locale.tr('rateList') : locale.pick('Patti Chart', 'পাত্তি চার্ট', 'पत्ती चार्ट')}
+    >
       {/* Keyed by the opening, so a sheet opened again starts afresh (the chart at "All"). */}
       <SheetFrame
         key={request.id}

@@ -22,10 +22,12 @@ export function SheetHeader(props: { icon: IconName; title: string; subtitle: st
         onPress={props.onClose}
         accessibilityRole="button"
         accessibilityLabel={props.closeLabel}
-        style={styles.closeButton}
+        style={styles.closeTarget}
         testID={props.closeTestID}
       >
-        <MaterialIcons name="close" size={20} color={colors.muted} />
+        <View style={styles.closeButton}>
+          <MaterialIcons name="close" size={20} color={colors.muted} />
+        </View>
       </Pressable>
     </View>
   );
@@ -44,6 +46,7 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1 },
   title: { ...jakarta(800), fontSize: 16, lineHeight: 21, color: colors.ink },
   subtitle: { ...jakarta(700), fontSize: 10.5, letterSpacing: 0.6, color: colors.muted, marginTop: 2 },
+  closeTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   closeButton: {
     width: 36,
     height: 36,

@@ -257,18 +257,18 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: 8,
     minHeight: 50,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: '#FFFDFB',
-    paddingHorizontal: 12,
+    paddingHorizontal: 10,
   },
-  fieldFocused: { borderColor: colors.primary, borderWidth: 1.5, paddingHorizontal: 11.5 },
+  fieldFocused: { borderColor: colors.primary, borderWidth: 1.5, paddingHorizontal: 9.5 },
   prefix: { ...jakarta(700), fontSize: 15, color: colors.ink },
   // minWidth 0 lets the field shrink in a narrow row instead of pushing past it.
-  input: { ...inter(500), flex: 1, minWidth: 0, fontSize: 14, color: colors.ink, paddingVertical: 12 },
+  input: { ...inter(500), flex: 1, minWidth: 0, minHeight: 44, fontSize: 13, color: colors.ink, paddingVertical: 12 },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'flex-start',

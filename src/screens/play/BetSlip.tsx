@@ -264,14 +264,10 @@ function usePickedNumbers(): ReadonlySet<string> {
 
 function PickChip({ number, picked, tint, onPress }: { number: string; picked: boolean; tint: string; onPress: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.pickChip, picked && { backgroundColor: tint, borderColor: tint }]}
-      accessibilityRole="button"
-      accessibilityLabel={number}
-      testID={`quick-pick-${number}`}
-    >
-      <Text style={[styles.pickChipText, picked && styles.pickChipTextPicked]}>{number}</Text>
+    <Pressable onPress={onPress} style={styles.pickTarget} accessibilityRole="button" accessibilityLabel={number} testID={`quick-pick-${number}`}>
+      <View style={[styles.pickChip, picked && { backgroundColor: tint, borderColor: tint }]}>
+        <Text style={[styles.pickChipText, picked && styles.pickChipTextPicked]}>{number}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -557,15 +553,16 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: 44,
     backgroundColor: '#FFFBF7',
     minWidth: 0,
     width: '100%',
   },
   inputInvalid: { borderColor: colors.error },
-  delete: { width: 36, height: 38, alignItems: 'center', justifyContent: 'center' },
+  delete: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   hint: { ...inter(500), fontSize: 12, lineHeight: 16, color: colors.error },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  suggestion: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999, borderWidth: 1, borderColor: '#FED7AA', backgroundColor: '#FFF7ED' },
+  suggestion: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999, borderWidth: 1, borderColor: '#FED7AA', backgroundColor: '#FFF7ED' },
   suggestionText: { ...jakarta(700), fontSize: 12, color: colors.primaryStrong },
   covers: { backgroundColor: '#ECFDF5', borderRadius: 8, padding: 8, gap: 2 },
   coversLabel: { ...jakarta(800), fontSize: 11, color: '#005438' },
@@ -581,15 +578,16 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 9,
     paddingHorizontal: 8,
+    minHeight: 44,
   },
   outlineButtonText: { ...jakarta(800), fontSize: 12, color: colors.primaryStrong, flexShrink: 1 },
   quickPick: { gap: 8 },
-  digitLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 4 },
+  // Ten targets of at least 28 px fit a 320 px phone only by reaching into the card's padding;
+  // the transparent edge of each target keeps the chips apart.
+  digitLine: { flexDirection: 'row', marginHorizontal: -6 },
+  pickTarget: { flex: 1, flexBasis: 0, minWidth: 28, height: 44, paddingHorizontal: 1.5, justifyContent: 'center' },
   pickChip: {
-    minWidth: 28,
-    flexGrow: 1,
     paddingVertical: 4,
-    paddingHorizontal: 4,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.border,
@@ -599,11 +597,11 @@ const styles = StyleSheet.create({
   // Large enough to read white on the highlight orange.
   pickChipText: { ...jakarta(800), fontSize: 19, lineHeight: 24, color: colors.ink },
   pickChipTextPicked: { color: '#FFFFFF' },
-  groupButton: { borderRadius: 8, borderWidth: 1, borderColor: '#FED7AA', backgroundColor: '#FFF7ED', paddingVertical: 8, paddingHorizontal: 4, alignItems: 'center' },
+  groupButton: { minHeight: 44, justifyContent: 'center', borderRadius: 8, borderWidth: 1, borderColor: '#FED7AA', backgroundColor: '#FFF7ED', paddingVertical: 8, paddingHorizontal: 4, alignItems: 'center' },
   groupButtonText: { ...jakarta(800), fontSize: 12, color: colors.primaryStrong },
   resetButton: { borderColor: '#FECACA', backgroundColor: '#FEF2F2' },
   resetButtonText: { color: '#B91C1C' },
-  cpHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  cpHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
   cpToggle: { ...jakarta(800), fontSize: 11, color: colors.primaryStrong, flexShrink: 0 },
   cpBody: { gap: 8 },
   cpIntro: { ...inter(400), fontSize: 12, lineHeight: 17, color: colors.muted },

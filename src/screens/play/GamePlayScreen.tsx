@@ -8,7 +8,7 @@ import { openPage } from '../../appNavigator';
 import type { TimelineItem } from '../../models/appModels';
 import { useAppData, useAuth, useBetting, useLocale } from '../../providers/context';
 import { useListenable, useSelector } from '../../providers/hooks';
-import { colors, componentStyles, jakarta } from '../../theme/appTheme';
+import { colorChange, colors, componentStyles, jakarta } from '../../theme/appTheme';
 import { AppBottomNavBar } from '../../widgets/AppBottomNavBar';
 import { AppTopBar } from '../../widgets/AppTopBar';
 import { debugLog, describeError } from '../../utils/debugLog';
@@ -28,7 +28,18 @@ import {
   resetAllRows,
 } from './betSlip';
 import { AlertBanner, CpChartCard, SingleQuickPick, SlipRows, SlipScope, SlipSummary, TripleQuickPick, type FieldRegistry, type SlipSettings } from './BetSlip';
-import { _applyGameConfig, _submitBetSlip, followOpenDraw, getNavOptions, getScreenTitle, isActiveTab, normSlug, type GameNavOption } from './gamePlayLogic';
+import {
+  _applyGameConfig,
+  _submitBetSlip,
+  CENTER_MS,
+  followOpenDraw,
+  getNavOptions,
+  getScreenTitle,
+  glideOffset,
+  isActiveTab,
+  normSlug,
+  type GameNavOption,
+} from './gamePlayLogic';
 import { GameGuideCardSlot, WhatsAppSupportButtonSlot } from './laterPieces';
 
 export interface GamePlayProps {
@@ -42,6 +53,7 @@ export interface GamePlayProps {
 
 const NO_TIMELINE: readonly TimelineItem[] = [];
 export const TAB_STRIP_HEIGHT = 48;
+const tabColourChange = colorChange(140);
 
 /** The sideways strip of game tabs; the active one is kept in the middle. */
 const GameTabStrip = memo(function GameTabStrip({
@@ -60,10 +72,17 @@ const GameTabStrip = memo(function GameTabStrip({
   const tabs = useRef(new Map<string, LayoutRectangle>());
   const pending = useRef<{ id: number; animated: boolean } | null>(null);
   const shown = useRef(true);
+  const offset = useRef(0);
+  const glide = useRef<number | null>(null);
+  const stopGlide = () => {
+    if (glide.current !== null) cancelAnimationFrame(glide.current);
+    glide.current = null;
+  };
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
+      stopGlide();
     };
   }, []);
 
@@ -72,7 +91,21 @@ const GameTabStrip = memo(function GameTabStrip({
     const tab = tabs.current.get(normSlug(activeSlug));
     if (!request || !tab || viewport.current === 0 || !shown.current) return;
     pending.current = null;
-    scroller.current?.scrollTo({ x: Math.max(0, tab.x + tab.width / 2 - viewport.current / 2), animated: request.animated });
+    const target = Math.max(0, tab.x + tab.width / 2 - viewport.current / 2);
+    stopGlide();
+    if (!request.animated) {
+      scroller.current?.scrollTo({ x: target, animated: false });
+      return;
+    }
+    // The platforms' own smooth scroll has its own length and curve: this one is stepped by frame.
+    const from = offset.current;
+    const start = Date.now();
+    const step = () => {
+      const elapsed = Date.now() - start;
+      scroller.current?.scrollTo({ x: glideOffset(from, target, elapsed), animated: false });
+      glide.current = elapsed < CENTER_MS && shown.current ? requestAnimationFrame(step) : null;
+    };
+    glide.current = requestAnimationFrame(step);
   }, [activeSlug]);
 
   // After the frame in which the tab strip shows the new active tab.
@@ -93,6 +126,10 @@ const GameTabStrip = memo(function GameTabStrip({
         viewport.current = event.nativeEvent.layout.width;
         center();
       }}
+      onScroll={(event) => {
+        offset.current = event.nativeEvent.contentOffset.x;
+      }}
+      scrollEventThrottle={16}
       accessibilityRole="tablist"
       testID="game-tabs"
     >
@@ -106,21 +143,23 @@ const GameTabStrip = memo(function GameTabStrip({
               tabs.current.set(normSlug(option.slug), event.nativeEvent.layout);
               if (active) center();
             }}
-            style={[styles.tab, active ? styles.tabActive : styles.tabIdle]}
+            style={styles.tabTarget}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
             aria-selected={active}
             testID={`game-tab-${normSlug(option.slug)}`}
           >
-            <MaterialCommunityIcons name={option.icon} size={16} color={active ? '#FFFFFF' : colors.primary} />
-            <Text style={[styles.tabLabel, active && styles.tabTextActive]} numberOfLines={1}>
-              {option.label}
-            </Text>
-            {option.badge ? (
-              <Text style={[styles.tabBadge, active && styles.tabBadgeActive]} numberOfLines={1}>
-                {option.badge}
+            <View style={[styles.tab, tabColourChange, active ? styles.tabActive : styles.tabIdle]}>
+              <MaterialCommunityIcons name={option.icon} size={16} color={active ? '#FFFFFF' : colors.primary} />
+              <Text style={[styles.tabLabel, tabColourChange, active && styles.tabTextActive]} numberOfLines={1}>
+                {option.label}
               </Text>
-            ) : null}
+              {option.badge ? (
+                <Text style={[styles.tabBadge, active && styles.tabBadgeActive]} numberOfLines={1}>
+                  {option.badge}
+                </Text>
+              ) : null}
+            </View>
           </Pressable>
         );
       })}
@@ -305,6 +344,8 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
 const styles = StyleSheet.create({
   strip: { height: TAB_STRIP_HEIGHT, flexGrow: 0 },
   stripContent: { alignItems: 'center', gap: 6, paddingHorizontal: 10 },
+  // The strip is 48 high: the tab's 44 high target holds the 34 high pill.
+  tabTarget: { height: 44, justifyContent: 'center' },
   tab: { flexDirection: 'row', alignItems: 'center', gap: 5, height: 34, paddingHorizontal: 10, borderRadius: 999, borderWidth: 1 },
   // The deep orange keeps the white label readable.
   tabActive: { backgroundColor: colors.primaryStrong, borderColor: colors.primaryStrong, boxShadow: '0 2px 6px rgba(234, 88, 12, 0.3)' },

@@ -8,6 +8,7 @@ import type { RateItem } from '../../models/appModels';
 import { useAppData, useLocale } from '../../providers/context';
 import { useListenable, useSelector, useShownSelector } from '../../providers/hooks';
 import type { LocaleProvider } from '../../providers/localeProvider';
+import { ShrinkText } from '../../widgets/ShrinkText';
 import { colors, jakarta } from '../../theme/appTheme';
 
 import { RulesBoxSlot } from './laterPieces';
@@ -109,9 +110,7 @@ export function _buildGameCard({ subtitle, colour, glyph, onPress, rateText, tag
     >
       <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.cardFill}>
         <View style={styles.glyphBox}>
-          <Text style={styles.glyph} numberOfLines={1} adjustsFontSizeToFit>
-            {glyph}
-          </Text>
+          <ShrinkText style={styles.glyph}>{glyph}</ShrinkText>
         </View>
         <View style={styles.cardTexts}>
           <View style={styles.titleLine}>
@@ -213,7 +212,8 @@ const styles = StyleSheet.create({
   statusText: { ...jakarta(700), fontSize: 12, color: colors.muted, flex: 1 },
   statusName: { ...jakarta(800), color: colors.ink },
   statusSep: { color: colors.hint },
-  countdown: { ...jakarta(800) },
+  // Figures of one width: the line must not jump as the seconds tick.
+  countdown: { ...jakarta(800), fontVariant: ['tabular-nums'] },
   badge: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3, maxWidth: '45%' },
   badgeText: { ...jakarta(800), fontSize: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

@@ -11,6 +11,7 @@ import {
   followOpenDraw,
   getNavOptions,
   getScreenTitle,
+  glideOffset,
   isActiveTab,
   type SlipCheckInput,
 } from './gamePlayLogic';
@@ -56,6 +57,12 @@ describe('the tab strip', () => {
     expect(isActiveTab('SINGLE_PATTI', 'single-patti')).toBe(true);
     expect(isActiveTab('single', 'single_patti')).toBe(false);
   });
+});
+
+test('the active tab glides to the centre over 240 ms, fast first and slow at the end', () => {
+  expect([-10, 0, 60, 120, 180, 240, 400].map((ms) => Number(glideOffset(100, 300, ms).toFixed(2)))).toEqual([100, 100, 215.63, 275, 296.88, 300, 300]);
+  // Backwards too (the tab sits to the left).
+  expect(glideOffset(300, 100, 120)).toBeCloseTo(125);
 });
 
 describe('keeping the betting holder on an open bazi', () => {

@@ -68,6 +68,15 @@ export function getNavOptions(rates: readonly RateItem[] | null | undefined, loc
   return BUILT_IN_TABS.map((tab) => ({ slug: tab.slug, label: locale.trDynamic(tab.label), badge: tab.badge, icon: tabIconFor(tab.slug) }));
 }
 
+/** The active tab glides to the centre of the strip over this long, easing out. */
+export const CENTER_MS = 240;
+
+/** Where the strip's offset is `elapsed` ms into a glide from `from` to `to`: an ease-out cubic over `CENTER_MS`. */
+export function glideOffset(from: number, to: number, elapsed: number): number {
+  const t = Math.min(1, Math.max(0, elapsed / CENTER_MS));
+  return from + (to - from) * (1 - (1 - t) ** 3);
+}
+
 export function isActiveTab(tabSlug: string, activeSlug: string): boolean {
   return normSlug(tabSlug) === normSlug(activeSlug);
 }
