@@ -3,6 +3,12 @@
 const autocannon = require('autocannon');
 
 const options = JSON.parse(process.argv[2]);
+// As the app sends bet-place: a new Idempotency-Key for every slip.
+if (options.idempotencyKeys) {
+  delete options.idempotencyKeys;
+  // A file, not a function: autocannon's workers load it themselves.
+  options.requests = [{ setupRequest: require.resolve('./idempotencyKey.cjs') }];
+}
 autocannon(options).then(
   (result) => {
     process.stdout.write(

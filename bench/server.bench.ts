@@ -1,6 +1,6 @@
 // The demo service under load. autocannon runs in its own process against a service on a database
-// file, each route right after a bare Fastify route of the same run, so the ratio holds on a busy
-// machine. Then: 100,000 bets settled while a probe keeps asking, and two service processes on one
+// file; each route's time is cut into rounds, each right after a bare Fastify route's run as long,
+// and the median round's ratio counts, so the ratio holds on a busy machine. Then: 100,000 bets settled while a probe keeps asking, and two service processes on one
 // file taking slips at once. Run: npx tsx bench/server.bench.ts  (exits 1 when a figure misses).
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,6 +21,10 @@ import { readSettings } from '../server/settings';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+// Each route's time is cut into rounds, each right after a bare run as long: the machine's load
+// swings within seconds, and the median of the rounds' ratios holds where one long pair does not.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const WARM_UP_SECONDS = 1;
 const SETTLE_BETS = Number(process.env.BENCH_SETTLE_BETS ?? 100_000);
 const ADMIN_TOKEN = 'bench-admin-token-0001';
 const HEADERS = { 'content-type': 'application/json', 'x-app-key': DEFAULT_SETTINGS.appKey, 'x-app-client': 'vazarir-urov-uro' };
@@ -46,6 +50,8 @@ interface LoadOptions {
   connections?: number;
   duration?: number;
   workers?: number;
+  /** A new Idempotency-Key on every request. */
+  idempotencyKeys?: boolean;
 }
 
 function load(options: LoadOptions): Promise<LoadResult> {
@@ -99,18 +105,37 @@ async function throughput(dir: string): Promise<void> {
     const runs: [string, LoadOptions, number | null][] = [
       ['GET /api/v2/app-init (guest)', { url: `${origin}/api/v2/app-init`, headers: HEADERS }, 0.6],
       ['GET /api/v2/app-init (player)', { url: `${origin}/api/v2/app-init`, headers: player }, 0.6],
-      ['GET /api/v2/app-init (player, br)', { url: `${origin}/api/v2/app-init`, headers: { ...player, 'accept-encoding': 'br' } }, null],
-      ['GET /api/v2/app-init (player, gzip)', { url: `${origin}/api/v2/app-init`, headers: { ...player, 'accept-encoding': 'gzip' } }, null],
+      ['GET /api/v2/app-init (player, br)', { url: `${origin}/api/v2/app-init`, headers: { ...player, 'accept-encoding': 'br' } }, 0.6],
+      ['GET /api/v2/app-init (player, gzip)', { url: `${origin}/api/v2/app-init`, headers: { ...player, 'accept-encoding': 'gzip' } }, 0.6],
       ['POST /api/v2/bet-place (3 bets)', { url: `${origin}/api/v2/bet-place`, method: 'POST', headers: player, body: SLIP }, 0.2],
+      [
+        'POST /api/v2/bet-place (3 bets, key)',
+        { url: `${origin}/api/v2/bet-place`, method: 'POST', headers: player, body: SLIP, idempotencyKeys: true },
+        0.2,
+      ],
     ];
-    console.log(`${CONNECTIONS} connections, ${SECONDS} s per run, ${WORKERS} autocannon workers, database file in ${dir}`);
+    const slice = SECONDS / ROUNDS;
+    console.log(
+      `${CONNECTIONS} connections, ${SECONDS} s per route in ${ROUNDS} rounds of ${slice} s, each after a bare run as long, ` +
+        `${WORKERS} autocannon workers, database file in ${dir}`,
+    );
     for (const [label, options, goal] of runs) {
-      const base = await load({ url: bareUrl });
-      const result = await load(options);
-      const ratio = result.rps / base.rps;
-      const verdict = goal === null ? '' : `  (goal ≥ ${goal}: ${check(`${label} ratio ${ratio.toFixed(2)} < ${goal}`, ratio >= goal && result.non2xx === 0)})`;
-      console.log(`  bare route                          ${base.rps.toFixed(0).padStart(7)} req/s  ${describe(base)}`);
-      console.log(`${label.padEnd(37)} ${result.rps.toFixed(0).padStart(7)} req/s  ${ratio.toFixed(2)}× bare${verdict}  ${describe(result)}`);
+      // Not counted: the first requests of a route warm its code and the service's caches.
+      await load({ url: bareUrl, duration: WARM_UP_SECONDS });
+      await load({ ...options, duration: WARM_UP_SECONDS });
+      const rounds: { base: LoadResult; result: LoadResult; ratio: number }[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        const base = await load({ url: bareUrl, duration: slice });
+        const result = await load({ ...options, duration: slice });
+        rounds.push({ base, result, ratio: result.rps / base.rps });
+      }
+      const byRatio = [...rounds].sort((a, b) => a.ratio - b.ratio);
+      const { base, result, ratio } = byRatio[Math.floor(byRatio.length / 2)];
+      const failed = rounds.reduce((sum, r) => sum + r.result.non2xx + r.result.errors, 0);
+      const spread = `rounds ${rounds.map((r) => r.ratio.toFixed(2)).join(' ')}`;
+      const verdict = goal === null ? '' : `  (goal ≥ ${goal}: ${check(`${label} ratio ${ratio.toFixed(2)} < ${goal}`, ratio >= goal && failed === 0)})`;
+      console.log(`  bare route (median round)           ${base.rps.toFixed(0).padStart(7)} req/s  ${describe(base)}`);
+      console.log(`${label.padEnd(37)} ${result.rps.toFixed(0).padStart(7)} req/s  ${ratio.toFixed(2)}× bare (median)${verdict}  ${spread}  ${describe(result)}`);
     }
   } finally {
     await service.app.close();

@@ -1,5 +1,5 @@
 // Accounts: salted scrypt password hashes, random bearer tokens kept only as their SHA-256.
-import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { hash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
@@ -31,7 +31,7 @@ export async function verifyPassword(password: string, user: UserRow | undefined
 }
 
 export function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** A session ends after this long unused, in real time: moving the simulated clock ends none. */
@@ -65,6 +65,7 @@ const MAX_CACHED_SESSIONS = 10_000;
 export class SessionCache {
   private readonly entries = new Map<string, { user: PlayerRow; usedAt: number }>();
   private seen = '';
+  private version: number | null = null;
   private readonly dataVersion: Database.Statement<[], number>;
 
   constructor(private readonly db: Database.Database) {
@@ -73,7 +74,13 @@ export class SessionCache {
 
   /** The kept entries, emptied first when the database changed since the last look. */
   current(): Map<string, { user: PlayerRow; usedAt: number }> {
-    const state = `${this.dataVersion.get()}:${writeCount(this.db)}`;
+    // Another process's commit is looked for once a turn of the event loop: the requests of one turn
+    // are answered together, and one that came in first would not have seen a later commit either.
+    if (this.version === null) {
+      this.version = this.dataVersion.get() as number;
+      setImmediate(() => (this.version = null));
+    }
+    const state = `${this.version}:${writeCount(this.db)}`;
     if (state !== this.seen || this.entries.size > MAX_CACHED_SESSIONS) {
       this.entries.clear();
       this.seen = state;

@@ -1,3 +1,5 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { AppInitAnswers } from './appInit';
 import { registerPlayer, startTestService, type TestService } from './testing';
 
@@ -25,6 +27,10 @@ test('the kept answer equals one built afresh at every moment of two days, decla
       const answer = JSON.parse(kept.answer(at, who).toString());
       expect(answer).toEqual(JSON.parse(fresh().answer(at, who).toString()));
       stages.add(answer.data.active_bazi.status);
+      // The compressed forms are the same bytes: the shared part compressed once, the end stored after it.
+      const plain = kept.answer(at, who);
+      expect(gunzipSync(kept.answerGzip(at, who)).equals(plain)).toBe(true);
+      expect(brotliDecompressSync(kept.answerBrotli(at, who)).equals(plain)).toBe(true);
     }
     clock.advance(step % 37 === 36 ? 3 * 3600 : 433);
   }

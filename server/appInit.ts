@@ -1,7 +1,7 @@
 // The app-init answer. Its shared part (chart, timeline, settings) changes only at a stage boundary
 // (an opening, a cutoff, a draw, midnight) or a declaration, so it is written as JSON once and kept;
 // each request fills in the countdowns, the server time and the player.
-import { constants as zlibConstants, crc32, deflateRawSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, crc32, deflateRawSync } from 'node:zlib';
 
 import { appInfoJson, GAMES, HOW_TO_PLAY, rateJson } from './catalog';
 import { envelope } from './context';
@@ -28,14 +28,74 @@ interface Kept {
   second: number;
   guest: Buffer;
   open: Buffer;
-  /** `open` deflated up to a full flush (a point where a second deflate stream may follow), and its CRC-32. */
-  openDeflated: Buffer;
+  /** `open` compressed up to a flush (byte-aligned, so raw blocks may follow), made on first use in the second. */
+  openDeflated: Buffer | null;
   openCrc: number;
+  openBrotli: Buffer | null;
 }
 
 const CLOSE = Buffer.from('}}');
 // A gzip member's header: deflate, no name, no time, unknown system.
 const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+// A brotli stream's last, empty meta-block (ISLAST, ISLASTEMPTY).
+const BROTLI_END = Buffer.from([0x03]);
+const BROTLI_QUALITY = 5;
+const STORED_MAX = 0xffff;
+
+/**
+ * `bytes` as the deflate stream's last blocks, stored as they are: the player's end is a few hundred
+ * bytes, too few to be worth a compressor per request (the stream before it ends on a full flush).
+ */
+function storedDeflate(bytes: Buffer): Buffer[] {
+  const parts: Buffer[] = [];
+  for (let at = 0; at === 0 || at < bytes.length; at += STORED_MAX) {
+    const chunk = bytes.subarray(at, at + STORED_MAX);
+    const head = Buffer.alloc(5);
+    head[0] = at + STORED_MAX >= bytes.length ? 1 : 0;
+    head.writeUInt16LE(chunk.length, 1);
+    head.writeUInt16LE(~chunk.length & 0xffff, 3);
+    parts.push(head, chunk);
+  }
+  return parts;
+}
+
+/** `bytes` as uncompressed brotli meta-blocks (the stream before them ends on a flush), then the end. */
+function storedBrotli(bytes: Buffer): Buffer[] {
+  const parts: Buffer[] = [];
+  for (let at = 0; at < bytes.length; at += 0x10000) {
+    const chunk = bytes.subarray(at, at + 0x10000);
+    // ISLAST 0, four nibbles of MLEN - 1, ISUNCOMPRESSED 1, then zero bits to the byte's end.
+    const head = (chunk.length - 1) * 8 + 0x80000;
+    parts.push(Buffer.from([head & 0xff, (head >> 8) & 0xff, head >> 16]), chunk);
+  }
+  parts.push(BROTLI_END);
+  return parts;
+}
+
+// A player's answer is the 30 KB shared part and a short end, new each request. Copied into slices of
+// one large block rather than each into a buffer of its own, they cost a copy and no allocation.
+const SLAB_BYTES = 1 << 20;
+let slab = Buffer.alloc(0);
+let slabAt = 0;
+
+function joined(first: Buffer, second: Buffer): Buffer {
+  const length = first.length + second.length;
+  if (slabAt + length > slab.length) {
+    slab = Buffer.allocUnsafeSlow(Math.max(SLAB_BYTES, length));
+    slabAt = 0;
+  }
+  const out = slab.subarray(slabAt, slabAt + length);
+  first.copy(out, 0);
+  second.copy(out, first.length);
+  // Each slice is handed out once and never written again; the block lives while any slice does.
+  slabAt += (length + 7) & ~7;
+  return out;
+}
+
+/** The player's record and the closing braces, which follow the shared part. */
+function playerEnd(player: PlayerRow): Buffer {
+  return Buffer.from(`,"user":${JSON.stringify(userJson(player))}}}`);
+}
 
 export function bannerList(origin: string): string[] {
   return [`${origin}/media/banners/live-results.png`, `${origin}/media/banners/refer.svg`, `${origin}/media/banners/rates.svg`];
@@ -56,27 +116,47 @@ export class AppInitAnswers {
    * every guest at the second's first millisecond, and again for the rest of that second.
    */
   answer(now: number, player: PlayerRow | null): Buffer {
-    const kept = this.current(now);
-    const second = 2 * Math.floor(now / 1000) + (now % 1000 === 0 ? 0 : 1);
-    if (kept.second !== second) this.fill(kept, now, second);
+    const kept = this.filled(now);
     if (!player) return kept.guest;
-    return Buffer.concat([kept.open, Buffer.from(`,"user":${JSON.stringify(userJson(player))}`), CLOSE]);
+    return joined(this.filled(now).open, playerEnd(player));
   }
 
   /**
-   * The same answer gzipped. The shared part is deflated once per fill; each request deflates only
-   * its own end (the player's record and the closing braces) as a second stream after the first's
+   * The same answer gzipped. The shared part is deflated once per second; each request adds only its
+   * own end (the player's record and the closing braces) as stored blocks after the shared part's
    * full flush, and the trailer's CRC-32 goes on from the shared part's.
    */
   answerGzip(now: number, player: PlayerRow | null): Buffer {
-    const kept = this.current(now);
-    const second = 2 * Math.floor(now / 1000) + (now % 1000 === 0 ? 0 : 1);
-    if (kept.second !== second) this.fill(kept, now, second);
-    const end = player ? Buffer.from(`,"user":${JSON.stringify(userJson(player))}}}`) : CLOSE;
+    const kept = this.filled(now);
+    if (kept.openDeflated === null) {
+      kept.openDeflated = deflateRawSync(kept.open, { finishFlush: zlibConstants.Z_FULL_FLUSH });
+      kept.openCrc = crc32(kept.open);
+    }
+    const end = player ? playerEnd(player) : CLOSE;
     const trailer = Buffer.alloc(8);
     trailer.writeUInt32LE(crc32(end, kept.openCrc), 0);
     trailer.writeUInt32LE((kept.open.length + end.length) % 2 ** 32, 4);
-    return Buffer.concat([GZIP_HEADER, kept.openDeflated, deflateRawSync(end), trailer]);
+    return Buffer.concat([GZIP_HEADER, kept.openDeflated, ...storedDeflate(end), trailer]);
+  }
+
+  /** The same answer in brotli: the shared part compressed once per second, the request's end stored after it. */
+  answerBrotli(now: number, player: PlayerRow | null): Buffer {
+    const kept = this.filled(now);
+    if (kept.openBrotli === null) {
+      kept.openBrotli = brotliCompressSync(kept.open, {
+        finishFlush: zlibConstants.BROTLI_OPERATION_FLUSH,
+        params: { [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: kept.open.length },
+      });
+    }
+    return Buffer.concat([kept.openBrotli, ...storedBrotli(player ? playerEnd(player) : CLOSE)]);
+  }
+
+  /** The kept answer with this second's countdowns and time. */
+  private filled(now: number): Kept {
+    const kept = this.current(now);
+    const second = 2 * Math.floor(now / 1000) + (now % 1000 === 0 ? 0 : 1);
+    if (kept.second !== second) this.fill(kept, now, second);
+    return kept;
   }
 
   private fill(kept: Kept, now: number, second: number): void {
@@ -91,8 +171,8 @@ export class AppInitAnswers {
     kept.guest = Buffer.from(text);
     // The text ends with the data object's "}}": a player's record goes in before it.
     kept.open = kept.guest.subarray(0, kept.guest.length - CLOSE.length);
-    kept.openDeflated = deflateRawSync(kept.open, { finishFlush: zlibConstants.Z_FULL_FLUSH });
-    kept.openCrc = crc32(kept.open);
+    kept.openDeflated = null;
+    kept.openBrotli = null;
   }
 
   private current(now: number): Kept {
@@ -149,8 +229,9 @@ export class AppInitAnswers {
       second: -1,
       guest: empty,
       open: empty,
-      openDeflated: empty,
+      openDeflated: null,
       openCrc: 0,
+      openBrotli: null,
     };
   }
 

@@ -125,18 +125,16 @@ describe('failures never leak internals', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const player = await registerPlayer(service, { deposit: 100 });
-      const insertBet = service.ctx.st.insertBetRow;
-      const original = insertBet.get.bind(insertBet);
+      // The slip's bets are written after its debit, in one statement that fails here.
       let calls = 0;
-      jest.spyOn(insertBet, 'get').mockImplementation((...args: Parameters<typeof original>) => {
+      jest.spyOn(service.ctx.st, 'insertBetRows').mockImplementation(() => {
         calls += 1;
-        if (calls === 3) throw new Error('disk full');
-        return original(...args);
+        throw new Error('disk full');
       });
       const bets = ['1', '2', '3', '4'].map((number) => ({ number, amount: 10 }));
       const res = await service.api({ method: 'POST', url: '/api/v2/bet-place', token: player.token, payload: { game_type: 'single', bazi_number: 1, bets } });
       expect(res.statusCode).toBe(500);
-      expect(calls).toBe(3);
+      expect(calls).toBe(1);
       expect(rowCounts()).toEqual(expect.objectContaining({ bets: 0, transactions: 1 }));
       expect(ledgerOf(service, player.id)).toEqual({ ledger: 10_000, balance: 10_000 });
     } finally {

@@ -75,7 +75,8 @@ describe('compressed when asked', () => {
     ['br', 'br', 'guest'],
     ['gzip', 'gzip', 'guest'],
     ['gzip', 'gzip', 'player'],
-    ['br, gzip', 'gzip', 'player'],
+    ['br, gzip', 'br', 'player'],
+    ['br', 'br', 'player'],
   ])('app-init with Accept-Encoding %j goes out as %s for a %s', async (accept, encoding, who) => {
     service = startTestService();
     const token = who === 'player' ? (await registerPlayer(service, { name: 'Asha "Ásh" Roy', deposit: 25 })).token : undefined;

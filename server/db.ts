@@ -240,6 +240,9 @@ export interface BetRow {
   created_at: number;
 }
 
+/** What settling reads of a pending bet. */
+export type PendingBet = Pick<BetRow, 'id' | 'user_id' | 'game_type' | 'bazi' | 'number' | 'amount_paise'>;
+
 export interface KeptAnswerRow {
   user_id: number;
   key: string;
@@ -282,7 +285,24 @@ export interface ForumRow {
 
 /** Every statement the service runs, prepared once; none is built from input. */
 export function prepareStatements(db: Database.Database) {
+  const slipInserts = new Map<number, Database.Statement<unknown[], BetRow>>();
   return {
+    /**
+     * One INSERT for a slip's `count` bets, each bet's values in turn as in `insertBetRow`; one
+     * statement per slip size, prepared on first use. The rows come back in no set order.
+     */
+    insertBetRows(count: number): Database.Statement<unknown[], BetRow> {
+      let statement = slipInserts.get(count);
+      if (!statement) {
+        const values = Array.from({ length: count }, () => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
+        statement = db.prepare<unknown[], BetRow>(
+          `INSERT INTO bets (user_id, game_type, day, bazi, number, amount_paise, transaction_id, created_at) VALUES ${values} RETURNING *`,
+        );
+        slipInserts.set(count, statement);
+      }
+      return statement;
+    },
+
     getMeta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
     deleteMeta: db.prepare<[string]>('DELETE FROM meta WHERE key = ?'),
     setMeta: db.prepare<[string, string]>(
@@ -378,16 +398,33 @@ export function prepareStatements(db: Database.Database) {
       "SELECT * FROM bets WHERE day = ? AND bazi = ? AND status = 'pending' ORDER BY id",
     ),
     /** The draw's own bets but jodis, in the order of the draw's index. */
-    pendingOwnBets: db.prepare<[string, number, number, number], BetRow>(
-      `SELECT * FROM bets WHERE day = ? AND bazi = ? AND status = 'pending' AND game_type != 'jodi' AND id > ? ORDER BY id LIMIT ?`,
+    pendingOwnBets: db.prepare<[string, number, number, number], PendingBet>(
+      `SELECT id, user_id, game_type, bazi, number, amount_paise FROM bets
+        WHERE day = ? AND bazi = ? AND status = 'pending' AND game_type != 'jodi' AND id > ? ORDER BY id LIMIT ?`,
     ),
     /** The jodis of a bazi, settled at the draw after it. */
-    pendingJodis: db.prepare<[string, number, number, number], BetRow>(
-      `SELECT * FROM bets WHERE day = ? AND bazi = ? AND status = 'pending' AND game_type = 'jodi' AND id > ? ORDER BY id LIMIT ?`,
+    pendingJodis: db.prepare<[string, number, number, number], PendingBet>(
+      `SELECT id, user_id, game_type, bazi, number, amount_paise FROM bets
+        WHERE day = ? AND bazi = ? AND status = 'pending' AND game_type = 'jodi' AND id > ? ORDER BY id LIMIT ?`,
     ),
-    /** A credit that cannot overdraw, giving the balance after it. */
-    creditBalance: db.prepare<[number, number], { balance_paise: number }>(
-      'UPDATE users SET balance_paise = balance_paise + ? WHERE id = ? RETURNING balance_paise',
+    /** The balances of the players in a JSON list of ids. */
+    balancesOf: db.prepare<[string], { id: number; balance_paise: number }>(
+      'SELECT id, balance_paise FROM users WHERE id IN (SELECT value FROM json_each(?))',
+    ),
+    /** Sets balances from a JSON list of [id, balance] pairs. */
+    setBalances: db.prepare<[string]>(
+      'UPDATE users SET balance_paise = pair.value ->> 1 FROM json_each(?) AS pair WHERE users.id = pair.value ->> 0',
+    ),
+    /**
+     * Winning credits from a JSON list of [user_id, amount, balance after, note, win details,
+     * winning bet, description, trans_id], written in the list's order.
+     */
+    insertWinningLines: db.prepare<[number, string]>(
+      `INSERT INTO transactions (user_id, type, amount_paise, balance_after_paise, title, note, win_details,
+        winning_bet, description, trans_id, created_at)
+        SELECT line.value ->> 0, 'credit', line.value ->> 1, line.value ->> 2, 'Winning credit', line.value ->> 3,
+          line.value ->> 4, line.value ->> 5, line.value ->> 6, line.value ->> 7, ?
+        FROM json_each(?) AS line ORDER BY line.key`,
     ),
     winBets: db.prepare<[number, string]>(
       "UPDATE bets SET status = 'won', win_paise = CAST(ROUND(amount_paise * ?) AS INTEGER) WHERE id IN (SELECT value FROM json_each(?))",

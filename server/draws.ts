@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 import { gameInfo } from './catalog';
-import { writeTransaction, type BetRow, type ResultRow, type Statements } from './db';
+import { writeTransaction, type PendingBet, type ResultRow, type Statements } from './db';
 import { BAZI_COUNT, baziName, FIRST_CHART_DAY, parseSlotKey, slotKey, type GameDay, type Slot } from './gameDay';
 import { rupeeText } from './input';
 import { ALL_PATTIS, isWinningBet, parseGameType, singleOf, type DrawnResult, type GameType } from './numberRules';
@@ -219,7 +219,7 @@ export class DrawBook {
     // A jodi on bazi N pairs its single with bazi N+1's, so it is settled now, at N+1.
     const previous = slot.bazi > 1 ? this.result({ day: slot.day, bazi: slot.bazi - 1 }) : undefined;
     const verdicts = new Map<string, boolean>();
-    const wins = (bet: BetRow): boolean => {
+    const wins = (bet: PendingBet): boolean => {
       const key = `${bet.game_type}|${bet.number}`;
       let won = verdicts.get(key);
       if (won === undefined) {
@@ -245,6 +245,7 @@ export class DrawBook {
       else this.cursor.own = last;
       const lost: number[] = [];
       const won = new Map<GameType, number[]>();
+      const winners: { bet: PendingBet; game: GameType }[] = [];
       for (const bet of bets) {
         if (!wins(bet)) {
           lost.push(bet.id);
@@ -254,34 +255,46 @@ export class DrawBook {
         let ids = won.get(game);
         if (!ids) won.set(game, (ids = []));
         ids.push(bet.id);
-        this.credit(bet, game, at);
+        winners.push({ bet, game });
       }
+      this.credit(winners, at);
       this.st.loseBets.run(JSON.stringify(lost));
       for (const [game, ids] of won) this.st.winBets.run(gameInfo(game).multiplier, JSON.stringify(ids));
       if (performance.now() - started >= budgetMs) return false;
     }
   }
 
-  /** The winning line of one bet in its player's ledger (the bet itself is marked won with its chunk). */
-  private credit(bet: BetRow, game: GameType, at: number): void {
-    const info = gameInfo(game);
-    const winPaise = Math.round(bet.amount_paise * info.multiplier);
-    const name = baziName(bet.bazi);
-    const after = this.st.creditBalance.get(winPaise, bet.user_id);
-    if (!after) return;
-    this.st.insertTransaction.run(
-      bet.user_id,
-      'credit',
-      winPaise,
-      after.balance_paise,
-      'Winning credit',
-      `${info.title} win`,
-      `Won ${rupeeText(winPaise)} on ${info.title} ${bet.number} (${name})`,
-      JSON.stringify({ bazi: name, game: info.title, pick: bet.number }),
-      `Stake ${rupeeText(bet.amount_paise)} × ${info.multiplier}, bet #${bet.id}`,
-      this.transIds.next(),
-      at,
-    );
+  /**
+   * The winning lines of a chunk's winning bets, in bet order, each with its player's balance after
+   * it (the bets themselves are marked won with their chunk). A handful of statements for the whole
+   * chunk: the balances are read, run on here, and written back with the lines.
+   */
+  private credit(winners: { bet: PendingBet; game: GameType }[], at: number): void {
+    if (winners.length === 0) return;
+    const players = [...new Set(winners.map(({ bet }) => bet.user_id))];
+    const balances = new Map(this.st.balancesOf.all(JSON.stringify(players)).map((row) => [row.id, row.balance_paise]));
+    const lines: unknown[][] = [];
+    for (const { bet, game } of winners) {
+      const before = balances.get(bet.user_id);
+      if (before === undefined) continue;
+      const info = gameInfo(game);
+      const winPaise = Math.round(bet.amount_paise * info.multiplier);
+      const after = before + winPaise;
+      balances.set(bet.user_id, after);
+      const name = baziName(bet.bazi);
+      lines.push([
+        bet.user_id,
+        winPaise,
+        after,
+        `${info.title} win`,
+        `Won ${rupeeText(winPaise)} on ${info.title} ${bet.number} (${name})`,
+        JSON.stringify({ bazi: name, game: info.title, pick: bet.number }),
+        `Stake ${rupeeText(bet.amount_paise)} × ${info.multiplier}, bet #${bet.id}`,
+        this.transIds.next(),
+      ]);
+    }
+    this.st.setBalances.run(JSON.stringify(players.filter((id) => balances.has(id)).map((id) => [id, balances.get(id)])));
+    this.st.insertWinningLines.run(at, JSON.stringify(lines));
   }
 
   /** Every bet settled: the result is published with its notifications, and the next draw is up. */

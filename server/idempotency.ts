@@ -10,6 +10,9 @@ import { ApiError, badRequest } from './input';
 export const KEEP_ANSWER_MS = 24 * 3600_000;
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 
+const PRUNE_EVERY_MS = 60_000;
+const pruned = new WeakMap<Statements, number>();
+
 const KEY = /^[\x21-\x7e]{1,200}$/;
 
 export interface IdempotentRequest {
@@ -50,7 +53,11 @@ export function keepAnswer(
   answer: unknown,
   realNow: number,
 ): void {
-  st.dropKeptAnswers.run(realNow - KEEP_ANSWER_MS);
+  // Old answers are never given again (see keptAnswer), so dropping them now and then is enough.
+  if (realNow - (pruned.get(st) ?? -Infinity) >= PRUNE_EVERY_MS) {
+    st.dropKeptAnswers.run(realNow - KEEP_ANSWER_MS);
+    pruned.set(st, realNow);
+  }
   st.keepAnswer.run(userId, sent.key, sent.bodyHash, statusCode, JSON.stringify(answer), realNow);
 }
 

@@ -8,7 +8,7 @@ import type { BetRow } from '../db';
 import { GroupCommit } from '../groupCommit';
 import { BAZI_COUNT, baziName, FIRST_CHART_DAY } from '../gameDay';
 import { ApiError, badRequest, queryValue, requireInteger, requireObject, rupees, rupeeText } from '../input';
-import { acceptsEncoding } from '../packedFiles';
+import { chooseEncoding } from '../packedFiles';
 import { idempotentRequest, keepAnswer, keptAnswer, replay } from '../idempotency';
 import { isValidNumber, NUMBER_RULE_MESSAGES, parseGameType } from '../numberRules';
 import { betJson, chartRowJson } from '../views';
@@ -24,12 +24,14 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
   const betWrites = new GroupCommit(ctx.db);
 
   const appInit = new AppInitAnswers(gameDay, draws, settings);
-  app.get('/api/v2/app-init', async (request, reply) => {
+  // Compressed here (the shared part once a second), not by the plugin per request.
+  app.get('/api/v2/app-init', { compress: false }, async (request, reply) => {
     reply.type('application/json; charset=utf-8');
-    // gzip whenever it is taken: its shared part is compressed once, where brotli would be per request.
-    if (acceptsEncoding(request.headers['accept-encoding'], 'gzip')) {
-      reply.header('Content-Encoding', 'gzip').header('Vary', 'Accept-Encoding');
-      return appInit.answerGzip(request.now, request.player);
+    // Either way the shared part is compressed once a second and each request stores only its end.
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    if (encoding !== null) {
+      reply.header('Content-Encoding', encoding).header('Vary', 'Accept-Encoding');
+      return encoding === 'br' ? appInit.answerBrotli(request.now, request.player) : appInit.answerGzip(request.now, request.player);
     }
     return appInit.answer(request.now, request.player);
   });
@@ -125,7 +127,11 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
         transId,
         at: now,
       });
-      const bets = slip.map((bet) => st.insertBetRow.get(player.id, game, day, bazi, bet.number, bet.amountPaise, transId, now) as BetRow);
+      // One statement for the slip; its ids rise in the order of the slip.
+      const bets = st
+        .insertBetRows(slip.length)
+        .all(...slip.flatMap((bet) => [player.id, game, day, bazi, bet.number, bet.amountPaise, transId, now]))
+        .sort((a: BetRow, b: BetRow) => a.id - b.id);
       const balance = rupees(line.balance_after_paise);
       const answer = envelope(
         `Bet placed successfully! ${slip.length} ${slip.length === 1 ? 'bet' : 'bets'} of ${rupeeText(total)} on ${baziName(bazi)}.`,
