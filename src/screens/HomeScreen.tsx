@@ -3,8 +3,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, type ComponentProps, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openPage } from '../appNavigator';
 import type { TimelineItem } from '../models/appModels';
@@ -17,6 +17,7 @@ import { ShrinkText } from '../widgets/ShrinkText';
 import { BaziChartTable } from '../widgets/BaziChartTable';
 import { PromotionalBannerCarousel } from '../widgets/PromotionalBannerCarousel';
 import { RateListModal } from '../widgets/RateListModal';
+import { usePullRefresh } from '../widgets/PullRefresh';
 import { ShellNavigator, TAB_RESULTS } from '../widgets/ShellNavigator';
 
 import {
@@ -567,27 +568,14 @@ const BannerBlock = memo(function BannerBlock() {
 
 function HomePage() {
   const holder = useAppData();
-  const [pulling, setPulling] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  const onRefresh = useCallback(() => {
-    setPulling(true);
-    void holder.loadData().finally(() => {
-      if (shown.current) setPulling(false);
-    });
-  }, [holder]);
+  const refreshControl = usePullRefresh(holder.loadData);
 
   return (
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[ORANGE]} tintColor={ORANGE} />}
+      refreshControl={refreshControl}
       testID="home-screen"
     >
       <BannerBlock />

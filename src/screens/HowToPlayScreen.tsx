@@ -3,8 +3,8 @@
 // (never the countdown), so the one-second tick does not redraw it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppData, useLocale } from '../providers/context';
@@ -14,6 +14,7 @@ import { colors, componentStyles, jakarta } from '../theme/appTheme';
 import { AppBottomNavBar } from '../widgets/AppBottomNavBar';
 import { AppTopBar } from '../widgets/AppTopBar';
 import { InAppVideoCard } from '../widgets/InAppVideoCard';
+import { usePullRefresh } from '../widgets/PullRefresh';
 import { ShellNavigator, TAB_PLAY } from '../widgets/ShellNavigator';
 
 import {
@@ -194,20 +195,7 @@ export function HowToPlayScreen() {
   const view = useMemo(() => howToPlayView(data), [data]);
   useFirstFrameLoad(holder.loadData);
 
-  const [pulling, setPulling] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  const onRefresh = useCallback(() => {
-    setPulling(true);
-    void holder.loadData().finally(() => {
-      if (shown.current) setPulling(false);
-    });
-  }, [holder]);
+  const refreshControl = usePullRefresh(holder.loadData);
 
   const startLabel = pickText(PAGE_TEXTS.startPlaying, locale);
   return (
@@ -217,7 +205,7 @@ export function HowToPlayScreen() {
         style={styles.page}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
+        refreshControl={refreshControl}
         testID="how-to-play-scroll"
       >
         <TitleBand locale={locale} />

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, AppState, FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AppNotificationItem } from '../models/appModels';
 import { useAppData, useLocale } from '../providers/context';
@@ -9,6 +9,7 @@ import { useListenable, useSelector } from '../providers/hooks';
 import { NotificationService } from '../services/notificationService';
 import { colors, inter, jakarta } from '../theme/appTheme';
 import { PushedPageFrame } from '../widgets/PushedPageFrame';
+import { usePullRefresh } from '../widgets/PullRefresh';
 import { SnackBar } from '../widgets/SnackBar';
 import { WhatsAppSupportButton } from '../widgets/WhatsAppSupportButton';
 
@@ -116,24 +117,6 @@ function HeaderRow() {
   );
 }
 
-function usePull(load: () => Promise<void>) {
-  const [pulling, setPulling] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  const onRefresh = useCallback(() => {
-    setPulling(true);
-    void load().finally(() => {
-      if (shown.current) setPulling(false);
-    });
-  }, [load]);
-  return <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />;
-}
-
 function _buildEmptyState({ load }: { load: () => Promise<void> }) {
   return <EmptyState load={load} />;
 }
@@ -141,7 +124,7 @@ function _buildEmptyState({ load }: { load: () => Promise<void> }) {
 function EmptyState({ load }: { load: () => Promise<void> }) {
   const texts = notificationTexts(useListenable(useLocale()));
   const { height } = useWindowDimensions();
-  const refreshControl = usePull(load);
+  const refreshControl = usePullRefresh(load);
   return (
     <ScrollView contentContainerStyle={[styles.empty, { paddingTop: height / 5 }]} refreshControl={refreshControl} testID="notifications-empty">
       <View style={styles.emptyBadge}>
@@ -165,7 +148,7 @@ function NotificationList({ load }: { load: () => Promise<void> }) {
   const holder = useAppData();
   const items = useSelector(holder, (h) => h.notifications);
   const onTap = useCallback((id: number) => holder.markNotificationAsRead(id), [holder]);
-  const refreshControl = usePull(load);
+  const refreshControl = usePullRefresh(load);
   return (
     <FlatList
       data={items}
