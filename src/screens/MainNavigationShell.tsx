@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { colors } from '../theme/appTheme';
 import { AppBottomNavBar } from '../widgets/AppBottomNavBar';
 import { AppTopBar } from '../widgets/AppTopBar';
 import { InAppNotificationBanner } from '../widgets/InAppNotificationBanner';
+import { usePageFocused } from '../widgets/pageFocus';
 import { ShellEdgeSwipe } from '../widgets/ShellEdgeSwipe';
 import { useShellBack } from '../widgets/backNavigation';
 import { ShellNavigator, TAB_HOME, TAB_PASSBOOK } from '../widgets/ShellNavigator';
@@ -31,26 +31,10 @@ const TabSlot = memo(function TabSlot({ index, visible, onScreen }: { index: num
   );
 });
 
-/** Whether the shell is the top page of the root stack; true outside a navigator. */
-function useShellFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
-}
-
 function ShellFrame() {
   const current = useListenable(ShellNavigator.tabNotifier).value;
   // A page pushed above the shell hides every tab.
-  const shellFocused = useShellFocused();
+  const shellFocused = usePageFocused();
   const onBack = useCallback(() => (current === TAB_HOME ? false : ShellNavigator.popTab()), [current]);
   useShellBack(onBack);
   return (

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NavigationContext } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +12,7 @@ import { AppBottomNavBar } from '../../widgets/AppBottomNavBar';
 import { AppTopBar } from '../../widgets/AppTopBar';
 import { debugLog, describeError } from '../../utils/debugLog';
 import { BaziSelectorWidget } from '../../widgets/BaziSelectorWidget';
+import { usePageFocused } from '../../widgets/pageFocus';
 import { TAB_PLAY } from '../../widgets/ShellNavigator';
 import { WhatsAppSupportButton } from '../../widgets/WhatsAppSupportButton';
 
@@ -167,22 +167,6 @@ const GameTabStrip = memo(function GameTabStrip({
     </ScrollView>
   );
 });
-
-/** Whether this page is the one on top of the page stack; true outside a navigator. */
-function usePageFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
-}
 
 /** The screen on which a player fills a bet slip for one game type and an open bazi, and places it. */
 export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
