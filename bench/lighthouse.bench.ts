@@ -1,7 +1,7 @@
 // Lighthouse (mobile, simulated throttling) on the web app served by the demo service: three runs
 // on "/" (a new visitor: the language screen) and three on the home screen of a logged-in player.
 // Prints the medians of performance and accessibility, the metrics, and every audit that fails.
-// Run: npx tsx bench/lighthouse.bench.ts   (fetches lighthouse@12.2.3 through npx; not in npm test)
+// Run: npx tsx bench/lighthouse.bench.ts   (LIGHTHOUSE_RUNS, LIGHTHOUSE_PAGES, LIGHTHOUSE_KEEP; fetches lighthouse@12.2.3 through npx; not in npm test)
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -15,6 +15,8 @@ import { DEFAULT_SETTINGS } from '../src/configRules';
 import { chromiumPath, ROOT, startWebService } from './webService';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+// LIGHTHOUSE_PAGES=root or =home runs one of the two pages only.
+const PAGES = process.env.LIGHTHOUSE_PAGES ?? 'root,home';
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 
 interface Audit {
@@ -84,9 +86,12 @@ async function main(): Promise<void> {
   try {
     console.log(`answers compressed by ${service.compressedBy}`);
 
-    const fresh: Report[] = [];
-    for (let run = 0; run < RUNS; run += 1) fresh.push(await lighthouse(`${service.origin}/`, out));
-    summarise('"/" (new visitor)', fresh);
+    if (PAGES.includes('root')) {
+      const fresh: Report[] = [];
+      for (let run = 0; run < RUNS; run += 1) fresh.push(await lighthouse(`${service.origin}/`, out));
+      summarise('"/" (new visitor)', fresh);
+    }
+    if (!PAGES.includes('home')) return;
 
     // A player logged in before: the session is in the profile's storage; its HTTP cache is emptied before each run.
     const headers = { 'Content-Type': 'application/json', 'X-App-Key': DEFAULT_SETTINGS.appKey, 'X-App-Client': 'vazarir-urov-uro' };
