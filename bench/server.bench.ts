@@ -1,7 +1,8 @@
 // The demo service under load. autocannon runs in its own process against a service on a database
 // file; each route's time is cut into rounds, each right after a bare Fastify route's run as long,
 // and the median round's ratio counts, so the ratio holds on a busy machine. Then: 100,000 bets settled while a probe keeps asking, and two service processes on one
-// file taking slips at once. Run: npx tsx bench/server.bench.ts  (exits 1 when a figure misses).
+// file taking slips at once. Run: npx tsx bench/server.bench.ts  (exits 1 when a figure misses;
+// BENCH_ONLY=throughput|settle|two runs one part, BENCH_ROUTES=bet-place the routes so named).
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -119,7 +120,9 @@ async function throughput(dir: string): Promise<void> {
       `${CONNECTIONS} connections, ${SECONDS} s per route in ${ROUNDS} rounds of ${slice} s, each after a bare run as long, ` +
         `${WORKERS} autocannon workers, database file in ${dir}`,
     );
-    for (const [label, options, goal] of runs) {
+    // BENCH_ROUTES=text runs only the routes whose label holds it.
+    const only = process.env.BENCH_ROUTES;
+    for (const [label, options, goal] of runs.filter(([label]) => !only || label.includes(only))) {
       // Not counted: the first requests of a route warm its code and the service's caches.
       await load({ url: bareUrl, duration: WARM_UP_SECONDS });
       await load({ ...options, duration: WARM_UP_SECONDS });

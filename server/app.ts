@@ -4,9 +4,10 @@ import { constants as zlibConstants } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
 import type Database from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { bearerToken, LoginThrottle, SessionCache, userForToken } from './accounts';
+import { startCheckpointer } from './checkpointer';
 import { openStoredClock, type ServiceClock } from './clock';
 import type { ServiceContext, WallClock } from './context';
 import { openDatabase, prepareStatements } from './db';
@@ -65,6 +66,7 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 export function buildService(options: BuildOptions): DemoService {
   const { settings } = options;
   const db = options.db ?? openDatabase(settings.dbPath);
+  const checkpointer = !options.db && settings.dbPath !== ':memory:' ? startCheckpointer(db, settings.dbPath) : null;
   const st = prepareStatements(db);
   const gameDay = new GameDay(new ZonedCalendar(settings.timeZone), options.schedule);
   let clock: ServiceClock;
@@ -103,7 +105,10 @@ export function buildService(options: BuildOptions): DemoService {
     return503OnClosing: true,
     // A URL that cannot be decoded never reaches a route or the error handler.
     frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply).code(400).send({ status: 0, message: 'The address of the request is not valid.' });
+      void (reply as FastifyReply)
+        .code(400)
+        .header('X-Content-Type-Options', 'nosniff')
+        .send({ status: 0, message: 'The address of the request is not valid.' });
     },
   });
   app.decorateRequest('now', 0);
@@ -112,13 +117,12 @@ export function buildService(options: BuildOptions): DemoService {
   const appKey = digest(settings.appKey);
   const guardAdmin = adminGuard(settings.adminToken);
 
-  app.addHook('onRequest', async (request) => {
+  // Hooks in callback form, and no onSend hook of its own: on the busiest routes a promise per hook
+  // and a pass through the onSend chain cost a good share of a request.
+  app.addHook('onRequest', (request, reply, done) => {
     request.now = clock.now();
-  });
-
-  app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    return payload;
+    done();
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
@@ -148,7 +152,8 @@ export function buildService(options: BuildOptions): DemoService {
   // The guards hang on the routes (each in its own encapsulated plugin), so whatever spelling of a
   // path the router accepts meets the guard of the route it reaches.
   void app.register(async (api) => {
-    api.addHook('onRequest', async (request, reply) => {
+    // Whether the request goes on to its route (false: answered here, a preflight).
+    const guardApi = (request: FastifyRequest, reply: FastifyReply): boolean => {
       reply.header('Cache-Control', 'no-store');
       const origin = request.headers.origin;
       // A dev server on another loopback port (expo start) may call the service from the browser.
@@ -161,14 +166,25 @@ export function buildService(options: BuildOptions): DemoService {
             'Access-Control-Allow-Headers',
             'Content-Type, Accept, X-App-Key, X-App-Client, Authorization, Cache-Control, Pragma, Idempotency-Key',
           );
-        if (request.method === 'OPTIONS') return reply.code(204).send();
+        if (request.method === 'OPTIONS') {
+          void reply.code(204).send();
+          return false;
+        }
       }
-      if (request.routeOptions.config.withoutAppKey === true) return;
+      if (request.routeOptions.config.withoutAppKey === true) return true;
       const sent = request.headers['x-app-key'];
       if (typeof sent !== 'string' || !timingSafeEqual(digest(sent), appKey)) {
         throw new ApiError(401, 'This app is not recognised by the server (wrong or missing app key).');
       }
       request.player = userForToken(st, bearerToken(request.headers.authorization), wallClock.now(), sessions) ?? null;
+      return true;
+    };
+    api.addHook('onRequest', (request, reply, done) => {
+      try {
+        if (guardApi(request, reply)) done();
+      } catch (error) {
+        done(error as Error);
+      }
     });
     api.get('/api/health', { config: { withoutAppKey: true } }, async () => ({ status: 1, message: 'ok' }));
     // Preflights meet the hook above: a loopback origin gets its grant, anything else the app-key check.
@@ -212,6 +228,7 @@ export function buildService(options: BuildOptions): DemoService {
     closing = true;
     if (timer !== null) clearTimeout(timer);
     await draws.settling().catch(() => undefined);
+    await checkpointer?.stop();
     if (!options.db) db.close();
   });
   return { app, ctx };

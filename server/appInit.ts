@@ -101,8 +101,20 @@ export function bannerList(origin: string): string[] {
   return [`${origin}/media/banners/live-results.png`, `${origin}/media/banners/refer.svg`, `${origin}/media/banners/rates.svg`];
 }
 
+/** One player's answers in the kept second, per encoding, made on first use. */
+interface PlayerAnswers {
+  plain?: Buffer;
+  gzip?: Buffer;
+  br?: Buffer;
+}
+
 export class AppInitAnswers {
   private kept: Kept | null = null;
+  // A player (or a guest) asking again within the second gets the same bytes. Keyed by the account row the
+  // session cache hands out: a write (a bet, a deposit) or a logout there gives a new row or none,
+  // so an answer is never older than the balance it shows. Emptied with each new second.
+  private players = new Map<PlayerRow | null, PlayerAnswers>();
+  private playersOf: Buffer | null = null;
 
   constructor(
     private readonly gameDay: GameDay,
@@ -118,7 +130,22 @@ export class AppInitAnswers {
   answer(now: number, player: PlayerRow | null): Buffer {
     const kept = this.filled(now);
     if (!player) return kept.guest;
-    return joined(this.filled(now).open, playerEnd(player));
+    const answers = this.answersOf(kept, player);
+    return (answers.plain ??= joined(kept.open, playerEnd(player)));
+  }
+
+  /** The answers of `player` (null: a guest) in the kept second. */
+  private answersOf(kept: Kept, player: PlayerRow | null): PlayerAnswers {
+    if (this.playersOf !== kept.open) {
+      this.players = new Map();
+      this.playersOf = kept.open;
+    }
+    let answers = this.players.get(player);
+    if (!answers) {
+      answers = {};
+      this.players.set(player, answers);
+    }
+    return answers;
   }
 
   /**
@@ -128,6 +155,11 @@ export class AppInitAnswers {
    */
   answerGzip(now: number, player: PlayerRow | null): Buffer {
     const kept = this.filled(now);
+    const answers = this.answersOf(kept, player);
+    return (answers.gzip ??= this.gzipOf(kept, player));
+  }
+
+  private gzipOf(kept: Kept, player: PlayerRow | null): Buffer {
     if (kept.openDeflated === null) {
       kept.openDeflated = deflateRawSync(kept.open, { finishFlush: zlibConstants.Z_FULL_FLUSH });
       kept.openCrc = crc32(kept.open);
@@ -142,6 +174,11 @@ export class AppInitAnswers {
   /** The same answer in brotli: the shared part compressed once per second, the request's end stored after it. */
   answerBrotli(now: number, player: PlayerRow | null): Buffer {
     const kept = this.filled(now);
+    const answers = this.answersOf(kept, player);
+    return (answers.br ??= this.brotliOf(kept, player));
+  }
+
+  private brotliOf(kept: Kept, player: PlayerRow | null): Buffer {
     if (kept.openBrotli === null) {
       kept.openBrotli = brotliCompressSync(kept.open, {
         finishFlush: zlibConstants.BROTLI_OPERATION_FLUSH,

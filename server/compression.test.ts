@@ -92,6 +92,33 @@ describe('compressed when asked', () => {
     }
   });
 
+  test.each([[undefined], ['gzip'], ['br']])(
+    'within one second a player\'s app-init (encoding %s) follows the wallet and the session',
+    async (accept) => {
+      const running = startTestService();
+      service = running;
+      const player = await registerPlayer(running, { deposit: 500 });
+      const userOf = async (token: string) => {
+        const res = await running.api({ method: 'GET', url: '/api/v2/app-init', token, headers: accept ? { 'accept-encoding': accept } : {} });
+        return JSON.parse(decode(res.headers['content-encoding'] as string | undefined, res.rawPayload)).data.user;
+      };
+      // The clock stands still: every answer here falls in the second of the first one.
+      expect((await userOf(player.token)).wallet_balance).toBe(500);
+      const slip = { game_type: 'single', bazi_number: 1, bets: [{ number: '5', amount: 30 }] };
+      expect((await running.api({ method: 'POST', url: '/api/v2/bet-place', token: player.token, payload: slip })).statusCode).toBe(200);
+      expect((await userOf(player.token)).wallet_balance).toBe(470);
+      const credit = await running.admin('/wallet', { mobile: player.mobile, amount: 100, type: 'credit' });
+      expect(credit.statusCode).toBe(200);
+      expect((await userOf(player.token)).wallet_balance).toBe(570);
+      // Ten more logins drop the first session: its token reads as a guest at once.
+      for (let i = 0; i < 10; i += 1) {
+        const login = await running.api({ method: 'POST', url: '/api/login', payload: { mobile: player.mobile, password: 'secret123' } });
+        expect(login.statusCode).toBe(200);
+      }
+      expect(await userOf(player.token)).toBeUndefined();
+    },
+  );
+
   test('another answer is compressed by the plugin', async () => {
     service = startTestService();
     const plain = await service.api({ method: 'GET', url: '/api/v2/monthly-chart?year=2026&month=1' });

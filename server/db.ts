@@ -285,18 +285,19 @@ export interface ForumRow {
 
 /** Every statement the service runs, prepared once; none is built from input. */
 export function prepareStatements(db: Database.Database) {
-  const slipInserts = new Map<number, Database.Statement<unknown[], BetRow>>();
+  const slipInserts = new Map<number, Database.Statement<unknown[]>>();
   return {
     /**
      * One INSERT for a slip's `count` bets, each bet's values in turn as in `insertBetRow`; one
-     * statement per slip size, prepared on first use. The rows come back in no set order.
+     * statement per slip size, prepared on first use. Without RETURNING (which costs more than the
+     * insert): the rows take consecutive ids in the order given, the last one `lastInsertRowid`.
      */
-    insertBetRows(count: number): Database.Statement<unknown[], BetRow> {
+    insertBetRows(count: number): Database.Statement<unknown[]> {
       let statement = slipInserts.get(count);
       if (!statement) {
         const values = Array.from({ length: count }, () => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
-        statement = db.prepare<unknown[], BetRow>(
-          `INSERT INTO bets (user_id, game_type, day, bazi, number, amount_paise, transaction_id, created_at) VALUES ${values} RETURNING *`,
+        statement = db.prepare<unknown[]>(
+          `INSERT INTO bets (user_id, game_type, day, bazi, number, amount_paise, transaction_id, created_at) VALUES ${values}`,
         );
         slipInserts.set(count, statement);
       }
@@ -360,13 +361,6 @@ export function prepareStatements(db: Database.Database) {
     /** Moves a balance by `delta` unless that would take it below zero; no row when it would. */
     moveBalance: db.prepare<[number, number, number], { balance_paise: number }>(
       'UPDATE users SET balance_paise = balance_paise + ? WHERE id = ? AND balance_paise >= ? RETURNING balance_paise',
-    ),
-    insertTransactionRow: db.prepare<
-      [number, string, number, number, string, string, string, string | null, string, string, number],
-      TransactionRow
-    >(
-      `INSERT INTO transactions (user_id, type, amount_paise, balance_after_paise, title, note, win_details,
-        winning_bet, description, trans_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
     ),
     insertTransaction: db.prepare<
       [number, string, number, number, string, string, string, string | null, string, string, number]

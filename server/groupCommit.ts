@@ -18,7 +18,13 @@ export class GroupCommit {
   private queue: Job[] = [];
   private scheduled = false;
 
-  constructor(private readonly db: Database.Database) {}
+  // Called inside the transaction, a transaction function runs as a savepoint; made once, as
+  // making one costs more than the savepoint itself.
+  private readonly inSavepoint: (work: () => unknown) => unknown;
+
+  constructor(private readonly db: Database.Database) {
+    this.inSavepoint = db.transaction((work: () => unknown) => work());
+  }
 
   /** Runs `work` inside a write transaction shared with the other writes of this turn. */
   run<T>(work: () => T): Promise<T> {
@@ -39,9 +45,8 @@ export class GroupCommit {
     try {
       writeTransaction(this.db, () => {
         for (const job of jobs) {
-          // Called inside the transaction, a transaction function runs as a savepoint.
           try {
-            outcomes.push({ ok: true, value: this.db.transaction(job.work)() });
+            outcomes.push({ ok: true, value: this.inSavepoint(job.work) });
           } catch (error) {
             outcomes.push({ ok: false, value: error });
           }

@@ -1,5 +1,5 @@
 // Idempotency-Key on bet-place: a slip sent again after a lost answer is charged once.
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -27,7 +27,7 @@ export function idempotentRequest(request: FastifyRequest): IdempotentRequest | 
   if (typeof sent !== 'string' || !KEY.test(sent)) {
     throw badRequest('The Idempotency-Key header must be 1 to 200 visible characters, sent once.');
   }
-  const bodyHash = createHash('sha256').update(JSON.stringify(request.body ?? null)).digest('hex');
+  const bodyHash = hash('sha256', JSON.stringify(request.body ?? null), 'hex');
   return { key: sent, bodyHash };
 }
 
@@ -50,7 +50,8 @@ export function keepAnswer(
   userId: number,
   sent: IdempotentRequest,
   statusCode: number,
-  answer: unknown,
+  /** The answer's JSON text. */
+  answer: string,
   realNow: number,
 ): void {
   // Old answers are never given again (see keptAnswer), so dropping them now and then is enough.
@@ -58,7 +59,7 @@ export function keepAnswer(
     st.dropKeptAnswers.run(realNow - KEEP_ANSWER_MS);
     pruned.set(st, realNow);
   }
-  st.keepAnswer.run(userId, sent.key, sent.bodyHash, statusCode, JSON.stringify(answer), realNow);
+  st.keepAnswer.run(userId, sent.key, sent.bodyHash, statusCode, answer, realNow);
 }
 
 export function replay(reply: FastifyReply, row: KeptAnswerRow): FastifyReply {

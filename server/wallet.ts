@@ -58,17 +58,32 @@ export function postLedger(st: Statements, entry: LedgerEntry): TransactionRow {
       `Low balance! You need ${rupeeText(entry.amountPaise)}, but your current balance is ${rupeeText(user.balance_paise)}.`,
     );
   }
-  return st.insertTransactionRow.get(
-    entry.userId,
-    entry.type,
-    entry.amountPaise,
-    moved.balance_paise,
-    entry.title,
-    entry.note,
-    entry.winDetails ?? '',
-    entry.winningBet ? JSON.stringify(entry.winningBet) : null,
-    entry.description ?? '',
-    entry.transId ?? newTransId(),
-    entry.at,
-  ) as TransactionRow;
+  const row = {
+    user_id: entry.userId,
+    type: entry.type,
+    amount_paise: entry.amountPaise,
+    balance_after_paise: moved.balance_paise,
+    title: entry.title,
+    note: entry.note,
+    win_details: entry.winDetails ?? '',
+    winning_bet: entry.winningBet ? JSON.stringify(entry.winningBet) : null,
+    description: entry.description ?? '',
+    trans_id: entry.transId ?? newTransId(),
+    created_at: entry.at,
+  };
+  // The row is known but its id: no RETURNING, which costs more than the insert.
+  const { lastInsertRowid } = st.insertTransaction.run(
+    row.user_id,
+    row.type,
+    row.amount_paise,
+    row.balance_after_paise,
+    row.title,
+    row.note,
+    row.win_details,
+    row.winning_bet,
+    row.description,
+    row.trans_id,
+    row.created_at,
+  );
+  return { id: Number(lastInsertRowid), ...row };
 }

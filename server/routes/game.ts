@@ -63,11 +63,11 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   app.post('/api/v2/bet-place', async (request, reply) => {
     const player = requirePlayer(request);
-    // A repeat of a slip already placed gets its first answer, even once the bazi has closed.
+    // A repeat of a slip already placed gets its first answer, even once the bazi has closed. It is
+    // looked up once, inside the write transaction below (another process may have placed it
+    // meanwhile), before anything there may refuse it.
     const sent = idempotentRequest(request);
     const realNow = ctx.wallClock.now();
-    const kept = sent && keptAnswer(st, player.id, sent, realNow);
-    if (kept) return replay(reply, kept);
     const body = requireObject(request.body);
 
     if (typeof body.game_type !== 'string') throw badRequest('Please choose a game type.');
@@ -105,7 +105,8 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
           : `Betting is closed for ${baziName(bazi)}: bets close ${gameDay.schedule.cutoffMinutes} minutes before the draw.`,
       );
     };
-    refuseUnlessOpen(now);
+    // With a key, a closed bazi is refused inside the transaction, after its kept answer is looked for.
+    if (!sent) refuseUnlessOpen(now);
 
     const info = gameInfo(game);
     const total = slip.reduce((sum, bet) => sum + bet.amountPaise, 0);
@@ -127,11 +128,26 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
         transId,
         at: now,
       });
-      // One statement for the slip; its ids rise in the order of the slip.
-      const bets = st
+      // One statement for the slip; its ids are consecutive, in the order of the slip.
+      const { lastInsertRowid } = st
         .insertBetRows(slip.length)
-        .all(...slip.flatMap((bet) => [player.id, game, day, bazi, bet.number, bet.amountPaise, transId, now]))
-        .sort((a: BetRow, b: BetRow) => a.id - b.id);
+        .run(...slip.flatMap((bet) => [player.id, game, day, bazi, bet.number, bet.amountPaise, transId, now]));
+      const firstId = Number(lastInsertRowid) - slip.length + 1;
+      const bets = slip.map(
+        (bet, i): BetRow => ({
+          id: firstId + i,
+          user_id: player.id,
+          game_type: game,
+          day,
+          bazi,
+          number: bet.number,
+          amount_paise: bet.amountPaise,
+          status: 'pending',
+          win_paise: 0,
+          transaction_id: transId,
+          created_at: now,
+        }),
+      );
       const balance = rupees(line.balance_after_paise);
       const answer = envelope(
         `Bet placed successfully! ${slip.length} ${slip.length === 1 ? 'bet' : 'bets'} of ${rupeeText(total)} on ${baziName(bazi)}.`,
@@ -145,10 +161,12 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
           bets: bets.map((bet) => betJson(bet, gameDay)),
         },
       );
-      if (sent) keepAnswer(st, player.id, sent, 200, answer, realNow);
-      return { answer };
+      // Written once: the same text is kept and sent.
+      const text = JSON.stringify(answer);
+      if (sent) keepAnswer(st, player.id, sent, 200, text, realNow);
+      return { text };
     });
     if (placed.again) return replay(reply, placed.again);
-    return placed.answer;
+    return reply.type('application/json; charset=utf-8').send(placed.text);
   });
 }
