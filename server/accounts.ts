@@ -60,11 +60,13 @@ const MAX_CACHED_SESSIONS = 10_000;
 
 /**
  * Sessions read while nothing was written: the account of a token is read again once any write
- * transaction of this process began, or another process committed (SQLite's data_version).
+ * transaction of this process began, or another process committed (SQLite's data_version). Kept
+ * by the token as sent, in memory only, so a request that hits needs no hash of it.
  */
 export class SessionCache {
   private readonly entries = new Map<string, { user: PlayerRow; usedAt: number }>();
-  private seen = '';
+  private seenVersion = -1;
+  private seenWrites = -1;
   private version: number | null = null;
   private readonly dataVersion: Database.Statement<[], number>;
 
@@ -80,10 +82,11 @@ export class SessionCache {
       this.version = this.dataVersion.get() as number;
       setImmediate(() => (this.version = null));
     }
-    const state = `${this.version}:${writeCount(this.db)}`;
-    if (state !== this.seen || this.entries.size > MAX_CACHED_SESSIONS) {
+    const writes = writeCount(this.db);
+    if (this.version !== this.seenVersion || writes !== this.seenWrites || this.entries.size > MAX_CACHED_SESSIONS) {
       this.entries.clear();
-      this.seen = state;
+      this.seenVersion = this.version;
+      this.seenWrites = writes;
     }
     return this.entries;
   }
@@ -91,23 +94,22 @@ export class SessionCache {
 
 export function userForToken(st: Statements, token: string | null, realNow: number, cache?: SessionCache): PlayerRow | undefined {
   if (token === null || token.length > 256) return undefined;
-  const hash = tokenHash(token);
   const entries = cache?.current();
-  let entry = entries?.get(hash);
+  let entry = entries?.get(token);
   if (!entry) {
-    const found = st.userBySession.get(hash);
+    const found = st.userBySession.get(tokenHash(token));
     if (!found) return undefined;
     const { session_used_at: usedAt, ...user } = found;
     entry = { user, usedAt };
-    entries?.set(hash, entry);
+    entries?.set(token, entry);
   }
   if (realNow - entry.usedAt >= SESSION_IDLE_MS) {
-    entries?.delete(hash);
-    st.deleteSession.run(hash);
+    entries?.delete(token);
+    st.deleteSession.run(tokenHash(token));
     return undefined;
   }
   if (realNow - entry.usedAt >= TOUCH_EVERY_MS) {
-    st.touchSession.run(realNow, hash);
+    st.touchSession.run(realNow, tokenHash(token));
     entry.usedAt = realNow;
   }
   return entry.user;

@@ -28,11 +28,19 @@ export function acceptsEncoding(header: string | string[] | undefined, encoding:
   return (accepted.get(encoding) ?? accepted.get('*') ?? 0) > 0;
 }
 
+// Clients send few distinct headers (each browser or phone the same one every time): each is read once.
+const chosen = new Map<string, Encoding | null>();
+const MAX_CHOSEN = 100;
+
 /** The encoding to answer with for an Accept-Encoding header: brotli before gzip, none for q=0. */
 export function chooseEncoding(header: string | string[] | undefined): Encoding | null {
-  if (acceptsEncoding(header, 'br')) return 'br';
-  if (acceptsEncoding(header, 'gzip')) return 'gzip';
-  return null;
+  if (typeof header !== 'string') return null;
+  const known = chosen.get(header);
+  if (known !== undefined) return known;
+  const encoding = acceptsEncoding(header, 'br') ? 'br' : acceptsEncoding(header, 'gzip') ? 'gzip' : null;
+  if (chosen.size >= MAX_CHOSEN) chosen.clear();
+  chosen.set(header, encoding);
+  return encoding;
 }
 
 interface Packed {
