@@ -25,15 +25,16 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   const appInit = new AppInitAnswers(gameDay, draws, settings);
   // Compressed here (the shared part once a second), not by the plugin per request.
-  app.get('/api/v2/app-init', { compress: false }, async (request, reply) => {
+  // Not async: the answer is at hand, and a promise would only add a turn of the microtask queue.
+  app.get('/api/v2/app-init', { compress: false }, (request, reply) => {
     reply.type('application/json; charset=utf-8');
     // Either way the shared part is compressed once a second and each request stores only its end.
     const encoding = chooseEncoding(request.headers['accept-encoding']);
-    if (encoding !== null) {
-      reply.header('Content-Encoding', encoding).header('Vary', 'Accept-Encoding');
-      return encoding === 'br' ? appInit.answerBrotli(request.now, request.player) : appInit.answerGzip(request.now, request.player);
-    }
-    return appInit.answer(request.now, request.player);
+    if (encoding === null) return reply.send(appInit.answer(request.now, request.player));
+    reply.header('Content-Encoding', encoding).header('Vary', 'Accept-Encoding');
+    return reply.send(
+      encoding === 'br' ? appInit.answerBrotli(request.now, request.player) : appInit.answerGzip(request.now, request.player),
+    );
   });
 
   app.get('/api/v2/monthly-chart', async (request) => {
