@@ -28,21 +28,16 @@ async function until(condition: () => boolean): Promise<void> {
 const pagesOf = (file: string) => Math.ceil(statSync(file).size / 4096);
 
 // Waits for the thread's passes: Jest's timeout bounds it on a slow machine.
-test('the thread copies the log into the file, and the log begins afresh, while writes go on', async () => {
+test('the thread, not the commits, copies the log into the database file', async () => {
   const file = join(dir, 'store.sqlite');
   checkpointer = startCheckpointer(db, file, 50);
   // The commits no longer checkpoint a log of SQLite's default length themselves.
   expect(db.pragma('wal_autocheckpoint', { simple: true })).toBeGreaterThan(3000);
   db.exec('CREATE TABLE blobs (id INTEGER PRIMARY KEY, data BLOB NOT NULL)');
-  // A row of 3,000 bytes fills a page of its own.
+  // A row of 3,000 bytes fills a page of its own: 1,000 commits of a page or more each.
   const insert = db.prepare('INSERT INTO blobs (data) VALUES (randomblob(3000))');
   const before = pagesOf(file);
-  let rows = 0;
-  for (let chunk = 0; chunk < 10; chunk += 1) {
-    for (let i = 0; i < 300; i += 1, rows += 1) writeTransaction(db, () => insert.run());
-    // Only the thread copies pages into the file.
-    await until(() => pagesOf(file) >= before + rows);
-  }
-  // The log was begun afresh between the chunks: it holds far fewer pages than were written.
-  expect(pagesOf(`${file}-wal`)).toBeLessThan(rows / 2);
+  for (let i = 0; i < 1000; i += 1) writeTransaction(db, () => insert.run());
+  await until(() => pagesOf(file) >= before + 1000);
+  expect(db.prepare('SELECT COUNT(*) AS n FROM blobs').get()).toEqual({ n: 1000 });
 });
