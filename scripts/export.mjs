@@ -2,7 +2,7 @@
 // then checked to hold the SERVICE_ORIGIN it was built for (and fails loudly otherwise).
 // Usage: node scripts/export.mjs web|android [OUTPUT_DIR] [--clear]
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, mkdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -29,6 +29,23 @@ export function bundledOrigins(outputDir) {
     for (const match of text.matchAll(/serviceOrigin\\*"\s*:\s*\\*"([^"\\]*)/g)) origins.add(match[1]);
   }
   return [...origins];
+}
+
+const LATER_PAGES_PLACEHOLDER = '__LATER_PAGES_FILE__';
+
+/**
+ * Writes the hashed name of the later pages' file into the exported index.html, for the preload
+ * a returning visitor's page starts (public/index.html). Throws when the export has no such file.
+ */
+export function writeLaterPagesPreload(outputDir) {
+  const dir = join(outputDir, '_expo', 'static', 'js', 'web');
+  const files = existsSync(dir) ? readdirSync(dir).filter((name) => /^laterPages-[0-9a-f]+\.js$/.test(name)) : [];
+  if (files.length !== 1) throw new Error(`The web export in ${outputDir} has ${files.length} later-pages files, not one.`);
+  const page = join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes(LATER_PAGES_PLACEHOLDER)) throw new Error(`${page} has no later-pages preload to fill in.`);
+  writeFileSync(page, html.replace(LATER_PAGES_PLACEHOLDER, `/_expo/static/js/web/${files[0]}`));
+  return files[0];
 }
 
 function pruneCaches(env) {
@@ -75,6 +92,7 @@ export async function exportApp({ platform, outputDir, env = process.env, stdio 
   if (code !== 0) throw new Error(`expo export --platform ${platform} failed (${code}).`);
   // A native bundle holds no app config: the native build embeds it (checked there, not here).
   if (platform !== 'web') return expected;
+  writeLaterPagesPreload(outputDir);
   const origins = bundledOrigins(outputDir);
   if (origins.length !== 1 || origins[0] !== expected) {
     throw new Error(

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,7 +19,7 @@ import { HomeScreen, PassbookScreen, PlayLobbyScreen, ProfileScreen, ResultsScre
 
 const TAB_PAGES: ComponentType[] = [HomeScreen, ResultsScreen, PlayLobbyScreen, PassbookScreen, ProfileScreen];
 
-/** One tab page; kept mounted while hidden so it keeps its scroll position and state. */
+/** One tab page, mounted when first shown; kept mounted while hidden so it keeps its scroll position and state. */
 const TabSlot = memo(function TabSlot({ index, visible, onScreen }: { index: number; visible: boolean; onScreen: boolean }) {
   const Page = TAB_PAGES[index];
   return (
@@ -37,13 +37,19 @@ function ShellFrame() {
   const shellFocused = usePageFocused();
   const onBack = useCallback(() => (current === TAB_HOME ? false : ShellNavigator.popTab()), [current]);
   useShellBack(onBack);
+  // A tab page is drawn the first time it is shown, not with the shell: the first screen is Home
+  // alone, and the other pages cost nothing until they are opened.
+  const [opened, setOpened] = useState<readonly number[]>(() => [current]);
+  if (!opened.includes(current)) setOpened([...opened, current]);
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="main-shell">
       <AppTopBar />
       <View style={styles.body}>
-        {TAB_PAGES.map((_, index) => (
-          <TabSlot key={index} index={index} visible={index === current} onScreen={index === current && shellFocused} />
-        ))}
+        {TAB_PAGES.map((_, index) =>
+          index === current || opened.includes(index) ? (
+            <TabSlot key={index} index={index} visible={index === current} onScreen={index === current && shellFocused} />
+          ) : null,
+        )}
         {/* The passbook has its own support icon. */}
         {current === TAB_PASSBOOK ? null : <WhatsAppSupportButton />}
         <ShellEdgeSwipe />
