@@ -22,10 +22,10 @@ function linksAdded(stored: Record<string, string>, file = '/_expo/static/js/web
 }
 
 test.each([
-  ['a new visitor', {}, 0],
-  ['a language chosen', { [APP_LOCALE.name]: '"bn"' }, 1],
-  ['a session kept', { [WEB_CREDENTIAL_PREFIX + AUTH_TOKEN.name]: 'token' }, 1],
-])('%s: %i preload(s)', (_, stored, count) => {
+  { visitor: 'a new visitor', stored: {}, count: 0 },
+  { visitor: 'a language chosen', stored: { [APP_LOCALE.name]: '"bn"' }, count: 1 },
+  { visitor: 'a session kept', stored: { [WEB_CREDENTIAL_PREFIX + AUTH_TOKEN.name]: 'token' }, count: 1 },
+])('$visitor: $count preload(s)', ({ stored, count }) => {
   const links = linksAdded(stored);
   expect(links).toHaveLength(count);
   for (const link of links) expect(link).toEqual({ rel: 'preload', as: 'script', href: '/_expo/static/js/web/laterPages-0a1b.js' });
