@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, type ComponentType } from 'react';
+import { createElement, memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,18 +14,15 @@ import { useShellBack } from '../widgets/backNavigation';
 import { ShellNavigator, TAB_HOME, TAB_PASSBOOK } from '../widgets/ShellNavigator';
 import { WhatsAppSupportButton } from '../widgets/WhatsAppSupportButton';
 
-import { LoginScreen } from './auth/LoginScreen';
-import { HomeScreen, PassbookScreen, PlayLobbyScreen, ProfileScreen, ResultsScreen } from './tabPages';
-
-const TAB_PAGES: ComponentType[] = [HomeScreen, ResultsScreen, PlayLobbyScreen, PassbookScreen, ProfileScreen];
+import { TAB_PAGES } from './tabPages';
 
 /** One tab page, mounted when first shown; kept mounted while hidden so it keeps its scroll position and state. */
 const TabSlot = memo(function TabSlot({ index, visible, onScreen }: { index: number; visible: boolean; onScreen: boolean }) {
-  const Page = TAB_PAGES[index];
   return (
     <View style={[StyleSheet.absoluteFill, !visible && styles.hidden]} aria-hidden={!visible} testID={`tab-slot-${index}`}>
       <PageShownContext.Provider value={onScreen}>
-        <Page />
+        {/* The same component on every call: the module is run once. */}
+        {createElement(TAB_PAGES[index]())}
       </PageShownContext.Provider>
     </View>
   );
@@ -67,7 +64,11 @@ export function MainNavigationShell() {
   useEffect(() => {
     if (!loggedIn) ShellNavigator.resetTo(TAB_HOME);
   }, [loggedIn]);
-  return loggedIn ? <ShellFrame /> : <LoginScreen />;
+  if (loggedIn) return <ShellFrame />;
+  // Run when first needed: a restored session never draws it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { LoginScreen } = require('./auth/LoginScreen') as typeof import('./auth/LoginScreen');
+  return <LoginScreen />;
 }
 
 const styles = StyleSheet.create({
