@@ -31,21 +31,29 @@ export function bundledOrigins(outputDir) {
   return [...origins];
 }
 
-const LATER_PAGES_PLACEHOLDER = '__LATER_PAGES_FILE__';
+// The names public/index.html's first script needs, each one file of the export.
+const WEB_FILE_PLACEHOLDERS = {
+  __LATER_PAGES_FILE__: ['_expo/static/js/web', /^laterPages-[0-9a-f]+\.js$/],
+  __ICON_FONT_FIRST_SCREEN__: ['assets/assets/fonts', /^MaterialIconsFirstScreen\.[0-9a-f]+\.ttf$/],
+  __ICON_FONT_MATERIAL__: ['assets/assets/fonts', /^MaterialIconsWeb\.[0-9a-f]+\.ttf$/],
+  __ICON_FONT_COMMUNITY__: ['assets/assets/fonts', /^MaterialCommunityIconsWeb\.[0-9a-f]+\.ttf$/],
+};
 
 /**
- * Writes the hashed name of the later pages' file into the exported index.html, for the preload
- * a returning visitor's page starts (public/index.html). Throws when the export has no such file.
+ * Writes the hashed names of the later pages' file and of the icon fonts into the exported
+ * index.html (its first script declares and preloads them). Throws when a file is not there.
  */
-export function writeLaterPagesPreload(outputDir) {
-  const dir = join(outputDir, '_expo', 'static', 'js', 'web');
-  const files = existsSync(dir) ? readdirSync(dir).filter((name) => /^laterPages-[0-9a-f]+\.js$/.test(name)) : [];
-  if (files.length !== 1) throw new Error(`The web export in ${outputDir} has ${files.length} later-pages files, not one.`);
+export function writeWebFileNames(outputDir) {
   const page = join(outputDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (!html.includes(LATER_PAGES_PLACEHOLDER)) throw new Error(`${page} has no later-pages preload to fill in.`);
-  writeFileSync(page, html.replace(LATER_PAGES_PLACEHOLDER, `/_expo/static/js/web/${files[0]}`));
-  return files[0];
+  let html = readFileSync(page, 'utf8');
+  for (const [placeholder, [folder, pattern]] of Object.entries(WEB_FILE_PLACEHOLDERS)) {
+    const dir = join(outputDir, folder);
+    const files = existsSync(dir) ? readdirSync(dir).filter((name) => pattern.test(name)) : [];
+    if (files.length !== 1) throw new Error(`The web export in ${outputDir} has ${files.length} files like ${pattern}, not one.`);
+    if (!html.includes(placeholder)) throw new Error(`${page} has no ${placeholder} to fill in.`);
+    html = html.replaceAll(placeholder, `/${folder}/${files[0]}`);
+  }
+  writeFileSync(page, html);
 }
 
 function pruneCaches(env) {
@@ -92,7 +100,7 @@ export async function exportApp({ platform, outputDir, env = process.env, stdio 
   if (code !== 0) throw new Error(`expo export --platform ${platform} failed (${code}).`);
   // A native bundle holds no app config: the native build embeds it (checked there, not here).
   if (platform !== 'web') return expected;
-  writeLaterPagesPreload(outputDir);
+  writeWebFileNames(outputDir);
   const origins = bundledOrigins(outputDir);
   if (origins.length !== 1 || origins[0] !== expected) {
     throw new Error(
