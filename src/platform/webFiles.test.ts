@@ -7,7 +7,8 @@ import { APP_LOCALE, AUTH_TOKEN } from './storageKeys';
 // The page's first script: it declares the icon faces and, for a returning visitor, preloads the
 // later pages and the icon fonts (public/index.html, filled in by scripts/export.mjs).
 const html = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
-const script = /<script id="web-files">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+const scriptOf = (id: string) => new RegExp(`<script id="${id}">([\\s\\S]*?)</script>`).exec(html)?.[1] ?? '';
+const script = scriptOf('web-files') + scriptOf('web-preloads');
 
 const FILLED: Record<string, string> = {
   __LATER_PAGES_FILE__: '/_expo/static/js/web/laterPages-0a1b.js',
@@ -16,8 +17,10 @@ const FILLED: Record<string, string> = {
   __ICON_FONT_COMMUNITY__: '/assets/assets/fonts/MaterialCommunityIconsWeb.03.ttf',
 };
 
-function run(stored: Record<string, string>, { filled = true, storageThrows = false } = {}) {
+function run(stored: Record<string, string>, { filled = true, storageThrows = false, pictureIn = true } = {}) {
   const added: Record<string, string>[] = [];
+  const listeners: (() => void)[] = [];
+  const picture = { complete: pictureIn, addEventListener: (_: string, listener: () => void) => listeners.push(listener) };
   const storage = {
     getItem: (name: string) => {
       if (storageThrows) throw new Error('storage is off');
@@ -27,10 +30,12 @@ function run(stored: Record<string, string>, { filled = true, storageThrows = fa
   const document = {
     createElement: (tag: string) => ({ tag }) as Record<string, string>,
     head: { appendChild: (element: Record<string, string>) => added.push(element) },
+    querySelector: () => picture,
   };
   const source = filled ? Object.entries(FILLED).reduce((text, [name, file]) => text.replaceAll(name, file), script) : script;
   new Function('localStorage', 'document', source)(storage, document);
-  return { styles: added.filter((e) => e.tag === 'style'), links: added.filter((e) => e.tag === 'link') };
+  const result = () => ({ styles: added.filter((e) => e.tag === 'style'), links: added.filter((e) => e.tag === 'link') });
+  return Object.assign(result(), { pictureArrives: () => (listeners.forEach((listener) => listener()), result()) });
 }
 
 test.each([
@@ -54,7 +59,15 @@ test.each([
   }
 });
 
+test('the preloads wait for the first paint\'s picture, and start once when it loads or fails', () => {
+  const page = run({ [APP_LOCALE.name]: '"hi"' }, { pictureIn: false });
+  expect(page.links).toEqual([]);
+  // Two listeners (load and error): the files are asked for once.
+  expect(page.pictureArrives().links).toHaveLength(3);
+});
+
 test('a page the export did not fill in adds nothing (fonts.web.ts declares the faces); a browser without storage preloads nothing', () => {
-  expect(run({ [APP_LOCALE.name]: '"en"' }, { filled: false })).toEqual({ styles: [], links: [] });
+  const unfilled = run({ [APP_LOCALE.name]: '"en"' }, { filled: false });
+  expect([unfilled.styles, unfilled.links]).toEqual([[], []]);
   expect(run({}, { storageThrows: true }).links).toEqual([]);
 });
