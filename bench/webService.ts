@@ -5,6 +5,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { writeWebFileNames } from '../scripts/export.mjs';
 import { buildService } from '../server/app';
 import { frozenClock } from '../server/clock';
 import { readSettings } from '../server/settings';
@@ -36,6 +37,7 @@ export function exportWeb(outDir: string, origin: string): void {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', SERVICE_ORIGIN: origin },
   });
+  writeWebFileNames(outDir);
 }
 
 export interface WebService {

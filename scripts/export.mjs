@@ -2,7 +2,7 @@
 // then checked to hold the SERVICE_ORIGIN it was built for (and fails loudly otherwise).
 // Usage: node scripts/export.mjs web|android [OUTPUT_DIR] [--clear]
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, mkdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -29,6 +29,31 @@ export function bundledOrigins(outputDir) {
     for (const match of text.matchAll(/serviceOrigin\\*"\s*:\s*\\*"([^"\\]*)/g)) origins.add(match[1]);
   }
   return [...origins];
+}
+
+// The names public/index.html's first script needs, each one file of the export.
+const WEB_FILE_PLACEHOLDERS = {
+  __LATER_PAGES_FILE__: ['_expo/static/js/web', /^laterPages-[0-9a-f]+\.js$/],
+  __ICON_FONT_FIRST_SCREEN__: ['assets/assets/fonts', /^MaterialIconsFirstScreen\.[0-9a-f]+\.ttf$/],
+  __ICON_FONT_MATERIAL__: ['assets/assets/fonts', /^MaterialIconsWeb\.[0-9a-f]+\.ttf$/],
+  __ICON_FONT_COMMUNITY__: ['assets/assets/fonts', /^MaterialCommunityIconsWeb\.[0-9a-f]+\.ttf$/],
+};
+
+/**
+ * Writes the hashed names of the later pages' file and of the icon fonts into the exported
+ * index.html (its first script declares and preloads them). Throws when a file is not there.
+ */
+export function writeWebFileNames(outputDir) {
+  const page = join(outputDir, 'index.html');
+  let html = readFileSync(page, 'utf8');
+  for (const [placeholder, [folder, pattern]] of Object.entries(WEB_FILE_PLACEHOLDERS)) {
+    const dir = join(outputDir, folder);
+    const files = existsSync(dir) ? readdirSync(dir).filter((name) => pattern.test(name)) : [];
+    if (files.length !== 1) throw new Error(`The web export in ${outputDir} has ${files.length} files like ${pattern}, not one.`);
+    if (!html.includes(placeholder)) throw new Error(`${page} has no ${placeholder} to fill in.`);
+    html = html.replaceAll(placeholder, `/${folder}/${files[0]}`);
+  }
+  writeFileSync(page, html);
 }
 
 function pruneCaches(env) {
@@ -75,6 +100,7 @@ export async function exportApp({ platform, outputDir, env = process.env, stdio 
   if (code !== 0) throw new Error(`expo export --platform ${platform} failed (${code}).`);
   // A native bundle holds no app config: the native build embeds it (checked there, not here).
   if (platform !== 'web') return expected;
+  writeWebFileNames(outputDir);
   const origins = bundledOrigins(outputDir);
   if (origins.length !== 1 || origins[0] !== expected) {
     throw new Error(

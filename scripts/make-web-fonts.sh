@@ -19,3 +19,5 @@ done
 # arrow-forward, bolt, check, check-circle, sports-esports (FirstScreenIcons.ts)
 subset node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf \
   --unicodes='U+E5C8,U+EA0B,U+E5CA,U+E86C,U+EA28' --output-file="$out/MaterialIconsFirstScreen.ttf"
+# The Material families cut to the icons the app draws.
+node scripts/make-web-icons.mjs

@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
@@ -8,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appNavigatorKey, type RootStackParamList } from './appNavigator';
 import { appConfig, configProblem } from './config';
+import { createRootStackNavigator } from './rootStack';
 import { createCredentialStore, createPreferenceStore } from './platform/deviceStores';
 import { keepSwipesInApp } from './platform/pageChrome';
 import type { PreferenceStore } from './platform/preferences';
@@ -45,7 +45,7 @@ import { followLanguageFonts, loadFontsInBackground } from './theme/fonts';
 import { installBrowserBack, syncBrowserHistory } from './widgets/backNavigation';
 import { SnackBarHost } from './widgets/SnackBar';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStackNavigator<RootStackParamList>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -3,8 +3,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openPage } from '../appNavigator';
 import type { TimelineItem } from '../models/appModels';
@@ -566,9 +566,32 @@ const BannerBlock = memo(function BannerBlock() {
 // ---------------------------------------------------------------------------------------------
 // The page
 
+/**
+ * In the browser the page under the first screenful is drawn once the top is on screen, in a
+ * task of its own (its drawing split up by React): drawing the whole page at once, the chart's
+ * 15 days above all, holds the browser's only thread for a long while on a cheap phone.
+ */
+function useDrawnAfterFirstPaint(): boolean {
+  const [drawn, setDrawn] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (drawn) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame is drawn after the animation frame; the timer's task comes after that.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [drawn]);
+  return drawn;
+}
+
 function HomePage() {
   const holder = useAppData();
   const refreshControl = usePullRefresh(holder.loadData);
+  const restDrawn = useDrawnAfterFirstPaint();
 
   return (
     <ScrollView
@@ -584,10 +607,14 @@ function HomePage() {
       <ShortcutCards />
       <FormatHeader />
       <FormatCards />
-      <ForumCard />
-      <ReferCard />
-      <ChartCard />
-      <HowToPlayButton />
+      {restDrawn ? (
+        <>
+          <ForumCard />
+          <ReferCard />
+          <ChartCard />
+          <HowToPlayButton />
+        </>
+      ) : null}
     </ScrollView>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -34,6 +34,9 @@ export function LanguageSelectionView({ onContinue }: { onContinue: (target: Lan
   const [logoFailed, setLogoFailed] = useState(false);
   const pick = locale.pick.bind(locale);
   const continueLabel = pick('CONTINUE TO MATRIX', 'এগিয়ে যান', 'आगे बढ़ें');
+  // The cards are drawn in a pass of their own just after the rest of the page, so the change
+  // from the splash is two short tasks on a slow phone rather than one long one.
+  const cardsShown = useDeferredValue(true, false);
 
   return (
     <SafeAreaView style={styles.page} testID="language-screen">
@@ -68,7 +71,7 @@ export function LanguageSelectionView({ onContinue }: { onContinue: (target: Lan
         </Text>
 
         <View style={styles.cards}>
-          {LANGUAGES.map((language) => {
+          {(cardsShown ? LANGUAGES : []).map((language) => {
             const selected = language.code === locale.languageCode;
             const name = pick(...language.names);
             return (

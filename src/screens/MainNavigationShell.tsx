@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, type ComponentType } from 'react';
+import { createElement, memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,18 +14,15 @@ import { useShellBack } from '../widgets/backNavigation';
 import { ShellNavigator, TAB_HOME, TAB_PASSBOOK } from '../widgets/ShellNavigator';
 import { WhatsAppSupportButton } from '../widgets/WhatsAppSupportButton';
 
-import { LoginScreen } from './auth/LoginScreen';
-import { HomeScreen, PassbookScreen, PlayLobbyScreen, ProfileScreen, ResultsScreen } from './tabPages';
+import { TAB_PAGES } from './tabPages';
 
-const TAB_PAGES: ComponentType[] = [HomeScreen, ResultsScreen, PlayLobbyScreen, PassbookScreen, ProfileScreen];
-
-/** One tab page; kept mounted while hidden so it keeps its scroll position and state. */
+/** One tab page, mounted when first shown; kept mounted while hidden so it keeps its scroll position and state. */
 const TabSlot = memo(function TabSlot({ index, visible, onScreen }: { index: number; visible: boolean; onScreen: boolean }) {
-  const Page = TAB_PAGES[index];
   return (
     <View style={[StyleSheet.absoluteFill, !visible && styles.hidden]} aria-hidden={!visible} testID={`tab-slot-${index}`}>
       <PageShownContext.Provider value={onScreen}>
-        <Page />
+        {/* The same component on every call: the module is run once. */}
+        {createElement(TAB_PAGES[index]())}
       </PageShownContext.Provider>
     </View>
   );
@@ -37,13 +34,19 @@ function ShellFrame() {
   const shellFocused = usePageFocused();
   const onBack = useCallback(() => (current === TAB_HOME ? false : ShellNavigator.popTab()), [current]);
   useShellBack(onBack);
+  // A tab page is drawn the first time it is shown, not with the shell: the first screen is Home
+  // alone, and the other pages cost nothing until they are opened.
+  const [opened, setOpened] = useState<readonly number[]>(() => [current]);
+  if (!opened.includes(current)) setOpened([...opened, current]);
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="main-shell">
       <AppTopBar />
       <View style={styles.body}>
-        {TAB_PAGES.map((_, index) => (
-          <TabSlot key={index} index={index} visible={index === current} onScreen={index === current && shellFocused} />
-        ))}
+        {TAB_PAGES.map((_, index) =>
+          index === current || opened.includes(index) ? (
+            <TabSlot key={index} index={index} visible={index === current} onScreen={index === current && shellFocused} />
+          ) : null,
+        )}
         {/* The passbook has its own support icon. */}
         {current === TAB_PASSBOOK ? null : <WhatsAppSupportButton />}
         <ShellEdgeSwipe />
@@ -61,7 +64,11 @@ export function MainNavigationShell() {
   useEffect(() => {
     if (!loggedIn) ShellNavigator.resetTo(TAB_HOME);
   }, [loggedIn]);
-  return loggedIn ? <ShellFrame /> : <LoginScreen />;
+  if (loggedIn) return <ShellFrame />;
+  // Run when first needed: a restored session never draws it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { LoginScreen } = require('./auth/LoginScreen') as typeof import('./auth/LoginScreen');
+  return <LoginScreen />;
 }
 
 const styles = StyleSheet.create({

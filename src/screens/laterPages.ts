@@ -1,9 +1,32 @@
 // Everything past the first screen, behind one import() in lazyPages.tsx: the web export loads a
-// module shared by two split files up front, so the later pages share a single file.
-export { LoginScreen } from './auth/LoginScreen';
-export { RegisterScreen } from './auth/RegisterScreen';
-export { MainNavigationShell } from './MainNavigationShell';
-export { GamePlayScreen, JodiPlayScreen, PattiPlayScreen, SinglePlayScreen } from './play/playPages';
-export { ForumScreen, HowToPlayScreen, NotificationsScreen, ReferEarnScreen, WalletScreen } from './pushedPages';
-export { ReferenceSheetHost } from '../widgets/ReferenceSheetHost';
-export { AppSideNavDrawer } from '../widgets/AppSideNavDrawer';
+// module shared by two split files up front, so the later pages share a single file. Each page's
+// module runs when the page is first asked for, not with the file: running them all at once
+// (compiling every page's style sheet above all) held the first frame of the page being opened.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require() here runs its module when called */
+type Auth = typeof import('./auth/LoginScreen') & typeof import('./auth/RegisterScreen');
+
+export const laterPages = {
+  get LoginScreen() {
+    return (require('./auth/LoginScreen') as Auth).LoginScreen;
+  },
+  get RegisterScreen() {
+    return (require('./auth/RegisterScreen') as Auth).RegisterScreen;
+  },
+  get MainNavigationShell() {
+    return (require('./MainNavigationShell') as typeof import('./MainNavigationShell')).MainNavigationShell;
+  },
+  /** GamePlayScreen, JodiPlayScreen, PattiPlayScreen, SinglePlayScreen. */
+  get playPages() {
+    return require('./play/playPages') as typeof import('./play/playPages');
+  },
+  /** ForumScreen, HowToPlayScreen, NotificationsScreen, ReferEarnScreen, WalletScreen. */
+  get pushedPages() {
+    return require('./pushedPages') as typeof import('./pushedPages');
+  },
+  get ReferenceSheetHost() {
+    return (require('../widgets/ReferenceSheetHost') as typeof import('../widgets/ReferenceSheetHost')).ReferenceSheetHost;
+  },
+  get AppSideNavDrawer() {
+    return (require('../widgets/AppSideNavDrawer') as typeof import('../widgets/AppSideNavDrawer')).AppSideNavDrawer;
+  },
+};

@@ -10,7 +10,7 @@ import { componentStyles } from '../theme/appTheme';
 import { ReferenceSheets } from '../widgets/referenceSheets';
 import { SideNavDrawer } from '../widgets/sideNavDrawerControl';
 
-const laterPages = () => import('./laterPages');
+const laterPages = () => import('./laterPages').then((m) => m.laterPages);
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -62,16 +62,16 @@ export function preloadFirstPage(auth: { restored: Promise<void>; isLoggedIn: bo
   void auth.restored.then(() => (auth.isLoggedIn ? MainNavigationShell.preload() : undefined)).catch(() => undefined);
 }
 
-export const WalletScreen = lazyPage(() => laterPages().then((m) => m.WalletScreen));
-export const NotificationsScreen = lazyPage(() => laterPages().then((m) => m.NotificationsScreen));
-export const HowToPlayScreen = lazyPage(() => laterPages().then((m) => m.HowToPlayScreen));
-export const ForumScreen = lazyPage(() => laterPages().then((m) => m.ForumScreen));
-export const ReferEarnScreen = lazyPage(() => laterPages().then((m) => m.ReferEarnScreen));
+export const WalletScreen = lazyPage(() => laterPages().then((m) => m.pushedPages.WalletScreen));
+export const NotificationsScreen = lazyPage(() => laterPages().then((m) => m.pushedPages.NotificationsScreen));
+export const HowToPlayScreen = lazyPage(() => laterPages().then((m) => m.pushedPages.HowToPlayScreen));
+export const ForumScreen = lazyPage(() => laterPages().then((m) => m.pushedPages.ForumScreen));
+export const ReferEarnScreen = lazyPage(() => laterPages().then((m) => m.pushedPages.ReferEarnScreen));
 
-export const SinglePlayScreen = lazyPage(() => laterPages().then((m) => m.SinglePlayScreen));
-export const JodiPlayScreen = lazyPage(() => laterPages().then((m) => m.JodiPlayScreen));
-export const PattiPlayScreen = lazyPage<PageProps>(() => laterPages().then((m) => m.PattiPlayScreen as ComponentType<PageProps>));
-export const GamePlayScreen = lazyPage<PageProps>(() => laterPages().then((m) => m.GamePlayScreen as ComponentType<PageProps>));
+export const SinglePlayScreen = lazyPage(() => laterPages().then((m) => m.playPages.SinglePlayScreen));
+export const JodiPlayScreen = lazyPage(() => laterPages().then((m) => m.playPages.JodiPlayScreen));
+export const PattiPlayScreen = lazyPage<PageProps>(() => laterPages().then((m) => m.playPages.PattiPlayScreen as ComponentType<PageProps>));
+export const GamePlayScreen = lazyPage<PageProps>(() => laterPages().then((m) => m.playPages.GamePlayScreen as ComponentType<PageProps>));
 
 const SheetHost = lazyPage(() => laterPages().then((m) => m.ReferenceSheetHost), null);
 

@@ -21,11 +21,12 @@ const latinFiles: Record<string, number> = {
 const LATIN_RANGE =
   'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+2000-206F, U+2074, U+20AC, U+20B9, U+2122, U+2190-2199, U+2212, U+2215, U+FEFF, U+FFFD';
 
-// The icon fonts, declared here so they too draw text at once (expo-font keeps a declared face).
+// The icon fonts, declared here so they too draw text at once (expo-font keeps a declared face):
+// cut to the icons the app draws (scripts/make-web-icons.mjs), as the families' modules are here.
 const iconFiles: Record<string, number> = {
   'material-first-screen': require('../../assets/fonts/MaterialIconsFirstScreen.ttf'),
-  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  'material-community': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  material: require('../../assets/fonts/MaterialIconsWeb.ttf'),
+  'material-community': require('../../assets/fonts/MaterialCommunityIconsWeb.ttf'),
 };
 
 type Script = 'bengali' | 'devanagari';

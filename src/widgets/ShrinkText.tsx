@@ -8,6 +8,94 @@ export interface ShrinkTextProps extends TextProps {
 
 const DEFAULT_FONT_SIZE = 14;
 
+/** One shrinking text on the web page. */
+interface Fitter {
+  element: HTMLElement;
+  parent: HTMLElement | null;
+  fontSize: number;
+  minimumFontScale: number;
+  /** The parent's width at the last fit. */
+  width: number;
+}
+
+// Every text on the page is fitted in one pass: first all sizes reset, then all measured, then
+// all set. Fitting one text after another makes the browser lay the page out once per text (a
+// measurement after a change), which on a cheap phone held a page's first drawing for long.
+const pending = new Set<Fitter>();
+const shown = new Set<Fitter>();
+const watched = new Map<Element, Set<Fitter>>();
+let flushQueued = false;
+let observer: ResizeObserver | null = null;
+
+function fitPending(): void {
+  flushQueued = false;
+  const batch = [...pending].filter((fitter) => fitter.element.isConnected);
+  pending.clear();
+  if (batch.length === 0) return;
+  for (const fitter of batch) fitter.element.style.fontSize = `${fitter.fontSize}px`;
+  const range = document.createRange();
+  const scales = batch.map((fitter) => {
+    const { element } = fitter;
+    // Exact widths: a text a fraction of a pixel too wide already ends in an ellipsis.
+    range.selectNodeContents(element);
+    const natural = range.getBoundingClientRect().width;
+    const style = getComputedStyle(element);
+    const room = element.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - parseFloat(style.borderLeftWidth) - parseFloat(style.borderRightWidth);
+    fitter.width = fitter.parent?.clientWidth ?? 0;
+    return natural > room && natural > 0 ? Math.max(fitter.minimumFontScale, (room / natural) * 0.98) : 1;
+  });
+  batch.forEach((fitter, index) => {
+    if (scales[index] < 1) fitter.element.style.fontSize = `${Math.floor(fitter.fontSize * scales[index] * 10) / 10}px`;
+  });
+}
+
+/** Fits the text before the frame is drawn, with every other text asked for in the same task. */
+function scheduleFit(fitter: Fitter): void {
+  pending.add(fitter);
+  if (flushQueued) return;
+  flushQueued = true;
+  queueMicrotask(fitPending);
+}
+
+// A face that arrives later draws wider or narrower.
+const refitAll = () => shown.forEach(scheduleFit);
+
+function watch(fitter: Fitter): () => void {
+  shown.add(fitter);
+  if (shown.size === 1) document.fonts?.addEventListener('loadingdone', refitAll);
+  // One observer for all: its one callback per frame fits every text whose box changed at once.
+  observer ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      for (const each of watched.get(entry.target) ?? []) {
+        const next = each.parent?.clientWidth ?? 0;
+        if (next !== each.width) scheduleFit(each);
+      }
+    }
+  });
+  const { parent } = fitter;
+  if (parent) {
+    const fitters = watched.get(parent) ?? new Set<Fitter>();
+    if (fitters.size === 0) {
+      watched.set(parent, fitters);
+      observer.observe(parent);
+    }
+    fitters.add(fitter);
+  }
+  return () => {
+    shown.delete(fitter);
+    pending.delete(fitter);
+    if (shown.size === 0) document.fonts?.removeEventListener('loadingdone', refitAll);
+    const fitters = parent ? watched.get(parent) : undefined;
+    if (parent && fitters) {
+      fitters.delete(fitter);
+      if (fitters.size === 0) {
+        watched.delete(parent);
+        observer?.unobserve(parent);
+      }
+    }
+  };
+}
+
 /**
  * One line of text scaled down to fit its width. The phone does it with `adjustsFontSizeToFit`;
  * the web renderer has no such option, so there the drawn text is measured and its size set.
@@ -21,37 +109,10 @@ export function ShrinkText({ minimumFontScale = 0.5, style, children, ...rest }:
     if (Platform.OS !== 'web') return undefined;
     const element = ref.current as unknown as HTMLElement | null;
     if (!element || typeof ResizeObserver === 'undefined') return undefined;
-    const range = document.createRange();
-    const fit = () => {
-      element.style.fontSize = `${fontSize}px`;
-      // Exact widths: a text a fraction of a pixel too wide already ends in an ellipsis.
-      range.selectNodeContents(element);
-      const natural = range.getBoundingClientRect().width;
-      const style = getComputedStyle(element);
-      const room = element.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - parseFloat(style.borderLeftWidth) - parseFloat(style.borderRightWidth);
-      if (natural > room && natural > 0) {
-        const scale = Math.max(minimumFontScale, (room / natural) * 0.98);
-        element.style.fontSize = `${Math.floor(fontSize * scale * 10) / 10}px`;
-      }
-    };
-    fit();
-    const parent = element.parentElement;
-    let width = parent?.clientWidth ?? 0;
-    const observer = new ResizeObserver(() => {
-      const next = parent?.clientWidth ?? 0;
-      if (next !== width) {
-        width = next;
-        fit();
-      }
-    });
-    if (parent) observer.observe(parent);
-    // A face that arrives later draws wider or narrower.
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    fonts?.addEventListener('loadingdone', fit);
-    return () => {
-      observer.disconnect();
-      fonts?.removeEventListener('loadingdone', fit);
-    };
+    const fitter: Fitter = { element, parent: element.parentElement, fontSize, minimumFontScale, width: -1 };
+    const unwatch = watch(fitter);
+    scheduleFit(fitter);
+    return unwatch;
   }, [fontSize, minimumFontScale, text]);
 
   return (
