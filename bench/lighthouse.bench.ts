@@ -28,6 +28,7 @@ interface Audit {
   displayValue?: string;
 }
 interface Report {
+  environment?: { benchmarkIndex?: number };
   categories: Record<string, { score: number; auditRefs: { id: string }[] }>;
   audits: Record<string, Audit>;
 }
@@ -57,6 +58,9 @@ function summarise(name: string, reports: Report[]): void {
   const perf = reports.map((r) => Math.round(r.categories.performance.score * 100));
   const a11y = reports.map((r) => Math.round(r.categories.accessibility.score * 100));
   console.log(`== ${name}: performance ${median(perf)} (runs ${perf.join(', ')}), accessibility ${median(a11y)} (runs ${a11y.join(', ')})`);
+  // Lighthouse's own measure of this machine's CPU: the simulated 4x slowdown assumes a fast desktop
+  // (about 1,500 or more); on a slower or busier machine every long task, and so TBT, comes out longer.
+  console.log(`  CPU benchmark index: ${reports.map((r) => Math.round(r.environment?.benchmarkIndex ?? NaN)).join(', ')}`);
   for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index', 'interactive']) {
     const values = reports.map((r) => r.audits[id]?.numericValue ?? NaN);
     const unit = id === 'cumulative-layout-shift' ? '' : ' ms';
