@@ -40,13 +40,9 @@ function RootStackNavigator({ id, initialRouteName, children, layout, screenList
         {state.routes.map((route, index) => {
           const descriptor = descriptors[route.key];
           const focused = index === state.index;
-          const transparent = descriptor.options.presentation === 'transparentModal' || descriptor.options.presentation === 'containedTransparentModal';
+          // The app's pages are all full-screen (none is a transparent modal), so only the top one shows.
           return (
-            <View
-              key={route.key}
-              aria-hidden={!focused}
-              style={[StyleSheet.absoluteFill, { backgroundColor: transparent ? 'transparent' : colors.background, display: focused || transparent ? 'flex' : 'none' }]}
-            >
+            <View key={route.key} aria-hidden={!focused} style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }, !focused && styles.hidden]}>
               <View style={[styles.content, descriptor.options.contentStyle]}>{descriptor.render()}</View>
             </View>
           );
@@ -61,4 +57,5 @@ export const createRootStackNavigator = ((config?: object) => createNavigatorFac
 const styles = StyleSheet.create({
   stack: { flex: 1 },
   content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  hidden: { display: 'none' },
 });

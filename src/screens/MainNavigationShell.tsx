@@ -43,7 +43,7 @@ function ShellFrame() {
       <AppTopBar />
       <View style={styles.body}>
         {TAB_PAGES.map((_, index) =>
-          index === current || opened.includes(index) ? (
+          opened.includes(index) ? (
             <TabSlot key={index} index={index} visible={index === current} onScreen={index === current && shellFocused} />
           ) : null,
         )}
