@@ -1,4 +1,4 @@
-import { appHeaders, ledgerOf, nextMobile, registerPlayer, startTestService, type TestService } from './testing';
+import { appHeaders, ledgerOf, nextMobile, registerPlayer, startTestService, type TestPlayer, type TestService } from './testing';
 
 let service: TestService;
 beforeEach(() => {
@@ -121,22 +121,37 @@ describe('failures never leak internals', () => {
     }
   });
 
-  test('a failure halfway through writing a slip rolls back the debit and every bet', async () => {
+  test('a failure halfway through writing a slip rolls back its debit and bets alone, among slips sent at once', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      const player = await registerPlayer(service, { deposit: 100 });
-      // The slip's bets are written after its debit, in one statement that fails here.
+      const [failing, placing, short] = [
+        await registerPlayer(service, { deposit: 100 }),
+        await registerPlayer(service, { deposit: 100 }),
+        await registerPlayer(service, { deposit: 10 }),
+      ];
+      // The slip's bets are written after its debit, in one statement that fails here for one player.
+      const insertBetRows = service.ctx.st.insertBetRows;
       let calls = 0;
-      jest.spyOn(service.ctx.st, 'insertBetRows').mockImplementation(() => {
-        calls += 1;
-        throw new Error('disk full');
+      jest.spyOn(service.ctx.st, 'insertBetRows').mockImplementation((count) => {
+        const statement = insertBetRows(count);
+        return {
+          run: (...values: unknown[]) => {
+            calls += 1;
+            if (values[0] === failing.id) throw new Error('disk full');
+            return statement.run(...values);
+          },
+        } as unknown as ReturnType<typeof insertBetRows>;
       });
       const bets = ['1', '2', '3', '4'].map((number) => ({ number, amount: 10 }));
-      const res = await service.api({ method: 'POST', url: '/api/v2/bet-place', token: player.token, payload: { game_type: 'single', bazi_number: 1, bets } });
-      expect(res.statusCode).toBe(500);
-      expect(calls).toBe(1);
-      expect(rowCounts()).toEqual(expect.objectContaining({ bets: 0, transactions: 1 }));
-      expect(ledgerOf(service, player.id)).toEqual({ ledger: 10_000, balance: 10_000 });
+      const send = (player: TestPlayer) =>
+        service.api({ method: 'POST', url: '/api/v2/bet-place', token: player.token, payload: { game_type: 'single', bazi_number: 1, bets } });
+      const answers = await Promise.all([send(placing), send(failing), send(short), send(placing)]);
+      expect(answers.map((res) => res.statusCode)).toEqual([200, 500, 409, 200]);
+      expect(calls).toBeGreaterThan(0);
+      expect(ledgerOf(service, failing.id)).toEqual({ ledger: 10_000, balance: 10_000 });
+      expect(ledgerOf(service, placing.id)).toEqual({ ledger: 2_000, balance: 2_000 });
+      expect(ledgerOf(service, short.id)).toEqual({ ledger: 1_000, balance: 1_000 });
+      expect(rowCounts()).toEqual(expect.objectContaining({ bets: 8 }));
     } finally {
       errors.mockRestore();
     }

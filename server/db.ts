@@ -74,16 +74,18 @@ CREATE INDEX IF NOT EXISTS bets_user ON bets(user_id, id);
 CREATE INDEX IF NOT EXISTS bets_draw ON bets(day, bazi, status);
 
 -- The first answer to a bet-place sent with an Idempotency-Key, given again for a repeat of it.
+-- Rows are added at the end and dropped from the start, and each process looks keys up in memory
+-- (it reads the rows added since it last looked): keeping an answer is an append, where an index
+-- of the app's random keys would take a page write of its own for every slip.
 CREATE TABLE IF NOT EXISTS kept_answers (
+  id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
   key TEXT NOT NULL,
   body_hash TEXT NOT NULL,
   status_code INTEGER NOT NULL,
   answer TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  PRIMARY KEY (user_id, key)
+  created_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS kept_answers_age ON kept_answers(created_at);
 
 CREATE TABLE IF NOT EXISTS results (
   day TEXT NOT NULL,
@@ -156,9 +158,22 @@ export function openDatabase(path: string): Database.Database {
         if (fill !== undefined) db.exec(`UPDATE ${table} SET ${column} = ${fill}`);
       }
     }
+    keepKeptAnswers(db);
     db.exec(SCHEMA);
   });
   return db;
+}
+
+/** Kept answers from a file made when they were keyed by (player, key): moved to the appended form, oldest first. */
+function keepKeptAnswers(db: Database.Database): void {
+  const keyed = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'kept_answers'").get();
+  const appended = db.prepare("SELECT 1 FROM pragma_table_info('kept_answers') WHERE name = 'id'").get();
+  if (!keyed || appended) return;
+  db.exec('DROP INDEX IF EXISTS kept_answers_age; ALTER TABLE kept_answers RENAME TO kept_answers_keyed');
+  db.exec(SCHEMA);
+  db.exec(`INSERT INTO kept_answers (user_id, key, body_hash, status_code, answer, created_at)
+    SELECT user_id, key, body_hash, status_code, answer, created_at FROM kept_answers_keyed ORDER BY created_at;
+    DROP TABLE kept_answers_keyed`);
 }
 
 /**
@@ -244,6 +259,7 @@ export interface BetRow {
 export type PendingBet = Pick<BetRow, 'id' | 'user_id' | 'game_type' | 'bazi' | 'number' | 'amount_paise'>;
 
 export interface KeptAnswerRow {
+  id: number;
   user_id: number;
   key: string;
   body_hash: string;
@@ -363,11 +379,12 @@ export function prepareStatements(db: Database.Database) {
       'UPDATE users SET balance_paise = balance_paise + ? WHERE id = ? AND balance_paise >= ? RETURNING balance_paise',
     ),
     insertTransaction: db.prepare<
-      [number, string, number, number, string, string, string, string | null, string, string, number]
+      [number, number, string, number, number, string, string, string, string | null, string, string, number]
     >(
-      `INSERT INTO transactions (user_id, type, amount_paise, balance_after_paise, title, note, win_details,
-        winning_bet, description, trans_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO transactions (id, user_id, type, amount_paise, balance_after_paise, title, note, win_details,
+        winning_bet, description, trans_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
+    lastLineId: db.prepare<[], number>('SELECT MAX(id) FROM transactions').pluck(),
     transactionById: db.prepare<[number], TransactionRow>('SELECT * FROM transactions WHERE id = ?'),
     transactionsPage: db.prepare<[number, number, number], TransactionRow>(
       'SELECT * FROM transactions WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
@@ -411,14 +428,14 @@ export function prepareStatements(db: Database.Database) {
     ),
     /**
      * Winning credits from a JSON list of [user_id, amount, balance after, note, win details,
-     * winning bet, description, trans_id], written in the list's order.
+     * winning bet, description, trans_id, id].
      */
     insertWinningLines: db.prepare<[number, string]>(
-      `INSERT INTO transactions (user_id, type, amount_paise, balance_after_paise, title, note, win_details,
+      `INSERT INTO transactions (id, user_id, type, amount_paise, balance_after_paise, title, note, win_details,
         winning_bet, description, trans_id, created_at)
-        SELECT line.value ->> 0, 'credit', line.value ->> 1, line.value ->> 2, 'Winning credit', line.value ->> 3,
+        SELECT line.value ->> 8, line.value ->> 0, 'credit', line.value ->> 1, line.value ->> 2, 'Winning credit', line.value ->> 3,
           line.value ->> 4, line.value ->> 5, line.value ->> 6, line.value ->> 7, ?
-        FROM json_each(?) AS line ORDER BY line.key`,
+        FROM json_each(?) AS line`,
     ),
     winBets: db.prepare<[number, string]>(
       "UPDATE bets SET status = 'won', win_paise = CAST(ROUND(amount_paise * ?) AS INTEGER) WHERE id IN (SELECT value FROM json_each(?))",
@@ -430,12 +447,24 @@ export function prepareStatements(db: Database.Database) {
     ),
     settleBet: db.prepare<[string, number, number]>('UPDATE bets SET status = ?, win_paise = ? WHERE id = ?'),
 
-    keptAnswer: db.prepare<[number, string], KeptAnswerRow>('SELECT * FROM kept_answers WHERE user_id = ? AND key = ?'),
-    keepAnswer: db.prepare<[number, string, string, number, string, number]>(
-      `INSERT OR REPLACE INTO kept_answers (user_id, key, body_hash, status_code, answer, created_at)
-        VALUES (?, ?, ?, ?, ?, ?)`,
+    keptAnswerKeysAfter: db.prepare<[number], Pick<KeptAnswerRow, 'id' | 'user_id' | 'key'>>(
+      'SELECT id, user_id, key FROM kept_answers WHERE id > ? ORDER BY id',
     ),
-    dropKeptAnswers: db.prepare<[number]>('DELETE FROM kept_answers WHERE created_at < ?'),
+    keptAnswerById: db.prepare<[number], KeptAnswerRow>('SELECT * FROM kept_answers WHERE id = ?'),
+    keepAnswer: db.prepare<[number, string, string, number, string, number]>(
+      'INSERT INTO kept_answers (user_id, key, body_hash, status_code, answer, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    /**
+     * The first row still kept at a time: the oldest made at or after it, else the newest, which
+     * is never dropped, so that ids are never used twice.
+     */
+    firstKeptAnswer: db
+      .prepare<[number], number | null>(
+        `SELECT COALESCE((SELECT id FROM kept_answers WHERE created_at >= ? ORDER BY id LIMIT 1),
+          (SELECT MAX(id) FROM kept_answers))`,
+      )
+      .pluck(),
+    dropKeptAnswersBefore: db.prepare<[number]>('DELETE FROM kept_answers WHERE id < ?'),
 
     resultOf: db.prepare<[string, number], ResultRow>('SELECT * FROM results WHERE day = ? AND bazi = ?'),
     resultsBetween: db.prepare<[string, string], ResultRow>(

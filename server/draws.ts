@@ -8,7 +8,7 @@ import { writeTransaction, type PendingBet, type ResultRow, type Statements } fr
 import { BAZI_COUNT, baziName, FIRST_CHART_DAY, parseSlotKey, slotKey, type GameDay, type Slot } from './gameDay';
 import { rupeeText } from './input';
 import { ALL_PATTIS, isWinningBet, parseGameType, singleOf, type DrawnResult, type GameType } from './numberRules';
-import { TransIdPool } from './wallet';
+import { nextLineId, transIdOf } from './wallet';
 
 export type PattiSource = (slot: Slot) => string;
 
@@ -36,7 +36,6 @@ export class DrawBook {
   private running: Promise<void> | null = null;
   /** The last bet id settled by this process, among the draw's own bets and the jodis before it. */
   private cursor = { own: 0, jodi: 0 };
-  private readonly transIds = new TransIdPool();
 
   constructor(
     private readonly db: Database.Database,
@@ -274,6 +273,7 @@ export class DrawBook {
     const players = [...new Set(winners.map(({ bet }) => bet.user_id))];
     const balances = new Map(this.st.balancesOf.all(JSON.stringify(players)).map((row) => [row.id, row.balance_paise]));
     const lines: unknown[][] = [];
+    let lineId = nextLineId(this.st);
     for (const { bet, game } of winners) {
       const before = balances.get(bet.user_id);
       if (before === undefined) continue;
@@ -290,8 +290,10 @@ export class DrawBook {
         `Won ${rupeeText(winPaise)} on ${info.title} ${bet.number} (${name})`,
         JSON.stringify({ bazi: name, game: info.title, pick: bet.number }),
         `Stake ${rupeeText(bet.amount_paise)} × ${info.multiplier}, bet #${bet.id}`,
-        this.transIds.next(),
+        transIdOf(lineId),
+        lineId,
       ]);
+      lineId += 1;
     }
     this.st.setBalances.run(JSON.stringify(players.filter((id) => balances.has(id)).map((id) => [id, balances.get(id)])));
     this.st.insertWinningLines.run(at, JSON.stringify(lines));

@@ -11,7 +11,6 @@ export const KEEP_ANSWER_MS = 24 * 3600_000;
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 
 const PRUNE_EVERY_MS = 60_000;
-const pruned = new WeakMap<Statements, number>();
 
 const KEY = /^[\x21-\x7e]{1,200}$/;
 
@@ -32,34 +31,75 @@ export function idempotentRequest(request: FastifyRequest): IdempotentRequest | 
 }
 
 /**
- * The kept answer for this key, still fresh, or undefined. The same key with another body is
- * refused: it cannot be the same slip sent again.
+ * The kept answers, their keys held in memory. Every write batch starts with `begin` under the
+ * write lock, which reads the rows committed since the last batch (by any process), so a lookup
+ * in the batch sees every answer kept before it; rows this batch adds are held apart until the
+ * next batch reads them back committed, so a batch that rolls back leaves nothing behind.
  */
-export function keptAnswer(st: Statements, userId: number, sent: IdempotentRequest, realNow: number): KeptAnswerRow | undefined {
-  const row = st.keptAnswer.get(userId, sent.key);
-  if (!row || row.created_at <= realNow - KEEP_ANSWER_MS) return undefined;
-  if (row.body_hash !== sent.bodyHash) {
-    throw new ApiError(422, 'This Idempotency-Key was already used for another slip. Send a new key with a changed slip.');
-  }
-  return row;
-}
+export class KeptAnswers {
+  /** `user key` to row id, in id order, as committed. */
+  private readonly ids = new Map<string, number>();
+  /** Rows this batch added. */
+  private readonly added = new Map<string, number>();
+  private readUpTo = 0;
+  private prunedAt = -Infinity;
 
-/** Keeps an answer; run inside the write transaction that made it, so it is kept exactly when it happened. */
-export function keepAnswer(
-  st: Statements,
-  userId: number,
-  sent: IdempotentRequest,
-  statusCode: number,
-  /** The answer's JSON text. */
-  answer: string,
-  realNow: number,
-): void {
-  // Old answers are never given again (see keptAnswer), so dropping them now and then is enough.
-  if (realNow - (pruned.get(st) ?? -Infinity) >= PRUNE_EVERY_MS) {
-    st.dropKeptAnswers.run(realNow - KEEP_ANSWER_MS);
-    pruned.set(st, realNow);
+  constructor(
+    private readonly st: Statements,
+    private readonly realNow: () => number,
+  ) {}
+
+  begin(): void {
+    this.added.clear();
+    for (const row of this.st.keptAnswerKeysAfter.iterate(this.readUpTo)) {
+      const name = `${row.user_id} ${row.key}`;
+      // Deleted first, so that the map stays in id order when a key is used again a day later.
+      this.ids.delete(name);
+      this.ids.set(name, row.id);
+      this.readUpTo = row.id;
+    }
+    const now = this.realNow();
+    // Old answers are never given again (see find), so dropping them now and then is enough.
+    if (now - this.prunedAt < PRUNE_EVERY_MS) return;
+    this.prunedAt = now;
+    const first = this.st.firstKeptAnswer.get(now - KEEP_ANSWER_MS);
+    if (first === null || first === undefined) return;
+    this.st.dropKeptAnswersBefore.run(first);
+    for (const [name, id] of this.ids) {
+      if (id >= first) break;
+      this.ids.delete(name);
+    }
   }
-  st.keepAnswer.run(userId, sent.key, sent.bodyHash, statusCode, answer, realNow);
+
+  /**
+   * The kept answer for this key, still fresh, or undefined. The same key with another body is
+   * refused: it cannot be the same slip sent again.
+   */
+  find(userId: number, sent: IdempotentRequest): KeptAnswerRow | undefined {
+    const name = `${userId} ${sent.key}`;
+    const id = this.added.get(name) ?? this.ids.get(name);
+    if (id === undefined) return undefined;
+    // Checked against the row: another process may have dropped it, and a rolled-back row's id is
+    // used again.
+    const row = this.st.keptAnswerById.get(id);
+    if (!row || row.user_id !== userId || row.key !== sent.key || row.created_at <= this.realNow() - KEEP_ANSWER_MS) return undefined;
+    if (row.body_hash !== sent.bodyHash) {
+      throw new ApiError(422, 'This Idempotency-Key was already used for another slip. Send a new key with a changed slip.');
+    }
+    return row;
+  }
+
+  /** Keeps an answer; run inside the write transaction that made it, so it is kept exactly when it happened. */
+  keep(
+    userId: number,
+    sent: IdempotentRequest,
+    statusCode: number,
+    /** The answer's JSON text. */
+    answer: string,
+  ): void {
+    const { lastInsertRowid } = this.st.keepAnswer.run(userId, sent.key, sent.bodyHash, statusCode, answer, this.realNow());
+    this.added.set(`${userId} ${sent.key}`, Number(lastInsertRowid));
+  }
 }
 
 export function replay(reply: FastifyReply, row: KeptAnswerRow): FastifyReply {

@@ -1,6 +1,4 @@
 // Wallet movements: every change of a balance is one ledger line with the balance after it.
-import { randomBytes } from 'node:crypto';
-
 import type { Statements, TransactionRow } from './db';
 import { ApiError, rupeeText } from './input';
 
@@ -19,33 +17,24 @@ export interface LedgerEntry {
   winDetails?: string;
   winningBet?: WinningBet;
   description?: string;
-  transId?: string;
   at: number;
 }
 
-/** Transaction ids drawn from one block of random bytes, for many lines written at once. */
-export class TransIdPool {
-  private bytes = Buffer.alloc(0);
-  private at = 0;
-
-  next(): string {
-    if (this.at + 5 > this.bytes.length) {
-      this.bytes = randomBytes(5 * 256);
-      this.at = 0;
-    }
-    const id = `ZP${this.bytes.toString('hex', this.at, this.at + 5).toUpperCase()}`;
-    this.at += 5;
-    return id;
-  }
+/**
+ * A ledger line's transaction id, made from its row id: ids only grow, so no two lines share one
+ * however many there are. Lines written before keep their random ids ("ZP" and ten hex digits),
+ * which this form, twelve digits or more, never equals.
+ */
+export function transIdOf(lineId: number): string {
+  return `ZP${String(lineId).padStart(12, '0')}`;
 }
 
-const shared = new TransIdPool();
-
-export function newTransId(): string {
-  return shared.next();
+/** The row id the next ledger line takes; read under the write lock, so no other writer takes it. */
+export function nextLineId(st: Statements): number {
+  return (st.lastLineId.get() ?? 0) + 1;
 }
 
-/** Moves the wallet and writes its line; callers run it inside their database transaction. */
+/** Moves the wallet and writes its line; callers run it inside their write transaction. */
 export function postLedger(st: Statements, entry: LedgerEntry): TransactionRow {
   const delta = entry.type === 'credit' ? entry.amountPaise : -entry.amountPaise;
   // One statement moves the balance and checks it stays at or above zero.
@@ -58,6 +47,7 @@ export function postLedger(st: Statements, entry: LedgerEntry): TransactionRow {
       `Low balance! You need ${rupeeText(entry.amountPaise)}, but your current balance is ${rupeeText(user.balance_paise)}.`,
     );
   }
+  const id = nextLineId(st);
   const row = {
     user_id: entry.userId,
     type: entry.type,
@@ -68,11 +58,12 @@ export function postLedger(st: Statements, entry: LedgerEntry): TransactionRow {
     win_details: entry.winDetails ?? '',
     winning_bet: entry.winningBet ? JSON.stringify(entry.winningBet) : null,
     description: entry.description ?? '',
-    trans_id: entry.transId ?? newTransId(),
+    trans_id: transIdOf(id),
     created_at: entry.at,
   };
-  // The row is known but its id: no RETURNING, which costs more than the insert.
-  const { lastInsertRowid } = st.insertTransaction.run(
+  // No RETURNING, which costs more than the insert: the row is known.
+  st.insertTransaction.run(
+    id,
     row.user_id,
     row.type,
     row.amount_paise,
@@ -85,5 +76,5 @@ export function postLedger(st: Statements, entry: LedgerEntry): TransactionRow {
     row.trans_id,
     row.created_at,
   );
-  return { id: Number(lastInsertRowid), ...row };
+  return { id, ...row };
 }

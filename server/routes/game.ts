@@ -9,10 +9,10 @@ import { GroupCommit } from '../groupCommit';
 import { BAZI_COUNT, baziName, FIRST_CHART_DAY } from '../gameDay';
 import { ApiError, badRequest, queryValue, requireInteger, requireObject, rupees, rupeeText } from '../input';
 import { chooseEncoding } from '../packedFiles';
-import { idempotentRequest, keepAnswer, keptAnswer, replay } from '../idempotency';
+import { idempotentRequest, KeptAnswers, replay } from '../idempotency';
 import { isValidNumber, NUMBER_RULE_MESSAGES, parseGameType } from '../numberRules';
 import { betJson, chartRowJson } from '../views';
-import { newTransId, postLedger } from '../wallet';
+import { postLedger } from '../wallet';
 
 export const JODI_RULE_MESSAGE =
   'Jodi betting is only available for Bazi 1 to 7. Bazi 8 has no next Bazi to pair with.';
@@ -21,7 +21,8 @@ export const EMPTY_SLIP_MESSAGE = 'Please enter at least one valid number and be
 
 export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { gameDay, draws, st, settings } = ctx;
-  const betWrites = new GroupCommit(ctx.db);
+  const keptAnswers = new KeptAnswers(st, () => ctx.wallClock.now());
+  const betWrites = new GroupCommit(ctx.db, () => keptAnswers.begin());
 
   const appInit = new AppInitAnswers(gameDay, draws, settings);
   // Compressed here (the shared part once a second), not by the plugin per request.
@@ -68,7 +69,6 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
     // looked up once, inside the write transaction below (another process may have placed it
     // meanwhile), before anything there may refuse it.
     const sent = idempotentRequest(request);
-    const realNow = ctx.wallClock.now();
     const body = requireObject(request.body);
 
     if (typeof body.game_type !== 'string') throw badRequest('Please choose a game type.');
@@ -111,10 +111,9 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
     const info = gameInfo(game);
     const total = slip.reduce((sum, bet) => sum + bet.amountPaise, 0);
-    const transId = newTransId();
     const placed = await betWrites.run(() => {
       // Looked up again inside the transaction: another process may have placed it meanwhile.
-      const again = sent && keptAnswer(st, player.id, sent, realNow);
+      const again = sent && keptAnswers.find(player.id, sent);
       if (again) return { again };
       // The clock is read again under the write lock: a clock moved meanwhile (by any process) may
       // have closed the bazi, and its settlement must not miss a bet taken after it.
@@ -126,9 +125,9 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
         title: 'Bet placed',
         note: `${info.title} · ${baziName(bazi)}`,
         description: `${slip.length} ${slip.length === 1 ? 'bet' : 'bets'}: ${slip.map((b) => b.number).join(', ')}`,
-        transId,
         at: now,
       });
+      const transId = line.trans_id;
       // One statement for the slip; its ids are consecutive, in the order of the slip.
       const { lastInsertRowid } = st
         .insertBetRows(slip.length)
@@ -164,7 +163,7 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
       );
       // Written once: the same text is kept and sent.
       const text = JSON.stringify(answer);
-      if (sent) keepAnswer(st, player.id, sent, 200, text, realNow);
+      if (sent) keptAnswers.keep(player.id, sent, 200, text);
       return { text };
     });
     if (placed.again) return replay(reply, placed.again);
