@@ -29,8 +29,15 @@ export class GroupCommit {
 
   constructor(
     private readonly db: Database.Database,
-    /** Run first in each batch's transaction, under the write lock. */
-    private readonly begin: () => void = () => {},
+    private readonly hooks: {
+      /** Run first in each batch's transaction, under the write lock. */
+      begin?: () => void;
+      /**
+       * Run once a batch has committed in which every job that failed wrote nothing, so that all
+       * the batch wrote is in the file (not after a batch run again with savepoints).
+       */
+      committed?: () => void;
+    } = {},
   ) {
     this.inSavepoint = db.transaction((work: () => unknown) => work());
     this.changes = db.prepare<[], number>('SELECT total_changes()').pluck();
@@ -53,7 +60,9 @@ export class GroupCommit {
     else this.scheduled = false;
     let outcomes: Outcome[];
     try {
-      outcomes = this.runBatch(jobs, false) ?? (this.runBatch(jobs, true) as Outcome[]);
+      const whole = this.runBatch(jobs, false);
+      if (whole) this.hooks.committed?.();
+      outcomes = whole ?? (this.runBatch(jobs, true) as Outcome[]);
     } catch (error) {
       for (const job of jobs) job.reject(error);
       return;
@@ -70,7 +79,7 @@ export class GroupCommit {
   private runBatch(jobs: Job[], savepoints: boolean): Outcome[] | null {
     try {
       return writeTransaction(this.db, () => {
-        this.begin();
+        this.hooks.begin?.();
         const outcomes: Outcome[] = [];
         for (const job of jobs) {
           const before = savepoints ? 0 : this.changes.get();

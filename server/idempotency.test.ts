@@ -1,4 +1,10 @@
-import { KEEP_ANSWER_MS } from './idempotency';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openDatabase, prepareStatements } from './db';
+import { GroupCommit } from './groupCommit';
+import { KEEP_ANSWER_MS, KeptAnswers } from './idempotency';
 import { APP_KEY, ledgerOf, registerPlayer, startTestService, type TestPlayer, type TestService } from './testing';
 
 let service: TestService;
@@ -94,4 +100,92 @@ describe('bet-place with an Idempotency-Key', () => {
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-headers']).toMatch(/\bIdempotency-Key\b/);
   });
+});
+
+describe('kept answers shared by two services on one file', () => {
+  let dir: string;
+  let other: TestService;
+  beforeEach(async () => {
+    await service.close();
+    dir = mkdtempSync(join(tmpdir(), 'zerevir-kept-'));
+    const env = { DB_PATH: join(dir, 'shared.sqlite') };
+    service = startTestService({ env });
+    other = startTestService({ env });
+  });
+  afterEach(async () => {
+    await other.close();
+    await service.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const placeAt = (at: TestService, player: TestPlayer, key: string) =>
+    at.api({ method: 'POST', url: '/api/v2/bet-place', token: player.token, payload: SLIP, headers: { 'idempotency-key': key } });
+
+  test('a slip kept by one is given again by the other, whichever placed first', async () => {
+    const player = await registerPlayer(service, { deposit: 100 });
+    // Each has read the keys once already, so what it sees next comes from reading on.
+    expect((await placeAt(service, player, 'first')).statusCode).toBe(200);
+    expect((await placeAt(other, player, 'second')).statusCode).toBe(200);
+    const again = await Promise.all([placeAt(other, player, 'first'), placeAt(service, player, 'second')]);
+    expect(again.map((res) => res.headers['idempotent-replayed'])).toEqual(['true', 'true']);
+    expect(ledgerOf(service, player.id)).toEqual({ ledger: 4000, balance: 4000 });
+  });
+
+  test('a slip that rolled back after its answer was kept leaves no key, and the slips after it are still found', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const player = await registerPlayer(service, { deposit: 100 });
+      expect((await placeAt(service, player, 'before')).statusCode).toBe(200);
+      // The kept row is written, then the slip fails, again when its batch is run again with
+      // savepoints: it rolls back alone.
+      const keep = service.ctx.st.keepAnswer;
+      const run = keep.run.bind(keep);
+      jest.spyOn(keep, 'run').mockImplementation((...values) => {
+        run(...values);
+        throw new Error('disk full');
+      });
+      expect((await placeAt(service, player, 'failed')).statusCode).toBe(500);
+      jest.restoreAllMocks();
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      // The other service takes the next row; this one must read it, not skip it.
+      expect((await placeAt(other, player, 'elsewhere')).statusCode).toBe(200);
+      expect((await placeAt(service, player, 'elsewhere')).headers['idempotent-replayed']).toBe('true');
+      const retried = await placeAt(service, player, 'failed');
+      expect([retried.statusCode, retried.headers['idempotent-replayed']]).toEqual([200, undefined]);
+      expect(ledgerOf(service, player.id)).toEqual({ ledger: 1000, balance: 1000 });
+    } finally {
+      errors.mockRestore();
+    }
+  });
+});
+
+test('a slip that rolls back alone after keeping its answer does not hide the rows written after it', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zerevir-kept-'));
+  const open = () => {
+    const db = openDatabase(join(dir, 'shared.sqlite'));
+    const st = prepareStatements(db);
+    const kept = new KeptAnswers(st, () => 1_000);
+    const writes = new GroupCommit(db, { begin: () => kept.begin(), committed: () => kept.committed() });
+    return { db, kept, writes };
+  };
+  const [one, two] = [open(), open()];
+  try {
+    one.db.prepare("INSERT INTO users (id, name, mobile, password_salt, password_hash, created_at) VALUES (1, 'A', '9000000009', x'00', x'00', 0)").run();
+    const sent = (key: string) => ({ key, bodyHash: 'slip' });
+    await one.writes.run(() => one.kept.keep(1, sent('placed'), 200, '{}'));
+    // Kept, then failed: the batch runs again with savepoints and this slip alone rolls back.
+    const failed = one.writes.run(() => {
+      one.kept.keep(1, sent('failed'), 200, '{}');
+      throw new Error('disk full');
+    });
+    await expect(failed).rejects.toThrow('disk full');
+    // The other connection's row takes the id the rolled-back one had.
+    await two.writes.run(() => two.kept.keep(1, sent('elsewhere'), 200, '{"elsewhere":1}'));
+    const found = await one.writes.run(() => [one.kept.find(1, sent('elsewhere'))?.answer, one.kept.find(1, sent('failed'))]);
+    expect(found).toEqual(['{"elsewhere":1}', undefined]);
+  } finally {
+    one.db.close();
+    two.db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

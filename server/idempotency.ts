@@ -32,15 +32,16 @@ export function idempotentRequest(request: FastifyRequest): IdempotentRequest | 
 
 /**
  * The kept answers, their keys held in memory. Every write batch starts with `begin` under the
- * write lock, which reads the rows committed since the last batch (by any process), so a lookup
- * in the batch sees every answer kept before it; rows this batch adds are held apart until the
- * next batch reads them back committed, so a batch that rolls back leaves nothing behind.
+ * write lock, which reads the rows other processes committed since, so a lookup in the batch sees
+ * every answer kept before it. The rows a batch adds are held apart until it commits, so a batch
+ * that rolls back leaves nothing behind.
  */
 export class KeptAnswers {
   /** `user key` to row id, in id order, as committed. */
   private readonly ids = new Map<string, number>();
-  /** Rows this batch added. */
-  private readonly added = new Map<string, number>();
+  /** Rows the running batch added. */
+  private added = new Map<string, number>();
+  /** Every committed row up to this id is in `ids`. */
   private readUpTo = 0;
   private prunedAt = -Infinity;
 
@@ -51,13 +52,7 @@ export class KeptAnswers {
 
   begin(): void {
     this.added.clear();
-    for (const row of this.st.keptAnswerKeysAfter.iterate(this.readUpTo)) {
-      const name = `${row.user_id} ${row.key}`;
-      // Deleted first, so that the map stays in id order when a key is used again a day later.
-      this.ids.delete(name);
-      this.ids.set(name, row.id);
-      this.readUpTo = row.id;
-    }
+    for (const row of this.st.keptAnswerKeysAfter.iterate(this.readUpTo)) this.note(`${row.user_id} ${row.key}`, row.id);
     const now = this.realNow();
     // Old answers are never given again (see find), so dropping them now and then is enough.
     if (now - this.prunedAt < PRUNE_EVERY_MS) return;
@@ -72,6 +67,23 @@ export class KeptAnswers {
   }
 
   /**
+   * The batch committed with every row it added (no slip of it rolled back alone). They came after
+   * every row `begin` read, as the batch held the write lock throughout, so reading on from the
+   * last of them skips nothing. After any other batch the next `begin` reads its rows back.
+   */
+  committed(): void {
+    for (const [name, id] of this.added) this.note(name, id);
+    this.added.clear();
+  }
+
+  private note(name: string, id: number): void {
+    // Deleted first, so that the map stays in id order when a key is used again a day later.
+    this.ids.delete(name);
+    this.ids.set(name, id);
+    if (id > this.readUpTo) this.readUpTo = id;
+  }
+
+  /**
    * The kept answer for this key, still fresh, or undefined. The same key with another body is
    * refused: it cannot be the same slip sent again.
    */
@@ -79,8 +91,8 @@ export class KeptAnswers {
     const name = `${userId} ${sent.key}`;
     const id = this.added.get(name) ?? this.ids.get(name);
     if (id === undefined) return undefined;
-    // Checked against the row: another process may have dropped it, and a rolled-back row's id is
-    // used again.
+    // Checked against the row: another process may have dropped it, and the id of a slip that
+    // rolled back alone is used again.
     const row = this.st.keptAnswerById.get(id);
     if (!row || row.user_id !== userId || row.key !== sent.key || row.created_at <= this.realNow() - KEEP_ANSWER_MS) return undefined;
     if (row.body_hash !== sent.bodyHash) {

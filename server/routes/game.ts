@@ -22,7 +22,7 @@ export const EMPTY_SLIP_MESSAGE = 'Please enter at least one valid number and be
 export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { gameDay, draws, st, settings } = ctx;
   const keptAnswers = new KeptAnswers(st, () => ctx.wallClock.now());
-  const betWrites = new GroupCommit(ctx.db, () => keptAnswers.begin());
+  const betWrites = new GroupCommit(ctx.db, { begin: () => keptAnswers.begin(), committed: () => keptAnswers.committed() });
 
   const appInit = new AppInitAnswers(gameDay, draws, settings);
   // Compressed here (the shared part once a second), not by the plugin per request.
