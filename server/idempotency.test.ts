@@ -189,3 +189,55 @@ test('a slip that rolls back alone after keeping its answer does not hide the ro
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('answers kept in a file of the keyed table are kept on opening it, and given again', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zerevir-kept-'));
+  const file = join(dir, 'old.sqlite');
+  try {
+    const before = openDatabase(file);
+    before.exec(`DROP TABLE kept_answers;
+      CREATE TABLE kept_answers (user_id INTEGER NOT NULL REFERENCES users(id), key TEXT NOT NULL, body_hash TEXT NOT NULL,
+        status_code INTEGER NOT NULL, answer TEXT NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (user_id, key));
+      CREATE INDEX kept_answers_age ON kept_answers(created_at);
+      INSERT INTO users (id, name, mobile, password_salt, password_hash, created_at) VALUES (1, 'A', '9000000009', x'00', x'00', 0);
+      INSERT INTO kept_answers VALUES (1, 'newer', 'h2', 200, '{"n":2}', 900), (1, 'older', 'h1', 200, '{"n":1}', 800);`);
+    before.close();
+
+    const db = openDatabase(file);
+    const kept = new KeptAnswers(prepareStatements(db), () => 1_000);
+    kept.begin();
+    expect(db.prepare('SELECT id, key FROM kept_answers ORDER BY id').all()).toEqual([
+      { id: 1, key: 'older' },
+      { id: 2, key: 'newer' },
+    ]);
+    expect(kept.find(1, { key: 'newer', bodyHash: 'h2' })?.answer).toBe('{"n":2}');
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'kept_answers%'").pluck().all()).toEqual(['kept_answers']);
+    db.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('answers older than a day are dropped now and then, the newest row always kept so that ids never start again', async () => {
+  const db = openDatabase(':memory:');
+  try {
+    const st = prepareStatements(db);
+    let now = 0;
+    const kept = new KeptAnswers(st, () => now);
+    const writes = new GroupCommit(db, { begin: () => kept.begin(), committed: () => kept.committed() });
+    db.prepare("INSERT INTO users (id, name, mobile, password_salt, password_hash, created_at) VALUES (1, 'A', '9000000009', x'00', x'00', 0)").run();
+    const sent = (key: string) => ({ key, bodyHash: 'slip' });
+    await writes.run(() => ['a', 'b', 'c'].forEach((key) => kept.keep(1, sent(key), 200, '{}')));
+    now = KEEP_ANSWER_MS + 60_000;
+    await writes.run(() => kept.keep(1, sent('d'), 200, '{}'));
+    // The first batch's pass dropped nothing; this one's drops all but the newest of them.
+    expect(st.keptAnswerKeysAfter.all(0).map((row) => [row.id, row.key])).toEqual([[3, 'c'], [4, 'd']]);
+    now += 2 * KEEP_ANSWER_MS;
+    await writes.run(() => undefined);
+    await writes.run(() => kept.keep(1, sent('e'), 200, '{}'));
+    expect(st.keptAnswerKeysAfter.all(0).map((row) => [row.id, row.key])).toEqual([[4, 'd'], [5, 'e']]);
+    expect(await writes.run(() => [kept.find(1, sent('c')), kept.find(1, sent('e'))?.id])).toEqual([undefined, 5]);
+  } finally {
+    db.close();
+  }
+});

@@ -151,3 +151,23 @@ describe('declarations follow the clock', () => {
     db.close();
   });
 });
+
+test('every ledger line, from a deposit, a slip or a win, has the transaction id of its own row, beside the random ids of old lines', async () => {
+  service = startTestService({ script: SCRIPT });
+  const player = await registerPlayer(service, { deposit: 100 });
+  // A line from before: ids were "ZP" and ten random hex digits.
+  service.ctx.db.exec(`UPDATE users SET balance_paise = balance_paise + 100 WHERE id = ${player.id};
+    INSERT INTO transactions (user_id, type, amount_paise, balance_after_paise, title, note, trans_id, created_at)
+      VALUES (${player.id}, 'credit', 100, 10100, 'Old', '', 'ZP0000000003', 0)`);
+  expect((await placeBet(service, player, 'single', 1, [{ number: '1', amount: 10 }, { number: '5', amount: 10 }])).statusCode).toBe(200);
+  expect((await service.admin('/clock', { bazi: 1, stage: 'declared' })).statusCode).toBe(200);
+  const lines = service.ctx.db.prepare('SELECT id, title, trans_id FROM transactions WHERE user_id = ? ORDER BY id').all(player.id);
+  expect(lines).toEqual([
+    { id: 1, title: expect.any(String), trans_id: 'ZP000000000001' },
+    { id: 2, title: 'Old', trans_id: 'ZP0000000003' },
+    { id: 3, title: 'Bet placed', trans_id: 'ZP000000000003' },
+    { id: 4, title: 'Winning credit', trans_id: 'ZP000000000004' },
+  ]);
+  const bets = service.ctx.db.prepare('SELECT DISTINCT transaction_id FROM bets WHERE user_id = ?').pluck().all(player.id);
+  expect(bets).toEqual(['ZP000000000003']);
+});
