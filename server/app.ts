@@ -1,5 +1,5 @@
 // Builds the demo service: the Fastify instance with its store, clock, game day and routes.
-import { hash, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import { constants as zlibConstants } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
@@ -46,10 +46,6 @@ export interface BuildOptions {
 export interface DemoService {
   app: FastifyInstance;
   ctx: ServiceContext;
-}
-
-function digest(text: string): Buffer {
-  return hash('sha256', text, 'buffer');
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
@@ -114,7 +110,7 @@ export function buildService(options: BuildOptions): DemoService {
   app.decorateRequest('now', 0);
   app.decorateRequest('player', null);
 
-  const appKey = digest(settings.appKey);
+  const appKey = Buffer.from(settings.appKey);
   const guardAdmin = adminGuard(settings.adminToken);
 
   // Hooks in callback form, and no onSend hook of its own: on the busiest routes a promise per hook
@@ -173,7 +169,10 @@ export function buildService(options: BuildOptions): DemoService {
       }
       if (request.routeOptions.config.withoutAppKey === true) return true;
       const sent = request.headers['x-app-key'];
-      if (typeof sent !== 'string' || !timingSafeEqual(digest(sent), appKey)) {
+      // Compared in constant time, only the length showing: a hash of it per request cost more than
+      // a light route.
+      const sentBytes = typeof sent === 'string' ? Buffer.from(sent) : null;
+      if (!sentBytes || sentBytes.length !== appKey.length || !timingSafeEqual(sentBytes, appKey)) {
         throw new ApiError(401, 'This app is not recognised by the server (wrong or missing app key).');
       }
       request.player = userForToken(st, bearerToken(request.headers.authorization), wallClock.now(), sessions) ?? null;

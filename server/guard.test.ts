@@ -1,4 +1,4 @@
-import { ADMIN_TOKEN, balanceOf, registerPlayer, startTestService, type TestService } from './testing';
+import { ADMIN_TOKEN, APP_KEY, balanceOf, registerPlayer, startTestService, type TestService } from './testing';
 
 let service: TestService;
 beforeAll(() => {
@@ -34,6 +34,17 @@ test.each(EXCHANGES)('%s %s without the app key is a 401 envelope and changes no
   expect(res.statusCode).toBe(401);
   expect(res.json()).toEqual({ status: 0, message: 'This app is not recognised by the server (wrong or missing app key).' });
   expect(service.ctx.db.prepare('SELECT COUNT(*) AS n FROM bets').get()).toEqual({ n: 0 });
+});
+
+test.each([
+  ['one letter changed', (key: string) => `${key.slice(0, -1)}${key.endsWith('x') ? 'y' : 'x'}`],
+  ['as many letters, one of them not ASCII', (key: string) => `${key.slice(0, -1)}é`],
+  ['one letter longer', (key: string) => `${key}x`],
+  ['cut short', (key: string) => key.slice(0, -1)],
+])('an app key %s is refused with the 401 envelope', async (_case, change) => {
+  const res = await service.app.inject({ method: 'GET', url: '/api/v2/app-init', headers: { 'x-app-key': change(APP_KEY) } });
+  expect(res.statusCode).toBe(401);
+  expect(res.json().message).toMatch(/wrong or missing app key/);
 });
 
 test.each(EXCHANGES.filter(([, , needsPlayer]) => needsPlayer))('%s %s needs a player', async (method, url, _needsPlayer, payload) => {
