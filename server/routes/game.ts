@@ -112,7 +112,6 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const info = gameInfo(game);
     const total = slip.reduce((sum, bet) => sum + bet.amountPaise, 0);
     const placed = await betWrites.run(() => {
-      // Looked up again inside the transaction: another process may have placed it meanwhile.
       const again = sent && keptAnswers.find(player.id, sent);
       if (again) return { again };
       // The clock is read again under the write lock: a clock moved meanwhile (by any process) may
