@@ -4,7 +4,7 @@
 
 type Pair = readonly [bn: string, hi: string];
 
-const MESSAGES: Readonly<Record<string, Pair>> = {
+export const APP_MESSAGES: Readonly<Record<string, Pair>> = {
   // Dialog titles
   'Bet Error': ['বাজি ত্রুটি', 'बाज़ी त्रुटि'],
   'Login Error': ['লগইন ত্রুটি', 'लॉगिन त्रुटि'],
@@ -71,10 +71,10 @@ function inLanguage(pair: Pair, english: string, code: string): string {
  * ours (a server's message), so the caller shows it as it is or translates it otherwise.
  */
 export function appMessageFor(text: string, code: string): string | null {
-  const pair = MESSAGES[text];
+  const pair = APP_MESSAGES[text];
   if (pair !== undefined) return inLanguage(pair, text, code);
   const withStatus = WITH_STATUS.exec(text);
-  const base = withStatus ? MESSAGES[withStatus[1]] : undefined;
+  const base = withStatus ? APP_MESSAGES[withStatus[1]] : undefined;
   if (withStatus && base !== undefined) return `${inLanguage(base, withStatus[1], code)} (HTTP ${withStatus[2]})`;
   const undecodable = UNDECODABLE.exec(text);
   if (undecodable) {
