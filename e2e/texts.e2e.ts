@@ -58,7 +58,8 @@ test("the banner shows only what arrives after the login; a connection failure r
   await playerList;
   await expect(page.getByTestId('top-bar-badge')).toHaveText(badge(unread));
   await twoFrames(page);
-  await expect(page.getByTestId('in-app-banner')).toHaveCount(0);
+  // Counted once, not awaited: a banner would go by itself within seconds.
+  expect(await page.getByTestId('in-app-banner').count()).toBe(0);
 
   // Something new for this player: the next reload of Home shows it in the banner.
   await admin(request, '/notifications', { mobile: player.mobile, title: 'Bonus credited', message: 'Enjoy the game.', type: 'wallet' });
