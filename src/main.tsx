@@ -11,7 +11,7 @@ import { createRootStackNavigator } from './rootStack';
 import { createCredentialStore, createPreferenceStore } from './platform/deviceStores';
 import { keepSwipesInApp } from './platform/pageChrome';
 import type { PreferenceStore } from './platform/preferences';
-import { AppDataProvider } from './providers/appDataProvider';
+import { AppDataProvider, followPlayer } from './providers/appDataProvider';
 import { AuthProvider } from './providers/authProvider';
 import { BettingProvider } from './providers/bettingProvider';
 import { AppScopes, type SharedObjects } from './providers/context';
@@ -82,6 +82,8 @@ export function createEntryObjects(): EntryObjects {
     // The tray service is made when the first item is posted, not at start.
     tray: { showNotification: (...args) => NotificationService.instance.showNotification(...args) },
   });
+  // The in-app banner is for what arrives while this player is here; it lasts as long as the app.
+  followPlayer(auth, appData);
   return { api, auth, appData, preferences };
 }
 

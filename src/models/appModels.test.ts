@@ -487,6 +487,25 @@ describe('AppNotificationItem', () => {
       expect(AppNotificationItem.fromJson({ created_at: createdAt }).formattedTime(clock)).toBe(expected);
     });
 
+    // Each age in the three languages; the date form is the same in all of them.
+    test.each([
+      ['59 seconds ago', ago(59_000), 'Just now', 'এইমাত্র', 'अभी'],
+      ['exactly 1 minute ago', ago(minute), '1m ago', '1 মিনিট আগে', '1 मिनट पहले'],
+      ['59 minutes ago', ago(59 * minute), '59m ago', '59 মিনিট আগে', '59 मिनट पहले'],
+      ['exactly 1 hour ago', ago(hour), '1h ago', '1 ঘণ্টা আগে', '1 घंटे पहले'],
+      ['23 hours ago', ago(23 * hour), '23h ago', '23 ঘণ্টা আগে', '23 घंटे पहले'],
+      ['a day ago', ago(24 * hour), '4/3/2026', '4/3/2026', '4/3/2026'],
+      ['a later time', ago(-2 * hour), 'Just now', 'এইমাত্র', 'अभी'],
+      ['nothing', '', '', '', ''],
+    ])('%s: en %j, bn %j, hi %j', (_name, createdAt, en, bn, hi) => {
+      const item = AppNotificationItem.fromJson({ created_at: createdAt });
+      expect(['en', 'bn', 'hi'].map((code) => item.formattedTime(clock, code))).toEqual([en, bn, hi]);
+    });
+
+    test('an unknown language code reads as English', () => {
+      expect(AppNotificationItem.fromJson({ created_at: ago(5 * minute) }).formattedTime(clock, 'fr')).toBe('5m ago');
+    });
+
     test('a time with a zone is compared as the instant it names', () => {
       const utcClock = fixedClock('2026-03-05T06:00:00Z');
       const item = AppNotificationItem.fromJson({ created_at: '2026-03-05T11:00:00+05:30' });

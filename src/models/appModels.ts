@@ -1,5 +1,6 @@
 // The records read from the server's answers. Each is built only by its `fromJson`; the reading
 // rules live in readers.ts. `path` names where the value sits in the answer, for error messages.
+import { relativeAge } from '../localization/appMessages';
 import { DEFAULT_SETTINGS } from '../configRules';
 import { systemClock, type Clock } from '../utils/clock';
 
@@ -575,18 +576,18 @@ export class AppNotificationItem {
     };
   }
 
-  /** The age shown in lists: "5m ago", "3h ago", the day-first date, or "Just now". */
-  formattedTime(clock: Clock = systemClock): string {
+  /** The age shown in lists, in the player's language: "5m ago", "3h ago", the day-first date, or "Just now". */
+  formattedTime(clock: Clock = systemClock, languageCode = 'en'): string {
     if (this.createdAt === '') return '';
     const at = parseIsoDateTime(this.createdAt);
     if (at === null) return this.createdAt;
     const elapsed = clock.now().getTime() - at.getTime();
     const minutes = Math.trunc(elapsed / 60_000);
     const hours = Math.trunc(elapsed / 3_600_000);
-    if (minutes >= 1 && minutes < 60) return `${minutes}m ago`;
-    if (minutes >= 1 && hours < 24) return `${hours}h ago`;
+    if (minutes >= 1 && minutes < 60) return relativeAge('minutes', minutes, languageCode);
+    if (minutes >= 1 && hours < 24) return relativeAge('hours', hours, languageCode);
     if (minutes >= 1) return `${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()}`;
-    return 'Just now';
+    return relativeAge('now', 0, languageCode);
   }
 }
 

@@ -1,8 +1,9 @@
 import { AppInitData, AppNotificationItem } from '../models/appModels';
-import { createMemoryPreferences } from '../platform/fakes';
+import { createMemoryPreferences, MemoryCredentialStore } from '../platform/fakes';
 import { RecordingDialog } from '../services/testing';
 
-import { AppDataProvider, BANNER_MS, type TrayPoster } from './appDataProvider';
+import { AppDataProvider, BANNER_MS, followPlayer, playerKeyOf, type TrayPoster } from './appDataProvider';
+import { AuthProvider } from './authProvider';
 
 function appInit(activeBazi?: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   return AppInitData.fromJson({ ...(activeBazi ? { active_bazi: activeBazi } : {}), ...extra });
@@ -187,6 +188,118 @@ describe('notifications', () => {
     data.markAllNotificationsAsRead();
     expect(data.unreadNotificationCount).toBe(0);
     data.dispose();
+  });
+});
+
+describe('the banner follows the player on this device', () => {
+  function withdrawal(id: number) {
+    return AppNotificationItem.fromJson({ id, title: 'Withdrawal processed', message: 'Rs 500 sent', type: 'withdraw' });
+  }
+
+  /** A real session holder wired as the app wires it, with a login the fake service accepts. */
+  async function signedOutApp(lists: { guest: AppNotificationItem[]; player: AppNotificationItem[] }) {
+    const { prefs } = createMemoryPreferences();
+    const session = {
+      login: jest.fn(async () => ({ success: true, message: null, data: { token: 'player-token', id: 7, mobile: '9000000001', name: 'Demo', wallet_balance: 100 } })),
+      register: jest.fn(),
+      getUserDashboard: jest.fn(),
+      updateFcmToken: jest.fn(async () => true),
+      setToken: jest.fn(async () => undefined),
+    };
+    const auth = new AuthProvider(session as unknown as ConstructorParameters<typeof AuthProvider>[0], prefs, new MemoryCredentialStore());
+    const app = setUp({ notifications: async () => (auth.user ? lists.player : lists.guest) });
+    followPlayer(auth, app.data);
+    await auth.restored;
+    await jest.advanceTimersByTimeAsync(0);
+    return { auth, ...app };
+  }
+
+  test("after a login the player's old unread list gives no banner; one arriving afterwards does", async () => {
+    const lists = { guest: [note(1)], player: [withdrawal(40), note(1)] };
+    const { auth, data } = await signedOutApp(lists);
+    expect(data.notificationsLoadedOnce).toBe(true);
+
+    await auth.login('9000000001', 'demo1234');
+    // The login forgot the guest's list at once.
+    expect(data.notifications).toEqual([]);
+    await data.loadData();
+    expect(data.notifications.map((n) => n.id)).toEqual([40, 1]);
+    expect(data.bannerNotification).toBeNull();
+
+    lists.player = [note(41), ...lists.player];
+    await data.loadNotifications(true);
+    expect(data.bannerNotification?.id).toBe(41);
+    data.dispose();
+  });
+
+  test("a logout forgets the player's list and banner; the guest's next list is taken as known", async () => {
+    const lists = { guest: [note(1)], player: [note(1)] };
+    const { auth, data } = await signedOutApp(lists);
+    await auth.login('9000000001', 'demo1234');
+    await data.loadNotifications(true);
+    lists.player = [withdrawal(50), note(1)];
+    await data.loadNotifications(true);
+    expect(data.bannerNotification?.id).toBe(50);
+
+    await jest.advanceTimersByTimeAsync(1000);
+    await auth.logout();
+    expect([data.bannerNotification, data.notifications]).toEqual([null, []]);
+    lists.guest = [note(2), note(1)];
+    await data.loadNotifications(true);
+    expect(data.bannerNotification).toBeNull();
+
+    // The forgotten banner's timer is gone with it: it does not cut a new banner short.
+    await jest.advanceTimersByTimeAsync(1000);
+    lists.guest = [note(3), ...lists.guest];
+    await data.loadNotifications(true);
+    expect(data.bannerNotification?.id).toBe(3);
+    await jest.advanceTimersByTimeAsync(BANNER_MS - 1);
+    expect(data.bannerNotification?.id).toBe(3);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(data.bannerNotification).toBeNull();
+    data.dispose();
+  });
+
+  test('a list asked for before the change of player and answered after it is dropped', async () => {
+    let release: (list: AppNotificationItem[]) => void = () => undefined;
+    const { data, api } = setUp();
+    await jest.advanceTimersByTimeAsync(0);
+    data.setPlayer(null);
+    api.getNotifications.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    const guestLoad = data.loadNotifications();
+    await jest.advanceTimersByTimeAsync(0);
+    data.setPlayer(playerKeyOf({ mobile: '9000000001', token: 'player-token' }));
+    release([note(7)]);
+    await guestLoad;
+    expect([data.notifications, data.notificationsLoadedOnce, data.isLoadingNotifications]).toEqual([[], false, false]);
+
+    // The player's own first list is then taken as known, not shown as new.
+    api.getNotifications.mockImplementation(async () => [withdrawal(40)]);
+    await data.loadNotifications(true);
+    expect(data.bannerNotification).toBeNull();
+    data.dispose();
+  });
+
+  test('the session restored at start and its refreshes are the same player: the memory stays', async () => {
+    let list = [note(1)];
+    const { data } = setUp({ notifications: async () => list });
+    await jest.advanceTimersByTimeAsync(0);
+    const key = playerKeyOf({ mobile: '9000000001', token: 'saved' });
+    data.setPlayer(key);
+    data.setPlayer(key);
+    list = [note(2), note(1)];
+    await data.loadNotifications(true);
+    expect(data.bannerNotification?.id).toBe(2);
+    data.dispose();
+  });
+
+  test.each([
+    ['nobody', null, null],
+    ['a session with a token', { mobile: '9000000001', token: 'abc' }, 'token:abc'],
+    ['a session without one', { mobile: '9000000001', token: null }, 'mobile:9000000001'],
+    ['an empty token', { mobile: '9000000001', token: '' }, 'mobile:9000000001'],
+  ])('the player key of %s', (_name, user, key) => {
+    expect(playerKeyOf(user)).toBe(key);
   });
 });
 

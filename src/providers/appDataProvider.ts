@@ -55,6 +55,10 @@ export class AppDataProvider extends ChangeNotifier {
   readIdsLoaded = false;
   notificationsLoadedOnce = false;
 
+  // Who the lists belong to: undefined until the saved session has been read, null for a guest.
+  private playerKey: string | null | undefined = undefined;
+  // Bumped on each change of player, so a list asked for the one before is not taken for the new one's.
+  private playerEpoch = 0;
   private countdownTicker: ReturnType<typeof setInterval> | null = null;
   private bannerTimer: ReturnType<typeof setTimeout> | null = null;
   private readIdsLoad: Promise<void> | null = null;
@@ -174,14 +178,41 @@ export class AppDataProvider extends ChangeNotifier {
     return this.countdownTicker !== null;
   }
 
+  /**
+   * The player on this device, as the session names them (null for a guest). The banner is for
+   * what arrives while this player is here, so a change of player (login, logout, another
+   * account) forgets the list and the banner's memory: the next list is taken as known. The
+   * first call, with the session restored at start, only records who it is.
+   */
+  setPlayer(key: string | null): void {
+    if (this.playerKey === undefined) {
+      this.playerKey = key;
+      return;
+    }
+    if (key === this.playerKey) return;
+    this.playerKey = key;
+    this.playerEpoch += 1;
+    this.notificationsLoadedOnce = false;
+    this.knownNotificationIds = new Set();
+    // The former player's list is theirs: a guest or another account must not see it.
+    this.notifications = [];
+    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
+    this.bannerTimer = null;
+    this.bannerNotification = null;
+    this.notifyListeners();
+  }
+
   async loadNotifications(silent = false): Promise<void> {
     if (!silent) {
       this.isLoadingNotifications = true;
       this.notifyListeners();
     }
+    const epoch = this.playerEpoch;
     try {
       await this._ensureReadIdsLoaded();
       const fetched = await this.api.getNotifications(!silent);
+      // Asked for the player before: the new one's list comes with the next load.
+      if (epoch !== this.playerEpoch) return;
       const list = fetched.map((item) => (this.readNotificationIds.has(item.id) ? item.copyWith({ isRead: true }) : item));
 
       const forTray = list.filter((item) => !item.isRead && !this.shownSystemNotificationIds.has(item.id));
@@ -273,4 +304,23 @@ export class AppDataProvider extends ChangeNotifier {
     this.bannerTimer = null;
     super.dispose();
   }
+}
+
+/** What names the player for the game-day state: the session's token, which a new login always changes. */
+export function playerKeyOf(user: { readonly mobile: string; readonly token: string | null } | null): string | null {
+  if (user === null) return null;
+  return user.token !== null && user.token !== '' ? `token:${user.token}` : `mobile:${user.mobile}`;
+}
+
+/** Tells the game-day state of every change of player, once the saved session has been read. */
+export function followPlayer(
+  auth: { readonly isInitialized: boolean; readonly user: { readonly mobile: string; readonly token: string | null } | null } & Pick<ChangeNotifier, 'addListener' | 'removeListener'>,
+  appData: Pick<AppDataProvider, 'setPlayer'>,
+): () => void {
+  const follow = () => {
+    if (auth.isInitialized) appData.setPlayer(playerKeyOf(auth.user));
+  };
+  auth.addListener(follow);
+  follow();
+  return () => auth.removeListener(follow);
 }

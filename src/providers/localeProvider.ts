@@ -1,3 +1,4 @@
+import { appMessageFor } from '../localization/appMessages';
 import { AppStrings, isLanguageCode, type LanguageCode, type StringKey } from '../localization/appStrings';
 import type { PreferenceStore } from '../platform/preferences';
 import { APP_LOCALE } from '../platform/storageKeys';
@@ -55,5 +56,10 @@ export class LocaleProvider extends ChangeNotifier {
 
   trDynamic(text: string): string {
     return AppStrings.translateDynamic(text, this.code);
+  }
+
+  /** A message shown to the player: one of the app's own fixed messages translated, else as `trDynamic`. */
+  trMessage(text: string): string {
+    return appMessageFor(text, this.code) ?? this.trDynamic(text);
   }
 }

@@ -236,7 +236,7 @@ function ErrorCard({ message, onRetry }: { message: string; onRetry: () => void 
   return (
     <View style={[componentStyles.card, styles.centreCard]} testID="forum-error">
       <MaterialIcons name="wifi-off" size={32} color={colors.redText} />
-      <Text style={styles.centreTitle}>{locale.trDynamic(message)}</Text>
+      <Text style={styles.centreTitle}>{locale.trMessage(message)}</Text>
       <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" testID="forum-retry">
         <MaterialIcons name="refresh" size={18} color={colors.primaryStrong} />
         <Text style={styles.retryText}>{texts.retry}</Text>

@@ -78,11 +78,19 @@ test('the list: unread chip, mark one read (also again), mark all read with its 
 });
 
 test.each([
-  ['bn', '3টি অপঠিত'],
-  ['hi', '3 अपठित'],
-] as const)('the unread chip in %s', async (locale, text) => {
-  await open({ locale, notifications: [notification(1), notification(2), notification(3)] });
-  expect(screen.getByTestId('notifications-unread-chip')).toHaveTextContent(text);
+  ['en', '3 unread', '5m ago', '2h ago'],
+  ['bn', '3টি অপঠিত', '5 মিনিট আগে', '2 ঘণ্টা আগে'],
+  ['hi', '3 अपठित', '5 मिनट पहले', '2 घंटे पहले'],
+] as const)('the unread chip and the ages in %s', async (locale, chip, minutes, hours) => {
+  // The fake timers' clock is the one the cards read.
+  const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+  await open({
+    locale,
+    notifications: [notification(1, { created_at: ago(5 * 60_000) }), notification(2, { created_at: ago(2 * 3_600_000 + 60_000) }), notification(3)],
+  });
+  expect(screen.getByTestId('notifications-unread-chip')).toHaveTextContent(chip);
+  expect(screen.getByTestId('notification-time-1')).toHaveTextContent(minutes);
+  expect(screen.getByTestId('notification-time-2')).toHaveTextContent(hours);
 });
 
 test('an empty list shows the empty page, and "Check Again" loads the list', async () => {

@@ -8,6 +8,7 @@ import { useAppData, useLocale } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
 import { NotificationService } from '../services/notificationService';
 import { colors, inter, jakarta } from '../theme/appTheme';
+import { systemClock } from '../utils/clock';
 import { PushedPageFrame } from '../widgets/PushedPageFrame';
 import { usePullRefresh } from '../widgets/PullRefresh';
 import { SnackBar } from '../widgets/SnackBar';
@@ -49,7 +50,9 @@ export const _NotificationCard = memo(function NotificationCard({ item, onTap }:
         </View>
         <Text style={[styles.cardMessage, unread ? styles.messageUnread : styles.messageRead]}>{locale.trDynamic(item.message)}</Text>
         <View style={styles.cardFoot}>
-          <Text style={styles.cardTime}>{item.formattedTime()}</Text>
+          <Text style={styles.cardTime} testID={`notification-time-${item.id}`}>
+            {item.formattedTime(systemClock, locale.languageCode)}
+          </Text>
           {unread ? <Text style={styles.tapHint}>{texts.tapToRead}</Text> : null}
         </View>
       </View>

@@ -201,14 +201,14 @@ const FriendRow = memo(function FriendRow({ friend, waitingText, index }: { frie
 });
 
 /** `_buildReferralsSection`: a component, as it holds the retry action. */
-function ReferralsSection({ t, state, r, retry }: { t: Pick3; state: ReferralState; r: string; retry: () => void }) {
+function ReferralsSection({ t, state, r, retry, message }: { t: Pick3; state: ReferralState; r: string; retry: () => void; message: (text: string) => string }) {
   const data = state.referralData;
   let body;
   if (state.referralError !== null && !data) {
     body = (
       <View style={styles.errorRow}>
         <Text style={styles.errorText} testID="refer-error">
-          {state.referralError}
+          {message(state.referralError)}
         </Text>
         <Pressable style={styles.retry} onPress={retry} accessibilityRole="button" testID="refer-retry">
           <Text style={styles.retryText}>{t('Retry', 'আবার চেষ্টা', 'पुनः प्रयास')}</Text>
@@ -360,7 +360,7 @@ export function ReferEarnScreen() {
             <CompactShareCard t={t} view={view} actions={actions} />
             {_buildCompactStatsBar(t, state)}
             <ReferVideoCard videoUrl={view.videoUrl} locale={locale} />
-            <ReferralsSection t={t} state={state} r={r} retry={reload} />
+            <ReferralsSection t={t} state={state} r={r} retry={reload} message={(text) => locale.trMessage(text)} />
           </>
         ) : (
           <>

@@ -183,7 +183,7 @@ function TableArea({
     return (
       <View style={styles.center}>
         <Text style={styles.errorText} testID="results-error">
-          {locale.trDynamic(state.error)}
+          {locale.trMessage(state.error)}
         </Text>
         <Pressable onPress={() => void state._load()} style={styles.retry} accessibilityRole="button" testID="results-try-again">
           <Text style={styles.retryText}>{t.tryAgain(locale)}</Text>

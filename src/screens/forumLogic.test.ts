@@ -1,3 +1,4 @@
+import { appMessageFor } from '../localization/appMessages';
 import { ForumPost } from '../models/appModels';
 
 import { _unsafeInputRegex, applyLoadResult, applyPostSuccess, checkPostText, initialForumState, postResultMessage, postTime } from './forumLogic';
@@ -5,6 +6,7 @@ import { _unsafeInputRegex, applyLoadResult, applyPostSuccess, checkPostText, in
 const locale = (code = 'en') => ({
   pick: <T,>(en: T, bn: T, hi: T) => (code === 'bn' ? bn : code === 'hi' ? hi : en),
   trDynamic: (text: string) => text,
+  trMessage: (text: string) => appMessageFor(text, code) ?? text,
 });
 const post = (text: string) => ForumPost.fromJson({ user_name: 'Asha', forum_text: text, status: 0, is_mine: true });
 
@@ -109,7 +111,8 @@ describe('a successful post', () => {
   test('the snack texts fall back to ours', () => {
     expect(postResultMessage({ success: true, message: '', post: null, remainingToday: null }, locale('bn'))).toBe('পোস্ট জমা হয়েছে! অ্যাডমিন অনুমোদনের অপেক্ষায়।');
     expect(postResultMessage({ success: false, message: '' }, locale())).toBe('Failed to submit post.');
-    expect(postResultMessage({ success: false, message: 'Daily limit reached. Maximum 5 posts per day.' }, locale())).toBe('Daily limit reached. Maximum 5 posts per day.');
+    expect(postResultMessage({ success: false, message: 'Daily limit reached. Maximum 5 posts per day.' }, locale('hi'))).toBe('Daily limit reached. Maximum 5 posts per day.');
+    expect(postResultMessage({ success: false, message: 'Unable to reach server. Please try again.' }, locale('hi'))).toBe('सर्वर तक नहीं पहुंच पा रहे हैं। कृपया पुनः प्रयास करें।');
   });
 });
 

@@ -77,9 +77,9 @@ export function applyPostSuccess(state: ForumState, result: Extract<ForumPostRes
 }
 
 /** The snack message after a submit: the server's words, or ours when it sent none. */
-export function postResultMessage(result: ForumPostResult, locale: Locale & Pick<LocaleProvider, 'trDynamic'>): string {
+export function postResultMessage(result: ForumPostResult, locale: Locale & Pick<LocaleProvider, 'trMessage'>): string {
   const texts = forumTexts(locale);
-  if (result.message) return locale.trDynamic(result.message);
+  if (result.message) return locale.trMessage(result.message);
   return result.success === true ? texts.submitted : texts.submitFailed;
 }
 

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { translateAppMessage } from '../localization/appMessages';
 import { useSelector } from '../providers/hooks';
 import { useOptionalLocale } from '../providers/context';
 import type { LocaleProvider } from '../providers/localeProvider';
@@ -43,7 +44,9 @@ export function ApiErrorDialogHost({ controller = ApiErrorDialog }: { controller
   const texts = dialogTexts(code);
   const close = () => controller.close();
 
-  const title = request.title ?? texts.title;
+  // Our own titles and messages in the player's language; a server's message stays as it came.
+  const title = request.title !== undefined ? translateAppMessage(request.title, code) : texts.title;
+  const message = translateAppMessage(request.message, code);
 
   return (
     <Modal transparent animationType="fade" visible onRequestClose={close} statusBarTranslucent aria-label={title}>
@@ -60,7 +63,7 @@ export function ApiErrorDialogHost({ controller = ApiErrorDialog }: { controller
             </Text>
           </View>
           <Text style={styles.message} testID="api-error-message">
-            {request.message}
+            {message}
           </Text>
           <View style={styles.actions}>
             <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={texts.ok} style={styles.okButton} testID="api-error-ok">

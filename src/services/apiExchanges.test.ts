@@ -272,7 +272,7 @@ describe('app-init', () => {
     ['data that is a list', ok([]), 'data must be an object'],
     ['a timeline holding a text', ok({ timeline: [{}, 'x'] }), 'timeline[1] must be an object'],
     ['a bazi cell with is_declared 1', ok({ recent_chart_30_days: [{ bazis: { 1: { is_declared: 1 } } }] }), 'recent_chart_30_days[0].bazis.1.is_declared must be a boolean'],
-    ['a connection error', new TypeError('Network request failed'), 'Network request failed'],
+    ['a connection error gets our sentence, not the platform words', new TypeError('Network request failed'), UNREACHABLE_MESSAGE],
     ['an HTML page', { raw: '<html></html>' }, 'The server answer (HTTP 200) is not JSON.'],
   ])('%s fails with its message', async (_name, reply, message) => {
     const { api, dialog } = makeApi(fakeFetch(reply as FakeReply));

@@ -101,18 +101,33 @@ describe('failure messages', () => {
     expect(api._extractErrorMessage(new HttpAnswer(status, body), 'Fallback')).toBe(expected);
   });
 
+  // The platforms' words for a request that never left are replaced by our own sentence.
   test.each([
     ['Exception: Failed to load app data.', 'Failed to load app data.'],
+    ['Exception:   Bazi closed  ', 'Bazi closed'],
+    ['Exception: Failed to fetch', UNREACHABLE_MESSAGE],
     ['   ', UNREACHABLE_MESSAGE],
     ['', UNREACHABLE_MESSAGE],
-    ['  Failed to fetch ', 'Failed to fetch'],
+    ['  Failed to fetch ', UNREACHABLE_MESSAGE],
+    ['TypeError: Failed to fetch', UNREACHABLE_MESSAGE],
+    ['Failed to fetch (127.0.0.1)', UNREACHABLE_MESSAGE],
+    ['NetworkError when attempting to fetch resource.', UNREACHABLE_MESSAGE],
+    ['Load failed', UNREACHABLE_MESSAGE],
+    ['Network request failed', UNREACHABLE_MESSAGE],
+    ['The operation was aborted due to timeout', 'The operation was aborted due to timeout'],
+    ['Failed to fetch results for bazi 3', 'Failed to fetch results for bazi 3'],
+    ['Upload failed', 'Upload failed'],
   ])('formatMessage(%j)', (text, expected) => {
     expect(formatMessage(new Error(text))).toBe(expected);
     expect(formatMessage(text)).toBe(expected);
   });
 
-  test('formatMessage of nothing is the unreachable message', () => {
-    expect(formatMessage(undefined)).toBe(UNREACHABLE_MESSAGE);
+  test.each([
+    ['nothing', undefined],
+    ["a browser's TypeError", new TypeError('Failed to fetch')],
+    ['a TypeError in another wording', new TypeError('Netzwerkfehler')],
+  ])('formatMessage of %s is the unreachable message', (_name, error) => {
+    expect(formatMessage(error)).toBe(UNREACHABLE_MESSAGE);
   });
 });
 

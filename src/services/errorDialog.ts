@@ -29,11 +29,27 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/** The readable message of a caught error, as the player sees it. */
+// How the platforms word a request that never reached the server (Chrome, Firefox, Safari, React Native).
+const CONNECTION_FAILURE =
+  /^(?:TypeError:\s*)?(?:Failed to fetch(?: \(.*\))?|NetworkError when attempting to fetch resource\.?|Load failed|Network request failed|The network connection was lost\.?|The Internet connection appears to be offline\.?)$/i;
+
+/** Whether a caught error is a request that never reached the server; fetch rejects only with a TypeError then. */
+export function isConnectionFailure(error: unknown, text = errorText(error).trim()): boolean {
+  return (error instanceof Error && error.name === 'TypeError') || CONNECTION_FAILURE.test(text);
+}
+
+/**
+ * The readable message of a caught error, as the player sees it. A connection failure gets our
+ * own sentence, which exists in every language, rather than the platform's English words.
+ */
 export function formatMessage(error: unknown): string {
   const text = errorText(error).trim();
-  if (text.startsWith('Exception: ')) return text.slice('Exception: '.length).trim();
-  return text !== '' ? text : UNREACHABLE_MESSAGE;
+  if (text.startsWith('Exception: ')) {
+    const rest = text.slice('Exception: '.length).trim();
+    return CONNECTION_FAILURE.test(rest) ? UNREACHABLE_MESSAGE : rest;
+  }
+  if (text === '' || isConnectionFailure(error, text)) return UNREACHABLE_MESSAGE;
+  return text;
 }
 
 export interface DialogScheduler {

@@ -1,3 +1,4 @@
+import { appMessageFor } from '../../localization/appMessages';
 import { AppStrings } from '../../localization/appStrings';
 import { ChangeNotifier } from '../../providers/changeNotifier';
 
@@ -21,6 +22,7 @@ function localeOf(code: 'en' | 'bn' | 'hi'): AuthLocale {
   return {
     pick: (en, bn, hi) => (code === 'bn' ? bn : code === 'hi' ? hi : en),
     trDynamic: (text) => AppStrings.translateDynamic(text, code),
+    trMessage: (text) => appMessageFor(text, code) ?? AppStrings.translateDynamic(text, code),
   };
 }
 
@@ -104,6 +106,13 @@ describe('texts after a request', () => {
     expect(failureText(hindi, '3RD BAZI', 'loginFailed')).toBe(hindi.trDynamic('3RD BAZI'));
     expect(failureText(hindi, '3RD BAZI', 'loginFailed')).not.toBe('3RD BAZI');
     expect(failureText(localeOf('en'), 401, 'loginFailed')).toBe('401');
+  });
+
+  test("the app's own connection message is shown in the player's language", () => {
+    const unreachable = 'Unable to reach server. Please check your internet connection and try again.';
+    expect(failureText(localeOf('en'), unreachable, 'loginFailed')).toBe(unreachable);
+    expect(failureText(localeOf('bn'), unreachable, 'loginFailed')).toBe('সার্ভারে পৌঁছানো যাচ্ছে না। অনুগ্রহ করে আপনার ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।');
+    expect(failureText(localeOf('hi'), 'Registration failed (HTTP 502)', 'registrationFailed')).toBe('रजिस्ट्रेशन विफल रहा (HTTP 502)');
   });
 
   test("success shows the server's message, else the default of the screen", () => {

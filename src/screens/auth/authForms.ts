@@ -8,6 +8,7 @@ export type Texts3 = readonly [en: string, bn: string, hi: string];
 export interface AuthLocale {
   pick<T>(en: T, bn: T, hi: T): T;
   trDynamic(text: string): string;
+  trMessage(text: string): string;
 }
 
 export function pickText(locale: Pick<AuthLocale, 'pick'>, texts: Texts3): string {
@@ -135,7 +136,7 @@ function serverText(message: unknown): string | null {
 /** The form's error text after a failed request: the server's words translated, else the fallback. */
 export function failureText(locale: AuthLocale, message: unknown, fallback: AuthMessage): string {
   const text = serverText(message);
-  return text === null ? messageText(locale, fallback) : locale.trDynamic(text);
+  return text === null ? messageText(locale, fallback) : locale.trMessage(text);
 }
 
 /** The short message after a success: the server's words translated, else the default. */

@@ -210,10 +210,12 @@ describe('_submitBetSlip', () => {
   });
 
   test.each([
-    [null, 'Failed to place bet.'],
-    ['Betting is closed for 1ST BAZI: bets close 10 minutes before the draw.', 'Betting is closed for 1ST BAZI: bets close 10 minutes before the draw.'],
-  ])('a refusal with message %j shows %j and keeps the slip', async (message, shown) => {
-    const { input, ports } = setUp({}, { success: false, message });
+    ['en', null, 'Failed to place bet.'],
+    ['en', 'Betting is closed for 1ST BAZI: bets close 10 minutes before the draw.', 'Betting is closed for 1ST BAZI: bets close 10 minutes before the draw.'],
+    ['bn', 'Unable to place bet. Server could not be reached. Please try again.', 'বাজি লাগানো যায়নি। সার্ভারের সাথে যোগাযোগ করা যায়নি। আবার চেষ্টা করুন।'],
+    ['hi', 'Failed to place bet (HTTP 500)', 'बाज़ी लगाने में विफल (HTTP 500)'],
+  ] as const)('a refusal in %s with message %j shows %j and keeps the slip', async (code, message, shown) => {
+    const { input, ports } = setUp({}, { success: false, message }, await localeOf(code));
     await expect(_submitBetSlip(input, ports)).resolves.toBe('failed');
     expect(ports.showAlert).toHaveBeenCalledWith(shown, 'danger');
     expect(ports.resetRows).not.toHaveBeenCalled();

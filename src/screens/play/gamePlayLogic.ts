@@ -187,8 +187,8 @@ export function placedMessage(serverMessage: string | null, locale: SlipLocale &
   return serverMessage ? locale.trDynamic(serverMessage) : locale.tr('betPlacedSuccessfully');
 }
 
-export function failedMessage(serverMessage: string | null, locale: SlipLocale): string {
-  return serverMessage ? locale.trDynamic(serverMessage) : locale.pick('Failed to place bet.', 'বাজি লাগানো ব্যর্থ হয়েছে।', 'बाज़ी लगाने में विफल।');
+export function failedMessage(serverMessage: string | null, locale: SlipLocale & { trMessage(text: string): string }): string {
+  return serverMessage ? locale.trMessage(serverMessage) : locale.pick('Failed to place bet.', 'বাজি লাগানো ব্যর্থ হয়েছে।', 'बाज़ी लगाने में विफल।');
 }
 
 /** What the checks of a slip decide before anything is sent. */
@@ -242,7 +242,7 @@ export function checkBetSlip(input: SlipCheckInput, locale: SlipLocale): SlipChe
 }
 
 export interface SubmitPorts {
-  readonly locale: SlipLocale & { tr(key: 'betPlacedSuccessfully'): string };
+  readonly locale: SlipLocale & { tr(key: 'betPlacedSuccessfully'): string; trMessage(text: string): string };
   showAlert(message: string, kind: AlertKind): void;
   openLogin(): void;
   /** Sends the slip (BettingProvider.submitCustomBets with the session). */
