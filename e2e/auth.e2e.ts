@@ -59,7 +59,8 @@ test('a new player registers and lands on the home tab; the hidden referrer is s
   await page.getByTestId('register-submit').click();
 
   await expectShellOnHome(page);
-  await expect(page.getByTestId('snack-bar-text')).toHaveText('Registration successful! Welcome to Zerevir Play.');
+  // The service sends no message on success: the app's own words.
+  await expect(page.getByTestId('snack-bar-text')).toHaveText('Account created successfully!');
   await expect(page.getByTestId('top-bar-balance')).toBeVisible();
   await expectBackSkipsForms(page);
 });
@@ -106,7 +107,7 @@ test('logging in on the login page reached from the register page leaves the she
   await page.getByTestId('login-mobile').fill(player.mobile);
   await page.getByTestId('login-password').press('Enter');
   await expectShellOnHome(page);
-  await expect(page.getByTestId('snack-bar-text')).toHaveText('Welcome back, Round Trip!');
+  await expect(page.getByTestId('snack-bar-text')).toHaveText('Logged in successfully!');
   await expect(page.getByTestId('top-bar-balance')).toHaveText(`₹${Math.round(player.balance)}`);
   await expectBackSkipsForms(page);
 });

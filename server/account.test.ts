@@ -14,6 +14,8 @@ describe('register and login', () => {
     const mobile = nextMobile();
     const registered = await post('/api/register', { name: '  Asha Roy ', mobile, password: 'secret123' });
     expect(registered.statusCode).toBe(200);
+    // No message on either success: the app greets the player in the player's language.
+    expect(Object.keys(registered.json()).sort()).toEqual(['data', 'status']);
     const data = registered.json().data;
     expect(data).toEqual({
       token: expect.stringMatching(/^[0-9a-f]{64}$/),
@@ -27,6 +29,7 @@ describe('register and login', () => {
 
     const login = await post('/api/login', { mobile, password: 'secret123' });
     expect(login.statusCode).toBe(200);
+    expect(Object.keys(login.json()).sort()).toEqual(['data', 'status']);
     const loginData = login.json().data;
     expect(Object.keys(loginData).sort()).toEqual(Object.keys(data).sort());
     expect(loginData.token).not.toBe(data.token);
@@ -34,6 +37,14 @@ describe('register and login', () => {
       const me = await service.api({ method: 'GET', url: '/api/v2/user-dashboard', token });
       expect(me.json().data.user.mobile).toBe(mobile);
     }
+  });
+
+  test('a signup bonus is one credit line whose title the app translates', async () => {
+    await service.close();
+    service = startTestService({ env: { SIGNUP_BONUS: '50' } });
+    const player = await registerPlayer(service);
+    const me = (await service.api({ method: 'GET', url: '/api/v2/user-dashboard', token: player.token })).json().data;
+    expect(me.transactions).toEqual([expect.objectContaining({ type: 'credit', amount: 50, title: 'CREDIT', note: '', description: '' })]);
   });
 
   test('passwords are stored salted and hashed, tokens only as their hash', async () => {
@@ -128,7 +139,7 @@ describe('user-dashboard paging', () => {
     const last = await get(`&history=transactions&before=${older.next_transaction_before}`);
     expect(last.transactions).toHaveLength(6);
     expect(last.next_transaction_before).toBeNull();
-    expect(last.transactions[5]).toEqual(expect.objectContaining({ type: 'credit', title: 'Deposit', amount: 1000, point: 1000 }));
+    expect(last.transactions[5]).toEqual(expect.objectContaining({ type: 'credit', title: 'DEPOSIT', amount: 1000, point: 1000 }));
   });
 
   test.each([
@@ -168,7 +179,7 @@ describe('payment info and referrals', () => {
     const before = await summary();
     expect(before.summary).toEqual({ reward_amount: 100, total_referred: 1, rewarded_count: 0, pending_count: 1, total_earned: 0 });
     expect(before.referrals[0]).toEqual(
-      expect.objectContaining({ name: 'Bimal Sen', masked_mobile: `${friend.mobile.slice(0, 2)}******${friend.mobile.slice(-2)}`, is_rewarded: false, joined_at: '05 Mar 2026' }),
+      expect.objectContaining({ name: 'Bimal Sen', masked_mobile: `${friend.mobile.slice(0, 2)}******${friend.mobile.slice(-2)}`, is_rewarded: false, joined_at: '05/03/2026' }),
     );
     expect(before.referrer_mobile).toBe(referrer.mobile);
     expect(before.share_message).toContain(`http://127.0.0.1:8787/r/${referrer.mobile}`);
@@ -181,7 +192,7 @@ describe('payment info and referrals', () => {
     expect(after.referrals[0].is_rewarded).toBe(true);
     const me = (await service.api({ method: 'GET', url: '/api/v2/user-dashboard', token: referrer.token })).json().data;
     expect(me.user.wallet_balance).toBe(100);
-    expect(me.transactions).toEqual([expect.objectContaining({ type: 'credit', title: 'Referral reward', amount: 100, point: 100 })]);
+    expect(me.transactions).toEqual([expect.objectContaining({ type: 'credit', title: 'CREDIT', note: '', description: '', amount: 100, point: 100 })]);
   });
 
   test('the referral summary needs a player', async () => {

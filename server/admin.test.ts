@@ -89,13 +89,23 @@ describe('POST /admin/wallet', () => {
     const player = await registerPlayer(service);
     const credit = await service.admin('/wallet', { mobile: player.mobile, amount: 250.5, type: 'credit', note: 'UPI 1234' });
     expect(credit.json().data).toEqual(
-      expect.objectContaining({ wallet_balance: 250.5, transaction: expect.objectContaining({ type: 'credit', note: 'UPI 1234', amount: 250.5, point: 250.5 }) }),
+      expect.objectContaining({
+        wallet_balance: 250.5,
+        // The admin's note as written; the title and description are words the app translates.
+        transaction: expect.objectContaining({ type: 'credit', title: 'DEPOSIT', note: 'UPI 1234', description: '', amount: 250.5, point: 250.5 }),
+      }),
     );
     const debit = await service.admin('/wallet', { mobile: player.mobile, amount: 50, type: 'debit' });
     expect(debit.json().data.wallet_balance).toBe(200.5);
+    expect(debit.json().data.transaction).toEqual(expect.objectContaining({ type: 'debit', title: 'WITHDRAWAL', note: '', description: '' }));
     expect(ledgerOf(service, player.id)).toEqual({ ledger: 20_050, balance: 20_050 });
     const notes = (await service.api({ method: 'GET', url: '/api/v2/notifications', token: player.token })).json().data;
-    expect(notes.map((n: { type: string }) => n.type)).toEqual(['withdraw', 'deposit']);
+    expect(notes.map((n: { type: string; title: string }) => [n.type, n.title])).toEqual([
+      ['withdraw', 'WITHDRAWAL'],
+      ['deposit', 'DEPOSIT'],
+    ]);
+    // The bodies stay as written.
+    expect(notes[1].message).toBe('₹250.50 was added to your wallet. Balance: ₹250.50.');
   });
 
   test.each([

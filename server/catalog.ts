@@ -30,6 +30,26 @@ export function gameInfo(slug: GameType): GameInfo {
   return GAMES.find((game) => game.slug === slug) as GameInfo;
 }
 
+/**
+ * The words the service writes as ledger titles and descriptions and as its own notification
+ * titles. The app translates a text from the service only when the whole of it is one entry of its
+ * word table, so each is exactly such an entry: a phrase around it would reach the player in English.
+ */
+export const WORDS = {
+  deposit: 'DEPOSIT',
+  withdrawal: 'WITHDRAWAL',
+  credit: 'CREDIT',
+  win: 'WIN',
+  won: 'WON',
+  approved: 'APPROVED',
+  rejected: 'REJECTED',
+} as const;
+
+/** A game's name as a ledger word: "SINGLE", "SINGLE PATTI", "CP PANA". */
+export function gameWord(slug: GameType): string {
+  return gameInfo(slug).title.toUpperCase();
+}
+
 function multiplierText(multiplier: number): string {
   return String(multiplier);
 }

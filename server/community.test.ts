@@ -39,10 +39,12 @@ describe('forum', () => {
     expect(created.statusCode).toBe(201);
     const body = created.json();
     expect(body).toEqual(
-      expect.objectContaining({ status: 1, message: 'Post submitted! Awaiting Admin approval.', meta: { daily_limit: 5, posts_today: 1, remaining_today: 4 } }),
+      expect.objectContaining({ status: 1, meta: { daily_limit: 5, posts_today: 1, remaining_today: 4 } }),
     );
+    // No message: the app confirms in the player's language.
+    expect(body).not.toHaveProperty('message');
     expect(body.data).toEqual(
-      expect.objectContaining({ forum_text: 'When is the 8th bazi drawn?', status: 0, is_mine: true, is_admin_post: false, user_name: 'Asha Roy', forum_reply: null, created_at: '05 Mar 2026, 09:30 AM' }),
+      expect.objectContaining({ forum_text: 'When is the 8th bazi drawn?', status: 0, is_mine: true, is_admin_post: false, user_name: 'Asha Roy', forum_reply: null, created_at: '05/03/2026 09:30' }),
     );
 
     const mine = (await forum(asha)).json().data;
@@ -54,7 +56,7 @@ describe('forum', () => {
     expect(approved.statusCode).toBe(200);
     const seen = (await forum(bimal)).json().data;
     expect(seen.posts).toEqual([
-      expect.objectContaining({ status: 1, is_mine: false, forum_reply: 'At 08:30 PM every day.', reply_date: '05 Mar 2026, 09:30 AM' }),
+      expect.objectContaining({ status: 1, is_mine: false, forum_reply: 'At 08:30 PM every day.', reply_date: '05/03/2026 09:30' }),
     ]);
     expect((await forum(asha)).json().data.my_pending).toEqual([]);
   });

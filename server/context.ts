@@ -48,3 +48,8 @@ export function requirePlayer(request: FastifyRequest): PlayerRow {
 export function envelope(message: string, data?: unknown) {
   return data === undefined ? { status: 1, message } : { status: 1, message, data };
 }
+
+/** A success the app words itself, in the player's language (it shows its own text when no message comes). */
+export function envelopeWithoutMessage(data: unknown) {
+  return { status: 1, data };
+}

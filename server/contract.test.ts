@@ -3,6 +3,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { DEFAULT_SETTINGS } from '../src/configRules';
+import { AppStrings } from '../src/localization/appStrings';
 import { BetStatus } from '../src/models/appModels';
 import { MemoryCredentialStore } from '../src/platform/fakes';
 import { ApiService } from '../src/services/apiService';
@@ -47,6 +48,20 @@ function expectKeys(value: unknown, record: keyof typeof KEYS, path: string) {
 }
 
 const SCRIPT = { '2026-03-05#1': '128' };
+
+/** A word the app translates whole: empty, or exactly one entry of its word table. */
+function expectTableWord(text: string, where: string) {
+  expect([where, text === '' || AppStrings.statusWords.has(text)]).toEqual([where, true]);
+}
+
+/** What Bengali and Hindi readers get of a server text: no Latin letters left. */
+function expectTranslated(text: string, where: string) {
+  for (const code of ['bn', 'hi']) {
+    expect({ where, code, text: AppStrings.translateDynamic(text, code) }).toEqual({ where, code, text: expect.not.stringMatching(/[A-Za-z]/) });
+  }
+}
+
+const DISPLAY_DATE = /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
 
 let service: TestService;
 let api: ApiService;
@@ -96,6 +111,8 @@ describe('the app reads every exchange of the real service', () => {
     expect(registered.success).toBe(true);
     const loggedIn = await api.login(mobile, 'secret123');
     if (!loggedIn.success) throw new Error(loggedIn.message);
+    // No message: the app greets the player in the player's language.
+    expect([registered.message, loggedIn.message]).toEqual([null, null]);
     expectKeys(loggedIn.data, 'user', 'login');
     expect(loggedIn.data.token).toBe(api.token);
     expect(credentials.data.get('auth_token')).toBe(api.token);
@@ -140,6 +157,7 @@ describe('the app reads every exchange of the real service', () => {
     const placed = await api.placeBet(1, [{ number: '1', amount: 100 }, { number: '2', amount: 50 }], 'single');
     if (!placed.success) throw new Error(placed.message);
     expect((placed.data as Json).new_wallet_balance).toBe(850);
+    expect(placed.message).toBeNull();
 
     const refused = await api.placeBet(8, [{ number: '12', amount: 10 }], 'jodi');
     expect(refused.success).toBe(false);
@@ -165,8 +183,9 @@ describe('the app reads every exchange of the real service', () => {
 
     expect(dashboard.bets.map((b) => b.status)).toEqual([BetStatus.lost, BetStatus.won]);
     const win = dashboard.transactions[0];
-    expect(win).toEqual(expect.objectContaining({ type: 'credit', amount: 950, point: 1800, winningBet: { bazi: '1ST BAZI', game: 'Single', pick: '1' } }));
-    expect(win.winDetails).toMatch(/₹950/);
+    expect(win).toEqual(
+      expect.objectContaining({ type: 'credit', title: 'WIN', winDetails: '', description: '', amount: 950, point: 1800, winningBet: { bazi: '1ST BAZI', game: 'Single', pick: '1' } }),
+    );
     expect(dashboard.user?.walletBalance).toBe(1800);
 
     const older = await api.getUserDashboard(true, { history: 'transactions', before: win.id });
@@ -230,6 +249,51 @@ describe('the app reads every exchange of the real service', () => {
     expect(await api.updateFcmToken('device-token-1', token)).toBe(true);
     expect(await api.updateFcmToken('device-token-1', token, true)).toBe(true);
     expect(await api.updateFcmToken('device-token-1', 'not-a-session')).toBe(false);
+  });
+
+  test('every word the app shows from the service reads in Bengali and Hindi; display dates are figures', async () => {
+    // A withdrawal, a refused post and an approved one with a reply add their lines and notifications.
+    await service.admin('/wallet', { mobile, amount: 50, type: 'debit' });
+    expect((await api.createForumPost('Is there a draw on Sunday?')).success).toBe(true);
+    await api.getForumPosts();
+    const [second, first] = (lastAnswer('/v2/forum').data as { my_pending: { id: number }[] }).my_pending;
+    await service.admin(`/forum/${first.id}`, { action: 'approve', reply: 'At 20:30.' });
+    await service.admin(`/forum/${second.id}`, { action: 'reject' });
+
+    // Everything the service wrote itself, for every account: one table word or nothing.
+    const db = service.ctx.db;
+    const lines = db.prepare('SELECT title, description, win_details FROM transactions').all() as Record<string, string>[];
+    expect(new Set(lines.map((line) => line.title))).toEqual(new Set(['DEPOSIT', 'CREDIT', 'SINGLE', 'WIN', 'WITHDRAWAL']));
+    lines.forEach((line, i) => {
+      expect([`line ${i}`, line.title]).not.toEqual([`line ${i}`, '']);
+      for (const key of ['title', 'description', 'win_details']) expectTableWord(line[key], `line ${i} ${key}`);
+    });
+    const admins = ['Welcome'];
+    const titles = (db.prepare('SELECT title FROM notifications').pluck().all() as string[]).filter((title) => !admins.includes(title));
+    expect(new Set(titles)).toEqual(new Set(['DEPOSIT', 'WITHDRAWAL', 'CREDIT', '1ST BAZI', 'WON', 'APPROVED', 'REJECTED']));
+
+    // And as the app reads them.
+    const dashboard = await api.getUserDashboard(true);
+    for (const [i, line] of dashboard.transactions.entries()) {
+      expectTranslated(line.title, `transactions[${i}].title`);
+      if (line.description !== '') expectTranslated(line.description, `transactions[${i}].description`);
+      if (line.winningBet) for (const badge of [line.winningBet.game, line.winningBet.bazi]) expectTranslated(badge, `transactions[${i}] badge`);
+      expect(line.createdAt).toMatch(DISPLAY_DATE);
+    }
+    for (const [i, bet] of dashboard.bets.entries()) {
+      expectTranslated(bet.game, `bets[${i}].game`);
+      expectTranslated(bet.bazar, `bets[${i}].bazar`);
+      expect(bet.createdAt).toMatch(DISPLAY_DATE);
+    }
+    const items = await api.getNotifications(true);
+    for (const item of items.filter((n) => !admins.includes(n.title))) expectTranslated(item.title, `notification ${item.id}`);
+    // A notification's age is read from its ISO time.
+    for (const item of items) expect(item.createdAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
+    const forum = await api.getForumPosts();
+    if (!forum.success) throw new Error(forum.message);
+    const replied = forum.posts.find((post) => post.hasReply);
+    expect(replied?.replyDate).toMatch(DISPLAY_DATE);
+    for (const post of [...forum.posts, ...forum.myPending]) expect(post.createdAt).toMatch(DISPLAY_DATE);
   });
 
   test('before the day opens the app reads yesterday\'s timeline and the countdown to the opening', async () => {

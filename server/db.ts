@@ -4,6 +4,8 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { WORDS } from './catalog';
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -433,7 +435,7 @@ export function prepareStatements(db: Database.Database) {
     insertWinningLines: db.prepare<[number, string]>(
       `INSERT INTO transactions (id, user_id, type, amount_paise, balance_after_paise, title, note, win_details,
         winning_bet, description, trans_id, created_at)
-        SELECT line.value ->> 8, line.value ->> 0, 'credit', line.value ->> 1, line.value ->> 2, 'Winning credit', line.value ->> 3,
+        SELECT line.value ->> 8, line.value ->> 0, 'credit', line.value ->> 1, line.value ->> 2, '${WORDS.win}', line.value ->> 3,
           line.value ->> 4, line.value ->> 5, line.value ->> 6, line.value ->> 7, ?
         FROM json_each(?) AS line`,
     ),

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
-import { gameInfo } from './catalog';
+import { gameInfo, WORDS } from './catalog';
 import { writeTransaction, type PendingBet, type ResultRow, type Statements } from './db';
 import { BAZI_COUNT, baziName, FIRST_CHART_DAY, parseSlotKey, slotKey, type GameDay, type Slot } from './gameDay';
 import { rupeeText } from './input';
@@ -286,10 +286,12 @@ export class DrawBook {
         bet.user_id,
         winPaise,
         after,
-        `${info.title} win`,
-        `Won ${rupeeText(winPaise)} on ${info.title} ${bet.number} (${name})`,
+        // No note, win details or description: the line's word, its badges and its amount say it
+        // all in the player's language.
+        '',
+        '',
         JSON.stringify({ bazi: name, game: info.title, pick: bet.number }),
-        `Stake ${rupeeText(bet.amount_paise)} × ${info.multiplier}, bet #${bet.id}`,
+        '',
         transIdOf(lineId),
         lineId,
       ]);
@@ -307,11 +309,12 @@ export class DrawBook {
     this.st.insertResult.run(slot.day, slot.bazi, patti, single, at);
     const name = baziName(slot.bazi);
     const dayText = this.gameDay.calendar.dayDisplay(slot.day);
-    this.st.insertNotification.run(null, `${name} Result`, `${name} result for ${dayText}: ${patti}-${single}`, 'bazi', at);
+    // Titles the app translates (the bazi's name, "WON"); the bodies stay as written.
+    this.st.insertNotification.run(null, name, `${name} result for ${dayText}: ${patti}-${single}`, 'bazi', at);
     for (const { user_id: userId, total } of this.st.winningsOfDraw.all(slot.day, slot.bazi, slot.day, slot.bazi - 1)) {
       this.st.insertNotification.run(
         userId,
-        `You won ${rupeeText(total)}!`,
+        WORDS.won,
         `Your winning bets on ${name} (${dayText}) were paid ${rupeeText(total)} to your wallet.`,
         'game',
         at,

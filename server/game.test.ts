@@ -39,7 +39,7 @@ describe('app-init', () => {
     const data = (await service.api({ method: 'GET', url: '/api/v2/app-init' })).json().data;
     const chart = data.recent_chart_30_days;
     expect(chart).toHaveLength(30);
-    expect(chart[0]).toEqual(expect.objectContaining({ date: '2026-03-05', date_display: '05 Mar 2026', day_name: 'Thu', is_today: true }));
+    expect(chart[0]).toEqual(expect.objectContaining({ date: '2026-03-05', date_display: '05/03/2026', day_name: 'Thu', is_today: true }));
     expect(chart[29].date).toBe('2026-02-04');
     expect(chart[0].bazis['1']).toEqual({ patti: null, single: null, display: '***-*', is_declared: false, is_live: false });
     const yesterday = chart[1].bazis['8'];
@@ -115,7 +115,9 @@ describe('bet-place', () => {
     ]);
     expect(res.statusCode).toBe(200);
     const body = res.json();
-    expect(body).toEqual(expect.objectContaining({ status: 1, message: expect.stringMatching(/Bet placed/) }));
+    // No message: the app says it in the player's language.
+    expect(body.status).toBe(1);
+    expect(body).not.toHaveProperty('message');
     expect(body.data.new_wallet_balance).toBe(850);
     expect(body.data.bets.map((b: { digit: string; status: string }) => [b.digit, b.status])).toEqual([
       ['5', 'pending'],
@@ -124,7 +126,7 @@ describe('bet-place', () => {
     expect(await balanceOf(service, player)).toBe(850);
     const dashboard = (await service.api({ method: 'GET', url: '/api/v2/user-dashboard', token: player.token })).json().data;
     expect(dashboard.transactions[0]).toEqual(
-      expect.objectContaining({ type: 'debit', amount: 150, point: 850, trans_id: body.data.transaction_id }),
+      expect.objectContaining({ type: 'debit', amount: 150, point: 850, trans_id: body.data.transaction_id, title: 'SINGLE', note: '', description: '1ST BAZI' }),
     );
     expect(dashboard.bets.every((b: { transaction_id: string }) => b.transaction_id === body.data.transaction_id)).toBe(true);
     expect(ledgerOf(service, player.id)).toEqual({ ledger: 85_000, balance: 85_000 });

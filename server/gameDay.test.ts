@@ -11,7 +11,9 @@ describe('calendar in a time zone', () => {
     expect(cal.dayOf(at('2026-03-04T18:29:59Z'))).toBe('2026-03-04');
     expect(cal.dayOf(at('2026-03-04T18:30:00Z'))).toBe('2026-03-05');
     expect(cal.isoLocal(at('2026-03-05T04:00:00Z'))).toBe('2026-03-05T09:30:00+05:30');
-    expect(cal.dateTimeDisplay(at('2026-03-05T08:45:00Z'))).toBe('05 Mar 2026, 02:15 PM');
+    expect(cal.dateTimeDisplay(at('2026-03-05T08:45:00Z'))).toBe('05/03/2026 14:15');
+    expect(cal.dateTimeDisplay(at('2026-12-20T18:40:00Z'))).toBe('21/12/2026 00:10');
+    expect(cal.dayDisplay('2026-12-21')).toBe('21/12/2026');
   });
 
   test('a zone with daylight saving keeps draw times on the local clock', () => {

@@ -31,7 +31,6 @@ export interface LocalParts {
   second: number;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 function pad(value: number, width = 2): string {
@@ -130,16 +129,18 @@ export class ZonedCalendar {
     return WEEKDAYS[new Date(Date.UTC(y, m - 1, d)).getUTCDay()];
   }
 
-  /** "05 Mar 2026" */
+  // Display dates are figures only, day first: the app shows them as sent, and a month's name or
+  // "AM" would stay English in every language.
+  /** "05/03/2026" */
   dayDisplay(day: string): string {
     const [y, m, d] = day.split('-').map(Number);
-    return `${pad(d)} ${MONTHS[m - 1]} ${y}`;
+    return `${pad(d)}/${pad(m)}/${y}`;
   }
 
-  /** "05 Mar 2026, 09:30 AM", the local time of an instant. */
+  /** "05/03/2026 14:15", the local time of an instant on the 24-hour clock. */
   dateTimeDisplay(instant: number): string {
     const p = this.parts(instant);
-    return `${pad(p.day)} ${MONTHS[p.month - 1]} ${p.year}, ${clockText(p.hour * 60 + p.minute)}`;
+    return `${pad(p.day)}/${pad(p.month)}/${p.year} ${pad(p.hour)}:${pad(p.minute)}`;
   }
 
   /** ISO 8601 with the zone's offset, e.g. "2026-03-05T09:30:00+05:30". */

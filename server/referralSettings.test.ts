@@ -27,11 +27,11 @@ test('a referred friend’s first admin credit is a deposit and pays the referre
   await service.admin('/wallet', { mobile: friend.mobile, amount: 300, type: 'credit' });
 
   const friendView = await dashboard(friend.token);
-  expect(friendView.transactions.filter((line: { title: string }) => line.title === 'Deposit')).toHaveLength(2);
+  expect(friendView.transactions.filter((line: { title: string }) => line.title === 'DEPOSIT')).toHaveLength(2);
   const after = await summary();
   expect(after.summary).toEqual(expect.objectContaining({ rewarded_count: 1, pending_count: 0, total_earned: 250 }));
   expect(after.referrals[0]).toEqual(expect.objectContaining({ name: 'Bimal Sen', is_rewarded: true, reward_amount: 250 }));
   const referrerView = await dashboard(referrer.token);
   expect(referrerView.user.wallet_balance).toBe(250);
-  expect(referrerView.transactions).toEqual([expect.objectContaining({ type: 'credit', title: 'Referral reward', amount: 250 })]);
+  expect(referrerView.transactions).toEqual([expect.objectContaining({ type: 'credit', title: 'CREDIT', amount: 250 })]);
 });

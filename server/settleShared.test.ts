@@ -67,12 +67,12 @@ test('two services on one file settle one draw together: every bet once, every l
   expect(one("SELECT COUNT(*) AS n FROM bets WHERE status = 'pending'")).toEqual({ n: 0 });
   // Single 1 wins ₹95 on each ₹10: 40 bets of each player's 400.
   expect(one("SELECT COUNT(*) AS n, SUM(win_paise) AS paid FROM bets WHERE status = 'won'")).toEqual({ n: 2000, paid: 2000 * 9500 });
-  expect(one("SELECT COUNT(*) AS n FROM transactions WHERE title = 'Winning credit'")).toEqual({ n: 2000 });
+  expect(one("SELECT COUNT(*) AS n FROM transactions WHERE title = 'WIN'")).toEqual({ n: 2000 });
   expect(
     one(`SELECT COUNT(*) AS n FROM users WHERE balance_paise != (SELECT SUM(CASE type WHEN 'credit' THEN amount_paise ELSE -amount_paise END)
       FROM transactions WHERE user_id = users.id) OR balance_paise != 40 * 9500`),
   ).toEqual({ n: 0 });
-  expect(one("SELECT COUNT(*) AS n FROM notifications WHERE title = '1ST BAZI Result'")).toEqual({ n: 1 });
+  expect(one("SELECT COUNT(*) AS n FROM notifications WHERE title = '1ST BAZI'")).toEqual({ n: 1 });
   expect(one("SELECT COUNT(*) AS n FROM notifications WHERE type = 'game'")).toEqual({ n: 50 });
   expect(one("SELECT patti FROM results WHERE day = '2026-03-05' AND bazi = 1")).toEqual({ patti: '128' });
   // Both services see the declaration.

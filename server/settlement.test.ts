@@ -25,14 +25,14 @@ async function dashboard(token: string) {
 
 describe('settlement of every game type', () => {
   test.each([
-    // game, bazi, winning number, losing number, pay for a ₹10 stake
-    ['single', 1, '1', '2', 95],
-    ['jodi', 1, '12', '21', 950],
-    ['single_patti', 1, '128', '129', 1400],
-    ['cp', 1, '28', '34', 500],
-    ['double_patti', 3, '112', '113', 2800],
-    ['triple_patti', 4, '777', '111', 7000],
-  ])('%s on bazi %i: %s wins, %s loses', async (game, bazi, winner, loser, pay) => {
+    // game, bazi, winning number, losing number, pay for a ₹10 stake, the game's word on the ledger
+    ['single', 1, '1', '2', 95, 'SINGLE'],
+    ['jodi', 1, '12', '21', 950, 'JODI'],
+    ['single_patti', 1, '128', '129', 1400, 'SINGLE PATTI'],
+    ['cp', 1, '28', '34', 500, 'CP PANA'],
+    ['double_patti', 3, '112', '113', 2800, 'DOUBLE PATTI'],
+    ['triple_patti', 4, '777', '111', 7000, 'TRIPLE PATTI'],
+  ])('%s on bazi %i: %s wins, %s loses', async (game, bazi, winner, loser, pay, word) => {
     service = startTestService({ script: SCRIPT });
     const player = await registerPlayer(service, { deposit: 100 });
     const placed = await placeBet(service, player, game, bazi, [
@@ -51,16 +51,23 @@ describe('settlement of every game type', () => {
       [loser, 'lost'],
       [winner, 'won'],
     ]);
-    const credit = data.transactions[0];
+    const [credit, slip] = data.transactions;
+    const baziWord = ['1ST BAZI', '2ND BAZI', '3RD BAZI', '4TH BAZI'][bazi - 1];
+    // Each text a word the app translates whole; the badges carry the game, the bazi and the pick.
     expect(credit).toEqual(
       expect.objectContaining({
         type: 'credit',
         amount: pay,
         point: 80 + pay,
-        win_details: expect.stringContaining(`₹${pay}`),
-        winning_bet: { bazi: ['1ST BAZI', '2ND BAZI', '3RD BAZI', '4TH BAZI'][bazi - 1], game: expect.any(String), pick: winner },
+        title: 'WIN',
+        note: '',
+        win_details: '',
+        description: '',
+        winning_bet: { bazi: baziWord, game: expect.any(String), pick: winner },
       }),
     );
+    expect(credit.winning_bet.game.toUpperCase()).toBe(word);
+    expect(slip).toEqual(expect.objectContaining({ type: 'debit', amount: 20, title: word, note: '', description: baziWord }));
     expect(data.user.wallet_balance).toBe(80 + pay);
     expect(ledgerOf(service, player.id)).toEqual({ ledger: (80 + pay) * 100, balance: (80 + pay) * 100 });
   });
@@ -96,18 +103,23 @@ describe('settlement of every game type', () => {
         (n: { type: string; title: string }) => [n.type, n.title],
       );
     const results = [
-      ['bazi', '2ND BAZI Result'],
-      ['bazi', '1ST BAZI Result'],
+      ['bazi', '2ND BAZI'],
+      ['bazi', '1ST BAZI'],
     ];
+    // Titles the app translates; the bodies say the rest as written.
     expect(await seen(winner.token)).toEqual([
-      ['bazi', '2ND BAZI Result'],
-      ['game', 'You won ₹95!'],
-      ['bazi', '1ST BAZI Result'],
-      ['deposit', 'Deposit received'],
+      ['bazi', '2ND BAZI'],
+      ['game', 'WON'],
+      ['bazi', '1ST BAZI'],
+      ['deposit', 'DEPOSIT'],
     ]);
     expect((await seen(other.token)).filter((n: string[]) => n[0] === 'bazi')).toEqual(results);
     const broadcast = (await service.api({ method: 'GET', url: '/api/v2/notifications' })).json().data;
-    expect(broadcast[1].message).toBe('1ST BAZI result for 05 Mar 2026: 128-1');
+    expect(broadcast[1].message).toBe('1ST BAZI result for 05/03/2026: 128-1');
+    const won = (await service.api({ method: 'GET', url: '/api/v2/notifications', token: winner.token })).json().data[1];
+    expect(won.message).toBe('Your winning bets on 1ST BAZI (05/03/2026) were paid ₹95 to your wallet.');
+    // The age is read from an ISO time, not from a display date.
+    expect(won.created_at).toBe('2026-03-05T10:00:00+05:30');
   });
 });
 
@@ -165,8 +177,8 @@ test('every ledger line, from a deposit, a slip or a win, has the transaction id
   expect(lines).toEqual([
     { id: 1, title: expect.any(String), trans_id: 'ZP000000000001' },
     { id: 2, title: 'Old', trans_id: 'ZP0000000003' },
-    { id: 3, title: 'Bet placed', trans_id: 'ZP000000000003' },
-    { id: 4, title: 'Winning credit', trans_id: 'ZP000000000004' },
+    { id: 3, title: 'SINGLE', trans_id: 'ZP000000000003' },
+    { id: 4, title: 'WIN', trans_id: 'ZP000000000004' },
   ]);
   const bets = service.ctx.db.prepare('SELECT DISTINCT transaction_id FROM bets WHERE user_id = ?').pluck().all(player.id);
   expect(bets).toEqual(['ZP000000000003']);

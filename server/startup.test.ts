@@ -119,6 +119,9 @@ describe('a start that plays at once', () => {
     });
     expect(login.statusCode).toBe(200);
     expect(login.json().data).toEqual(expect.objectContaining({ name: 'Demo Player', wallet_balance: 1000 }));
+    // Its balance is one line whose title the app translates.
+    const me = await service.app.inject({ method: 'GET', url: '/api/v2/user-dashboard', headers: { ...appHeaders, Authorization: `Bearer ${login.json().data.token}` } });
+    expect(me.json().data.transactions).toEqual([expect.objectContaining({ type: 'credit', amount: 1000, title: 'CREDIT', note: '', description: '' })]);
     await service.app.close();
 
     expect(readSettings({}).demoPlayer).toBeNull();

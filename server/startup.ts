@@ -5,6 +5,7 @@ import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'nod
 import { dirname } from 'node:path';
 
 import { hashPassword, verifyPassword } from './accounts';
+import { WORDS } from './catalog';
 import type { ServiceContext } from './context';
 import { writeTransaction } from './db';
 import { BAZI_COUNT, type GameDay } from './gameDay';
@@ -69,8 +70,8 @@ export async function ensureDemoPlayer(ctx: ServiceContext): Promise<DemoPlayerS
         userId: id,
         type: 'credit',
         amountPaise: demo.balance * 100,
-        title: 'Demo balance',
-        note: 'Points to try the game with',
+        title: WORDS.credit,
+        note: '',
         at: now,
       });
     }

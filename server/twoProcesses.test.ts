@@ -63,7 +63,7 @@ test('two processes on one file take slips for the same wallets at once: no fail
         .prepare(
           `SELECT balance_paise AS balance, (SELECT SUM(CASE type WHEN 'credit' THEN amount_paise ELSE -amount_paise END)
             FROM transactions WHERE user_id = users.id) AS ledger,
-            (SELECT COUNT(*) FROM transactions WHERE user_id = users.id AND title = 'Bet placed') AS slips
+            (SELECT COUNT(*) FROM transactions WHERE user_id = users.id AND title = 'SINGLE') AS slips
            FROM users WHERE mobile = ?`,
         )
         .get(player.mobile);

@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, issueToken, verifyPassword } from '../accounts';
-import { PAYMENT_LIMITS, REFERRAL_SHARE_TEMPLATE } from '../catalog';
-import { envelope, requirePlayer, type ServiceContext } from '../context';
+import { PAYMENT_LIMITS, REFERRAL_SHARE_TEMPLATE, WORDS } from '../catalog';
+import { envelope, envelopeWithoutMessage, requirePlayer, type ServiceContext } from '../context';
 import { writeTransaction, type UserRow } from '../db';
 import {
   ApiError,
@@ -57,7 +57,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (!(await verifyPassword(password, user)) || !user) throw new ApiError(401, 'Invalid mobile number or password.');
     throttle.succeed(mobile, address);
     const token = writeTransaction(ctx.db, () => issueToken(st, user.id, request.now, ctx.wallClock.now()));
-    return envelope(`Welcome back, ${user.name}!`, loginData(user, token));
+    // No message on success: the app greets the player in the player's own language.
+    return envelopeWithoutMessage(loginData(user, token));
   });
 
   app.post('/api/register', async (request, reply) => {
@@ -95,15 +96,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
           userId: id,
           type: 'credit',
           amountPaise: settings.signupBonus * 100,
-          title: 'Welcome bonus',
-          note: 'Signup bonus',
+          title: WORDS.credit,
+          note: '',
           at: now,
         });
       }
       return { user: st.userById.get(id) as UserRow, token: issueToken(st, id, now, ctx.wallClock.now()) };
     });
     reply.code(200);
-    return envelope('Registration successful! Welcome to Zerevir Play.', loginData(created.user, created.token));
+    return envelopeWithoutMessage(loginData(created.user, created.token));
   });
 
   app.get('/api/v2/user-dashboard', async (request, reply) => {

@@ -3,7 +3,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { NOTIFICATION_TYPES } from '../catalog';
+import { NOTIFICATION_TYPES, WORDS } from '../catalog';
 import { envelope, type ServiceContext } from '../context';
 import { writeTransaction, type ForumRow, type UserRow } from '../db';
 import { BAZI_COUNT, baziName, type Slot } from '../gameDay';
@@ -20,7 +20,7 @@ import {
   rupeeText,
 } from '../input';
 import { ALL_PATTIS, singleOf } from '../numberRules';
-import { forumPostJson, maskMobile, timelineJson, transactionJson, userJson } from '../views';
+import { forumPostJson, timelineJson, transactionJson, userJson } from '../views';
 import { postLedger } from '../wallet';
 
 import { checkForumText } from './community';
@@ -172,14 +172,14 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
         userId: user.id,
         type,
         amountPaise,
-        title: type === 'credit' ? 'Deposit' : 'Withdrawal',
-        note: note || (type === 'credit' ? 'Added by admin' : 'Withdrawn by admin'),
-        description: type === 'credit' ? 'Wallet deposit' : 'Wallet withdrawal',
+        title: type === 'credit' ? WORDS.deposit : WORDS.withdrawal,
+        // The admin's own words are kept as written; without them the line needs no note.
+        note,
         at: now,
       });
       st.insertNotification.run(
         user.id,
-        type === 'credit' ? 'Deposit received' : 'Withdrawal processed',
+        type === 'credit' ? WORDS.deposit : WORDS.withdrawal,
         type === 'credit'
           ? `${rupeeText(amountPaise)} was added to your wallet. Balance: ${rupeeText(line.balance_after_paise)}.`
           : `${rupeeText(amountPaise)} was withdrawn from your wallet. Balance: ${rupeeText(line.balance_after_paise)}.`,
@@ -194,14 +194,13 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
             userId: user.referrer_id,
             type: 'credit',
             amountPaise: rewardPaise,
-            title: 'Referral reward',
-            note: `Referral reward for ${user.name}`,
-            description: `Your friend ${maskMobile(user.mobile)} made a first deposit`,
+            title: WORDS.credit,
+            note: '',
             at: now,
           });
           st.insertNotification.run(
             user.referrer_id,
-            'Referral reward',
+            WORDS.credit,
             `${user.name} made a first deposit: ${rupeeText(rewardPaise)} was added to your wallet.`,
             'wallet',
             now,
@@ -263,7 +262,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
       if (post.user_id !== null) {
         st.insertNotification.run(
           post.user_id,
-          status === 1 ? 'Forum post approved' : 'Forum post not approved',
+          status === 1 ? WORDS.approved : WORDS.rejected,
           status === 1 ? 'Your forum post is now live in the community.' : 'Your forum post was not approved by the admin.',
           'general',
           request.now,

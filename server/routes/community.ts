@@ -1,7 +1,7 @@
 // Community and device: notifications, the forum, push-token registration.
 import type { FastifyInstance } from 'fastify';
 
-import { envelope, requirePlayer, type ServiceContext } from '../context';
+import { envelope, envelopeWithoutMessage, requirePlayer, type ServiceContext } from '../context';
 import { writeTransaction, type ForumRow } from '../db';
 import {
   ApiError,
@@ -73,7 +73,8 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: ServiceContex
     });
     const counts = forumCounts(player.id, now);
     reply.code(201);
-    return { ...envelope('Post submitted! Awaiting Admin approval.', forumPostJson(post, gameDay, player.id)), meta: counts };
+    // No message: the app confirms in the player's language.
+    return { ...envelopeWithoutMessage(forumPostJson(post, gameDay, player.id)), meta: counts };
   });
 
   app.post('/api/v2/update-fcm-token', async (request) => {

@@ -2,12 +2,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { AppInitAnswers } from '../appInit';
-import { gameInfo, MAX_BET_RUPEES, MAX_SLIP_BETS, MIN_BET_RUPEES } from '../catalog';
-import { envelope, requirePlayer, type ServiceContext } from '../context';
+import { gameWord, MAX_BET_RUPEES, MAX_SLIP_BETS, MIN_BET_RUPEES } from '../catalog';
+import { envelope, envelopeWithoutMessage, requirePlayer, type ServiceContext } from '../context';
 import type { BetRow } from '../db';
 import { GroupCommit } from '../groupCommit';
 import { BAZI_COUNT, baziName, FIRST_CHART_DAY } from '../gameDay';
-import { ApiError, badRequest, queryValue, requireInteger, requireObject, rupees, rupeeText } from '../input';
+import { ApiError, badRequest, queryValue, requireInteger, requireObject, rupees } from '../input';
 import { chooseEncoding } from '../packedFiles';
 import { idempotentRequest, KeptAnswers, replay } from '../idempotency';
 import { isValidNumber, NUMBER_RULE_MESSAGES, parseGameType } from '../numberRules';
@@ -109,7 +109,6 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
     // With a key, a closed bazi is refused inside the transaction, after its kept answer is looked for.
     if (!sent) refuseUnlessOpen(now);
 
-    const info = gameInfo(game);
     const total = slip.reduce((sum, bet) => sum + bet.amountPaise, 0);
     const placed = await betWrites.run(() => {
       const again = sent && keptAnswers.find(player.id, sent);
@@ -121,9 +120,10 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
         userId: player.id,
         type: 'debit',
         amountPaise: total,
-        title: 'Bet placed',
-        note: `${info.title} · ${baziName(bazi)}`,
-        description: `${slip.length} ${slip.length === 1 ? 'bet' : 'bets'}: ${slip.map((b) => b.number).join(', ')}`,
+        // The game and the bazi, each a word the app translates; the numbers are on the bet tickets.
+        title: gameWord(game),
+        note: '',
+        description: baziName(bazi),
         at: now,
       });
       const transId = line.trans_id;
@@ -148,18 +148,16 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
         }),
       );
       const balance = rupees(line.balance_after_paise);
-      const answer = envelope(
-        `Bet placed successfully! ${slip.length} ${slip.length === 1 ? 'bet' : 'bets'} of ${rupeeText(total)} on ${baziName(bazi)}.`,
-        {
-          new_wallet_balance: balance,
-          wallet_balance: balance,
-          total_amount: rupees(total),
-          transaction_id: transId,
-          game_type: game,
-          bazi_number: bazi,
-          bets: bets.map((bet) => betJson(bet, gameDay)),
-        },
-      );
+      // No message: the app then says it in the player's language.
+      const answer = envelopeWithoutMessage({
+        new_wallet_balance: balance,
+        wallet_balance: balance,
+        total_amount: rupees(total),
+        transaction_id: transId,
+        game_type: game,
+        bazi_number: bazi,
+        bets: bets.map((bet) => betJson(bet, gameDay)),
+      });
       // Written once: the same text is kept and sent.
       const text = JSON.stringify(answer);
       if (sent) keptAnswers.keep(player.id, sent, 200, text);

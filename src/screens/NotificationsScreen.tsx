@@ -43,7 +43,7 @@ export const _NotificationCard = memo(function NotificationCard({ item, onTap }:
       </View>
       <View style={styles.cardTexts}>
         <View style={styles.cardTitleRow}>
-          <Text style={[styles.cardTitle, unread && styles.cardTitleUnread]} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={[styles.cardTitle, unread && styles.cardTitleUnread]} numberOfLines={2} ellipsizeMode="tail" testID={`notification-title-${item.id}`}>
             {title}
           </Text>
           {unread ? <View style={styles.unreadDot} testID={`notification-unread-${item.id}`} /> : null}

@@ -110,6 +110,10 @@ describe('a successful post', () => {
 
   test('the snack texts fall back to ours', () => {
     expect(postResultMessage({ success: true, message: '', post: null, remainingToday: null }, locale('bn'))).toBe('পোস্ট জমা হয়েছে! অ্যাডমিন অনুমোদনের অপেক্ষায়।');
+    // The exchange's own English for a success without a message is ours to translate.
+    const posted = { success: true, message: 'Post submitted! Awaiting Admin approval.', post: null, remainingToday: null } as const;
+    expect(postResultMessage(posted, locale('hi'))).toBe('पोस्ट सबमिट हो गई है! एडमिन की स्वीकृति की प्रतीक्षा है।');
+    expect(postResultMessage(posted, locale())).toBe('Post submitted! Awaiting Admin approval.');
     expect(postResultMessage({ success: false, message: '' }, locale())).toBe('Failed to submit post.');
     expect(postResultMessage({ success: false, message: 'Daily limit reached. Maximum 5 posts per day.' }, locale('hi'))).toBe('Daily limit reached. Maximum 5 posts per day.');
     expect(postResultMessage({ success: false, message: 'Unable to reach server. Please try again.' }, locale('hi'))).toBe('सर्वर तक नहीं पहुंच पा रहे हैं। कृपया पुनः प्रयास करें।');
@@ -117,6 +121,6 @@ describe('a successful post', () => {
 });
 
 test('times carry the zone only when there is a time', () => {
-  expect(postTime('05 Mar 2026, 10:30 AM')).toBe('05 Mar 2026, 10:30 AM IST');
+  expect(postTime('05/03/2026 10:30')).toBe('05/03/2026 10:30 IST');
   expect(postTime('')).toBe('');
 });

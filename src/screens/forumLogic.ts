@@ -76,9 +76,14 @@ export function applyPostSuccess(state: ForumState, result: Extract<ForumPostRes
   };
 }
 
+const POSTED_ENGLISH = 'Post submitted! Awaiting Admin approval.';
+
 /** The snack message after a submit: the server's words, or ours when it sent none. */
 export function postResultMessage(result: ForumPostResult, locale: Locale & Pick<LocaleProvider, 'trMessage'>): string {
   const texts = forumTexts(locale);
+  // The exchange fills in this sentence of ours when the service sends no message: say it in the
+  // player's language, not as a server text.
+  if (result.success === true && result.message === POSTED_ENGLISH) return texts.submitted;
   if (result.message) return locale.trMessage(result.message);
   return result.success === true ? texts.submitted : texts.submitFailed;
 }
@@ -135,7 +140,7 @@ export function forumTexts(locale: Locale) {
       'HTML ট্যাগ, স্ক্রিপ্ট বা অনিরাপদ কোড অনুমোদিত নয়।',
       'HTML टैग, स्क्रिप्ट या असुरक्षित कोड की अनुमति नहीं है।',
     ),
-    submitted: locale.pick('Post submitted! Awaiting Admin approval.', 'পোস্ট জমা হয়েছে! অ্যাডমিন অনুমোদনের অপেক্ষায়।', 'पोस्ट सबमिट हो गई है! एडमिन की स्वीकृति की प्रतीक्षा है।'),
+    submitted: locale.pick(POSTED_ENGLISH, 'পোস্ট জমা হয়েছে! অ্যাডমিন অনুমোদনের অপেক্ষায়।', 'पोस्ट सबमिट हो गई है! एडमिन की स्वीकृति की प्रतीक्षा है।'),
     submitFailed: locale.pick('Failed to submit post.', 'পোস্ট জমা দিতে ব্যর্থ হয়েছে।', 'पोस्ट सबमिट करने में विफल।'),
   };
 }
