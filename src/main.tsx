@@ -67,6 +67,7 @@ export interface EntryObjects {
   auth: AuthProvider;
   appData: AppDataProvider;
   preferences: PreferenceStore;
+  locale: LocaleProvider;
 }
 
 export function createEntryObjects(): EntryObjects {
@@ -75,31 +76,35 @@ export function createEntryObjects(): EntryObjects {
   // Creating the client starts reading the stored token; every request waits for it.
   const api = new ApiService({ config: appConfig, credentials });
   const auth = new AuthProvider(api, preferences, credentials);
+  // Made here, not with the root, so the tray speaks the player's language too.
+  const locale = new LocaleProvider(preferences);
   const appData = new AppDataProvider({
     api,
     prefs: preferences,
     onUserRefreshed: (user) => void auth.syncFromUser(user),
     // The tray service is made when the first item is posted, not at start.
-    tray: { showNotification: (...args) => NotificationService.instance.showNotification(...args) },
+    tray: {
+      showNotification: (body, id, inbox, title, payload) =>
+        NotificationService.instance.showNotification(body, id, inbox, locale.trDynamic(title), payload),
+    },
   });
   // The in-app banner is for what arrives while this player is here; it lasts as long as the app.
   followPlayer(auth, appData);
-  return { api, auth, appData, preferences };
+  return { api, auth, appData, preferences, locale };
 }
 
 /** The root: the theme, the root page stack keyed by appNavigatorKey, and the one error dialog. */
 export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
-  // The language and betting holders are made on first use and live as long as the root.
+  // The betting holder is made on first use and lives as long as the root.
   const [shared] = useState<SharedObjects>(() => ({
     api: entry.api,
-    locale: new LocaleProvider(entry.preferences),
+    locale: entry.locale,
     auth: entry.auth,
     appData: entry.appData,
     betting: new BettingProvider(entry.api),
   }));
   useEffect(
     () => () => {
-      shared.locale.dispose();
       shared.betting.dispose();
     },
     [shared],

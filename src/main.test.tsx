@@ -1,0 +1,34 @@
+import { createEntryObjects } from './main';
+import { NotificationService } from './services/notificationService';
+
+// The tray is posted to by the data holder, below the language: the entry point makes it speak the player's.
+describe('the tray', () => {
+  const realFetch = global.fetch;
+  // App-init fails on this answer and asks for the dialog a frame later: no frame is left behind.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+    global.fetch = realFetch;
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['en', 'WON', 7],
+    ['bn', 'জিতেছেন', 8],
+    ['hi', 'जीते', 9],
+  ] as const)('in %s shows a new notice titled in that language', async (code, title, id) => {
+    const notices = [{ id, title: 'WON', message: 'You won ₹95!', created_at: '2026-03-05T10:00:00Z', is_read: false }];
+    global.fetch = jest.fn(async () => new Response(JSON.stringify({ status: 1, data: notices }), { status: 200 })) as typeof fetch;
+    const post = jest.fn(async () => undefined);
+    jest.spyOn(NotificationService, 'instance', 'get').mockReturnValue({ showNotification: post } as unknown as NotificationService);
+
+    const entry = createEntryObjects();
+    await entry.locale.setLocale(code);
+    await entry.appData.loadNotifications(true);
+
+    expect(post).toHaveBeenCalledWith('You won ₹95!', id, true, title, 'general');
+    entry.appData.dispose();
+    entry.auth.dispose();
+  });
+});
