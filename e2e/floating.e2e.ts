@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectClearOfFloatingButton, expectFocusedFieldClear, floatingButtonBoxes, scrollToEnd, type Box } from './floating';
-import { admin, registerPlayer, seedSession } from './support';
+import { admin, appHeaders, origin, registerPlayer, seedSession } from './support';
 
 // The floating WhatsApp button against every page it floats over, on the two small phones, in the
 // three languages; and every dialog and sheet above it.
@@ -50,17 +50,19 @@ function testIdsAt(page: Page, x: number, y: number): Promise<string[]> {
 }
 
 /**
- * With a dialog or sheet up, where the button stands lies the dialog's own backdrop: a tap there
- * closes it, and opens no WhatsApp chat.
+ * With a dialog or sheet up, what lies where the button stands is the dialog's own: a tap there
+ * opens no WhatsApp chat. `closes` names the dialog's backdrop when the spot is beside the dialog's
+ * card (the tap then closes it); a sheet covering the spot stays open.
  */
-async function expectTapClosesOverButton(page: Page, button: Box, backdrop: string, dialog: string) {
+async function expectOverButton(page: Page, button: Box, layer: string, closes?: string) {
   const [x, y] = [button.x + button.width / 2, button.y + button.height / 2];
-  await expect(page.getByTestId(dialog)).toBeVisible();
-  await expect.poll(() => testIdsAt(page, x, y), { message: `${dialog} lies over the button` }).toContain(backdrop);
+  await expect(page.getByTestId(layer)).toBeVisible();
+  await expect.poll(() => testIdsAt(page, x, y), { message: `${layer} lies over the button` }).toContain(closes ?? layer);
   expect(await testIdsAt(page, x, y)).not.toContain('whatsapp-support-button');
   const before = (await handOffs(page)).length;
   await page.touchscreen.tap(x, y);
-  await expect(page.getByTestId(dialog)).toHaveCount(0);
+  if (closes) await expect(page.getByTestId(layer)).toHaveCount(0);
+  else await expect(page.getByTestId(layer)).toBeVisible();
   expect(await handOffs(page)).toHaveLength(before);
 }
 
@@ -74,6 +76,14 @@ for (const size of sizes) {
     // Enough notifications for the list to scroll.
     for (let i = 1; i <= 8; i += 1) {
       await admin(request, '/notifications', { mobile: player.mobile, title: `Notice ${i}`, message: `Message number ${i} for this player.`, type: 'general' });
+    }
+    // The player's own posts, awaiting approval: shown to this player alone, so other journeys' forums stay as they are.
+    for (let i = 1; i <= 3; i += 1) {
+      const res = await request.post(`${origin}/api/v2/forum`, {
+        headers: { ...appHeaders, Authorization: `Bearer ${player.token}` },
+        data: { forum_text: `Question ${i}: when is the next draw, and how are the results shown on the chart?` },
+      });
+      expect(res.status(), await res.text()).toBe(201);
     }
     const context = await browser.newContext({ viewport: size, isMobile: true, hasTouch: true, locale: 'en-IN' });
     const page = await context.newPage();
@@ -117,7 +127,7 @@ for (const size of sizes) {
 
       await page.getByTestId('tab-home').click();
       await page.getByTestId('home-forum').click();
-      await expect(page.getByTestId('forum-post-text').first()).toBeVisible();
+      await expect(page.getByTestId('forum-pending-card').first()).toBeVisible();
       await check('forum-screen', `forum ${where}`);
       await page.goBack();
       await expect(page.getByTestId('forum-screen')).toHaveCount(0);
@@ -155,7 +165,7 @@ for (const size of sizes) {
     await page.route('**/api/v2/bet-place', (route) => route.abort('connectionrefused'));
     const onGame = await buttonBox(page);
     await game.getByTestId('place-bet-button').click();
-    await expectTapClosesOverButton(page, onGame, 'api-error-backdrop', 'api-error-dialog');
+    await expectOverButton(page, onGame, 'api-error-dialog', 'api-error-backdrop');
     await expect(game).toBeVisible();
     await page.unroute('**/api/v2/bet-place');
     await page.goBack();
@@ -165,7 +175,9 @@ for (const size of sizes) {
     const onShell = await buttonBox(page);
     await page.getByTestId('home-rate-list').click();
     await expect(page.getByTestId('rate-list-got-it')).toBeInViewport({ ratio: 1 });
-    await expectTapClosesOverButton(page, onShell, 'reference-sheet-backdrop', 'reference-sheet');
+    await expectOverButton(page, onShell, 'reference-sheet');
+    await page.getByTestId('rate-list-got-it').click();
+    await expect(page.getByTestId('reference-sheet')).toHaveCount(0);
     await page.getByTestId('top-bar-menu').click();
     await expect.poll(async () => (await page.getByTestId('side-nav-drawer').boundingBox())?.x).toBe(0);
     expect(await testIdsAt(page, onShell.x + onShell.width / 2, onShell.y + onShell.height / 2)).toContain('side-nav-layer');
@@ -174,7 +186,7 @@ for (const size of sizes) {
     await page.route('**/api/v2/monthly-chart**', (route) => route.abort('connectionrefused'));
     await page.goto('/');
     await page.getByTestId('tab-results').click();
-    await expectTapClosesOverButton(page, onShell, 'api-error-backdrop', 'api-error-dialog');
+    await expectOverButton(page, onShell, 'api-error-dialog', 'api-error-backdrop');
     await expect(page.getByTestId('results-screen')).toBeVisible();
     await context.close();
   });

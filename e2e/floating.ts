@@ -135,7 +135,7 @@ export async function scrollToEnd(page: Page) {
           }
           return new Promise<boolean>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(moved))));
         }),
-      { message: 'the page keeps growing as it is scrolled to its end' },
+      { message: 'the page keeps growing as it is scrolled to its end', intervals: [50] },
     )
     .toBe(false);
 }
@@ -166,7 +166,10 @@ export async function expectFocusedFieldClear(page: Page, field: Locator, label:
   await field.focus();
   await expect(field).toBeFocused();
   await expect
-    .poll(async () => intersects((await field.boundingBox())!, button), { message: `${label}: the focused field is clear of the floating button` })
+    .poll(async () => intersects((await field.boundingBox())!, button), {
+      message: `${label}: the focused field is clear of the floating button`,
+      intervals: [50],
+    })
     .toBe(false);
   return under;
 }
