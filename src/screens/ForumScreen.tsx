@@ -12,7 +12,7 @@ import { ApiService } from '../services/apiService';
 import { colors, componentStyles, hintColor, inter, jakarta } from '../theme/appTheme';
 import { PushedPageFrame } from '../widgets/PushedPageFrame';
 import { SnackBar } from '../widgets/SnackBar';
-import { WhatsAppSupportButton } from '../widgets/WhatsAppSupportButton';
+import { useFloatingButtonRoom, WhatsAppSupportButton } from '../widgets/WhatsAppSupportButton';
 
 import {
   applyLoadResult,
@@ -33,9 +33,6 @@ export type ForumApi = Pick<ApiService, 'getForumPosts' | 'createForumPost'>;
 function createForumApi(): ForumApi {
   return new ApiService({ config: appConfig, credentials: createCredentialStore() });
 }
-
-// Clear of the floating WhatsApp button.
-const FLOATING_ROOM = 96;
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -255,6 +252,7 @@ export function ForumScreen({ createApi = createForumApi }: { createApi?: () => 
   const [pulling, setPulling] = useState(false);
   const shown = useRef(true);
   const sending = useRef(false);
+  const room = useFloatingButtonRoom(12);
 
   const _loadForum = useCallback(async () => {
     if (shown.current) setState((s) => ({ ...s, loading: true, errorMessage: null }));
@@ -337,7 +335,7 @@ export function ForumScreen({ createApi = createForumApi }: { createApi?: () => 
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => <PostCard post={item} />}
         ListHeaderComponent={header}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: room }]}
         ItemSeparatorComponent={Separator}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
@@ -351,7 +349,7 @@ export function ForumScreen({ createApi = createForumApi }: { createApi?: () => 
 const Separator = () => <View style={styles.separator} />;
 
 const styles = StyleSheet.create({
-  list: { padding: 12, paddingBottom: FLOATING_ROOM },
+  list: { padding: 12 },
   headerStack: { gap: 12, marginBottom: 12 },
   group: { gap: 10 },
   separator: { height: 10 },

@@ -19,6 +19,7 @@ import { PromotionalBannerCarousel } from '../widgets/PromotionalBannerCarousel'
 import { RateListModal } from '../widgets/RateListModal';
 import { usePullRefresh } from '../widgets/PullRefresh';
 import { ShellNavigator, TAB_RESULTS } from '../widgets/ShellNavigator';
+import { useFloatingButtonRoom } from '../widgets/WhatsAppSupportButton';
 
 import {
   CHART_DAYS,
@@ -592,11 +593,13 @@ function HomePage() {
   const holder = useAppData();
   const refreshControl = usePullRefresh(holder.loadData);
   const restDrawn = useDrawnAfterFirstPaint();
+  // The shell's support button floats over the end of the page.
+  const room = useFloatingButtonRoom(24);
 
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: room }]}
       alwaysBounceVertical
       refreshControl={refreshControl}
       testID="home-screen"
@@ -638,7 +641,7 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFBF7' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 12, gap: 12, paddingBottom: 24, flexGrow: 1 },
+  content: { padding: 12, gap: 12, flexGrow: 1 },
   red: { color: RED },
 
   roundCard: { padding: 12, gap: 10 },

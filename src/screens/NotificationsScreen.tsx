@@ -12,13 +12,13 @@ import { systemClock } from '../utils/clock';
 import { PushedPageFrame } from '../widgets/PushedPageFrame';
 import { usePullRefresh } from '../widgets/PullRefresh';
 import { SnackBar } from '../widgets/SnackBar';
-import { WhatsAppSupportButton } from '../widgets/WhatsAppSupportButton';
+import { useFloatingButtonRoom, WhatsAppSupportButton } from '../widgets/WhatsAppSupportButton';
 
 import { _checkPermission, _requestPermission, _resolveCategoryStyle, notificationTexts, unreadChipText, type PermissionPort } from './notificationsLogic';
 
 const MARKED_SNACK_MS = 1000;
-// Clear of the floating WhatsApp button.
-const FLOATING_ROOM = 96;
+// The support button floats 20 above this page's bottom edge.
+const BUTTON_BOTTOM = 20;
 
 function defaultPermissionPort(): PermissionPort {
   return NotificationService.instance;
@@ -128,8 +128,9 @@ function EmptyState({ load }: { load: () => Promise<void> }) {
   const texts = notificationTexts(useListenable(useLocale()));
   const { height } = useWindowDimensions();
   const refreshControl = usePullRefresh(load);
+  const room = useFloatingButtonRoom(12, BUTTON_BOTTOM);
   return (
-    <ScrollView contentContainerStyle={[styles.empty, { paddingTop: height / 5 }]} refreshControl={refreshControl} testID="notifications-empty">
+    <ScrollView contentContainerStyle={[styles.empty, { paddingTop: height / 5, paddingBottom: room }]} refreshControl={refreshControl} testID="notifications-empty">
       <View style={styles.emptyBadge}>
         <MaterialIcons name="notifications-none" size={40} color={colors.primaryStrong} />
       </View>
@@ -152,12 +153,13 @@ function NotificationList({ load }: { load: () => Promise<void> }) {
   const items = useSelector(holder, (h) => h.notifications);
   const onTap = useCallback((id: number) => holder.markNotificationAsRead(id), [holder]);
   const refreshControl = usePullRefresh(load);
+  const room = useFloatingButtonRoom(12, BUTTON_BOTTOM);
   return (
     <FlatList
       data={items}
       keyExtractor={(item) => String(item.id)}
       renderItem={({ item }) => <_NotificationCard item={item} onTap={onTap} />}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: room }]}
       ItemSeparatorComponent={Separator}
       refreshControl={refreshControl}
       testID="notifications-list"
@@ -224,7 +226,7 @@ export function NotificationsScreen({ permissions = defaultPermissionPort }: { p
       <View style={styles.content}>
         <Content />
       </View>
-      <WhatsAppSupportButton bottom={20} />
+      <WhatsAppSupportButton bottom={BUTTON_BOTTOM} />
     </PushedPageFrame>
   );
 }
@@ -269,7 +271,7 @@ const styles = StyleSheet.create({
   markAllText: { ...jakarta(800), color: colors.primaryStrong, fontSize: 13, flexShrink: 1 },
   refresh: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 
-  list: { padding: 12, paddingBottom: FLOATING_ROOM },
+  list: { padding: 12 },
   separator: { height: 12 },
   card: { flexDirection: 'row', gap: 12, padding: 12, borderRadius: 14 },
   cardUnread: { backgroundColor: colors.unreadSurface, borderWidth: 1.5, borderColor: colors.unreadBorder },
@@ -287,7 +289,7 @@ const styles = StyleSheet.create({
   cardTime: { ...inter(500), color: colors.muted, fontSize: 11 },
   tapHint: { ...jakarta(700), color: colors.primaryStrong, fontSize: 11 },
 
-  empty: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: FLOATING_ROOM, gap: 12 },
+  empty: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, gap: 12 },
   emptyBadge: { width: 84, height: 84, borderRadius: 42, backgroundColor: colors.primaryContainer, alignItems: 'center', justifyContent: 'center' },
   emptyTitle: { ...jakarta(800), color: colors.ink, fontSize: 18, lineHeight: 26, textAlign: 'center' },
   emptyHint: { ...inter(400), color: colors.muted, fontSize: 13, lineHeight: 19, textAlign: 'center' },

@@ -11,6 +11,7 @@ import { useListenable, useSelector } from '../providers/hooks';
 import type { LocaleProvider } from '../providers/localeProvider';
 import { colors, componentStyles, inter, jakarta } from '../theme/appTheme';
 import { ShellNavigator, TAB_PASSBOOK, TAB_PROFILE } from '../widgets/ShellNavigator';
+import { useFloatingButtonRoom } from '../widgets/WhatsAppSupportButton';
 
 import { selectTab } from './passbookSignals';
 import { avatarLetter, LANGUAGE_NAMES, LANGUAGE_ROWS, languageName, profileReward } from './profileLogic';
@@ -148,7 +149,7 @@ export function ProfileScreen() {
   const appData = useAppData();
   const reward = useSelector(appData, (holder) => profileReward(holder.appData));
   // The shell's floating support button stands in the lower left corner: the end of the column stays clear of it.
-  const bottomSpace = useSelector(appData, (holder) => (holder.isWhatsappEnabled ? 80 : 16));
+  const bottomSpace = useFloatingButtonRoom(16);
   const [sheetOpen, setSheetOpen] = useState(false);
   // The sheet belongs to this tab: leaving the tab (the browser's Back, a tab tap) closes it.
   const onProfileTab = useSelector(ShellNavigator.tabNotifier, (tab) => tab.value === TAB_PROFILE);

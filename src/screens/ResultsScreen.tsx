@@ -20,6 +20,7 @@ import type { LocaleProvider } from '../providers/localeProvider';
 import { colors, inter, jakarta } from '../theme/appTheme';
 import { systemClock } from '../utils/clock';
 import { swipeAreaStyle, useHorizontalSwipe } from '../widgets/horizontalSwipe';
+import { useFloatingButtonLeftInset, useFloatingButtonRoom } from '../widgets/WhatsAppSupportButton';
 
 import {
   _calendarDays,
@@ -166,11 +167,14 @@ function TableArea({
   lines,
   locale,
   listRef,
+  endRoom,
 }: {
   state: ResultsState;
   lines: DayRow[];
   locale: LocaleProvider;
   listRef: RefObject<FlatList<DayRow> | null>;
+  /** Room after the last line, so it scrolls clear of the support button. */
+  endRoom: number;
 }) {
   if (state.loading) {
     return (
@@ -211,6 +215,7 @@ function TableArea({
         keyExtractor={(line) => String(line.day)}
         renderItem={({ item }) => <DayLine line={item} language={locale.languageCode} locale={locale} />}
         getItemLayout={(_, index) => ({ length: LINE_HEIGHT, offset: LINE_HEIGHT * index, index })}
+        contentContainerStyle={{ paddingBottom: endRoom }}
         showsVerticalScrollIndicator
         persistentScrollbar
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state._load()} colors={[colors.primary]} />}
@@ -264,6 +269,12 @@ export function ResultsScreen() {
   const arrows = arrowStates(month, now);
   const lines = _calendarDays(month, state.rows, timeline, now);
   const current = _isCurrentMonth(month, now);
+  // The page does not scroll: its hint line starts past the shell's support button, and the table's
+  // last line can be scrolled above it (the table ends where the hint starts).
+  const buttonInset = useFloatingButtonLeftInset();
+  const buttonBand = useFloatingButtonRoom(0);
+  const [hintHeight, setHintHeight] = useState(0);
+  const endRoom = Math.max(0, buttonBand - PAGE_BOTTOM - PANEL_BORDER - hintHeight);
 
   return (
     <View style={styles.page} testID="results-screen">
@@ -324,8 +335,12 @@ export function ResultsScreen() {
             testID="results-next-month"
           />
         </View>
-        <TableArea state={state} lines={lines} locale={locale} listRef={listRef} />
-        <Text style={styles.hint} testID="results-hint">
+        <TableArea state={state} lines={lines} locale={locale} listRef={listRef} endRoom={endRoom} />
+        <Text
+          style={[styles.hint, { paddingLeft: Math.max(HINT_PADDING, buttonInset - PAGE_SIDE - PANEL_BORDER) }]}
+          onLayout={(event) => setHintHeight(event.nativeEvent.layout.height)}
+          testID="results-hint"
+        >
           {hintText(state.loading, state.error, lines.length, locale)}
         </Text>
       </View>
@@ -333,8 +348,13 @@ export function ResultsScreen() {
   );
 }
 
+const PAGE_SIDE = 12;
+const PAGE_BOTTOM = 8;
+const PANEL_BORDER = 1;
+const HINT_PADDING = 10;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
+  page: { flex: 1, backgroundColor: colors.background, paddingHorizontal: PAGE_SIDE, paddingTop: 12, paddingBottom: PAGE_BOTTOM },
   title: { ...jakarta(800), fontSize: 20, color: colors.ink, marginBottom: 8 },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10, gap: 8 },
   monthButton: {
@@ -359,7 +379,7 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.surface,
     borderRadius: 14,
-    borderWidth: 1,
+    borderWidth: PANEL_BORDER,
     borderColor: colors.border,
     overflow: 'hidden',
   },
@@ -396,7 +416,7 @@ const styles = StyleSheet.create({
   retryText: { ...jakarta(800), fontSize: 14, color: colors.onPrimary },
   empty: { height: 160, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   emptyText: { ...inter(500), fontSize: 14, color: colors.muted, textAlign: 'center' },
-  hint: { ...inter(400), fontSize: 12, color: colors.muted, textAlign: 'center', paddingHorizontal: 10, paddingVertical: 8, borderTopWidth: 1, borderColor: colors.border },
+  hint: { ...inter(400), fontSize: 12, color: colors.muted, textAlign: 'center', paddingHorizontal: HINT_PADDING, paddingVertical: 8, borderTopWidth: 1, borderColor: colors.border },
   scrim: { flex: 1, backgroundColor: 'rgba(7, 25, 63, 0.35)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   menu: { width: 240, maxHeight: 480, backgroundColor: colors.surface, borderRadius: 14, paddingVertical: 6 },
   menuItem: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },

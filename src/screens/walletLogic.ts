@@ -1,5 +1,6 @@
 import type { AppInitData, PaymentInfo } from '../models/appModels';
 import { formatMessage, type ShowOptions } from '../services/errorDialog';
+import { floatingButtonRoom } from '../widgets/whatsAppSupportLogic';
 
 export const DEFAULT_MIN_DEPOSIT = 250;
 export const DEFAULT_MIN_WITHDRAW = 1000;
@@ -17,7 +18,7 @@ export function walletLimits(data: Pick<AppInitData, 'minDeposit' | 'minWithdraw
 
 /** Room under the column: the floating button stands in the lower left corner when support is on. */
 export function walletBottomSpace(whatsappEnabled: boolean): number {
-  return whatsappEnabled ? 80 : 12;
+  return floatingButtonRoom(whatsappEnabled, 12);
 }
 
 export interface WalletRefreshDeps {

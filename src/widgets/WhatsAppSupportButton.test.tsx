@@ -10,7 +10,7 @@ import { LocaleProvider } from '../providers/localeProvider';
 import { RecordingDialog } from '../services/testing';
 
 import { SnackBar } from './SnackBar';
-import { WhatsAppSupportButton } from './WhatsAppSupportButton';
+import { FieldsClearOfButton, WhatsAppSupportButton } from './WhatsAppSupportButton';
 
 function holders(appInfo: Record<string, unknown>) {
   const { prefs } = createMemoryPreferences();
@@ -83,5 +83,68 @@ describe('WhatsAppSupportButton', () => {
     await WhatsAppSupportButton.launchWhatsApp({ appData, locale, isShown: () => false });
     expect(launcher.opened).toEqual(['https://wa.me/919876543210?text=Hello%20Admin']);
     expect(SnackBar.message).toBeNull();
+  });
+});
+
+describe('FieldsClearOfButton', () => {
+  type Span = { y: number; height: number };
+  const measured = (span: () => Span) => ({
+    measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) => callback(0, span().y, 360, span().height),
+  });
+  const scrolledBy = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } }) as Parameters<FieldsClearOfButton['onScroll']>[0];
+
+  /** A page whose area runs from y 100 to 600 (the band under the button from 520), scrolled to 200. */
+  function page(enabled = true) {
+    let area: Span = { y: 100, height: 500 };
+    let field: Span = { y: 540, height: 44 };
+    const scrolls: unknown[] = [];
+    const clear = new FieldsClearOfButton(() => enabled);
+    clear.attachArea(measured(() => area));
+    clear.attachScroller({ scrollTo: (options: unknown) => void scrolls.push(options) });
+    clear.onScroll(scrolledBy(200));
+    return {
+      clear,
+      scrolls,
+      field: measured(() => field),
+      setArea: (next: Span) => (area = next),
+      setField: (next: Span) => (field = next),
+    };
+  }
+  const frames = () => act(async () => jest.advanceTimersByTimeAsync(50));
+
+  it('scrolls a focused field under the button up by its overlap, after the platform has had two frames', async () => {
+    const { clear, scrolls, field } = page();
+    clear.onFieldFocus(field);
+    expect(scrolls).toEqual([]);
+    await frames();
+    expect(scrolls).toEqual([{ y: 264, animated: true }]);
+  });
+
+  it('leaves a field clear of the button, a field left before the check, and every field while support is off', async () => {
+    const clearOne = page();
+    clearOne.setField({ y: 300, height: 44 });
+    clearOne.clear.onFieldFocus(clearOne.field);
+    const left = page();
+    left.clear.onFieldFocus(left.field);
+    left.clear.onFieldBlur();
+    const off = page(false);
+    off.clear.onFieldFocus(off.field);
+    await frames();
+    expect([clearOne.scrolls, left.scrolls, off.scrolls]).toEqual([[], [], []]);
+  });
+
+  it('checks the focused field again when the area shrinks (the keyboard came), and not once it is disposed', async () => {
+    const { clear, scrolls, field, setArea, setField } = page();
+    setField({ y: 300, height: 44 });
+    clear.onFieldFocus(field);
+    await frames();
+    setArea({ y: 100, height: 250 });
+    clear.onAreaLayout();
+    await frames();
+    expect(scrolls).toEqual([{ y: 274, animated: true }]);
+    clear.onAreaLayout();
+    clear.dispose();
+    await frames();
+    expect(scrolls).toHaveLength(1);
   });
 });

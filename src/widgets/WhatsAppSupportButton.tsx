@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView, type View, type ViewStyle } from 'react-native';
 
 import { whatsappLinkHost } from '../config';
 import { openExternalLink } from '../platform/links';
@@ -11,11 +11,20 @@ import type { LocaleProvider } from '../providers/localeProvider';
 
 import { pictures } from './pictures';
 import { SnackBar } from './SnackBar';
-import { planWhatsAppLaunch } from './whatsAppSupportLogic';
+import {
+  floatingButtonLeftInset,
+  floatingButtonRoom,
+  planWhatsAppLaunch,
+  scrollToClearFloatingButton,
+  WHATSAPP_BUTTON_BOTTOM,
+  WHATSAPP_BUTTON_LEFT,
+  WHATSAPP_BUTTON_SIZE,
+} from './whatsAppSupportLogic';
 
 export {
   DEFAULT_WHATSAPP_MESSAGE,
   DEPOSIT_WHATSAPP_MESSAGE,
+  WHATSAPP_BUTTON_SIZE,
   WITHDRAW_WHATSAPP_MESSAGE,
 } from './whatsAppSupportLogic';
 
@@ -66,10 +75,100 @@ export function useWhatsAppLauncher(): (customText?: string | null) => Promise<v
   );
 }
 
-export const WHATSAPP_BUTTON_SIZE = 52;
+/**
+ * The room a scrolling page under the floating button keeps at the end of its content: 80 while
+ * the button shows (with it `bottom` from the area's bottom), `usual` when support is off.
+ */
+export function useFloatingButtonRoom(usual: number, bottom = WHATSAPP_BUTTON_BOTTOM): number {
+  const enabled = useSelector(useAppData(), (holder) => holder.isWhatsappEnabled);
+  return floatingButtonRoom(enabled, usual, bottom);
+}
+
+/** Where a line beside the button starts, from the left edge of the area it floats over (0 when it is off). */
+export function useFloatingButtonLeftInset(): number {
+  return floatingButtonLeftInset(useSelector(useAppData(), (holder) => holder.isWhatsappEnabled));
+}
+
+type Measurable = Pick<View, 'measureInWindow'>;
+
+function measure(node: Measurable): Promise<{ y: number; height: number }> {
+  return new Promise((resolve) => node.measureInWindow((_x, y, _width, height) => resolve({ y, height })));
+}
+
+/**
+ * Keeps a focused field clear of the floating button on a scrolling page: a field that ends in the
+ * band under the button is scrolled up, once the platform has scrolled it into view itself (the
+ * browser on focus, the phone when its keyboard comes).
+ */
+export class FieldsClearOfButton {
+  private areaNode: Measurable | null = null;
+  private scroller: Pick<ScrollView, 'scrollTo'> | null = null;
+  private offset = 0;
+  private focused: Measurable | null = null;
+  private frames: number[] = [];
+
+  constructor(
+    private readonly isEnabled: () => boolean,
+    private readonly bottom = WHATSAPP_BUTTON_BOTTOM,
+  ) {}
+
+  /** The box the button is placed in. */
+  readonly attachArea = (node: Measurable | null): void => {
+    this.areaNode = node;
+  };
+
+  readonly attachScroller = (node: Pick<ScrollView, 'scrollTo'> | null): void => {
+    this.scroller = node;
+  };
+
+  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    this.offset = event.nativeEvent.contentOffset.y;
+  };
+
+  /** The area's size changed (the keyboard came or went): the focused field is checked again. */
+  readonly onAreaLayout = (): void => this.checkLater();
+
+  readonly onFieldFocus = (field: Measurable | null | undefined): void => {
+    this.focused = field ?? null;
+    this.checkLater();
+  };
+
+  readonly onFieldBlur = (): void => {
+    this.focused = null;
+  };
+
+  dispose(): void {
+    this.frames.forEach(cancelAnimationFrame);
+    this.frames = [];
+    this.focused = null;
+  }
+
+  // Two frames: the platform's own scroll to the field, and its scroll event, come first.
+  private checkLater(): void {
+    this.frames.forEach(cancelAnimationFrame);
+    this.frames = [requestAnimationFrame(() => (this.frames = [requestAnimationFrame(() => void this.check())]))];
+  }
+
+  private async check(): Promise<void> {
+    const field = this.focused;
+    const area = this.areaNode;
+    if (!field || !area || !this.isEnabled()) return;
+    const [fieldSpan, areaSpan] = await Promise.all([measure(field), measure(area)]);
+    const distance = scrollToClearFloatingButton(fieldSpan, areaSpan, this.bottom);
+    if (distance > 0 && this.focused === field) this.scroller?.scrollTo({ y: this.offset + distance, animated: true });
+  }
+}
+
+/** A `FieldsClearOfButton` for the calling page, released with it. */
+export function useFieldsClearOfButton(bottom = WHATSAPP_BUTTON_BOTTOM): FieldsClearOfButton {
+  const appData = useAppData();
+  const [clearance] = useState(() => new FieldsClearOfButton(() => appData.isWhatsappEnabled, bottom));
+  useEffect(() => () => clearance.dispose(), [clearance]);
+  return clearance;
+}
 
 /** The floating support button, 16 from the left and `bottom` from the bottom of the area it floats over. */
-function WhatsAppSupportButtonView({ bottom = 16 }: { bottom?: number }) {
+function WhatsAppSupportButtonView({ bottom = WHATSAPP_BUTTON_BOTTOM }: { bottom?: number }) {
   const enabled = useSelector(useAppData(), (holder) => holder.isWhatsappEnabled);
   const locale = useSelector(useLocale(), (holder) => holder.languageCode);
   const launch = useWhatsAppLauncher();
@@ -102,7 +201,7 @@ const shadow: ViewStyle = Platform.select({
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    left: 16,
+    left: WHATSAPP_BUTTON_LEFT,
     width: WHATSAPP_BUTTON_SIZE,
     height: WHATSAPP_BUTTON_SIZE,
     borderRadius: RADIUS,

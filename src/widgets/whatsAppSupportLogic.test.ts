@@ -1,7 +1,10 @@
 import {
+  floatingButtonLeftInset,
+  floatingButtonRoom,
   isDialableWhatsAppNumber,
   normaliseWhatsAppNumber,
   planWhatsAppLaunch,
+  scrollToClearFloatingButton,
   whatsAppChatLink,
   whatsAppShareLink,
 } from './whatsAppSupportLogic';
@@ -54,5 +57,38 @@ describe('the chat link', () => {
     [{ number: '12345', enabled: true }, { kind: 'unavailable' }],
   ])('%j plans %j', (input, plan) => {
     expect(planWhatsAppLaunch({ host: HOST, ...input })).toEqual(plan);
+  });
+});
+
+describe('the room under the floating button', () => {
+  it.each([
+    // enabled, usual, button's bottom, room
+    [true, 24, undefined, 80],
+    [true, 12, 20, 84],
+    [false, 24, undefined, 24],
+    [false, 12, 20, 12],
+  ])('support on %s, usual %i, button %s from the bottom: %i', (enabled, usual, bottom, room) => {
+    expect(floatingButtonRoom(enabled, usual, bottom)).toBe(room);
+  });
+
+  it('starts a line beside the button past its right edge, and nowhere when it is off', () => {
+    expect([floatingButtonLeftInset(true), floatingButtonLeftInset(false)]).toEqual([80, 0]);
+  });
+
+  // An area from y 100 to 600: the band under the button starts at 600 - 80 = 520.
+  const area = { y: 100, height: 500 };
+  it.each([
+    ['well above the band', { y: 300, height: 44 }, 0],
+    ['ending on the band', { y: 476, height: 44 }, 0],
+    ['one pixel into it', { y: 477, height: 44 }, 1],
+    ['under the button', { y: 540, height: 44 }, 64],
+    ['below the area (the keyboard shrank it)', { y: 700, height: 44 }, 224],
+  ])('a focused field %s scrolls by the overlap', (_, field, distance) => {
+    expect(scrollToClearFloatingButton(field, area)).toBe(distance);
+  });
+
+  it('never scrolls a field out over the top of its area', () => {
+    expect(scrollToClearFloatingButton({ y: 130, height: 420 }, area)).toBe(30);
+    expect(scrollToClearFloatingButton({ y: 90, height: 500 }, area)).toBe(0);
   });
 });

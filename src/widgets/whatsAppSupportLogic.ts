@@ -49,3 +49,42 @@ export function planWhatsAppLaunch(options: {
   if (!options.enabled || !isDialableWhatsAppNumber(digits)) return { kind: 'unavailable' };
   return { kind: 'open', url: whatsAppChatLink(options.host, digits, options.customText ?? DEFAULT_WHATSAPP_MESSAGE) };
 }
+
+// Where the floating button stands, and the room the pages under it keep.
+
+export const WHATSAPP_BUTTON_SIZE = 52;
+export const WHATSAPP_BUTTON_LEFT = 16;
+export const WHATSAPP_BUTTON_BOTTOM = 16;
+/** Space between the button and the nearest thing that must stay clear of it. */
+const CLEAR_GAP = 12;
+
+/**
+ * The room a page keeps at the end of its scroll content, so its last line can be scrolled clear of
+ * the button: 80 with the button 16 from the bottom (as the wallet has it), `usual` when support is off.
+ */
+export function floatingButtonRoom(enabled: boolean, usual: number, bottom = WHATSAPP_BUTTON_BOTTOM): number {
+  return enabled ? bottom + WHATSAPP_BUTTON_SIZE + CLEAR_GAP : usual;
+}
+
+/** How far from the left edge of the area a line must start to pass the button beside it; 0 when it is off. */
+export function floatingButtonLeftInset(enabled: boolean): number {
+  return enabled ? WHATSAPP_BUTTON_LEFT + WHATSAPP_BUTTON_SIZE + CLEAR_GAP : 0;
+}
+
+export interface VerticalSpan {
+  /** Top, in window coordinates. */
+  y: number;
+  height: number;
+}
+
+/**
+ * How far a page must scroll down so that `field` (a focused field) ends above the button's band in
+ * `area` (the box the button floats over); 0 when it is clear already. Never so far that the field's
+ * top would leave the area.
+ */
+export function scrollToClearFloatingButton(field: VerticalSpan, area: VerticalSpan, bottom = WHATSAPP_BUTTON_BOTTOM): number {
+  const limit = area.y + area.height - (bottom + WHATSAPP_BUTTON_SIZE + CLEAR_GAP);
+  const below = field.y + field.height - limit;
+  if (below <= 0) return 0;
+  return Math.max(0, Math.min(below, field.y - area.y));
+}

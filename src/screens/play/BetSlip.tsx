@@ -46,6 +46,9 @@ export interface SlipSettings {
   readonly multiplier: number;
   readonly fields: RefObject<FieldRegistry>;
   readonly onSubmit: () => void;
+  /** A row field took the focus (the page keeps it clear of what floats over it) or gave it up. */
+  readonly onFieldFocus?: (field: TextInput | null | undefined) => void;
+  readonly onFieldBlur?: () => void;
 }
 
 // Orange text and buttons in the deep shade, so their text keeps a readable contrast.
@@ -87,7 +90,7 @@ function register(fields: RefObject<FieldRegistry>, key: number, part: 'number' 
 // Rows
 
 const SlipRow = memo(function SlipRow({ rowKey, index }: { rowKey: number; index: number }) {
-  const { store, slug, minStake, fields } = useSlip();
+  const { store, slug, minStake, fields, onFieldFocus, onFieldBlur } = useSlip();
   const locale = useListenable(useLocale());
   const row = useSelector(store, (holder) => holder.rowByKey(rowKey));
   const placing = useSelector(useBetting(), (betting) => betting.isPlacing);
@@ -135,6 +138,8 @@ const SlipRow = memo(function SlipRow({ rowKey, index }: { rowKey: number; index
             keyboardType="number-pad"
             inputMode="numeric"
             editable={!placing}
+            onFocus={() => onFieldFocus?.(fields.current?.get(rowKey)?.number)}
+            onBlur={onFieldBlur}
             style={[styles.input, invalid && styles.inputInvalid]}
             accessibilityLabel={`${digitLabel(slug, locale)} ${position}`}
             testID={`slip-number-${position}`}
@@ -153,6 +158,8 @@ const SlipRow = memo(function SlipRow({ rowKey, index }: { rowKey: number; index
             keyboardType="number-pad"
             inputMode="numeric"
             editable={!placing}
+            onFocus={() => onFieldFocus?.(fields.current?.get(rowKey)?.amount)}
+            onBlur={onFieldBlur}
             style={styles.input}
             accessibilityLabel={`${locale.pick('Bet (₹)', 'বাজি (₹)', 'बाज़ी (₹)')} ${position}`}
             testID={`slip-amount-${position}`}

@@ -14,7 +14,7 @@ import { debugLog, describeError } from '../../utils/debugLog';
 import { BaziSelectorWidget } from '../../widgets/BaziSelectorWidget';
 import { usePageFocused } from '../../widgets/pageFocus';
 import { TAB_PLAY } from '../../widgets/ShellNavigator';
-import { WhatsAppSupportButton } from '../../widgets/WhatsAppSupportButton';
+import { useFieldsClearOfButton, useFloatingButtonRoom, WhatsAppSupportButton } from '../../widgets/WhatsAppSupportButton';
 
 import {
   BetSlipStore,
@@ -277,9 +277,21 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
     ).catch((error: unknown) => debugLog(`Error submitting the bet slip: ${describeError(error)}`));
   }, [activeSlug, auth, betting, locale, maxStake, minStake, store, timeline]);
 
+  // The support button floats over the end of the page and over a field near the bottom.
+  const room = useFloatingButtonRoom(24);
+  const { attachArea, attachScroller, onScroll, onAreaLayout, onFieldFocus, onFieldBlur } = useFieldsClearOfButton();
   const settings: SlipSettings = useMemo(
-    () => ({ store, slug: activeSlug, minStake, multiplier: rateMultiplier, fields, onSubmit: submit }),
-    [store, activeSlug, minStake, rateMultiplier, submit],
+    () => ({
+      store,
+      slug: activeSlug,
+      minStake,
+      multiplier: rateMultiplier,
+      fields,
+      onSubmit: submit,
+      onFieldFocus,
+      onFieldBlur,
+    }),
+    [store, activeSlug, minStake, rateMultiplier, submit, onFieldFocus, onFieldBlur],
   );
   const navOptions = getNavOptions(rates, locale);
   const onSelectBazi = useCallback((baziNumber: number) => betting.setBaziNumber(baziNumber), [betting]);
@@ -293,7 +305,17 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
       <SlipScope settings={settings}>
         {/* Edge-to-edge Android no longer resizes the window for the keyboard: padding keeps the typed row in view. */}
         <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="game-play-scroll">
+          {/* The box the support button is placed in, measured to keep a focused field clear of it. */}
+          <View ref={attachArea} style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden onLayout={onAreaLayout} />
+          <ScrollView
+            ref={attachScroller}
+            style={styles.scroll}
+            contentContainerStyle={[styles.content, { paddingBottom: room }]}
+            keyboardShouldPersistTaps="handled"
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            testID="game-play-scroll"
+          >
             <Text style={styles.title} numberOfLines={2} accessibilityRole="header" testID="game-play-title">
               {screenTitle}
             </Text>
@@ -341,7 +363,7 @@ const styles = StyleSheet.create({
   tabBadgeActive: { color: colors.primaryStrong },
   body: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
-  content: { padding: 12, gap: 12, paddingBottom: 24 },
+  content: { padding: 12, gap: 12 },
   title: { ...jakarta(800), fontSize: 18, lineHeight: 24, color: colors.ink },
   card: { padding: 12, gap: 14 },
   rateLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

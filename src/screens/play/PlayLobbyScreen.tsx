@@ -9,6 +9,7 @@ import { useAppData, useLocale } from '../../providers/context';
 import { useListenable, useSelector, useShownSelector } from '../../providers/hooks';
 import type { LocaleProvider } from '../../providers/localeProvider';
 import { ShrinkText } from '../../widgets/ShrinkText';
+import { useFloatingButtonRoom } from '../../widgets/WhatsAppSupportButton';
 import { colors, jakarta } from '../../theme/appTheme';
 
 import { RulesBox } from './RulesBox';
@@ -177,8 +178,10 @@ const GameCards = memo(function GameCards() {
 /** The Play tab: where the day stands and the six game formats. */
 export function PlayLobbyScreen() {
   const locale = useListenable(useLocale());
+  // The shell's support button floats over the last tiles.
+  const room = useFloatingButtonRoom(24);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="play-lobby">
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingBottom: room }]} testID="play-lobby">
       <StatusStrip locale={locale} />
       <View style={styles.heading}>
         <Text style={styles.headingText} numberOfLines={2} accessibilityRole="header">
@@ -196,7 +199,7 @@ export function PlayLobbyScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 12, gap: 12, paddingBottom: 24 },
+  content: { padding: 12, gap: 12 },
   status: {
     flexDirection: 'row',
     alignItems: 'center',
