@@ -82,7 +82,7 @@ const CountdownText = memo(function CountdownText() {
   const text = useShownSelector(holder, (h) => h.formattedCountdown);
   const red = useSelector(holder, (h) => isCountdownRed(h.isBettingClosed, h.isAllBaziOver));
   return (
-    <ShrinkText style={[styles.countdown, red && styles.red]} minimumFontScale={0.6} testID="home-countdown">
+    <ShrinkText style={[styles.countdown, red && styles.red]} minimumFontSize={13} testID="home-countdown">
       {text}
     </ShrinkText>
   );
@@ -94,7 +94,7 @@ const TimerLabel = memo(function TimerLabel() {
   const label = useSelector(holder, (h) => h.timerLabel);
   const red = useSelector(holder, (h) => isCountdownRed(h.isBettingClosed, h.isAllBaziOver));
   return (
-    <ShrinkText style={[styles.timerLabel, red && styles.red]} minimumFontScale={0.6} testID="home-timer-label">
+    <ShrinkText style={[styles.timerLabel, red && styles.red]} testID="home-timer-label">
       {locale.trDynamic(label)}
     </ShrinkText>
   );
@@ -104,7 +104,7 @@ const StageTitle = memo(function StageTitle() {
   const locale = useLocaleHolder();
   const title = useSelector(useAppData(), (h) => h.stageTitle);
   return (
-    <ShrinkText style={styles.stageTitle} minimumFontScale={0.7} testID="home-stage-title">
+    <ShrinkText style={styles.stageTitle} minimumFontSize={14} testID="home-stage-title">
       {locale.trDynamic(title)}
     </ShrinkText>
   );
@@ -161,7 +161,7 @@ const TimelineHeader = memo(function TimelineHeader() {
   return (
     <View style={styles.timelineHeader}>
       {/* One line: wrapped, "(8 BAZIS)" would break in two. */}
-      <ShrinkText style={styles.timelineTitle} minimumFontScale={0.65} testID="home-timeline-title">
+      <ShrinkText style={styles.timelineTitle} testID="home-timeline-title">
         {yesterdayMode ? homeText('yesterdayResults', locale) : locale.tr('dailyTimeline')}
       </ShrinkText>
       <View style={styles.timelineTools}>
@@ -185,11 +185,7 @@ function TimelinePill({ item, locale, onSelect }: { item: TimelineItem; locale: 
       accessibilityRole="button"
       testID={id}
     >
-      <ShrinkText
-        style={[styles.pillTop, kind === 'open' && styles.pillTopOpen]}
-        minimumFontScale={0.6}
-        testID={`${id}-top`}
-      >
+      <ShrinkText style={[styles.pillTop, kind === 'open' && styles.pillTopOpen]} testID={`${id}-top`}>
         {pillTopLine(item)}
       </ShrinkText>
       {kind === 'open' ? (
@@ -259,10 +255,10 @@ const RoundCard = memo(function RoundCard() {
 function LimitItem({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.limitItem}>
-      <ShrinkText style={styles.limitLabel} minimumFontScale={0.6}>
+      <ShrinkText style={styles.limitLabel}>
         {label}
       </ShrinkText>
-      <ShrinkText style={styles.limitValue} minimumFontScale={0.6} testID={testID}>
+      <ShrinkText style={styles.limitValue} testID={testID}>
         {value}
       </ShrinkText>
     </View>
@@ -382,7 +378,7 @@ function GradientFormatCard({ gradient, onPress, subtitle, title, icon, testID }
         <View style={styles.formatTexts}>
           <View style={styles.formatTitleRow}>
             {icon ? <MaterialIcons name={icon} size={15} color="#FFFFFF" /> : null}
-            <ShrinkText style={styles.formatTitle} minimumFontScale={0.7}>
+            <ShrinkText style={styles.formatTitle}>
               {title}
             </ShrinkText>
           </View>
@@ -689,7 +685,7 @@ const styles = StyleSheet.create({
   pillOpen: { backgroundColor: colors.primaryStrong, borderColor: colors.primaryStrong },
   pillDeclared: { backgroundColor: '#F8FAFC', borderColor: PILL_BORDER },
   pillOther: { backgroundColor: '#F1F5F9', borderColor: PILL_BORDER },
-  pillTop: { ...jakarta(700), color: '#475569', fontSize: 8.5, lineHeight: 11 },
+  pillTop: { ...jakarta(700), color: '#475569', fontSize: 10, lineHeight: 12 },
   // A darker tag under the small white line keeps it readable on the orange fill.
   pillTopOpen: { color: '#FFFFFF', backgroundColor: colors.onPrimaryContainer, borderRadius: 4, paddingHorizontal: 3, overflow: 'hidden' },
   pillOpenText: { ...jakarta(800), color: '#FFFFFF', fontSize: 16, lineHeight: 20, letterSpacing: 0.5 },
@@ -749,9 +745,9 @@ const styles = StyleSheet.create({
   chartTitleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 6, rowGap: 2 },
   chartTitle: { ...jakarta(800), color: colors.ink, fontSize: 13, flexShrink: 1 },
   orangeChip: { backgroundColor: '#FFEDD5', borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1 },
-  orangeChipText: { ...jakarta(700), color: colors.primaryStrong, fontSize: 9 },
+  orangeChipText: { ...jakarta(700), color: colors.primaryStrong, fontSize: 10 },
   greyChip: { backgroundColor: '#F1F5F9', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 3, maxWidth: 74, flexShrink: 0 },
-  greyChipText: { ...jakarta(700), color: '#475569', fontSize: 9, textAlign: 'center' },
+  greyChipText: { ...jakarta(700), color: '#475569', fontSize: 10, textAlign: 'center' },
   chartFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   chartLink: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1, minWidth: 0, minHeight: 44 },
   chartLinkText: { ...jakarta(700), color: ORANGE, fontSize: 11, flexShrink: 1 },

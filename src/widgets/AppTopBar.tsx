@@ -30,7 +30,7 @@ function WalletChip({ disabled }: { disabled: boolean }) {
       testID="top-bar-wallet"
     >
       <View style={styles.wallet}>
-        <ShrinkText style={styles.walletAmount} minimumFontScale={0.7} testID="top-bar-balance">
+        <ShrinkText style={styles.walletAmount} testID="top-bar-balance">
           {label}
         </ShrinkText>
         <View style={styles.addTag}>
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
   },
   walletAmount: { ...jakarta(800), color: colors.ink, fontSize: 13, flexShrink: 1 },
   addTag: { backgroundColor: colors.tertiaryStrong, borderRadius: 999, paddingHorizontal: 6, paddingVertical: 2 },
-  addText: { ...jakarta(800), color: colors.onTertiary, fontSize: 9 },
+  addText: { ...jakarta(800), color: colors.onTertiary, fontSize: 10 },
   bell: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -188,5 +188,5 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.surface,
   },
-  badgeText: { ...jakarta(800), color: '#FFFFFF', fontSize: 9 },
+  badgeText: { ...jakarta(800), color: '#FFFFFF', fontSize: 10 },
 });

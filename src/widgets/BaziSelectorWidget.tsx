@@ -126,5 +126,5 @@ const styles = StyleSheet.create({
   },
   cellSelected: { borderWidth: 1.5, boxShadow: '0 2px 6px rgba(234, 88, 12, 0.18)' },
   cellName: { ...jakarta(800), fontSize: 11, lineHeight: 14 },
-  cellSecond: { ...jakarta(700), fontSize: 9, lineHeight: 12 },
+  cellSecond: { ...jakarta(700), fontSize: 10, lineHeight: 13 },
 });

@@ -1,9 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
-export interface ShrinkTextProps extends TextProps {
-  /** The smallest share of the style's font size the text may shrink to. */
-  minimumFontScale?: number;
+import { fittedFontSize, MIN_FONT_SIZE, minimumScaleFor } from './fitText';
+
+export interface ShrinkTextProps extends Omit<TextProps, 'minimumFontScale' | 'adjustsFontSizeToFit' | 'numberOfLines'> {
+  /** The smallest size in px the text may shrink to; never under 10 px. */
+  minimumFontSize?: number;
 }
 
 const DEFAULT_FONT_SIZE = 14;
@@ -13,7 +15,7 @@ interface Fitter {
   element: HTMLElement;
   parent: HTMLElement | null;
   fontSize: number;
-  minimumFontScale: number;
+  minimumFontSize: number;
   /** The parent's width at the last fit. */
   width: number;
 }
@@ -34,7 +36,7 @@ function fitPending(): void {
   if (batch.length === 0) return;
   for (const fitter of batch) fitter.element.style.fontSize = `${fitter.fontSize}px`;
   const range = document.createRange();
-  const scales = batch.map((fitter) => {
+  const sizes = batch.map((fitter) => {
     const { element } = fitter;
     // Exact widths: a text a fraction of a pixel too wide already ends in an ellipsis.
     range.selectNodeContents(element);
@@ -42,10 +44,10 @@ function fitPending(): void {
     const style = getComputedStyle(element);
     const room = element.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - parseFloat(style.borderLeftWidth) - parseFloat(style.borderRightWidth);
     fitter.width = fitter.parent?.clientWidth ?? 0;
-    return natural > room && natural > 0 ? Math.max(fitter.minimumFontScale, (room / natural) * 0.98) : 1;
+    return fittedFontSize(fitter.fontSize, natural, room, fitter.minimumFontSize);
   });
   batch.forEach((fitter, index) => {
-    if (scales[index] < 1) fitter.element.style.fontSize = `${Math.floor(fitter.fontSize * scales[index] * 10) / 10}px`;
+    if (sizes[index] < fitter.fontSize) fitter.element.style.fontSize = `${sizes[index]}px`;
   });
 }
 
@@ -100,7 +102,7 @@ function watch(fitter: Fitter): () => void {
  * One line of text scaled down to fit its width. The phone does it with `adjustsFontSizeToFit`;
  * the web renderer has no such option, so there the drawn text is measured and its size set.
  */
-export function ShrinkText({ minimumFontScale = 0.5, style, children, ...rest }: ShrinkTextProps) {
+export function ShrinkText({ minimumFontSize = MIN_FONT_SIZE, style, children, ...rest }: ShrinkTextProps) {
   const ref = useRef<Text>(null);
   const fontSize = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE;
   const text = typeof children === 'string' || typeof children === 'number' ? String(children) : undefined;
@@ -109,14 +111,14 @@ export function ShrinkText({ minimumFontScale = 0.5, style, children, ...rest }:
     if (Platform.OS !== 'web') return undefined;
     const element = ref.current as unknown as HTMLElement | null;
     if (!element || typeof ResizeObserver === 'undefined') return undefined;
-    const fitter: Fitter = { element, parent: element.parentElement, fontSize, minimumFontScale, width: -1 };
+    const fitter: Fitter = { element, parent: element.parentElement, fontSize, minimumFontSize, width: -1 };
     const unwatch = watch(fitter);
     scheduleFit(fitter);
     return unwatch;
-  }, [fontSize, minimumFontScale, text]);
+  }, [fontSize, minimumFontSize, text]);
 
   return (
-    <Text ref={ref} {...rest} style={style} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={minimumFontScale}>
+    <Text ref={ref} {...rest} style={style} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={minimumScaleFor(fontSize, minimumFontSize)}>
       {children}
     </Text>
   );
