@@ -14,7 +14,7 @@ import { expect, type Page } from '@playwright/test';
  *   Chromium really draws, from the DevTools protocol).
  * Fails once, listing every element that misses a mark by its nearest testID and its text.
  *
- *   await expectScreenMarks(page, 'home bn 320×640', { ellipsis: ['format-card-*-subtitle'] });
+ *   await expectScreenMarks(page, 'refer bn 320×640', { ellipsis: ['refer-friend-*'] });
  *
  * Patterns are testIDs; a trailing `*` matches any ending. A pattern matches the element itself or
  * any box around it.

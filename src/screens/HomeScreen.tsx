@@ -382,7 +382,8 @@ function GradientFormatCard({ gradient, onPress, subtitle, title, icon, testID }
               {title}
             </ShrinkText>
           </View>
-          <Text style={styles.formatSubtitle} numberOfLines={1} testID={`${testID}-subtitle`}>
+          {/* The whole payout, on a second line where one does not hold it. */}
+          <Text style={styles.formatSubtitle} numberOfLines={2} testID={`${testID}-subtitle`}>
             {subtitle}
           </Text>
         </View>
@@ -721,7 +722,7 @@ const styles = StyleSheet.create({
   formatTexts: { flex: 1, minWidth: 0 },
   formatTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   formatTitle: { ...jakarta(800), color: '#FFFFFF', fontSize: 14, letterSpacing: 0.4, flexShrink: 1 },
-  formatSubtitle: { ...inter(600), color: 'rgba(255, 255, 255, 0.88)', fontSize: 11, marginTop: 2 },
+  formatSubtitle: { ...inter(600), color: 'rgba(255, 255, 255, 0.88)', fontSize: 11, lineHeight: 14, marginTop: 2 },
   arrowBox: {
     width: 24,
     height: 24,
