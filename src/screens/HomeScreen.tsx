@@ -28,6 +28,7 @@ import {
   homeText,
   homeView,
   isCountdownRed,
+  keepPayoutWhole,
   limitTexts,
   pillKind,
   pillResultTexts,
@@ -185,7 +186,8 @@ function TimelinePill({ item, locale, onSelect }: { item: TimelineItem; locale: 
       accessibilityRole="button"
       testID={id}
     >
-      <ShrinkText style={[styles.pillTop, kind === 'open' && styles.pillTopOpen]} testID={`${id}-top`}>
+      {/* On a 320 px phone the time goes under the bazi rather than under 10 px. */}
+      <ShrinkText style={[styles.pillTop, kind === 'open' && styles.pillTopOpen]} lines={2} testID={`${id}-top`}>
         {pillTopLine(item)}
       </ShrinkText>
       {kind === 'open' ? (
@@ -384,7 +386,7 @@ function GradientFormatCard({ gradient, onPress, subtitle, title, icon, testID }
           </View>
           {/* The whole payout, on a second line where one does not hold it. */}
           <Text style={styles.formatSubtitle} numberOfLines={2} testID={`${testID}-subtitle`}>
-            {subtitle}
+            {keepPayoutWhole(subtitle)}
           </Text>
         </View>
         <View style={styles.arrowBox}>
@@ -686,7 +688,7 @@ const styles = StyleSheet.create({
   pillOpen: { backgroundColor: colors.primaryStrong, borderColor: colors.primaryStrong },
   pillDeclared: { backgroundColor: '#F8FAFC', borderColor: PILL_BORDER },
   pillOther: { backgroundColor: '#F1F5F9', borderColor: PILL_BORDER },
-  pillTop: { ...jakarta(700), color: '#475569', fontSize: 10, lineHeight: 12 },
+  pillTop: { ...jakarta(700), color: '#475569', fontSize: 10, lineHeight: 12, textAlign: 'center' },
   // A darker tag under the small white line keeps it readable on the orange fill.
   pillTopOpen: { color: '#FFFFFF', backgroundColor: colors.onPrimaryContainer, borderRadius: 4, paddingHorizontal: 3, overflow: 'hidden' },
   pillOpenText: { ...jakarta(800), color: '#FFFFFF', fontSize: 16, lineHeight: 20, letterSpacing: 0.5 },

@@ -9,6 +9,7 @@ import {
   formatCards,
   homeView,
   isCountdownRed,
+  keepPayoutWhole,
   limitTexts,
   pillKind,
   pillResultTexts,
@@ -124,6 +125,14 @@ describe('round card', () => {
 });
 
 describe('rates', () => {
+  test.each([
+    ['3-Digit · ₹10 → ₹1400', '3-Digit · ₹10\u00A0→\u00A0₹1400'],
+    ['0–9 · 1:9', '0–9 · 1:9'],
+    ['Jackpot Pana (700X Win)', 'Jackpot Pana (700X Win)'],
+  ])('the subtitle %p may break only outside its payout', (subtitle, drawn) => {
+    expect(keepPayoutWhole(subtitle)).toBe(drawn);
+  });
+
   test('findRate matches the id with case and "_" folded, or a route containing the slug; the first match wins', () => {
     const byRoute = rate({ id: 'sp', route: 'play-single-patti' });
     const exact = rate({ id: 'SINGLE_PATTI' });

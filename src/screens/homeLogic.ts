@@ -162,6 +162,14 @@ export function rateShort(rate: RateItem | null): string {
   return `1:${rate.multiplierBadge.replace(/X/g, '')}`;
 }
 
+/**
+ * A card's subtitle as drawn: where it takes a second line, the payout ("₹10 → ₹2800") moves there
+ * whole instead of breaking at its arrow.
+ */
+export function keepPayoutWhole(subtitle: string): string {
+  return subtitle.replace(/ → /g, '\u00A0→\u00A0');
+}
+
 export function rateListSubtitle(rates: readonly RateItem[], locale: Picker): string {
   if (rates.length === 0) return locale.pick('Live Game Rates', 'লাইভ গেম রেট', 'लाइव गेम रेट');
   const m = multiplierText(Math.max(...rates.map((rate) => rate.multiplier)));

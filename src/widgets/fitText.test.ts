@@ -1,4 +1,4 @@
-import { fittedFontSize, minimumScaleFor, MIN_FONT_SIZE, shrinkFloor, shrinkToFit } from './fitText';
+import { fittedFontSize, fitToRoom, minimumScaleFor, MIN_FONT_SIZE, shrinkFloor, shrinkToFit } from './fitText';
 
 describe('the 10 px floor of a shrinking text', () => {
   test.each([
@@ -33,6 +33,20 @@ describe('the 10 px floor of a shrinking text', () => {
 
   test('a text that measures nothing keeps its size', () => {
     expect(fittedFontSize(16, 0, 0)).toBe(16);
+  });
+
+  test.each([
+    // [style size, natural width, room, lines, drawn]
+    [12, 90, 100, 2, { fontSize: 12, wraps: false }],
+    // Shrinking is enough: one line.
+    [12, 110, 100, 2, { fontSize: 10.6, wraps: false }],
+    // Too wide even at 10 px: a second line rather than a cut.
+    [10, 58, 53, 2, { fontSize: 10, wraps: true }],
+    [14, 200, 100, 2, { fontSize: 10, wraps: true }],
+    // A one-line text at its floor ends in an ellipsis, as it always did.
+    [14, 200, 100, 1, { fontSize: 10, wraps: false }],
+  ])('a %p px text %p px wide in %p px with %p lines: %o', (fontSize, natural, room, lines, fit) => {
+    expect(fitToRoom(fontSize, natural, room, undefined, lines)).toEqual(fit);
   });
 
   test('the phone is given the share that lands on 10 px for the text it is spread on', () => {

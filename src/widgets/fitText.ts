@@ -18,13 +18,28 @@ export function minimumScaleFor(fontSize: number, floor: number = MIN_FONT_SIZE)
 
 /**
  * The size a text of `fontSize` is drawn at in the browser, where it measures `natural` wide in a
- * box with `room`: a little under the exact fit (a text a fraction of a pixel too wide already
+ * box of the room given: a little under the exact fit (a text a fraction of a pixel too wide already
  * ends in an ellipsis), in tenths of a pixel, and never under the floor.
  */
 export function fittedFontSize(fontSize: number, natural: number, room: number, floor: number = MIN_FONT_SIZE): number {
   if (!(natural > room) || natural <= 0) return fontSize;
   const shrunk = Math.floor(fontSize * (room / natural) * 0.98 * 10) / 10;
   return Math.max(shrinkFloor(fontSize, floor), shrunk);
+}
+
+/** How a text is drawn in the browser: its size, and whether it takes its further lines. */
+export interface BrowserFit {
+  fontSize: number;
+  wraps: boolean;
+}
+
+/**
+ * `fittedFontSize`, and for a text that may take `lines` lines: whether, still too wide at its
+ * floor, it wraps instead of ending in an ellipsis.
+ */
+export function fitToRoom(fontSize: number, natural: number, room: number, floor: number = MIN_FONT_SIZE, lines = 1): BrowserFit {
+  const size = fittedFontSize(fontSize, natural, room, floor);
+  return { fontSize: size, wraps: lines > 1 && natural > room && natural * (size / fontSize) > room * 0.98 };
 }
 
 /**
