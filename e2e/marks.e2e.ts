@@ -170,11 +170,12 @@ for (const { size, language } of runs) {
       await expect(page.getByTestId('play-lobby')).toBeVisible();
       await marks(page, 'play lobby');
 
-      for (const slug of ['single', 'jodi', 'single_patti', 'cp']) {
+      for (const slug of ['single', 'jodi', 'single_patti', 'triple_patti', 'cp']) {
         await page.getByTestId(`lobby-card-${slug}`).click();
         const screen = page.getByTestId('game-play-screen');
         await expect(screen).toBeVisible();
         if (slug === 'single') await page.getByTestId('quick-pick-7').click();
+        if (slug === 'triple_patti') await page.getByTestId('quick-pick-555').click();
         await marks(page, `game play ${slug}`);
         if (slug === 'cp') await expectTabMotion(page);
         await page.goBack();

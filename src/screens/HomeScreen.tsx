@@ -37,6 +37,8 @@ import {
   rateListSubtitle,
   referTitle,
   showsStageRow,
+  TIMELINE_COLUMNS,
+  timelineCellHeight,
   timelineCells,
   tripleCard,
   type HomeView,
@@ -175,14 +177,14 @@ const TimelineHeader = memo(function TimelineHeader() {
   );
 });
 
-function TimelinePill({ item, locale, onSelect }: { item: TimelineItem; locale: LocaleProvider; onSelect: (bazi: number) => void }) {
+function TimelinePill({ item, locale, height, onSelect }: { item: TimelineItem; locale: LocaleProvider; height: number; onSelect: (bazi: number) => void }) {
   const kind = pillKind(item);
   const id = `timeline-pill-${item.baziNumber}`;
   const result = pillResultTexts(item);
   return (
     <Pressable
       onPress={() => onSelect(item.baziNumber)}
-      style={[styles.pill, kind === 'open' ? styles.pillOpen : kind === 'declared' ? styles.pillDeclared : styles.pillOther]}
+      style={[styles.pill, { minHeight: height }, kind === 'open' ? styles.pillOpen : kind === 'declared' ? styles.pillDeclared : styles.pillOther]}
       accessibilityRole="button"
       testID={id}
     >
@@ -217,22 +219,24 @@ const TimelineGrid = memo(function TimelineGrid() {
   const betting = useBetting();
   const { timeline } = useHomeView();
   const onSelect = useCallback((bazi: number) => betting.setBaziNumber(bazi), [betting]);
+  // The cells' height follows the grid's width, and grows past it for a wrapped top line.
+  const [height, setHeight] = useState(44);
   const cells = timelineCells(timeline);
   const rows: (TimelineItem | null)[][] = [];
-  for (let i = 0; i < cells.length; i += 4) rows.push(cells.slice(i, i + 4));
+  for (let i = 0; i < cells.length; i += TIMELINE_COLUMNS) rows.push(cells.slice(i, i + TIMELINE_COLUMNS));
   return (
-    <View style={styles.grid} testID="home-timeline">
+    <View style={styles.grid} onLayout={(event) => setHeight(timelineCellHeight(event.nativeEvent.layout.width))} testID="home-timeline">
       {rows.map((row, r) => (
         <View key={r} style={styles.gridRow}>
           {row.map((item, c) =>
             item ? (
-              <TimelinePill key={`${item.baziNumber}-${c}`} item={item} locale={locale} onSelect={onSelect} />
+              <TimelinePill key={`${item.baziNumber}-${c}`} item={item} locale={locale} height={height} onSelect={onSelect} />
             ) : (
-              <View key={`blank-${c}`} style={[styles.pill, styles.pillOther]} testID={`timeline-blank-${r * 4 + c}`} />
+              <View key={`blank-${c}`} style={[styles.pill, { minHeight: height }, styles.pillOther]} testID={`timeline-blank-${r * 4 + c}`} />
             ),
           )}
           {/* Keeps the last row's cells the width of the others. */}
-          {Array.from({ length: 4 - row.length }, (_, k) => (
+          {Array.from({ length: TIMELINE_COLUMNS - row.length }, (_, k) => (
             <View key={`gap-${k}`} style={styles.pillGap} />
           ))}
         </View>
@@ -674,8 +678,6 @@ const styles = StyleSheet.create({
   pill: {
     flex: 1,
     minWidth: 0,
-    aspectRatio: 1.65,
-    minHeight: 44,
     borderRadius: 8,
     borderWidth: 1,
     alignItems: 'center',

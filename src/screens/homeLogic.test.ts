@@ -20,6 +20,7 @@ import {
   referReward,
   referTitle,
   showsStageRow,
+  timelineCellHeight,
   timelineCells,
   tripleCard,
 } from './homeLogic';
@@ -90,6 +91,10 @@ describe('round card', () => {
 
   test('an empty timeline gives eight blank cells', () => {
     expect(timelineCells([])).toEqual(Array(8).fill(null));
+    // 320 px phone: a 65 px cell would be 39 px high, under a 44 px target; 360 px: 75 px wide, 45.5 high.
+    expect(timelineCellHeight(272)).toBe(44);
+    expect(timelineCellHeight(312)).toBe(45.5);
+    expect(timelineCellHeight(664)).toBe(98.8);
     const timeline = AppInitData.fromJson({ timeline: eightDay(0).slice(0, 5) }).timeline;
     expect(timelineCells(timeline)).toBe(timeline);
   });

@@ -70,6 +70,18 @@ export function timelineCells(timeline: readonly TimelineItem[]): readonly (Time
   return timeline.length === 0 ? Array.from({ length: BLANK_TIMELINE_CELLS }, () => null) : timeline;
 }
 
+export const TIMELINE_COLUMNS = 4;
+export const TIMELINE_GAP = 4;
+
+/**
+ * The least height of a cell in a grid `width` px wide: 1.65 times narrower than wide, and a 44 px
+ * target. A minimum, not a fixed height: on a 320 px phone a 10 px top line takes two lines.
+ */
+export function timelineCellHeight(width: number): number {
+  const cell = (width - TIMELINE_GAP * (TIMELINE_COLUMNS - 1)) / TIMELINE_COLUMNS;
+  return Math.max(44, Math.round((cell / 1.65) * 10) / 10);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Timeline pill
 
