@@ -28,6 +28,7 @@ import {
   homeText,
   homeView,
   isCountdownRed,
+  keepBracketsWhole,
   keepPayoutWhole,
   limitTexts,
   pillKind,
@@ -163,9 +164,9 @@ const TimelineHeader = memo(function TimelineHeader() {
   const { timeline, yesterdayMode } = useHomeView();
   return (
     <View style={styles.timelineHeader}>
-      {/* One line: wrapped, "(8 BAZIS)" would break in two. */}
-      <ShrinkText style={styles.timelineTitle} testID="home-timeline-title">
-        {yesterdayMode ? homeText('yesterdayResults', locale) : locale.tr('dailyTimeline')}
+      {/* Two lines at 10 px on a 320 px phone, "(8 BAZIS)" whole on the second. */}
+      <ShrinkText style={styles.timelineTitle} lines={2} testID="home-timeline-title">
+        {keepBracketsWhole(yesterdayMode ? homeText('yesterdayResults', locale) : locale.tr('dailyTimeline'))}
       </ShrinkText>
       <View style={styles.timelineTools}>
         <Text style={styles.progress} numberOfLines={1} testID="home-progress">

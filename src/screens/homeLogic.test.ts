@@ -9,6 +9,7 @@ import {
   formatCards,
   homeView,
   isCountdownRed,
+  keepBracketsWhole,
   keepPayoutWhole,
   limitTexts,
   pillKind,
@@ -136,6 +137,14 @@ describe('rates', () => {
     ['Jackpot Pana (700X Win)', 'Jackpot Pana (700X Win)'],
   ])('the subtitle %p may break only outside its payout', (subtitle, drawn) => {
     expect(keepPayoutWhole(subtitle)).toBe(drawn);
+  });
+
+  test.each([
+    ['DAILY TIMELINE (8 BAZIS)', 'DAILY TIMELINE (8\u00A0BAZIS)'],
+    ['দৈনিক সময়সূচি (৮ বাজি)', 'দৈনিক সময়সূচি (৮\u00A0বাজি)'],
+    ['YESTERDAY RESULTS', 'YESTERDAY RESULTS'],
+  ])('the title %p may break only outside its brackets', (title, drawn) => {
+    expect(keepBracketsWhole(title)).toBe(drawn);
   });
 
   test('findRate matches the id with case and "_" folded, or a route containing the slug; the first match wins', () => {

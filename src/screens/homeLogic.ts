@@ -182,6 +182,11 @@ export function keepPayoutWhole(subtitle: string): string {
   return subtitle.replace(/ → /g, '\u00A0→\u00A0');
 }
 
+/** A bracketed part ("(8 BAZIS)") kept on one line when its text takes two. */
+export function keepBracketsWhole(text: string): string {
+  return text.replace(/\([^)]*\)/g, (part) => part.replace(/ /g, '\u00A0'));
+}
+
 export function rateListSubtitle(rates: readonly RateItem[], locale: Picker): string {
   if (rates.length === 0) return locale.pick('Live Game Rates', 'লাইভ গেম রেট', 'लाइव गेम रेट');
   const m = multiplierText(Math.max(...rates.map((rate) => rate.multiplier)));
