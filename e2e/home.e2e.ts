@@ -16,6 +16,13 @@ interface AppInitJson {
   timeline: TimelineJson[];
   recent_chart_30_days: { bazis: Record<string, { patti: string | null; single: string | null; is_declared: boolean }> }[];
   banners: string[];
+  rates: RateJson[];
+}
+
+interface RateJson {
+  id: string;
+  rate_display: string;
+  multiplier_badge: string;
 }
 
 /** What the demo service tells the app right now. */
@@ -171,43 +178,78 @@ async function overflowProblems(page: Page): Promise<string[]> {
       const label = `${element.dataset.testid ?? element.tagName}: ${(element.textContent ?? '').slice(0, 50)}`;
       if (box.left < -0.5 || box.right > width + 0.5) problems.push(`outside (${Math.round(box.left)}–${Math.round(box.right)}) ${label}`);
       if (element.childElementCount === 0 && element.textContent) {
-        // The format cards' subtitles are one line that ends in an ellipsis when too long.
-        const ellipsis = /^format-card-.+-subtitle$/.test(element.dataset.testid ?? '');
-        if (!ellipsis && element.scrollWidth > element.clientWidth + 1) problems.push(`cut across: ${label}`);
+        if (element.scrollWidth > element.clientWidth + 1) problems.push(`cut across: ${label}`);
         if (element.scrollHeight > element.clientHeight + 1) problems.push(`cut below: ${label}`);
+        const size = parseFloat(getComputedStyle(element).fontSize);
+        if (size < 10) problems.push(`drawn at ${size} px: ${label}`);
       }
     }
     return problems;
   });
 }
 
-for (const language of ['en', 'bn', 'hi'] as const) {
-  test(`the home screen fits a 360 px phone in ${language}`, async ({ page, request }) => {
-    await page.setViewportSize({ width: 360, height: 780 });
-    const player = await registerPlayer(request, 'Narrow Nita');
-    await openHome(page, player, { app_locale: language });
-    await expect(page.getByTestId('timeline-pill-1')).toBeVisible();
-    await expect(page.getByTestId('home-refresh')).toBeEnabled();
-    // Let the banner pictures arrive so the first shot shows them.
-    await expect(page.getByTestId('banner-page-0-loading')).toHaveCount(0);
+type Language = 'en' | 'bn' | 'hi';
+const pick = (language: Language, en: string, bn: string, hi: string) => ({ en, bn, hi })[language];
 
-    const problems: string[] = [];
-    const scroller = page.getByTestId('home-screen');
-    const { height, visible } = await scroller.evaluate((element) => ({ height: element.scrollHeight, visible: element.clientHeight }));
-    const last = height - visible;
-    // From the top to the end of the page, a screen at a time with a little overlap.
-    for (let shot = 1, top = 0; ; shot += 1, top = Math.min(last, top + visible - 60)) {
-      // The web scroll view replaces the node's scrollTo with its own; scrollTop is the plain way.
-      const at = await scroller.evaluate((element, y) => {
-        element.scrollTop = y;
-        return element.scrollTop;
-      }, top);
-      expect(Math.abs(at - top)).toBeLessThanOrEqual(1);
-      await page.screenshot({ path: `test-results/home-${language}-${shot}.png` });
-      problems.push(...(await overflowProblems(page)));
-      if (top >= last) break;
+/** Each format card's subtitle as the app should write it, from the rates the service sends. */
+function formatSubtitles(rates: RateJson[], language: Language): Record<string, string> {
+  const rate = (id: string) => rates.find((entry) => entry.id === id)!;
+  const triple = rate('triple_patti').multiplier_badge;
+  const cp = rate('cp').multiplier_badge;
+  return {
+    single: `0–9 · ${rate('single').rate_display}`,
+    jodi: `00–99 · ${rate('jodi').rate_display}`,
+    single_patti: `${pick(language, '3-Digit', '৩-অঙ্ক', '3-अंक')} · ${rate('single_patti').rate_display}`,
+    double_patti: `${pick(language, 'Twin Pana', 'জোড়া পানা', 'ट्विन पाना')} · ${rate('double_patti').rate_display}`,
+    triple_patti: pick(language, `Jackpot Pana (${triple} Win)`, `জ্যাকপট পানা (${triple} জয়)`, `जैकपॉट पाना (${triple} जीत)`),
+    cp: pick(language, `55 Groups (${cp} Win)`, `৫৫ গ্রুপ (${cp} জয়)`, `55 ग्रुप (${cp} जीत)`),
+  };
+}
+
+for (const language of ['en', 'bn', 'hi'] as const) {
+  test(`the home screen fits a 320 and a 360 px phone in ${language}, every card's payout whole`, async ({ page, request }) => {
+    const player = await registerPlayer(request, 'Narrow Nita');
+    const { rates } = await appInit(request, player);
+    const subtitles = formatSubtitles(rates, language);
+    for (const width of [320, 360]) {
+      await page.setViewportSize({ width, height: 780 });
+      if (width === 320) await openHome(page, player, { app_locale: language });
+      await expect(page.getByTestId('timeline-pill-1')).toBeVisible();
+      await expect(page.getByTestId('home-refresh')).toBeEnabled();
+      // Let the banner pictures arrive so the first shot shows them.
+      await expect(page.getByTestId('banner-page-0-loading')).toHaveCount(0);
+
+      // The whole payout is drawn, on two lines where one does not hold it, never under 10 px.
+      for (const [slug, text] of Object.entries(subtitles)) {
+        const subtitle = page.getByTestId(`format-card-${slug}-subtitle`);
+        await expect(subtitle, `${slug} at ${width}`).toHaveText(text);
+        const drawn = await subtitle.evaluate((element) => ({
+          size: parseFloat(getComputedStyle(element).fontSize),
+          cut: element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1,
+        }));
+        expect(drawn.cut, `${slug} at ${width}`).toBe(false);
+        expect(drawn.size, `${slug} at ${width}`).toBeGreaterThanOrEqual(10);
+      }
+
+      const problems: string[] = [];
+      const scroller = page.getByTestId('home-screen');
+      const { height, visible } = await scroller.evaluate((element) => ({ height: element.scrollHeight, visible: element.clientHeight }));
+      const last = height - visible;
+      // From the top to the end of the page, a screen at a time with a little overlap.
+      for (let shot = 1, top = 0; ; shot += 1, top = Math.min(last, top + visible - 60)) {
+        // The web scroll view replaces the node's scrollTo with its own; scrollTop is the plain way.
+        const at = await scroller.evaluate((element, y) => {
+          element.scrollTop = y;
+          return element.scrollTop;
+        }, top);
+        expect(Math.abs(at - top)).toBeLessThanOrEqual(1);
+        await page.screenshot({ path: `test-results/home-${language}-${width}-${shot}.png` });
+        problems.push(...(await overflowProblems(page)));
+        if (top >= last) break;
+      }
+      expect([...new Set(problems)], `at ${width}`).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      await scroller.evaluate((element) => (element.scrollTop = 0));
     }
-    expect([...new Set(problems)]).toEqual([]);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   });
 }

@@ -14,9 +14,6 @@ const runs = [
   { size: sizes[0], language: 'en' as const },
 ];
 
-// Texts the screens cut with an ellipsis on purpose: the format cards' subtitles.
-const ellipsis = ['format-card-*-subtitle'];
-
 async function newPhone(browser: Browser, size: { width: number; height: number }) {
   const context = await browser.newContext({ viewport: size, isMobile: true, hasTouch: true, locale: 'en-IN' });
   return context.newPage();
@@ -41,7 +38,7 @@ async function expectTabMotion(page: Page) {
 for (const { size, language } of runs) {
   const at = `${size.width}×${size.height} ${language}`;
   const marks = (page: Page, screen: string, options: ScreenMarksOptions = {}) =>
-    expectScreenMarks(page, `${screen} at ${at}`, { ellipsis, ...options });
+    expectScreenMarks(page, `${screen} at ${at}`, options);
 
   test.describe(`every built screen at ${at}`, () => {
     test('first start: splash, language choice, login and registration with their errors', async ({ browser }) => {
@@ -173,11 +170,12 @@ for (const { size, language } of runs) {
       await expect(page.getByTestId('play-lobby')).toBeVisible();
       await marks(page, 'play lobby');
 
-      for (const slug of ['single', 'jodi', 'single_patti', 'cp']) {
+      for (const slug of ['single', 'jodi', 'single_patti', 'triple_patti', 'cp']) {
         await page.getByTestId(`lobby-card-${slug}`).click();
         const screen = page.getByTestId('game-play-screen');
         await expect(screen).toBeVisible();
         if (slug === 'single') await page.getByTestId('quick-pick-7').click();
+        if (slug === 'triple_patti') await page.getByTestId('quick-pick-555').click();
         await marks(page, `game play ${slug}`);
         if (slug === 'cp') await expectTabMotion(page);
         await page.goBack();

@@ -7,14 +7,14 @@ import { expect, type Page } from '@playwright/test';
  * - text: no word broken across two lines, no text cut by a clipping box or the window, no text
  *   spilling out of the box drawn around it, no chip sticking out of its card, no ellipsis or
  *   clamped line (except inside `ellipsis` testIDs), no sideways scroll of the page, no hint wider
- *   than its field;
+ *   than its field, no text drawn smaller than 10 px (its computed size, after any shrink to fit);
  * - tap targets at least 44×44 px (the `dense` testIDs: at least 28 wide and 44 high);
  * - axe finds nothing;
  * - in Bengali and Hindi, headings and every text set bold are drawn in a bold face (the face
  *   Chromium really draws, from the DevTools protocol).
  * Fails once, listing every element that misses a mark by its nearest testID and its text.
  *
- *   await expectScreenMarks(page, 'home bn 320×640', { ellipsis: ['format-card-*-subtitle'] });
+ *   await expectScreenMarks(page, 'refer bn 320×640', { ellipsis: ['refer-friend-*'] });
  *
  * Patterns are testIDs; a trailing `*` matches any ending. A pattern matches the element itself or
  * any box around it.
@@ -37,6 +37,7 @@ export const DIGIT_CHIPS = 'quick-pick-?';
 
 const MIN_TARGET = 44;
 const MIN_DENSE_WIDTH = 28;
+const MIN_FONT_SIZE = 10;
 
 export async function expectScreenMarks(page: Page, label: string, options: ScreenMarksOptions = {}) {
   const skip = new Set(options.skip ?? []);
@@ -51,6 +52,7 @@ export async function expectScreenMarks(page: Page, label: string, options: Scre
         targets: !skip.has('targets'),
         minTarget: MIN_TARGET,
         minDenseWidth: MIN_DENSE_WIDTH,
+        minFontSize: MIN_FONT_SIZE,
       })),
     );
   }
@@ -73,6 +75,7 @@ interface LayoutArgs {
   targets: boolean;
   minTarget: number;
   minDenseWidth: number;
+  minFontSize: number;
 }
 
 /** Runs in the page: keep it self-contained. */
@@ -138,6 +141,10 @@ function layoutProblems(args: LayoutArgs): string[] {
       const lines = Array.from(range.getClientRects()).filter((rect) => rect.width > 0 && rect.height > 0);
       if (lines.length === 0) continue;
       const allowEllipsis = matches(parent, ellipsis);
+
+      // Read at arm's length on a small phone: nothing under the floor, a shrunk text included.
+      const fontSize = parseFloat(getComputedStyle(parent).fontSize);
+      if (fontSize < args.minFontSize - 0.01) problems.push(`${name(parent, text)} is drawn at ${fontSize} px (at least ${args.minFontSize})`);
 
       // Cut by a box that clips it (an ellipsis and clamped lines are cuts the screen may ask for).
       let checkX = true;

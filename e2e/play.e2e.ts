@@ -184,6 +184,51 @@ test("the CP chart's quick pick fills a row with the base and the minimum stake"
   await expect(page.getByTestId('slip-number-2')).toHaveValue('90');
 });
 
+test('the jackpot quick pick on a 320 px phone: ten whole labels in two rows of five, a tap adds that number', async ({ page, request }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await creditedPlayer(page, request, 100, 'Jackpot Player');
+  await openFromLobby(page, 'triple_patti');
+  const pattis = ['000', '111', '222', '333', '444', '555', '666', '777', '888', '999'];
+  const chips = await Promise.all(
+    pattis.map((patti) =>
+      page.getByTestId(`quick-pick-${patti}`).evaluate((chip) => {
+        const box = chip.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(chip);
+        const label = range.getBoundingClientRect();
+        return { text: chip.textContent, left: box.left, top: box.top, width: box.width, height: box.height, labelLeft: label.left, labelRight: label.right };
+      }),
+    ),
+  );
+  chips.forEach((chip, index) => {
+    const at = pattis[index];
+    expect(chip.text, at).toBe(at);
+    // The label lies inside its chip, with room to spare: whole, never run into its neighbour.
+    expect(chip.labelLeft, at).toBeGreaterThan(chip.left + 4);
+    expect(chip.labelRight, at).toBeLessThan(chip.left + chip.width - 4);
+    expect(chip.width, at).toBeGreaterThanOrEqual(44);
+    expect(chip.height, at).toBeGreaterThanOrEqual(44);
+  });
+  // Two rows of five, each read left to right.
+  const rows = [chips.slice(0, 5), chips.slice(5)];
+  for (const row of rows) {
+    for (const chip of row) expect(Math.abs(chip.top - row[0].top)).toBeLessThan(1);
+    for (let i = 1; i < row.length; i += 1) expect(row[i].left).toBeGreaterThan(row[i - 1].left + row[i - 1].width);
+  }
+  expect(rows[1][0].top).toBeGreaterThan(rows[0][0].top + rows[0][0].height);
+
+  const navy = 'rgb(10, 37, 88)';
+  const fill = (patti: string) => page.getByTestId(`quick-pick-${patti}`).evaluate((chip) => getComputedStyle(chip).backgroundColor);
+  await page.getByTestId('quick-pick-555').click();
+  await expect(page.getByTestId('slip-number-1')).toHaveValue('555');
+  await expect(page.getByTestId('slip-amount-1')).toHaveValue('10');
+  await expect.poll(() => fill('555')).toBe(navy);
+  expect(await fill('444')).not.toBe(navy);
+  await page.getByTestId('quick-pick-999').click();
+  await expect(page.getByTestId('slip-number-2')).toHaveValue('999');
+  await expect(page.getByTestId('slip-total')).toHaveText('₹20 (Win: ₹14000)');
+});
+
 test('the game play screen in English, Bengali and Hindi at 360×780: nothing overflows', async ({ page, request }) => {
   await page.setViewportSize({ width: 360, height: 780 });
   await creditedPlayer(page, request, 100, 'Three Languages');

@@ -29,6 +29,8 @@ import {
   homeText,
   homeView,
   isCountdownRed,
+  keepBracketsWhole,
+  keepPayoutWhole,
   limitTexts,
   pillKind,
   pillResultTexts,
@@ -37,6 +39,8 @@ import {
   rateListSubtitle,
   referTitle,
   showsStageRow,
+  TIMELINE_COLUMNS,
+  timelineCellHeight,
   timelineCells,
   tripleCard,
   type HomeView,
@@ -83,7 +87,7 @@ const CountdownText = memo(function CountdownText() {
   const text = useShownSelector(holder, (h) => h.formattedCountdown);
   const red = useSelector(holder, (h) => isCountdownRed(h.isBettingClosed, h.isAllBaziOver));
   return (
-    <ShrinkText style={[styles.countdown, red && styles.red]} minimumFontScale={0.6} testID="home-countdown">
+    <ShrinkText style={[styles.countdown, red && styles.red]} minimumFontSize={13} testID="home-countdown">
       {text}
     </ShrinkText>
   );
@@ -95,7 +99,7 @@ const TimerLabel = memo(function TimerLabel() {
   const label = useSelector(holder, (h) => h.timerLabel);
   const red = useSelector(holder, (h) => isCountdownRed(h.isBettingClosed, h.isAllBaziOver));
   return (
-    <ShrinkText style={[styles.timerLabel, red && styles.red]} minimumFontScale={0.6} testID="home-timer-label">
+    <ShrinkText style={[styles.timerLabel, red && styles.red]} testID="home-timer-label">
       {locale.trDynamic(label)}
     </ShrinkText>
   );
@@ -105,7 +109,7 @@ const StageTitle = memo(function StageTitle() {
   const locale = useLocaleHolder();
   const title = useSelector(useAppData(), (h) => h.stageTitle);
   return (
-    <ShrinkText style={styles.stageTitle} minimumFontScale={0.7} testID="home-stage-title">
+    <ShrinkText style={styles.stageTitle} minimumFontSize={14} testID="home-stage-title">
       {locale.trDynamic(title)}
     </ShrinkText>
   );
@@ -161,9 +165,9 @@ const TimelineHeader = memo(function TimelineHeader() {
   const { timeline, yesterdayMode } = useHomeView();
   return (
     <View style={styles.timelineHeader}>
-      {/* One line: wrapped, "(8 BAZIS)" would break in two. */}
-      <ShrinkText style={styles.timelineTitle} minimumFontScale={0.65} testID="home-timeline-title">
-        {yesterdayMode ? homeText('yesterdayResults', locale) : locale.tr('dailyTimeline')}
+      {/* Two lines at 10 px on a 320 px phone, "(8 BAZIS)" whole on the second. */}
+      <ShrinkText style={styles.timelineTitle} lines={2} testID="home-timeline-title">
+        {keepBracketsWhole(yesterdayMode ? homeText('yesterdayResults', locale) : locale.tr('dailyTimeline'))}
       </ShrinkText>
       <View style={styles.timelineTools}>
         <Text style={styles.progress} numberOfLines={1} testID="home-progress">
@@ -175,22 +179,19 @@ const TimelineHeader = memo(function TimelineHeader() {
   );
 });
 
-function TimelinePill({ item, locale, onSelect }: { item: TimelineItem; locale: LocaleProvider; onSelect: (bazi: number) => void }) {
+function TimelinePill({ item, locale, height, onSelect }: { item: TimelineItem; locale: LocaleProvider; height: number; onSelect: (bazi: number) => void }) {
   const kind = pillKind(item);
   const id = `timeline-pill-${item.baziNumber}`;
   const result = pillResultTexts(item);
   return (
     <Pressable
       onPress={() => onSelect(item.baziNumber)}
-      style={[styles.pill, kind === 'open' ? styles.pillOpen : kind === 'declared' ? styles.pillDeclared : styles.pillOther]}
+      style={[styles.pill, { minHeight: height }, kind === 'open' ? styles.pillOpen : kind === 'declared' ? styles.pillDeclared : styles.pillOther]}
       accessibilityRole="button"
       testID={id}
     >
-      <ShrinkText
-        style={[styles.pillTop, kind === 'open' && styles.pillTopOpen]}
-        minimumFontScale={0.6}
-        testID={`${id}-top`}
-      >
+      {/* On a 320 px phone the time goes under the bazi rather than under 10 px. */}
+      <ShrinkText style={[styles.pillTop, kind === 'open' && styles.pillTopOpen]} lines={2} testID={`${id}-top`}>
         {pillTopLine(item)}
       </ShrinkText>
       {kind === 'open' ? (
@@ -220,22 +221,24 @@ const TimelineGrid = memo(function TimelineGrid() {
   const betting = useBetting();
   const { timeline } = useHomeView();
   const onSelect = useCallback((bazi: number) => betting.setBaziNumber(bazi), [betting]);
+  // The cells' height follows the grid's width, and grows past it for a wrapped top line.
+  const [height, setHeight] = useState(44);
   const cells = timelineCells(timeline);
   const rows: (TimelineItem | null)[][] = [];
-  for (let i = 0; i < cells.length; i += 4) rows.push(cells.slice(i, i + 4));
+  for (let i = 0; i < cells.length; i += TIMELINE_COLUMNS) rows.push(cells.slice(i, i + TIMELINE_COLUMNS));
   return (
-    <View style={styles.grid} testID="home-timeline">
+    <View style={styles.grid} onLayout={(event) => setHeight(timelineCellHeight(event.nativeEvent.layout.width))} testID="home-timeline">
       {rows.map((row, r) => (
         <View key={r} style={styles.gridRow}>
           {row.map((item, c) =>
             item ? (
-              <TimelinePill key={`${item.baziNumber}-${c}`} item={item} locale={locale} onSelect={onSelect} />
+              <TimelinePill key={`${item.baziNumber}-${c}`} item={item} locale={locale} height={height} onSelect={onSelect} />
             ) : (
-              <View key={`blank-${c}`} style={[styles.pill, styles.pillOther]} testID={`timeline-blank-${r * 4 + c}`} />
+              <View key={`blank-${c}`} style={[styles.pill, { minHeight: height }, styles.pillOther]} testID={`timeline-blank-${r * 4 + c}`} />
             ),
           )}
           {/* Keeps the last row's cells the width of the others. */}
-          {Array.from({ length: 4 - row.length }, (_, k) => (
+          {Array.from({ length: TIMELINE_COLUMNS - row.length }, (_, k) => (
             <View key={`gap-${k}`} style={styles.pillGap} />
           ))}
         </View>
@@ -260,10 +263,10 @@ const RoundCard = memo(function RoundCard() {
 function LimitItem({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.limitItem}>
-      <ShrinkText style={styles.limitLabel} minimumFontScale={0.6}>
+      <ShrinkText style={styles.limitLabel}>
         {label}
       </ShrinkText>
-      <ShrinkText style={styles.limitValue} minimumFontScale={0.6} testID={testID}>
+      <ShrinkText style={styles.limitValue} testID={testID}>
         {value}
       </ShrinkText>
     </View>
@@ -383,12 +386,13 @@ function GradientFormatCard({ gradient, onPress, subtitle, title, icon, testID }
         <View style={styles.formatTexts}>
           <View style={styles.formatTitleRow}>
             {icon ? <MaterialIcons name={icon} size={15} color="#FFFFFF" /> : null}
-            <ShrinkText style={styles.formatTitle} minimumFontScale={0.7}>
+            <ShrinkText style={styles.formatTitle}>
               {title}
             </ShrinkText>
           </View>
-          <Text style={styles.formatSubtitle} numberOfLines={1} testID={`${testID}-subtitle`}>
-            {subtitle}
+          {/* The whole payout, on a second line where one does not hold it. */}
+          <Text style={styles.formatSubtitle} numberOfLines={2} testID={`${testID}-subtitle`}>
+            {keepPayoutWhole(subtitle)}
           </Text>
         </View>
         <View style={styles.arrowBox}>
@@ -678,8 +682,6 @@ const styles = StyleSheet.create({
   pill: {
     flex: 1,
     minWidth: 0,
-    aspectRatio: 1.65,
-    minHeight: 44,
     borderRadius: 8,
     borderWidth: 1,
     alignItems: 'center',
@@ -692,7 +694,7 @@ const styles = StyleSheet.create({
   pillOpen: { backgroundColor: colors.primaryStrong, borderColor: colors.primaryStrong },
   pillDeclared: { backgroundColor: '#F8FAFC', borderColor: PILL_BORDER },
   pillOther: { backgroundColor: '#F1F5F9', borderColor: PILL_BORDER },
-  pillTop: { ...jakarta(700), color: '#475569', fontSize: 8.5, lineHeight: 11 },
+  pillTop: { ...jakarta(700), color: '#475569', fontSize: 10, lineHeight: 12, textAlign: 'center' },
   // A darker tag under the small white line keeps it readable on the orange fill.
   pillTopOpen: { color: '#FFFFFF', backgroundColor: colors.onPrimaryContainer, borderRadius: 4, paddingHorizontal: 3, overflow: 'hidden' },
   pillOpenText: { ...jakarta(800), color: '#FFFFFF', fontSize: 16, lineHeight: 20, letterSpacing: 0.5 },
@@ -728,7 +730,7 @@ const styles = StyleSheet.create({
   formatTexts: { flex: 1, minWidth: 0 },
   formatTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   formatTitle: { ...jakarta(800), color: '#FFFFFF', fontSize: 14, letterSpacing: 0.4, flexShrink: 1 },
-  formatSubtitle: { ...inter(600), color: 'rgba(255, 255, 255, 0.88)', fontSize: 11, marginTop: 2 },
+  formatSubtitle: { ...inter(600), color: 'rgba(255, 255, 255, 0.88)', fontSize: 11, lineHeight: 14, marginTop: 2 },
   arrowBox: {
     width: 24,
     height: 24,
@@ -752,9 +754,9 @@ const styles = StyleSheet.create({
   chartTitleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 6, rowGap: 2 },
   chartTitle: { ...jakarta(800), color: colors.ink, fontSize: 13, flexShrink: 1 },
   orangeChip: { backgroundColor: '#FFEDD5', borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1 },
-  orangeChipText: { ...jakarta(700), color: colors.primaryStrong, fontSize: 9 },
+  orangeChipText: { ...jakarta(700), color: colors.primaryStrong, fontSize: 10 },
   greyChip: { backgroundColor: '#F1F5F9', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 3, maxWidth: 74, flexShrink: 0 },
-  greyChipText: { ...jakarta(700), color: '#475569', fontSize: 9, textAlign: 'center' },
+  greyChipText: { ...jakarta(700), color: '#475569', fontSize: 10, textAlign: 'center' },
   chartFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   chartLink: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1, minWidth: 0, minHeight: 44 },
   chartLinkText: { ...jakarta(700), color: ORANGE, fontSize: 11, flexShrink: 1 },

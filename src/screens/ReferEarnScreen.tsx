@@ -57,7 +57,7 @@ function _buildCompactHero(t: Pick3, r: string) {
         </Text>
       </View>
       <View style={styles.heroBox}>
-        <Text style={styles.heroAmount} {...shrinkToFit}>
+        <Text style={styles.heroAmount} {...shrinkToFit(styles.heroAmount.fontSize)}>
           ₹{r}
         </Text>
         <Text style={styles.heroWallet}>{t('Wallet', 'ওয়ালেট', 'वॉलेट')}</Text>
@@ -72,12 +72,12 @@ function _buildGuestCtaCard(locale: LocaleProvider) {
       <Text style={styles.guestText}>{locale.pick('Sign in to start referring friends', 'বন্ধুদের রেফার করতে লগইন করুন', 'दोस्तों को रेफर करने के लिए लॉगिन करें')}</Text>
       <View style={styles.buttonRow}>
         <Pressable style={[styles.button, styles.orangeButton, styles.half]} onPress={() => openPage('Register')} accessibilityRole="button" testID="refer-register">
-          <Text style={styles.buttonTextLight} {...shrinkToFit}>
+          <Text style={styles.buttonTextLight} {...shrinkToFit(styles.buttonTextLight.fontSize)}>
             {locale.tr('register')}
           </Text>
         </Pressable>
         <Pressable style={[styles.button, styles.navyOutline, styles.half]} onPress={() => openPage('Login')} accessibilityRole="button" testID="refer-login">
-          <Text style={[styles.buttonText, { color: NAVY }]} {...shrinkToFit}>
+          <Text style={[styles.buttonText, { color: NAVY }]} {...shrinkToFit(styles.buttonText.fontSize)}>
             {locale.tr('login')}
           </Text>
         </Pressable>
@@ -98,7 +98,7 @@ function CompactShareCard({ t, view, actions }: { t: Pick3; view: ReferralView; 
       <View style={styles.numberBox}>
         <View style={styles.numberTexts}>
           <Text style={styles.numberLabel}>{t('YOUR REFERRER MOBILE NUMBER', 'আপনার রেফারার মোবাইল নম্বর', 'आपका रेफरर मोबाइल नंबर')}</Text>
-          <Text style={styles.number} {...shrinkToFit} testID="refer-number">
+          <Text style={styles.number} {...shrinkToFit(styles.number.fontSize)} testID="refer-number">
             {view.referralNumber}
           </Text>
         </View>
@@ -120,7 +120,7 @@ function CompactShareCard({ t, view, actions }: { t: Pick3; view: ReferralView; 
           testID="refer-share-whatsapp"
         >
           <MaterialIcons name="chat" size={16} color="#FFFFFF" />
-          <Text style={styles.buttonTextLight} {...shrinkToFit}>
+          <Text style={styles.buttonTextLight} {...shrinkToFit(styles.buttonTextLight.fontSize)}>
             {t('Share on WhatsApp', 'হোয়াটসঅ্যাপে শেয়ার', 'व्हाट्सएप पर शेयर')}
           </Text>
         </Pressable>
@@ -131,7 +131,7 @@ function CompactShareCard({ t, view, actions }: { t: Pick3; view: ReferralView; 
           testID="refer-copy-message"
         >
           <MaterialIcons name="content-copy" size={16} color={ORANGE_TEXT} />
-          <Text style={[styles.buttonText, { color: ORANGE_TEXT }]} {...shrinkToFit}>
+          <Text style={[styles.buttonText, { color: ORANGE_TEXT }]} {...shrinkToFit(styles.buttonText.fontSize)}>
             {t('Copy Text', 'বার্তা কপি', 'कॉपी करें')}
           </Text>
         </Pressable>
@@ -143,7 +143,7 @@ function CompactShareCard({ t, view, actions }: { t: Pick3; view: ReferralView; 
 function _buildStatItem(value: string, label: string, color: string, testID: string) {
   return (
     <View style={styles.statItem}>
-      <Text style={[styles.statValue, { color }]} {...shrinkToFit} testID={testID}>
+      <Text style={[styles.statValue, { color }]} {...shrinkToFit(styles.statValue.fontSize)} testID={testID}>
         {value}
       </Text>
       <Text style={styles.statLabel}>{label}</Text>

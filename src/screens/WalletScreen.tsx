@@ -59,7 +59,7 @@ function BalanceButton({ label, icon, onPress, filled, testID }: { label: string
   return (
     <Pressable style={[styles.balanceButton, filled ? styles.addButton : styles.withdrawButton]} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <MaterialIcons name={icon} size={18} color={filled ? '#FFFFFF' : colors.primaryStrong} />
-      <Text style={[styles.balanceButtonText, { color: filled ? tint : colors.primaryStrong }]} {...shrinkToFit}>
+      <Text style={[styles.balanceButtonText, { color: filled ? tint : colors.primaryStrong }]} {...shrinkToFit(styles.balanceButtonText.fontSize)}>
         {label}
       </Text>
     </Pressable>
@@ -86,7 +86,7 @@ function WalletContent() {
             <Text style={styles.secureText}>{t('100% SECURE', '১০০% সুরক্ষিত', '100% सुरक्षित')}</Text>
           </View>
         </View>
-        <Text style={styles.balance} {...shrinkToFit} testID="wallet-balance">
+        <Text style={styles.balance} {...shrinkToFit(styles.balance.fontSize)} testID="wallet-balance">
           ₹{twoDecimals(balance)}
         </Text>
         <View style={styles.balanceButtons}>

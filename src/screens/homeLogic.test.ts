@@ -9,6 +9,8 @@ import {
   formatCards,
   homeView,
   isCountdownRed,
+  keepBracketsWhole,
+  keepPayoutWhole,
   limitTexts,
   pillKind,
   pillResultTexts,
@@ -19,6 +21,7 @@ import {
   referReward,
   referTitle,
   showsStageRow,
+  timelineCellHeight,
   timelineCells,
   tripleCard,
 } from './homeLogic';
@@ -89,6 +92,10 @@ describe('round card', () => {
 
   test('an empty timeline gives eight blank cells', () => {
     expect(timelineCells([])).toEqual(Array(8).fill(null));
+    // 320 px phone: a 65 px cell would be 39 px high, under a 44 px target; 360 px: 75 px wide, 45.5 high.
+    expect(timelineCellHeight(272)).toBe(44);
+    expect(timelineCellHeight(312)).toBe(45.5);
+    expect(timelineCellHeight(664)).toBe(98.8);
     const timeline = AppInitData.fromJson({ timeline: eightDay(0).slice(0, 5) }).timeline;
     expect(timelineCells(timeline)).toBe(timeline);
   });
@@ -124,6 +131,22 @@ describe('round card', () => {
 });
 
 describe('rates', () => {
+  test.each([
+    ['3-Digit · ₹10 → ₹1400', '3-Digit · ₹10\u00A0→\u00A0₹1400'],
+    ['0–9 · 1:9', '0–9 · 1:9'],
+    ['Jackpot Pana (700X Win)', 'Jackpot Pana (700X Win)'],
+  ])('the subtitle %p may break only outside its payout', (subtitle, drawn) => {
+    expect(keepPayoutWhole(subtitle)).toBe(drawn);
+  });
+
+  test.each([
+    ['DAILY TIMELINE (8 BAZIS)', 'DAILY TIMELINE (8\u00A0BAZIS)'],
+    ['দৈনিক সময়সূচি (৮ বাজি)', 'দৈনিক সময়সূচি (৮\u00A0বাজি)'],
+    ['YESTERDAY RESULTS', 'YESTERDAY RESULTS'],
+  ])('the title %p may break only outside its brackets', (title, drawn) => {
+    expect(keepBracketsWhole(title)).toBe(drawn);
+  });
+
   test('findRate matches the id with case and "_" folded, or a route containing the slug; the first match wins', () => {
     const byRoute = rate({ id: 'sp', route: 'play-single-patti' });
     const exact = rate({ id: 'SINGLE_PATTI' });

@@ -70,6 +70,18 @@ export function timelineCells(timeline: readonly TimelineItem[]): readonly (Time
   return timeline.length === 0 ? Array.from({ length: BLANK_TIMELINE_CELLS }, () => null) : timeline;
 }
 
+export const TIMELINE_COLUMNS = 4;
+export const TIMELINE_GAP = 4;
+
+/**
+ * The least height of a cell in a grid `width` px wide: 1.65 times narrower than wide, and a 44 px
+ * target. A minimum, not a fixed height: on a 320 px phone a 10 px top line takes two lines.
+ */
+export function timelineCellHeight(width: number): number {
+  const cell = (width - TIMELINE_GAP * (TIMELINE_COLUMNS - 1)) / TIMELINE_COLUMNS;
+  return Math.max(44, Math.round((cell / 1.65) * 10) / 10);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Timeline pill
 
@@ -160,6 +172,19 @@ export function rateShort(rate: RateItem | null): string {
   if (rate.rateDisplay !== '') return rate.rateDisplay;
   // The badge falls back to the multiplier followed by "X", which is the last rule here too.
   return `1:${rate.multiplierBadge.replace(/X/g, '')}`;
+}
+
+/**
+ * A card's subtitle as drawn: where it takes a second line, the payout ("₹10 → ₹2800") moves there
+ * whole instead of breaking at its arrow.
+ */
+export function keepPayoutWhole(subtitle: string): string {
+  return subtitle.replace(/ → /g, '\u00A0→\u00A0');
+}
+
+/** A bracketed part ("(8 BAZIS)") kept on one line when its text takes two. */
+export function keepBracketsWhole(text: string): string {
+  return text.replace(/\([^)]*\)/g, (part) => part.replace(/ /g, '\u00A0'));
 }
 
 export function rateListSubtitle(rates: readonly RateItem[], locale: Picker): string {

@@ -30,7 +30,7 @@ function WalletChip({ disabled }: { disabled: boolean }) {
       testID="top-bar-wallet"
     >
       <View style={styles.wallet}>
-        <ShrinkText style={styles.walletAmount} minimumFontScale={0.7} testID="top-bar-balance">
+        <ShrinkText style={styles.walletAmount} testID="top-bar-balance">
           {label}
         </ShrinkText>
         <View style={styles.addTag}>
@@ -157,22 +157,22 @@ const styles = StyleSheet.create({
   titleUpper: { ...jakarta(800), color: colors.primaryStrong, fontSize: 12, letterSpacing: 0.3 },
   subtitle: { ...jakarta(700), color: colors.secondary, fontSize: 10 },
   walletTarget: { minHeight: 44, justifyContent: 'center', flexShrink: 1, minWidth: 0 },
+  // The tag under the amount, not beside it: on a 320 px phone the brand's two lines need the
+  // room to stay whole at 10 px.
   wallet: {
-    flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingLeft: 8,
-    paddingRight: 3,
-    paddingVertical: 3,
-    borderRadius: 999,
+    gap: 1,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: '#FFFBF7',
-    maxWidth: 140,
+    maxWidth: 110,
   },
-  walletAmount: { ...jakarta(800), color: colors.ink, fontSize: 13, flexShrink: 1 },
-  addTag: { backgroundColor: colors.tertiaryStrong, borderRadius: 999, paddingHorizontal: 6, paddingVertical: 2 },
-  addText: { ...jakarta(800), color: colors.onTertiary, fontSize: 9 },
+  walletAmount: { ...jakarta(800), color: colors.ink, fontSize: 13, lineHeight: 17, maxWidth: '100%' },
+  addTag: { backgroundColor: colors.tertiaryStrong, borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1 },
+  addText: { ...jakarta(800), color: colors.onTertiary, fontSize: 10, lineHeight: 13 },
   bell: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -188,5 +188,5 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.surface,
   },
-  badgeText: { ...jakarta(800), color: '#FFFFFF', fontSize: 9 },
+  badgeText: { ...jakarta(800), color: '#FFFFFF', fontSize: 10 },
 });

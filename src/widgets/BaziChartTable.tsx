@@ -129,13 +129,14 @@ const styles = StyleSheet.create({
   dateHead: { backgroundColor: NAVY },
   baziHead: { backgroundColor: BLUE },
   dateBody: { backgroundColor: PALE_BLUE },
-  headText: { ...jakarta(700), color: '#FFFFFF', fontSize: 9, lineHeight: 11, textAlign: 'center' },
+  headText: { ...jakarta(700), color: '#FFFFFF', fontSize: 10, lineHeight: 12, textAlign: 'center' },
   dayWord: { ...jakarta(700), color: BLUE, fontSize: 10, lineHeight: 13 },
   dateText: { ...jakarta(600), color: BLUE, fontSize: 10, lineHeight: 13 },
   patti: { ...jakarta(800), color: '#000000', fontSize: 11, lineHeight: 14 },
   single: { ...jakarta(700), color: '#000000', fontSize: 10, lineHeight: 13 },
   pendingText: { color: DARK_BLUE },
-  liveBadge: { backgroundColor: BLUE, borderRadius: 4, paddingHorizontal: 3, paddingVertical: 2, maxWidth: '100%' },
-  liveText: { ...jakarta(800), color: '#FFFFFF', fontSize: 8, lineHeight: 10 },
+  // A 320 px phone leaves a column some 27 px: "LIVE" at 10 px needs all but a pixel a side.
+  liveBadge: { backgroundColor: BLUE, borderRadius: 4, paddingHorizontal: 1, paddingVertical: 2, maxWidth: '100%' },
+  liveText: { ...jakarta(800), color: '#FFFFFF', fontSize: 10, lineHeight: 12 },
   empty: { ...inter(500), color: '#64748B', fontSize: 12, textAlign: 'center', paddingVertical: 18 },
 });

@@ -48,8 +48,10 @@ function Cell({ cell, onTap }: { cell: BaziCell; onTap: (cell: BaziCell) => void
       aria-checked={selected}
       testID={`bazi-cell-${cell.baziNumber}`}
     >
-      <ShrinkText style={[styles.cellName, colourChange, { color: tint.name }]}>{cell.name}</ShrinkText>
-      <ShrinkText style={[styles.cellSecond, colourChange, { color: tint.second }]} testID={`bazi-cell-${cell.baziNumber}-status`}>
+      <ShrinkText style={[styles.cellName, colourChange, { color: tint.name }]} lines={2}>
+        {cell.name}
+      </ShrinkText>
+      <ShrinkText style={[styles.cellSecond, colourChange, { color: tint.second }]} lines={2} testID={`bazi-cell-${cell.baziNumber}-status`}>
         {cell.secondLine}
       </ShrinkText>
     </Pressable>
@@ -125,6 +127,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cellSelected: { borderWidth: 1.5, boxShadow: '0 2px 6px rgba(234, 88, 12, 0.18)' },
-  cellName: { ...jakarta(800), fontSize: 11, lineHeight: 14 },
-  cellSecond: { ...jakarta(700), fontSize: 9, lineHeight: 12 },
+  cellName: { ...jakarta(800), fontSize: 11, lineHeight: 14, textAlign: 'center' },
+  cellSecond: { ...jakarta(700), fontSize: 10, lineHeight: 13, textAlign: 'center' },
 });

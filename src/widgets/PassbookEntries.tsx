@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BetStatus, type BetRecord, type TransactionRecord } from '../models/appModels';
 import { colors, inter, jakarta } from '../theme/appTheme';
 
+import { minimumScaleFor } from './fitText';
 import { CREDIT_GREEN, DEBIT_RED, ledgerView, statusChip, ticketTexts, type EntryLocale } from './passbookEntryLogic';
 
 const CARD_BORDER = '#EADFD4';
@@ -52,7 +53,7 @@ export const BetTicketCard = memo(function BetTicketCard({
     <>
       <View style={styles.ticketRow}>
         <View style={[styles.pickTile, won && styles.pickTileWon]} accessible accessibilityLabel={texts.pickLabel} testID={`${id}-pick`}>
-          <Text style={[styles.pickText, won && styles.pickTextWon]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+          <Text style={[styles.pickText, won && styles.pickTextWon]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={minimumScaleFor(styles.pickText.fontSize)}>
             {bet.digit}
           </Text>
         </View>

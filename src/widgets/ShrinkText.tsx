@@ -1,9 +1,13 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
-export interface ShrinkTextProps extends TextProps {
-  /** The smallest share of the style's font size the text may shrink to. */
-  minimumFontScale?: number;
+import { fitToRoom, MIN_FONT_SIZE, minimumScaleFor } from './fitText';
+
+export interface ShrinkTextProps extends Omit<TextProps, 'minimumFontScale' | 'adjustsFontSizeToFit' | 'numberOfLines'> {
+  /** The smallest size in px the text may shrink to; never under 10 px. */
+  minimumFontSize?: number;
+  /** Lines the text may take once it is at its smallest size and still too wide (1: it ends in an ellipsis). */
+  lines?: number;
 }
 
 const DEFAULT_FONT_SIZE = 14;
@@ -13,7 +17,8 @@ interface Fitter {
   element: HTMLElement;
   parent: HTMLElement | null;
   fontSize: number;
-  minimumFontScale: number;
+  minimumFontSize: number;
+  lines: number;
   /** The parent's width at the last fit. */
   width: number;
 }
@@ -32,9 +37,12 @@ function fitPending(): void {
   const batch = [...pending].filter((fitter) => fitter.element.isConnected);
   pending.clear();
   if (batch.length === 0) return;
-  for (const fitter of batch) fitter.element.style.fontSize = `${fitter.fontSize}px`;
+  for (const fitter of batch) {
+    fitter.element.style.fontSize = `${fitter.fontSize}px`;
+    if (fitter.lines > 1) wrap(fitter.element, 1);
+  }
   const range = document.createRange();
-  const scales = batch.map((fitter) => {
+  const fits = batch.map((fitter) => {
     const { element } = fitter;
     // Exact widths: a text a fraction of a pixel too wide already ends in an ellipsis.
     range.selectNodeContents(element);
@@ -42,11 +50,23 @@ function fitPending(): void {
     const style = getComputedStyle(element);
     const room = element.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - parseFloat(style.borderLeftWidth) - parseFloat(style.borderRightWidth);
     fitter.width = fitter.parent?.clientWidth ?? 0;
-    return natural > room && natural > 0 ? Math.max(fitter.minimumFontScale, (room / natural) * 0.98) : 1;
+    return fitToRoom(fitter.fontSize, natural, room, fitter.minimumFontSize, fitter.lines);
   });
   batch.forEach((fitter, index) => {
-    if (scales[index] < 1) fitter.element.style.fontSize = `${Math.floor(fitter.fontSize * scales[index] * 10) / 10}px`;
+    const fit = fits[index];
+    if (fit.fontSize < fitter.fontSize) fitter.element.style.fontSize = `${fit.fontSize}px`;
+    if (fit.wraps) wrap(fitter.element, fitter.lines);
   });
+}
+
+/** Lets a one-line text of the web renderer wrap onto `lines` lines (whole words only), or takes it back to one. */
+function wrap(element: HTMLElement, lines: number): void {
+  const style = element.style as CSSStyleDeclaration & { webkitLineClamp: string; webkitBoxOrient: string };
+  const wraps = lines > 1;
+  style.whiteSpace = wraps ? 'normal' : '';
+  style.display = wraps ? '-webkit-box' : '';
+  style.webkitBoxOrient = wraps ? 'vertical' : '';
+  style.webkitLineClamp = wraps ? String(lines) : '';
 }
 
 /** Fits the text before the frame is drawn, with every other text asked for in the same task. */
@@ -97,10 +117,11 @@ function watch(fitter: Fitter): () => void {
 }
 
 /**
- * One line of text scaled down to fit its width. The phone does it with `adjustsFontSizeToFit`;
+ * One line of text scaled down to fit its width, never under 10 px; with `lines`, a text still too
+ * wide there wraps rather than being cut. The phone does it with `adjustsFontSizeToFit`;
  * the web renderer has no such option, so there the drawn text is measured and its size set.
  */
-export function ShrinkText({ minimumFontScale = 0.5, style, children, ...rest }: ShrinkTextProps) {
+export function ShrinkText({ minimumFontSize = MIN_FONT_SIZE, lines = 1, style, children, ...rest }: ShrinkTextProps) {
   const ref = useRef<Text>(null);
   const fontSize = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE;
   const text = typeof children === 'string' || typeof children === 'number' ? String(children) : undefined;
@@ -109,14 +130,15 @@ export function ShrinkText({ minimumFontScale = 0.5, style, children, ...rest }:
     if (Platform.OS !== 'web') return undefined;
     const element = ref.current as unknown as HTMLElement | null;
     if (!element || typeof ResizeObserver === 'undefined') return undefined;
-    const fitter: Fitter = { element, parent: element.parentElement, fontSize, minimumFontScale, width: -1 };
+    const fitter: Fitter = { element, parent: element.parentElement, fontSize, minimumFontSize, lines, width: -1 };
     const unwatch = watch(fitter);
     scheduleFit(fitter);
     return unwatch;
-  }, [fontSize, minimumFontScale, text]);
+  }, [fontSize, minimumFontSize, lines, text]);
 
+  // In the browser the text is measured on one line; the fit lets it wrap.
   return (
-    <Text ref={ref} {...rest} style={style} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={minimumFontScale}>
+    <Text ref={ref} {...rest} style={style} numberOfLines={Platform.OS === 'web' ? 1 : lines} adjustsFontSizeToFit minimumFontScale={minimumScaleFor(fontSize, minimumFontSize)}>
       {children}
     </Text>
   );

@@ -31,6 +31,7 @@ import {
   removeRow,
   resetAllRows,
   rowSuggestions,
+  triplePickRows,
   wholeText,
   type AlertKind,
   type BetSlipStore,
@@ -339,6 +340,23 @@ export function SingleQuickPick() {
   );
 }
 
+/** A jackpot chip: a 3-digit label, whole, in a 44 px target; navy while the slip holds it. */
+function TriplePickChip({ number, picked, onPress }: { number: string; picked: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.tripleChip, picked && styles.tripleChipPicked]}
+      accessibilityRole="button"
+      accessibilityLabel={number}
+      testID={`quick-pick-${number}`}
+    >
+      <Text style={[styles.tripleChipText, picked && styles.pickChipTextPicked]} numberOfLines={1}>
+        {number}
+      </Text>
+    </Pressable>
+  );
+}
+
 export function TripleQuickPick() {
   const locale = useListenable(useLocale());
   const picked = usePickedNumbers();
@@ -353,9 +371,13 @@ export function TripleQuickPick() {
           {locale.pick('700X Win • Tap to add', '৭০০X জয় • যোগ করতে ট্যাপ করুন', '700X जीत • जोड़ने के लिए टैप करें')}
         </Text>
       </View>
-      <View style={styles.chips}>
-        {PattiValidator.getOptions('triple_patti').map((patti) => (
-          <PickChip key={patti} number={patti} picked={picked.has(patti)} tint={colors.secondary} onPress={() => add(patti)} />
+      <View style={styles.tripleGrid}>
+        {triplePickRows().map((line) => (
+          <View key={line[0]} style={styles.tripleLine}>
+            {line.map((patti) => (
+              <TriplePickChip key={patti} number={patti} picked={picked.has(patti)} onPress={() => add(patti)} />
+            ))}
+          </View>
         ))}
       </View>
     </View>
@@ -604,6 +626,22 @@ const styles = StyleSheet.create({
   // Large enough to read white on the highlight orange.
   pickChipText: { ...jakarta(800), fontSize: 19, lineHeight: 24, color: colors.ink },
   pickChipTextPicked: { color: '#FFFFFF' },
+  tripleGrid: { gap: 6 },
+  tripleLine: { flexDirection: 'row', gap: 6 },
+  tripleChip: {
+    flex: 1,
+    flexBasis: 0,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: '#FFFBF7',
+  },
+  tripleChipPicked: { backgroundColor: colors.secondary, borderColor: colors.secondary },
+  tripleChipText: { ...jakarta(800), fontSize: 16, lineHeight: 20, letterSpacing: 0.5, color: colors.ink },
   groupButton: { minHeight: 44, justifyContent: 'center', borderRadius: 8, borderWidth: 1, borderColor: '#FED7AA', backgroundColor: '#FFF7ED', paddingVertical: 8, paddingHorizontal: 4, alignItems: 'center' },
   groupButtonText: { ...jakarta(800), fontSize: 12, color: colors.primaryStrong },
   resetButton: { borderColor: '#FECACA', backgroundColor: '#FEF2F2' },

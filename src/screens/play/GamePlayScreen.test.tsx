@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openPage } from '../../appNavigator';
@@ -14,6 +15,7 @@ import { LocaleProvider } from '../../providers/localeProvider';
 import { RecordingDialog } from '../../services/testing';
 
 import { JodiPlayScreen } from './JodiPlayScreen';
+import { PattiPlayScreen } from './PattiPlayScreen';
 import { SinglePlayScreen } from './SinglePlayScreen';
 
 jest.mock('../../appNavigator', () => ({ ...jest.requireActual('../../appNavigator'), openPage: jest.fn() }));
@@ -96,6 +98,22 @@ describe('GamePlayScreen', () => {
     expect(alertText()).toBe('Jodi betting is only available for Bazi 1 to 7.');
     expect(shared.placeBet).not.toHaveBeenCalled();
     expect(rowValues(1)).toEqual(['12', '10']);
+  });
+
+  test('triple patti: a jackpot chip puts its own number in the slip and is marked navy while the slip holds it', async () => {
+    const shared = await setUp();
+    await show(shared, <PattiPlayScreen gameType="triple_patti" title="Triple Patti (700X)" multiplier={700} />);
+    const fill = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+    const unpicked = fill('quick-pick-555');
+    await press('quick-pick-555');
+    expect(rowValues(1)).toEqual(['555', '10']);
+    expect(fill('quick-pick-555')).toBe('#0A2558');
+    expect(fill('quick-pick-444')).toBe(unpicked);
+    await press('quick-pick-000');
+    expect(rowValues(2)).toEqual(['000', '10']);
+    await press('quick-pick-555');
+    expect(alertText()).toBe('Digit 555 is already added in the slip.');
+    expect(screen.queryByTestId('slip-row-3')).toBeNull();
   });
 
   test('a second digit is refused with the warning; the stake keeps digits only; total and win follow', async () => {

@@ -28,6 +28,7 @@ import {
   resetAllRows,
   rowAmount,
   rowSuggestions,
+  triplePickRows,
   type BetRowModel,
 } from './betSlip';
 
@@ -227,6 +228,13 @@ describe('slip operations', () => {
     const full = quickAddDigit(rows, '77', 10, english);
     expect(full.rows).toBe(rows);
     expect(full.alert).toEqual({ message: 'Maximum limit of 50 numbers per slip reached.', kind: 'danger' });
+  });
+
+  test('the jackpot quick pick lists the ten triple pattis in two rows of five, in order', () => {
+    expect(triplePickRows()).toEqual([
+      ['000', '111', '222', '333', '444'],
+      ['555', '666', '777', '888', '999'],
+    ]);
   });
 
   test('a fractional minimum stake is filled in rounded up, never under the minimum', () => {

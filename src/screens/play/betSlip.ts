@@ -417,6 +417,17 @@ export function quickAddDigit(rows: readonly BetRowModel[], digit: string, minSt
   return { rows: rows.map((row, i) => (i === index ? filled : row)), focusAmountOf: target.key };
 }
 
+/** Chips in a row of the triple patti quick pick: five keep a 3-digit label whole on a 320 px phone. */
+export const TRIPLE_PICK_COLUMNS = 5;
+
+/** The ten triple pattis of the jackpot quick pick, in their order, in rows of five. */
+export function triplePickRows(): readonly (readonly string[])[] {
+  const options = PattiValidator.getOptions('triple_patti');
+  const rows: string[][] = [];
+  for (let at = 0; at < options.length; at += TRIPLE_PICK_COLUMNS) rows.push(options.slice(at, at + TRIPLE_PICK_COLUMNS));
+  return rows;
+}
+
 export function numbersInSlip(rows: readonly BetRowModel[]): ReadonlySet<string> {
   return new Set(rows.map(rowNumber).filter((number) => number !== ''));
 }
