@@ -30,8 +30,8 @@ function shellShown(): boolean {
 
 export function syncBrowserHistory(): void {
   if (!installed || host === null) return;
-  // A step back of ours is still on its way: counting now would push onto the entry it leaves.
-  if (ignoredPops > 0) return;
+  // A step back of ours may still be on its way: steps are relative, so pushing now still nets
+  // the right depth once it lands.
   const wanted = rootDepth() - 1 + (shellShown() ? tabSteps() : 0) + BackLayers.depth;
   if (wanted > pushed) {
     for (; pushed < wanted; pushed += 1) host.history.pushState({ zerevirStep: pushed + 1 }, '');
@@ -45,8 +45,6 @@ export function syncBrowserHistory(): void {
 function onPopState(): void {
   if (ignoredPops > 0) {
     ignoredPops -= 1;
-    // What changed while our own step was under way is counted now.
-    syncBrowserHistory();
     return;
   }
   pushed = Math.max(0, pushed - 1);

@@ -1,0 +1,215 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { origin, registerPlayer, seedSession } from './support';
+
+test.use({ viewport: { width: 360, height: 780 } });
+
+const TABS = ['tab-home', 'tab-results', 'tab-play', 'tab-passbook', 'tab-profile'] as const;
+
+/** The step the browser's current history entry stands for (0: the page's own first entry). */
+const step = (page: Page) => page.evaluate(() => (window.history.state as { zerevirStep?: number } | null)?.zerevirStep ?? 0);
+
+async function expectInApp(page: Page, tab: string) {
+  expect(new URL(page.url()).origin).toBe(origin);
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  await expect(page.getByTestId(tab)).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Back closes `overlay`, and what lay below it stays, one step less deep. */
+async function backCloses(page: Page, overlay: Locator, stepsBelow: number, below: () => Promise<void>) {
+  await expect(overlay).toBeVisible();
+  await expect.poll(() => step(page)).toBe(stepsBelow + 1);
+  await page.goBack();
+  await expect(overlay).toHaveCount(0);
+  await below();
+  await expect.poll(() => step(page)).toBe(stepsBelow);
+}
+
+test('Back closes the menu, each sheet and the error dialog on every tab, and never leaves the app', async ({ page, request }) => {
+  const player = await registerPlayer(request, 'Back Keeper');
+  await seedSession(page, player);
+  await page.goto('/');
+  await expectInApp(page, 'tab-home');
+  // A page of the app's own before it, so a Back that left would show in the URL.
+  expect(await step(page)).toBe(0);
+
+  const drawer = page.getByTestId('side-nav-drawer');
+  for (const tab of TABS) {
+    // Each tab is reached from Home, so one Back step lies below every tab but Home.
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId(tab).click();
+    await expectInApp(page, tab);
+    const below = tab === 'tab-home' ? 0 : 1;
+    const inTab = () => expectInApp(page, tab);
+    await expect.poll(() => step(page)).toBe(below);
+
+    await page.getByTestId('top-bar-menu').click();
+    await backCloses(page, drawer, below, inTab);
+
+    for (const [row, sheet] of [
+      ['drawer-row-rateList', 'rate-list-sheet'],
+      ['drawer-row-pattiChart', 'patti-chart-sheet'],
+    ] as const) {
+      await page.getByTestId('top-bar-menu').click();
+      await page.getByTestId(row).click();
+      // The menu's step gives way to the sheet's.
+      await expect(drawer).toHaveCount(0);
+      await backCloses(page, page.getByTestId(sheet), below, inTab);
+    }
+
+    // A home refresh that fails once the tab is shown: the dialog opens over this tab.
+    let fail: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      fail = resolve;
+    });
+    let asked = false;
+    await page.route('**/api/v2/app-init', async (route) => {
+      asked = true;
+      await held;
+      await route.abort('connectionrefused');
+    });
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('home-refresh').click();
+    await expect.poll(() => asked).toBe(true);
+    await page.getByTestId(tab).click();
+    await expectInApp(page, tab);
+    fail();
+    await backCloses(page, page.getByTestId('api-error-dialog'), below, inTab);
+    await page.unroute('**/api/v2/app-init');
+  }
+
+  // Closed by its own button, an overlay takes its step with it: no Back is left to do nothing.
+  await page.getByTestId('tab-home').click();
+  await expect.poll(() => step(page)).toBe(0);
+  await page.getByTestId('home-rate-list').click();
+  await expect(page.getByTestId('rate-list-sheet')).toBeVisible();
+  await expect.poll(() => step(page)).toBe(1);
+  await page.getByTestId('rate-list-got-it').click();
+  await expect(page.getByTestId('rate-list-sheet')).toHaveCount(0);
+  await expect.poll(() => step(page)).toBe(0);
+  await page.getByTestId('top-bar-menu').click();
+  await expect.poll(() => step(page)).toBe(1);
+  await page.getByTestId('drawer-close').click();
+  await expect(drawer).toHaveCount(0);
+  await expect.poll(() => step(page)).toBe(0);
+
+  // Over a pushed page: Back closes the menu first, then the page.
+  await page.getByTestId('top-bar-wallet').click();
+  await expect(page.getByTestId('wallet-screen')).toBeVisible();
+  await page.getByTestId('wallet-screen').getByTestId('top-bar-menu').click();
+  await backCloses(page, drawer, 1, () => expect(page.getByTestId('wallet-screen')).toBeVisible());
+  await page.goBack();
+  await expect(page.getByTestId('wallet-screen')).toHaveCount(0);
+  await expectInApp(page, 'tab-home');
+  await expect.poll(() => step(page)).toBe(0);
+});
+
+/** A mouse drag down from near the top of `list`, `by` pixels. */
+async function drag(page: Page, list: Locator, by: number, release = true) {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not laid out');
+  const x = box.x + box.width / 2;
+  const y = box.y + 12;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x, y + (by * i) / 12);
+  if (release) await page.mouse.up();
+}
+
+test('a pull from the top reloads Results, the passbook, the forum and notifications; not when scrolled down', async ({ page, request }) => {
+  const player = await registerPlayer(request, 'Pull Puller');
+  await seedSession(page, player);
+  await page.goto('/');
+  await expectInApp(page, 'tab-home');
+
+  const pages = [
+    { name: 'results', open: () => page.getByTestId('tab-results').click(), screen: 'results-screen', data: '/api/v2/monthly-chart' },
+    { name: 'passbook', open: () => page.getByTestId('tab-passbook').click(), screen: 'passbook-screen', data: '/api/v2/user-dashboard' },
+    { name: 'forum', open: () => page.getByTestId('home-forum').click(), screen: 'forum-screen', data: '/api/v2/forum' },
+    { name: 'notifications', open: () => page.getByTestId('top-bar-bell').first().click(), screen: 'notifications-screen', data: '/api/v2/notifications' },
+  ];
+  for (const { name, open, screen, data } of pages) {
+    await page.getByTestId('tab-home').click();
+    await open();
+    const list = page.getByTestId(screen).getByTestId('pull-refresh').first();
+    await expect(list, name).toBeVisible();
+    // The reload is held until the spinner has been seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const pattern = `**${data}*`;
+    await page.route(pattern, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = page.waitForRequest((req) => new URL(req.url()).pathname === data);
+    await drag(page, list, 180);
+    await asked;
+    await expect(page.getByRole('progressbar', { name: 'Refreshing' }), name).toBeVisible();
+    release();
+    await expect(page.getByTestId(screen).getByTestId('pull-refresh-indicator'), name).toHaveCount(0);
+    await page.unroute(pattern);
+    if (screen === 'forum-screen' || screen === 'notifications-screen') {
+      await page.goBack();
+      await expectInApp(page, 'tab-home');
+    }
+  }
+
+  // Scrolled down, the same drag scrolls nothing and reloads nothing; from the top it reloads once.
+  await page.getByTestId('tab-results').click();
+  const list = page.getByTestId('results-screen').getByTestId('pull-refresh').first();
+  const scroller = list.locator(':scope > div').first();
+  let reloads = 0;
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === '/api/v2/monthly-chart') reloads += 1;
+  });
+  await scroller.evaluate((el) => el.scrollTo(0, 120));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await drag(page, list, 180);
+  await expect(page.getByTestId('results-screen').getByTestId('pull-refresh-indicator')).toHaveCount(0);
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await drag(page, list, 180);
+  await expect.poll(() => reloads).toBe(1);
+  // A drag short of the mark, released, reloads nothing either.
+  await drag(page, list, 60, false);
+  await expect(page.getByTestId('results-screen').getByTestId('pull-refresh-indicator')).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByTestId('results-screen').getByTestId('pull-refresh-indicator')).toHaveCount(0);
+  await page.getByTestId('tab-home').click();
+  await page.getByTestId('tab-results').click();
+  expect(reloads).toBe(1);
+});
+
+test('in a desktop window the app is a centred phone-wide column, and the menu and a sheet open inside it', async ({ page, request }) => {
+  const player = await registerPlayer(request, 'Wide Window');
+  await seedSession(page, player);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  await expectInApp(page, 'tab-home');
+  const column = await page.getByTestId('app-column').boundingBox();
+  expect(column).not.toBeNull();
+  expect(column!.width).toBeCloseTo(480, 0);
+  expect(column!.x).toBeCloseTo((1280 - 480) / 2, 0);
+  expect(column!.height).toBeCloseTo(800, 0);
+  const inColumn = async (testId: string) => {
+    const box = await page.getByTestId(testId).boundingBox();
+    expect(box, testId).not.toBeNull();
+    expect(box!.x, testId).toBeGreaterThanOrEqual(column!.x - 0.5);
+    expect(box!.x + box!.width, testId).toBeLessThanOrEqual(column!.x + column!.width + 0.5);
+  };
+
+  await page.getByTestId('top-bar-menu').click();
+  await expect(page.getByTestId('side-nav-drawer')).toBeInViewport();
+  // Once it has slid all the way in, at the column's left edge.
+  await expect.poll(async () => (await page.getByTestId('side-nav-drawer').boundingBox())?.x).toBeCloseTo(column!.x, 0);
+  await inColumn('side-nav-drawer');
+  await page.screenshot({ path: 'test-results/web-column-menu.png' });
+  await page.getByTestId('drawer-row-pattiChart').click();
+  await expect(page.getByTestId('patti-chart-sheet')).toBeVisible();
+  await inColumn('reference-sheet');
+  await inColumn('reference-sheet-backdrop');
+  await page.screenshot({ path: 'test-results/web-column-sheet.png' });
+  await page.goBack();
+  await expect(page.getByTestId('patti-chart-sheet')).toHaveCount(0);
+});
