@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { origin, registerPlayer, seedSession } from './support';
+import { admin, origin, registerPlayer, seedSession } from './support';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -118,17 +118,20 @@ async function drag(page: Page, list: Locator, by: number, release = true) {
 
 test('a pull from the top reloads Results, the passbook, the forum and notifications; not when scrolled down', async ({ page, request }) => {
   const player = await registerPlayer(request, 'Pull Puller');
+  // One notice, so the list (not the empty page) is what is pulled.
+  await admin(request, '/notifications', { mobile: player.mobile, title: 'Notice', message: 'A notice to pull over.', type: 'general' });
   await seedSession(page, player);
   await page.goto('/');
   await expectInApp(page, 'tab-home');
 
   const pages = [
-    { name: 'results', open: () => page.getByTestId('tab-results').click(), screen: 'results-screen', data: '/api/v2/monthly-chart' },
-    { name: 'passbook', open: () => page.getByTestId('tab-passbook').click(), screen: 'passbook-screen', data: '/api/v2/user-dashboard' },
-    { name: 'forum', open: () => page.getByTestId('home-forum').click(), screen: 'forum-screen', data: '/api/v2/forum' },
-    { name: 'notifications', open: () => page.getByTestId('top-bar-bell').first().click(), screen: 'notifications-screen', data: '/api/v2/notifications' },
+    // The table gives way to the page's own spinner while it reloads.
+    { name: 'results', open: () => page.getByTestId('tab-results').click(), screen: 'results-screen', data: '/api/v2/monthly-chart', spinner: page.getByTestId('results-spinner') },
+    { name: 'passbook', open: () => page.getByTestId('tab-passbook').click(), screen: 'passbook-screen', data: '/api/v2/user-dashboard' , spinner: page.getByRole('progressbar', { name: 'Refreshing' }) },
+    { name: 'forum', open: () => page.getByTestId('home-forum').click(), screen: 'forum-screen', data: '/api/v2/forum' , spinner: page.getByRole('progressbar', { name: 'Refreshing' }) },
+    { name: 'notifications', open: () => page.getByTestId('top-bar-bell').first().click(), screen: 'notifications-screen', data: '/api/v2/notifications' , spinner: page.getByRole('progressbar', { name: 'Refreshing' }) },
   ];
-  for (const { name, open, screen, data } of pages) {
+  for (const { name, open, screen, data, spinner } of pages) {
     await page.getByTestId('tab-home').click();
     await open();
     const list = page.getByTestId(screen).getByTestId('pull-refresh').first();
@@ -146,7 +149,7 @@ test('a pull from the top reloads Results, the passbook, the forum and notificat
     const asked = page.waitForRequest((req) => new URL(req.url()).pathname === data);
     await drag(page, list, 180);
     await asked;
-    await expect(page.getByRole('progressbar', { name: 'Refreshing' }), name).toBeVisible();
+    await expect(spinner, name).toBeVisible();
     release();
     await expect(page.getByTestId(screen).getByTestId('pull-refresh-indicator'), name).toHaveCount(0);
     await page.unroute(pattern);
@@ -156,29 +159,33 @@ test('a pull from the top reloads Results, the passbook, the forum and notificat
     }
   }
 
-  // Scrolled down, the same drag scrolls nothing and reloads nothing; from the top it reloads once.
+  // Scrolled down, the same drag scrolls nothing and reloads nothing, nor does a drag short of the
+  // mark; then one from the top reloads. A reload asked for before that pull is one too many.
   await page.getByTestId('tab-results').click();
   const list = page.getByTestId('results-screen').getByTestId('pull-refresh').first();
+  const indicator = page.getByTestId('results-screen').getByTestId('pull-refresh-indicator');
   const scroller = list.locator(':scope > div').first();
-  let reloads = 0;
+  let armed = false;
+  let early = 0;
   page.on('request', (req) => {
-    if (new URL(req.url()).pathname === '/api/v2/monthly-chart') reloads += 1;
+    if (new URL(req.url()).pathname === '/api/v2/monthly-chart' && !armed) early += 1;
   });
   await scroller.evaluate((el) => el.scrollTo(0, 120));
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-  await drag(page, list, 180);
-  await expect(page.getByTestId('results-screen').getByTestId('pull-refresh-indicator')).toHaveCount(0);
-  await scroller.evaluate((el) => el.scrollTo(0, 0));
-  await drag(page, list, 180);
-  await expect.poll(() => reloads).toBe(1);
-  // A drag short of the mark, released, reloads nothing either.
-  await drag(page, list, 60, false);
-  await expect(page.getByTestId('results-screen').getByTestId('pull-refresh-indicator')).toBeVisible();
+  await drag(page, list, 180, false);
+  await expect(indicator).toHaveCount(0);
   await page.mouse.up();
-  await expect(page.getByTestId('results-screen').getByTestId('pull-refresh-indicator')).toHaveCount(0);
-  await page.getByTestId('tab-home').click();
-  await page.getByTestId('tab-results').click();
-  expect(reloads).toBe(1);
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await drag(page, list, 60, false);
+  await expect(indicator).toBeVisible();
+  await page.mouse.up();
+  await expect(indicator).toHaveCount(0);
+  armed = true;
+  const asked = page.waitForRequest((req) => new URL(req.url()).pathname === '/api/v2/monthly-chart');
+  await drag(page, list, 180);
+  await asked;
+  expect(early).toBe(0);
 });
 
 test('in a desktop window the app is a centred phone-wide column, and the menu and a sheet open inside it', async ({ page, request }) => {

@@ -218,6 +218,7 @@ function TableArea({
         getItemLayout={(_, index) => ({ length: LINE_HEIGHT, offset: LINE_HEIGHT * index, index })}
         showsVerticalScrollIndicator
         persistentScrollbar
+        // The table gives way to the page's own spinner while it loads.
         refreshControl={<PullRefreshControl refreshing={false} onRefresh={() => void state._load()} />}
         ListEmptyComponent={
           <View style={styles.empty}>

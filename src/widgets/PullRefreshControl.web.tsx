@@ -13,21 +13,17 @@ import { PULL_TRIGGER, PullGesture } from './pullGesture';
 
 // The box's place among its neighbours goes to the frame; the rest stays with the scroll view
 // (the same split React Native makes on Android).
-const FRAME_KEYS = new Set([
-  'flex', 'flexGrow', 'flexShrink', 'flexBasis', 'alignSelf', 'position', 'top', 'right', 'bottom', 'left', 'start', 'end',
-  'inset', 'insetBlock', 'insetInline', 'width', 'height', 'minWidth', 'maxWidth', 'minHeight', 'maxHeight', 'aspectRatio', 'zIndex',
-  'margin', 'marginTop', 'marginRight', 'marginBottom', 'marginLeft', 'marginStart', 'marginEnd', 'marginHorizontal', 'marginVertical',
-  'marginBlock', 'marginBlockStart', 'marginBlockEnd', 'marginInline', 'marginInlineStart', 'marginInlineEnd',
-]);
+const FRAME_KEY =
+  /^(flex|flexGrow|flexShrink|flexBasis|alignSelf|position|top|right|bottom|left|start|end|inset\w*|width|height|minWidth|maxWidth|minHeight|maxHeight|aspectRatio|zIndex|margin\w*)$/;
 
 export function splitFrameStyle(style: StyleProp<ViewStyle>): { frame: ViewStyle; inner: ViewStyle } {
   const frame: Record<string, unknown> = {};
   const inner: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(StyleSheet.flatten(style) ?? {})) (FRAME_KEYS.has(key) ? frame : inner)[key] = value;
+  for (const [key, value] of Object.entries(StyleSheet.flatten(style) ?? {})) (FRAME_KEY.test(key) ? frame : inner)[key] = value;
   return { frame: frame as ViewStyle, inner: inner as ViewStyle };
 }
 
-/** Whether nothing between `target` and `frame` (the list included) is scrolled down. */
+/** Whether nothing from the touched element up to the frame (the list included) is scrolled down. */
 function atTop(target: EventTarget | null, frame: HTMLElement): boolean {
   for (let node = target instanceof Element ? target : null; node && node !== frame; node = node.parentElement) {
     if (node.scrollTop > 0) return false;

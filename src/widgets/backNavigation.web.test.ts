@@ -18,7 +18,10 @@ jest.mock('../appNavigator', () => ({
   rootDepth: () => 1,
 }));
 
-/** A browser's session history: pushState drops what lay ahead; go and Back fire popstate later. */
+/**
+ * A browser's session history: pushState drops what lay ahead; go and Back fire popstate later,
+ * landing on the entry they aimed at when asked for (as Chromium does).
+ */
 class FakeBrowser {
   entries: unknown[] = [null];
   index = 0;
@@ -32,7 +35,7 @@ class FakeBrowser {
       this.index += 1;
     },
     go: (delta: number) => {
-      this.queued.push(delta);
+      this.queued.push(this.index + delta);
     },
   };
 
@@ -46,15 +49,14 @@ class FakeBrowser {
 
   /** The browser's own Back button. */
   back() {
-    this.queued.push(-1);
+    this.queued.push(this.index - 1);
     this.settle();
   }
 
   /** Runs the traversals under way, as the browser does after the current task. */
   settle() {
     while (this.queued.length > 0) {
-      const delta = this.queued.shift()!;
-      const target = this.index + delta;
+      const target = this.queued.shift()!;
       if (target < 0) {
         this.left = true;
         continue;

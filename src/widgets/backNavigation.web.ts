@@ -30,8 +30,9 @@ function shellShown(): boolean {
 
 export function syncBrowserHistory(): void {
   if (!installed || host === null) return;
-  // A step back of ours may still be on its way: steps are relative, so pushing now still nets
-  // the right depth once it lands.
+  // A step back of ours is still on its way to the entry it aimed at when it was asked for: a
+  // step pushed now would be dropped by it (Chromium). Counted again once it has landed.
+  if (ignoredPops > 0) return;
   const wanted = rootDepth() - 1 + (shellShown() ? tabSteps() : 0) + BackLayers.depth;
   if (wanted > pushed) {
     for (; pushed < wanted; pushed += 1) host.history.pushState({ zerevirStep: pushed + 1 }, '');
@@ -45,6 +46,7 @@ export function syncBrowserHistory(): void {
 function onPopState(): void {
   if (ignoredPops > 0) {
     ignoredPops -= 1;
+    syncBrowserHistory();
     return;
   }
   pushed = Math.max(0, pushed - 1);
