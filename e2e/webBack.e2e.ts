@@ -116,7 +116,7 @@ async function drag(page: Page, list: Locator, by: number, release = true) {
   if (release) await page.mouse.up();
 }
 
-test('a pull from the top reloads Results, the passbook, the forum and notifications; not when scrolled down', async ({ page, request }) => {
+test('a pull from the top reloads Results, the passbook, the forum and notifications; not when scrolled down or pulled short', async ({ page, request }) => {
   const player = await registerPlayer(request, 'Pull Puller');
   // One notice, so the list (not the empty page) is what is pulled.
   await admin(request, '/notifications', { mobile: player.mobile, title: 'Notice', message: 'A notice to pull over.', type: 'general' });
@@ -161,14 +161,15 @@ test('a pull from the top reloads Results, the passbook, the forum and notificat
 
   // Scrolled down, the same drag scrolls nothing and reloads nothing, nor does a drag short of the
   // mark; then one from the top reloads. A reload asked for before that pull is one too many.
-  await page.getByTestId('tab-results').click();
-  const list = page.getByTestId('results-screen').getByTestId('pull-refresh').first();
-  const indicator = page.getByTestId('results-screen').getByTestId('pull-refresh-indicator');
+  // Home, whose page is long enough to scroll.
+  await page.getByTestId('tab-home').click();
+  const list = page.getByTestId('home-screen').getByTestId('pull-refresh').first();
+  const indicator = page.getByTestId('home-screen').getByTestId('pull-refresh-indicator');
   const scroller = list.locator(':scope > div').first();
   let armed = false;
   let early = 0;
   page.on('request', (req) => {
-    if (new URL(req.url()).pathname === '/api/v2/monthly-chart' && !armed) early += 1;
+    if (new URL(req.url()).pathname === '/api/v2/app-init' && !armed) early += 1;
   });
   await scroller.evaluate((el) => el.scrollTo(0, 120));
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
@@ -179,11 +180,19 @@ test('a pull from the top reloads Results, the passbook, the forum and notificat
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
   await drag(page, list, 60, false);
   await expect(indicator).toBeVisible();
+  await page.screenshot({ path: 'test-results/web-pull.png' });
   await page.mouse.up();
   await expect(indicator).toHaveCount(0);
   armed = true;
-  const asked = page.waitForRequest((req) => new URL(req.url()).pathname === '/api/v2/monthly-chart');
-  await drag(page, list, 180);
+  // This one by a finger, as on a phone's browser.
+  const asked = page.waitForRequest((req) => new URL(req.url()).pathname === '/api/v2/app-init');
+  const box = (await list.boundingBox())!;
+  const finger = await page.context().newCDPSession(page);
+  await finger.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+  const [x, y] = [box.x + box.width / 2, box.y + 12];
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i += 1) await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 15 * i }] });
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await asked;
   expect(early).toBe(0);
 });
