@@ -163,20 +163,25 @@ test('a pull from the top reloads Results, the passbook, the forum and notificat
   // mark; then one from the top reloads. A reload asked for before that pull is one too many.
   // Home, whose page is long enough to scroll.
   await page.getByTestId('tab-home').click();
-  const list = page.getByTestId('home-screen').getByTestId('pull-refresh').first();
-  const indicator = page.getByTestId('home-screen').getByTestId('pull-refresh-indicator');
-  const scroller = list.locator(':scope > div').first();
+  // The page is the scroll view itself, inside the pull-down's frame.
+  const scroller = page.getByTestId('home-screen');
+  const list = page.getByTestId('pull-refresh').filter({ has: scroller });
+  const indicator = list.getByTestId('pull-refresh-indicator');
   let armed = false;
   let early = 0;
   page.on('request', (req) => {
     if (new URL(req.url()).pathname === '/api/v2/app-init' && !armed) early += 1;
   });
-  await scroller.evaluate((el) => el.scrollTo(0, 120));
+  await scroller.evaluate((el) => {
+    el.scrollTop = 120;
+  });
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await drag(page, list, 180, false);
   await expect(indicator).toHaveCount(0);
   await page.mouse.up();
-  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await scroller.evaluate((el) => {
+    el.scrollTop = 0;
+  });
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
   await drag(page, list, 60, false);
   await expect(indicator).toBeVisible();

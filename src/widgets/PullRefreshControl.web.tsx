@@ -96,23 +96,30 @@ export function PullRefreshControl({ refreshing, onRefresh, enabled = true, styl
       mouseDown = false;
       gesture.cancel();
     };
+    // A press on a picture would start the browser's drag of it, which ends the pointer's events.
+    const onDragStart = (event: DragEvent) => {
+      if (mouseDown && gesture.tracking) event.preventDefault();
+    };
 
     const owner = frame.ownerDocument.defaultView ?? window;
-    frame.addEventListener('touchstart', onTouchStart, { passive: true });
+    // Seen on the way down, so a banner or a row that keeps its own presses does not hide them.
+    frame.addEventListener('touchstart', onTouchStart, { passive: true, capture: true });
     frame.addEventListener('touchmove', onTouchMove, { passive: false });
     frame.addEventListener('touchend', onTouchEnd);
     frame.addEventListener('touchcancel', onTouchCancel);
-    frame.addEventListener('pointerdown', onPointerDown);
+    frame.addEventListener('pointerdown', onPointerDown, { capture: true });
+    frame.addEventListener('dragstart', onDragStart);
     // The release may come outside the list.
     owner.addEventListener('pointermove', onPointerMove);
     owner.addEventListener('pointerup', onPointerUp);
     owner.addEventListener('pointercancel', onPointerCancel);
     return () => {
-      frame.removeEventListener('touchstart', onTouchStart);
+      frame.removeEventListener('touchstart', onTouchStart, { capture: true });
       frame.removeEventListener('touchmove', onTouchMove);
       frame.removeEventListener('touchend', onTouchEnd);
       frame.removeEventListener('touchcancel', onTouchCancel);
-      frame.removeEventListener('pointerdown', onPointerDown);
+      frame.removeEventListener('pointerdown', onPointerDown, { capture: true });
+      frame.removeEventListener('dragstart', onDragStart);
       owner.removeEventListener('pointermove', onPointerMove);
       owner.removeEventListener('pointerup', onPointerUp);
       owner.removeEventListener('pointercancel', onPointerCancel);

@@ -47,3 +47,18 @@ describe('the pull-down of a list', () => {
     expect(pull.end()).toBe(false);
   });
 });
+
+test('a press is tracked from its start until it turns out not to be a pull, or ends', () => {
+  const { pull } = gesture();
+  pull.start(0, 0, true);
+  expect(pull.tracking).toBe(true);
+  pull.move(0, 20);
+  expect(pull.tracking).toBe(true);
+  pull.end();
+  expect(pull.tracking).toBe(false);
+  pull.start(0, 0, true);
+  pull.move(20, 0);
+  expect(pull.tracking).toBe(false);
+  pull.start(0, 0, false);
+  expect(pull.tracking).toBe(false);
+});

@@ -24,6 +24,11 @@ export class PullGesture {
     return this.phase === 'pulling';
   }
 
+  /** Whether a touch or press is under way that may still become a pull (or is one). */
+  get tracking(): boolean {
+    return this.phase === 'undecided' || this.phase === 'pulling';
+  }
+
   /** A touch or press begins; `atTop` is whether nothing above it could scroll up any further. */
   start(x: number, y: number, atTop: boolean): void {
     this.phase = atTop ? 'undecided' : 'ignored';
