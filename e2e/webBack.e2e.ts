@@ -76,6 +76,14 @@ test('Back closes the menu, each sheet and the error dialog on every tab, and ne
     fail();
     await backCloses(page, page.getByTestId('api-error-dialog'), below, inTab);
     await page.unroute('**/api/v2/app-init');
+
+    // The pages' own modals: the month list of Results, the language sheet of Profile.
+    const own = { 'tab-results': ['results-month-list', 'results-month-menu'], 'tab-profile': ['profile-row-language', 'language-sheet'] } as const;
+    if (tab === 'tab-results' || tab === 'tab-profile') {
+      const [opener, modal] = own[tab];
+      await page.getByTestId(opener).click();
+      await backCloses(page, page.getByTestId(modal), below, inTab);
+    }
   }
 
   // Closed by its own button, an overlay takes its step with it: no Back is left to do nothing.
