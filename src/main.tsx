@@ -2,7 +2,6 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appNavigatorKey, type RootStackParamList } from './appNavigator';
@@ -40,6 +39,7 @@ import { ApiErrorDialogHost } from './services/ApiErrorDialogHost';
 import { ApiService } from './services/apiService';
 import { ApiErrorDialog } from './services/errorDialog';
 import { initNotificationsInBackground, NotificationService } from './services/notificationService';
+import { AppColumn } from './theme/appColumn';
 import { colors } from './theme/appTheme';
 import { followLanguageFonts, loadFontsInBackground } from './theme/fonts';
 import { installBrowserBack, syncBrowserHistory } from './widgets/backNavigation';
@@ -119,7 +119,7 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
     <SafeAreaProvider>
       <AppScopes shared={shared}>
         {/* One landmark around the whole app, so every page's content lies in one on the web. */}
-        <View style={styles.root} role="main">
+        <AppColumn role="main" testID="app-column">
         <NavigationContainer
           ref={appNavigatorKey}
           theme={navigationTheme}
@@ -150,7 +150,7 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
         <SnackBarHost />
         <ReferenceSheetLayer />
         <ApiErrorDialogHost />
-        </View>
+        </AppColumn>
       </AppScopes>
     </SafeAreaProvider>
   );
@@ -174,5 +174,3 @@ export function startApp(): ComponentType {
     return <ZerevirPlayApp entry={entry} />;
   };
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

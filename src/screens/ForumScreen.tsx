@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appConfig } from '../config';
 import type { ForumPost } from '../models/appModels';
@@ -13,6 +13,7 @@ import { colors, componentStyles, hintColor, inter, jakarta } from '../theme/app
 import { PushedPageFrame } from '../widgets/PushedPageFrame';
 import { SnackBar } from '../widgets/SnackBar';
 import { useFloatingButtonRoom, WhatsAppSupportButton } from '../widgets/WhatsAppSupportButton';
+import { PullRefreshControl } from '../widgets/PullRefreshControl';
 
 import {
   applyLoadResult,
@@ -338,7 +339,7 @@ export function ForumScreen({ createApi = createForumApi }: { createApi?: () => 
         contentContainerStyle={[styles.list, { paddingBottom: room }]}
         ItemSeparatorComponent={Separator}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
+        refreshControl={<PullRefreshControl refreshing={pulling} onRefresh={onRefresh} />}
         testID="forum-list"
       />
       <WhatsAppSupportButton />

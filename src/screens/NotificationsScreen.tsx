@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, AppState, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNotificationItem } from '../models/appModels';
 import { useAppData, useLocale } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
 import { NotificationService } from '../services/notificationService';
+import { useAppWindow } from '../theme/appColumn';
 import { colors, inter, jakarta } from '../theme/appTheme';
 import { systemClock } from '../utils/clock';
 import { PushedPageFrame } from '../widgets/PushedPageFrame';
@@ -126,7 +127,7 @@ function _buildEmptyState({ load }: { load: () => Promise<void> }) {
 
 function EmptyState({ load }: { load: () => Promise<void> }) {
   const texts = notificationTexts(useListenable(useLocale()));
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const refreshControl = usePullRefresh(load);
   const room = useFloatingButtonRoom(12, BUTTON_BOTTOM);
   return (

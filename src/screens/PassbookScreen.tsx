@@ -6,7 +6,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -25,6 +24,7 @@ import { BetTicketCard, LedgerEntry } from '../widgets/PassbookEntries';
 import { ShellNavigator } from '../widgets/ShellNavigator';
 import { swipeAreaStyle, useHorizontalSwipe } from '../widgets/horizontalSwipe';
 import { useWhatsAppLauncher } from '../widgets/WhatsAppSupportButton';
+import { PullRefreshControl } from '../widgets/PullRefreshControl';
 
 import {
   betCounts,
@@ -235,7 +235,7 @@ function usePullToRefresh(state: PassbookState) {
       .catch(() => undefined)
       .finally(() => setRefreshing(false));
   }, [state]);
-  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />;
+  return <PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
 }
 
 function PageFrame({

@@ -10,6 +10,8 @@ import { useAppData, useAuth, useLocale } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
 import type { LocaleProvider } from '../providers/localeProvider';
 import { colors, componentStyles, inter, jakarta } from '../theme/appTheme';
+import { useBackLayer } from '../widgets/backNavigation';
+import { AppColumn } from '../theme/appColumn';
 import { ShellNavigator, TAB_PASSBOOK, TAB_PROFILE } from '../widgets/ShellNavigator';
 import { useFloatingButtonRoom } from '../widgets/WhatsAppSupportButton';
 
@@ -99,12 +101,14 @@ function MenuRow({ icon, tint, title, titleColor, subtitle, onPress, testID, las
 function LanguageSheet({ locale, onClose }: { locale: LocaleProvider; onClose: () => void }) {
   const insets = useSafeAreaInsets();
   const title = locale.pick('Select Language', 'ভাষা নির্বাচন করুন', 'भाषा चुनें');
+  useBackLayer(true, onClose);
   const choose = (code: LanguageCode) => {
     void locale.setLocale(code);
     onClose();
   };
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose} statusBarTranslucent aria-label={title}>
+      <AppColumn>
       <View style={styles.sheetLayer}>
         {/* A sibling of the sheet, so taps on the sheet never reach it. */}
         <Pressable
@@ -137,6 +141,7 @@ function LanguageSheet({ locale, onClose }: { locale: LocaleProvider; onClose: (
           })}
         </View>
       </View>
+      </AppColumn>
     </Modal>
   );
 }

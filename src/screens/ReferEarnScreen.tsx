@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openPage } from '../appNavigator';
@@ -19,6 +19,7 @@ import { shrinkToFit } from '../widgets/fitText';
 import { ShellNavigator } from '../widgets/ShellNavigator';
 import { SnackBar } from '../widgets/SnackBar';
 import { whatsAppShareLink } from '../widgets/whatsAppSupportLogic';
+import { PullRefreshControl } from '../widgets/PullRefreshControl';
 
 import {
   _formatAmount,
@@ -351,7 +352,7 @@ export function ReferEarnScreen() {
         style={styles.body}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.primary]} tintColor={colors.primary} />}
+        refreshControl={<PullRefreshControl refreshing={pulling} onRefresh={onPull} />}
         testID="refer-scroll"
       >
         {_buildCompactHero(t, r)}

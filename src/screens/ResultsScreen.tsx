@@ -7,7 +7,6 @@ import {
   FlatList,
   Modal,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -19,7 +18,10 @@ import { useListenable, useSelector } from '../providers/hooks';
 import type { LocaleProvider } from '../providers/localeProvider';
 import { colors, inter, jakarta } from '../theme/appTheme';
 import { systemClock } from '../utils/clock';
+import { AppColumn } from '../theme/appColumn';
+import { useBackLayer } from '../widgets/backNavigation';
 import { swipeAreaStyle, useHorizontalSwipe } from '../widgets/horizontalSwipe';
+import { PullRefreshControl } from '../widgets/PullRefreshControl';
 import { useFloatingButtonLeftInset, useFloatingButtonRoom } from '../widgets/WhatsAppSupportButton';
 
 import {
@@ -114,6 +116,7 @@ const DayLine = memo(DayLineView, (a, b) => a.language === b.language && a.local
 
 function MonthList({ state, locale, year }: { state: ResultsState; locale: LocaleProvider; year: number }) {
   const [open, setOpen] = useState(false);
+  useBackLayer(open, () => setOpen(false));
   const shown = state.month.getMonth();
   const months = monthListFor(year, state.now);
   const label = t.month(locale);
@@ -134,6 +137,7 @@ function MonthList({ state, locale, year }: { state: ResultsState; locale: Local
       </Pressable>
       {open ? (
         <Modal transparent visible animationType="none" onRequestClose={() => setOpen(false)}>
+          <AppColumn>
           <Pressable style={styles.scrim} onPress={() => setOpen(false)} accessibilityLabel={label} testID="results-month-scrim">
             <View style={styles.menu} role="dialog" aria-label={label} testID="results-month-menu">
               <FlatList
@@ -156,6 +160,7 @@ function MonthList({ state, locale, year }: { state: ResultsState; locale: Local
               />
             </View>
           </Pressable>
+          </AppColumn>
         </Modal>
       ) : null}
     </>
@@ -218,7 +223,8 @@ function TableArea({
         contentContainerStyle={{ paddingBottom: endRoom }}
         showsVerticalScrollIndicator
         persistentScrollbar
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state._load()} colors={[colors.primary]} />}
+        // The table gives way to the page's own spinner while it loads.
+        refreshControl={<PullRefreshControl refreshing={false} onRefresh={() => void state._load()} />}
         ListEmptyComponent={
           <View style={styles.empty}>
             <Text style={styles.emptyText} testID="results-empty">

@@ -6,6 +6,7 @@ import { useSelector } from '../providers/hooks';
 import { useOptionalLocale } from '../providers/context';
 import type { LocaleProvider } from '../providers/localeProvider';
 import { ChangeNotifier } from '../providers/changeNotifier';
+import { AppColumn } from '../theme/appColumn';
 import { colors, inter, jakarta } from '../theme/appTheme';
 
 import { ApiErrorDialog, type ErrorDialogController } from './errorDialog';
@@ -50,6 +51,7 @@ export function ApiErrorDialogHost({ controller = ApiErrorDialog }: { controller
 
   return (
     <Modal transparent animationType="fade" visible onRequestClose={close} statusBarTranslucent aria-label={title}>
+      <AppColumn>
       <View style={styles.scrim}>
         {/* A tap beside the card closes it; a sibling of the card, so the card's buttons are not inside another. */}
         <Pressable style={styles.backdrop} onPress={close} focusable={false} aria-hidden testID="api-error-backdrop" />
@@ -83,6 +85,7 @@ export function ApiErrorDialogHost({ controller = ApiErrorDialog }: { controller
           </View>
         </View>
       </View>
+      </AppColumn>
     </Modal>
   );
 }

@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
-import { BackHandler, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { BackHandler, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import type { AuthProvider } from '../providers/authProvider';
 import { useAppData, useAuth, useLocale } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
 import * as passbookSignals from '../screens/passbookSignals';
+import { AppColumn, useAppWindow } from '../theme/appColumn';
 import { colors, inter, jakarta } from '../theme/appTheme';
 
 import { wholeRupees } from './formatting';
@@ -287,6 +288,7 @@ export function LanguageSheet({ control = SideNavDrawer }: { control?: SideNavDr
   const texts = drawerTexts(locale);
   return (
     <Modal visible={open} transparent animationType="slide" onRequestClose={() => control.closeLanguageSheet()}>
+      <AppColumn>
       <View style={styles.sheetLayer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={() => control.closeLanguageSheet()} accessibilityLabel={texts.close} accessible={false} />
         <SafeAreaView style={styles.sheet} edges={['bottom']} role="dialog" aria-label={texts.selectLanguage} testID="language-sheet">
@@ -314,6 +316,7 @@ export function LanguageSheet({ control = SideNavDrawer }: { control?: SideNavDr
           })}
         </SafeAreaView>
       </View>
+      </AppColumn>
     </Modal>
   );
 }
@@ -323,7 +326,7 @@ export function AppSideNavDrawer({ control = SideNavDrawer }: { control?: SideNa
   const open = useSelector(control, (c) => c.isOpen);
   const openCount = useSelector(control, (c) => c.openCount);
   const locale = useListenable(useLocale());
-  const { width } = useWindowDimensions();
+  const layout = useAppWindow();
   // One frame closed first, so the very first opening slides in too.
   const [ready, setReady] = useState(false);
   // The opening whose slide-out has finished: the layer is hidden until the next one.
@@ -354,9 +357,10 @@ export function AppSideNavDrawer({ control = SideNavDrawer }: { control?: SideNa
             open={open && ready}
             onOpen={() => control.show()}
             onClose={() => control._closeDrawer()}
+            layout={layout}
             drawerType="front"
             swipeEnabled={false}
-            drawerStyle={[styles.drawer, { width: drawerWidthFor(width) }, Platform.OS === 'web' && (open ? SLIDE_IN : SLIDE_OUT)]}
+            drawerStyle={[styles.drawer, { width: drawerWidthFor(layout.width) }, Platform.OS === 'web' && (open ? SLIDE_IN : SLIDE_OUT)]}
             overlayStyle={styles.overlay}
             overlayAccessibilityLabel={drawerTexts(locale).barrier}
             renderDrawerContent={() => <SideNavMenu control={control} />}

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl } from 'react-native';
 
-import { colors } from '../theme/appTheme';
+import { PullRefreshControl } from './PullRefreshControl';
 
 /** Pull-down reload for a scroll view: the spinner shows until `load` settles, unless the page is gone by then. */
 export function usePullRefresh(load: () => Promise<unknown>) {
@@ -19,5 +18,5 @@ export function usePullRefresh(load: () => Promise<unknown>) {
       if (shown.current) setPulling(false);
     });
   }, [load]);
-  return <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />;
+  return <PullRefreshControl refreshing={pulling} onRefresh={onRefresh} />;
 }

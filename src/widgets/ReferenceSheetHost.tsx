@@ -1,10 +1,11 @@
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { PlayPageParams } from '../appNavigator';
 import { useLocale } from '../providers/context';
 import { useListenable } from '../providers/hooks';
+import { AppColumn, useAppWindow } from '../theme/appColumn';
 import { colors } from '../theme/appTheme';
 
 import { openPattiPlayPage, PattiChartModal } from './PattiChartModal';
@@ -29,7 +30,7 @@ export function ReferenceSheetHost({ controller = ReferenceSheets, openPlayPage 
   const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
   const request = useSyncExternalStore(subscribe, () => controller.request, () => controller.request);
   const locale = useListenable(useLocale());
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
   if (!request) return null;
@@ -47,6 +48,7 @@ export function ReferenceSheetHost({ controller = ReferenceSheets, openPlayPage 
       statusBarTranslucent
       aria-label={request.kind === 'rateList' ? locale.tr('rateList') : locale.pick('Patti Chart', 'পাত্তি চার্ট', 'पत्ती चार्ट')}
     >
+      <AppColumn>
       {/* Keyed by the opening, so a sheet opened again starts afresh (the chart at "All"). */}
       <SheetFrame
         key={request.id}
@@ -62,6 +64,7 @@ export function ReferenceSheetHost({ controller = ReferenceSheets, openPlayPage 
           <PattiChartModal onClose={close} openPlayPage={openPlayPage} />
         )}
       </SheetFrame>
+      </AppColumn>
     </Modal>
   );
 }

@@ -18,3 +18,6 @@ export function useShellBack(onBack: () => boolean): void {
 /** Only the browser keeps a history of its own to follow. */
 export function syncBrowserHistory(): void {}
 export function installBrowserBack(): void {}
+
+/** A screen's own modal takes Android's Back through its onRequestClose; only the browser counts it. */
+export function useBackLayer(_open: boolean, _close: () => void): void {}
