@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectScreenMarks } from './marks';
-import { admin, registerPlayer, seedSession } from './support';
+import { admin, origin, registerPlayer, seedSession } from './support';
 
 const SIZES = [
   { width: 320, height: 640 },
@@ -28,11 +28,14 @@ const PAGES: { name: string; open: (page: Page) => Promise<void>; settled: strin
   },
 ];
 
+// Each test stands alone: the workers may share them out.
+test.describe.configure({ mode: 'parallel' });
+
 for (const language of ['bn', 'hi'] as const) {
   test(`the wallet, profile and referral pages meet the marks in ${language} on small phones`, async ({ page, request }) => {
     test.slow();
     const player = await registerPlayer(request, language === 'bn' ? 'সুমন দাস' : 'राहुल शर्मा');
-    const friend = await request.post(`${process.env.E2E_ORIGIN}/api/register`, {
+    const friend = await request.post(`${origin}/api/register`, {
       headers: { 'Content-Type': 'application/json', 'X-App-Key': process.env.APP_KEY ?? '5f0c9e2a7b41d8836e1fa09c4b7d25e3a8c16f4e90b2d7a1', 'X-App-Client': 'vazarir-urov-uro' },
       data: { name: 'Bimal Sen', mobile: `97${player.mobile.slice(2)}`, password: 'secret123', referrer_mobile: player.mobile },
     });

@@ -66,6 +66,9 @@ async function expectOverButton(page: Page, button: Box, layer: string, closes?:
   expect(await handOffs(page)).toHaveLength(before);
 }
 
+// Each test stands alone: the workers may share them out.
+test.describe.configure({ mode: 'parallel' });
+
 for (const size of sizes) {
   const at = `${size.width}×${size.height}`;
 

@@ -35,6 +35,9 @@ async function expectTabMotion(page: Page) {
   await expect.poll(offCentre).toBeLessThan(2);
 }
 
+// Each test stands alone: the workers may share them out.
+test.describe.configure({ mode: 'parallel' });
+
 for (const { size, language } of runs) {
   const at = `${size.width}×${size.height} ${language}`;
   const marks = (page: Page, screen: string, options: ScreenMarksOptions = {}) =>

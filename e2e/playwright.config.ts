@@ -1,18 +1,22 @@
 import { defineConfig } from '@playwright/test';
 
+import { serviceOrigin } from './origin';
+
 // Started by e2e/run.mjs, which builds the app and starts the demo service first.
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  // One demo service and one clock: journeys run one after another.
-  workers: 1,
+  // One demo service (and one clock) per worker: the files a worker takes run one after another
+  // on its own service. run.mjs starts as many services as workers.
+  workers: Number(process.env.E2E_WORKERS ?? 1),
   fullyParallel: false,
-  timeout: 60_000,
+  // Generous: several browsers share the machine, which CI may also be busy with.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   outputDir: '../test-results',
   use: {
-    baseURL: process.env.E2E_ORIGIN,
+    baseURL: serviceOrigin(),
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,

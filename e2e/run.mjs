@@ -1,8 +1,9 @@
 // Browser journeys: one web build against a demo service on a free loopback port with a fresh
 // database and a set clock, then Playwright drives Debian's Chromium in a phone-sized viewport.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -83,24 +84,28 @@ function releaseLock() {
   rmSync(lockDir, { recursive: true, force: true });
 }
 
-async function main() {
-  await takeLock();
-  process.on('exit', releaseLock);
-  const chromium = chromiumPath();
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
+/** The same build, for a service on another port: the origin is written into the bundle once. */
+function retarget(from, to, dir) {
+  rmSync(dir, { recursive: true, force: true });
+  cpSync(webDir, dir, { recursive: true });
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(jsDir)) {
+    const file = join(jsDir, name);
+    const text = readFileSync(file, 'utf8');
+    if (text.includes(from)) writeFileSync(file, text.split(from).join(to));
+  }
+}
 
-  // The bundler's cache is kept per set of build settings, and the export checks its origin.
-  console.log(`Building the web app for ${origin}…`);
-  await exportApp({
-    platform: 'web',
-    outputDir: webDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, SERVICE_ORIGIN: origin },
-  });
+// Browsers and services share the machine: two cores a worker, at most four workers.
+function workerCount() {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+}
 
+function startService(port, dir) {
   // Node itself, in a process group of its own, so stopping it leaves nothing behind.
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  return spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -109,25 +114,59 @@ async function main() {
       PORT: String(port),
       HOST: '127.0.0.1',
       DB_PATH: ':memory:',
-      WEB_DIR: webDir,
+      WEB_DIR: dir,
       ADMIN_TOKEN,
       CLOCK_START,
     },
   });
+}
+
+async function main() {
+  await takeLock();
+  process.on('exit', releaseLock);
+  const chromium = chromiumPath();
+  const workers = workerCount();
+  const ports = [];
+  for (let i = 0; i < workers; i += 1) ports.push(await freePort());
+  const origins = ports.map((port) => `http://127.0.0.1:${port}`);
+
+  // The bundler's cache is kept per set of build settings, and the export checks its origin.
+  console.log(`Building the web app for ${origins[0]}…`);
+  await exportApp({
+    platform: 'web',
+    outputDir: webDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, SERVICE_ORIGIN: origins[0] },
+  });
+  // Every worker drives a service of its own, with its own database and clock.
+  const dirs = origins.map((origin, i) => (i === 0 ? webDir : `${webDir}-${i + 1}`));
+  for (let i = 1; i < workers; i += 1) retarget(origins[0], origins[i], dirs[i]);
+  const services = ports.map((port, i) => startService(port, dirs[i]));
   let code = 1;
   try {
-    await waitForService(origin, service);
+    await Promise.all(services.map((service, i) => waitForService(origins[i], service)));
+    console.log(`${workers} worker${workers === 1 ? '' : 's'}, each with a demo service of its own (E2E_WORKERS sets how many).`);
     const runner = spawn('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, CHROMIUM_PATH: chromium, E2E_ORIGIN: origin, E2E_ADMIN_TOKEN: ADMIN_TOKEN, E2E_CLOCK_START: CLOCK_START },
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        E2E_WORKERS: String(workers),
+        E2E_ORIGIN: origins[0],
+        E2E_ORIGINS: origins.join(','),
+        E2E_ADMIN_TOKEN: ADMIN_TOKEN,
+        E2E_CLOCK_START: CLOCK_START,
+      },
     });
     code = await new Promise((resolve) => runner.on('exit', (c) => resolve(c ?? 1)));
   } finally {
-    try {
-      process.kill(-service.pid, 'SIGTERM');
-    } catch {
-      // already gone
+    for (const service of services) {
+      try {
+        process.kill(-service.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
     }
   }
   process.exit(code);

@@ -1,6 +1,8 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8787';
+import { serviceOrigin } from './origin';
+
+export const origin = serviceOrigin();
 export const adminToken = process.env.E2E_ADMIN_TOKEN ?? '';
 export const clockStart = process.env.E2E_CLOCK_START ?? '2026-03-05T04:00:00.000Z';
 const appKey = process.env.APP_KEY ?? '5f0c9e2a7b41d8836e1fa09c4b7d25e3a8c16f4e90b2d7a1';
