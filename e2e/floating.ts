@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { TAP_TARGETS } from './marks';
+
 /**
  * What floats over the pages (the WhatsApp support button) against what a player must reach:
  *
@@ -36,7 +38,7 @@ export function floatingButtonBoxes(page: Page): Promise<Box[]> {
 
 /** Every tap target, field and text line that intersects a floating button on top, by nearest testID and text. */
 export function floatingButtonOverlaps(page: Page): Promise<string[]> {
-  return page.evaluate((id) => {
+  return page.evaluate(({ id, tapTargets }) => {
     const buttons = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).filter((button) => {
       if (!button.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
       const rect = button.getBoundingClientRect();
@@ -74,21 +76,7 @@ export function floatingButtonOverlaps(page: Page): Promise<string[]> {
       const box = button.getBoundingClientRect();
       const inButton = (element: Element) => button.contains(element);
 
-      const targets = [
-        'a[href]',
-        'button',
-        'input:not([type="hidden"])',
-        'select',
-        'textarea',
-        '[role="button"]',
-        '[role="link"]',
-        '[role="tab"]',
-        '[role="checkbox"]',
-        '[role="radio"]',
-        '[role="switch"]',
-        '[role="menuitem"]',
-        '[role="option"]',
-      ].join(', ');
+      const targets = tapTargets;
       for (const element of Array.from(document.querySelectorAll(targets))) {
         if (inButton(element) || !visible(element)) continue;
         if (hits(drawnPart(element.getBoundingClientRect(), element), box)) problems.push(`${name(element)} lies under the floating button`);
@@ -106,7 +94,7 @@ export function floatingButtonOverlaps(page: Page): Promise<string[]> {
       }
     }
     return [...new Set(problems)];
-  }, FLOATING_BUTTON);
+  }, { id: FLOATING_BUTTON, tapTargets: TAP_TARGETS });
 }
 
 export async function expectClearOfFloatingButton(page: Page, label: string) {

@@ -35,6 +35,24 @@ export interface ScreenMarksOptions {
 /** The ten digit chips of the quick pick. */
 export const DIGIT_CHIPS = 'quick-pick-?';
 
+/** What a player can tap or type into, as the marks and the floating-button check find it. */
+export const TAP_TARGETS = [
+  'a[href]',
+  'button',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="menuitem"]',
+  '[role="option"]',
+  '[role="slider"]',
+].join(', ');
+
 const MIN_TARGET = 44;
 const MIN_DENSE_WIDTH = 28;
 const MIN_FONT_SIZE = 10;
@@ -53,6 +71,7 @@ export async function expectScreenMarks(page: Page, label: string, options: Scre
         minTarget: MIN_TARGET,
         minDenseWidth: MIN_DENSE_WIDTH,
         minFontSize: MIN_FONT_SIZE,
+        tapTargets: TAP_TARGETS,
       })),
     );
   }
@@ -76,6 +95,7 @@ interface LayoutArgs {
   minTarget: number;
   minDenseWidth: number;
   minFontSize: number;
+  tapTargets: string;
 }
 
 /** Runs in the page: keep it self-contained. */
@@ -250,22 +270,7 @@ function layoutProblems(args: LayoutArgs): string[] {
   }
 
   if (args.targets) {
-    const selector = [
-      'a[href]',
-      'button',
-      'input:not([type="hidden"])',
-      'select',
-      'textarea',
-      '[role="button"]',
-      '[role="link"]',
-      '[role="tab"]',
-      '[role="checkbox"]',
-      '[role="radio"]',
-      '[role="switch"]',
-      '[role="menuitem"]',
-      '[role="option"]',
-      '[role="slider"]',
-    ].join(', ');
+    const selector = args.tapTargets;
     for (const element of Array.from(document.querySelectorAll(selector))) {
       if (!visible(element)) continue;
       const rect = element.getBoundingClientRect();

@@ -1,40 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectScreenMarks } from './marks';
-import { admin, appHeaders, origin, registerPlayer, seedSession, type Player } from './support';
+import { admin, appHeaders, openBazi, origin, registerPlayer, seedSession, type ClockState, type Player } from './support';
 
 // The browser keeps the service's day and zone, so "today" on the results tab is the service's.
 test.use({ timezoneId: 'Asia/Kolkata' });
 
-interface ClockState {
-  now: string;
-  day: string;
-  timeline: { bazi_number: number; status: string }[];
-}
-
 interface DashboardJson {
   bets: { id: number; digit: string; status: string }[];
   transactions: { id: number; type: string; amount: number; winning_bet: { pick: string } | null }[];
-}
-
-/** The service's clock as it stands (moving it by nothing). */
-async function serviceClock(request: APIRequestContext): Promise<ClockState> {
-  return (await admin(request, '/clock', { advance_seconds: 0 })).data as ClockState;
-}
-
-/**
- * A bazi still taking bets that is not the day's last, so the journeys after this one still find
- * an open bazi once it is drawn. The clock is shared: read it, never assume it.
- */
-async function openBazi(request: APIRequestContext): Promise<{ bazi: number; clock: ClockState }> {
-  let clock = await serviceClock(request);
-  let open = clock.timeline.find((item) => item.status === 'open' && item.bazi_number < 8);
-  if (!open) {
-    clock = (await admin(request, '/clock', { bazi: 1, stage: 'open' })).data as ClockState;
-    open = clock.timeline.find((item) => item.status === 'open' && item.bazi_number < 8);
-  }
-  expect(open, 'an open bazi before the last').toBeTruthy();
-  return { bazi: open!.bazi_number, clock };
 }
 
 async function placeBet(request: APIRequestContext, player: Player, bazi: number, number: string, amount: number) {

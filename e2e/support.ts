@@ -77,3 +77,29 @@ export async function admin(request: APIRequestContext, path: string, data: unkn
 export async function setClock(request: APIRequestContext, now: string) {
   return admin(request, '/clock', { now });
 }
+
+export interface ClockState {
+  now: string;
+  day: string;
+  timeline: { bazi_number: number; status: string }[];
+}
+
+/** The service's clock as it stands (moving it by nothing). */
+export async function serviceClock(request: APIRequestContext): Promise<ClockState> {
+  return (await admin(request, '/clock', { advance_seconds: 0 })).data as ClockState;
+}
+
+/**
+ * A bazi still taking bets that is not the day's last, so the journeys after this one still find
+ * an open bazi once it is drawn. The clock is shared: read it, never assume it.
+ */
+export async function openBazi(request: APIRequestContext): Promise<{ bazi: number; clock: ClockState }> {
+  let clock = await serviceClock(request);
+  let open = clock.timeline.find((item) => item.status === 'open' && item.bazi_number < 8);
+  if (!open) {
+    clock = (await admin(request, '/clock', { bazi: 1, stage: 'open' })).data as ClockState;
+    open = clock.timeline.find((item) => item.status === 'open' && item.bazi_number < 8);
+  }
+  expect(open, 'an open bazi before the last').toBeTruthy();
+  return { bazi: open!.bazi_number, clock };
+}

@@ -1,29 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { admin, registerPlayer } from './support';
+import { admin, openBazi, registerPlayer, type ClockState } from './support';
 
 // The browser keeps the service's zone, as a phone in India would.
 test.use({ timezoneId: 'Asia/Kolkata' });
-
-interface ClockState {
-  now: string;
-  timeline: { bazi_number: number; status: string }[];
-}
-
-/**
- * A bazi taking bets that is not the day's last, so later journeys still find one open once it is
- * drawn. The clock is shared by every journey of a run: read it, never assume it.
- */
-async function openBazi(request: APIRequestContext): Promise<{ bazi: number; clock: ClockState }> {
-  let clock = (await admin(request, '/clock', { advance_seconds: 0 })).data as ClockState;
-  let open = clock.timeline.find((item) => item.status === 'open' && item.bazi_number < 8);
-  if (!open) {
-    clock = (await admin(request, '/clock', { bazi: 1, stage: 'open' })).data as ClockState;
-    open = clock.timeline.find((item) => item.status === 'open' && item.bazi_number < 8);
-  }
-  expect(open, 'an open bazi before the last').toBeTruthy();
-  return { bazi: open!.bazi_number, clock };
-}
 
 // The app's own texts after a login and a bet, as the service now leaves them to it.
 const TEXTS = {
