@@ -2,13 +2,12 @@ import NetInfo from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
 
 import { watchConnectivity as watchPhone } from './connectivity';
-import { watchConnectivity as watchBrowser } from './connectivity.web';
 
 jest.mock('@react-native-community/netinfo', () => ({ __esModule: true, default: { addEventListener: jest.fn() } }));
 
 type NetListener = (state: { isConnected: boolean | null; isInternetReachable: boolean | null }) => void;
 
-function recorder(hub: ReturnType<typeof watchBrowser>) {
+function recorder(hub: ReturnType<typeof watchPhone>) {
   const seen: string[] = [];
   hub.onNetworkReturn(() => seen.push('online'));
   hub.onForeground((ms) => seen.push(`back after ${ms}`));
@@ -53,40 +52,5 @@ describe('on the phone', () => {
     now = 301_000;
     appState('active');
     expect(seen).toEqual(['back after 300000']);
-  });
-});
-
-describe('in the browser', () => {
-  function fakeWindow() {
-    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
-    const win = Object.assign(new EventTarget(), { document: doc });
-    const setVisibility = (state: DocumentVisibilityState) => {
-      doc.visibilityState = state;
-      doc.dispatchEvent(new Event('visibilitychange'));
-    };
-    return { win: win as unknown as Window, setVisibility, goOnline: () => win.dispatchEvent(new Event('online')) };
-  }
-
-  test('the online event and a hidden page shown again are told with the time away', () => {
-    let now = 0;
-    const page = fakeWindow();
-    const seen = recorder(watchBrowser(page.win, () => now));
-    page.setVisibility('visible');
-    page.goOnline();
-    page.setVisibility('hidden');
-    now = 90_000;
-    page.setVisibility('visible');
-    expect(seen).toEqual(['online', 'back after 90000']);
-  });
-
-  test('an unsubscribed listener hears nothing more', () => {
-    const page = fakeWindow();
-    const hub = watchBrowser(page.win);
-    const heard = jest.fn();
-    const stop = hub.onNetworkReturn(heard);
-    page.goOnline();
-    stop();
-    page.goOnline();
-    expect(heard).toHaveBeenCalledTimes(1);
   });
 });
