@@ -8,6 +8,7 @@ import { appNavigatorKey, type RootStackParamList } from './appNavigator';
 import { appConfig, configProblem } from './config';
 import { createRootStackNavigator } from './rootStack';
 import { createCredentialStore, createPreferenceStore } from './platform/deviceStores';
+import { connectivity, type ConnectivityEvents } from './platform/connectivity';
 import { keepSwipesInApp } from './platform/pageChrome';
 import type { PreferenceStore } from './platform/preferences';
 import { AppDataProvider, followPlayer } from './providers/appDataProvider';
@@ -15,6 +16,7 @@ import { AuthProvider } from './providers/authProvider';
 import { BettingProvider } from './providers/bettingProvider';
 import { AppScopes, type SharedObjects } from './providers/context';
 import { LocaleProvider } from './providers/localeProvider';
+import { startRecovery } from './providers/recovery';
 import { LanguageSelectionScreen } from './screens/LanguageSelectionScreen';
 import {
   ForumScreen,
@@ -70,7 +72,7 @@ export interface EntryObjects {
   locale: LocaleProvider;
 }
 
-export function createEntryObjects(): EntryObjects {
+export function createEntryObjects(events: ConnectivityEvents = connectivity()): EntryObjects {
   const preferences = createPreferenceStore();
   const credentials = createCredentialStore();
   // Creating the client starts reading the stored token; every request waits for it.
@@ -90,6 +92,8 @@ export function createEntryObjects(): EntryObjects {
   });
   // The in-app banner is for what arrives while this player is here; it lasts as long as the app.
   followPlayer(auth, appData);
+  // The network's return and the app's return reload the game day; both holders live as long as the app.
+  startRecovery({ appData, auth }, events);
   return { api, auth, appData, preferences, locale };
 }
 

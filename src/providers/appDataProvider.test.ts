@@ -2,7 +2,9 @@ import { AppInitData, AppNotificationItem } from '../models/appModels';
 import { createMemoryPreferences, MemoryCredentialStore } from '../platform/fakes';
 import { RecordingDialog } from '../services/testing';
 
-import { AppDataProvider, BANNER_MS, followPlayer, playerKeyOf, type TrayPoster } from './appDataProvider';
+import { ErrorDialogController, type DialogScheduler } from '../services/errorDialog';
+
+import { APP_DATA_DIALOG, AppDataProvider, BANNER_MS, FIRST_FRAME_REUSE_MS, followPlayer, playerKeyOf, type TrayPoster } from './appDataProvider';
 import { AuthProvider } from './authProvider';
 
 function appInit(activeBazi?: Record<string, unknown>, extra: Record<string, unknown> = {}) {
@@ -13,7 +15,25 @@ function note(id: number, isRead = false) {
   return AppNotificationItem.fromJson({ id, title: `N${id}`, message: `Message ${id}`, is_read: isRead, type: 'result' });
 }
 
-function setUp(options: { init?: () => Promise<AppInitData>; notifications?: () => Promise<AppNotificationItem[]>; stored?: Record<string, unknown> } = {}) {
+/** An answer that arrives when the test says so. */
+function held<T>() {
+  let answer!: (value: T) => void;
+  let refuse!: (error: Error) => void;
+  const promise = new Promise<T>((resolve, reject) => {
+    answer = resolve;
+    refuse = reject;
+  });
+  return { promise, answer, refuse };
+}
+
+function setUp(
+  options: {
+    init?: () => Promise<AppInitData>;
+    notifications?: (showErrors: boolean) => Promise<AppNotificationItem[]>;
+    stored?: Record<string, unknown>;
+    dialog?: ConstructorParameters<typeof AppDataProvider>[0]['dialog'];
+  } = {},
+) {
   const { prefs, disk } = createMemoryPreferences(options.stored);
   const posted: { id: number; title: string }[] = [];
   const tray: TrayPoster = {
@@ -26,8 +46,9 @@ function setUp(options: { init?: () => Promise<AppInitData>; notifications?: () 
     getNotifications: jest.fn(options.notifications ?? (async () => [])),
   };
   const users: unknown[] = [];
-  const dialog = new RecordingDialog();
-  const data = new AppDataProvider({ api, prefs, onUserRefreshed: (u) => users.push(u), tray, dialog });
+  const recording = new RecordingDialog();
+  const data = new AppDataProvider({ api, prefs, onUserRefreshed: (u) => users.push(u), tray, dialog: options.dialog ?? recording });
+  const dialog = recording;
   return { data, api, disk, prefs, posted, users, dialog };
 }
 
@@ -121,11 +142,183 @@ describe('loading', () => {
     expect(data.appData).toBe(first);
     expect(data.errorMessage).toBe('Failed to load app data.');
     expect(data.isLoading).toBe(false);
-    expect(dialog.shown).toEqual([{ message: 'Failed to load app data.', title: 'API Error', onRetry: data.loadData }]);
+    expect(dialog.shown).toEqual([{ message: 'Failed to load app data.', title: 'API Error', onRetry: data.loadData, source: APP_DATA_DIALOG }]);
     dialog.shown[0].onRetry!();
     await jest.advanceTimersByTimeAsync(0);
     expect(api.getAppInit).toHaveBeenCalledTimes(3);
     expect(dialog.shown).toHaveLength(2);
+    data.dispose();
+  });
+});
+
+describe('a load on its way is shared', () => {
+  /** The start's load answered, so each test counts only its own requests. */
+  async function started(init: () => Promise<AppInitData>, notifications?: (showErrors: boolean) => Promise<AppNotificationItem[]>) {
+    let first = true;
+    const app = setUp({ init: () => (first ? ((first = false), Promise.resolve(appInit())) : init()), notifications });
+    await jest.advanceTimersByTimeAsync(0);
+    app.api.getAppInit.mockClear();
+    app.api.getNotifications.mockClear();
+    return app;
+  }
+
+  test('two callers, one app-init and one list: both see the answer; a call after it ended loads anew', async () => {
+    const answer = held<AppInitData>();
+    const { data, api, users } = await started(() => answer.promise);
+    const first = data.loadData();
+    const second = data.loadData();
+    expect(second).toBe(first);
+    answer.answer(appInit({ status: 'accepting', remaining_seconds: 90 }, { user: { id: 3, wallet_balance: 75 } }));
+    await Promise.all([first, second]);
+    expect(api.getAppInit).toHaveBeenCalledTimes(1);
+    expect(api.getNotifications).toHaveBeenCalledTimes(1);
+    // Same effects as one load: one user passed on, one countdown.
+    expect(users).toHaveLength(1);
+    expect(data.remainingSeconds).toBe(90);
+
+    await data.loadData();
+    expect(api.getAppInit).toHaveBeenCalledTimes(2);
+    data.dispose();
+  });
+
+  test('a failure is shared too: one request, one dialog, both callers resolve', async () => {
+    const answer = held<AppInitData>();
+    const { data, api, dialog } = await started(() => answer.promise);
+    const both = Promise.all([data.loadData(), data.loadData()]);
+    answer.refuse(new TypeError('Failed to fetch'));
+    await both;
+    expect(api.getAppInit).toHaveBeenCalledTimes(1);
+    expect(dialog.shown).toHaveLength(1);
+    expect(data.errorMessage).toBe('Unable to connect to the server. Please check your internet connection and try again.');
+    data.dispose();
+  });
+
+  test("a caller notified of the load's start joins it", async () => {
+    const answer = held<AppInitData>();
+    const { data, api } = await started(() => answer.promise);
+    const joined: Promise<void>[] = [];
+    data.addListener(() => {
+      if (data.isLoading && joined.length === 0) joined.push(data.loadData());
+    });
+    const first = data.loadData();
+    expect(joined[0]).toBe(first);
+    answer.answer(appInit());
+    await first;
+    expect(api.getAppInit).toHaveBeenCalledTimes(1);
+    data.dispose();
+  });
+
+  test("another player's load is not joined", async () => {
+    const answer = held<AppInitData>();
+    const { data, api } = await started(() => answer.promise);
+    data.setPlayer(null);
+    const guest = data.loadData();
+    data.setPlayer('token:abc');
+    const player = data.loadData();
+    expect(player).not.toBe(guest);
+    answer.answer(appInit());
+    await Promise.all([guest, player]);
+    expect(api.getAppInit).toHaveBeenCalledTimes(2);
+    data.dispose();
+  });
+
+  test.each([
+    ['on its way', 0, 'held'],
+    [`ended ${FIRST_FRAME_REUSE_MS - 1000} ms before`, 0, FIRST_FRAME_REUSE_MS - 1000],
+    [`ended ${FIRST_FRAME_REUSE_MS} ms before`, 1, FIRST_FRAME_REUSE_MS],
+    ['ended for the player before', 1, 'new player'],
+  ] as const)("home's first frame after a load %s asks for %i more", async (_name, more, gap) => {
+    const answer = held<AppInitData>();
+    const { data, api } = await started(() => answer.promise);
+    data.setPlayer('token:abc');
+    const load = data.loadData();
+    if (gap !== 'held') {
+      answer.answer(appInit());
+      await load;
+      if (gap === 'new player') data.setPlayer('token:other');
+      else await jest.advanceTimersByTimeAsync(gap);
+    }
+    const firstFrame = data.loadOnFirstFrame();
+    answer.answer(appInit());
+    await Promise.all([load, firstFrame]);
+    expect(api.getAppInit).toHaveBeenCalledTimes(1 + more);
+    data.dispose();
+  });
+
+  test('a quiet list joins any on its way; one that shows its failures joins only another that does', async () => {
+    const lists: { showErrors: boolean; answer: ReturnType<typeof held<AppNotificationItem[]>> }[] = [];
+    let holding = false;
+    const { data, api } = await started(
+      async () => appInit(),
+      async (showErrors) => {
+        if (!holding) return [];
+        const answer = held<AppNotificationItem[]>();
+        lists.push({ showErrors, answer });
+        return answer.promise;
+      },
+    );
+    holding = true;
+    const quiet = data.loadNotifications(true);
+    const quietToo = data.loadNotifications(true);
+    const shown = data.loadNotifications(false);
+    const shownToo = data.loadNotifications(false);
+    const quietLast = data.loadNotifications(true);
+    expect(quietToo).toBe(quiet);
+    expect(shownToo).toBe(shown);
+    expect(quietLast).toBe(shown);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(lists.map((list) => list.showErrors)).toEqual([false, true]);
+    expect(data.isLoadingNotifications).toBe(true);
+    // The quiet one ending leaves the spinner of the shown one.
+    lists[0].answer.answer([note(1)]);
+    await quiet;
+    expect(data.isLoadingNotifications).toBe(true);
+    lists[1].answer.answer([note(2), note(1)]);
+    await shown;
+    expect(data.isLoadingNotifications).toBe(false);
+    expect(data.notifications.map((n) => n.id)).toEqual([2, 1]);
+    expect(api.getNotifications).toHaveBeenCalledTimes(2);
+    data.dispose();
+  });
+});
+
+describe("the game day's error dialog", () => {
+  const frames: (() => void)[] = [];
+  const scheduler: DialogScheduler = { isStackReady: () => true, afterNextFrame: (run) => frames.push(run), nextTurn: (run) => run() };
+  const endFrame = () => frames.splice(0).forEach((run) => run());
+
+  test("goes by itself when the same load then succeeds, whoever asked; another exchange's dialog stays", async () => {
+    const controller = new ErrorDialogController(scheduler);
+    let fail = true;
+    const { data } = setUp({
+      dialog: controller,
+      init: async () => {
+        if (fail) throw new TypeError('Failed to fetch');
+        return appInit();
+      },
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    endFrame();
+    expect(controller.request?.source).toBe(APP_DATA_DIALOG);
+    fail = false;
+    await data.loadData();
+    expect(controller.isDialogShowing).toBe(false);
+
+    controller.show('Unable to load notifications from server.');
+    endFrame();
+    await data.loadData();
+    expect(controller.request?.message).toBe('Unable to load notifications from server.');
+    data.dispose();
+  });
+
+  test('a load that fails again leaves it up', async () => {
+    const controller = new ErrorDialogController(scheduler);
+    const { data } = setUp({ dialog: controller, init: async () => Promise.reject(new TypeError('Failed to fetch')) });
+    await jest.advanceTimersByTimeAsync(0);
+    endFrame();
+    await data.loadData();
+    endFrame();
+    expect(controller.request?.source).toBe(APP_DATA_DIALOG);
     data.dispose();
   });
 });

@@ -18,10 +18,58 @@ export interface AppDataOptions {
   onUserRefreshed: (user: UserModel) => void;
   tray?: TrayPoster;
   dialog?: ErrorDialogPort;
+  /** Milliseconds of the device clock; only the first frame's reuse of a fresh load reads it. */
+  now?: () => number;
 }
 
 export const BANNER_MS = 6000;
 const TICK_MS = 1000;
+/** How long a load stands for home's first frame: a fast phone may finish the start's load before home is drawn. */
+export const FIRST_FRAME_REUSE_MS = 30_000;
+/** The name the game-day load's error dialog goes by, so its later success can close it. */
+export const APP_DATA_DIALOG = 'app-data';
+
+/** One load on its way, for the player it was asked for. */
+interface SharedLoad {
+  readonly promise: Promise<void>;
+  readonly epoch: number;
+  readonly silent?: boolean;
+}
+
+interface LoadSlot {
+  get(): SharedLoad | null;
+  set(running: SharedLoad | null): void;
+}
+
+/**
+ * Runs `load` with `slot` holding it from before its first step (whose notify may reach a caller
+ * that asks again) until it has ended; a later load that took the slot keeps it.
+ */
+function startShared(slot: LoadSlot, epoch: number, silent: boolean | undefined, load: () => Promise<void>, ended: () => void): Promise<void> {
+  let settle!: () => void;
+  let fail!: (error: unknown) => void;
+  const promise = new Promise<void>((resolve, reject) => {
+    settle = resolve;
+    fail = reject;
+  });
+  const running: SharedLoad = { promise, epoch, silent };
+  slot.set(running);
+  const finish = () => {
+    if (slot.get() === running) slot.set(null);
+    ended();
+  };
+  load().then(
+    () => {
+      finish();
+      settle();
+    },
+    (error: unknown) => {
+      finish();
+      fail(error);
+    },
+  );
+  return promise;
+}
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -62,6 +110,13 @@ export class AppDataProvider extends ChangeNotifier {
   private countdownTicker: ReturnType<typeof setInterval> | null = null;
   private bannerTimer: ReturnType<typeof setTimeout> | null = null;
   private readIdsLoad: Promise<void> | null = null;
+  // Loads on their way: a second caller for the same player shares the answer and its effects.
+  private dataLoad: SharedLoad | null = null;
+  private notificationLoad: SharedLoad | null = null;
+  private lastDataLoadEnd: { readonly epoch: number; readonly at: number } | null = null;
+  private readonly dataSlot: LoadSlot = { get: () => this.dataLoad, set: (running) => (this.dataLoad = running) };
+  private readonly notificationSlot: LoadSlot = { get: () => this.notificationLoad, set: (running) => (this.notificationLoad = running) };
+  private readonly now: () => number;
   private readonly api: AppDataOptions['api'];
   private readonly prefs: PreferenceStore;
   private readonly onUserRefreshed: AppDataOptions['onUserRefreshed'];
@@ -75,6 +130,7 @@ export class AppDataProvider extends ChangeNotifier {
     this.onUserRefreshed = options.onUserRefreshed;
     this.tray = options.tray ?? null;
     this.dialog = options.dialog ?? ApiErrorDialog;
+    this.now = options.now ?? Date.now;
     void this.loadData();
   }
 
@@ -119,8 +175,30 @@ export class AppDataProvider extends ChangeNotifier {
 
   // ---- loading
 
-  /** App-init, then the notifications; a failure keeps what was shown and offers "Retry". */
-  readonly loadData = async (): Promise<void> => {
+  /**
+   * App-init, then the notifications; a failure keeps what was shown and offers "Retry". A load
+   * already on its way for this player is shared rather than sent twice.
+   */
+  readonly loadData = (): Promise<void> => {
+    const running = this.dataLoad;
+    if (running !== null && running.epoch === this.playerEpoch) return running.promise;
+    const epoch = this.playerEpoch;
+    return startShared(this.dataSlot, epoch, undefined, this._loadDataNow, () => {
+      this.lastDataLoadEnd = { epoch, at: this.now() };
+    });
+  };
+
+  /**
+   * Home's first frame. At start it comes a moment after the start's own load, which stands for
+   * it: joined while on its way, taken as it is when it ended for this player moments ago.
+   */
+  loadOnFirstFrame(): Promise<void> {
+    const last = this.lastDataLoadEnd;
+    const fresh = last !== null && last.epoch === this.playerEpoch && this.now() - last.at < FIRST_FRAME_REUSE_MS;
+    return this.dataLoad === null && fresh ? Promise.resolve() : this.loadData();
+  }
+
+  private readonly _loadDataNow = async (): Promise<void> => {
     this.isLoading = true;
     this.errorMessage = null;
     this.notifyListeners();
@@ -132,10 +210,11 @@ export class AppDataProvider extends ChangeNotifier {
       this._syncFromApiData();
       this._startCountdownTicker();
       this.notifyListeners();
+      this.dialog.dismiss?.(APP_DATA_DIALOG);
       await this.loadNotifications(true);
     } catch (error) {
       this.errorMessage = formatMessage(error);
-      this.dialog.show(this.errorMessage, { title: 'API Error', onRetry: this.loadData });
+      this.dialog.show(this.errorMessage, { title: 'API Error', onRetry: this.loadData, source: APP_DATA_DIALOG });
     } finally {
       this.isLoading = false;
       this.notifyListeners();
@@ -202,7 +281,14 @@ export class AppDataProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async loadNotifications(silent = false): Promise<void> {
+  /** A load on its way for this player is shared, unless this one must show its failure and that one keeps quiet. */
+  loadNotifications(silent = false): Promise<void> {
+    const running = this.notificationLoad;
+    if (running !== null && running.epoch === this.playerEpoch && (silent || running.silent === false)) return running.promise;
+    return startShared(this.notificationSlot, this.playerEpoch, silent, () => this._loadNotificationsNow(silent), () => undefined);
+  }
+
+  private async _loadNotificationsNow(silent: boolean): Promise<void> {
     if (!silent) {
       this.isLoadingNotifications = true;
       this.notifyListeners();
@@ -235,7 +321,8 @@ export class AppDataProvider extends ChangeNotifier {
     } catch (error) {
       debugLog(`Error loading notifications: ${describeError(error)}`);
     } finally {
-      this.isLoadingNotifications = false;
+      // A quiet load ending must not take the spinner from a shown one still on its way.
+      if (!silent || this.notificationLoad?.silent !== false) this.isLoadingNotifications = false;
       this.notifyListeners();
     }
   }

@@ -33,6 +33,8 @@ export class AuthProvider extends ChangeNotifier {
   isLoading = false;
   isInitialized = false;
   fcmToken: string | null = null;
+  /** The last balance refresh failed and no user record has come in since: the shown balance may be old. */
+  balanceRefreshFailed = false;
   registrationQueue: Promise<void> = Promise.resolve();
   readonly restored: Promise<void>;
 
@@ -144,7 +146,9 @@ export class AuthProvider extends ChangeNotifier {
   /** True when the dashboard sent a user and it was merged. */
   async refreshBalance(showErrors = false): Promise<boolean> {
     if (!this.user) return false;
+    const session = this.user.token;
     const result = await this.api.getUserDashboard(showErrors);
+    if (this.user?.token === session) this.balanceRefreshFailed = !result.success;
     if (!result.success || !result.user) return false;
     await this.syncFromUser(result.user);
     return true;
@@ -166,6 +170,7 @@ export class AuthProvider extends ChangeNotifier {
     // Each write first checks that no logout or new login happened meanwhile, so none is undone.
     const sameSession = () => this.user !== null && this.user.token === current.token;
     this.user = merged;
+    this.balanceRefreshFailed = false;
     try {
       if (!sameSession()) return;
       await this.prefs.set(USER_ID, merged.id);
@@ -193,6 +198,7 @@ export class AuthProvider extends ChangeNotifier {
   async logout(): Promise<void> {
     const token = this.user?.token ?? null;
     this.user = null;
+    this.balanceRefreshFailed = false;
     // Every removal is tried on its own: one that fails must not leave the others on disk.
     const steps: (() => Promise<void>)[] = [
       () => this.api.setToken(null),

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { openPage } from '../appNavigator';
 import { AppInitData } from '../models/appModels';
 import { createMemoryPreferences } from '../platform/fakes';
-import { AppDataProvider } from '../providers/appDataProvider';
+import { AppDataProvider, FIRST_FRAME_REUSE_MS } from '../providers/appDataProvider';
 import { BettingProvider } from '../providers/bettingProvider';
 import { AppScopes } from '../providers/context';
 import { LocaleProvider } from '../providers/localeProvider';
@@ -85,14 +85,22 @@ afterEach(() => {
   jest.mocked(openPage).mockClear();
 });
 
-test('loads once its first frame is drawn, and not at all when it is gone by then', async () => {
-  const shown = setup(ANSWER);
-  render(shown.ui);
+test("loads once its first frame is drawn, unless the start's load has just done it, and not at all when it is gone by then", async () => {
+  // Drawn at start: the holder's own start-up load stands for the screen's.
+  const atStart = setup(ANSWER);
+  render(atStart.ui);
   await frame();
-  // The holder's own start-up load, then the screen's.
-  expect(shown.getAppInit).toHaveBeenCalledTimes(2);
+  expect(atStart.getAppInit).toHaveBeenCalledTimes(1);
   screen.unmount();
-  shown.appData.dispose();
+  atStart.appData.dispose();
+
+  const later = setup(ANSWER);
+  await act(async () => jest.advanceTimersByTimeAsync(FIRST_FRAME_REUSE_MS));
+  render(later.ui);
+  await frame();
+  expect(later.getAppInit).toHaveBeenCalledTimes(2);
+  screen.unmount();
+  later.appData.dispose();
 
   const gone = setup(ANSWER);
   render(gone.ui);
@@ -113,7 +121,7 @@ test('a spinner until the first answer; after a failed first load the page shows
     first.reject(new Error('offline'));
     await jest.advanceTimersByTimeAsync(0);
   });
-  await frame(); // the first-frame load repeats the failure
+  await frame(); // the start's failed load stands for the first frame's
   expect(dialog.shown[0]).toMatchObject({ title: 'API Error', onRetry: expect.any(Function) });
   expect(screen.getAllByTestId(/^timeline-blank-/)).toHaveLength(8);
   expect(text('home-progress')).toHaveTextContent('0 / 8 COMPLETE');
@@ -172,7 +180,7 @@ test('the countdown moves once a second and stays at its zero form without reloa
 test('the refresh chip reloads and has no action while a load runs', async () => {
   const later = deferred<AppInitData>();
   const declared = { ...ANSWER, timeline: timeline(DAY.map((s, i) => (i === 2 ? 'declared' : s)), { 1: ['128', '1'], 2: ['370', '0'], 3: ['459', '8'] }) };
-  const { ui, appData, getAppInit } = setup(ANSWER, ANSWER, later);
+  const { ui, appData, getAppInit } = setup(ANSWER, later);
   render(ui);
   await frame();
   expect(text('timeline-pill-3-open')).toBeTruthy();
@@ -181,7 +189,7 @@ test('the refresh chip reloads and has no action while a load runs', async () =>
   expect(text('home-refresh')).toBeDisabled();
   fireEvent.press(text('home-refresh'));
   await settle();
-  expect(getAppInit).toHaveBeenCalledTimes(3);
+  expect(getAppInit).toHaveBeenCalledTimes(2);
 
   await act(async () => {
     later.resolve(AppInitData.fromJson(declared));
@@ -196,13 +204,13 @@ test('the refresh chip reloads and has no action while a load runs', async () =>
 
 test('pulling the page down reloads and shows the indicator until the load ends', async () => {
   const later = deferred<AppInitData>();
-  const { ui, appData, getAppInit } = setup(ANSWER, ANSWER, later);
+  const { ui, appData, getAppInit } = setup(ANSWER, later);
   render(ui);
   await frame();
   const refreshControl = () => screen.getByTestId('home-screen').props.refreshControl;
   await act(async () => refreshControl().props.onRefresh());
   await settle();
-  expect(getAppInit).toHaveBeenCalledTimes(3);
+  expect(getAppInit).toHaveBeenCalledTimes(2);
   expect(refreshControl().props.refreshing).toBe(true);
   await act(async () => {
     later.resolve(AppInitData.fromJson(ANSWER));
@@ -213,7 +221,7 @@ test('pulling the page down reloads and shows the indicator until the load ends'
 });
 
 test('a failed refresh opens the error dialog with Retry and keeps the page as it was', async () => {
-  const { ui, appData, dialog, getAppInit } = setup(ANSWER, ANSWER, new Error('Network request failed'));
+  const { ui, appData, dialog, getAppInit } = setup(ANSWER, new Error('Network request failed'));
   render(ui);
   await frame();
   fireEvent.press(text('home-refresh'));
@@ -227,7 +235,7 @@ test('a failed refresh opens the error dialog with Retry and keeps the page as i
 
   await act(async () => dialog.shown[0].onRetry?.());
   await settle();
-  expect(getAppInit).toHaveBeenCalledTimes(4);
+  expect(getAppInit).toHaveBeenCalledTimes(3);
   appData.dispose();
 });
 

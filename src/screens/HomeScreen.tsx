@@ -71,10 +71,10 @@ function useHomeView(): HomeView {
   return useMemo(() => homeView(data, beforeDayStart), [data, beforeDayStart]);
 }
 
-/** Loads once the first frame is drawn; nothing if the screen is gone by then. */
+/** Loads once the first frame is drawn (the start's own load stands for it); nothing if the screen is gone by then. */
 function useFirstFrameLoad(holder: AppDataProvider): void {
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void holder.loadData());
+    const frame = requestAnimationFrame(() => void holder.loadOnFirstFrame());
     return () => cancelAnimationFrame(frame);
   }, [holder]);
 }

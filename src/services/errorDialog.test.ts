@@ -87,6 +87,33 @@ describe('ApiErrorDialog', () => {
     expect(dropped.isDialogShowing).toBe(false);
   });
 
+  test.each([
+    ['the same load', 'app-data', 'app-data', false],
+    ['another load', 'app-data', 'results', true],
+    ['no load named', undefined, 'app-data', true],
+  ])('%s: the dialog for %s, after %s succeeds, stays up: %s', (_name, shownFor, succeeded, stays) => {
+    const { scheduler, endFrame } = manualScheduler();
+    const dialog = new ErrorDialogController(scheduler);
+    dialog.show('Down', { onRetry: () => undefined, source: shownFor });
+    endFrame();
+    dialog.dismiss(succeeded);
+    expect(dialog.isDialogShowing).toBe(stays);
+    // Closed by the success, it is shown again by the next failure.
+    dialog.show('Down again', { source: shownFor });
+    endFrame();
+    expect(dialog.request?.message).toBe(stays ? 'Down' : 'Down again');
+  });
+
+  test('a success before the frame calls off that load\'s dialog only', () => {
+    const { scheduler, endFrame } = manualScheduler();
+    const dialog = new ErrorDialogController(scheduler);
+    dialog.show('app-init failed', { source: 'app-data' });
+    dialog.show('chart failed', { source: 'results' });
+    dialog.dismiss('app-data');
+    endFrame();
+    expect(dialog.request?.message).toBe('chart failed');
+  });
+
   test('the host is told of each change', () => {
     const { scheduler, endFrame } = manualScheduler();
     const dialog = new ErrorDialogController(scheduler);

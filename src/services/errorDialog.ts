@@ -11,15 +11,20 @@ export interface ErrorDialogRequest {
   /** Absent for the default title, which is shown in the player's language. */
   readonly title?: string;
   readonly onRetry?: () => void;
+  readonly source?: string;
 }
 
 export interface ShowOptions {
   title?: string;
   onRetry?: () => void;
+  /** Names the load the dialog reports, so that load's later success can close it. */
+  source?: string;
 }
 
 export interface ErrorDialogPort {
   show(message: string, options?: ShowOptions): void;
+  /** The load named `source` succeeded: its dialog, shown or about to be, goes. */
+  dismiss?(source: string): void;
 }
 
 /** Text form of a caught value; an Error's text is its message. */
@@ -74,6 +79,8 @@ export class ErrorDialogController implements ErrorDialogPort {
   private showing = false;
   private current: ErrorDialogRequest | null = null;
   private nextId = 1;
+  // Requests waiting for their frame, so a success in between can call them off.
+  private readonly pending = new Set<{ readonly source?: string; cancelled: boolean }>();
   private readonly listeners = new Set<() => void>();
 
   constructor(private scheduler: DialogScheduler = browserLikeScheduler) {}
@@ -100,14 +107,18 @@ export class ErrorDialogController implements ErrorDialogPort {
   /** Returns at once; the dialog appears after the next frame unless one is already up. */
   show(message: string, options: ShowOptions = {}): void {
     if (this.showing) return;
+    const ticket = { source: options.source, cancelled: false };
+    this.pending.add(ticket);
     const present = () => {
-      if (this.showing || !this.scheduler.isStackReady()) return;
+      this.pending.delete(ticket);
+      if (ticket.cancelled || this.showing || !this.scheduler.isStackReady()) return;
       this.showing = true;
       this.current = {
         id: this.nextId++,
         message,
         title: options.title === undefined || options.title === DEFAULT_DIALOG_TITLE ? undefined : options.title,
         onRetry: options.onRetry,
+        source: options.source,
       };
       this.emit();
     };
@@ -121,6 +132,12 @@ export class ErrorDialogController implements ErrorDialogPort {
     this.showing = false;
     this.current = null;
     this.emit();
+  }
+
+  /** Closes the dialog of the load named `source` only; another's stays for the player to read. */
+  dismiss(source: string): void {
+    for (const ticket of this.pending) if (ticket.source === source) ticket.cancelled = true;
+    if (this.current?.source === source) this.close();
   }
 
   /** "Retry" closes first, so a retry that fails again can show a new dialog. */

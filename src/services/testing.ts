@@ -48,9 +48,13 @@ export function fakeFetch(...replies: FakeReply[]): FetchLike & { sent: SentRequ
 }
 
 export class RecordingDialog implements ErrorDialogPort {
-  readonly shown: { message: string; title?: string; onRetry?: () => void }[] = [];
+  readonly shown: { message: string; title?: string; onRetry?: () => void; source?: string }[] = [];
+  readonly dismissed: string[] = [];
   show(message: string, options: ShowOptions = {}): void {
     this.shown.push({ message, ...options });
+  }
+  dismiss(source: string): void {
+    this.dismissed.push(source);
   }
 }
 
