@@ -42,7 +42,7 @@ interface LoadSlot {
 }
 
 /**
- * Runs `load` with `slot` holding it from before its first step (whose notify may reach a caller
+ * Runs the load with the slot holding it from before its first step (whose notify may reach a caller
  * that asks again) until it has ended; a later load that took the slot keeps it.
  */
 function startShared(slot: LoadSlot, epoch: number, silent: boolean | undefined, load: () => Promise<void>, ended: () => void): Promise<void> {

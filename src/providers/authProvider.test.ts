@@ -149,6 +149,21 @@ describe('syncFromUser', () => {
     expect([...disk.data.keys()]).toEqual([]);
   });
 
+  test("a failed balance refresh is remembered until a user record comes in; a former session's failure is not", async () => {
+    const { auth, api } = await loggedIn();
+    expect(auth.balanceRefreshFailed).toBe(true); // the restore's refresh failed
+    await auth.syncFromUser(user({ walletBalance: 300 }));
+    expect(auth.balanceRefreshFailed).toBe(false);
+
+    let answer!: (result: ReturnType<typeof dashboard>) => void;
+    api.getUserDashboard.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const refresh = auth.refreshBalance(false);
+    await auth.logout();
+    answer(dashboard(null, false));
+    await refresh;
+    expect(auth.balanceRefreshFailed).toBe(false);
+  });
+
   test('updateBalance replaces only the balance and saves it', async () => {
     const { auth, disk } = await loggedIn();
     await auth.updateBalance(42.5);

@@ -38,6 +38,17 @@ describe('ApiErrorDialogHost', () => {
     expect(screen.queryByTestId('api-error-dialog')).toBeNull();
   });
 
+  test('the success of the load it reports takes it off the screen', () => {
+    const controller = immediateController();
+    render(<ApiErrorDialogHost controller={controller} />);
+    act(() => controller.show(UNREACHABLE_MESSAGE, { onRetry: () => undefined, source: 'app-data' }));
+    expect(screen.getByTestId('api-error-dialog')).toBeTruthy();
+    act(() => controller.dismiss('results'));
+    expect(screen.getByTestId('api-error-dialog')).toBeTruthy();
+    act(() => controller.dismiss('app-data'));
+    expect(screen.queryByTestId('api-error-dialog')).toBeNull();
+  });
+
   test('without a language holder it is English; a given title stays; no Retry unless asked; OK closes', () => {
     const controller = immediateController();
     render(<ApiErrorDialogHost controller={controller} />);

@@ -23,7 +23,7 @@ export interface ShowOptions {
 
 export interface ErrorDialogPort {
   show(message: string, options?: ShowOptions): void;
-  /** The load named `source` succeeded: its dialog, shown or about to be, goes. */
+  /** The load so named succeeded: its dialog, shown or about to be, goes. */
   dismiss?(source: string): void;
 }
 
@@ -134,7 +134,7 @@ export class ErrorDialogController implements ErrorDialogPort {
     this.emit();
   }
 
-  /** Closes the dialog of the load named `source` only; another's stays for the player to read. */
+  /** Closes the dialog of the load so named only; another's stays for the player to read. */
   dismiss(source: string): void {
     for (const ticket of this.pending) if (ticket.source === source) ticket.cancelled = true;
     if (this.current?.source === source) this.close();
