@@ -1,8 +1,10 @@
 import type { AppInitData, AppNotificationItem, UserModel } from '../models/appModels';
 import type { PreferenceStore } from '../platform/preferences';
 import { READ_NOTIFICATION_IDS, SHOWN_SYSTEM_NOTIFICATION_IDS } from '../platform/storageKeys';
-import type { ApiService } from '../services/apiService';
+import { isUnanswered, type ApiService } from '../services/apiService';
 import { ApiErrorDialog, formatMessage, type ErrorDialogPort } from '../services/errorDialog';
+import type { LastKnownData } from '../services/lastKnownData';
+import { systemClock, type Clock } from '../utils/clock';
 import { debugLog, describeError } from '../utils/debugLog';
 
 import { ChangeNotifier } from './changeNotifier';
@@ -18,6 +20,9 @@ export interface AppDataOptions {
   onUserRefreshed: (user: UserModel) => void;
   tray?: TrayPoster;
   dialog?: ErrorDialogPort;
+  /** The answers kept on the device; without it nothing is kept or restored. */
+  lastKnown?: LastKnownData;
+  clock?: Clock;
 }
 
 export const BANNER_MS = 6000;
@@ -48,6 +53,13 @@ export class AppDataProvider extends ChangeNotifier {
   notifications: readonly AppNotificationItem[] = [];
   isLoadingNotifications = false;
   bannerNotification: AppNotificationItem | null = null;
+  /** When the shown `appData` came from the service (a kept copy's own time). */
+  dataSavedAt: Date | null = null;
+  /** The last `loadData` got no answer: the service could not be reached. */
+  isOffline = false;
+  /** `appData` is the copy kept on the device, not an answer of this run. */
+  isSavedCopy = false;
+  readonly lastKnown: LastKnownData | null;
 
   readonly readNotificationIds = new Set<number>();
   readonly shownSystemNotificationIds = new Set<number>();
@@ -67,6 +79,9 @@ export class AppDataProvider extends ChangeNotifier {
   private readonly onUserRefreshed: AppDataOptions['onUserRefreshed'];
   private readonly tray: TrayPoster | null;
   private readonly dialog: ErrorDialogPort;
+  private readonly clock: Clock;
+  private readonly lastKnownRestore: Promise<void>;
+  private isDisposed = false;
 
   constructor(options: AppDataOptions) {
     super();
@@ -75,6 +90,10 @@ export class AppDataProvider extends ChangeNotifier {
     this.onUserRefreshed = options.onUserRefreshed;
     this.tray = options.tray ?? null;
     this.dialog = options.dialog ?? ApiErrorDialog;
+    this.lastKnown = options.lastKnown ?? null;
+    this.clock = options.clock ?? systemClock;
+    // The last home is drawn while the first load runs, and stays if it fails.
+    this.lastKnownRestore = this._restoreLastKnown();
     void this.loadData();
   }
 
@@ -117,6 +136,11 @@ export class AppDataProvider extends ChangeNotifier {
     return this.notifications.filter((item) => !item.isRead).length;
   }
 
+  /** The time of the data shown when it is not live (a kept copy, or the service out of reach); else null. */
+  get offlineSince(): Date | null {
+    return this.appData !== null && (this.isOffline || this.isSavedCopy) ? this.dataSavedAt : null;
+  }
+
   // ---- loading
 
   /** App-init, then the notifications; a failure keeps what was shown and offers "Retry". */
@@ -126,14 +150,21 @@ export class AppDataProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       await this._ensureReadIdsLoaded();
-      const data = await this.api.getAppInit();
+      let answer: unknown;
+      const data = await this.api.getAppInit((json) => {
+        answer = json;
+      });
       this.appData = data;
+      this._keepLastKnown(answer);
       if (data.user) this.onUserRefreshed(data.user);
       this._syncFromApiData();
       this._startCountdownTicker();
       this.notifyListeners();
       await this.loadNotifications(true);
     } catch (error) {
+      this.isOffline = isUnanswered(error);
+      // The kept home, if it is still being read, comes before the error is drawn.
+      if (this.isOffline) await this.lastKnownRestore;
       this.errorMessage = formatMessage(error);
       this.dialog.show(this.errorMessage, { title: 'API Error', onRetry: this.loadData });
     } finally {
@@ -141,6 +172,29 @@ export class AppDataProvider extends ChangeNotifier {
       this.notifyListeners();
     }
   };
+
+  /** A live answer: shown as live, and kept on the device for a start without the service. */
+  private _keepLastKnown(answer: unknown): void {
+    const now = this.clock.now();
+    this.dataSavedAt = now;
+    this.isOffline = false;
+    this.isSavedCopy = false;
+    if (answer !== undefined) void this.lastKnown?.saveAppInit(answer, now);
+  }
+
+  /** The kept app-init, unless a live answer came first; its countdown less the time since it was kept. */
+  private async _restoreLastKnown(): Promise<void> {
+    const saved = await this.lastKnown?.readAppInit();
+    if (!saved || this.appData !== null || this.isDisposed) return;
+    this.appData = saved.value;
+    this.dataSavedAt = saved.savedAt;
+    this.isSavedCopy = true;
+    this._syncFromApiData();
+    const elapsed = Math.floor((this.clock.now().getTime() - saved.savedAt.getTime()) / 1000);
+    if (elapsed > 0) this.remainingSeconds = Math.max(0, this.remainingSeconds - elapsed);
+    this._startCountdownTicker();
+    this.notifyListeners();
+  }
 
   private _syncFromApiData(): void {
     const active = this.appData?.activeBazi;
@@ -299,6 +353,7 @@ export class AppDataProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.isDisposed = true;
     this._stopCountdown();
     if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
     this.bannerTimer = null;

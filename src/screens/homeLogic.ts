@@ -87,8 +87,9 @@ export function timelineCellHeight(width: number): number {
 
 export type PillKind = 'open' | 'live' | 'declared' | 'pending';
 
-export function pillKind(item: TimelineItem): PillKind {
-  if (item.isOpen) return 'open';
+/** `stale`: the timeline is a kept copy; a bazi open then may have closed since, so none shows as open. */
+export function pillKind(item: TimelineItem, stale = false): PillKind {
+  if (item.isOpen) return stale ? 'pending' : 'open';
   if (item.isDrawing) return 'live';
   return item.status === 'declared' ? 'declared' : 'pending';
 }
