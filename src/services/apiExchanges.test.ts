@@ -7,7 +7,7 @@ import { ReadError } from '../models/readers';
 import { MemoryCredentialStore } from '../platform/fakes';
 import { setDebugSink } from '../utils/debugLog';
 
-import { ApiFailure, ApiService, betPlaceBody, RequestTimeoutError } from './apiService';
+import { ApiFailure, ApiService, betPlaceBody, isUnanswered, RequestTimeoutError } from './apiService';
 import { UNREACHABLE_MESSAGE } from './errorDialog';
 import { fakeFetch, makeApi, RecordingDialog, TEST_CONFIG, type FakeReply } from './testing';
 
@@ -682,5 +682,37 @@ describe('any answer from the server', () => {
       }),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('whether an answer came', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // Only a failure without an answer lets the app show what it kept on the device.
+  test.each([
+    ['a connection error', new TypeError('Failed to fetch') as FakeReply, true],
+    ['a time-out', 'hang' as FakeReply, true],
+    ['a page that is not JSON', { status: 502, raw: '<html></html>' } as FakeReply, true],
+    ['a refusal', { body: { status: 0, message: 'Maintenance' } } as FakeReply, false],
+    ['a server error with a message', { status: 500, body: { message: 'Down' } } as FakeReply, false],
+    ['an answer that does not read', ok({ timeline: 'none', days: 'none' }), false],
+  ])('%s: unanswered %s for app-init and the monthly chart', async (_name, reply, unanswered) => {
+    const { api } = makeApi(fakeFetch(reply));
+    const keep = jest.fn();
+    const init = api.getAppInit(keep).catch((error: unknown) => error);
+    const chart = api.getMonthlyChart(2026, 3, keep).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(8000);
+    expect(isUnanswered(await init)).toBe(unanswered);
+    expect(isUnanswered(await chart)).toBe(unanswered);
+    expect(keep).not.toHaveBeenCalled();
+  });
+
+  test('a good answer hands its data, as it came, to the keeper', async () => {
+    const data = { days: [{ date: '2026-03-02' }], extra: 1 };
+    const { api } = makeApi(fakeFetch(ok(data)));
+    const keep = jest.fn();
+    expect(await api.getMonthlyChart(2026, 3, keep)).toHaveLength(1);
+    expect(keep).toHaveBeenCalledWith(data);
   });
 });

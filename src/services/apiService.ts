@@ -82,6 +82,15 @@ export class HttpAnswer {
     readonly bodyText: string,
   ) {}
 
+  get isJson(): boolean {
+    try {
+      this.json();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   /** The decoded body; throws `UndecodableBodyError` when it is not JSON. */
   json(): unknown {
     if (this.decoded === undefined) {
@@ -253,7 +262,8 @@ export class ApiService {
    */
   protected async _payload(req: RequestSpec, texts: { serverError: string; failed: string }): Promise<unknown> {
     const answer = await this._request(req);
-    if (answer.status !== 200) throw new ApiFailure(this._extractErrorMessage(answer, texts.serverError));
+    // A page that is not JSON (a proxy's 502) is not the service's answer.
+    if (answer.status !== 200) throw new ApiFailure(this._extractErrorMessage(answer, texts.serverError), !answer.isJson);
     const body = answer.json();
     if (isSuccessBody(body) && hasData(body)) return body.data;
     const message = isJsonObject(body) ? body.message : undefined;
