@@ -312,7 +312,7 @@ test.each([
   ['en', 'Offline · updated 18:02'],
   ['bn', 'অফলাইন · আপডেট 18:02'],
   ['hi', 'ऑफ़लाइन · अपडेट 18:02'],
-] as const)('a start without the service in %s: the kept home, "%s", and no bazi to bet on', async (code, line) => {
+] as const)('a start without the service in %s: the kept home, "%s"; the bazi open then is not shown open once its close has passed', async (code, line) => {
   const savedAt = new Date(2026, 2, 5, 18, 2);
   const { prefs } = createMemoryPreferences({ last_app_init: { savedAt: savedAt.getTime(), data: ANSWER } });
   const getAppInit = jest.fn(async (): Promise<AppInitData> => {
@@ -324,7 +324,7 @@ test.each([
     onUserRefreshed: () => undefined,
     dialog: new RecordingDialog(),
     lastKnown: new LastKnownData(prefs),
-    clock: fixedClock(savedAt.getTime() + 30_000),
+    clock: fixedClock(savedAt.getTime() + 100_000),
   });
   const locale = new LocaleProvider(prefs);
   await locale.setLocale(code);
@@ -336,17 +336,20 @@ test.each([
   await settle();
   await frame();
   expect(text('home-offline-line-text')).toHaveTextContent(line);
-  // The kept timeline: bazi 1's result is there, and the bazi open then no longer shows as open.
+  // The kept timeline, its countdown less the time since: bazi 3 still open for 25 s.
   expect(text('timeline-pill-1-patti')).toHaveTextContent('128');
+  expect(text('home-countdown')).toHaveTextContent('00:25');
+  expect(text('timeline-pill-3-open')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTimeAsync(25_000));
+  expect(text('home-countdown')).toHaveTextContent('00:00');
   expect(screen.queryByTestId('timeline-pill-3-open')).toBeNull();
   expect(text('timeline-pill-3-patti')).toHaveTextContent('***');
-  expect(text('home-countdown')).toHaveTextContent('01:35');
   screen.unmount();
   appData.dispose();
 });
 
 test('a live answer takes the offline line away and the open bazi shows as open again', async () => {
-  const { prefs } = createMemoryPreferences({ last_app_init: { savedAt: Date.now() - 60_000, data: ANSWER } });
+  const { prefs } = createMemoryPreferences({ last_app_init: { savedAt: Date.now() - 3 * 3600_000, data: ANSWER } });
   const live = deferred<AppInitData>();
   const getAppInit = jest.fn(() => live.promise).mockRejectedValueOnce(new TypeError('Network request failed'));
   const appData = new AppDataProvider({

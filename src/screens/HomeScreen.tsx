@@ -233,7 +233,8 @@ const TimelineGrid = memo(function TimelineGrid() {
   const locale = useLocaleHolder();
   const betting = useBetting();
   const { timeline } = useHomeView();
-  const stale = useSelector(useAppData(), (h) => h.offlineSince !== null);
+  // Unconfirmed, and its close has passed by the countdown: the bazi open then may be closed now.
+  const stale = useSelector(useAppData(), (h) => h.offlineSince !== null && h.remainingSeconds < 1);
   const onSelect = useCallback((bazi: number) => betting.setBaziNumber(bazi), [betting]);
   // The cells' height follows the grid's width, and grows past it for a wrapped top line.
   const [height, setHeight] = useState(44);

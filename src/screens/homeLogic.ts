@@ -87,7 +87,7 @@ export function timelineCellHeight(width: number): number {
 
 export type PillKind = 'open' | 'live' | 'declared' | 'pending';
 
-/** `stale`: the timeline is a kept copy; a bazi open then may have closed since, so none shows as open. */
+/** `stale`: the timeline is unconfirmed and older than the open bazi's close: none shows as open. */
 export function pillKind(item: TimelineItem, stale = false): PillKind {
   if (item.isOpen) return stale ? 'pending' : 'open';
   if (item.isDrawing) return 'live';
