@@ -70,7 +70,6 @@ const en = {
   helpline: 'Helpline & Support',
   forum: 'Community Forum',
   logout: 'Logout',
-  offlineUpdated: 'Offline · updated',
 } as const;
 
 export type StringKey = keyof typeof en;
@@ -137,7 +136,6 @@ const bn: Record<StringKey, string> = {
   helpline: 'সহায়তা ও হেল্পলাইন',
   forum: 'কমিউনিটি ফোরাম',
   logout: 'লগআউট',
-  offlineUpdated: 'অফলাইন · আপডেট',
 };
 
 const hi: Record<StringKey, string> = {
@@ -202,7 +200,6 @@ const hi: Record<StringKey, string> = {
   helpline: 'हेल्पलाइन और सहायता',
   forum: 'कम्युनिटी फ़ोरम',
   logout: 'लॉगआउट',
-  offlineUpdated: 'ऑफ़लाइन · अपडेट',
 };
 
 /** Upper-case English status words and phrases from the server, with their Bengali and Hindi. */

@@ -14,15 +14,15 @@ export function savedTimeText(savedAt: Date): string {
   return TIME.format(savedAt);
 }
 
-export function offlineLineText(savedAt: Date, locale: { tr(key: 'offlineUpdated'): string }): string {
-  return `${locale.tr('offlineUpdated')} ${savedTimeText(savedAt)}`;
+export function offlineLineText(savedAt: Date, locale: { trMessage(text: string): string }): string {
+  return `${locale.trMessage('Offline · updated')} ${savedTimeText(savedAt)}`;
 }
 
 export function OfflineLine({ savedAt, testID }: { savedAt: Date; testID: string }) {
   const locale = useListenable(useLocale());
   return (
     <View style={styles.line} accessibilityLiveRegion="polite" testID={testID}>
-      <MaterialIcons name="cloud-off" size={16} color={colors.amberText} />
+      <MaterialIcons name="wifi-off" size={16} color={colors.amberText} />
       <Text style={styles.text} testID={`${testID}-text`}>
         {offlineLineText(savedAt, locale)}
       </Text>
