@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { createEntryObjects } from './main';
 import { NotificationService } from './services/notificationService';
 
@@ -28,6 +30,40 @@ describe('the tray', () => {
     await entry.appData.loadNotifications(true);
 
     expect(post).toHaveBeenCalledWith('You won ₹95!', id, true, title, 'general');
+    entry.appData.dispose();
+    entry.auth.dispose();
+  });
+});
+
+// The phone started with no network: the last home kept on the device is drawn, not blanks.
+describe('a start without the network', () => {
+  const realFetch = global.fetch;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+    global.fetch = realFetch;
+    await AsyncStorage.clear();
+  });
+
+  it('shows the kept app-init with its time while every request fails', async () => {
+    const savedAt = Date.now() - 90_000;
+    const kept = { timeline: [{ bazi_number: 3, status: 'declared', patti: '128', single: '1' }], banners: ['https://example.test/a.png'] };
+    await AsyncStorage.setItem('last_app_init', JSON.stringify({ savedAt, data: kept }));
+    const fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    });
+    global.fetch = fetch as unknown as typeof global.fetch;
+
+    const entry = createEntryObjects();
+    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(fetch).toHaveBeenCalled();
+    expect(entry.appData.appData?.timeline.map((item) => [item.baziNumber, item.patti])).toEqual([[3, '128']]);
+    expect(entry.appData.appData?.banners).toEqual(['https://example.test/a.png']);
+    expect(entry.appData.isOffline).toBe(true);
+    expect(entry.appData.offlineSince?.getTime()).toBe(savedAt);
     entry.appData.dispose();
     entry.auth.dispose();
   });

@@ -40,6 +40,7 @@ import { StartupErrorScreen } from './screens/StartupErrorScreen';
 import { ApiErrorDialogHost } from './services/ApiErrorDialogHost';
 import { ApiService } from './services/apiService';
 import { ApiErrorDialog } from './services/errorDialog';
+import { LastKnownData } from './services/lastKnownData';
 import { initNotificationsInBackground, NotificationService } from './services/notificationService';
 import { AppColumn } from './theme/appColumn';
 import { colors } from './theme/appTheme';
@@ -83,6 +84,8 @@ export function createEntryObjects(events: ConnectivityEvents = connectivity()):
   const appData = new AppDataProvider({
     api,
     prefs: preferences,
+    // The last answers on the device: a start without the network draws the last home.
+    lastKnown: new LastKnownData(preferences, { helplinePlaceholder: appConfig.helplinePlaceholder }),
     onUserRefreshed: (user) => void auth.syncFromUser(user),
     // The tray service is made when the first item is posted, not at start.
     tray: {

@@ -57,6 +57,9 @@ export const APP_MESSAGES: Readonly<Record<string, Pair>> = {
   'Unable to load forum posts': ['ফোরামের পোস্ট লোড করা যায়নি', 'फ़ोरम पोस्ट लोड नहीं हो सकीं'],
   'Failed to submit post': ['পোস্ট জমা দিতে ব্যর্থ হয়েছে', 'पोस्ट सबमिट करने में विफल'],
   'Post submitted! Awaiting Admin approval.': ['পোস্ট জমা হয়েছে! অ্যাডমিন অনুমোদনের অপেক্ষায়।', 'पोस्ट सबमिट हो गई है! एडमिन की स्वीकृति की प्रतीक्षा है।'],
+
+  // Over data kept on the device, before the time it came ("Offline · updated 18:02")
+  'Offline · updated': ['অফলাইন · আপডেট', 'ऑफ़लाइन · अपडेट'],
 };
 
 const WITH_STATUS = /^(.+) \(HTTP (\d{3})\)$/;

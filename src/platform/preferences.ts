@@ -36,6 +36,8 @@ export function decodeStored<K extends StoredKind>(kind: K, raw: string | null):
       return (Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : null) as
         | StoredKinds[K]
         | null;
+    case 'json':
+      return value as StoredKinds[K] | null;
     default:
       return null;
   }

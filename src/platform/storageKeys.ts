@@ -4,6 +4,8 @@ export interface StoredKinds {
   int: number;
   decimal: number;
   textList: string[];
+  /** Any JSON value, kept as it is (the last answers kept for offline use). */
+  json: unknown;
 }
 export type StoredKind = keyof StoredKinds;
 
@@ -26,3 +28,10 @@ export const WALLET_BALANCE = key('wallet_balance', 'decimal');
 export const APP_LOCALE = key('app_locale', 'text');
 export const READ_NOTIFICATION_IDS = key('read_notification_ids', 'textList');
 export const SHOWN_SYSTEM_NOTIFICATION_IDS = key('shown_system_notification_ids', 'textList');
+
+// The last answers kept for a start or a screen without the service (each an envelope with its time).
+export const LAST_APP_INIT = key('last_app_init', 'json');
+export const LAST_PASSBOOK = key('last_passbook', 'json');
+export const LAST_RESULT_MONTHS = key('last_result_months', 'json');
+/** Dropped at logout, with the session. */
+export const LAST_KNOWN_KEYS = [LAST_APP_INIT, LAST_PASSBOOK, LAST_RESULT_MONTHS] as const;

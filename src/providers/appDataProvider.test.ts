@@ -1,6 +1,9 @@
 import { AppInitData, AppNotificationItem } from '../models/appModels';
 import { createMemoryPreferences, MemoryCredentialStore } from '../platform/fakes';
+import { ApiFailure } from '../services/apiService';
+import { LastKnownData } from '../services/lastKnownData';
 import { RecordingDialog } from '../services/testing';
+import { fixedClock } from '../utils/clock';
 
 import { ErrorDialogController, type DialogScheduler } from '../services/errorDialog';
 
@@ -506,6 +509,101 @@ describe('support number', () => {
     const { data } = setUp({ init: async () => AppInitData.fromJson(json) });
     await jest.advanceTimersByTimeAsync(0);
     expect([data.whatsappNumber, data.isWhatsappEnabled]).toEqual([number, enabled]);
+    data.dispose();
+  });
+});
+
+describe('the last home kept on the device', () => {
+  const SAVED_AT = new Date(2026, 2, 5, 18, 2);
+  const OPEN = { timeline: [{ bazi_number: 2, status: 'open', is_betting_open: true }], active_bazi: { name: '2ND BAZI', remaining_seconds: 600 } };
+  const offline = () => Promise.reject(new TypeError('Network request failed'));
+
+  function start(options: { init: (keep?: (data: unknown) => void) => Promise<AppInitData>; saved?: unknown; now?: Date }) {
+    const { prefs, disk } = createMemoryPreferences(options.saved === undefined ? {} : { last_app_init: options.saved });
+    const lastKnown = new LastKnownData(prefs);
+    const clock = fixedClock(options.now ?? SAVED_AT);
+    const dialog = new RecordingDialog();
+    const api = { getAppInit: jest.fn(options.init), getNotifications: jest.fn(async () => []) };
+    const data = new AppDataProvider({ api, prefs, onUserRefreshed: () => undefined, dialog, lastKnown, clock });
+    return { data, disk, dialog, clock, lastKnown };
+  }
+
+  test('a start without the service draws the kept home, its countdown less the time since, with the offline time', async () => {
+    const { data, dialog } = start({ init: offline, saved: { savedAt: SAVED_AT.getTime(), data: OPEN }, now: new Date(SAVED_AT.getTime() + 240_000) });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(data.appData?.timeline.map((item) => item.baziNumber)).toEqual([2]);
+    expect(data.offlineSince).toEqual(SAVED_AT);
+    expect(data.isOffline).toBe(true);
+    expect(data.formattedCountdown).toBe('06:00');
+    // The Part's dialog with its retry still comes, over the kept home.
+    expect(dialog.shown).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(data.formattedCountdown).toBe('05:59');
+    data.dispose();
+  });
+
+  test('a countdown kept longer ago than it ran stops at zero', async () => {
+    const { data } = start({ init: offline, saved: { savedAt: SAVED_AT.getTime(), data: OPEN }, now: new Date(SAVED_AT.getTime() + 3 * 3600_000) });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(data.formattedCountdown).toBe('00:00');
+    data.dispose();
+  });
+
+  test('an answer that came first is not replaced by the kept copy; it is kept in turn, without the player', async () => {
+    const live = { ...OPEN, timeline: [{ bazi_number: 5, status: 'open', is_betting_open: true }], user: { id: 7, mobile: '9000000001', wallet_balance: 490 } };
+    const { data, disk } = start({
+      init: async (keep) => {
+        keep?.(live);
+        return AppInitData.fromJson(live);
+      },
+      saved: { savedAt: SAVED_AT.getTime() - 60_000, data: OPEN },
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(data.appData?.timeline.map((item) => item.baziNumber)).toEqual([5]);
+    expect(data.offlineSince).toBeNull();
+    const kept = JSON.parse(disk.data.get('last_app_init') ?? '{}');
+    expect(kept).toEqual({ savedAt: SAVED_AT.getTime(), data: { timeline: live.timeline, active_bazi: live.active_bazi } });
+    data.dispose();
+  });
+
+  test('while the first load runs, the kept home is shown but not called offline; a live answer replaces it', async () => {
+    let answer!: (value: AppInitData) => void;
+    const { data } = start({ init: () => new Promise((resolve) => (answer = resolve)), saved: { savedAt: SAVED_AT.getTime(), data: OPEN } });
+    await jest.advanceTimersByTimeAsync(0);
+    expect([data.isLoading, data.isSavedCopy, data.offlineSince]).toEqual([true, true, null]);
+    answer(AppInitData.fromJson(OPEN));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(data.isSavedCopy).toBe(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(data.offlineSince).toBeNull();
+    data.dispose();
+  });
+
+  test.each([
+    ['a refusal with an answer', false, () => Promise.reject(new ApiFailure('Failed to load app data.'))],
+    ['no answer', true, offline],
+  ])('after live data, %s: the data stays; offline is %s', async (_name, isOffline, failure) => {
+    const init = jest.fn(async (keep?: (data: unknown) => void) => {
+      keep?.(OPEN);
+      return AppInitData.fromJson(OPEN);
+    });
+    const { data, clock } = start({ init });
+    await jest.advanceTimersByTimeAsync(0);
+    init.mockImplementation(failure);
+    clock.set(SAVED_AT.getTime() + 60_000);
+    await data.loadData();
+    expect(data.appData).not.toBeNull();
+    expect(data.isOffline).toBe(isOffline);
+    expect(data.offlineSince).toEqual(isOffline ? SAVED_AT : null);
+    data.dispose();
+  });
+
+  test('without a kept copy a start without the service stays empty, as before', async () => {
+    const { data } = start({ init: offline });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(data.appData).toBeNull();
+    expect(data.offlineSince).toBeNull();
+    expect(data.errorMessage).not.toBeNull();
     data.dispose();
   });
 });

@@ -1,8 +1,10 @@
 import type { AppInitData, AppNotificationItem, UserModel } from '../models/appModels';
 import type { PreferenceStore } from '../platform/preferences';
 import { READ_NOTIFICATION_IDS, SHOWN_SYSTEM_NOTIFICATION_IDS } from '../platform/storageKeys';
-import type { ApiService } from '../services/apiService';
+import { isUnanswered, type ApiService } from '../services/apiService';
 import { ApiErrorDialog, formatMessage, type ErrorDialogPort } from '../services/errorDialog';
+import type { LastKnownData } from '../services/lastKnownData';
+import { systemClock, type Clock } from '../utils/clock';
 import { debugLog, describeError } from '../utils/debugLog';
 
 import { ChangeNotifier } from './changeNotifier';
@@ -18,8 +20,9 @@ export interface AppDataOptions {
   onUserRefreshed: (user: UserModel) => void;
   tray?: TrayPoster;
   dialog?: ErrorDialogPort;
-  /** Milliseconds of the device clock; only the first frame's reuse of a fresh load reads it. */
-  now?: () => number;
+  /** The answers kept on the device; without it nothing is kept or restored. */
+  lastKnown?: LastKnownData;
+  clock?: Clock;
 }
 
 export const BANNER_MS = 6000;
@@ -96,6 +99,13 @@ export class AppDataProvider extends ChangeNotifier {
   notifications: readonly AppNotificationItem[] = [];
   isLoadingNotifications = false;
   bannerNotification: AppNotificationItem | null = null;
+  /** When the shown `appData` came from the service (a kept copy's own time). */
+  dataSavedAt: Date | null = null;
+  /** The last `loadData` got no answer: the service could not be reached. */
+  isOffline = false;
+  /** `appData` is the copy kept on the device, not an answer of this run. */
+  isSavedCopy = false;
+  readonly lastKnown: LastKnownData | null;
 
   readonly readNotificationIds = new Set<number>();
   readonly shownSystemNotificationIds = new Set<number>();
@@ -116,12 +126,14 @@ export class AppDataProvider extends ChangeNotifier {
   private lastDataLoadEnd: { readonly epoch: number; readonly at: number } | null = null;
   private readonly dataSlot: LoadSlot = { get: () => this.dataLoad, set: (running) => (this.dataLoad = running) };
   private readonly notificationSlot: LoadSlot = { get: () => this.notificationLoad, set: (running) => (this.notificationLoad = running) };
-  private readonly now: () => number;
   private readonly api: AppDataOptions['api'];
   private readonly prefs: PreferenceStore;
   private readonly onUserRefreshed: AppDataOptions['onUserRefreshed'];
   private readonly tray: TrayPoster | null;
   private readonly dialog: ErrorDialogPort;
+  private readonly clock: Clock;
+  private readonly lastKnownRestore: Promise<void>;
+  private isDisposed = false;
 
   constructor(options: AppDataOptions) {
     super();
@@ -130,7 +142,10 @@ export class AppDataProvider extends ChangeNotifier {
     this.onUserRefreshed = options.onUserRefreshed;
     this.tray = options.tray ?? null;
     this.dialog = options.dialog ?? ApiErrorDialog;
-    this.now = options.now ?? Date.now;
+    this.lastKnown = options.lastKnown ?? null;
+    this.clock = options.clock ?? systemClock;
+    // The last home is drawn while the first load runs, and stays if it fails.
+    this.lastKnownRestore = this._restoreLastKnown();
     void this.loadData();
   }
 
@@ -173,6 +188,14 @@ export class AppDataProvider extends ChangeNotifier {
     return this.notifications.filter((item) => !item.isRead).length;
   }
 
+  /**
+   * The time of the data shown once the service could not be reached; else null. A kept copy
+   * drawn while the first load is on its way is not called offline: that load may well answer.
+   */
+  get offlineSince(): Date | null {
+    return this.appData !== null && this.isOffline ? this.dataSavedAt : null;
+  }
+
   // ---- loading
 
   /**
@@ -184,7 +207,7 @@ export class AppDataProvider extends ChangeNotifier {
     if (running !== null && running.epoch === this.playerEpoch) return running.promise;
     const epoch = this.playerEpoch;
     return startShared(this.dataSlot, epoch, undefined, this._loadDataNow, () => {
-      this.lastDataLoadEnd = { epoch, at: this.now() };
+      this.lastDataLoadEnd = { epoch, at: this.clock.now().getTime() };
     });
   };
 
@@ -194,7 +217,7 @@ export class AppDataProvider extends ChangeNotifier {
    */
   loadOnFirstFrame(): Promise<void> {
     const last = this.lastDataLoadEnd;
-    const fresh = last !== null && last.epoch === this.playerEpoch && this.now() - last.at < FIRST_FRAME_REUSE_MS;
+    const fresh = last !== null && last.epoch === this.playerEpoch && this.clock.now().getTime() - last.at < FIRST_FRAME_REUSE_MS;
     return this.dataLoad === null && fresh ? Promise.resolve() : this.loadData();
   }
 
@@ -204,8 +227,12 @@ export class AppDataProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       await this._ensureReadIdsLoaded();
-      const data = await this.api.getAppInit();
+      let answer: unknown;
+      const data = await this.api.getAppInit((json) => {
+        answer = json;
+      });
       this.appData = data;
+      this._keepLastKnown(answer);
       if (data.user) this.onUserRefreshed(data.user);
       this._syncFromApiData();
       this._startCountdownTicker();
@@ -213,6 +240,9 @@ export class AppDataProvider extends ChangeNotifier {
       this.dialog.dismiss?.(APP_DATA_DIALOG);
       await this.loadNotifications(true);
     } catch (error) {
+      this.isOffline = isUnanswered(error);
+      // The kept home, if it is still being read, comes before the error is drawn.
+      if (this.isOffline) await this.lastKnownRestore;
       this.errorMessage = formatMessage(error);
       this.dialog.show(this.errorMessage, { title: 'API Error', onRetry: this.loadData, source: APP_DATA_DIALOG });
     } finally {
@@ -220,6 +250,29 @@ export class AppDataProvider extends ChangeNotifier {
       this.notifyListeners();
     }
   };
+
+  /** A live answer: shown as live, and kept on the device for a start without the service. */
+  private _keepLastKnown(answer: unknown): void {
+    const now = this.clock.now();
+    this.dataSavedAt = now;
+    this.isOffline = false;
+    this.isSavedCopy = false;
+    if (answer !== undefined) void this.lastKnown?.saveAppInit(answer, now);
+  }
+
+  /** The kept app-init, unless a live answer came first; its countdown less the time since it was kept. */
+  private async _restoreLastKnown(): Promise<void> {
+    const saved = await this.lastKnown?.readAppInit();
+    if (!saved || this.appData !== null || this.isDisposed) return;
+    this.appData = saved.value;
+    this.dataSavedAt = saved.savedAt;
+    this.isSavedCopy = true;
+    this._syncFromApiData();
+    const elapsed = Math.floor((this.clock.now().getTime() - saved.savedAt.getTime()) / 1000);
+    if (elapsed > 0) this.remainingSeconds = Math.max(0, this.remainingSeconds - elapsed);
+    this._startCountdownTicker();
+    this.notifyListeners();
+  }
 
   private _syncFromApiData(): void {
     const active = this.appData?.activeBazi;
@@ -386,6 +439,7 @@ export class AppDataProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.isDisposed = true;
     this._stopCountdown();
     if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
     this.bannerTimer = null;

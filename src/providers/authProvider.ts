@@ -2,7 +2,7 @@ import { isJsonObject, textForm, type JsonObject } from '../models/readers';
 import { UserModel } from '../models/appModels';
 import type { CredentialStore } from '../platform/credentials';
 import type { PreferenceStore } from '../platform/preferences';
-import { AUTH_TOKEN, USER_ID, USER_MOBILE, USER_NAME, WALLET_BALANCE } from '../platform/storageKeys';
+import { AUTH_TOKEN, LAST_KNOWN_KEYS, USER_ID, USER_MOBILE, USER_NAME, WALLET_BALANCE } from '../platform/storageKeys';
 import type { ApiService, AuthResult } from '../services/apiService';
 import { debugLog, describeError } from '../utils/debugLog';
 
@@ -204,6 +204,8 @@ export class AuthProvider extends ChangeNotifier {
       () => this.api.setToken(null),
       () => this.credentials.remove(AUTH_TOKEN),
       ...[USER_ID, USER_MOBILE, USER_NAME, WALLET_BALANCE].map((key) => () => this.prefs.remove(key)),
+      // The answers kept for offline use go with the session: the next player starts without them.
+      ...LAST_KNOWN_KEYS.map((key) => () => this.prefs.remove(key)),
     ];
     for (const step of steps) {
       try {

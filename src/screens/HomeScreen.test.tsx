@@ -8,7 +8,9 @@ import { AppDataProvider, FIRST_FRAME_REUSE_MS } from '../providers/appDataProvi
 import { BettingProvider } from '../providers/bettingProvider';
 import { AppScopes } from '../providers/context';
 import { LocaleProvider } from '../providers/localeProvider';
+import { LastKnownData } from '../services/lastKnownData';
 import { RecordingDialog } from '../services/testing';
+import { fixedClock } from '../utils/clock';
 import { ReferenceSheets } from '../widgets/referenceSheets';
 import { ShellNavigator, TAB_HOME, TAB_RESULTS } from '../widgets/ShellNavigator';
 
@@ -311,5 +313,77 @@ test('a change of language redraws the page in that language', async () => {
   expect(text('home-progress')).toHaveTextContent('2 / 8 সম্পন্ন');
   expect(text('limit-max-withdraw')).toHaveTextContent('কোনো সীমা নেই');
   expect(text('home-refer-title')).toHaveTextContent('রেফার করে সরাসরি ওয়ালেটে ₹150 আয় করুন');
+  appData.dispose();
+});
+
+test.each([
+  ['en', 'Offline · updated 18:02'],
+  ['bn', 'অফলাইন · আপডেট 18:02'],
+  ['hi', 'ऑफ़लाइन · अपडेट 18:02'],
+] as const)('a start without the service in %s: the kept home, "%s"; the bazi open then is not shown open once its close has passed', async (code, line) => {
+  const savedAt = new Date(2026, 2, 5, 18, 2);
+  const { prefs } = createMemoryPreferences({ last_app_init: { savedAt: savedAt.getTime(), data: ANSWER } });
+  const getAppInit = jest.fn(async (): Promise<AppInitData> => {
+    throw new TypeError('Network request failed');
+  });
+  const appData = new AppDataProvider({
+    api: { getAppInit, getNotifications: async () => [] },
+    prefs,
+    onUserRefreshed: () => undefined,
+    dialog: new RecordingDialog(),
+    lastKnown: new LastKnownData(prefs),
+    clock: fixedClock(savedAt.getTime() + 100_000),
+  });
+  const locale = new LocaleProvider(prefs);
+  await locale.setLocale(code);
+  render(
+    <AppScopes shared={{ appData, locale, betting: new BettingProvider({ placeBet: jest.fn() }) }}>
+      <HomeScreen />
+    </AppScopes>,
+  );
+  await settle();
+  await frame();
+  expect(text('home-offline-line-text')).toHaveTextContent(line);
+  // The kept timeline, its countdown less the time since: bazi 3 still open for 25 s.
+  expect(text('timeline-pill-1-patti')).toHaveTextContent('128');
+  expect(text('home-countdown')).toHaveTextContent('00:25');
+  expect(text('timeline-pill-3-open')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTimeAsync(25_000));
+  expect(text('home-countdown')).toHaveTextContent('00:00');
+  expect(screen.queryByTestId('timeline-pill-3-open')).toBeNull();
+  expect(text('timeline-pill-3-patti')).toHaveTextContent('***');
+  screen.unmount();
+  appData.dispose();
+});
+
+test('a live answer takes the offline line away and the open bazi shows as open again', async () => {
+  const { prefs } = createMemoryPreferences({ last_app_init: { savedAt: Date.now() - 3 * 3600_000, data: ANSWER } });
+  const live = deferred<AppInitData>();
+  const getAppInit = jest.fn(() => live.promise).mockRejectedValueOnce(new TypeError('Network request failed'));
+  const appData = new AppDataProvider({
+    api: { getAppInit, getNotifications: async () => [] },
+    prefs,
+    onUserRefreshed: () => undefined,
+    dialog: new RecordingDialog(),
+    lastKnown: new LastKnownData(prefs),
+  });
+  render(
+    <AppScopes shared={{ appData, locale: new LocaleProvider(prefs), betting: new BettingProvider({ placeBet: jest.fn() }) }}>
+      <HomeScreen />
+    </AppScopes>,
+  );
+  await frame();
+  expect(text('home-offline-line')).toBeTruthy();
+  expect(screen.queryByTestId('timeline-pill-3-open')).toBeNull();
+  // The next load (a refresh, or the network's return) is answered.
+  await act(async () => {
+    void appData.loadData();
+    live.resolve(AppInitData.fromJson(ANSWER));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(getAppInit).toHaveBeenCalledTimes(2);
+  expect(screen.queryByTestId('home-offline-line')).toBeNull();
+  expect(text('timeline-pill-3-open')).toBeTruthy();
+  screen.unmount();
   appData.dispose();
 });

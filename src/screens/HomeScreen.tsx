@@ -17,6 +17,7 @@ import { ShrinkText } from '../widgets/ShrinkText';
 import { BaziChartTable } from '../widgets/BaziChartTable';
 import { PromotionalBannerCarousel } from '../widgets/PromotionalBannerCarousel';
 import { RateListModal } from '../widgets/RateListModal';
+import { OfflineLine } from '../widgets/OfflineLine';
 import { usePullRefresh } from '../widgets/PullRefresh';
 import { ShellNavigator, TAB_RESULTS } from '../widgets/ShellNavigator';
 import { useFloatingButtonRoom } from '../widgets/WhatsAppSupportButton';
@@ -179,8 +180,20 @@ const TimelineHeader = memo(function TimelineHeader() {
   );
 });
 
-function TimelinePill({ item, locale, height, onSelect }: { item: TimelineItem; locale: LocaleProvider; height: number; onSelect: (bazi: number) => void }) {
-  const kind = pillKind(item);
+function TimelinePill({
+  item,
+  locale,
+  height,
+  stale,
+  onSelect,
+}: {
+  item: TimelineItem;
+  locale: LocaleProvider;
+  height: number;
+  stale: boolean;
+  onSelect: (bazi: number) => void;
+}) {
+  const kind = pillKind(item, stale);
   const id = `timeline-pill-${item.baziNumber}`;
   const result = pillResultTexts(item);
   return (
@@ -220,6 +233,8 @@ const TimelineGrid = memo(function TimelineGrid() {
   const locale = useLocaleHolder();
   const betting = useBetting();
   const { timeline } = useHomeView();
+  // Unconfirmed, and its close has passed by the countdown: the bazi open then may be closed now.
+  const stale = useSelector(useAppData(), (h) => h.offlineSince !== null && h.remainingSeconds < 1);
   const onSelect = useCallback((bazi: number) => betting.setBaziNumber(bazi), [betting]);
   // The cells' height follows the grid's width, and grows past it for a wrapped top line.
   const [height, setHeight] = useState(44);
@@ -232,7 +247,7 @@ const TimelineGrid = memo(function TimelineGrid() {
         <View key={r} style={styles.gridRow}>
           {row.map((item, c) =>
             item ? (
-              <TimelinePill key={`${item.baziNumber}-${c}`} item={item} locale={locale} height={height} onSelect={onSelect} />
+              <TimelinePill key={`${item.baziNumber}-${c}`} item={item} locale={locale} height={height} stale={stale} onSelect={onSelect} />
             ) : (
               <View key={`blank-${c}`} style={[styles.pill, { minHeight: height }, styles.pillOther]} testID={`timeline-blank-${r * 4 + c}`} />
             ),
@@ -563,6 +578,12 @@ const HowToPlayButton = memo(function HowToPlayButton() {
   );
 });
 
+/** Over a home the service has not confirmed: when it was last heard from. */
+const HomeOfflineLine = memo(function HomeOfflineLine() {
+  const since = useSelector(useAppData(), (h) => h.offlineSince);
+  return since ? <OfflineLine savedAt={since} testID="home-offline-line" /> : null;
+});
+
 const BannerBlock = memo(function BannerBlock() {
   const { banners } = useHomeView();
   return <PromotionalBannerCarousel banners={banners} />;
@@ -608,6 +629,7 @@ function HomePage() {
       refreshControl={refreshControl}
       testID="home-screen"
     >
+      <HomeOfflineLine />
       <BannerBlock />
       <RoundCard />
       <LimitsStrip />

@@ -9,6 +9,7 @@ import { AuthProvider } from '../providers/authProvider';
 import { AppScopes } from '../providers/context';
 import { LocaleProvider } from '../providers/localeProvider';
 import type { DashboardResult } from '../services/apiService';
+import { LastKnownData } from '../services/lastKnownData';
 import { RecordingDialog } from '../services/testing';
 import { ShellNavigator, TAB_HOME, TAB_PASSBOOK } from '../widgets/ShellNavigator';
 
@@ -34,10 +35,10 @@ function answer(bets: BetRecord[]): DashboardResult {
   return { success: true, message: null, bets, transactions: [], user: null, next_bet_before: null, next_transaction_before: null };
 }
 
-async function setup(options: { loggedIn?: boolean; whatsapp?: boolean; answers?: DashboardResult[] } = {}) {
+async function setup(options: { loggedIn?: boolean; whatsapp?: boolean; answers?: DashboardResult[]; stored?: Record<string, unknown> } = {}) {
   jest.useFakeTimers();
   const seeded = options.loggedIn === false ? {} : { user_id: 1, user_mobile: '9000000001', user_name: 'Asha', wallet_balance: 500 };
-  const { prefs } = createMemoryPreferences(seeded);
+  const { prefs } = createMemoryPreferences({ ...seeded, ...options.stored });
   const queue = [...(options.answers ?? [answer([])])];
   const getUserDashboard = jest.fn(async () => (queue.length > 1 ? queue.shift()! : queue[0]));
   const init = AppInitData.fromJson({ timeline: [], app_info: { whatsapp_enabled: options.whatsapp ?? false, whatsapp_number: '9000000000' } });
@@ -45,7 +46,13 @@ async function setup(options: { loggedIn?: boolean; whatsapp?: boolean; answers?
   // The session's own balance refresh has a dashboard of its own, so the passbook's answers stay in order.
   const sessionApi = { ...api, getUserDashboard: async () => answer([]) };
   const auth = new AuthProvider(sessionApi as never, prefs, new MemoryCredentialStore(options.loggedIn === false ? {} : { auth_token: 'tok' }));
-  const appData = new AppDataProvider({ api, prefs, onUserRefreshed: (user: UserModel) => void auth.syncFromUser(user), dialog: new RecordingDialog() });
+  const appData = new AppDataProvider({
+    api,
+    prefs,
+    onUserRefreshed: (user: UserModel) => void auth.syncFromUser(user),
+    dialog: new RecordingDialog(),
+    lastKnown: new LastKnownData(prefs),
+  });
   const locale = new LocaleProvider(prefs);
   await act(async () => {
     await auth.restored;
@@ -98,4 +105,15 @@ test('the WhatsApp button stands beside the tabs only when support is enabled', 
   jest.useRealTimers();
   await setup({ whatsapp: true });
   expect(screen.getByTestId('passbook-whatsapp')).toBeTruthy();
+});
+
+test("first opened without the service, the player's kept bets show under the offline line, not 'No bets placed yet'", async () => {
+  const savedAt = new Date(2026, 2, 5, 18, 2);
+  const kept = { owner: '9000000001', savedAt: savedAt.getTime(), data: { bets: [{ id: 41, status: 'pending', digit: '7', amount: 10 }], transactions: [] } };
+  const unreachable: DashboardResult = { ...answer([]), success: false, message: 'Unable to load wallet & passbook from server.', unanswered: true };
+  await setup({ answers: [unreachable], stored: { last_passbook: kept } });
+  expect(screen.getByTestId('passbook-offline-line-text')).toHaveTextContent('Offline · updated 18:02');
+  expect(screen.getByTestId('passbook-bets-filter-all')).toHaveTextContent('All (1)');
+  expect(screen.getByTestId('passbook-bets-filter-pending')).toHaveTextContent('Pending (1)');
+  expect(screen.queryByTestId('passbook-bets-empty')).toBeNull();
 });

@@ -20,6 +20,7 @@ import { useApi, useAppData, useAuth, useLocale } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
 import type { LocaleProvider } from '../providers/localeProvider';
 import { colors, inter, jakarta } from '../theme/appTheme';
+import { OfflineLine } from '../widgets/OfflineLine';
 import { BetTicketCard, LedgerEntry } from '../widgets/PassbookEntries';
 import { ShellNavigator } from '../widgets/ShellNavigator';
 import { swipeAreaStyle, useHorizontalSwipe } from '../widgets/horizontalSwipe';
@@ -387,6 +388,7 @@ function PassbookBody({ locale }: { locale: LocaleProvider }) {
   const api = useApi();
   const auth = useAuth();
   const localeHolder = useLocale();
+  const lastKnown = useAppData().lastKnown;
   const state = useMemo(
     () =>
       new PassbookState({
@@ -395,8 +397,10 @@ function PassbookBody({ locale }: { locale: LocaleProvider }) {
         locale: localeHolder,
         signals: { requestedTab, tabRequestVersion, refreshSignal },
         shell: ShellNavigator,
+        lastKnown,
+        owner: () => auth.user?.mobile ?? null,
       }),
-    [api, auth, localeHolder],
+    [api, auth, localeHolder, lastKnown],
   );
   useListenable(state);
   useEffect(() => state._attachListeners(), [state]);
@@ -419,6 +423,11 @@ function PassbookBody({ locale }: { locale: LocaleProvider }) {
           ) : (
             <View style={styles.progressSpace} />
           )}
+          {state.offlineSince ? (
+            <View style={styles.offline}>
+              <OfflineLine savedAt={state.offlineSince} testID="passbook-offline-line" />
+            </View>
+          ) : null}
           <View style={[styles.pages, swipeAreaStyle]} {...swipe}>
             <View style={[styles.tabPage, state.tab !== 0 && styles.hidden]} aria-hidden={state.tab !== 0} testID="passbook-page-bets">
               <BetHistoryTab state={state} locale={locale} />
@@ -460,6 +469,7 @@ const styles = StyleSheet.create({
   progressTrack: { height: 2, backgroundColor: colors.primaryContainer, overflow: 'hidden' },
   progressBar: { height: 2, width: '40%', backgroundColor: colors.primary },
   progressSpace: { height: 2 },
+  offline: { paddingHorizontal: 12, paddingTop: 6 },
   pages: { flex: 1 },
   tabPage: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   hidden: { display: 'none' },

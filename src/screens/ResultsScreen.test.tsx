@@ -39,7 +39,7 @@ test('the current month: today first with the timeline\'s result, no later day, 
   const { api } = await setup(async () => [
     ChartRow.fromJson({ date: '2026-03-02', bazis: { '1': { patti: '128', single: '1', is_declared: true } } }),
   ]);
-  expect(api.getMonthlyChart).toHaveBeenCalledWith(2026, 3);
+  expect(api.getMonthlyChart).toHaveBeenCalledWith(2026, 3, expect.any(Function));
   expect(screen.getByTestId('results-month-name')).toHaveTextContent('March 2026');
   expect(screen.getByTestId('results-line-3-day')).toHaveTextContent('Today');
   expect(screen.getByTestId('results-line-3-bazi-2-patti')).toHaveTextContent('370');

@@ -20,6 +20,7 @@ import { colors, inter, jakarta } from '../theme/appTheme';
 import { systemClock } from '../utils/clock';
 import { AppColumn } from '../theme/appColumn';
 import { useBackLayer } from '../widgets/backNavigation';
+import { OfflineLine } from '../widgets/OfflineLine';
 import { swipeAreaStyle, useHorizontalSwipe } from '../widgets/horizontalSwipe';
 import { PullRefreshControl } from '../widgets/PullRefreshControl';
 import { useFloatingButtonLeftInset, useFloatingButtonRoom } from '../widgets/WhatsAppSupportButton';
@@ -249,9 +250,14 @@ export function ResultsScreen() {
   const api = useApi();
   const localeHolder = useLocale();
   const locale = useListenable(localeHolder);
-  const timeline = useSelector(useAppData(), (h) => h.appData?.timeline ?? EMPTY_TIMELINE);
+  const appData = useAppData();
+  const timeline = useSelector(appData, (h) => h.appData?.timeline ?? EMPTY_TIMELINE);
   const listRef = useRef<FlatList<DayRow>>(null);
-  const state = useMemo(() => new ResultsState(api, systemClock, () => t.apiError(localeHolder)), [api, localeHolder]);
+  const lastKnown = appData.lastKnown;
+  const state = useMemo(
+    () => new ResultsState(api, systemClock, () => t.apiError(localeHolder), undefined, lastKnown),
+    [api, localeHolder, lastKnown],
+  );
   useListenable(state);
   useEffect(() => {
     state.attach();
@@ -341,6 +347,11 @@ export function ResultsScreen() {
             testID="results-next-month"
           />
         </View>
+        {state.offlineSince && !state.loading ? (
+          <View style={styles.offline}>
+            <OfflineLine savedAt={state.offlineSince} testID="results-offline-line" />
+          </View>
+        ) : null}
         <TableArea state={state} lines={lines} locale={locale} listRef={listRef} endRoom={endRoom} />
         <Text
           style={[styles.hint, { paddingLeft: Math.max(HINT_PADDING, buttonInset - PAGE_SIDE - PANEL_BORDER) }]}
@@ -390,6 +401,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   panelHeader: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingVertical: 6, borderBottomWidth: 1, borderColor: colors.border },
+  offline: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 2 },
   monthSquare: { width: 36, height: 36, borderRadius: 8, backgroundColor: colors.primaryStrong, alignItems: 'center', justifyContent: 'center' },
   monthNumber: { ...jakarta(800), fontSize: 15, color: colors.onPrimary },
   monthTitle: { flex: 1, marginLeft: 10 },

@@ -87,8 +87,9 @@ export function timelineCellHeight(width: number): number {
 
 export type PillKind = 'open' | 'live' | 'declared' | 'pending';
 
-export function pillKind(item: TimelineItem): PillKind {
-  if (item.isOpen) return 'open';
+/** `stale`: the timeline is unconfirmed and older than the open bazi's close: none shows as open. */
+export function pillKind(item: TimelineItem, stale = false): PillKind {
+  if (item.isOpen) return stale ? 'pending' : 'open';
   if (item.isDrawing) return 'live';
   return item.status === 'declared' ? 'declared' : 'pending';
 }

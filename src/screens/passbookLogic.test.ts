@@ -1,7 +1,10 @@
 import { BetRecord, TransactionRecord, UserModel } from '../models/appModels';
 import { ValueNotifier } from '../providers/changeNotifier';
-import type { DashboardPaging, DashboardResult } from '../services/apiService';
+import { createMemoryPreferences } from '../platform/fakes';
+import { readDashboardData, type DashboardPaging, type DashboardResult } from '../services/apiService';
+import { LastKnownData } from '../services/lastKnownData';
 import { RecordingDialog } from '../services/testing';
+import { fixedClock } from '../utils/clock';
 
 import { emptyText, filterTransactions, PassbookState, transactionCounts, type ThreeWay } from './passbookLogic';
 
@@ -207,5 +210,85 @@ describe('filters and empty texts', () => {
     env.signals.refreshSignal.value += 1;
     await fullLoad(env, answer({ bets: [bet(3)] }));
     expect(env.state.betFilter).toBe('won');
+  });
+});
+
+describe('first pages kept on the device', () => {
+  const SAVED_AT = new Date(2026, 2, 5, 18, 2);
+  const RAW = { bets: [{ id: 12, status: 'pending', digit: '5' }], transactions: [{ id: 3, type: 'debit', amount: 10 }], next_bet_before: 12 };
+  const unanswered = (): DashboardResult => ({ ...answer({ success: false, message: 'Unable to load wallet & passbook from server.' }), unanswered: true });
+
+  function keptSetup(owner: string | null = '9000000001', stored?: { owner: string; savedAt: number; data: unknown }) {
+    const { prefs } = createMemoryPreferences(stored ? { last_passbook: stored } : {});
+    const lastKnown = new LastKnownData(prefs);
+    const replies: DashboardResult[] = [];
+    const api = { getUserDashboard: async () => replies.shift() ?? unanswered() };
+    const signals = { requestedTab: new ValueNotifier(0), tabRequestVersion: new ValueNotifier(0), refreshSignal: new ValueNotifier(0) };
+    const dialog = new RecordingDialog();
+    const clock = fixedClock(SAVED_AT);
+    const state = new PassbookState({ api, syncFromUser: () => undefined, locale: en, signals, dialog, lastKnown, owner: () => owner, clock });
+    return { state, replies, dialog, clock, lastKnown };
+  }
+
+  test("first opened without the service: the player's kept bets with their time, never 'No bets placed yet'", async () => {
+    const env = keptSetup('9000000001', { owner: '9000000001', savedAt: SAVED_AT.getTime(), data: RAW });
+    const detach = env.state._attachListeners();
+    await settle();
+    expect(env.state.isInitialLoad).toBe(false);
+    expect(env.state.loadedBets.map((b) => b.id)).toEqual([12]);
+    expect(env.state.loadedTransactions.map((t) => t.id)).toEqual([3]);
+    expect(env.state.offlineSince).toEqual(SAVED_AT);
+    expect(env.state._pagination.hasOlder('bets')).toBe(true);
+    expect(env.dialog.shown).toHaveLength(1);
+    detach();
+  });
+
+  test.each([
+    ["another account's copy", '9000000002', true],
+    ['an answer that refuses', '9000000001', false],
+  ])('%s is not shown: the lists stay empty', async (_name, owner, noAnswer) => {
+    const env = keptSetup(owner, { owner: '9000000001', savedAt: SAVED_AT.getTime(), data: RAW });
+    if (!noAnswer) env.replies.push(answer({ success: false, message: 'Session expired' }));
+    const detach = env.state._attachListeners();
+    await settle();
+    expect(env.state.loadedBets).toEqual([]);
+    expect(env.state.offlineSince).toBeNull();
+    detach();
+  });
+
+  test('a live load is kept for its owner; later, out of reach, its lists stay with that load\'s time', async () => {
+    const env = keptSetup();
+    env.replies.push(answer({ ...readDashboardData(RAW), rawData: { ...RAW, user: { id: 7, mobile: '9000000001' } } }));
+    const detach = env.state._attachListeners();
+    await settle();
+    expect(env.state.offlineSince).toBeNull();
+    expect((await env.lastKnown.readPassbook('9000000001'))?.savedAt).toEqual(SAVED_AT);
+    env.clock.set(SAVED_AT.getTime() + 120_000);
+    await env.state._refreshDashboardData();
+    expect(env.state.loadedBets.map((b) => b.id)).toEqual([12]);
+    expect(env.state.offlineSince).toEqual(SAVED_AT);
+    detach();
+  });
+
+  test('a load whose session changed before its answer is not kept', async () => {
+    const env = keptSetup();
+    let release!: (r: DashboardResult) => void;
+    const state = new PassbookState({
+      api: { getUserDashboard: () => new Promise<DashboardResult>((resolve) => (release = resolve)) },
+      syncFromUser: () => undefined,
+      locale: en,
+      signals: { requestedTab: new ValueNotifier(0), tabRequestVersion: new ValueNotifier(0), refreshSignal: new ValueNotifier(0) },
+      dialog: env.dialog,
+      lastKnown: env.lastKnown,
+      owner: () => current,
+    });
+    let current: string | null = '9000000001';
+    const detach = state._attachListeners();
+    current = '9000000002';
+    release(answer({ ...readDashboardData(RAW), rawData: RAW }));
+    await settle();
+    expect(await env.lastKnown.readPassbook('9000000001')).toBeNull();
+    expect(await env.lastKnown.readPassbook('9000000002')).toBeNull();
+    detach();
   });
 });

@@ -4,6 +4,8 @@ import { BetStatus, type BetRecord, type TransactionRecord, type UserModel } fro
 import { ChangeNotifier, type ValueNotifier } from '../providers/changeNotifier';
 import type { DashboardPaging, DashboardResult } from '../services/apiService';
 import { ApiErrorDialog, type ErrorDialogPort } from '../services/errorDialog';
+import type { LastKnownData } from '../services/lastKnownData';
+import { systemClock, type Clock } from '../utils/clock';
 import { debugLog, describeError } from '../utils/debugLog';
 
 export interface ThreeWay {
@@ -161,6 +163,11 @@ export interface PassbookOptions {
   /** Absent: the passbook stands alone and is always active. */
   shell?: ShellTabs;
   dialog?: ErrorDialogPort;
+  /** The first pages kept on the device, shown when the service cannot be reached. */
+  lastKnown?: Pick<LastKnownData, 'savePassbook' | 'readPassbook'> | null;
+  /** Whose lists these are (the player's mobile); the kept copy is theirs alone. */
+  owner?: () => string | null;
+  clock?: Clock;
 }
 
 /** The passbook's lists, filters and paging; plain so tests drive it without drawing. */
@@ -174,6 +181,10 @@ export class PassbookState extends ChangeNotifier {
   /** The inner tab: 0 bet history, 1 transactions. */
   tab: number;
   readonly _pagination = new _HistoryPagination();
+  /** The time of the lists shown when the service could not be reached; null while they are live. */
+  offlineSince: Date | null = null;
+  /** When a full load of this screen last succeeded. */
+  private liveLoadedAt: Date | null = null;
   private shown = false;
   private readonly dialog: ErrorDialogPort;
 
@@ -262,6 +273,7 @@ export class PassbookState extends ChangeNotifier {
     paging.loadingKinds.clear();
     paging.failedKinds.clear();
     this.notifyListeners();
+    const owner = this.options.owner?.() ?? null;
     try {
       const result = await this.options.api.getUserDashboard(false);
       if (!this.shown) return;
@@ -275,7 +287,10 @@ export class PassbookState extends ChangeNotifier {
         paging.nextBefore.set('bets', cursorOf(result.next_bet_before));
         paging.nextBefore.set('transactions', cursorOf(result.next_transaction_before));
         this.isInitialLoad = false;
+        this._keepLastKnown(owner, result.rawData);
       } else {
+        if (result.unanswered) await this._showLastKnown(owner);
+        if (!this.shown) return;
         this.isInitialLoad = false;
         const { locale } = this.options;
         this.dialog.show(result.message ?? passbookTexts.unableToLoad(locale), {
@@ -290,6 +305,35 @@ export class PassbookState extends ChangeNotifier {
   };
 
   readonly _refreshDashboardData = (): Promise<void> => this._loadDashboardData();
+
+  /** Live lists: no offline line, and the first pages kept for their owner, if the session is still theirs. */
+  private _keepLastKnown(owner: string | null, rawData: unknown): void {
+    const now = (this.options.clock ?? systemClock).now();
+    this.liveLoadedAt = now;
+    this.offlineSince = null;
+    if (owner !== null && rawData !== undefined && this.options.owner?.() === owner) {
+      void this.options.lastKnown?.savePassbook(owner, rawData, now);
+    }
+  }
+
+  /**
+   * The service is out of reach: lists loaded in this visit stay, marked with their time; a first
+   * open shows the owner's kept first pages instead of an empty passbook.
+   */
+  private async _showLastKnown(owner: string | null): Promise<void> {
+    if (this.liveLoadedAt !== null) {
+      this.offlineSince = this.liveLoadedAt;
+      return;
+    }
+    if (owner === null || !this.options.lastKnown) return;
+    const saved = await this.options.lastKnown.readPassbook(owner);
+    if (!saved || !this.shown || this.options.owner?.() !== owner) return;
+    this.loadedBets = keepUnchanged(this.loadedBets, saved.value.bets);
+    this.loadedTransactions = keepUnchanged(this.loadedTransactions, saved.value.transactions);
+    this._pagination.nextBefore.set('bets', cursorOf(saved.value.next_bet_before));
+    this._pagination.nextBefore.set('transactions', cursorOf(saved.value.next_transaction_before));
+    this.offlineSince = saved.savedAt;
+  }
 
   /** The next older page of one list, at most one at a time per list. */
   readonly _loadOlder = async (history: _History): Promise<void> => {

@@ -1,4 +1,7 @@
 import { ChartRow, TimelineItem } from '../models/appModels';
+import { createMemoryPreferences } from '../platform/fakes';
+import { ApiFailure, readMonthlyChart } from '../services/apiService';
+import { LastKnownData } from '../services/lastKnownData';
 import { RecordingDialog } from '../services/testing';
 import { fixedClock } from '../utils/clock';
 
@@ -211,6 +214,77 @@ describe('loading', () => {
     state.detach();
     calls[0].answer.resolve([chartRow('2025-01-01')]);
     await new Promise((r) => setImmediate(r));
+    expect(state.rows).toEqual([]);
+  });
+});
+
+describe('months kept on the device', () => {
+  const SAVED_AT = new Date(2026, 2, 18, 14, 5);
+  const MARCH = { days: [{ date: '2026-03-02', bazis: { '1': { patti: '128', single: '1', is_declared: true } } }] };
+  const settle = () => new Promise((r) => setImmediate(r));
+
+  function setup(reply: () => Promise<unknown>) {
+    const lastKnown = new LastKnownData(createMemoryPreferences().prefs);
+    let next = reply;
+    const api = {
+      getMonthlyChart: async (_year: number, _month: number, keep?: (data: unknown) => void) => {
+        const data = await next();
+        keep?.(data);
+        return readMonthlyChart(data);
+      },
+    };
+    const dialog = new RecordingDialog();
+    const clock = fixedClock(SAVED_AT);
+    const state = new ResultsState(api, clock, () => 'API Error', dialog, lastKnown);
+    return {
+      state,
+      dialog,
+      clock,
+      fail: (error: unknown) => (next = () => Promise.reject(error)),
+      answer: (data: unknown) => (next = async () => data),
+    };
+  }
+
+  test('without the service, the month loaded before comes back with its time instead of the error', async () => {
+    const { state, dialog, clock, fail } = setup(async () => MARCH);
+    await state._load();
+    clock.set(SAVED_AT.getTime() + 60_000);
+    fail(new TypeError('Failed to fetch'));
+    await state._load();
+    await settle();
+    expect(state.rows.map((row) => row.date)).toEqual(['2026-03-02']);
+    expect(state.offlineSince).toEqual(SAVED_AT);
+    expect(state.error).toBeNull();
+    expect(hintText(state.loading, state.error, 18, en)).toBe('18 days • Scroll table for more • Swipe to change month');
+    expect(dialog.shown).toHaveLength(1);
+  });
+
+  test.each([
+    ['a month never loaded', new TypeError('Failed to fetch'), false],
+    ['an answer that refuses', new ApiFailure('Failed to load monthly chart.'), true],
+  ])('%s: the table empties and shows the error, as before', async (_name, error, loadedBefore) => {
+    const { state, fail } = setup(async () => MARCH);
+    if (loadedBefore) await state._load();
+    else state._moveMonth(-1);
+    fail(error);
+    state._selectMonth(month(2026, 3));
+    await settle();
+    await settle();
+    expect(state.rows).toEqual([]);
+    expect(state.error).not.toBeNull();
+    expect(state.offlineSince).toBeNull();
+  });
+
+  test('a live answer after an offline one clears the offline time', async () => {
+    const { state, fail, answer } = setup(async () => MARCH);
+    await state._load();
+    fail(new TypeError('Failed to fetch'));
+    await state._load();
+    await settle();
+    expect(state.offlineSince).not.toBeNull();
+    answer({ days: [] });
+    await state._load();
+    expect(state.offlineSince).toBeNull();
     expect(state.rows).toEqual([]);
   });
 });

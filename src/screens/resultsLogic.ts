@@ -1,7 +1,9 @@
 // The results screen's rules: which months may be shown, the day lines of a month, and the loads.
 import { BaziCell, parseIsoDateTime, type ChartRow, type TimelineItem } from '../models/appModels';
 import { ChangeNotifier } from '../providers/changeNotifier';
+import { isUnanswered } from '../services/apiService';
 import { ApiErrorDialog, formatMessage, type ErrorDialogPort } from '../services/errorDialog';
+import type { LastKnownData } from '../services/lastKnownData';
 import type { Clock } from '../utils/clock';
 
 export interface ThreeWay {
@@ -217,7 +219,8 @@ export const resultsTexts = {
 };
 
 export interface ChartSource {
-  getMonthlyChart(year: number, month: number): Promise<ChartRow[]>;
+  /** `keep` is handed the answer's data as it came (the copy kept on the device). */
+  getMonthlyChart(year: number, month: number, keep?: (data: unknown) => void): Promise<ChartRow[]>;
 }
 
 /**
@@ -229,6 +232,8 @@ export class ResultsState extends ChangeNotifier {
   rows: readonly ChartRow[] = [];
   loading = true;
   error: string | null = null;
+  /** The kept copy's time when the rows shown are one because the service could not be reached. */
+  offlineSince: Date | null = null;
   private loadSequence = 0;
   private shown = true;
 
@@ -237,6 +242,7 @@ export class ResultsState extends ChangeNotifier {
     private readonly clock: Clock,
     private readonly errorTitle: () => string,
     private readonly dialog: ErrorDialogPort = ApiErrorDialog,
+    private readonly lastKnown: Pick<LastKnownData, 'saveMonth' | 'readMonth'> | null = null,
   ) {
     super();
     this.month = _latestMonth(clock.now());
@@ -269,16 +275,29 @@ export class ResultsState extends ChangeNotifier {
     const month = this.month;
     this.loading = true;
     this.error = null;
+    this.offlineSince = null;
     this.notifyListeners();
     const current = () => this.shown && sequence === this.loadSequence;
+    const [year, monthNumber] = [month.getFullYear(), month.getMonth() + 1];
     try {
-      const rows = await this.api.getMonthlyChart(month.getFullYear(), month.getMonth() + 1);
+      let answer: unknown;
+      const rows = await this.api.getMonthlyChart(year, monthNumber, (json) => {
+        answer = json;
+      });
       if (current()) this.rows = rows;
+      if (answer !== undefined) void this.lastKnown?.saveMonth(year, monthNumber, answer, this.clock.now());
     } catch (error) {
+      // Out of reach: the month as loaded before, if it was, instead of an empty table.
+      const saved = isUnanswered(error) && current() ? await this.lastKnown?.readMonth(year, monthNumber) : null;
       if (current()) {
         const message = formatMessage(error);
-        this.rows = [];
-        this.error = message;
+        if (saved) {
+          this.rows = saved.value;
+          this.offlineSince = saved.savedAt;
+        } else {
+          this.rows = [];
+          this.error = message;
+        }
         this.notifyListeners();
         this.dialog.show(message, { title: this.errorTitle(), onRetry: () => void this._load() });
       }

@@ -7,7 +7,7 @@ import { ReadError } from '../models/readers';
 import { MemoryCredentialStore } from '../platform/fakes';
 import { setDebugSink } from '../utils/debugLog';
 
-import { ApiFailure, ApiService, betPlaceBody, RequestTimeoutError } from './apiService';
+import { ApiFailure, ApiService, betPlaceBody, isUnanswered, RequestTimeoutError } from './apiService';
 import { UNREACHABLE_MESSAGE } from './errorDialog';
 import { fakeFetch, makeApi, RecordingDialog, TEST_CONFIG, type FakeReply } from './testing';
 
@@ -226,7 +226,16 @@ describe('time-outs', () => {
     const result = api.getUserDashboard(true);
     await jest.advanceTimersByTimeAsync(8000);
     const message = 'The API server did not respond in time. Try again.';
-    expect(await result).toEqual({ success: false, message, bets: [], transactions: [], user: null, next_bet_before: null, next_transaction_before: null });
+    expect(await result).toEqual({
+      success: false,
+      message,
+      bets: [],
+      transactions: [],
+      user: null,
+      next_bet_before: null,
+      next_transaction_before: null,
+      unanswered: true,
+    });
     expect(dialog.shown).toEqual([{ message, title: 'API Error' }]);
     expect(logLines).toEqual(['Dashboard request to play.example.test:443 timed out.']);
   });
@@ -436,21 +445,23 @@ describe('user dashboard', () => {
       user: null,
       next_bet_before: null,
       next_transaction_before: null,
+      rawData: {},
     });
   });
 
+  // The last column: no answer came, so a kept copy may stand in (an answer that does not read is still an answer).
   test.each([
-    ['a refusal with a message keeps it as sent', { body: { status: 0, message: ' Session expired ' } }, ' Session expired '],
-    ['a refusal without a message', { body: { status: 0 } }, 'Failed to load account data.'],
-    ['no data', { body: { status: 1 } }, 'Failed to load account data.'],
-    ['another status', { status: 500, body: { status: 0 } }, 'Failed to load account data (HTTP 500)'],
-    ['another status with a message', { status: 401, body: { message: ' Unauthenticated ' } }, 'Unauthenticated'],
-    ['a transaction id "7"', ok({ transactions: [{ id: '7' }] }), 'Unable to load wallet & passbook from server.'],
-    ['bets holding a text', ok({ bets: ['x'] }), 'Unable to load wallet & passbook from server.'],
-    ['a user that is a list', ok({ user: [] }), 'Unable to load wallet & passbook from server.'],
-    ['an HTML page', { status: 502, raw: '<html></html>' }, 'Unable to load wallet & passbook from server.'],
-    ['a connection error', new TypeError('Network request failed'), 'Unable to load wallet & passbook from server.'],
-  ])('%s', async (_name, reply, message) => {
+    ['a refusal with a message keeps it as sent', { body: { status: 0, message: ' Session expired ' } }, ' Session expired ', false],
+    ['a refusal without a message', { body: { status: 0 } }, 'Failed to load account data.', false],
+    ['no data', { body: { status: 1 } }, 'Failed to load account data.', false],
+    ['another status', { status: 500, body: { status: 0 } }, 'Failed to load account data (HTTP 500)', false],
+    ['another status with a message', { status: 401, body: { message: ' Unauthenticated ' } }, 'Unauthenticated', false],
+    ['a transaction id "7"', ok({ transactions: [{ id: '7' }] }), 'Unable to load wallet & passbook from server.', false],
+    ['bets holding a text', ok({ bets: ['x'] }), 'Unable to load wallet & passbook from server.', false],
+    ['a user that is a list', ok({ user: [] }), 'Unable to load wallet & passbook from server.', false],
+    ['an HTML page', { status: 502, raw: '<html></html>' }, 'Unable to load wallet & passbook from server.', true],
+    ['a connection error', new TypeError('Network request failed'), 'Unable to load wallet & passbook from server.', true],
+  ])('%s', async (_name, reply, message, unanswered) => {
     const { api, dialog } = makeApi(fakeFetch(reply as FakeReply));
     expect(await api.getUserDashboard(true)).toEqual({
       success: false,
@@ -460,6 +471,7 @@ describe('user dashboard', () => {
       user: null,
       next_bet_before: null,
       next_transaction_before: null,
+      ...(unanswered ? { unanswered } : {}),
     });
     expect(dialog.shown).toEqual([{ message, title: 'API Error' }]);
     const quiet = makeApi(fakeFetch(reply as FakeReply));
@@ -670,5 +682,37 @@ describe('any answer from the server', () => {
       }),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('whether an answer came', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // Only a failure without an answer lets the app show what it kept on the device.
+  test.each([
+    ['a connection error', new TypeError('Failed to fetch') as FakeReply, true],
+    ['a time-out', 'hang' as FakeReply, true],
+    ['a page that is not JSON', { status: 502, raw: '<html></html>' } as FakeReply, true],
+    ['a refusal', { body: { status: 0, message: 'Maintenance' } } as FakeReply, false],
+    ['a server error with a message', { status: 500, body: { message: 'Down' } } as FakeReply, false],
+    ['an answer that does not read', ok({ timeline: 'none', days: 'none' }), false],
+  ])('%s: unanswered %s for app-init and the monthly chart', async (_name, reply, unanswered) => {
+    const { api } = makeApi(fakeFetch(reply));
+    const keep = jest.fn();
+    const init = api.getAppInit(keep).catch((error: unknown) => error);
+    const chart = api.getMonthlyChart(2026, 3, keep).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(8000);
+    expect(isUnanswered(await init)).toBe(unanswered);
+    expect(isUnanswered(await chart)).toBe(unanswered);
+    expect(keep).not.toHaveBeenCalled();
+  });
+
+  test('a good answer hands its data, as it came, to the keeper', async () => {
+    const data = { days: [{ date: '2026-03-02' }], extra: 1 };
+    const { api } = makeApi(fakeFetch(ok(data)));
+    const keep = jest.fn();
+    expect(await api.getMonthlyChart(2026, 3, keep)).toHaveLength(1);
+    expect(keep).toHaveBeenCalledWith(data);
   });
 });

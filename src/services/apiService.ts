@@ -18,7 +18,7 @@ import { AUTH_TOKEN } from '../platform/storageKeys';
 import { systemClock, type Clock } from '../utils/clock';
 import { debugLog, describeError } from '../utils/debugLog';
 
-import { ApiErrorDialog, DEFAULT_DIALOG_TITLE, formatMessage, type ErrorDialogPort } from './errorDialog';
+import { ApiErrorDialog, DEFAULT_DIALOG_TITLE, formatMessage, isConnectionFailure, type ErrorDialogPort } from './errorDialog';
 
 export const CLIENT_ID = 'vazarir-urov-uro';
 
@@ -53,10 +53,24 @@ export class UndecodableBodyError extends Error {
 
 /** A failed answer; its text is the message chosen for the player. */
 export class ApiFailure extends Error {
-  constructor(message: string) {
+  /** `unanswered`: no answer came (see `isUnanswered`), when this wraps such a failure. */
+  constructor(
+    message: string,
+    readonly unanswered = false,
+  ) {
     super(message);
     this.name = 'ApiFailure';
   }
+}
+
+/**
+ * Whether a failed exchange got no answer from the service: a time-out, a dropped connection, or a
+ * body that is not JSON (a proxy's or a captive portal's page). Only then is the last known data shown.
+ */
+export function isUnanswered(error: unknown): boolean {
+  if (error instanceof ApiFailure) return error.unanswered;
+  if (error instanceof RequestTimeoutError || error instanceof UndecodableBodyError) return true;
+  return (error instanceof Error && error.name === 'AbortError') || isConnectionFailure(error);
 }
 
 /** One HTTP answer with its body read once. */
@@ -67,6 +81,15 @@ export class HttpAnswer {
     readonly status: number,
     readonly bodyText: string,
   ) {}
+
+  get isJson(): boolean {
+    try {
+      this.json();
+      return true;
+    } catch {
+      return false;
+    }
+  }
 
   /** The decoded body; throws `UndecodableBodyError` when it is not JSON. */
   json(): unknown {
@@ -239,7 +262,8 @@ export class ApiService {
    */
   protected async _payload(req: RequestSpec, texts: { serverError: string; failed: string }): Promise<unknown> {
     const answer = await this._request(req);
-    if (answer.status !== 200) throw new ApiFailure(this._extractErrorMessage(answer, texts.serverError));
+    // A page that is not JSON (a proxy's 502) is not the service's answer.
+    if (answer.status !== 200) throw new ApiFailure(this._extractErrorMessage(answer, texts.serverError), !answer.isJson);
     const body = answer.json();
     if (isSuccessBody(body) && hasData(body)) return body.data;
     const message = isJsonObject(body) ? body.message : undefined;
@@ -273,26 +297,33 @@ export class ApiService {
   // -------------------------------------------------------------------------------------------
   // Game day
 
-  /** Every failure leaves as an error whose text is the message for the player. */
-  async getAppInit(): Promise<AppInitData> {
+  /**
+   * Every failure leaves as an error whose text is the message for the player. `keep` is handed
+   * the answer's data as it came, once it has read well (the copy kept on the device).
+   */
+  async getAppInit(keep?: (data: unknown) => void): Promise<AppInitData> {
     try {
       const data = await this._payload(
         { method: 'GET', path: '/v2/app-init', timeoutMs: 8000 },
         { serverError: 'Server error loading app data', failed: 'Failed to load app data.' },
       );
-      return AppInitData.fromJson(data, { helplinePlaceholder: this.config.helplinePlaceholder });
+      const read = AppInitData.fromJson(data, { helplinePlaceholder: this.config.helplinePlaceholder });
+      keep?.(data);
+      return read;
     } catch (error) {
-      throw new ApiFailure(formatMessage(error));
+      throw new ApiFailure(formatMessage(error), isUnanswered(error));
     }
   }
 
-  /** One month of results; days that are not objects are skipped. */
-  async getMonthlyChart(year: number, month: number): Promise<ChartRow[]> {
+  /** One month of results; days that are not objects are skipped. `keep` as for `getAppInit`. */
+  async getMonthlyChart(year: number, month: number, keep?: (data: unknown) => void): Promise<ChartRow[]> {
     const data = await this._payload(
       { method: 'GET', path: '/v2/monthly-chart', query: { year: String(year), month: String(month) }, timeoutMs: 8000 },
       { serverError: 'Failed to load monthly chart', failed: 'Failed to load monthly chart.' },
     );
-    return ObjectReader.of(data).records('days', ChartRow.fromJson, { skipNonObjects: true }) ?? [];
+    const rows = readMonthlyChart(data);
+    keep?.(data);
+    return rows;
   }
 
   /**
@@ -362,6 +393,8 @@ export class ApiService {
       query.history = paging.history;
       query.before = paging.before === undefined || paging.before === null ? undefined : String(paging.before);
     }
+    // Set on the way to the failure result: whether any answer came.
+    let unanswered = false;
     return this._resultExchange<DashboardResult, DashboardResult>({
       request: {
         method: 'GET',
@@ -372,19 +405,7 @@ export class ApiService {
         extraHeaders: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
       },
       accept: hasData,
-      onSuccess: (body) => {
-        const data = ObjectReader.of(body.data);
-        const user = data.object('user');
-        return {
-          success: true,
-          message: messageText(body),
-          bets: data.records('bets', BetRecord.fromJson) ?? [],
-          transactions: data.records('transactions', TransactionRecord.fromJson) ?? [],
-          user: user && UserModel.fromJson(user.json, user.path),
-          next_bet_before: data.raw('next_bet_before') ?? null,
-          next_transaction_before: data.raw('next_transaction_before') ?? null,
-        };
-      },
+      onSuccess: (body) => ({ success: true, message: messageText(body), ...readDashboardData(body.data), rawData: body.data }),
       failedAnswer: {
         fallback: 'Failed to load account data',
         title: DEFAULT_DIALOG_TITLE,
@@ -397,6 +418,7 @@ export class ApiService {
         title: DEFAULT_DIALOG_TITLE,
         log: false,
         message: (error) => {
+          unanswered = isUnanswered(error);
           if (error instanceof RequestTimeoutError) {
             debugLog(`Dashboard request to ${this._hostAndPort()} timed out.`);
             return 'The API server did not respond in time. Try again.';
@@ -414,6 +436,7 @@ export class ApiService {
         user: null,
         next_bet_before: null,
         next_transaction_before: null,
+        ...(unanswered ? { unanswered } : {}),
       }),
     });
   }
@@ -587,6 +610,28 @@ export interface DashboardResult {
   /** As the server sent it; null when absent. */
   next_bet_before: unknown;
   next_transaction_before: unknown;
+  /** On success: the answer's data as it came (the copy kept on the device). */
+  rawData?: unknown;
+  /** On failure: true when no answer came (`isUnanswered`). */
+  unanswered?: boolean;
+}
+
+/** The lists of a dashboard answer's data (or of its kept copy); a malformed record throws. */
+export function readDashboardData(json: unknown): Pick<DashboardResult, 'bets' | 'transactions' | 'user' | 'next_bet_before' | 'next_transaction_before'> {
+  const data = ObjectReader.of(json);
+  const user = data.object('user');
+  return {
+    bets: data.records('bets', BetRecord.fromJson) ?? [],
+    transactions: data.records('transactions', TransactionRecord.fromJson) ?? [],
+    user: user && UserModel.fromJson(user.json, user.path),
+    next_bet_before: data.raw('next_bet_before') ?? null,
+    next_transaction_before: data.raw('next_transaction_before') ?? null,
+  };
+}
+
+/** The days of a monthly-chart answer's data (or of its kept copy). */
+export function readMonthlyChart(json: unknown): ChartRow[] {
+  return ObjectReader.of(json).records('days', ChartRow.fromJson, { skipNonObjects: true }) ?? [];
 }
 
 export type ReferralSummaryResult = { success: true; message: string | null; data: ReferralDashboardData } | FailureResult;
