@@ -8,11 +8,14 @@ test.use({ timezoneId: 'Asia/Kolkata', viewport: { width: 320, height: 640 } });
 
 const LINE = { en: 'Offline · updated', bn: 'অফলাইন · আপডেট', hi: 'ऑफ़लाइन · अपडेट' } as const;
 
-/** The error dialog of a failed load, closed once it is up. */
-async function closeDialog(page: Page) {
-  await expect(page.getByTestId('api-error-dialog')).toBeVisible();
-  await page.getByTestId('api-error-ok').click();
-  await expect(page.getByTestId('api-error-dialog')).toHaveCount(0);
+/**
+ * Each failed load of the start may tell the player in a dialog, in an order the network decides;
+ * whenever one is up, it is closed before the next step.
+ */
+async function closeDialogsAsTheyCome(page: Page) {
+  await page.addLocatorHandler(page.getByTestId('api-error-dialog'), async () => {
+    await page.getByTestId('api-error-ok').click();
+  });
 }
 
 /** The kept app-init's time as the device shows it: "HH:mm" in its own zone. */
@@ -57,6 +60,7 @@ test('with the API cut off, a reload shows the last home, the passbook first ope
 
   // Offline: the page's own files still come, the API does not.
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await closeDialogsAsTheyCome(page);
   const time = await savedTime(page);
 
   for (const language of ['en', 'bn', 'hi'] as const) {
@@ -66,14 +70,12 @@ test('with the API cut off, a reload shows the last home, the passbook first ope
 
     // The last home, marked with the time it came.
     await expect(page.getByTestId('home-offline-line-text')).toHaveText(`${LINE[language]} ${time}`);
-    await closeDialog(page);
     await expect(page.getByTestId('home-timeline')).toBeVisible();
     await expectScreenMarks(page, `home offline ${at}`);
 
     // The passbook, first opened on this page: the kept bet, never "No bets placed yet".
     await page.getByTestId('tab-passbook').click();
     await expect(page.getByTestId('passbook-offline-line')).toBeVisible();
-    await closeDialog(page);
     await expect(ticket).toHaveText(['₹10']);
     await expect(page.getByTestId('passbook-bets-empty')).toHaveCount(0);
     await expectScreenMarks(page, `passbook offline ${at}`);
@@ -81,7 +83,6 @@ test('with the API cut off, a reload shows the last home, the passbook first ope
     // Results: the month loaded before, not the error.
     await page.getByTestId('tab-results').click();
     await expect(page.getByTestId('results-offline-line')).toBeVisible();
-    await closeDialog(page);
     await expect(page.getByTestId('results-error')).toHaveCount(0);
     if (language === 'en') await expect(page.getByTestId('results-month-name')).toHaveText(month);
     await expect(page.getByTestId(todayId!)).toBeVisible();

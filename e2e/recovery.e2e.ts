@@ -62,7 +62,8 @@ test('one app-init and one notification list per start: a guest, a player, and a
   });
   sent.reset();
   await page.reload();
-  await expect(page.getByTestId('home-loading')).toBeVisible();
+  // The kept home (or the spinner, with nothing kept) is drawn while app-init is held.
+  await expect(page.getByTestId('home-countdown').or(page.getByTestId('home-loading'))).toBeVisible();
   // Two frames later home's first-frame load has been asked for.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   release();
