@@ -243,11 +243,14 @@ async function totalBlockingTime(service: WebService): Promise<string> {
   const work = mkdtempSync(join(tmpdir(), 'network-lighthouse-'));
   try {
     const values: number[] = [];
+    const index: number[] = [];
     for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
       const report = await lighthouse(`${service.origin}/`, join(work, 'report.json'));
       values.push(report.audits['total-blocking-time']?.numericValue ?? NaN);
+      index.push(Math.round(report.environment?.benchmarkIndex ?? NaN));
     }
-    return `${ms(median(values))} (median of ${values.map(ms).join(', ')}; Lighthouse's simulated 4× CPU)`;
+    // Its 4× slowdown assumes a desktop of benchmark index 1,500 or more; a busy machine scores lower and blocks longer.
+    return `${ms(median(values))} (median of ${values.map(ms).join(', ')}; Lighthouse's simulated 4× CPU; its CPU benchmark index ${index.join(', ')})`;
   } catch (error) {
     const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0].slice(0, 200);
     return `skipped: lighthouse could not be run through npx (${reason})`;
