@@ -19,6 +19,8 @@ const RUNS = Number(process.env.NETWORK_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const VIEWPORT = { width: 360, height: 780 };
 const WAIT_MS = 120_000;
+const START_QUIET_MS = 3000;
+const TAB_QUIET_MS = 1000;
 
 interface Profile {
   name: string;
@@ -66,11 +68,14 @@ class WireCount {
     return { bytes: this.bytes, requests: this.requests };
   }
 
-  /** Until no request has been open for half a second (the page's loads, however many rounds, are done). */
-  async quiet(): Promise<void> {
+  /**
+   * Until no request has been open for `forMs` (the page's loads, however many rounds, are done):
+   * at 6× CPU a second round can start well over half a second after the first ended.
+   */
+  async quiet(forMs: number): Promise<void> {
     const deadline = Date.now() + WAIT_MS;
     let quietSince = Date.now();
-    while (Date.now() - quietSince < 500) {
+    while (Date.now() - quietSince < forMs) {
       if (Date.now() > deadline) throw new Error('The network did not go quiet.');
       await new Promise((resolve) => setTimeout(resolve, 50));
       if (this.open.size > 0) quietSince = Date.now();
@@ -154,7 +159,7 @@ async function newVisitor(browser: Browser, service: WebService, profile: Profil
     await page.goto(`${service.origin}/`, { waitUntil: 'commit' });
     const ms = await timeWhen(page, LANGUAGE_READY);
     const atUsable = wire.read();
-    await wire.quiet();
+    await wire.quiet(START_QUIET_MS);
     const quiet = wire.read();
     return { ms, kbAtUsable: atUsable.bytes / 1024, requestsAtUsable: atUsable.requests, kbOnceQuiet: quiet.bytes / 1024, requestsOnceQuiet: quiet.requests };
   } finally {
@@ -198,7 +203,7 @@ async function returningPlayer(browser: Browser, service: WebService, profile: P
     const ms = await timeWhen(page, HOME_READY);
     const { bytes, requests } = wire.read();
     // The loads that home starts once drawn are part of the start as well: the tabs are timed after them.
-    await wire.quiet();
+    await wire.quiet(START_QUIET_MS);
     const quiet = wire.read();
     const tabs: Record<string, [number, number]> = {};
     for (const round of [0, 1]) {
@@ -206,7 +211,7 @@ async function returningPlayer(browser: Browser, service: WebService, profile: P
         const taken = await openTab(page, tab);
         tabs[tab.name] = round === 0 ? [taken, NaN] : [tabs[tab.name][0], taken];
         // Each page's own loads finish before the next tap, as a player reads a page before moving on.
-        await wire.quiet();
+        await wire.quiet(TAB_QUIET_MS);
       }
     }
     return { ms, kb: bytes / 1024, requests, kbOnceQuiet: quiet.bytes / 1024, requestsOnceQuiet: quiet.requests, tabs };
