@@ -27,7 +27,7 @@ interface Audit {
   numericValue?: number;
   displayValue?: string;
 }
-interface Report {
+export interface Report {
   environment?: { benchmarkIndex?: number };
   categories: Record<string, { score: number; auditRefs: { id: string }[] }>;
   audits: Record<string, Audit>;
@@ -35,11 +35,11 @@ interface Report {
 
 let kept = 0;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One Lighthouse run in a Chromium of its own; `profile` keeps a logged-in player's storage. */
 // Asynchronous: the demo service runs in this process and must keep answering meanwhile.
-async function lighthouse(url: string, out: string, profile?: string): Promise<Report> {
+export async function lighthouse(url: string, out: string, profile?: string): Promise<Report> {
   const flags = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'];
   if (profile) flags.push(`--user-data-dir=${profile}`);
   const args = ['-y', LIGHTHOUSE, url, '--output=json', `--output-path=${out}`, '--only-categories=performance,accessibility', '--quiet', `--chrome-flags=${flags.join(' ')}`];
@@ -129,7 +129,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+// Run by itself, not when another benchmark borrows its runner.
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,5 +1,6 @@
-// Files of the web build sent compressed: each file is compressed once (per change of the file)
-// and kept, since the bundle is large and the same for every visitor.
+// Files of the web build as sent: each file is read, tagged and compressed once (per change of the
+// file) and kept, since the bundle is large and the same for every visitor.
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -43,29 +44,92 @@ export function chooseEncoding(header: string | string[] | undefined): Encoding 
   return encoding;
 }
 
-interface Packed {
+/** A file of the build as the service keeps it: its bytes, its tag, and its compressed copies. */
+interface KeptFile {
   mtimeMs: number;
   size: number;
-  body: Promise<Buffer>;
+  raw: Promise<Buffer>;
+  /** A hash of the bytes on disk: the entity tag's stem, the same for every encoding of them. */
+  hash: Promise<string>;
+  packed: Map<Encoding, Promise<Buffer>>;
+}
+
+/** What to send for one file: its bytes in the encoding asked and their strong entity tag. */
+export interface PackedFile {
+  etag: string;
+  body: Buffer;
 }
 
 const MAX_KEPT = 200;
 
-export class PackedFiles {
-  private readonly kept = new Map<string, Packed>();
+/**
+ * The entity tag of `body` when sent with `encoding`: strong, from the content, with the
+ * encoding named, since each encoding is a different string of bytes.
+ */
+export function entityTag(hash: string, encoding: Encoding | null): string {
+  return encoding === null ? `"${hash}"` : `"${hash}-${encoding}"`;
+}
 
-  /** The file compressed with `encoding`; `mtimeMs` and `size` tell a changed file from the kept one. */
-  get(file: string, encoding: Encoding, mtimeMs: number, size: number): Promise<Buffer> {
-    const key = `${encoding}:${file}`;
-    const known = this.kept.get(key);
-    if (known && known.mtimeMs === mtimeMs && known.size === size) return known.body;
+export function contentHash(bytes: Buffer | string): string {
+  return createHash('sha256').update(bytes).digest('base64url').slice(0, 27);
+}
+
+/**
+ * Whether an If-None-Match header names `etag` (or is "*"), so a GET or HEAD is answered 304.
+ * The comparison is the weak one, as HTTP asks for this header: W/"x" names "x" too.
+ */
+export function ifNoneMatchNames(header: string | string[] | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const value = Array.isArray(header) ? header.join(', ') : header;
+  if (value.trim() === '*') return true;
+  const opaque = etag.replace(/^W\//, '');
+  for (const match of value.matchAll(/(?:W\/)?("[^"]*")/g)) {
+    if (match[1] === opaque) return true;
+  }
+  return false;
+}
+
+export class PackedFiles {
+  private readonly kept = new Map<string, KeptFile>();
+
+  /**
+   * The file's bytes in `encoding` (null: as they are on disk) with their tag; `mtimeMs` and
+   * `size` tell a changed file from the kept one, which then gets a new tag.
+   */
+  async get(file: string, encoding: Encoding | null, mtimeMs: number, size: number): Promise<PackedFile> {
+    const entry = this.entry(file, mtimeMs, size);
+    const hash = await entry.hash;
+    return { etag: entityTag(hash, encoding), body: await (encoding === null ? entry.raw : this.packedBody(entry, encoding)) };
+  }
+
+  /** The tag alone: a 304 needs no compressing. */
+  async etag(file: string, encoding: Encoding | null, mtimeMs: number, size: number): Promise<string> {
+    return entityTag(await this.entry(file, mtimeMs, size).hash, encoding);
+  }
+
+  private entry(file: string, mtimeMs: number, size: number): KeptFile {
+    const known = this.kept.get(file);
+    if (known && known.mtimeMs === mtimeMs && known.size === size) return known;
+    // One read gives the tag and every compressed copy, so a tag always names the bytes sent with it.
+    const raw = readFile(file);
+    const entry: KeptFile = { mtimeMs, size, raw, hash: raw.then(contentHash), packed: new Map() };
+    raw.catch(() => {
+      if (this.kept.get(file) === entry) this.kept.delete(file);
+    });
+    if (this.kept.size >= MAX_KEPT) this.kept.clear();
+    this.kept.set(file, entry);
+    return entry;
+  }
+
+  private packedBody(entry: KeptFile, encoding: Encoding): Promise<Buffer> {
+    const known = entry.packed.get(encoding);
+    if (known) return known;
     // Compressed off the main thread: a first visitor does not hold up the others.
-    const body = readFile(file).then((raw) =>
+    const body = entry.raw.then((raw) =>
       encoding === 'br' ? brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }) : gzipAsync(raw, { level: 9 }),
     );
-    body.catch(() => this.kept.delete(key));
-    if (this.kept.size >= MAX_KEPT) this.kept.clear();
-    this.kept.set(key, { mtimeMs, size, body });
+    body.catch(() => entry.packed.delete(encoding));
+    entry.packed.set(encoding, body);
     return body;
   }
 }

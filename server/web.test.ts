@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 
 import { escapeHtml, referralPage, resolveInside } from './routes/web';
 import { startTestService, type TestService } from './testing';
@@ -118,5 +119,99 @@ describe('the referral page and the banners', () => {
     const foreign = await service.app.inject({ method: 'OPTIONS', url: '/api/v2/app-init', headers: { origin: 'https://evil.example' } });
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
     expect(foreign.statusCode).toBe(401);
+  });
+});
+
+describe('a returning start revalidates its copies', () => {
+  let dir: string;
+  const PAGE = `<!doctype html><title>Zerevir Play</title>${'<meta name="x">'.repeat(200)}`;
+  const SCRIPT = '/_expo/static/js/web/index-eb24ad7835598322edfd4de2b701bad2.js';
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'zerevir-tags-'));
+    mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), PAGE);
+    writeFileSync(join(dir, 'splash.webp'), Buffer.alloc(3000, 9));
+    writeFileSync(join(dir, SCRIPT), `console.log(${JSON.stringify('app '.repeat(1000))})`);
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const ask = (method: 'GET' | 'HEAD', url: string, headers: Record<string, string> = {}) =>
+    service.app.inject({ method, url, headers });
+  const tagOf = async (url: string, encoding?: string) =>
+    String((await ask('GET', url, encoding ? { 'accept-encoding': encoding } : {})).headers.etag);
+
+  test('each encoding of a file has a strong tag of its own; every app path shares the page\'s', async () => {
+    service = startTestService({ env: { WEB_DIR: dir } });
+    const tags = [await tagOf('/'), await tagOf('/', 'gzip'), await tagOf('/', 'br')];
+    for (const tag of tags) expect(tag).toMatch(/^"[^"]+"$/);
+    expect(new Set(tags).size).toBe(3);
+    expect(await tagOf('/wallet', 'br')).toBe(tags[2]);
+    expect(await tagOf('/splash.webp', 'br')).toBe(await tagOf('/splash.webp'));
+  });
+
+  // [what, method, url, Accept-Encoding, status, If-None-Match made from the url's current br tag]
+  test.each<[string, 'GET' | 'HEAD', string, string, number, (tag: string) => string | undefined]>([
+    ['the same tag', 'GET', '/', 'br', 304, (t) => t],
+    ['the tag as weak', 'GET', '/', 'br', 304, (t) => `W/${t}`],
+    ['a list holding it', 'GET', '/', 'br', 304, (t) => `"other-br", ${t}`],
+    ['a list without it', 'GET', '/', 'br', 200, () => '"other-br", W/"more"'],
+    ['any copy', 'GET', '/', 'br', 304, () => '*'],
+    ['the tag unquoted', 'GET', '/', 'br', 200, (t) => t.replaceAll('"', '')],
+    ['the br tag, asking for gzip', 'GET', '/', 'gzip', 200, (t) => t],
+    ['the br tag, asking for no encoding', 'GET', '/', 'identity', 200, (t) => t],
+    ['no tag', 'GET', '/', 'br', 200, () => undefined],
+    ['the page\'s tag at an app path', 'GET', '/passbook/bets', 'br', 304, (t) => t],
+    ['the same tag, HEAD', 'HEAD', '/', 'br', 304, (t) => t],
+    ['no tag, HEAD', 'HEAD', '/', 'br', 200, () => undefined],
+    ['a picture\'s tag', 'GET', '/splash.webp', 'br', 304, (t) => t],
+    ['a hashed script\'s tag', 'GET', SCRIPT, 'br', 304, (t) => t],
+    ['any copy of a missing file', 'GET', '/missing.png', 'br', 404, () => '*'],
+  ])('If-None-Match with %s: %s %s (%s) answers %d', async (_what, method, url, encoding, status, condition) => {
+    service = startTestService({ env: { WEB_DIR: dir } });
+    const tag = url === '/missing.png' ? '"none"' : await tagOf(url === '/passbook/bets' ? '/' : url, 'br');
+    const ifNoneMatch = condition(tag);
+    const res = await ask(method, url, { 'accept-encoding': encoding, ...(ifNoneMatch === undefined ? {} : { 'if-none-match': ifNoneMatch }) });
+    expect(res.statusCode).toBe(status);
+    if (status === 404) return;
+    const full = await ask('GET', url, { 'accept-encoding': encoding });
+    expect(full.statusCode).toBe(200);
+    // The headers a cache keeps go out on a 304 as on the 200.
+    for (const name of ['etag', 'cache-control', 'vary']) expect([name, res.headers[name]]).toEqual([name, full.headers[name]]);
+    expect(res.headers['cache-control']).toBe(url === SCRIPT ? 'public, max-age=31536000, immutable' : 'no-cache');
+    if (status === 304 || method === 'HEAD') expect(res.rawPayload.length).toBe(0);
+    if (status === 304) expect([res.headers['content-length'], res.headers['content-encoding']]).toEqual([undefined, undefined]);
+    else expect([res.headers['content-length'], res.headers['content-encoding']]).toEqual([full.headers['content-length'], full.headers['content-encoding']]);
+  });
+
+  test('a file changed on disk gets a new tag; the same bytes written again keep theirs', async () => {
+    service = startTestService({ env: { WEB_DIR: dir } });
+    const page = join(dir, 'index.html');
+    const stamp = (seconds: number) => utimesSync(page, seconds, seconds);
+    const before = await tagOf('/', 'br');
+    writeFileSync(page, PAGE);
+    stamp(2_000_000_000);
+    expect(await tagOf('/', 'br')).toBe(before);
+
+    writeFileSync(page, PAGE.replace('Zerevir Play', 'Zerevir Play 2'));
+    stamp(2_000_000_100);
+    const stale = await ask('GET', '/', { 'accept-encoding': 'br', 'if-none-match': before });
+    expect(stale.statusCode).toBe(200);
+    const after = String(stale.headers.etag);
+    expect(after).not.toBe(before);
+    expect(brotliDecompressSync(stale.rawPayload).toString()).toContain('Zerevir Play 2');
+    expect((await ask('GET', '/', { 'accept-encoding': 'br', 'if-none-match': after })).statusCode).toBe(304);
+    writeFileSync(page, PAGE);
+  });
+
+  test('the banners a start shows are revalidated too, each picture with its tag', async () => {
+    service = startTestService();
+    const webp = { accept: 'image/avif,image/webp,*/*;q=0.8' };
+    for (const [url, headers] of [['/media/banners/live-results.png', webp], ['/media/banners/live-results.png', {}], ['/media/banners/refer.svg', {}]] as const) {
+      const full = await ask('GET', url, headers);
+      expect(full.headers.etag).toMatch(/^"[^"]+"$/);
+      const again = await ask('GET', url, { ...headers, 'if-none-match': String(full.headers.etag) });
+      expect([url, again.statusCode, again.rawPayload.length, again.headers['cache-control']]).toEqual([url, 304, 0, 'public, max-age=3600']);
+    }
+    expect((await ask('GET', '/media/banners/live-results.png', webp)).headers.etag).not.toBe((await ask('GET', '/media/banners/live-results.png')).headers.etag);
   });
 });

@@ -1,13 +1,13 @@
 // The web export at "/", the referral landing page, the banner pictures and the guide videos.
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { ApiError } from '../input';
-import { chooseEncoding, isCompressible, PackedFiles } from '../packedFiles';
+import { chooseEncoding, contentHash, entityTag, ifNoneMatchNames, isCompressible, PackedFiles, type Encoding } from '../packedFiles';
 import { REPO_ROOT } from '../settings';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -83,6 +83,10 @@ const SVG_BANNERS: Record<string, string> = {
   'rates.svg': svgBanner('Up to 700X', 'Single, Jodi, Patti and CP rates', '#1D4ED8', '#4338CA'),
 };
 
+const SVG_TAGS: Record<string, string> = Object.fromEntries(
+  Object.entries(SVG_BANNERS).map(([name, svg]) => [name, entityTag(contentHash(svg), null)]),
+);
+
 export function referralPage(mobile: string): string {
   const number = escapeHtml(mobile);
   return `<!doctype html>
@@ -132,29 +136,43 @@ export function cacheControlFor(urlPath: string): string {
   return HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** Whether the caller's copy is current: answered 304, no body, with the headers a 200 would have for caching. */
+function notModified(request: FastifyRequest, reply: FastifyReply, etag: string): boolean {
+  reply.header('ETag', etag);
+  if (!ifNoneMatchNames(request.headers['if-none-match'], etag)) return false;
+  void reply.code(304).send();
+  return true;
+}
+
 async function sendFile(request: FastifyRequest, reply: FastifyReply, packed: PackedFiles, file: string, cache: string): Promise<boolean> {
+  const extension = extname(file).toLowerCase();
+  const compressible = isCompressible(extension);
+  let etag: string;
+  let body: Buffer | null = null;
+  let encoding: Encoding | null;
   try {
     const info = await stat(file);
     if (!info.isFile()) return false;
-    const extension = extname(file).toLowerCase();
-    reply
-      .code(200)
-      .header('Content-Type', CONTENT_TYPES[extension] ?? 'application/octet-stream')
-      .header('Cache-Control', cache);
-    if (isCompressible(extension)) {
-      reply.header('Vary', 'Accept-Encoding');
-      const encoding = chooseEncoding(request.headers['accept-encoding']);
-      if (encoding !== null && info.size >= 1024) {
-        const body = await packed.get(file, encoding, info.mtimeMs, info.size);
-        await reply.header('Content-Encoding', encoding).header('Content-Length', body.length).send(body);
-        return true;
-      }
+    encoding = compressible && info.size >= 1024 ? chooseEncoding(request.headers['accept-encoding']) : null;
+    etag = await packed.etag(file, encoding, info.mtimeMs, info.size);
+    // A copy the caller has is answered without compressing anything.
+    if (!ifNoneMatchNames(request.headers['if-none-match'], etag)) {
+      ({ etag, body } = await packed.get(file, encoding, info.mtimeMs, info.size));
     }
-    await reply.header('Content-Length', info.size).send(createReadStream(file));
-    return true;
   } catch {
     return false;
   }
+  // Headers only once the file is read: a file gone meanwhile falls through to the next answer untouched.
+  reply.header('Cache-Control', cache);
+  if (compressible) reply.header('Vary', 'Accept-Encoding');
+  if (body === null) {
+    await reply.code(304).header('ETag', etag).send();
+    return true;
+  }
+  reply.code(200).header('ETag', etag).header('Content-Type', CONTENT_TYPES[extension] ?? 'application/octet-stream');
+  if (encoding !== null) reply.header('Content-Encoding', encoding);
+  await reply.header('Content-Length', body.length).send(body);
+  return true;
 }
 
 export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -171,23 +189,26 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     return referralPage(mobile);
   });
 
-  app.get<{ Params: { name: string } }>('/media/banners/:name', async (request, reply) => {
+  // Banners a start shows: a caller whose hour is up asks again, and a 304 spares it the picture.
+  // Sent as they are (the SVGs are under the compression threshold), so each tag names one string of bytes.
+  app.get<{ Params: { name: string } }>('/media/banners/:name', { compress: false }, async (request, reply) => {
     const name = request.params.name;
     const svg = Object.hasOwn(SVG_BANNERS, name) ? SVG_BANNERS[name] : undefined;
     if (svg !== undefined) {
-      reply
-        .header('Content-Type', 'image/svg+xml')
-        .header('Content-Security-Policy', LOCKED_DOWN)
-        .header('Cache-Control', 'public, max-age=3600');
+      reply.header('Cache-Control', 'public, max-age=3600');
+      if (notModified(request, reply, SVG_TAGS[name])) return reply;
+      reply.header('Content-Type', 'image/svg+xml').header('Content-Security-Policy', LOCKED_DOWN);
       return svg;
     }
     if (name === 'live-results.png') {
       const webp = /\bimage\/webp\b/.test(request.headers.accept ?? '');
-      reply
-        .header('Content-Type', webp ? 'image/webp' : 'image/png')
-        .header('Vary', 'Accept')
-        .header('Cache-Control', 'public, max-age=3600');
-      return readFile(webp ? bannerWebp : bannerPicture);
+      const file = webp ? bannerWebp : bannerPicture;
+      const info = await stat(file);
+      const { etag, body } = await packed.get(file, null, info.mtimeMs, info.size);
+      reply.header('Vary', 'Accept').header('Cache-Control', 'public, max-age=3600');
+      if (notModified(request, reply, etag)) return reply;
+      reply.header('Content-Type', webp ? 'image/webp' : 'image/png');
+      return body;
     }
     throw new ApiError(404, 'No banner has that name.');
   });
