@@ -336,12 +336,18 @@ export async function _submitBetSlip(input: SlipCheckInput, ports: SubmitPorts):
   return 'failed';
 }
 
+/** The same numbers and stakes in the same order (rows typed again count as the same). */
+function sameRows(a: readonly BetRowModel[], b: readonly BetRowModel[]): boolean {
+  const text = (rows: readonly BetRowModel[]) => JSON.stringify(rows.map((row) => [row.numberText.trim(), row.amountText.trim()]));
+  return text(a) === text(b);
+}
+
 /** The check's decision on a slip whose answer was lost; a placed slip is cleared unless edited since. */
 export function _showSettled(outcome: SettledOutcome, sentRows: readonly BetRowModel[], ports: SubmitPorts): void {
   if (!ports.isShown()) return;
   if (outcome === 'placed') {
     ports.showAlert(betOutcomeTexts.placed(ports.locale), 'success');
-    if ((ports.currentRows?.() ?? sentRows) === sentRows) ports.resetRows();
+    if (sameRows(ports.currentRows?.() ?? sentRows, sentRows)) ports.resetRows();
   } else if (outcome === 'notPlaced') {
     ports.showAlert(betOutcomeTexts.notPlaced(ports.locale), 'danger');
   }
