@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
+import { expectScreenMarks } from './marks';
 import { admin, appHeaders, origin, registerPlayer, seedSession, type Player } from './support';
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -22,10 +23,14 @@ async function playerOnSingle(page: Page, request: APIRequestContext, name: stri
   await seedSession(page, player, { wallet_balance: 500 });
   await page.goto('/');
   await expect(page.getByTestId('top-bar-balance')).toHaveText('₹500');
+  await openSingle(page);
+  return player;
+}
+
+async function openSingle(page: Page) {
   await page.getByTestId('tab-play').click();
   await page.getByTestId('lobby-card-single').click();
   await expect(page.getByTestId('game-play-screen')).toBeVisible();
-  return player;
 }
 
 const gamePage = (page: Page) => page.getByTestId('game-play-screen');
@@ -122,4 +127,39 @@ test('a bet the service refuses while its answer is lost: "not placed", the slip
   expect(statuses).toEqual([409]);
   const book = await dashboard(request, player);
   expect([book.user.wallet_balance, book.bets.length]).toEqual([5, 0]);
+});
+
+test('the unconfirmed slip, its note and the question meet the marks in every language and size', async ({ page, request }) => {
+  await playerOnSingle(page, request, 'Marks Player');
+  // Nothing reaches the service: the outcome stays unknown while the screens are measured.
+  await page.route('**/api/v2/bet-place', (route) => route.abort('internetdisconnected'));
+  await page.route('**/api/v2/user-dashboard**', (route) => route.abort('internetdisconnected'));
+  const texts = {
+    en: ['Check your passbook before placing it again', 'Your last bet may have been placed. Place this one too?'],
+    bn: ['আবার লাগানোর আগে আপনার পাসবুক দেখে নিন', 'আপনার আগের বাজিটি হয়তো লাগানো হয়ে গেছে। এটিও লাগাবেন?'],
+    hi: ['दोबारा लगाने से पहले अपनी पासबुक देख लें', 'आपकी पिछली बाज़ी शायद लग चुकी है। क्या यह भी लगाएं?'],
+  };
+  for (const [language, [note, question]] of Object.entries(texts)) {
+    if (language !== 'en') {
+      await page.evaluate((code) => localStorage.setItem('app_locale', JSON.stringify(code)), language);
+      await page.reload();
+      await openSingle(page);
+    }
+    await page.getByTestId('slip-number-1').fill('5');
+    await page.getByTestId('slip-amount-1').fill('10');
+    await page.getByTestId('place-bet-button').click();
+    await expect(page.getByTestId('slip-undecided-text')).toHaveText(note, BET_WAIT);
+    await page.getByTestId('slip-number-1').fill('6');
+    await page.getByTestId('place-bet-button').click();
+    await expect(page.getByTestId('place-another-question')).toHaveText(question);
+    for (const size of [{ width: 360, height: 780 }, { width: 320, height: 640 }]) {
+      await page.setViewportSize(size);
+      // The draw cells keep the product's state colours, left to their own journey (see play.e2e.ts).
+      await expectScreenMarks(page, `place another ${language} ${size.width}×${size.height}`, { axeExclude: ['[data-testid^="bazi-cell-"]'] });
+    }
+    await page.getByTestId('place-another-no').click();
+    await page.getByTestId('place-bet-button').scrollIntoViewIfNeeded();
+    await expectScreenMarks(page, `unconfirmed slip ${language}`, { axeExclude: ['[data-testid^="bazi-cell-"]'] });
+    await page.setViewportSize({ width: 360, height: 780 });
+  }
 });

@@ -372,3 +372,20 @@ describe('a slip whose answer was lost', () => {
     expect(betting.undecided).toBeNull();
   });
 });
+
+test('a send of the undecided slip that throws leaves its check going', async () => {
+  const book = passbook(null);
+  const placeBet = jest
+    .fn<Promise<Reply>, unknown[]>()
+    .mockResolvedValueOnce({ success: false, message: 'lost', outcomeUnknown: true })
+    .mockRejectedValueOnce(new Error('socket closed'));
+  const betting = new BettingProvider({ placeBet, getUserDashboard: book.getUserDashboard }, jest.fn(), () => 'key', { connectivity: new ConnectivityHub() });
+  const auth = session(500);
+  await betting.submitCustomBets(auth, slip);
+  await expect(betting.submitCustomBets(auth, slip)).rejects.toThrow('socket closed');
+  const reads = book.getUserDashboard.mock.calls.length;
+  book.state.bets = [];
+  await jest.advanceTimersByTimeAsync(CHECK_DELAYS_MS[0]);
+  expect(book.getUserDashboard.mock.calls.length).toBeGreaterThan(reads);
+  expect(betting.undecided).toBeNull();
+});

@@ -187,7 +187,8 @@ export class BettingProvider extends ChangeNotifier {
         this._endPending('superseded');
         const ids = placedIds(result.data);
         // Bets of this slip must not pass for a later one: without their ids the list known is out of date.
-        this._known = ids && this._known.ids ? { ids: new Set([...this._known.ids, ...ids]), highestId: highestOf(ids, this._known.highestId) } : { ids: null, highestId: highestOf(ids ?? [], this._known.highestId) };
+        const highestId = highestOf(ids ?? [], this._known.highestId);
+        this._known = ids && this._known.ids ? { ids: new Set([...this._known.ids, ...ids]), highestId } : { ids: null, highestId };
         this.isPlacing = false;
         const newBalance = reportedBalance(result.data) ?? (auth.user?.walletBalance ?? 0) - total;
         await auth.updateBalance(newBalance);
@@ -208,8 +209,9 @@ export class BettingProvider extends ChangeNotifier {
       if (again) this._endPending('superseded');
       return { success: false, message: result.message };
     } finally {
-      // A call that throws must not leave the slip marked as being placed.
+      // A call that throws must not leave the slip marked as being placed, nor its check stopped.
       this.isPlacing = false;
+      if (this.undecided === 'checking' && this._checkTimer === null && !this._checkRunning) this._scheduleCheck();
       this.notifyListeners();
     }
   }

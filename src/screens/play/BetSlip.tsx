@@ -693,5 +693,6 @@ const styles = StyleSheet.create({
     boxShadow: '0 6px 16px rgba(15, 23, 42, 0.12)',
   },
   alertText: { ...jakarta(700), fontSize: 13, lineHeight: 18, flex: 1 },
-  alertClose: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  // A full 44 px target; the negative margin keeps the banner as tall as its text.
+  alertClose: { width: 44, height: 44, marginVertical: -8, alignItems: 'center', justifyContent: 'center' },
 });
