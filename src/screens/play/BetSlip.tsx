@@ -692,7 +692,8 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     boxShadow: '0 6px 16px rgba(15, 23, 42, 0.12)',
   },
-  alertText: { ...jakarta(700), fontSize: 13, lineHeight: 18, flex: 1 },
+  // The right padding holds a last glyph that overhangs its line (the clamp would cut it).
+  alertText: { ...jakarta(700), fontSize: 13, lineHeight: 18, flex: 1, paddingRight: 2 },
   // A full 44 px target; the negative margin keeps the banner as tall as its text.
   alertClose: { width: 44, height: 44, marginVertical: -8, alignItems: 'center', justifyContent: 'center' },
 });
