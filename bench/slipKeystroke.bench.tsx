@@ -28,7 +28,7 @@ test('components redrawn and time taken by one keystroke in a 50-row slip', asyn
   const api = {
     getAppInit: async () => AppInitData.fromJson(APP_INIT),
     getNotifications: async () => [],
-    getUserDashboard: async () => ({ success: false as const, message: '', bets: [], transactions: [], user: null }),
+    getUserDashboard: async () => ({ success: false as const, message: '', bets: [], transactions: [], user: null, next_bet_before: null, next_transaction_before: null }),
     updateFcmToken: async () => true,
     setToken: async () => undefined,
     placeBet: async () => ({ success: false as const, message: '' }),

@@ -160,12 +160,14 @@ for (const size of sizes) {
       await expect(game).toHaveCount(0);
     }
 
-    // The error dialog after a failed bet.
+    // The error dialog after a refused bet (a bet without an answer is told on the page, not in a dialog).
     await page.getByTestId('lobby-card-single').click();
     await expect(game).toBeVisible();
     await game.getByTestId('slip-number-1').fill('4');
     await game.getByTestId('slip-amount-1').fill('10');
-    await page.route('**/api/v2/bet-place', (route) => route.abort('connectionrefused'));
+    await page.route('**/api/v2/bet-place', (route) =>
+      route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ status: 0, message: 'Betting is closed for this bazi.' }) }),
+    );
     const onGame = await buttonBox(page);
     await game.getByTestId('place-bet-button').click();
     await expectOverButton(page, onGame, 'api-error-dialog', 'api-error-backdrop');

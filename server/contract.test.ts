@@ -29,7 +29,7 @@ const KEYS = {
   cell: [['display', 'is_declared', 'is_live'], ['patti', 'single']],
   user: [['id', 'name', 'mobile', 'wallet_balance', 'status'], []],
   transaction: [['id', 'amount', 'point', 'type', 'note', 'title', 'win_details', 'description', 'trans_id', 'created_at'], ['winning_bet']],
-  bet: [['id', 'game', 'bazar', 'digit', 'amount', 'status', 'created_at', 'transaction_id'], []],
+  bet: [['id', 'game', 'bazar', 'digit', 'amount', 'status', 'created_at', 'transaction_id', 'game_type', 'bazi_number'], []],
   payment: [['upi_id', 'qr_code_url', 'min_deposit', 'max_deposit', 'min_withdraw', 'max_withdraw', 'instructions'], []],
   referral: [['reward_amount', 'referrer_mobile', 'share_message', 'referral_share_message', 'how_to_refer_video_url', 'summary', 'referrals'], []],
   referralSummary: [['total_referred', 'rewarded_count', 'pending_count', 'total_earned'], []],

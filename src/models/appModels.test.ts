@@ -356,6 +356,15 @@ describe('BetRecord', () => {
     expect(readError(() => BetRecord.fromJson({ game: 1 }, 'bets[1]'))).toBe('bets[1].game must be a text');
     expect(readError(() => BetRecord.fromJson({ id: 1.5 }, 'bets[1]'))).toBe('bets[1].id must be an integer');
   });
+
+  test.each([
+    [{ game_type: 'single_patti', bazi_number: 3 }, 'single_patti', 3],
+    [{ bazi_number: '2' }, null, 2],
+    [{ game_type: null, bazi_number: 0 }, null, null],
+    [{ bazi_number: 'x' }, null, null],
+  ])('game type and bazi of %j', (json, gameType, baziNumber) => {
+    expect(BetRecord.fromJson(json)).toMatchObject({ gameType, baziNumber });
+  });
 });
 
 describe('PaymentInfo', () => {

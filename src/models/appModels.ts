@@ -395,10 +395,14 @@ export class BetRecord {
     readonly status: BetStatus,
     readonly createdAt: string,
     readonly transactionId: string,
+    /** The game type slug and the bazi number, when the server sends them (an unconfirmed bet is looked for by them). */
+    readonly gameType: string | null = null,
+    readonly baziNumber: number | null = null,
   ) {}
 
   static fromJson(json: unknown, path = ''): BetRecord {
     const r = ObjectReader.of(json, path);
+    const bazi = r.int('bazi_number', 0);
     return new BetRecord(
       r.strictInt('id', 0),
       r.strictText('game', 'Single'),
@@ -408,6 +412,8 @@ export class BetRecord {
       readBetStatus(r),
       r.strictText('created_at', ''),
       r.strictText('transaction_id', ''),
+      r.optionalText('game_type'),
+      bazi > 0 ? bazi : null,
     );
   }
 }

@@ -68,7 +68,7 @@ function setup(...replies: Reply[]) {
   const dialog = new RecordingDialog();
   const appData = new AppDataProvider({ api: { getAppInit, getNotifications: async () => [] }, prefs, onUserRefreshed: () => undefined, dialog });
   const locale = new LocaleProvider(prefs);
-  const betting = new BettingProvider({ placeBet: jest.fn() });
+  const betting = new BettingProvider({ placeBet: jest.fn(), getUserDashboard: jest.fn() });
   const ui: ReactElement = (
     <AppScopes shared={{ appData, locale, betting }}>
       <HomeScreen />

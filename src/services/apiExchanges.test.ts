@@ -327,11 +327,12 @@ describe('bet-place', () => {
     expect(dialog.shown).toEqual([]);
   });
 
-  // outcomeUnknown: the slip may have been placed, so the app sends it again under the same key.
+  // outcomeUnknown: the slip may have been placed; the game page says so and checks, so no dialog says it too.
   test.each([
-    ['a non-JSON 500 shows the unreachable message', { status: 500, raw: 'Internal Server Error' }, 'Unable to place bet. Server could not be reached. Please try again.', 'API Error', true],
-    ['a connection error shows the unreachable message', new TypeError('Network request failed'), 'Unable to place bet. Server could not be reached. Please try again.', 'API Error', true],
-    ['a 503 with a message shows it', { status: 503, body: { status: 0, message: 'Busy' } }, 'Busy', 'Bet Error', true],
+    ['a non-JSON 500 is unconfirmed', { status: 500, raw: 'Internal Server Error' }, 'We could not confirm your bet. Checking…', 'API Error', true],
+    ['a connection error is unconfirmed', new TypeError('Network request failed'), 'We could not confirm your bet. Checking…', 'API Error', true],
+    ['a time-out is unconfirmed', new RequestTimeoutError(), 'We could not confirm your bet. Checking…', 'API Error', true],
+    ['a 503 with a message keeps it, without a dialog', { status: 503, body: { status: 0, message: 'Busy' } }, 'Busy', 'Bet Error', true],
     ['a refusal shows its message', { status: 422, body: { status: 0, message: 'Bazi closed' } }, 'Bazi closed', 'Bet Error', false],
     ['a 200 refusal without message shows the fallback', { body: { status: 0 } }, 'Failed to place bet (HTTP 200)', 'Bet Error', false],
   ])('%s', async (_name, reply, message, title, outcomeUnknown) => {
@@ -341,7 +342,7 @@ describe('bet-place', () => {
       message,
       ...(outcomeUnknown ? { outcomeUnknown: true } : {}),
     });
-    expect(dialog.shown).toEqual([{ message, title }]);
+    expect(dialog.shown).toEqual(outcomeUnknown ? [] : [{ message, title }]);
   });
 
   test.each([

@@ -135,6 +135,8 @@ export interface ResultExchange<S, F> {
   failedAnswer: { fallback: string; title?: string; message?: (answer: HttpAnswer, body: unknown) => string };
   unreachable: { message: string | ((error: unknown) => string); title?: string; log?: boolean };
   showErrors?: boolean;
+  /** No dialog when the outcome is unknown: the caller tells the player itself, once. */
+  quietWhenUnknown?: boolean;
   /** `outcomeUnknown`: the request may have taken effect (time-out, connection error, 5xx or unreadable answer). */
   failure: (message: string, outcomeUnknown: boolean) => F;
 }
@@ -283,13 +285,14 @@ export class ApiService {
       }
       const { fallback, title, message } = exchange.failedAnswer;
       const text = message ? message(answer, body) : this._extractErrorMessage(answer, fallback);
-      if (show) this.dialog.show(text, { title });
-      return exchange.failure(text, answer.status >= 500);
+      const unknown = answer.status >= 500;
+      if (show && !(unknown && exchange.quietWhenUnknown)) this.dialog.show(text, { title });
+      return exchange.failure(text, unknown);
     } catch (error) {
       const { message, title, log } = exchange.unreachable;
       if (log !== false) debugLog(`${exchange.request.method} ${exchange.request.path} failed: ${describeError(error)}`);
       const text = typeof message === 'function' ? message(error) : message;
-      if (show) this.dialog.show(text, { title });
+      if (show && !exchange.quietWhenUnknown) this.dialog.show(text, { title });
       return exchange.failure(text, true);
     }
   }
@@ -343,7 +346,9 @@ export class ApiService {
       },
       onSuccess: (body) => ({ success: true, message: messageText(body), data: body.data ?? null }),
       failedAnswer: { fallback: 'Failed to place bet', title: 'Bet Error' },
-      unreachable: { message: 'Unable to place bet. Server could not be reached. Please try again.', title: DEFAULT_DIALOG_TITLE },
+      // Without an answer the slip may have gone through: the game page says so and checks.
+      unreachable: { message: BET_UNCONFIRMED_MESSAGE, title: DEFAULT_DIALOG_TITLE },
+      quietWhenUnknown: true,
       failure: (message, outcomeUnknown) => (outcomeUnknown ? { success: false, message, outcomeUnknown } : { success: false, message }),
     });
   }
@@ -657,6 +662,7 @@ export type ForumPostResult =
   | { success: true; message: string; post: ForumPost | null; remainingToday: number | null }
   | FailureResult;
 
+export const BET_UNCONFIRMED_MESSAGE = 'We could not confirm your bet. Checking…';
 const AUTH_UNREACHABLE_MESSAGE = 'Unable to reach server. Please check your internet connection and try again.';
 const FORUM_TITLE = 'Forum Error';
 const FORUM_UNREACHABLE_MESSAGE = 'Unable to reach server. Please try again.';

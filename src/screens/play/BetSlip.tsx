@@ -36,6 +36,7 @@ import {
   type AlertKind,
   type BetSlipStore,
 } from './betSlip';
+import { betOutcomeTexts } from './gamePlayLogic';
 
 /** The row fields of the slip, by row key, so quick picks and suggestions can move the focus. */
 export type FieldRegistry = Map<number, { number?: TextInput | null; amount?: TextInput | null }>;
@@ -457,6 +458,7 @@ export function SlipSummary() {
   const locale = useListenable(useLocale());
   const loggedIn = useSelector(useAuth(), (auth) => auth.isLoggedIn);
   const placing = useSelector(useBetting(), (betting) => betting.isPlacing);
+  const undecided = useSelector(useBetting(), (betting) => betting.undecided !== null);
   const totals = useSelector(
     store,
     (holder): Totals => {
@@ -515,6 +517,14 @@ export function SlipSummary() {
           {label}
         </Text>
       </Pressable>
+      {undecided ? (
+        <View style={styles.undecided} testID="slip-undecided">
+          <MaterialIcons name="info-outline" size={16} color="#FDE68A" />
+          <Text style={styles.undecidedText} testID="slip-undecided-text">
+            {betOutcomeTexts.checkPassbook(locale)}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -666,6 +676,8 @@ const styles = StyleSheet.create({
   summaryWin: { ...jakarta(700), fontSize: 12, color: '#A7F3D0' },
   placeButton: { flexDirection: 'row', gap: 8, backgroundColor: colors.primaryStrong },
   placeButtonBusy: { opacity: 0.7 },
+  undecided: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  undecidedText: { ...jakarta(700), fontSize: 12, lineHeight: 16, color: '#FDE68A', flexShrink: 1 },
   alertLayer: { position: 'absolute', top: 10, left: 14, right: 14, alignItems: 'center', zIndex: 5 },
   alert: {
     width: '100%',
@@ -680,6 +692,8 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     boxShadow: '0 6px 16px rgba(15, 23, 42, 0.12)',
   },
-  alertText: { ...jakarta(700), fontSize: 13, lineHeight: 18, flex: 1 },
-  alertClose: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  // The right padding holds a last glyph that overhangs its line (the clamp would cut it).
+  alertText: { ...jakarta(700), fontSize: 13, lineHeight: 18, flex: 1, paddingRight: 2 },
+  // A full 44 px target; the negative margin keeps the banner as tall as its text.
+  alertClose: { width: 44, height: 44, marginVertical: -8, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,7 +5,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openPage } from '../../appNavigator';
-import { AppInitData } from '../../models/appModels';
+import { AppInitData, BetRecord } from '../../models/appModels';
+import { ConnectivityHub } from '../../platform/connectivityTypes';
 import { createMemoryPreferences, MemoryCredentialStore } from '../../platform/fakes';
 import { AppDataProvider } from '../../providers/appDataProvider';
 import { AuthProvider } from '../../providers/authProvider';
@@ -46,12 +47,23 @@ async function setUp(options: { days?: string[][]; balance?: number | null; plac
   const locale = new LocaleProvider(createMemoryPreferences().prefs);
   const placeBet = jest.fn<ReturnType<PlaceBet>, Parameters<PlaceBet>>(options.placeBet ?? (async () => ({ success: true, message: null, data: null })));
   const refreshes = jest.fn();
-  const betting = new BettingProvider({ placeBet }, refreshes);
+  // The bets the service lists (the slip's key and the check of a lost answer read them); null: no answer.
+  const listed = { bets: [] as BetRecord[] | null };
+  const getUserDashboard = jest.fn(async () => ({
+    success: listed.bets !== null,
+    message: null,
+    bets: listed.bets ?? [],
+    transactions: [],
+    user: null,
+    next_bet_before: null,
+    next_transaction_before: null,
+  }));
+  const betting = new BettingProvider({ placeBet, getUserDashboard }, refreshes, undefined, { connectivity: new ConnectivityHub() });
   await act(async () => {
     await Promise.all([auth.restored, locale.loaded]);
     await jest.advanceTimersByTimeAsync(0);
   });
-  return { auth, appData, locale, betting, placeBet, refreshes };
+  return { auth, appData, locale, betting, placeBet, refreshes, listed };
 }
 
 type Shared = Awaited<ReturnType<typeof setUp>>;
@@ -83,7 +95,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(openPage).mockClear();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 
 describe('GamePlayScreen', () => {
   test('jodi on bazi 8: the cell is barred and submitting is refused with the jodi message, nothing sent', async () => {
@@ -259,5 +274,57 @@ describe('GamePlayScreen', () => {
     expect(rowValues(1)).toEqual(['', '']);
     expect(alertText()).toBeNull();
     expect(screen.getByTestId('game-play-title')).toHaveTextContent('Play Game');
+  });
+
+  test('a lost answer: said once, the slip kept with its note, a changed slip asks first, and the check clears it when placed', async () => {
+    const placeBet: PlaceBet = async () => ({ success: false, message: 'We could not confirm your bet. Checking…', outcomeUnknown: true });
+    const shared = await setUp({ placeBet });
+    await show(shared, <SinglePlayScreen />);
+    fill(1, '4', '30');
+    // Read before the send: no bets yet. Then the service stops answering.
+    await press('place-bet-button');
+    shared.listed.bets = null;
+    expect(alertText()).toBe('We could not confirm your bet. Checking…');
+    expect(screen.getByTestId('slip-undecided-text')).toHaveTextContent('Check your passbook before placing it again');
+    expect(rowValues(1)).toEqual(['4', '30']);
+
+    // Another slip meanwhile asks first; "No" sends nothing and keeps it.
+    fill(1, '5', '30');
+    await press('place-bet-button');
+    expect(screen.getByTestId('place-another-question')).toHaveTextContent('Your last bet may have been placed. Place this one too?');
+    await press('place-another-no');
+    expect(screen.queryByTestId('place-another-dialog')).toBeNull();
+    expect(shared.placeBet).toHaveBeenCalledTimes(1);
+    expect(rowValues(1)).toEqual(['5', '30']);
+
+    // Back to the slip that was sent: the service lists it, the check says so and clears it.
+    fill(1, '4', '30');
+    shared.listed.bets = [BetRecord.fromJson({ id: 9, digit: '4', amount: 30, game_type: 'single', bazi_number: 1 })];
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(alertText()).toBe('Your bet was placed');
+    expect(rowValues(1)).toEqual(['', '']);
+    expect(screen.queryByTestId('slip-undecided')).toBeNull();
+    expect(shared.refreshes).toHaveBeenCalledTimes(1);
+  });
+
+  test('the question goes unanswered once the check decides, and in Hindi the texts are Hindi', async () => {
+    const placeBet: PlaceBet = async () => ({ success: false, message: 'We could not confirm your bet. Checking…', outcomeUnknown: true });
+    const shared = await setUp({ placeBet });
+    await act(() => shared.locale.setLocale('hi'));
+    await show(shared, <SinglePlayScreen />);
+    fill(1, '4', '30');
+    shared.listed.bets = null;
+    await press('place-bet-button');
+    expect(alertText()).toBe('आपकी बाज़ी की पुष्टि नहीं हो सकी। जांच की जा रही है…');
+    expect(screen.getByTestId('slip-undecided-text')).toHaveTextContent('दोबारा लगाने से पहले अपनी पासबुक देख लें');
+    fill(1, '5', '30');
+    await press('place-bet-button');
+    expect(screen.getByTestId('place-another-question')).toHaveTextContent('आपकी पिछली बाज़ी शायद लग चुकी है। क्या यह भी लगाएं?');
+    shared.listed.bets = [];
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.queryByTestId('place-another-dialog')).toBeNull();
+    expect(alertText()).toBe('आपकी बाज़ी नहीं लगी');
+    expect(shared.placeBet).toHaveBeenCalledTimes(1);
+    expect(rowValues(1)).toEqual(['5', '30']);
   });
 });

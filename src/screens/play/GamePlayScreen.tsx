@@ -31,7 +31,9 @@ import {
 import { AlertBanner, CpChartCard, SingleQuickPick, SlipRows, SlipScope, SlipSummary, TripleQuickPick, type FieldRegistry, type SlipSettings } from './BetSlip';
 import {
   _applyGameConfig,
+  _findTimelineItem,
   _submitBetSlip,
+  asksBeforePlacing,
   CENTER_MS,
   followOpenDraw,
   getNavOptions,
@@ -42,6 +44,7 @@ import {
   type GameNavOption,
 } from './gamePlayLogic';
 import { GameGuideCard } from './GameGuideCard';
+import { PlaceAnotherDialog } from './PlaceAnotherDialog';
 
 export interface GamePlayProps {
   /** The game type slug to start with. */
@@ -186,6 +189,18 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
     return slip;
   });
   const fields = useRef<FieldRegistry>(new Map());
+  // The answer to "Place this one too?" while it is asked.
+  const [asking, setAsking] = useState<((placeIt: boolean) => void) | null>(null);
+  const confirmAnother = useCallback(
+    () =>
+      new Promise<boolean>((resolve) => {
+        setAsking(() => (placeIt: boolean) => {
+          setAsking(null);
+          resolve(placeIt);
+        });
+      }),
+    [],
+  );
 
   const rates = data?.rates;
   const timeline = data?.timeline ?? NO_TIMELINE;
@@ -273,9 +288,20 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
         },
         resetRows: () => store.setRows(resetAllRows(store.rows)),
         isShown: () => !store.isReleased,
+        asksFirst: (items) => asksBeforePlacing(betting, items, betting.selectedBaziNumber, activeSlug, timeline),
+        confirmAnother,
+        currentRows: () => store.rows,
       },
     ).catch((error: unknown) => debugLog(`Error submitting the bet slip: ${describeError(error)}`));
-  }, [activeSlug, auth, betting, locale, maxStake, minStake, store, timeline]);
+  }, [activeSlug, auth, betting, confirmAnother, locale, maxStake, minStake, store, timeline]);
+
+  // The question ends, unanswered and with nothing sent, once the check decides or that slip's bazi closes.
+  const undecided = useSelector(betting, (holder) => holder.undecided);
+  const undecidedBazi = useSelector(betting, (holder) => holder.undecidedBazi);
+  const undecidedOpen = undecidedBazi !== null && _findTimelineItem(timeline, undecidedBazi)?.isOpen === true;
+  useEffect(() => {
+    if (asking && (undecided === null || !undecidedOpen)) asking(false);
+  }, [asking, undecided, undecidedOpen]);
 
   // The support button floats over the end of the page and over a field near the bottom.
   const room = useFloatingButtonRoom(24);
@@ -342,6 +368,7 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
           <WhatsAppSupportButton />
           <AlertBanner store={store} />
         </KeyboardAvoidingView>
+        {asking ? <PlaceAnotherDialog locale={locale} onAnswer={asking} /> : null}
       </SlipScope>
       <AppBottomNavBar selectedIndex={TAB_PLAY} />
     </SafeAreaView>

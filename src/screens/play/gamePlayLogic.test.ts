@@ -1,6 +1,6 @@
 import { RateItem, TimelineItem } from '../../models/appModels';
 import { createMemoryPreferences } from '../../platform/fakes';
-import type { BetOutcome } from '../../providers/bettingProvider';
+import type { BetOutcome, SettledOutcome } from '../../providers/bettingProvider';
 import { LocaleProvider } from '../../providers/localeProvider';
 
 import { newRow, type BetRowModel } from './betSlip';
@@ -8,6 +8,7 @@ import {
   _applyGameConfig,
   _firstOpenBaziNumber,
   _submitBetSlip,
+  asksBeforePlacing,
   followOpenDraw,
   getNavOptions,
   getScreenTitle,
@@ -212,7 +213,7 @@ describe('_submitBetSlip', () => {
   test.each([
     ['en', null, 'Failed to place bet.'],
     ['en', 'Betting is closed for 1ST BAZI: bets close 10 minutes before the draw.', 'Betting is closed for 1ST BAZI: bets close 10 minutes before the draw.'],
-    ['bn', 'Unable to place bet. Server could not be reached. Please try again.', 'বাজি লাগানো যায়নি। সার্ভারের সাথে যোগাযোগ করা যায়নি। আবার চেষ্টা করুন।'],
+    ['bn', 'Failed to place bet', 'বাজি লাগানো ব্যর্থ হয়েছে'],
     ['hi', 'Failed to place bet (HTTP 500)', 'बाज़ी लगाने में विफल (HTTP 500)'],
   ] as const)('a refusal in %s with message %j shows %j and keeps the slip', async (code, message, shown) => {
     const { input, ports } = setUp({}, { success: false, message }, await localeOf(code));
@@ -244,5 +245,99 @@ describe('_submitBetSlip', () => {
     const { input, ports } = setUp({ rows: rows(['5', '20']), walletBalance: 9.99 }, undefined, await localeOf(code));
     await _submitBetSlip(input, ports);
     expect(ports.showAlert).toHaveBeenCalledWith(message, 'danger');
+  });
+});
+
+describe('a slip whose outcome is unknown', () => {
+  const OPEN_DAY = day('open', 'open', 'closed', 'open', 'open', 'open', 'open', 'open');
+  const sent = rows(['5', '10']);
+
+  function unknownSend(code = english) {
+    let settle: (outcome: SettledOutcome) => void = () => undefined;
+    const settled = new Promise<SettledOutcome>((resolve) => (settle = resolve));
+    let current: readonly BetRowModel[] = sent;
+    const ports = {
+      locale: code,
+      showAlert: jest.fn(),
+      openLogin: jest.fn(),
+      send: jest.fn(async (): Promise<BetOutcome> => ({ success: false, message: 'We could not confirm your bet. Checking…', outcomeUnknown: true, settled })),
+      resetRows: jest.fn(),
+      isShown: () => true,
+      asksFirst: jest.fn(() => false),
+      confirmAnother: jest.fn(async () => true),
+      currentRows: () => current,
+    };
+    const input: SlipCheckInput = { rows: sent, slug: 'single', minStake: 10, maxStake: 10000, loggedIn: true, walletBalance: 1000, selectedBazi: 1, timeline: OPEN_DAY };
+    return { ports, input, settle, edit: (next: readonly BetRowModel[]) => (current = next) };
+  }
+
+  test.each([
+    ['en', 'We could not confirm your bet. Checking…', 'Your bet was placed', 'Your bet was not placed'],
+    ['bn', 'আপনার বাজি নিশ্চিত করা যায়নি। যাচাই করা হচ্ছে…', 'আপনার বাজি লাগানো হয়েছে', 'আপনার বাজি লাগানো হয়নি'],
+    ['hi', 'आपकी बाज़ी की पुष्टि नहीं हो सकी। जांच की जा रही है…', 'आपकी बाज़ी लग गई है', 'आपकी बाज़ी नहीं लगी'],
+  ] as const)('in %s: told once that it is being checked, then how it ended', async (code, checking, placed, notPlaced) => {
+    const locale = await localeOf(code);
+    for (const [outcome, shown, kind, resets] of [
+      ['placed', placed, 'success', 1],
+      ['notPlaced', notPlaced, 'danger', 0],
+    ] as const) {
+      const { ports, input, settle } = unknownSend(locale);
+      await expect(_submitBetSlip(input, ports)).resolves.toBe('unknown');
+      expect(ports.showAlert.mock.calls).toEqual([[checking, 'warning']]);
+      expect(ports.resetRows).not.toHaveBeenCalled();
+      settle(outcome);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(ports.showAlert).toHaveBeenLastCalledWith(shown, kind);
+      expect(ports.resetRows).toHaveBeenCalledTimes(resets);
+    }
+  });
+
+  test.each<[SettledOutcome, boolean]>([
+    ['unsure', false],
+    ['superseded', false],
+  ])('ended as %s: nothing more is said', async (outcome) => {
+    const { ports, input, settle } = unknownSend();
+    await _submitBetSlip(input, ports);
+    settle(outcome);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ports.showAlert).toHaveBeenCalledTimes(1);
+    expect(ports.resetRows).not.toHaveBeenCalled();
+  });
+
+  test('placed, but the slip was edited since: the edits stay', async () => {
+    const { ports, input, settle, edit } = unknownSend();
+    await _submitBetSlip(input, ports);
+    edit(rows(['6', '10']));
+    settle('placed');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ports.showAlert).toHaveBeenLastCalledWith('Your bet was placed', 'success');
+    expect(ports.resetRows).not.toHaveBeenCalled();
+  });
+
+  test('a slip that must ask first sends nothing when the answer is no', async () => {
+    const { ports, input } = unknownSend();
+    ports.asksFirst.mockReturnValue(true);
+    ports.confirmAnother.mockResolvedValue(false);
+    await expect(_submitBetSlip(input, ports)).resolves.toBe('declined');
+    expect(ports.asksFirst).toHaveBeenCalledWith([{ number: '5', amount: 10 }]);
+    expect(ports.send).not.toHaveBeenCalled();
+    ports.confirmAnother.mockResolvedValue(true);
+    await expect(_submitBetSlip(input, ports)).resolves.toBe('unknown');
+    expect(ports.send).toHaveBeenCalledTimes(1);
+  });
+
+  const items = [{ number: '5', amount: 10 }];
+  test.each<[string, 'checking' | 'unsure' | null, number | null, boolean, boolean]>([
+    ['nothing undecided', null, null, false, false],
+    ['another slip undecided on an open bazi', 'checking', 2, false, true],
+    ['only the passbook can tell, bazi open', 'unsure', 2, false, true],
+    ['the same slip: it goes again with its key', 'checking', 2, true, false],
+    ['that slip\'s bazi has closed', 'checking', 3, false, false],
+  ])('asks before placing: %s', (_name, undecided, bazi, same, asks) => {
+    const betting = { undecided, undecidedBazi: bazi, isUndecidedSlip: () => same };
+    expect(asksBeforePlacing(betting, items, 1, 'single', OPEN_DAY)).toBe(asks);
   });
 });

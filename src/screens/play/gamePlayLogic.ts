@@ -3,7 +3,7 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import type { BetSlipItem, RateItem, TimelineItem } from '../../models/appModels';
-import type { BetOutcome } from '../../providers/bettingProvider';
+import type { BetOutcome, SettledOutcome } from '../../providers/bettingProvider';
 import { debugLog, describeError } from '../../utils/debugLog';
 
 import {
@@ -191,6 +191,47 @@ export function failedMessage(serverMessage: string | null, locale: SlipLocale &
   return serverMessage ? locale.trMessage(serverMessage) : locale.pick('Failed to place bet.', 'বাজি লাগানো ব্যর্থ হয়েছে।', 'बाज़ी लगाने में विफल।');
 }
 
+/** What the slip says while a slip's outcome is unknown, and when it is known. */
+export const betOutcomeTexts = {
+  unconfirmed: (l: SlipLocale) =>
+    l.pick('We could not confirm your bet. Checking…', 'আপনার বাজি নিশ্চিত করা যায়নি। যাচাই করা হচ্ছে…', 'आपकी बाज़ी की पुष्टि नहीं हो सकी। जांच की जा रही है…'),
+  placed: (l: SlipLocale) => l.pick('Your bet was placed', 'আপনার বাজি লাগানো হয়েছে', 'आपकी बाज़ी लग गई है'),
+  notPlaced: (l: SlipLocale) => l.pick('Your bet was not placed', 'আপনার বাজি লাগানো হয়নি', 'आपकी बाज़ी नहीं लगी'),
+  checkPassbook: (l: SlipLocale) =>
+    l.pick('Check your passbook before placing it again', 'আবার লাগানোর আগে আপনার পাসবুক দেখে নিন', 'दोबारा लगाने से पहले अपनी पासबुक देख लें'),
+  placeToo: (l: SlipLocale) =>
+    l.pick(
+      'Your last bet may have been placed. Place this one too?',
+      'আপনার আগের বাজিটি হয়তো লাগানো হয়ে গেছে। এটিও লাগাবেন?',
+      'आपकी पिछली बाज़ी शायद लग चुकी है। क्या यह भी लगाएं?',
+    ),
+  placeTooYes: (l: SlipLocale) => l.pick('Place it too', 'এটিও লাগান', 'यह भी लगाएं'),
+  placeTooNo: (l: SlipLocale) => l.pick('No', 'না', 'नहीं'),
+};
+
+/** What the betting holder says of a slip whose outcome is unknown. */
+export interface UndecidedSlip {
+  readonly undecided: 'checking' | 'unsure' | null;
+  readonly undecidedBazi: number | null;
+  isUndecidedSlip(baziNumber: number, items: readonly BetSlipItem[], gameType: string): boolean;
+}
+
+/**
+ * Whether placing these items asks first: another slip may have been placed and this one is not
+ * it. The question ends once that slip's bazi has closed (nothing more can go on it) or its check decides.
+ */
+export function asksBeforePlacing(
+  betting: UndecidedSlip,
+  items: readonly BetSlipItem[],
+  baziNumber: number,
+  slug: string,
+  timeline: readonly TimelineItem[],
+): boolean {
+  if (betting.undecided === null || betting.undecidedBazi === null) return false;
+  if (betting.isUndecidedSlip(baziNumber, items, slug)) return false;
+  return _findTimelineItem(timeline, betting.undecidedBazi)?.isOpen === true;
+}
+
 /** What the checks of a slip decide before anything is sent. */
 export type SlipCheck =
   | { readonly outcome: 'stop'; readonly message: string; readonly kind: AlertKind }
@@ -250,9 +291,15 @@ export interface SubmitPorts {
   resetRows(): void;
   /** False once the screen has gone: nothing more is shown. */
   isShown(): boolean;
+  /** True when these items must be confirmed first (`asksBeforePlacing`). */
+  asksFirst?(items: readonly BetSlipItem[]): boolean;
+  /** Asks "Place this one too?"; true to go on. */
+  confirmAnother?(): Promise<boolean>;
+  /** The rows as they are now: a slip edited since it was sent is not cleared when it turns out placed. */
+  currentRows?(): readonly BetRowModel[];
 }
 
-export type SubmitResult = 'stopped' | 'login' | 'placed' | 'failed';
+export type SubmitResult = 'stopped' | 'login' | 'placed' | 'failed' | 'declined' | 'unknown';
 
 /** Checks the slip and, when it passes, sends it; every message goes to the alert banner. */
 export async function _submitBetSlip(input: SlipCheckInput, ports: SubmitPorts): Promise<SubmitResult> {
@@ -265,6 +312,7 @@ export async function _submitBetSlip(input: SlipCheckInput, ports: SubmitPorts):
     ports.showAlert(check.message, check.kind);
     return 'stopped';
   }
+  if (ports.asksFirst?.(check.items) && !(await (ports.confirmAnother?.() ?? Promise.resolve(false)))) return 'declined';
   let result: BetOutcome;
   try {
     result = await ports.send(check.items);
@@ -272,6 +320,11 @@ export async function _submitBetSlip(input: SlipCheckInput, ports: SubmitPorts):
     // A send that throws is a failed one: the rows stay as they were and the player is told.
     debugLog(`Error placing the bet slip: ${describeError(error)}`);
     result = { success: false, message: null };
+  }
+  if (result.outcomeUnknown) {
+    if (ports.isShown()) ports.showAlert(betOutcomeTexts.unconfirmed(ports.locale), 'warning');
+    void result.settled?.then((outcome) => _showSettled(outcome, input.rows, ports));
+    return 'unknown';
   }
   if (!ports.isShown()) return result.success ? 'placed' : 'failed';
   if (result.success) {
@@ -281,4 +334,21 @@ export async function _submitBetSlip(input: SlipCheckInput, ports: SubmitPorts):
   }
   ports.showAlert(failedMessage(result.message, ports.locale), 'danger');
   return 'failed';
+}
+
+/** The same numbers and stakes in the same order (rows typed again count as the same). */
+function sameRows(a: readonly BetRowModel[], b: readonly BetRowModel[]): boolean {
+  const text = (rows: readonly BetRowModel[]) => JSON.stringify(rows.map((row) => [row.numberText.trim(), row.amountText.trim()]));
+  return text(a) === text(b);
+}
+
+/** The check's decision on a slip whose answer was lost; a placed slip is cleared unless edited since. */
+export function _showSettled(outcome: SettledOutcome, sentRows: readonly BetRowModel[], ports: SubmitPorts): void {
+  if (!ports.isShown()) return;
+  if (outcome === 'placed') {
+    ports.showAlert(betOutcomeTexts.placed(ports.locale), 'success');
+    if (sameRows(ports.currentRows?.() ?? sentRows, sentRows)) ports.resetRows();
+  } else if (outcome === 'notPlaced') {
+    ports.showAlert(betOutcomeTexts.notPlaced(ports.locale), 'danger');
+  }
 }
