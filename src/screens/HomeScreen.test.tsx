@@ -337,7 +337,7 @@ test.each([
   const locale = new LocaleProvider(prefs);
   await locale.setLocale(code);
   render(
-    <AppScopes shared={{ appData, locale, betting: new BettingProvider({ placeBet: jest.fn() }) }}>
+    <AppScopes shared={{ appData, locale, betting: new BettingProvider({ placeBet: jest.fn(), getUserDashboard: jest.fn() }) }}>
       <HomeScreen />
     </AppScopes>,
   );
@@ -368,7 +368,7 @@ test('a live answer takes the offline line away and the open bazi shows as open 
     lastKnown: new LastKnownData(prefs),
   });
   render(
-    <AppScopes shared={{ appData, locale: new LocaleProvider(prefs), betting: new BettingProvider({ placeBet: jest.fn() }) }}>
+    <AppScopes shared={{ appData, locale: new LocaleProvider(prefs), betting: new BettingProvider({ placeBet: jest.fn(), getUserDashboard: jest.fn() }) }}>
       <HomeScreen />
     </AppScopes>,
   );
