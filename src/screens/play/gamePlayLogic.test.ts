@@ -2,6 +2,7 @@ import { RateItem, TimelineItem } from '../../models/appModels';
 import { createMemoryPreferences } from '../../platform/fakes';
 import type { BetOutcome, SettledOutcome } from '../../providers/bettingProvider';
 import { LocaleProvider } from '../../providers/localeProvider';
+import { SnackBar } from '../../widgets/SnackBar';
 
 import { newRow, type BetRowModel } from './betSlip';
 import {
@@ -291,6 +292,19 @@ describe('a slip whose outcome is unknown', () => {
       expect(ports.showAlert).toHaveBeenLastCalledWith(shown, kind);
       expect(ports.resetRows).toHaveBeenCalledTimes(resets);
     }
+  });
+
+  test('decided after the player left the game page: told in a snack bar, the slip left alone', async () => {
+    const { ports, input, settle } = unknownSend();
+    const snack = jest.spyOn(SnackBar, 'show').mockImplementation(() => true);
+    await _submitBetSlip(input, ports);
+    ports.isShown = () => false;
+    settle('placed');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(snack.mock.calls).toEqual([['Your bet was placed', 'success']]);
+    expect(ports.resetRows).not.toHaveBeenCalled();
+    snack.mockRestore();
   });
 
   test.each<[SettledOutcome, boolean]>([

@@ -5,6 +5,7 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import type { BetSlipItem, RateItem, TimelineItem } from '../../models/appModels';
 import type { BetOutcome, SettledOutcome } from '../../providers/bettingProvider';
 import { debugLog, describeError } from '../../utils/debugLog';
+import { SnackBar } from '../../widgets/SnackBar';
 
 import {
   classifyRow,
@@ -344,7 +345,12 @@ function sameRows(a: readonly BetRowModel[], b: readonly BetRowModel[]): boolean
 
 /** The check's decision on a slip whose answer was lost; a placed slip is cleared unless edited since. */
 export function _showSettled(outcome: SettledOutcome, sentRows: readonly BetRowModel[], ports: SubmitPorts): void {
-  if (!ports.isShown()) return;
+  if (!ports.isShown()) {
+    // The player has left the game page: the decision is still theirs to hear, wherever they are.
+    if (outcome === 'placed') SnackBar.show(betOutcomeTexts.placed(ports.locale), 'success');
+    else if (outcome === 'notPlaced') SnackBar.show(betOutcomeTexts.notPlaced(ports.locale), 'error');
+    return;
+  }
   if (outcome === 'placed') {
     ports.showAlert(betOutcomeTexts.placed(ports.locale), 'success');
     if (sameRows(ports.currentRows?.() ?? sentRows, sentRows)) ports.resetRows();
