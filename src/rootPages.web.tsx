@@ -1,7 +1,7 @@
 // The browser draws the splash and the language choice before the page stack's code is in: the
 // stack (the navigation library above all) travels in the later pages' file, fetched when the
 // player goes past these two pages, or during the splash for a kept session.
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { markFirstPageShown, type RootPage } from './appNavigator';
 import { LanguageSelectionView } from './screens/LanguageSelectionScreen';
@@ -48,7 +48,8 @@ export function RootPages({ load = loadRootNavigator }: { load?: () => Promise<N
 
   if (navigator && target) return <navigator.Navigator initialRouteName={target} />;
   if (first === 'Splash') {
-    return <SplashView onLeave={(next) => (next === 'Shell' ? setTarget('Shell') : setFirst('LanguageSelection'))} />;
+    // The language screen is rendered in slices (a transition): the splash stays until it is ready.
+    return <SplashView onLeave={(next) => (next === 'Shell' ? setTarget('Shell') : startTransition(() => setFirst('LanguageSelection')))} />;
   }
   // The choice is made once: a second tap while the stack is on its way changes nothing.
   return <LanguageSelectionView onContinue={(next) => setTarget((current) => current ?? next)} />;
