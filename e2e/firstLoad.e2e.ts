@@ -17,7 +17,7 @@ async function facesOf(page: Page, text: string): Promise<string[]> {
   return fonts.map((font) => font.postScriptName || font.familyName);
 }
 
-test('a new visitor fetches at most 250 KB of gzip JavaScript for the language screen, and no later page', async ({ page }) => {
+test('a new visitor fetches at most 150 KB of gzip JavaScript for the language screen, and no later page', async ({ page }) => {
   const scripts: { path: string; gzip: number }[] = [];
   page.on('response', async (response) => {
     if (response.request().resourceType() !== 'script') return;
@@ -27,7 +27,7 @@ test('a new visitor fetches at most 250 KB of gzip JavaScript for the language s
   await expect(page.getByTestId('language-screen')).toBeVisible();
   await page.waitForLoadState('networkidle');
   const total = scripts.reduce((sum, script) => sum + script.gzip, 0);
-  expect(total, JSON.stringify(scripts)).toBeLessThanOrEqual(250 * 1024);
+  expect(total, JSON.stringify(scripts)).toBeLessThanOrEqual(150 * 1024);
   expect(scripts.map((script) => script.path).filter((path) => /laterPages|FontFiles/.test(path))).toEqual([]);
 });
 

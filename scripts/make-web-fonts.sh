@@ -16,7 +16,7 @@ done
 for file in node_modules/@expo-google-fonts/noto-sans-{bengali,devanagari}/{400Regular,500Medium,600SemiBold,700Bold,800ExtraBold}/*.ttf; do
   subset "$file" --unicodes='*' --layout-features='*' --flavor=woff2 --output-file="$out/$(basename "$file" .ttf).woff2"
 done
-# arrow-forward, bolt, check, check-circle, sports-esports (FirstScreenIcons.ts)
+# arrow-forward, bolt, check, check-circle, sports-esports (firstScreenGlyphs.ts)
 subset node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf \
   --unicodes='U+E5C8,U+EA0B,U+E5CA,U+E86C,U+EA28' --output-file="$out/MaterialIconsFirstScreen.ttf"
 # The Material families cut to the icons the app draws.

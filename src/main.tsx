@@ -1,12 +1,8 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { NavigationBar } from 'expo-navigation-bar';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appNavigatorKey, type RootStackParamList } from './appNavigator';
+import { pageOnScreen } from './appNavigator';
 import { appConfig, configProblem } from './config';
-import { createRootStackNavigator } from './rootStack';
 import { createCredentialStore, createPreferenceStore } from './platform/deviceStores';
 import { connectivity, type ConnectivityEvents } from './platform/connectivity';
 import { keepSwipesInApp } from './platform/pageChrome';
@@ -17,25 +13,8 @@ import { BettingProvider } from './providers/bettingProvider';
 import { AppScopes, type SharedObjects } from './providers/context';
 import { LocaleProvider } from './providers/localeProvider';
 import { startRecovery } from './providers/recovery';
-import { LanguageSelectionScreen } from './screens/LanguageSelectionScreen';
-import {
-  ForumScreen,
-  GamePlayScreen,
-  HowToPlayScreen,
-  JodiPlayScreen,
-  LoginScreen,
-  MainNavigationShell,
-  NotificationsScreen,
-  preloadFirstPage,
-  ReferenceSheetLayer,
-  SideNavDrawerLayer,
-  PattiPlayScreen,
-  ReferEarnScreen,
-  RegisterScreen,
-  SinglePlayScreen,
-  WalletScreen,
-} from './screens/lazyPages';
-import { SplashScreen } from './screens/SplashScreen';
+import { RootPages } from './rootPages';
+import { preloadFirstPage, ReferenceSheetLayer, SideNavDrawerLayer } from './screens/lazyPages';
 import { StartupErrorScreen } from './screens/StartupErrorScreen';
 import { ApiErrorDialogHost } from './services/ApiErrorDialogHost';
 import { ApiService } from './services/apiService';
@@ -43,26 +22,8 @@ import { ApiErrorDialog } from './services/errorDialog';
 import { LastKnownData } from './services/lastKnownData';
 import { initNotificationsInBackground, NotificationService } from './services/notificationService';
 import { AppColumn } from './theme/appColumn';
-import { colors } from './theme/appTheme';
 import { followLanguageFonts, loadFontsInBackground } from './theme/fonts';
-import { installBrowserBack, syncBrowserHistory } from './widgets/backNavigation';
 import { SnackBarHost } from './widgets/SnackBar';
-
-const Stack = createRootStackNavigator<RootStackParamList>();
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.primary,
-    background: colors.background,
-    card: colors.surface,
-    text: colors.ink,
-    border: colors.border,
-    notification: colors.primary,
-  },
-};
 
 /** The objects made in the entry point, before the first frame, none of them awaited. */
 export interface EntryObjects {
@@ -100,7 +61,7 @@ export function createEntryObjects(events: ConnectivityEvents = connectivity()):
   return { api, auth, appData, preferences, locale };
 }
 
-/** The root: the theme, the root page stack keyed by appNavigatorKey, and the one error dialog. */
+/** The root: the shared holders, the root pages (rootPages.tsx) and the one error dialog. */
 export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
   // The betting holder is made on first use and lives as long as the root.
   const [shared] = useState<SharedObjects>(() => ({
@@ -127,32 +88,7 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
       <AppScopes shared={shared}>
         {/* One landmark around the whole app, so every page's content lies in one on the web. */}
         <AppColumn role="main" testID="app-column">
-        <NavigationContainer
-          ref={appNavigatorKey}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => 'Zerevir Play' }}
-          onReady={installBrowserBack}
-          onStateChange={syncBrowserHistory}
-        >
-          <StatusBar style="dark" />
-          <NavigationBar style="light" />
-          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 220 }}>
-            <Stack.Screen name="Splash" component={SplashScreen} />
-            <Stack.Screen name="LanguageSelection" component={LanguageSelectionScreen} />
-            <Stack.Screen name="Shell" component={MainNavigationShell} />
-            <Stack.Screen name="Login" component={LoginScreen} />
-            <Stack.Screen name="Register" component={RegisterScreen} />
-            <Stack.Screen name="Wallet" component={WalletScreen} options={{ animation: 'slide_from_right' }} />
-            <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ animation: 'slide_from_right' }} />
-            <Stack.Screen name="HowToPlay" component={HowToPlayScreen} options={{ animation: 'slide_from_right' }} />
-            <Stack.Screen name="Forum" component={ForumScreen} options={{ animation: 'slide_from_right' }} />
-            <Stack.Screen name="ReferEarn" component={ReferEarnScreen} options={{ animation: 'slide_from_right' }} />
-            <Stack.Screen name="SinglePlay" component={SinglePlayScreen} options={{ animation: 'slide_from_right' }} />
-            <Stack.Screen name="JodiPlay" component={JodiPlayScreen} options={{ animation: 'slide_from_right' }} />
-            <Stack.Screen name="PattiPlay" component={PattiPlayScreen} options={{ animation: 'slide_from_right' }} />
-            <Stack.Screen name="GamePlay" component={GamePlayScreen} options={{ animation: 'slide_from_right' }} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <RootPages />
         <SideNavDrawerLayer />
         <SnackBarHost />
         <ReferenceSheetLayer />
@@ -163,7 +99,7 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
   );
 }
 
-ApiErrorDialog.attach(() => appNavigatorKey.isReady() && (appNavigatorKey.getRootState()?.routes.length ?? 0) > 0);
+ApiErrorDialog.attach(pageOnScreen);
 
 /** The start-up sequence; returns the root component to register. */
 export function startApp(): ComponentType {

@@ -63,7 +63,8 @@ export function LanguageSelectionView({ onContinue }: { onContinue: (target: Lan
           </Text>
         </View>
 
-        <Text style={styles.heading} accessibilityRole="header">
+        {/* Level one named: the page's only heading, as axe expects one of a page. */}
+        <Text style={styles.heading} accessibilityRole="header" aria-level={1}>
           {locale.tr('chooseLanguage')}
         </Text>
         <Text style={styles.subheading}>

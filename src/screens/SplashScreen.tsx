@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -9,10 +8,13 @@ import { useAuth, useLocale } from '../providers/context';
 import { useListenable } from '../providers/hooks';
 import { inter, jakarta } from '../theme/appTheme';
 import { FirstScreenIcons } from '../widgets/FirstScreenIcons';
+import { HorizontalGradient } from '../widgets/HorizontalGradient';
 import { removeFirstPaint, warmScriptFonts } from '../widgets/firstPaint';
 
 import { localizedStatus, percentText, splashTick, SPLASH_TICK_MS } from './splashLogic';
 import { splashSource } from '../widgets/pictures';
+
+const BAR_COLOURS = ['#0A2558', '#EA580C', '#F59E0B'] as const;
 
 export type SplashTarget = 'LanguageSelection' | 'Shell';
 
@@ -103,10 +105,8 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
           </Text>
         </View>
         <View style={styles.track}>
-          <LinearGradient
-            colors={['#0A2558', '#EA580C', '#F59E0B']}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
+          <HorizontalGradient
+            colors={BAR_COLOURS}
             style={[styles.fill, { width: `${Math.min(1, Math.max(0, frame.progress)) * 100}%` }]}
           />
         </View>

@@ -26,6 +26,10 @@ export const laterPages = {
   get ReferenceSheetHost() {
     return (require('../widgets/ReferenceSheetHost') as typeof import('../widgets/ReferenceSheetHost')).ReferenceSheetHost;
   },
+  /** The root page stack (the browser draws the first two pages without it). */
+  get RootNavigator() {
+    return (require('../rootNavigator') as typeof import('../rootNavigator')).RootNavigator;
+  },
   get AppSideNavDrawer() {
     return (require('../widgets/AppSideNavDrawer') as typeof import('../widgets/AppSideNavDrawer')).AppSideNavDrawer;
   },

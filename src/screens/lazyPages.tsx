@@ -57,6 +57,9 @@ export const LoginScreen = lazyPage(() =>
 );
 export const RegisterScreen = lazyPage(() => laterPages().then((m) => m.RegisterScreen));
 
+/** The root page stack, with the later pages: the browser's first two pages are drawn before it. */
+export const loadRootNavigator = () => laterPages().then((m) => m.RootNavigator);
+
 /** A restored session goes from the splash to the shell: its code is fetched during the splash. */
 export function preloadFirstPage(auth: { restored: Promise<void>; isLoggedIn: boolean }): void {
   void auth.restored.then(() => (auth.isLoggedIn ? MainNavigationShell.preload() : undefined)).catch(() => undefined);

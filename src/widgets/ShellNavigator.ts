@@ -1,6 +1,4 @@
-import { StackActions } from '@react-navigation/native';
-
-import { appNavigatorKey } from '../appNavigator';
+import { closePagesAboveFirst } from '../appNavigator';
 import { ValueNotifier } from '../providers/changeNotifier';
 
 export const TAB_HOME = 0;
@@ -9,10 +7,6 @@ export const TAB_PLAY = 2;
 export const TAB_PASSBOOK = 3;
 export const TAB_PROFILE = 4;
 
-function closeRootPagesAboveFirst(): void {
-  if (appNavigatorKey.isReady() && appNavigatorKey.canGoBack()) appNavigatorKey.dispatch(StackActions.popToTop());
-}
-
 /** The current tab of the main shell, process-wide, with the history Back walks through. */
 export class ShellNavigatorState {
   readonly tabNotifier = new ValueNotifier<number>(TAB_HOME);
@@ -20,7 +14,7 @@ export class ShellNavigatorState {
   readonly tabSelectEvent = new ValueNotifier<number>(0);
   _tabHistory: number[] = [];
 
-  constructor(private readonly closePushedPages: () => void = closeRootPagesAboveFirst) {}
+  constructor(private readonly closePushedPages: () => void = closePagesAboveFirst) {}
 
   get currentTab(): number {
     return this.tabNotifier.value;

@@ -16,6 +16,7 @@ jest.mock('../appNavigator', () => ({
     dispatch: jest.fn(),
   },
   rootDepth: () => 1,
+  closePagesAboveFirst: () => undefined,
 }));
 
 /**

@@ -1,6 +1,4 @@
-import { StackActions } from '@react-navigation/native';
-
-import { appNavigatorKey } from '../appNavigator';
+import { appNavigatorKey, closePagesAboveFirst as closeRootPagesAboveFirst } from '../appNavigator';
 import { ChangeNotifier } from '../providers/changeNotifier';
 
 function topRouteKey(): string | null {
@@ -75,5 +73,5 @@ export const SideNavDrawer = new SideNavDrawerControl();
 
 /** Closes every page above the first one. */
 export function closePagesAboveFirst(): void {
-  if (appNavigatorKey.isReady() && appNavigatorKey.canGoBack()) appNavigatorKey.dispatch(StackActions.popToTop());
+  closeRootPagesAboveFirst();
 }

@@ -1,0 +1,72 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+
+import { appNavigatorKey, type RootPage, type RootStackParamList } from './appNavigator';
+import { createRootStackNavigator } from './rootStack';
+import { LanguageSelectionScreen } from './screens/LanguageSelectionScreen';
+import {
+  ForumScreen,
+  GamePlayScreen,
+  HowToPlayScreen,
+  JodiPlayScreen,
+  LoginScreen,
+  MainNavigationShell,
+  NotificationsScreen,
+  PattiPlayScreen,
+  ReferEarnScreen,
+  RegisterScreen,
+  SinglePlayScreen,
+  WalletScreen,
+} from './screens/lazyPages';
+import { SplashScreen } from './screens/SplashScreen';
+import { colors } from './theme/appTheme';
+import { installBrowserBack, syncBrowserHistory } from './widgets/backNavigation';
+
+const Stack = createRootStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.surface,
+    text: colors.ink,
+    border: colors.border,
+    notification: colors.primary,
+  },
+};
+
+/** The root page stack keyed by appNavigatorKey, opened on `initialRouteName`. */
+export function RootNavigator({ initialRouteName = 'Splash' }: { initialRouteName?: RootPage }) {
+  return (
+    <NavigationContainer
+      ref={appNavigatorKey}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => 'Zerevir Play' }}
+      onReady={installBrowserBack}
+      onStateChange={syncBrowserHistory}
+    >
+      <StatusBar style="dark" />
+      <NavigationBar style="light" />
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 220 }}>
+        <Stack.Screen name="Splash" component={SplashScreen} />
+        <Stack.Screen name="LanguageSelection" component={LanguageSelectionScreen} />
+        <Stack.Screen name="Shell" component={MainNavigationShell} />
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Register" component={RegisterScreen} />
+        <Stack.Screen name="Wallet" component={WalletScreen} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="HowToPlay" component={HowToPlayScreen} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="Forum" component={ForumScreen} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="ReferEarn" component={ReferEarnScreen} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="SinglePlay" component={SinglePlayScreen} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="JodiPlay" component={JodiPlayScreen} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="PattiPlay" component={PattiPlayScreen} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="GamePlay" component={GamePlayScreen} options={{ animation: 'slide_from_right' }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

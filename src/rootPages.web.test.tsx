@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { pageOnScreen, type RootPage } from './appNavigator';
+import { UserModel } from './models/appModels';
+import { createMemoryPreferences } from './platform/fakes';
+import type { AuthProvider } from './providers/authProvider';
+import { AppScopes } from './providers/context';
+import { LocaleProvider } from './providers/localeProvider';
+import { RootPages } from './rootPages.web';
+
+// Stands in for the root page stack: says which page it was opened on.
+const StackStandIn = ({ initialRouteName }: { initialRouteName?: RootPage }) => <Text testID="stack">{initialRouteName}</Text>;
+
+function renderPages(user: UserModel | null, load: () => Promise<typeof StackStandIn>) {
+  const auth = { isInitialized: true, user } as unknown as AuthProvider;
+  const locale = new LocaleProvider(createMemoryPreferences().prefs);
+  render(
+    <AppScopes shared={{ auth, locale }}>
+      <RootPages load={load} />
+    </AppScopes>,
+  );
+}
+
+// Past the splash's 16 ticks of 30 ms, and the promises settled.
+const passSplash = () => act(async () => jest.advanceTimersByTime(30 * 16));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('a new visitor gets the splash and the language choice before the stack is fetched; continuing opens it on Login, once', async () => {
+  const load = jest.fn(async () => StackStandIn);
+  renderPages(null, load);
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  expect(pageOnScreen()).toBe(true);
+  await passSplash();
+  expect(screen.getByTestId('language-screen')).toBeTruthy();
+  expect(load).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByTestId('language-continue'));
+  fireEvent.press(screen.getByTestId('language-continue'));
+  await act(async () => undefined);
+  expect(screen.getByTestId('stack')).toHaveTextContent('Login');
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a kept session goes from the splash to the stack opened on the shell', async () => {
+  const user = UserModel.create({ id: 1, name: 'A', mobile: '9000000001', walletBalance: 0, status: 1, token: 't' });
+  renderPages(user, async () => StackStandIn);
+  await passSplash();
+  expect(screen.getByTestId('stack')).toHaveTextContent('Shell');
+  expect(screen.queryByTestId('language-screen')).toBeNull();
+});
+
+test('a failed fetch of the stack leaves the page drawn and is tried again, later each time', async () => {
+  const load = jest
+    .fn<Promise<typeof StackStandIn>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue(StackStandIn);
+  renderPages(null, load);
+  await passSplash();
+  fireEvent.press(screen.getByTestId('language-continue'));
+  await act(async () => undefined);
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('language-screen')).toBeTruthy();
+
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(load).toHaveBeenCalledTimes(2);
+  // The second wait is twice the first.
+  await act(async () => jest.advanceTimersByTime(1999));
+  expect(load).toHaveBeenCalledTimes(2);
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(load).toHaveBeenCalledTimes(3);
+  expect(screen.getByTestId('stack')).toHaveTextContent('Login');
+});

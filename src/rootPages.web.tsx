@@ -1,0 +1,56 @@
+// The browser draws the splash and the language choice before the page stack's code is in: the
+// stack (the navigation library above all) travels in the later pages' file, fetched when the
+// player goes past these two pages, or during the splash for a kept session.
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
+
+import { markFirstPageShown, type RootPage } from './appNavigator';
+import { LanguageSelectionView } from './screens/LanguageSelectionScreen';
+import { loadRootNavigator } from './screens/lazyPages';
+import { SplashView } from './screens/SplashScreen';
+import { installBrowserBack } from './widgets/backNavigation';
+
+type Navigator = ComponentType<{ initialRouteName?: RootPage }>;
+
+const FIRST_RETRY_MS = 1000;
+const LONGEST_RETRY_MS = 8000;
+
+export function RootPages({ load = loadRootNavigator }: { load?: () => Promise<Navigator> }) {
+  const [first, setFirst] = useState<'Splash' | 'LanguageSelection'>('Splash');
+  const [target, setTarget] = useState<RootPage | null>(null);
+  const [navigator, setNavigator] = useState<{ Navigator: Navigator } | null>(null);
+
+  useEffect(() => {
+    markFirstPageShown();
+    installBrowserBack();
+  }, []);
+
+  useEffect(() => {
+    if (target === null) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The page left stays drawn meanwhile; a dropped connection is tried again, less and less often.
+    const attempt = (wait: number) => {
+      load().then(
+        (Navigator) => {
+          if (live) setNavigator({ Navigator });
+        },
+        () => {
+          if (live) timer = setTimeout(() => attempt(Math.min(wait * 2, LONGEST_RETRY_MS)), wait);
+        },
+      );
+    };
+    attempt(FIRST_RETRY_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [target, load]);
+
+  if (navigator && target) return <navigator.Navigator initialRouteName={target} />;
+  if (first === 'Splash') {
+    // The language screen is rendered in slices (a transition): the splash stays until it is ready.
+    return <SplashView onLeave={(next) => (next === 'Shell' ? setTarget('Shell') : startTransition(() => setFirst('LanguageSelection')))} />;
+  }
+  // The choice is made once: a second tap while the stack is on its way changes nothing.
+  return <LanguageSelectionView onContinue={(next) => setTarget((current) => current ?? next)} />;
+}
