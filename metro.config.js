@@ -17,6 +17,13 @@ function settingsKey(env = process.env) {
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey()) })];
 
+// The Bengali and Hindi texts go out as UTF-8, not as \u escapes twice their size: the page and
+// its scripts are served as UTF-8, and Hermes reads UTF-8 source.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
 module.exports = config;
 module.exports.settingsKey = settingsKey;
 // The web's font files are WOFF2 (assets/fonts, made by scripts/make-web-fonts.sh).

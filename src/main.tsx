@@ -9,7 +9,6 @@ import { keepSwipesInApp } from './platform/pageChrome';
 import type { PreferenceStore } from './platform/preferences';
 import { AppDataProvider, followPlayer } from './providers/appDataProvider';
 import { AuthProvider } from './providers/authProvider';
-import { BettingProvider } from './providers/bettingProvider';
 import { AppScopes, type SharedObjects } from './providers/context';
 import { LocaleProvider } from './providers/localeProvider';
 import { startRecovery } from './providers/recovery';
@@ -63,20 +62,12 @@ export function createEntryObjects(events: ConnectivityEvents = connectivity()):
 
 /** The root: the shared holders, the root pages (rootPages.tsx) and the one error dialog. */
 export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
-  // The betting holder is made on first use and lives as long as the root.
   const [shared] = useState<SharedObjects>(() => ({
     api: entry.api,
     locale: entry.locale,
     auth: entry.auth,
     appData: entry.appData,
-    betting: new BettingProvider(entry.api),
   }));
-  useEffect(
-    () => () => {
-      shared.betting.dispose();
-    },
-    [shared],
-  );
   useEffect(() => followLanguageFonts(shared.locale), [shared]);
   // After the first frame: notifications start in the background; nothing waits for them.
   useEffect(() => {

@@ -1,8 +1,11 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 
 import { appNavigatorKey, type RootPage, type RootStackParamList } from './appNavigator';
+import { BettingProvider } from './providers/bettingProvider';
+import { BettingScope, useApi } from './providers/context';
 import { createRootStackNavigator } from './rootStack';
 import { LanguageSelectionScreen } from './screens/LanguageSelectionScreen';
 import {
@@ -41,32 +44,39 @@ const navigationTheme: Theme = {
 
 /** The root page stack keyed by appNavigatorKey, opened on `initialRouteName`. */
 export function RootNavigator({ initialRouteName = 'Splash' }: { initialRouteName?: RootPage }) {
+  // The betting holder lives as long as the stack, which lives as long as the app; in the browser
+  // it comes with the stack's file, after the first screen.
+  const api = useApi();
+  const [betting] = useState(() => new BettingProvider(api));
+  useEffect(() => () => betting.dispose(), [betting]);
   return (
-    <NavigationContainer
-      ref={appNavigatorKey}
-      theme={navigationTheme}
-      documentTitle={{ formatter: () => 'Zerevir Play' }}
-      onReady={installBrowserBack}
-      onStateChange={syncBrowserHistory}
-    >
-      <StatusBar style="dark" />
-      <NavigationBar style="light" />
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 220 }}>
-        <Stack.Screen name="Splash" component={SplashScreen} />
-        <Stack.Screen name="LanguageSelection" component={LanguageSelectionScreen} />
-        <Stack.Screen name="Shell" component={MainNavigationShell} />
-        <Stack.Screen name="Login" component={LoginScreen} />
-        <Stack.Screen name="Register" component={RegisterScreen} />
-        <Stack.Screen name="Wallet" component={WalletScreen} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="HowToPlay" component={HowToPlayScreen} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="Forum" component={ForumScreen} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="ReferEarn" component={ReferEarnScreen} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="SinglePlay" component={SinglePlayScreen} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="JodiPlay" component={JodiPlayScreen} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="PattiPlay" component={PattiPlayScreen} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="GamePlay" component={GamePlayScreen} options={{ animation: 'slide_from_right' }} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <BettingScope betting={betting}>
+      <NavigationContainer
+        ref={appNavigatorKey}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Zerevir Play' }}
+        onReady={installBrowserBack}
+        onStateChange={syncBrowserHistory}
+      >
+        <StatusBar style="dark" />
+        <NavigationBar style="light" />
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 220 }}>
+          <Stack.Screen name="Splash" component={SplashScreen} />
+          <Stack.Screen name="LanguageSelection" component={LanguageSelectionScreen} />
+          <Stack.Screen name="Shell" component={MainNavigationShell} />
+          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="Register" component={RegisterScreen} />
+          <Stack.Screen name="Wallet" component={WalletScreen} options={{ animation: 'slide_from_right' }} />
+          <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ animation: 'slide_from_right' }} />
+          <Stack.Screen name="HowToPlay" component={HowToPlayScreen} options={{ animation: 'slide_from_right' }} />
+          <Stack.Screen name="Forum" component={ForumScreen} options={{ animation: 'slide_from_right' }} />
+          <Stack.Screen name="ReferEarn" component={ReferEarnScreen} options={{ animation: 'slide_from_right' }} />
+          <Stack.Screen name="SinglePlay" component={SinglePlayScreen} options={{ animation: 'slide_from_right' }} />
+          <Stack.Screen name="JodiPlay" component={JodiPlayScreen} options={{ animation: 'slide_from_right' }} />
+          <Stack.Screen name="PattiPlay" component={PattiPlayScreen} options={{ animation: 'slide_from_right' }} />
+          <Stack.Screen name="GamePlay" component={GamePlayScreen} options={{ animation: 'slide_from_right' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </BettingScope>
   );
 }

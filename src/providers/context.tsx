@@ -24,7 +24,8 @@ export interface SharedObjects {
   locale: LocaleProvider;
   auth: AuthProvider;
   appData: AppDataProvider;
-  betting: BettingProvider;
+  /** Made with the page stack (rootNavigator.tsx), not with the root: no first screen bets. */
+  betting?: BettingProvider;
 }
 
 /** Hands the shared objects down, in the start-up order (tests may hand in only some). */
@@ -40,6 +41,11 @@ export function AppScopes({ shared, children }: { shared: Partial<SharedObjects>
       </LocaleContext.Provider>
     </ApiContext.Provider>
   );
+}
+
+/** The betting holder for the pages below it. */
+export function BettingScope({ betting, children }: { betting: BettingProvider; children: ReactNode }) {
+  return <BettingContext.Provider value={betting}>{children}</BettingContext.Provider>;
 }
 
 /** Only the language, for pieces tested on their own. */

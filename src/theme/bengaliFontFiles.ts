@@ -1,7 +1,7 @@
 import type { FontWeight } from './appTheme';
 
 /** Noto Sans Bengali in the theme's weights, WOFF2 (web only: the phone draws the system's). */
-export const bengaliFontFiles: Record<FontWeight, number> = {
+export const bengaliFontFiles: Record<FontWeight, string> = {
   400: require('../../assets/fonts/NotoSansBengali_400Regular.woff2'),
   500: require('../../assets/fonts/NotoSansBengali_500Medium.woff2'),
   600: require('../../assets/fonts/NotoSansBengali_600SemiBold.woff2'),

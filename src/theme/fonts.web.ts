@@ -1,11 +1,9 @@
-import { Asset } from 'expo-asset';
-
 import { debugLog, describeError } from '../utils/debugLog';
 
 import { fontFamilies, scriptFontFamilies, type FontWeight } from './appTheme';
 
 // The Latin faces cut to the Latin range (plus ₹) as WOFF2: a tenth of the TTFs the phone takes.
-const latinFiles: Record<string, number> = {
+const latinFiles: Record<string, string> = {
   [fontFamilies.jakarta400]: require('../../assets/fonts/PlusJakartaSans_400Regular.woff2'),
   [fontFamilies.jakarta500]: require('../../assets/fonts/PlusJakartaSans_500Medium.woff2'),
   [fontFamilies.jakarta600]: require('../../assets/fonts/PlusJakartaSans_600SemiBold.woff2'),
@@ -23,7 +21,7 @@ const LATIN_RANGE =
 
 // The icon fonts, declared here so they too draw text at once (expo-font keeps a declared face):
 // cut to the icons the app draws (scripts/make-web-icons.mjs), as the families' modules are here.
-const iconFiles: Record<string, number> = {
+const iconFiles: Record<string, string> = {
   'material-first-screen': require('../../assets/fonts/MaterialIconsFirstScreen.ttf'),
   material: require('../../assets/fonts/MaterialIconsWeb.ttf'),
   'material-community': require('../../assets/fonts/MaterialCommunityIconsWeb.ttf'),
@@ -32,7 +30,7 @@ const iconFiles: Record<string, number> = {
 type Script = 'bengali' | 'devanagari';
 
 // Each script's files are their own chunk, fetched only once its language is chosen.
-const scriptFiles: Record<Script, () => Promise<Record<FontWeight, number>>> = {
+const scriptFiles: Record<Script, () => Promise<Record<FontWeight, string>>> = {
   bengali: () => import('./bengaliFontFiles').then((module) => module.bengaliFontFiles),
   devanagari: () => import('./devanagariFontFiles').then((module) => module.devanagariFontFiles),
 };
@@ -45,8 +43,18 @@ const unicodeRanges: Record<Script, string> = {
 
 const registered = new Set<string>();
 
-function fontFaceRule(family: string, file: number, unicodeRange?: string, format = 'woff2', display = 'swap'): string | null {
-  const uri = Asset.fromModule(file).uri;
+/**
+ * The web export turns each required file into its URL, so the asset library (and its share of
+ * the first screen's script) is not needed to find it; anything else draws in the system font.
+ */
+function fileUri(file: unknown): string | null {
+  if (typeof file === 'string' && file !== '') return file;
+  debugLog(`No URL for the font file ${String(file)}`);
+  return null;
+}
+
+function fontFaceRule(family: string, file: unknown, unicodeRange?: string, format = 'woff2', display = 'swap'): string | null {
+  const uri = fileUri(file);
   if (!uri) return null;
   const range = unicodeRange ? ` unicode-range: ${unicodeRange};` : '';
   return `@font-face { font-family: "${family}"; src: url("${uri}") format("${format}"); font-display: ${display};${range} }`;
@@ -93,7 +101,7 @@ async function declareScript(script: Script): Promise<void> {
   registered.add(script);
   try {
     const files = await scriptFiles[script]();
-    const rules = (Object.entries(files) as [string, number][]).flatMap(([weight, file]) => {
+    const rules = (Object.entries(files) as [string, string][]).flatMap(([weight, file]) => {
       const rule = fontFaceRule(scriptFontFamilies[script][Number(weight) as FontWeight], file, unicodeRanges[script]);
       return rule ? [rule] : [];
     });
