@@ -1,20 +1,9 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
 import { expectScreenMarks } from './marks';
-import { admin, appHeaders, origin, registerPlayer, seedSession, type Player } from './support';
+import { admin, dashboard, registerPlayer, seedSession, type Player } from './support';
 
 test.use({ viewport: { width: 360, height: 780 } });
-
-async function dashboard(request: APIRequestContext, player: Player) {
-  const res = await request.get(`${origin}/api/v2/user-dashboard`, { headers: { ...appHeaders, Authorization: `Bearer ${player.token}` } });
-  const body = await res.json();
-  expect(body.status).toBe(1);
-  return body.data as {
-    user: { wallet_balance: number };
-    bets: { id: number; digit: string; amount: number; game_type: string }[];
-    transactions: { type: string; amount: number }[];
-  };
-}
 
 /** A player with ₹500, logged in, on the single game's page. */
 async function playerOnSingle(page: Page, request: APIRequestContext, name: string): Promise<Player> {

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { admin, appHeaders, origin, registerPlayer, seedSession, type Player } from './support';
+import { admin, appHeaders, dashboard, origin, registerPlayer, seedSession, type Player } from './support';
 
 interface TimelineJson {
   bazi_number: number;
@@ -16,17 +16,6 @@ async function firstOpenBazi(request: APIRequestContext, player: Player, jodi = 
   const open = (body.data.timeline as TimelineJson[]).find((item) => item.status === 'open' && item.is_betting_open && !(jodi && item.bazi_number > 7));
   expect(open, 'an open bazi').toBeTruthy();
   return open!.bazi_number;
-}
-
-async function dashboard(request: APIRequestContext, player: Player) {
-  const res = await request.get(`${origin}/api/v2/user-dashboard`, { headers: { ...appHeaders, Authorization: `Bearer ${player.token}` } });
-  const body = await res.json();
-  expect(body.status).toBe(1);
-  return body.data as {
-    user: { wallet_balance: number };
-    bets: { digit: string; amount: number; bazi_number: number; game_type: string }[];
-    transactions: { type: string; amount: number; point: number }[];
-  };
 }
 
 /** A registered player with the given credit, logged in on the home tab with the balance shown. */

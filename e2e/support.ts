@@ -103,3 +103,15 @@ export async function openBazi(request: APIRequestContext): Promise<{ bazi: numb
   expect(open, 'an open bazi before the last').toBeTruthy();
   return { bazi: open!.bazi_number, clock };
 }
+
+/** A player's passbook and balance as the service has them, read past the app. */
+export async function dashboard(request: APIRequestContext, player: Player) {
+  const res = await request.get(`${origin}/api/v2/user-dashboard`, { headers: { ...appHeaders, Authorization: `Bearer ${player.token}` } });
+  const body = await res.json();
+  expect(body.status).toBe(1);
+  return body.data as {
+    user: { wallet_balance: number };
+    bets: { id: number; digit: string; amount: number; bazi_number: number; game_type: string }[];
+    transactions: { type: string; amount: number; point: number }[];
+  };
+}

@@ -7,7 +7,8 @@ import { useOptionalLocale } from '../providers/context';
 import type { LocaleProvider } from '../providers/localeProvider';
 import { ChangeNotifier } from '../providers/changeNotifier';
 import { AppColumn } from '../theme/appColumn';
-import { colors, inter, jakarta } from '../theme/appTheme';
+import { jakarta } from '../theme/appTheme';
+import { dialogStyles } from '../theme/dialogStyles';
 
 import { ApiErrorDialog, type ErrorDialogController } from './errorDialog';
 
@@ -52,34 +53,34 @@ export function ApiErrorDialogHost({ controller = ApiErrorDialog }: { controller
   return (
     <Modal transparent animationType="fade" visible onRequestClose={close} statusBarTranslucent aria-label={title}>
       <AppColumn>
-      <View style={styles.scrim}>
+      <View style={dialogStyles.scrim}>
         {/* A tap beside the card closes it; a sibling of the card, so the card's buttons are not inside another. */}
-        <Pressable style={styles.backdrop} onPress={close} focusable={false} aria-hidden testID="api-error-backdrop" />
-        <View style={styles.card} accessibilityRole="alert" testID="api-error-dialog">
+        <Pressable style={dialogStyles.backdrop} onPress={close} focusable={false} aria-hidden testID="api-error-backdrop" />
+        <View style={dialogStyles.card} accessibilityRole="alert" testID="api-error-dialog">
           <View style={styles.titleRow}>
-            <View style={styles.iconBox}>
+            <View style={[dialogStyles.iconBox, styles.iconBox]}>
               <Text style={styles.icon}>!</Text>
             </View>
-            <Text style={styles.title} testID="api-error-title">
+            <Text style={dialogStyles.title} testID="api-error-title">
               {title}
             </Text>
           </View>
-          <Text style={styles.message} testID="api-error-message">
+          <Text style={dialogStyles.body} testID="api-error-message">
             {message}
           </Text>
-          <View style={styles.actions}>
-            <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={texts.ok} style={styles.okButton} testID="api-error-ok">
-              <Text style={styles.okLabel}>{texts.ok}</Text>
+          <View style={dialogStyles.actions}>
+            <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={texts.ok} style={dialogStyles.quietButton} testID="api-error-ok">
+              <Text style={dialogStyles.quietLabel}>{texts.ok}</Text>
             </Pressable>
             {request.onRetry ? (
               <Pressable
                 onPress={() => controller.retry()}
                 accessibilityRole="button"
                 accessibilityLabel={texts.retry}
-                style={styles.retryButton}
+                style={[dialogStyles.strongButton, styles.retryButton]}
                 testID="api-error-retry"
               >
-                <Text style={styles.retryLabel}>{texts.retry}</Text>
+                <Text style={dialogStyles.strongLabel}>{texts.retry}</Text>
               </Pressable>
             ) : null}
           </View>
@@ -91,27 +92,8 @@ export function ApiErrorDialogHost({ controller = ApiErrorDialog }: { controller
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
-  card: { width: '100%', maxWidth: 400, backgroundColor: colors.surface, borderRadius: 16, padding: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  iconBox: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    backgroundColor: '#FEF2F2',
-    borderWidth: 1,
-    borderColor: '#FECACA',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
+  iconBox: { backgroundColor: '#FEF2F2', borderColor: '#FECACA', marginRight: 12 },
   icon: { ...jakarta(800), color: '#DC2626', fontSize: 18 },
-  title: { ...jakarta(800), color: '#0F172A', fontSize: 16, flexShrink: 1 },
-  message: { ...inter(400), color: '#475569', fontSize: 13.5, lineHeight: 13.5 * 1.45 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 18, gap: 8 },
-  okButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10 },
-  okLabel: { ...jakarta(700), color: colors.secondary, fontSize: 14 },
-  retryButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 18, paddingVertical: 10, borderRadius: 10, backgroundColor: '#2563EB' },
-  retryLabel: { ...jakarta(700), color: '#FFFFFF', fontSize: 14 },
+  retryButton: { backgroundColor: '#2563EB' },
 });
