@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import type { TimelineItem } from '../models/appModels';
+import { connectivity } from '../platform/connectivity';
 import { useApi, useAppData, useLocale } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
 import type { LocaleProvider } from '../providers/localeProvider';
@@ -255,7 +256,7 @@ export function ResultsScreen() {
   const listRef = useRef<FlatList<DayRow>>(null);
   const lastKnown = appData.lastKnown;
   const state = useMemo(
-    () => new ResultsState(api, systemClock, () => t.apiError(localeHolder), undefined, lastKnown),
+    () => new ResultsState(api, systemClock, () => t.apiError(localeHolder), undefined, lastKnown, connectivity()),
     [api, localeHolder, lastKnown],
   );
   useListenable(state);

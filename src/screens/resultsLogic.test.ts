@@ -1,4 +1,5 @@
 import { ChartRow, TimelineItem } from '../models/appModels';
+import { ConnectivityHub } from '../platform/connectivityTypes';
 import { createMemoryPreferences } from '../platform/fakes';
 import { ApiFailure, readMonthlyChart } from '../services/apiService';
 import { LastKnownData } from '../services/lastKnownData';
@@ -196,7 +197,7 @@ describe('loading', () => {
     await new Promise((r) => setImmediate(r));
     expect(state.rows).toEqual([]);
     expect(state.error).toBe('Failed to load monthly chart.');
-    expect(dialog.shown).toEqual([{ message: 'Failed to load monthly chart.', title: 'API Error', onRetry: expect.any(Function) }]);
+    expect(dialog.shown).toEqual([{ message: 'Failed to load monthly chart.', title: 'API Error', onRetry: expect.any(Function), source: 'results-month' }]);
     dialog.shown[0].onRetry!();
     expect(calls).toHaveLength(3);
     expect(state.loading).toBe(true);
@@ -286,5 +287,47 @@ describe('months kept on the device', () => {
     await state._load();
     expect(state.offlineSince).toBeNull();
     expect(state.rows).toEqual([]);
+  });
+
+  test("on the network's return a kept or failed month loads again by itself, once, and its dialog closes", async () => {
+    const network = new ConnectivityHub();
+    const lastKnown = new LastKnownData(createMemoryPreferences().prefs);
+    let next: () => Promise<unknown> = async () => MARCH;
+    let asked = 0;
+    const api = {
+      getMonthlyChart: async (_year: number, _month: number, keep?: (data: unknown) => void) => {
+        asked += 1;
+        const data = await next();
+        keep?.(data);
+        return readMonthlyChart(data);
+      },
+    };
+    const dialog = new RecordingDialog();
+    const state = new ResultsState(api, fixedClock(SAVED_AT), () => 'API Error', dialog, lastKnown, network);
+    state.attach();
+    await state._load();
+    // Loaded and current: the network's return asks for nothing.
+    network.networkReturned();
+    expect(asked).toBe(1);
+    for (const month of [3, 2]) {
+      next = () => Promise.reject(new TypeError('Failed to fetch'));
+      state._selectMonth(new Date(2026, month - 1, 1));
+      await settle();
+      await settle();
+    }
+    // February was never loaded: its error shows; back online, it loads and the dialog goes.
+    expect(state.error).not.toBeNull();
+    const closedBefore = dialog.dismissed.length;
+    next = async () => ({ days: [] });
+    network.networkReturned();
+    await settle();
+    expect(asked).toBe(4);
+    expect(state.error).toBeNull();
+    expect(dialog.dismissed.slice(closedBefore)).toEqual(['results-month']);
+    // Once the page has gone, nothing more is asked for.
+    state.detach();
+    next = () => Promise.reject(new TypeError('Failed to fetch'));
+    network.networkReturned();
+    expect(asked).toBe(4);
   });
 });

@@ -1,5 +1,6 @@
 // The results screen's rules: which months may be shown, the day lines of a month, and the loads.
 import { BaziCell, parseIsoDateTime, type ChartRow, type TimelineItem } from '../models/appModels';
+import type { ConnectivityEvents } from '../platform/connectivityTypes';
 import { ChangeNotifier } from '../providers/changeNotifier';
 import { isUnanswered } from '../services/apiService';
 import { ApiErrorDialog, formatMessage, type ErrorDialogPort } from '../services/errorDialog';
@@ -223,6 +224,9 @@ export interface ChartSource {
   getMonthlyChart(year: number, month: number, keep?: (data: unknown) => void): Promise<ChartRow[]>;
 }
 
+/** The error dialog's tag for a month's load, so a later good load closes it. */
+const RESULTS_DIALOG = 'results-month';
+
 /**
  * The shown month and its chart. Only the latest load may change what is shown, so quick month
  * changes end on the chart of the last month chosen.
@@ -236,6 +240,7 @@ export class ResultsState extends ChangeNotifier {
   offlineSince: Date | null = null;
   private loadSequence = 0;
   private shown = true;
+  private stopWatching: (() => void) | null = null;
 
   constructor(
     private readonly api: ChartSource,
@@ -243,6 +248,7 @@ export class ResultsState extends ChangeNotifier {
     private readonly errorTitle: () => string,
     private readonly dialog: ErrorDialogPort = ApiErrorDialog,
     private readonly lastKnown: Pick<LastKnownData, 'saveMonth' | 'readMonth'> | null = null,
+    private readonly network: Pick<ConnectivityEvents, 'onNetworkReturn'> | null = null,
   ) {
     super();
     this.month = _latestMonth(clock.now());
@@ -284,7 +290,10 @@ export class ResultsState extends ChangeNotifier {
       const rows = await this.api.getMonthlyChart(year, monthNumber, (json) => {
         answer = json;
       });
-      if (current()) this.rows = rows;
+      if (current()) {
+        this.rows = rows;
+        this.dialog.dismiss?.(RESULTS_DIALOG);
+      }
       if (answer !== undefined) void this.lastKnown?.saveMonth(year, monthNumber, answer, this.clock.now());
     } catch (error) {
       // Out of reach: the month as loaded before, if it was, instead of an empty table.
@@ -299,7 +308,7 @@ export class ResultsState extends ChangeNotifier {
           this.error = message;
         }
         this.notifyListeners();
-        this.dialog.show(message, { title: this.errorTitle(), onRetry: () => void this._load() });
+        this.dialog.show(message, { title: this.errorTitle(), onRetry: () => void this._load(), source: RESULTS_DIALOG });
       }
     } finally {
       if (current()) {
@@ -309,12 +318,19 @@ export class ResultsState extends ChangeNotifier {
     }
   };
 
+  /** While shown, a month that failed or came from the device is loaded again when the network returns. */
   attach(): void {
     this.shown = true;
+    this.stopWatching ??=
+      this.network?.onNetworkReturn(() => {
+        if (this.loading || this.error !== null || this.offlineSince !== null) void this._load();
+      }) ?? null;
   }
 
   /** The screen has gone: answers still on the way change nothing. */
   detach(): void {
     this.shown = false;
+    this.stopWatching?.();
+    this.stopWatching = null;
   }
 }
