@@ -131,11 +131,14 @@ async function timeWhen(page: Page, ready: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-// The language screen is usable once the app has drawn its three cards and its continue button.
-const LANGUAGE_READY = `(() => {
-  const buttons = document.querySelectorAll('#root [data-testid^="language-card-"], #root [data-testid="language-continue"]');
+// The language screen is usable once its three cards and its continue button are drawn: the page's
+// own (public/index.html draws it when the app's code is slow) or the app's.
+const choiceReady = (scope: string, prefix: string) => `(() => {
+  const buttons = document.querySelectorAll('${scope} [data-testid^="${prefix}card-"], ${scope} [data-testid="${prefix}continue"]');
   return buttons.length === 4 && [...buttons].every((b) => b.getBoundingClientRect().width > 0 && b.getAttribute('aria-disabled') !== 'true');
 })()`;
+const APP_LANGUAGE_READY = choiceReady('#root', 'language-');
+const LANGUAGE_READY = `(${choiceReady('#page-language:not([hidden])', 'page-language-')} || ${APP_LANGUAGE_READY})`;
 
 // Home with a running countdown and the balance.
 const HOME_READY = `(() => {
@@ -147,6 +150,8 @@ const HOME_READY = `(() => {
 
 interface NewVisitor {
   ms: number;
+  /** The app's own language screen, over the page's or after the splash. */
+  appMs: number;
   kbAtUsable: number;
   requestsAtUsable: number;
   kbOnceQuiet: number;
@@ -157,11 +162,13 @@ async function newVisitor(browser: Browser, service: WebService, profile: Profil
   const { page, wire, close } = await throttledPage(browser, profile);
   try {
     await page.goto(`${service.origin}/`, { waitUntil: 'commit' });
+    const appDrawn = timeWhen(page, APP_LANGUAGE_READY);
     const ms = await timeWhen(page, LANGUAGE_READY);
     const atUsable = wire.read();
+    const appMs = await appDrawn;
     await wire.quiet(START_QUIET_MS);
     const quiet = wire.read();
-    return { ms, kbAtUsable: atUsable.bytes / 1024, requestsAtUsable: atUsable.requests, kbOnceQuiet: quiet.bytes / 1024, requestsOnceQuiet: quiet.requests };
+    return { ms, appMs, kbAtUsable: atUsable.bytes / 1024, requestsAtUsable: atUsable.requests, kbOnceQuiet: quiet.bytes / 1024, requestsOnceQuiet: quiet.requests };
   } finally {
     await close();
   }
@@ -283,6 +290,7 @@ async function main(): Promise<void> {
     const per = (show: (r: (typeof results)[number]) => string) => results.map(show);
     const wire = (bytes: number[], requests: number[]) => `${kb(median(bytes))} / ${median(requests)}`;
     rows.push(['new visitor: language screen usable', ...per((r) => ms(median(r.visitors.map((v) => v.ms))))]);
+    rows.push(["  the app's own language screen", ...per((r) => ms(median(r.visitors.map((v) => v.appMs))))]);
     rows.push(['  bytes / requests by then', ...per((r) => wire(r.visitors.map((v) => v.kbAtUsable), r.visitors.map((v) => v.requestsAtUsable)))]);
     rows.push(['  bytes / requests once the network is quiet', ...per((r) => wire(r.visitors.map((v) => v.kbOnceQuiet), r.visitors.map((v) => v.requestsOnceQuiet)))]);
     rows.push(['returning player: home with countdown and balance', ...per((r) => ms(median(r.players.map((p) => p.ms))))]);

@@ -37,6 +37,7 @@ const WEB_FILE_PLACEHOLDERS = {
   __ICON_FONT_FIRST_SCREEN__: ['assets/assets/fonts', /^MaterialIconsFirstScreen\.[0-9a-f]+\.ttf$/],
   __ICON_FONT_MATERIAL__: ['assets/assets/fonts', /^MaterialIconsWeb\.[0-9a-f]+\.ttf$/],
   __ICON_FONT_COMMUNITY__: ['assets/assets/fonts', /^MaterialCommunityIconsWeb\.[0-9a-f]+\.ttf$/],
+  __LOGO_PICTURE__: ['assets/assets/images', /^logo\.[0-9a-f]+\.webp$/],
 };
 
 /**

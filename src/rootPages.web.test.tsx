@@ -9,6 +9,9 @@ import { AppScopes } from './providers/context';
 import { LocaleProvider } from './providers/localeProvider';
 import { RootPages } from './rootPages.web';
 
+// The browser's hand-over from the page, not the phone's stand-in.
+jest.mock('./widgets/pageLanguage', () => jest.requireActual('./widgets/pageLanguage.web'));
+
 // Stands in for the root page stack: says which page it was opened on.
 const StackStandIn = ({ initialRouteName }: { initialRouteName?: RootPage }) => <Text testID="stack">{initialRouteName}</Text>;
 
@@ -20,6 +23,7 @@ function renderPages(user: UserModel | null, load: () => Promise<typeof StackSta
       <RootPages load={load} />
     </AppScopes>,
   );
+  return locale;
 }
 
 // Past the splash's 16 ticks of 30 ms, and the promises settled.
@@ -73,4 +77,37 @@ test('a failed fetch of the stack leaves the page drawn and is tried again, late
   await act(async () => jest.advanceTimersByTime(1));
   expect(load).toHaveBeenCalledTimes(3);
   expect(screen.getByTestId('stack')).toHaveTextContent('Login');
+});
+
+describe('the language choice the page drew before the app arrived', () => {
+  type Hand = { state: string; code: string; continued: boolean };
+  const pageWith = (hand: Hand) => ((globalThis as { zerevirPageLanguage?: Hand }).zerevirPageLanguage = hand);
+  afterEach(() => delete (globalThis as { zerevirPageLanguage?: Hand }).zerevirPageLanguage);
+
+  test.each([
+    { tapped: 'a card and continue', hand: { state: 'shown', code: 'bn', continued: true }, opens: 'Login' },
+    { tapped: 'a card', hand: { state: 'shown', code: 'hi', continued: false }, opens: null },
+  ])('$tapped on the page: the app starts past the splash and carries it on', async ({ hand, opens }) => {
+    const page = pageWith({ ...hand });
+    const load = jest.fn(async () => StackStandIn);
+    const locale = renderPages(null, load);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    await act(async () => undefined);
+    expect(locale.languageCode).toBe(hand.code);
+    expect(page.state).toBe('taken');
+    if (opens) {
+      expect(screen.getByTestId('stack')).toHaveTextContent(opens);
+    } else {
+      expect(load).not.toHaveBeenCalled();
+      // The cards are there in the first frame, as on the page.
+      expect(screen.getByTestId(`language-card-${hand.code}`)).toBeChecked();
+    }
+  });
+
+  test('a page still waiting is told the app has started, and the splash comes as usual', () => {
+    const page = pageWith({ state: 'waiting', code: 'en', continued: false });
+    renderPages(null, async () => StackStandIn);
+    expect(page.state).toBe('taken');
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  });
 });

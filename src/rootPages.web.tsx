@@ -1,13 +1,15 @@
 // The browser draws the splash and the language choice before the page stack's code is in: the
 // stack (the navigation library above all) travels in the later pages' file, fetched when the
 // player goes past these two pages, or during the splash for a kept session.
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 
 import { markFirstPageShown, type RootPage } from './appNavigator';
+import { useAuth, useLocale } from './providers/context';
 import { LanguageSelectionView } from './screens/LanguageSelectionScreen';
 import { loadRootNavigator } from './screens/lazyPages';
 import { SplashView } from './screens/SplashScreen';
 import { installBrowserBack } from './widgets/backNavigation';
+import { claimPageLanguage, takePageLanguage } from './widgets/pageLanguage';
 
 type Navigator = ComponentType<{ initialRouteName?: RootPage }>;
 
@@ -15,9 +17,22 @@ const FIRST_RETRY_MS = 1000;
 const LONGEST_RETRY_MS = 8000;
 
 export function RootPages({ load = loadRootNavigator }: { load?: () => Promise<Navigator> }) {
-  const [first, setFirst] = useState<'Splash' | 'LanguageSelection'>('Splash');
+  // The page may have drawn the language choice already (a slow network): the app starts there.
+  const [fromPage] = useState(claimPageLanguage);
+  const [first, setFirst] = useState<'Splash' | 'LanguageSelection'>(fromPage ? 'LanguageSelection' : 'Splash');
   const [target, setTarget] = useState<RootPage | null>(null);
   const [navigator, setNavigator] = useState<{ Navigator: Navigator } | null>(null);
+  const locale = useLocale();
+  const auth = useAuth();
+
+  // In the commit that puts the app's screen over the page's: what was tapped there is carried on.
+  useLayoutEffect(() => {
+    if (!fromPage) return;
+    const { code, continued } = takePageLanguage();
+    if (code) void locale.setLocale(code);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- read from the page at this commit, not before: a tap may land while the app renders
+    if (continued) setTarget(auth.user ? 'Shell' : 'Login');
+  }, [fromPage, locale, auth]);
 
   useEffect(() => {
     markFirstPageShown();
@@ -52,5 +67,5 @@ export function RootPages({ load = loadRootNavigator }: { load?: () => Promise<N
     return <SplashView onLeave={(next) => (next === 'Shell' ? setTarget('Shell') : startTransition(() => setFirst('LanguageSelection')))} />;
   }
   // The choice is made once: a second tap while the stack is on its way changes nothing.
-  return <LanguageSelectionView onContinue={(next) => setTarget((current) => current ?? next)} />;
+  return <LanguageSelectionView cardsAtOnce={fromPage} onContinue={(next) => setTarget((current) => current ?? next)} />;
 }

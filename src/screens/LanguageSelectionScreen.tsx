@@ -28,15 +28,33 @@ export const LANGUAGES: readonly LanguageEntry[] = [
 export type LanguageTarget = 'Login' | 'Shell';
 
 /** The language choice after the splash when nobody is logged in. */
-export function LanguageSelectionView({ onContinue }: { onContinue: (target: LanguageTarget) => void }) {
+/** The page's texts besides the shared strings; public/index.html draws the same screen with them. */
+export const LANGUAGE_SCREEN_TEXTS = {
+  latency: ['0ms LATENCY', '০ms ল্যাটেন্সি', '0ms लेटेंसी'],
+  brand: ["Zerevir's Fastest Gaming Portal", 'Zerevirর সবচেয়ে দ্রুত গেমিং পোর্টাল', 'Zerevir का सबसे तेज़ गेमिंग पोर्टल'],
+  subheading: [
+    'Select your preferred language to continue',
+    'চালিয়ে যেতে আপনার পছন্দের ভাষা নির্বাচন করুন',
+    'आगे बढ़ने के लिए अपनी पसंदीदा भाषा चुनें',
+  ],
+  continue: ['CONTINUE TO MATRIX', 'এগিয়ে যান', 'आगे बढ़ें'],
+} as const;
+
+interface ViewProps {
+  onContinue: (target: LanguageTarget) => void;
+  /** Drawn over the page's own copy of this screen: the cards come in the first frame, as there. */
+  cardsAtOnce?: boolean;
+}
+
+export function LanguageSelectionView({ onContinue, cardsAtOnce = false }: ViewProps) {
   const locale = useListenable(useLocale());
   const auth = useAuth();
   const [logoFailed, setLogoFailed] = useState(false);
   const pick = locale.pick.bind(locale);
-  const continueLabel = pick('CONTINUE TO MATRIX', 'এগিয়ে যান', 'आगे बढ़ें');
+  const continueLabel = pick(...LANGUAGE_SCREEN_TEXTS.continue);
   // The cards are drawn in a pass of their own just after the rest of the page, so the change
   // from the splash is two short tasks on a slow phone rather than one long one.
-  const cardsShown = useDeferredValue(true, false);
+  const cardsShown = useDeferredValue(true, cardsAtOnce);
 
   return (
     <SafeAreaView style={styles.page} testID="language-screen">
@@ -48,7 +66,7 @@ export function LanguageSelectionView({ onContinue }: { onContinue: (target: Lan
           </View>
           <View style={[styles.chip, styles.latencyChip]}>
             <FirstScreenIcons name="bolt" size={13} color="#B45309" />
-            <Text style={[styles.chipText, { color: '#B45309' }]}>{pick('0ms LATENCY', '০ms ল্যাটেন্সি', '0ms लेटेंसी')}</Text>
+            <Text style={[styles.chipText, { color: '#B45309' }]}>{pick(...LANGUAGE_SCREEN_TEXTS.latency)}</Text>
           </View>
         </View>
 
@@ -59,7 +77,7 @@ export function LanguageSelectionView({ onContinue }: { onContinue: (target: Lan
             <Image source={pictures.logo} style={styles.logo} onError={() => setLogoFailed(true)} accessibilityLabel={locale.tr('appName')} />
           )}
           <Text style={styles.brandLine}>
-            {pick("Zerevir's Fastest Gaming Portal", 'Zerevirর সবচেয়ে দ্রুত গেমিং পোর্টাল', 'Zerevir का सबसे तेज़ गेमिंग पोर्टल')}
+            {pick(...LANGUAGE_SCREEN_TEXTS.brand)}
           </Text>
         </View>
 
@@ -68,7 +86,7 @@ export function LanguageSelectionView({ onContinue }: { onContinue: (target: Lan
           {locale.tr('chooseLanguage')}
         </Text>
         <Text style={styles.subheading}>
-          {pick('Select your preferred language to continue', 'চালিয়ে যেতে আপনার পছন্দের ভাষা নির্বাচন করুন', 'आगे बढ़ने के लिए अपनी पसंदीदा भाषा चुनें')}
+          {pick(...LANGUAGE_SCREEN_TEXTS.subheading)}
         </Text>
 
         <View style={styles.cards}>
