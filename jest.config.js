@@ -1,4 +1,4 @@
-/** App code runs under the Expo preset; the demo service runs in plain Node. */
+/** App code runs under the Expo preset; the demo service and the native build's set-up run in plain Node. */
 // Longer than Jest's 5 s on purpose: a file's first render requires much of React Native lazily
 // (transformed then, with a cold cache), and a service test hashes a password per account; on a
 // busy CI machine either takes well past 5 s. Tests wait for conditions, never for fixed times.
@@ -21,6 +21,13 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      // app.config.ts, the config plugins, and the Android project prebuild makes from them.
+      displayName: 'build',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/plugins'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

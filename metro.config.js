@@ -6,7 +6,17 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
-const SETTING_VARIABLES = ['SERVICE_ORIGIN', 'APP_KEY', 'DEVICE_TYPE', 'WHATSAPP_LINK_HOST', 'HELPLINE', 'ANDROID_PACKAGE'];
+const SETTING_VARIABLES = [
+  'SERVICE_ORIGIN',
+  'APP_KEY',
+  'DEVICE_TYPE',
+  'WHATSAPP_LINK_HOST',
+  'HELPLINE',
+  'ANDROID_PACKAGE',
+  'GOOGLE_SERVICES_FILE',
+  'APP_VERSION',
+  'ANDROID_VERSION_CODE',
+];
 
 function settingsKey(env = process.env) {
   const hash = createHash('sha256');

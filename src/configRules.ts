@@ -8,6 +8,8 @@ export interface AppConfig {
   readonly deviceType: string;
   readonly whatsappLinkHost: string;
   readonly helplinePlaceholder: string;
+  /** Set by the build when it has a Firebase configuration; without one the app never calls the push library. */
+  readonly pushEnabled: boolean;
 }
 
 /** The build-time defaults, shared with app.config.ts: the local demo service. */
@@ -22,14 +24,35 @@ export class ConfigError extends Error {
 
 const EMULATOR_HOST = '10.0.2.2';
 
-/** Plain http is only for this machine (loopback, a phone through adb reverse) and the Android emulator's host. */
+// The private IPv4 ranges (10/8, 172.16/12, 192.168/16), as [first octet, lowest second, highest second].
+const PRIVATE_RANGES: readonly (readonly [number, number, number])[] = [
+  [10, 0, 255],
+  [172, 16, 31],
+  [192, 168, 168],
+];
+
+/** A host on the local network: a dotted IPv4 address in one of the private ranges. */
+export function isPrivateNetworkHost(hostname: string): boolean {
+  const match = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(hostname);
+  if (!match) return false;
+  const octets = match.slice(1).map(Number);
+  if (octets.some((octet) => octet > 255)) return false;
+  return PRIVATE_RANGES.some(([first, low, high]) => octets[0] === first && octets[1] >= low && octets[1] <= high);
+}
+
+/**
+ * Plain http is only for this machine (loopback, a phone through adb reverse), the Android
+ * emulator's host, and a demo service on the local network; the phone's build then allows
+ * cleartext for that one host only.
+ */
 export function isDevelopmentHost(hostname: string): boolean {
   const host = hostname.toLowerCase();
   return (
     host === 'localhost' ||
     host === '[::1]' ||
     host === EMULATOR_HOST ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) ||
+    isPrivateNetworkHost(host)
   );
 }
 
@@ -52,7 +75,7 @@ export function parseConfig(extra: Record<string, unknown> | null | undefined): 
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isDevelopmentHost(url.hostname))) {
     throw new ConfigError(
-      `SERVICE_ORIGIN (serviceOrigin) must start with https:// (plain http only for loopback or ${EMULATOR_HOST}): "${originText}".`,
+      `SERVICE_ORIGIN (serviceOrigin) must start with https:// (plain http only for loopback, ${EMULATOR_HOST} or a private-network address): "${originText}".`,
     );
   }
   if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash || url.username) {
@@ -70,6 +93,9 @@ export function parseConfig(extra: Record<string, unknown> | null | undefined): 
     throw new ConfigError('WHATSAPP_LINK_HOST (whatsappLinkHost) must start with https://.');
   }
 
+  const pushEnabled = source.pushEnabled ?? false;
+  if (typeof pushEnabled !== 'boolean') throw new ConfigError('Setting pushEnabled must be true or false.');
+
   return Object.freeze({
     serviceOrigin,
     apiBaseUrl: `${serviceOrigin}/api`,
@@ -77,5 +103,6 @@ export function parseConfig(extra: Record<string, unknown> | null | undefined): 
     deviceType: text(source, 'deviceType'),
     whatsappLinkHost,
     helplinePlaceholder: text(source, 'helplinePlaceholder'),
+    pushEnabled,
   });
 }

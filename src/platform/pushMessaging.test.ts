@@ -16,7 +16,7 @@ test.each([
 
 test('the background handler gets messages in the app form', async () => {
   const handler = jest.fn(async () => {});
-  createPushMessaging().setBackgroundHandler(handler);
+  createPushMessaging(true).setBackgroundHandler(handler);
   const registered = jest.mocked(setBackgroundMessageHandler).mock.calls[0][1];
   await registered({ messageId: 'm1', data: { type: 'direct_message' } } as RemoteMessage);
   expect(handler).toHaveBeenCalledWith({ messageId: 'm1', sentTime: undefined, data: { type: 'direct_message' }, notification: null });
@@ -24,5 +24,20 @@ test('the background handler gets messages in the app form', async () => {
 
 test('an empty token reads as none', async () => {
   jest.mocked(getToken).mockResolvedValueOnce('');
-  expect(await createPushMessaging().getToken()).toBeNull();
+  expect(await createPushMessaging(true).getToken()).toBeNull();
+});
+
+test('a client of a build without Firebase calls nothing of the push library and has no token', async () => {
+  jest.clearAllMocks();
+  const push = createPushMessaging(false);
+  const heard = jest.fn();
+  push.setBackgroundHandler(heard);
+  push.onForegroundMessage(heard);
+  push.onTokenRefresh(heard);
+  await push.initialize();
+  await push.subscribeToTopic('all_users');
+  expect(await push.getToken()).toBeNull();
+  expect(getToken).not.toHaveBeenCalled();
+  expect(setBackgroundMessageHandler).not.toHaveBeenCalled();
+  expect(heard).not.toHaveBeenCalled();
 });

@@ -10,6 +10,10 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
+import { pushEnabled } from '../config';
+
+import { PushMessagingOff } from './pushMessagingOff';
+
 /** What the app reads of a push message, whichever library delivered it. */
 export interface PushMessage {
   messageId?: string;
@@ -76,6 +80,12 @@ class FirebasePushMessaging implements PushMessaging {
   }
 }
 
-export function createPushMessaging(): PushMessaging {
+/**
+ * The push client of this build. A build made without google-services.json has no native Firebase
+ * app, so it gets a client that never calls the push library: registration is off, local
+ * notifications and the rest of the app work as ever.
+ */
+export function createPushMessaging(enabled: boolean = pushEnabled): PushMessaging {
+  if (!enabled) return new PushMessagingOff('Push registration is off: this build has no Firebase configuration (GOOGLE_SERVICES_FILE).');
   return new FirebasePushMessaging();
 }

@@ -9,7 +9,8 @@ export function registerBackgroundPush(): void {
   try {
     createPushMessaging().setBackgroundHandler((message) => handleBackgroundPush(message));
   } catch (error) {
-    // A build without a Firebase configuration still starts, only without push.
+    // A build without google-services.json never gets here (its push client does nothing); a
+    // broken Firebase set-up still starts, only without push.
     debugLog(`Failed to initialize FCM notifications: ${describeError(error)}`);
   }
 }
