@@ -1,6 +1,6 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -57,7 +57,8 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
       if (!mounted.current) return stopTimer();
       const next = splashTick(tickCount, auth.isInitialized, stage);
       stage = next.stage;
-      setFrame({ progress: next.progress, stage: next.stage });
+      // A tick that moves nothing draws nothing: on a slow phone the wait for the session is many such ticks.
+      setFrame((shown) => (shown.progress === next.progress && shown.stage === next.stage ? shown : { progress: next.progress, stage: next.stage }));
       if (next.leave) {
         stopTimer();
         navigateToNext();
@@ -70,15 +71,10 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
   }, [auth, navigateToNext]);
 
   const enter = locale.pick('ENTER', 'প্রবেশ করুন', 'प्रवेश करें');
-  return (
-    <View style={styles.page} testID="splash-screen">
-      <StatusBar style="light" />
-      <NavigationBar style="dark" />
-      {/* The picture carries the brand; screen readers get it as the page's heading. */}
-      <Text style={styles.readerOnly} accessibilityRole="header">
-        {locale.tr('appName')}
-      </Text>
-      {pictureFailed ? (
+  // The ticker redraws the bar every 30 ms; the picture is made once, not with every tick.
+  const picture = useMemo(
+    () =>
+      pictureFailed ? (
         <View style={[StyleSheet.absoluteFill, styles.fallback]}>
           <FirstScreenIcons name="sports-esports" size={70} color="#EA580C" />
         </View>
@@ -93,7 +89,33 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
           accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
-      )}
+      ),
+    [pictureFailed],
+  );
+  const version = locale.pick('v3.4.1 (Stable)', 'v3.4.1 (স্টেবল)', 'v3.4.1 (स्टेबल)');
+  const footer = useMemo(
+    () => (
+      <View style={styles.row}>
+        <Text style={styles.version}>{version}</Text>
+        <Pressable onPress={navigateToNext} style={styles.chipTarget} accessibilityRole="button" accessibilityLabel={enter} testID="splash-enter">
+          <View style={styles.chip}>
+            <Text style={styles.chipLabel}>{enter}</Text>
+            <FirstScreenIcons name="arrow-forward" size={14} color="#FFFFFF" />
+          </View>
+        </Pressable>
+      </View>
+    ),
+    [version, enter, navigateToNext],
+  );
+  return (
+    <View style={styles.page} testID="splash-screen">
+      <StatusBar style="light" />
+      <NavigationBar style="dark" />
+      {/* The picture carries the brand; screen readers get it as the page's heading. */}
+      <Text style={styles.readerOnly} accessibilityRole="header">
+        {locale.tr('appName')}
+      </Text>
+      {picture}
       <SafeAreaView edges={['bottom']} style={styles.bottom}>
         <View style={styles.row}>
           <ActivityIndicator size={10} color="#38BDF8" style={styles.spinner} accessibilityLabel={locale.pick('Loading', 'লোড হচ্ছে', 'लोड हो रहा है')} />
@@ -110,15 +132,7 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
             style={[styles.fill, { width: `${Math.min(1, Math.max(0, frame.progress)) * 100}%` }]}
           />
         </View>
-        <View style={styles.row}>
-          <Text style={styles.version}>{locale.pick('v3.4.1 (Stable)', 'v3.4.1 (স্টেবল)', 'v3.4.1 (स्टेबल)')}</Text>
-          <Pressable onPress={navigateToNext} style={styles.chipTarget} accessibilityRole="button" accessibilityLabel={enter} testID="splash-enter">
-            <View style={styles.chip}>
-              <Text style={styles.chipLabel}>{enter}</Text>
-              <FirstScreenIcons name="arrow-forward" size={14} color="#FFFFFF" />
-            </View>
-          </Pressable>
-        </View>
+        {footer}
       </SafeAreaView>
     </View>
   );
