@@ -35,8 +35,8 @@ export function bundledOrigins(outputDir) {
 const WEB_FILE_PLACEHOLDERS = {
   __LATER_PAGES_FILE__: ['_expo/static/js/web', /^laterPages-[0-9a-f]+\.js$/],
   __ICON_FONT_FIRST_SCREEN__: ['assets/assets/fonts', /^MaterialIconsFirstScreen\.[0-9a-f]+\.ttf$/],
-  __ICON_FONT_MATERIAL__: ['assets/assets/fonts', /^MaterialIconsWeb\.[0-9a-f]+\.ttf$/],
-  __ICON_FONT_COMMUNITY__: ['assets/assets/fonts', /^MaterialCommunityIconsWeb\.[0-9a-f]+\.ttf$/],
+  __ICON_FONT_MATERIAL__: ['assets/assets/fonts', /^MaterialIconsCut\.[0-9a-f]+\.ttf$/],
+  __ICON_FONT_COMMUNITY__: ['assets/assets/fonts', /^MaterialCommunityIconsCut\.[0-9a-f]+\.ttf$/],
 };
 
 /**
