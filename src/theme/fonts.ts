@@ -1,4 +1,4 @@
-import * as Font from 'expo-font';
+import { loadAsync } from 'expo-font';
 
 import { debugLog, describeError } from '../utils/debugLog';
 
@@ -20,7 +20,7 @@ const files: Record<string, number> = {
 
 /** Loads the packaged fonts in the background; text redraws in them once they are in. */
 export function loadFontsInBackground(): Promise<void> {
-  return Font.loadAsync(files).catch((error: unknown) => {
+  return loadAsync(files).catch((error: unknown) => {
     debugLog(`Fonts not loaded, using the system font: ${describeError(error)}`);
   });
 }
