@@ -4,8 +4,9 @@ import { debugLog, describeError } from '../utils/debugLog';
 
 import { fontFamilies } from './appTheme';
 
-// The Latin faces cut to the Latin range (plus ₹) by scripts/make-web-fonts.sh, a sixth of the
-// packaged TTFs; Bengali and Devanagari letters fall back to the system's Noto (below).
+// The Latin faces cut to the Latin range (plus ₹) by scripts/make-web-fonts.sh: 57 KB a weight of
+// Inter instead of 343, 27 of Plus Jakarta Sans instead of 95. Bengali and Devanagari letters
+// fall back to the system's Noto (below).
 const files: Record<string, number> = {
   [fontFamilies.jakarta400]: require('../../assets/fonts/PlusJakartaSans_400Regular.ttf'),
   [fontFamilies.jakarta500]: require('../../assets/fonts/PlusJakartaSans_500Medium.ttf'),
