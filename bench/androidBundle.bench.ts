@@ -4,7 +4,8 @@
 // the budget itself is held by the export (scripts/androidBudget.js).
 // Run: npx tsx bench/androidBundle.bench.ts [TOP]   (two exports: a few minutes)
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -74,6 +75,21 @@ function owner(source: string): string {
   return inApp >= 0 ? source.slice(inApp + 1) : source.replace(`${ROOT}/`, '');
 }
 
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** The export names each asset by its content's MD5: the repository's own assets by their path, the rest by their kind. */
+function assetNames(exported: string): (file: string) => string {
+  const ours = new Map(filesUnder(join(ROOT, 'assets')).map((file) => [createHash('md5').update(readFileSync(file)).digest('hex'), file.slice(ROOT.length + 1)]));
+  const metadata = JSON.parse(readFileSync(join(exported, 'metadata.json'), 'utf8')) as { fileMetadata: { android: { assets: { path: string; ext: string }[] } } };
+  const kinds = new Map(metadata.fileMetadata.android.assets.map((asset) => [asset.path, asset.ext]));
+  return (file) => ours.get(file.replace(/^assets\//, '')) ?? `${file} (.${kinds.get(file) ?? '?'}, from a package)`;
+}
+
 function top(totals: Map<string, number>, count: number): string[] {
   return [...totals.entries()]
     .sort((a, b) => b[1] - a[1])
@@ -91,7 +107,8 @@ async function main(): Promise<void> {
     const failures = budgetFailures(figures);
     console.log(failures.length ? failures.join('\n') : 'Within the budget.');
     console.log('\nThe largest assets:');
-    for (const asset of figures.assets.slice(0, 12)) console.log(`${kb(asset.bytes)}  ${asset.file}`);
+    const nameOf = assetNames(exported);
+    for (const asset of figures.assets.slice(0, 12)) console.log(`${kb(asset.bytes)}  ${nameOf(asset.file)}`);
 
     const plain = join(work, 'javascript');
     execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', plain, '--no-bytecode', '--source-maps'], {
