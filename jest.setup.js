@@ -21,7 +21,3 @@ jest.mock('@expo/vector-icons', () => ({
   Ionicons: mockIconSet(),
   FontAwesome5: mockIconSet(),
 }));
-// The side menu's native drawer runs on Reanimated and Worklets, which have no native part under Jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-require('react-native-gesture-handler/jestSetup');

@@ -39,19 +39,20 @@ module.exports.settingsKey = settingsKey;
 // The web's font files are WOFF2 (assets/fonts, made by scripts/make-web-fonts.sh).
 config.resolver.assetExts.push('woff2');
 
-// On the web the Material families take fonts and glyph maps cut to the icons the app draws
-// (scripts/make-web-icons.mjs); the phone keeps the packaged ones.
-const { WEB_ICON_FAMILIES } = require('./scripts/webIcons');
+// The Material families take fonts and glyph maps cut to the icons the app draws
+// (scripts/make-web-icons.mjs), on the phone as on the web: the packaged ones are 1.7 MB of font
+// and, in the phone's bundle, their whole glyph maps.
+const { CUT_ICON_FAMILIES } = require('./scripts/webIcons');
 
-const webIconFiles = new Map();
-for (const [family, files] of Object.entries(WEB_ICON_FAMILIES)) {
-  webIconFiles.set(`./vendor/react-native-vector-icons/Fonts/${family}.ttf`, files.font);
-  webIconFiles.set(`./vendor/react-native-vector-icons/glyphmaps/${family}.json`, files.glyphMap);
+const cutIconFiles = new Map();
+for (const [family, files] of Object.entries(CUT_ICON_FAMILIES)) {
+  cutIconFiles.set(`./vendor/react-native-vector-icons/Fonts/${family}.ttf`, files.font);
+  cutIconFiles.set(`./vendor/react-native-vector-icons/glyphmaps/${family}.json`, files.glyphMap);
 }
 const vectorIconsBuild = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}`;
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const cut = platform === 'web' && context.originModulePath.includes(vectorIconsBuild) ? webIconFiles.get(moduleName) : undefined;
+  const cut = context.originModulePath.includes(vectorIconsBuild) ? cutIconFiles.get(moduleName) : undefined;
   if (cut) return context.resolveRequest(context, cut, platform);
   return defaultResolve ? defaultResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };

@@ -1,5 +1,6 @@
 // Exports the app for one platform with the build settings from the environment. A web export is
-// then checked to hold the SERVICE_ORIGIN it was built for (and fails loudly otherwise).
+// then checked to hold the SERVICE_ORIGIN it was built for, an Android export to be within the
+// phone's size budget (scripts/androidBudget.js); either fails loudly otherwise.
 // Usage: node scripts/export.mjs web|android [OUTPUT_DIR] [--clear]
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -35,8 +36,8 @@ export function bundledOrigins(outputDir) {
 const WEB_FILE_PLACEHOLDERS = {
   __LATER_PAGES_FILE__: ['_expo/static/js/web', /^laterPages-[0-9a-f]+\.js$/],
   __ICON_FONT_FIRST_SCREEN__: ['assets/assets/fonts', /^MaterialIconsFirstScreen\.[0-9a-f]+\.ttf$/],
-  __ICON_FONT_MATERIAL__: ['assets/assets/fonts', /^MaterialIconsWeb\.[0-9a-f]+\.ttf$/],
-  __ICON_FONT_COMMUNITY__: ['assets/assets/fonts', /^MaterialCommunityIconsWeb\.[0-9a-f]+\.ttf$/],
+  __ICON_FONT_MATERIAL__: ['assets/assets/fonts', /^MaterialIconsCut\.[0-9a-f]+\.ttf$/],
+  __ICON_FONT_COMMUNITY__: ['assets/assets/fonts', /^MaterialCommunityIconsCut\.[0-9a-f]+\.ttf$/],
   __LOGO_PICTURE__: ['assets/assets/images', /^logo\.[0-9a-f]+\.webp$/],
 };
 
@@ -121,7 +122,20 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
   const out = outputDir && !outputDir.startsWith('--') ? outputDir : platform === 'web' ? 'dist' : 'dist-android';
   const clear = process.argv.includes('--clear');
   exportApp({ platform, outputDir: resolve(out), clear }).then(
-    (origin) => platform === 'web' && console.log(`The web export in ${out} talks to ${origin}.`),
+    (origin) => {
+      if (platform === 'web') {
+        console.log(`The web export in ${out} talks to ${origin}.`);
+        return;
+      }
+      const { budgetFailures, describeFigures, measureAndroidExport } = require('./androidBudget.js');
+      const figures = measureAndroidExport(resolve(out));
+      console.log(`\n${describeFigures(figures)}`);
+      const failures = budgetFailures(figures);
+      if (failures.length > 0) {
+        console.error(`\n!! ${failures.join('\n!! ')}\n   Over the phone's size budget (scripts/androidBudget.js): see npx tsx bench/androidBundle.bench.ts for what weighs.`);
+        process.exit(1);
+      }
+    },
     (error) => {
       console.error(`\n!! ${error.message}`);
       process.exit(1);

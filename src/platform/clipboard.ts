@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 
 import { debugLog, describeError } from '../utils/debugLog';
 
@@ -10,7 +10,7 @@ export interface ClipboardPort {
 let current: ClipboardPort = {
   async setText(text) {
     // The browser's fallback answers false instead of failing.
-    if (!(await Clipboard.setStringAsync(text))) throw new Error('The clipboard refused the text.');
+    if (!(await setStringAsync(text))) throw new Error('The clipboard refused the text.');
   },
 };
 

@@ -1,4 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import type { StorageKey } from './storageKeys';
 
@@ -11,13 +11,13 @@ export interface CredentialStore {
 
 class SecureCredentialStore implements CredentialStore {
   read(key: StorageKey<'text'>): Promise<string | null> {
-    return SecureStore.getItemAsync(key.name);
+    return getItemAsync(key.name);
   }
   write(key: StorageKey<'text'>, value: string): Promise<void> {
-    return SecureStore.setItemAsync(key.name, value);
+    return setItemAsync(key.name, value);
   }
   remove(key: StorageKey<'text'>): Promise<void> {
-    return SecureStore.deleteItemAsync(key.name);
+    return deleteItemAsync(key.name);
   }
 }
 

@@ -1,4 +1,19 @@
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidAudioContentType,
+  AndroidAudioUsage,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  addNotificationResponseReceivedListener,
+  getNotificationChannelAsync,
+  getPermissionsAsync,
+  getPresentedNotificationsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type NotificationPermissionsStatus,
+  type NotificationResponse,
+} from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
 import type { ChannelSettings, LocalNotificationRequest, LocalNotifications, PermissionState } from './notificationTray';
@@ -14,12 +29,12 @@ export {
 
 const PAYLOAD_KEY = 'payload';
 
-function payloadOf(response: Notifications.NotificationResponse): string {
+function payloadOf(response: NotificationResponse): string {
   const value = response.notification.request.content.data?.[PAYLOAD_KEY];
   return typeof value === 'string' ? value : '';
 }
 
-function permissionState(response: Notifications.NotificationPermissionsStatus): PermissionState {
+function permissionState(response: NotificationPermissionsStatus): PermissionState {
   return { granted: response.granted, canAskAgain: response.canAskAgain, status: String(response.status) };
 }
 
@@ -28,36 +43,36 @@ class ExpoLocalNotifications implements LocalNotifications {
 
   async initialize(onTap: (payload: string) => void): Promise<void> {
     // Without a handler expo-notifications keeps posts out of the tray while the app is in front.
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
         shouldPlaySound: true,
         shouldSetBadge: true,
-        priority: Notifications.AndroidNotificationPriority.HIGH,
+        priority: AndroidNotificationPriority.HIGH,
       }),
     });
     this.tapSubscription?.remove();
-    this.tapSubscription = Notifications.addNotificationResponseReceivedListener((response) =>
+    this.tapSubscription = addNotificationResponseReceivedListener((response) =>
       onTap(payloadOf(response)),
     );
   }
 
   async ensureChannel(channel: ChannelSettings): Promise<void> {
     if (Platform.OS !== 'android') return;
-    if (await Notifications.getNotificationChannelAsync(channel.id)) return;
-    await Notifications.setNotificationChannelAsync(channel.id, {
+    if (await getNotificationChannelAsync(channel.id)) return;
+    await setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
-      importance: Notifications.AndroidImportance.MAX,
+      importance: AndroidImportance.MAX,
       showBadge: channel.showBadge,
       bypassDnd: channel.bypassDnd,
       sound: channel.sound ? 'default' : null,
       enableVibrate: channel.vibration,
       enableLights: channel.lights,
       audioAttributes: {
-        usage: Notifications.AndroidAudioUsage.NOTIFICATION,
-        contentType: Notifications.AndroidAudioContentType.SONIFICATION,
+        usage: AndroidAudioUsage.NOTIFICATION,
+        contentType: AndroidAudioContentType.SONIFICATION,
       },
     });
   }
@@ -67,8 +82,8 @@ class ExpoLocalNotifications implements LocalNotifications {
     // expo-notifications has no alert-only-once flag: an update of an entry still in the tray goes out silent instead.
     const silent =
       request.alertOnlyOnce &&
-      (await Notifications.getPresentedNotificationsAsync()).some((shown) => shown.request.identifier === identifier);
-    await Notifications.scheduleNotificationAsync({
+      (await getPresentedNotificationsAsync()).some((shown) => shown.request.identifier === identifier);
+    await scheduleNotificationAsync({
       identifier,
       content: {
         title: request.title,
@@ -76,7 +91,7 @@ class ExpoLocalNotifications implements LocalNotifications {
         subtitle: request.summary,
         data: { [PAYLOAD_KEY]: request.payload },
         sound: silent ? false : 'default',
-        priority: Notifications.AndroidNotificationPriority.HIGH,
+        priority: AndroidNotificationPriority.HIGH,
         autoDismiss: true,
         sticky: false,
       },
@@ -85,11 +100,11 @@ class ExpoLocalNotifications implements LocalNotifications {
   }
 
   async getPermission(): Promise<PermissionState> {
-    return permissionState(await Notifications.getPermissionsAsync());
+    return permissionState(await getPermissionsAsync());
   }
 
   async requestPermission(): Promise<PermissionState> {
-    return permissionState(await Notifications.requestPermissionsAsync());
+    return permissionState(await requestPermissionsAsync());
   }
 
   openAppSettings(): Promise<void> {

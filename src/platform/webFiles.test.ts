@@ -13,8 +13,8 @@ const script = scriptOf('web-files') + scriptOf('web-preloads');
 const FILLED: Record<string, string> = {
   __LATER_PAGES_FILE__: '/_expo/static/js/web/laterPages-0a1b.js',
   __ICON_FONT_FIRST_SCREEN__: '/assets/assets/fonts/MaterialIconsFirstScreen.01.ttf',
-  __ICON_FONT_MATERIAL__: '/assets/assets/fonts/MaterialIconsWeb.02.ttf',
-  __ICON_FONT_COMMUNITY__: '/assets/assets/fonts/MaterialCommunityIconsWeb.03.ttf',
+  __ICON_FONT_MATERIAL__: '/assets/assets/fonts/MaterialIconsCut.02.ttf',
+  __ICON_FONT_COMMUNITY__: '/assets/assets/fonts/MaterialCommunityIconsCut.03.ttf',
 };
 
 function run(stored: Record<string, string>, { filled = true, storageThrows = false, pictureIn = true } = {}) {

@@ -23,8 +23,8 @@ const LATIN_RANGE =
 // cut to the icons the app draws (scripts/make-web-icons.mjs), as the families' modules are here.
 const iconFiles: Record<string, string> = {
   'material-first-screen': require('../../assets/fonts/MaterialIconsFirstScreen.ttf'),
-  material: require('../../assets/fonts/MaterialIconsWeb.ttf'),
-  'material-community': require('../../assets/fonts/MaterialCommunityIconsWeb.ttf'),
+  material: require('../../assets/fonts/MaterialIconsCut.ttf'),
+  'material-community': require('../../assets/fonts/MaterialCommunityIconsCut.ttf'),
 };
 
 type Script = 'bengali' | 'devanagari';

@@ -4,8 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
-import { BackHandler, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { BackHandler, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openPage } from '../appNavigator';
@@ -29,11 +28,13 @@ import {
   drawerEntries,
   drawerTexts,
   DRAWER_DEPOSIT_MESSAGE,
+  DRAWER_SLIDE_MS,
   LANGUAGE_NAMES,
   type BadgeTone,
   type DrawerRow,
   type DrawerRowId,
 } from './sideNavDrawerLogic';
+import { SideNavPanel } from './SideNavPanel';
 import { useWhatsAppLauncher } from './WhatsAppSupportButton';
 
 /** 82 % of the screen, at most 300. */
@@ -41,12 +42,8 @@ export function drawerWidthFor(screenWidth: number): number {
   return Math.min(Math.round(screenWidth * 0.82), 300);
 }
 
-// In the browser the menu slides with an ease-out cubic in and an ease-in cubic out (the phone's drawer springs).
-const SLIDE_IN = { transition: 'transform 300ms cubic-bezier(0.33, 1, 0.68, 1)' } as unknown as ViewStyle;
-const SLIDE_OUT = { transition: 'transform 300ms cubic-bezier(0.32, 0, 0.67, 0)' } as unknown as ViewStyle;
-
 // Long enough for the slide-out to finish before the layer is hidden.
-const CLOSE_SETTLE_MS = 400;
+const CLOSE_SETTLE_MS = DRAWER_SLIDE_MS + 100;
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -353,20 +350,16 @@ export function AppSideNavDrawer({ control = SideNavDrawer }: { control?: SideNa
     <>
       <View style={[StyleSheet.absoluteFill, hidden && styles.hidden]} pointerEvents={hidden ? 'none' : 'auto'} aria-hidden={hidden} testID="side-nav-layer">
         {hidden ? null : (
-          <Drawer
+          <SideNavPanel
             open={open && ready}
-            onOpen={() => control.show()}
+            width={drawerWidthFor(layout.width)}
+            barrierLabel={drawerTexts(locale).barrier}
             onClose={() => control._closeDrawer()}
-            layout={layout}
-            drawerType="front"
-            swipeEnabled={false}
-            drawerStyle={[styles.drawer, { width: drawerWidthFor(layout.width) }, Platform.OS === 'web' && (open ? SLIDE_IN : SLIDE_OUT)]}
-            overlayStyle={styles.overlay}
-            overlayAccessibilityLabel={drawerTexts(locale).barrier}
-            renderDrawerContent={() => <SideNavMenu control={control} />}
+            panelStyle={styles.drawer}
+            barrierStyle={styles.overlay}
           >
-            <View style={styles.under} />
-          </Drawer>
+            <SideNavMenu control={control} />
+          </SideNavPanel>
         )}
       </View>
       <LanguageSheet control={control} />
@@ -378,7 +371,6 @@ AppSideNavDrawer.show = (): void => SideNavDrawer.show();
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
-  under: { flex: 1 },
   drawer: { backgroundColor: colors.surface },
   overlay: { backgroundColor: colors.scrim },
   menu: { flex: 1, backgroundColor: colors.surface },

@@ -97,3 +97,6 @@ export function drawerTexts(locale: Pick<LocaleProvider, 'pick'>) {
 /** The prepared message of the menu's deposit button. */
 export const DRAWER_DEPOSIT_MESSAGE = 'Hi Admin,\nI want to deposit';
 export const APP_VERSION_LABEL = 'v3.4.1';
+
+/** How long the menu takes to slide in or out, on the phone and in the browser alike. */
+export const DRAWER_SLIDE_MS = 300;
