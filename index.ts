@@ -1,17 +1,21 @@
 import './src/services/backgroundPush';
-import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 import { Platform } from 'react-native';
+
+import type * as Expo from 'expo';
 
 import type * as Main from './src/main';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a require() here evaluates its module when called */
 // Required when called, not imported, so the browser evaluates the app's modules in tasks of their own.
 const loadMain = () => require('./src/main') as typeof Main;
+// Expo's entry brings the page renderer: in the browser it is evaluated in a task of its own.
+const loadExpo = () => require('expo') as typeof Expo;
 
 // The app's modules in groups, each evaluated in a task of its own (a module is evaluated once,
 // at its first require): the tables, the client and its records, the holders, the first pages.
 const moduleGroups: (() => unknown)[] = [
+  loadExpo,
   () => [require('./src/localization/appStrings'), require('./src/localization/appMessages')],
   () => require('./src/services/apiService'),
   () => [require('./src/providers/authProvider'), require('./src/providers/appDataProvider')],
@@ -29,7 +33,7 @@ if (Platform.OS === 'web') {
       const { startApp } = loadMain();
       steps.push(() => {
         const root = startApp();
-        steps.push(() => startTransition(() => registerRootComponent(root)));
+        steps.push(() => startTransition(() => loadExpo().registerRootComponent(root)));
       });
     },
   ];
@@ -41,5 +45,5 @@ if (Platform.OS === 'web') {
   };
   setTimeout(next, 0);
 } else {
-  registerRootComponent(loadMain().startApp());
+  loadExpo().registerRootComponent(loadMain().startApp());
 }
