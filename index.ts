@@ -2,15 +2,14 @@ import './src/services/backgroundPush';
 import { startTransition } from 'react';
 import { Platform } from 'react-native';
 
-import type * as Expo from 'expo';
-
 import type * as Main from './src/main';
+import type * as Registration from './src/registerRoot';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a require() here evaluates its module when called */
 // Required when called, not imported, so the browser evaluates the app's modules in tasks of their own.
 const loadMain = () => require('./src/main') as typeof Main;
 // Expo's entry brings the page renderer: in the browser it is evaluated in a task of its own.
-const loadExpo = () => require('expo') as typeof Expo;
+const loadExpo = () => require('./src/registerRoot') as typeof Registration;
 
 // The app's modules in groups, each evaluated in a task of its own (a module is evaluated once,
 // at its first require): the tables, the client and its records, the holders, the first pages.
