@@ -36,6 +36,7 @@ config.transformer.minifierConfig = {
 
 module.exports = config;
 module.exports.settingsKey = settingsKey;
+module.exports.SETTING_VARIABLES = SETTING_VARIABLES;
 // The web's font files are WOFF2 (assets/fonts, made by scripts/make-web-fonts.sh).
 config.resolver.assetExts.push('woff2');
 

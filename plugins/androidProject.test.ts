@@ -11,18 +11,10 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 const ROOT = join(__dirname, '..');
 // Each prebuild takes a few seconds alone; the two run at once, beside the rest of the tests.
 const PREBUILD_TIMEOUT_MS = 240_000;
-// Cleared from the child's environment, so a developer's own shell settings do not leak in.
-const BUILD_SETTINGS = [
-  'SERVICE_ORIGIN',
-  'APP_KEY',
-  'DEVICE_TYPE',
-  'WHATSAPP_LINK_HOST',
-  'HELPLINE',
-  'ANDROID_PACKAGE',
-  'GOOGLE_SERVICES_FILE',
-  'APP_VERSION',
-  'ANDROID_VERSION_CODE',
-];
+// Cleared from the child's environment, so a developer's own shell settings do not leak in: the
+// build settings Metro keys its cache by.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro's config is CommonJS, loaded as Expo's tools load it
+const BUILD_SETTINGS: readonly string[] = require('../metro.config.js').SETTING_VARIABLES;
 const PLACEHOLDER_GOOGLE_SERVICES = {
   project_info: { project_number: '1', project_id: 'placeholder' },
   client: [

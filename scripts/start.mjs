@@ -62,7 +62,7 @@ function isStale() {
   const index = join(webDir, 'index.html');
   if (!existsSync(index) || !existsSync(stampFile)) return true;
   if (readFileSync(stampFile, 'utf8') !== JSON.stringify(settings)) return true;
-  const sources = ['src', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json'].map((p) => newestChange(join(root, p)));
+  const sources = ['src', 'assets', 'public', 'app.config.ts', 'metro.config.js', 'index.ts', 'package-lock.json'].map((p) => newestChange(join(root, p)));
   return Math.max(...sources) > statSync(index).mtimeMs;
 }
 

@@ -1,19 +1,9 @@
 // The side menu's sliding panel in the browser: a CSS transition, ease-out cubic in and ease-in
 // cubic out; the barrier is a real button, so a keyboard and a screen reader reach it as one.
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { SideNavPanelProps } from './SideNavPanel';
 import { DRAWER_SLIDE_MS } from './sideNavDrawerLogic';
-
-export interface SideNavPanelProps {
-  open: boolean;
-  width: number;
-  barrierLabel: string;
-  onClose: () => void;
-  panelStyle?: StyleProp<ViewStyle>;
-  barrierStyle?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
 
 // CSS properties react-native-web passes through but its types do not name.
 const css = (style: Record<string, string>) => style as unknown as ViewStyle;
