@@ -108,6 +108,42 @@ describe('register and login', () => {
   });
 });
 
+describe('logout', () => {
+  const dashboard = (token: string) => service.api({ method: 'GET', url: '/api/v2/user-dashboard', token });
+  const pushTokens = (id: number) => service.ctx.st.pushTokensOf.all(id).map((row) => row.token);
+
+  test('ends the session it is called with and the push registrations made under it, no other', async () => {
+    const asha = await registerPlayer(service);
+    const other = (await post('/api/login', { mobile: asha.mobile, password: asha.password })).json().data.token as string;
+    for (const [token, device] of [
+      [asha.token, 'phone-1'],
+      [other, 'phone-2'],
+    ]) {
+      const res = await service.api({
+        method: 'POST',
+        url: '/api/v2/update-fcm-token',
+        token,
+        payload: { fcm_token: device, device_type: 'android_zerevir_play' },
+      });
+      expect(res.statusCode).toBe(200);
+    }
+    // A registration kept from before the session was recorded with it stays, as before.
+    service.ctx.db.prepare("INSERT INTO push_tokens (user_id, token, device_type, updated_at) VALUES (?, 'old-phone', 'android_zerevir_play', 0)").run(asha.id);
+    expect(await dashboard(asha.token).then((res) => res.statusCode)).toBe(200);
+
+    const out = await service.api({ method: 'POST', url: '/api/logout', token: asha.token, payload: {} });
+    expect([out.statusCode, out.json()]).toEqual([200, { status: 1, message: 'Logged out.' }]);
+    const after = await dashboard(asha.token);
+    expect([after.statusCode, after.json().message]).toEqual([401, 'Your session has expired. Please log in again.']);
+    expect((await dashboard(other)).statusCode).toBe(200);
+    expect(pushTokens(asha.id)).toEqual(['old-phone', 'phone-2']);
+
+    // Twice, or without a session: nothing to end.
+    expect((await service.api({ method: 'POST', url: '/api/logout', token: asha.token, payload: {} })).statusCode).toBe(401);
+    expect((await service.api({ method: 'POST', url: '/api/logout', payload: {} })).statusCode).toBe(401);
+  });
+});
+
 describe('user-dashboard paging', () => {
   test('newest-first pages with exclusive id cursors, null at the end', async () => {
     const player = await registerPlayer(service, { deposit: 1000 });

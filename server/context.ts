@@ -2,7 +2,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
-import type { LoginThrottle } from './accounts';
+import { bearerToken, tokenHash, type LoginThrottle } from './accounts';
 import type { ServiceClock } from './clock';
 import type { PlayerRow, Statements } from './db';
 import type { DrawBook } from './draws';
@@ -43,6 +43,12 @@ export function requirePlayer(request: FastifyRequest): PlayerRow {
   if (request.player) return request.player;
   const sent = typeof request.headers.authorization === 'string' && request.headers.authorization.trim() !== '';
   throw new ApiError(401, sent ? 'Your session has expired. Please log in again.' : 'Please log in to continue.');
+}
+
+/** The hash the session of this request is kept under, when it sent a token. */
+export function sessionHash(request: FastifyRequest): string | null {
+  const token = bearerToken(request.headers.authorization);
+  return token === null ? null : tokenHash(token);
 }
 
 export function envelope(message: string, data?: unknown) {

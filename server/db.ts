@@ -127,6 +127,8 @@ CREATE TABLE IF NOT EXISTS push_tokens (
   token TEXT NOT NULL,
   device_type TEXT NOT NULL,
   updated_at INTEGER NOT NULL,
+  -- The session it was registered under (its token's hash): a logout drops what that session registered.
+  session_hash TEXT,
   PRIMARY KEY (user_id, token)
 );
 `;
@@ -136,6 +138,8 @@ CREATE TABLE IF NOT EXISTS push_tokens (
 const ADDED_COLUMNS: { table: string; column: string; definition: string; fill?: string }[] = [
   // Sessions kept from before count as used at the opening, so none ends at once.
   { table: 'sessions', column: 'last_used_at', definition: 'INTEGER NOT NULL DEFAULT 0', fill: String(Date.now()) },
+  // Registrations kept from before name no session: a logout leaves them, as it did.
+  { table: 'push_tokens', column: 'session_hash', definition: 'TEXT' },
 ];
 
 export const BUSY_TIMEOUT_MS = 5000;
@@ -514,10 +518,12 @@ export function prepareStatements(db: Database.Database) {
       'UPDATE forum_posts SET status = ?, reply = COALESCE(?, reply), reply_at = COALESCE(?, reply_at) WHERE id = ?',
     ),
 
-    upsertPushToken: db.prepare<[number, string, string, number]>(
-      `INSERT INTO push_tokens (user_id, token, device_type, updated_at) VALUES (?, ?, ?, ?)
-        ON CONFLICT(user_id, token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at`,
+    upsertPushToken: db.prepare<[number, string, string, number, string | null]>(
+      `INSERT INTO push_tokens (user_id, token, device_type, updated_at, session_hash) VALUES (?, ?, ?, ?, ?)
+        ON CONFLICT(user_id, token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at,
+          session_hash = excluded.session_hash`,
     ),
+    deleteSessionPushTokens: db.prepare<[number, string]>('DELETE FROM push_tokens WHERE user_id = ? AND session_hash = ?'),
     deletePushToken: db.prepare<[number, string]>('DELETE FROM push_tokens WHERE user_id = ? AND token = ?'),
     releasePushToken: db.prepare<[string, number]>('DELETE FROM push_tokens WHERE token = ? AND user_id != ?'),
     pushTokensOf: db.prepare<[number], { token: string; device_type: string }>(

@@ -21,6 +21,7 @@ const EXCHANGES: [method: 'GET' | 'POST', url: string, needsPlayer: boolean, pay
   ['GET', '/api/v2/forum', false, null],
   ['POST', '/api/v2/forum', true, { forum_text: 'Hello everyone' }],
   ['POST', '/api/v2/update-fcm-token', true, { fcm_token: 'x', device_type: 'android_zerevir_play' }],
+  ['POST', '/api/logout', true, {}],
 ];
 
 test.each(EXCHANGES)('%s %s without the app key is a 401 envelope and changes nothing', async (method, url, _needsPlayer, payload) => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, issueToken, verifyPassword } from '../accounts';
 import { PAYMENT_LIMITS, REFERRAL_SHARE_TEMPLATE, WORDS } from '../catalog';
-import { envelope, envelopeWithoutMessage, requirePlayer, type ServiceContext } from '../context';
+import { envelope, envelopeWithoutMessage, requirePlayer, sessionHash, type ServiceContext } from '../context';
 import { writeTransaction, type UserRow } from '../db';
 import {
   ApiError,
@@ -105,6 +105,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     });
     reply.code(200);
     return envelopeWithoutMessage(loginData(created.user, created.token));
+  });
+
+  // Ends the session it is called with, and the push registrations made under it: a copied token
+  // stops working when its player logs out.
+  app.post('/api/logout', async (request) => {
+    const player = requirePlayer(request);
+    const session = sessionHash(request) as string;
+    writeTransaction(ctx.db, () => {
+      st.deleteSessionPushTokens.run(player.id, session);
+      st.deleteSession.run(session);
+    });
+    return envelope('Logged out.');
   });
 
   app.get('/api/v2/user-dashboard', async (request, reply) => {

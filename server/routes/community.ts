@@ -1,7 +1,7 @@
 // Community and device: notifications, the forum, push-token registration.
 import type { FastifyInstance } from 'fastify';
 
-import { envelope, envelopeWithoutMessage, requirePlayer, type ServiceContext } from '../context';
+import { envelope, envelopeWithoutMessage, requirePlayer, sessionHash, type ServiceContext } from '../context';
 import { writeTransaction, type ForumRow } from '../db';
 import {
   ApiError,
@@ -92,7 +92,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: ServiceContex
     writeTransaction(ctx.db, () => {
       // A device belongs to whoever logged in on it last.
       st.releasePushToken.run(token, player.id);
-      st.upsertPushToken.run(player.id, token, deviceType, request.now);
+      st.upsertPushToken.run(player.id, token, deviceType, request.now, sessionHash(request));
     });
     return envelope('Device registered.');
   });
