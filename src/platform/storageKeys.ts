@@ -21,6 +21,12 @@ function key<K extends StoredKind>(name: string, kind: K): StorageKey<K> {
 /** Held in the protected credential store, never in the preference store. */
 export const AUTH_TOKEN = key('auth_token', 'text');
 
+/**
+ * The value the service hands this device at a login, sent back with the next ones so that the
+ * owner is not slowed by strangers' guesses. Names no account and opens nothing: kept across logout.
+ */
+export const DEVICE_KEY = key('device_key', 'text');
+
 export const USER_ID = key('user_id', 'int');
 export const USER_MOBILE = key('user_mobile', 'text');
 export const USER_NAME = key('user_name', 'text');

@@ -400,6 +400,7 @@ describe('the banner follows the player on this device', () => {
       register: jest.fn(),
       getUserDashboard: jest.fn(),
       updateFcmToken: jest.fn(async () => true),
+      endSession: jest.fn(async () => true),
       setToken: jest.fn(async () => undefined),
     };
     const auth = new AuthProvider(session as unknown as ConstructorParameters<typeof AuthProvider>[0], prefs, new MemoryCredentialStore());

@@ -17,13 +17,18 @@ function user(fields: Partial<Parameters<typeof UserModel.create>[0]> = {}) {
 function setUp(stored: Record<string, unknown> = {}, token?: string) {
   const { prefs, disk } = createMemoryPreferences(stored);
   const credentials = new MemoryCredentialStore(token === undefined ? {} : { auth_token: token });
-  const fcmCalls: [string, string, boolean][] = [];
+  // What reaches the service, in order: push registrations, and the end of a session.
+  const fcmCalls: ([push: string, bearer: string, unregister: boolean] | ['end session', string])[] = [];
   const api = {
     login: jest.fn(),
     register: jest.fn(),
     getUserDashboard: jest.fn(async () => dashboard(null, false)),
     updateFcmToken: jest.fn(async (push: string, bearer: string, unregister = false) => {
       fcmCalls.push([push, bearer, unregister]);
+      return true;
+    }),
+    endSession: jest.fn(async (bearer: string) => {
+      fcmCalls.push(['end session', bearer]);
       return true;
     }),
     setToken: jest.fn(async () => undefined),
@@ -173,7 +178,7 @@ describe('syncFromUser', () => {
 });
 
 describe('push-token registration', () => {
-  test('registrations and unregistrations reach the server in queue order', async () => {
+  test('registrations, the unregistration and the end of the session reach the server in queue order', async () => {
     const { auth, api, fcmCalls } = setUp();
     auth.setFcmToken('push-1');
     expect(fcmCalls).toEqual([]);
@@ -187,6 +192,7 @@ describe('push-token registration', () => {
       ['push-1', 'B1', false],
       ['push-2', 'B1', false],
       ['push-2', 'B1', true],
+      ['end session', 'B1'],
     ]);
   });
 
@@ -213,11 +219,13 @@ describe('push-token registration', () => {
     expect(order).toEqual(['register', 'unregister']);
   });
 
-  test('a logout without a push token sends nothing', async () => {
-    const { auth, api } = setUp(savedSession, 'tok');
+  test('a logout without a push token only ends the session', async () => {
+    const { auth, api, fcmCalls } = setUp(savedSession, 'tok');
     await auth.restored;
     await auth.logout();
+    expect(auth.user).toBeNull();
     await auth.registrationQueue;
     expect(api.updateFcmToken).not.toHaveBeenCalled();
+    expect(fcmCalls).toEqual([['end session', 'tok']]);
   });
 });

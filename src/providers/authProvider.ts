@@ -13,7 +13,7 @@ export interface AuthOutcome {
   message: string | null;
 }
 
-type SessionApi = Pick<ApiService, 'login' | 'register' | 'getUserDashboard' | 'updateFcmToken' | 'setToken'>;
+type SessionApi = Pick<ApiService, 'login' | 'register' | 'getUserDashboard' | 'updateFcmToken' | 'endSession' | 'setToken'>;
 
 /** An integer as the login answer gives it: a JSON integer, else its text parsed, else the default. */
 function loginInt(value: unknown, fallback: number, parseText: boolean): number {
@@ -215,6 +215,12 @@ export class AuthProvider extends ChangeNotifier {
       }
     }
     this._updateFcmRegistration(token, true);
+    // After the push unregistration, which needs the session still alive; nobody waits for it.
+    if (token) {
+      this.registrationQueue = this.registrationQueue.then(async () => {
+        await this.api.endSession(token).catch(() => false);
+      });
+    }
     this.notifyListeners();
   }
 

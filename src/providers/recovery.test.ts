@@ -27,7 +27,7 @@ async function setUp(options: { loggedIn?: boolean; userInAnswer?: boolean; coun
   let dashboardUp = true;
   const dashboard = jest.fn(async () => ({ success: dashboardUp, message: null, bets: [], transactions: [], user: null, next_bet_before: null, next_transaction_before: null }));
   const { prefs } = createMemoryPreferences(options.loggedIn ? SAVED_SESSION : {});
-  const session = { login: jest.fn(), register: jest.fn(), getUserDashboard: dashboard, updateFcmToken: jest.fn(async () => true), setToken: jest.fn() };
+  const session = { login: jest.fn(), register: jest.fn(), getUserDashboard: dashboard, updateFcmToken: jest.fn(async () => true), endSession: jest.fn(async () => true), setToken: jest.fn() };
   const credentials = new MemoryCredentialStore(options.loggedIn ? { auth_token: 'tok' } : {});
   const auth = new AuthProvider(session as unknown as ConstructorParameters<typeof AuthProvider>[0], prefs, credentials);
   const data = new AppDataProvider({ api, prefs, onUserRefreshed: (user) => void auth.syncFromUser(user), dialog: new RecordingDialog() });

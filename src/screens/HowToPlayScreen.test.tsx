@@ -31,7 +31,7 @@ async function setUp(reply: Record<string, unknown> | Error = ANSWER) {
     return AppInitData.fromJson(reply);
   });
   const prefs = createMemoryPreferences().prefs;
-  const authApi = { getUserDashboard: jest.fn(), updateFcmToken: jest.fn(async () => true), setToken: jest.fn(async () => undefined) };
+  const authApi = { getUserDashboard: jest.fn(), updateFcmToken: jest.fn(async () => true), endSession: jest.fn(async () => true), setToken: jest.fn(async () => undefined) };
   const auth = new AuthProvider(authApi as unknown as ConstructorParameters<typeof AuthProvider>[0], prefs, new MemoryCredentialStore({}));
   const appData = new AppDataProvider({ api: { getAppInit, getNotifications: async () => [] }, prefs, onUserRefreshed: () => undefined, dialog: new RecordingDialog() });
   const locale = new LocaleProvider(prefs);

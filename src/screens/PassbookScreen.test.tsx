@@ -42,7 +42,7 @@ async function setup(options: { loggedIn?: boolean; whatsapp?: boolean; answers?
   const queue = [...(options.answers ?? [answer([])])];
   const getUserDashboard = jest.fn(async () => (queue.length > 1 ? queue.shift()! : queue[0]));
   const init = AppInitData.fromJson({ timeline: [], app_info: { whatsapp_enabled: options.whatsapp ?? false, whatsapp_number: '9000000000' } });
-  const api = { getUserDashboard, getAppInit: async () => init, getNotifications: async () => [], updateFcmToken: async () => true, setToken: async () => undefined };
+  const api = { getUserDashboard, getAppInit: async () => init, getNotifications: async () => [], updateFcmToken: async () => true, endSession: async () => true, setToken: async () => undefined };
   // The session's own balance refresh has a dashboard of its own, so the passbook's answers stay in order.
   const sessionApi = { ...api, getUserDashboard: async () => answer([]) };
   const auth = new AuthProvider(sessionApi as never, prefs, new MemoryCredentialStore(options.loggedIn === false ? {} : { auth_token: 'tok' }));

@@ -42,6 +42,7 @@ export async function setUpAccount(options: AccountSetup = {}) {
         : { success: true, message: null, bets: [], transactions: [], user: dashboardUser(options.dashboardBalance) },
     ),
     updateFcmToken: jest.fn(async () => true),
+    endSession: jest.fn(async () => true),
     setToken: jest.fn(async () => undefined),
     getAppInit: jest.fn(async () => {
       if (options.appInfo === null) throw new Error('Unable to reach server.');

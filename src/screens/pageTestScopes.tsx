@@ -45,6 +45,7 @@ export function pageScopes(options: ScopeOptions = {}) {
     register: jest.fn(),
     getUserDashboard: jest.fn(async () => ({ success: false, message: null, bets: [], transactions: [], user: null, next_bet_before: null, next_transaction_before: null })),
     updateFcmToken: jest.fn(async () => true),
+    endSession: jest.fn(async () => true),
     setToken: jest.fn(async () => undefined),
   };
   const auth = new AuthProvider(sessionApi as unknown as ConstructorParameters<typeof AuthProvider>[0], prefs, credentials);

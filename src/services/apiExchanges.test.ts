@@ -46,6 +46,7 @@ const EXCHANGES: Record<string, (api: ApiService) => Promise<unknown>> = {
   getForumPosts: (api) => api.getForumPosts(),
   createForumPost: (api) => api.createForumPost('Hello'),
   updateFcmToken: (api) => api.updateFcmToken('push-1', 'bearer-1'),
+  endSession: (api) => api.endSession('bearer-1'),
 };
 const RESULT_MAP_EXCHANGES = ['placeBet', 'login', 'register', 'getUserDashboard', 'getReferralSummary', 'getForumPosts', 'createForumPost'];
 
@@ -121,16 +122,16 @@ describe('requests', () => {
     credentials.readGate = new Promise((resolve) => (release = resolve));
     const fetch = fakeFetch(ok({}));
     const api = new ApiService({ config: TEST_CONFIG, credentials, fetch, dialog: new RecordingDialog() });
-    const push = api.updateFcmToken('push-1', 'bearer-1');
+    const early = [api.updateFcmToken('push-1', 'bearer-1'), api.endSession('bearer-1')];
     const others = Object.entries(EXCHANGES)
-      .filter(([name]) => name !== 'updateFcmToken')
+      .filter(([name]) => name !== 'updateFcmToken' && name !== 'endSession')
       .map(([, run]) => run(api).catch(() => undefined));
-    await push;
-    expect(fetch.sent.map((s) => s.url)).toEqual([`${BASE}/v2/update-fcm-token`]);
+    await Promise.all(early);
+    expect(fetch.sent.map((s) => s.url)).toEqual([`${BASE}/v2/update-fcm-token`, `${BASE}/logout`]);
     release();
     await Promise.all(others);
-    expect(fetch.sent).toHaveLength(12);
-    expect(fetch.sent.slice(1).every((s) => s.headers.Authorization === 'Bearer stored')).toBe(true);
+    expect(fetch.sent).toHaveLength(13);
+    expect(fetch.sent.slice(2).every((s) => s.headers.Authorization === 'Bearer stored')).toBe(true);
   });
 
   test('the dashboard, referral and forum exchanges re-read the stored token; the others use the one held', async () => {
@@ -140,7 +141,7 @@ describe('requests', () => {
     credentials.data.set('auth_token', 'persisted-later');
     const sentWith: Record<string, string | undefined> = {};
     for (const [name, run] of Object.entries(EXCHANGES)) {
-      if (name === 'updateFcmToken' || name === 'login' || name === 'register') continue;
+      if (name === 'updateFcmToken' || name === 'endSession' || name === 'login' || name === 'register') continue;
       await run(api).catch(() => undefined);
       sentWith[name] = fetch.sent.at(-1)?.headers.Authorization;
     }
@@ -205,6 +206,7 @@ describe('time-outs', () => {
     ['getForumPosts', 8000],
     ['createForumPost', 10000],
     ['updateFcmToken', 5000],
+    ['endSession', 5000],
   ])('%s gives up after %d ms', async (name, ms) => {
     const fetch = fakeFetch('hang');
     const { api } = makeApi(fetch);
@@ -355,6 +357,77 @@ describe('bet-place', () => {
     const api = new ApiService({ config: TEST_CONFIG, credentials: new MemoryCredentialStore(), fetch, dialog: new RecordingDialog(), pageOrigin: origin });
     await api.placeBet(1, [{ number: '1', amount: 10 }], 'single', key);
     expect(fetch.sent[0].headers['Idempotency-Key']).toBe(sent);
+  });
+});
+
+describe('the end of a session', () => {
+  test.each([
+    ['an ended session', { body: { status: 1, message: 'Logged out.' } }, true],
+    ['a server without the route', { status: 404, body: { status: 0, message: 'No such route.' } }, false],
+    ['a lost connection', new TypeError('Network request failed'), false],
+  ])('%s: POST /logout with the given token; no dialog, nothing thrown', async (_case, reply, ended) => {
+    const fetch = fakeFetch(reply as FakeReply);
+    const { api, dialog } = makeApi(fetch, 'newer');
+    expect(await api.endSession('old-bearer')).toBe(ended);
+    expect(fetch.sent.map((s) => [s.method, s.url, s.body, s.headers.Authorization])).toEqual([
+      ['POST', `${BASE}/logout`, '{}', 'Bearer old-bearer'],
+    ]);
+    expect(dialog.shown).toEqual([]);
+  });
+});
+
+describe('the device key', () => {
+  const KEY_A = 'A'.repeat(42) + 'w';
+  const KEY_B = 'b_-'.repeat(14) + 'Q';
+
+  test('kept from a login answer, sent with the next login and registration; a new one replaces it', async () => {
+    const answers = [
+      ok({ token: 't1', device_key: KEY_A }),
+      ok({ token: 't2', device_key: KEY_A }),
+      ok({ token: 't3', device_key: KEY_B }),
+      ok({ token: 't4' }),
+    ];
+    const sentKeys: (string | undefined)[] = [];
+    const credentials = new MemoryCredentialStore();
+    let n = 0;
+    const api = new ApiService({
+      config: TEST_CONFIG,
+      credentials,
+      dialog: new RecordingDialog(),
+      pageOrigin: null,
+      fetch: async (url, init) => {
+        sentKeys.push((init.headers as Record<string, string>)['X-Device-Key']);
+        return fakeFetch(answers[n++])(url, init);
+      },
+    });
+    await api.login('9800000001', 'pw');
+    await api.register('Asha', '9800000002', 'pw-2');
+    await api.login('9800000001', 'pw');
+    await api.login('9800000001', 'pw');
+    expect(sentKeys).toEqual([undefined, KEY_A, KEY_A, KEY_B]);
+    expect(credentials.data.get('device_key')).toBe(KEY_B);
+  });
+
+  test.each([
+    ['a page on another origin neither sends it nor needs it', 'http://127.0.0.1:8081', KEY_A, undefined],
+    ['a page on the API origin sends it', 'https://play.example.test', KEY_A, KEY_A],
+    ['a kept value of another form is not sent', null, 'not a key', undefined],
+  ])('%s', async (_case, origin, kept, sent) => {
+    const fetch = fakeFetch(ok({ token: 't1' }));
+    const credentials = new MemoryCredentialStore({ device_key: kept });
+    const api = new ApiService({ config: TEST_CONFIG, credentials, fetch, dialog: new RecordingDialog(), pageOrigin: origin });
+    await api.login('9800000001', 'pw');
+    expect(fetch.sent[0].headers['X-Device-Key']).toBe(sent);
+  });
+
+  test('an answered value of another form is not kept; a failed login keeps what was kept', async () => {
+    const { api, credentials } = makeApi(fakeFetch(ok({ token: 't1', device_key: '<script>' })));
+    await api.login('9800000001', 'pw');
+    expect(credentials.data.has('device_key')).toBe(false);
+    const refused = makeApi(fakeFetch({ status: 401, body: { status: 0, message: 'Wrong password' } }));
+    refused.credentials.data.set('device_key', KEY_A);
+    await refused.api.login('9800000001', 'pw');
+    expect(refused.credentials.data.get('device_key')).toBe(KEY_A);
   });
 });
 

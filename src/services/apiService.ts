@@ -14,7 +14,7 @@ import {
 import { isJsonObject, ObjectReader, readRecordList, textForm, type JsonObject } from '../models/readers';
 import type { CredentialStore } from '../platform/credentials';
 import { pageOrigin } from '../platform/pageOrigin';
-import { AUTH_TOKEN } from '../platform/storageKeys';
+import { AUTH_TOKEN, DEVICE_KEY } from '../platform/storageKeys';
 import { systemClock, type Clock } from '../utils/clock';
 import { debugLog, describeError } from '../utils/debugLog';
 
@@ -335,7 +335,7 @@ export class ApiService {
    * does not list the header in its CORS answer would refuse the preflight.
    */
   placeBet(baziNumber: number, bets: readonly BetSlipItem[], gameType: string, idempotencyKey?: string): Promise<BetPlaceResult> {
-    const sendKey = idempotencyKey !== undefined && idempotencyKeyAllowed(this.config.apiBaseUrl, this.pageOrigin);
+    const sendKey = idempotencyKey !== undefined && ownHeadersAllowed(this.config.apiBaseUrl, this.pageOrigin);
     return this._resultExchange<BetPlaceResult, BetPlaceFailure>({
       request: {
         method: 'POST',
@@ -367,10 +367,15 @@ export class ApiService {
     return this._authExchange('/register', body, { fallback: 'Registration failed', title: 'Registration Error' });
   }
 
-  /** Success stores the answer's token, so an answer without one removes the stored token. */
-  private _authExchange(path: string, body: Record<string, string>, failedAnswer: { fallback: string; title: string }) {
+  /**
+   * Success stores the answer's token, so an answer without one removes the stored token. The
+   * device's key goes along (to the page's own origin only, as the Idempotency-Key) and a new one
+   * from the answer is kept.
+   */
+  private async _authExchange(path: string, body: Record<string, string>, failedAnswer: { fallback: string; title: string }) {
+    const deviceKey = ownHeadersAllowed(this.config.apiBaseUrl, this.pageOrigin) ? await this._deviceKey() : null;
     return this._resultExchange<AuthResult, FailureResult>({
-      request: { method: 'POST', path, body, timeoutMs: 10000 },
+      request: { method: 'POST', path, body, timeoutMs: 10000, ...(deviceKey ? { extraHeaders: { 'X-Device-Key': deviceKey } } : {}) },
       onSuccess: async (answer) => {
         const data = ObjectReader.of(answer.data);
         try {
@@ -379,6 +384,7 @@ export class ApiService {
           // The server said yes and the token is in memory: the session holds for this run.
           debugLog(`Error storing the session token: ${describeError(error)}`);
         }
+        await this._keepDeviceKey(data.optionalText('device_key'), deviceKey);
         return { success: true, message: messageText(answer), data: data.json };
       },
       failedAnswer,
@@ -386,6 +392,41 @@ export class ApiService {
       unreachable: { message: AUTH_UNREACHABLE_MESSAGE, title: 'Connection Error', log: false },
       failure,
     });
+  }
+
+  /** The kept device key when it has the service's form; a store that cannot be read gives none. */
+  private async _deviceKey(): Promise<string | null> {
+    try {
+      const kept = await this.credentials.read(DEVICE_KEY);
+      return kept !== null && DEVICE_KEY_FORM.test(kept) ? kept : null;
+    } catch (error) {
+      debugLog(`Error reading the device key: ${describeError(error)}`);
+      return null;
+    }
+  }
+
+  private async _keepDeviceKey(answered: string | null, sent: string | null): Promise<void> {
+    if (answered === null || answered === sent || !DEVICE_KEY_FORM.test(answered)) return;
+    try {
+      await this.credentials.write(DEVICE_KEY, answered);
+    } catch (error) {
+      debugLog(`Error storing the device key: ${describeError(error)}`);
+    }
+  }
+
+  /**
+   * Ends the session of `bearerToken` at the service. Nobody waits for it: any failure (a server
+   * without the route answers 404) is only logged.
+   */
+  async endSession(bearerToken: string): Promise<boolean> {
+    try {
+      const answer = await this._request({ method: 'POST', path: '/logout', body: {}, timeoutMs: 5000, bearerToken, waitForToken: false });
+      if (answer.status !== 200) debugLog(`Ending the session at the service: HTTP ${answer.status}`);
+      return answer.status === 200;
+    } catch (error) {
+      debugLog(`Error ending the session at the service: ${describeError(error)}`);
+      return false;
+    }
   }
 
   /**
@@ -587,8 +628,14 @@ export interface BetPlaceFailure extends FailureResult {
 
 export type BetPlaceResult = { success: true; message: string | null; data: unknown } | BetPlaceFailure;
 
-/** A page's own origin may be sent any header; a native app (no page) sends it everywhere. */
-export function idempotencyKeyAllowed(apiBaseUrl: string, origin: string | null): boolean {
+/** The service's device keys: 32 random bytes in base64url. */
+const DEVICE_KEY_FORM = /^[A-Za-z0-9_-]{43}$/;
+
+/**
+ * A page's own origin may be sent any header; a native app (no page) sends it everywhere. A
+ * cross-origin server that does not list a header in its CORS answer would refuse the preflight.
+ */
+export function ownHeadersAllowed(apiBaseUrl: string, origin: string | null): boolean {
   if (origin === null) return true;
   try {
     return new URL(apiBaseUrl).origin === origin;

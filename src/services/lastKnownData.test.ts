@@ -117,7 +117,7 @@ describe('a broken saved value reads as none', () => {
 test('logout drops every kept answer with the session', async () => {
   const { cache, prefs, disk } = setUp();
   const credentials = new MemoryCredentialStore({ auth_token: 'tok' });
-  const api = { login: jest.fn(), register: jest.fn(), getUserDashboard: jest.fn(async () => ({ success: false })), updateFcmToken: jest.fn(), setToken: jest.fn(async () => undefined) };
+  const api = { login: jest.fn(), register: jest.fn(), getUserDashboard: jest.fn(async () => ({ success: false })), updateFcmToken: jest.fn(), endSession: jest.fn(async () => true), setToken: jest.fn(async () => undefined) };
   const auth = new AuthProvider(api as never, prefs, credentials);
   await auth.restored;
   await cache.saveAppInit(APP_INIT, AT);

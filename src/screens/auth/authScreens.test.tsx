@@ -32,6 +32,7 @@ async function setUp(language: 'en' | 'bn' | 'hi' = 'en') {
     register: jest.fn<Promise<AuthResult>, [string, string, string, (string | null)?]>(),
     getUserDashboard: jest.fn(async () => ({ success: false, message: null, bets: [], transactions: [], user: null })),
     updateFcmToken: jest.fn(async () => true),
+    endSession: jest.fn(async () => true),
     setToken: jest.fn(async () => undefined),
   };
   const auth = new AuthProvider(api as unknown as Api, createMemoryPreferences().prefs, new MemoryCredentialStore());

@@ -40,6 +40,7 @@ async function setUp(options: { days?: string[][]; balance?: number | null; plac
   const authApi = {
     getUserDashboard: jest.fn(async () => ({ success: false, message: null, bets: [], transactions: [], user: null })),
     updateFcmToken: jest.fn(async () => true),
+    endSession: jest.fn(async () => true),
     setToken: jest.fn(async () => undefined),
   };
   const auth = new AuthProvider(authApi as unknown as ConstructorParameters<typeof AuthProvider>[0], stored.prefs, credentials);
