@@ -150,6 +150,9 @@ test('logout from the profile returns to the login screen, and a reload stays lo
   await page.getByTestId('profile-logout').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page.getByTestId('main-shell')).toHaveCount(0);
+  // The session ends at the service too: a copy of its token is refused from then on.
+  const withOldToken = { headers: { ...appHeaders, Authorization: `Bearer ${player.token}` } };
+  await expect.poll(async () => (await request.get(`${origin}/api/v2/user-dashboard`, withOldToken)).status()).toBe(401);
   // A start without a saved session goes through the language choice to the login page.
   await page.reload();
   await expect(page.getByTestId('language-screen')).toBeVisible();
