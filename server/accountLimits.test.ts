@@ -37,7 +37,11 @@ describe('login limits', () => {
   test('failures on 20,000 other mobiles leave a lock in place', async () => {
     const player = await registerPlayer(service);
     for (let i = 0; i < 5; i += 1) await login(player.mobile, 'wrong-one');
-    for (let i = 0; i < 20_000; i += 1) service.ctx.throttle.begin(`7${String(i).padStart(9, '0')}`, '127.0.0.1');
+    // Each from an address of its own, so no address reaches its own limit.
+    for (let i = 0; i < 20_000; i += 1) {
+      const address = `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`;
+      await service.ctx.throttle.attempt({ mobile: `7${String(i).padStart(9, '0')}`, address, device: null }, async () => false);
+    }
     expect((await login(player.mobile, player.password)).statusCode).toBe(429);
   });
 

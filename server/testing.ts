@@ -7,6 +7,7 @@ import { buildService, type DemoService } from './app';
 import { frozenClock, type ServiceClock } from './clock';
 import { slotKey, type Slot } from './gameDay';
 import { ALL_PATTIS } from './numberRules';
+import type { PasswordHashingOptions } from './passwordHashing';
 import { readSettings, type Settings } from './settings';
 
 // fastify.inject loads the ES-module-only "cookie" package, which Jest's CommonJS loader cannot read.
@@ -42,12 +43,15 @@ export interface TestService extends DemoService {
   close(): Promise<void>;
 }
 
+/** The limits per caller address, out of the way of tests whose players all come from one address. */
+export const TEST_CALLER_LIMITS = { LOGIN_FAILURES_PER_ADDRESS: '1000000', REGISTRATIONS_PER_ADDRESS: '1000000' };
+
 export function testSettings(env: Record<string, string> = {}): Settings {
-  return readSettings({ DB_PATH: ':memory:', ADMIN_TOKEN, WEB_DIR: '/nonexistent-web-dir', ...env });
+  return readSettings({ DB_PATH: ':memory:', ADMIN_TOKEN, WEB_DIR: '/nonexistent-web-dir', ...TEST_CALLER_LIMITS, ...env });
 }
 
 export function startTestService(
-  options: { at?: string; script?: Record<string, string>; env?: Record<string, string> } = {},
+  options: { at?: string; script?: Record<string, string>; env?: Record<string, string>; hashing?: PasswordHashingOptions } = {},
 ): TestService {
   const wall = frozenClock(Date.parse(MORNING));
   const service = buildService({
@@ -55,6 +59,7 @@ export function startTestService(
     wallClock: wall,
     clock: frozenClock(options.at ?? MORNING),
     drawPatti: scriptedPattis(options.script),
+    passwordHashing: options.hashing,
   });
   const app: FastifyInstance = service.app;
   return {
