@@ -87,6 +87,8 @@ export interface TestPlayer {
   id: number;
   mobile: string;
   password: string;
+  /** The device key the registration answered: a known device of the account. */
+  deviceKey: string;
 }
 
 export async function registerPlayer(
@@ -106,7 +108,7 @@ export async function registerPlayer(
     const credit = await service.admin('/wallet', { mobile, amount: options.deposit, type: 'credit', note: 'test deposit' });
     if (credit.statusCode !== 200) throw new Error(`deposit failed: ${credit.body}`);
   }
-  return { token: data.token, id: data.id, mobile, password };
+  return { token: data.token, id: data.id, mobile, password, deviceKey: data.device_key };
 }
 
 export async function placeBet(
@@ -122,6 +124,15 @@ export async function placeBet(
 export async function balanceOf(service: TestService, player: TestPlayer): Promise<number> {
   const res = await service.api({ method: 'GET', url: '/api/v2/user-dashboard', token: player.token });
   return res.json().data.user.wallet_balance;
+}
+
+/** Resolves once `condition` holds, checking between turns of the event loop; fails after `ms`. */
+export async function waitFor(condition: () => boolean, what: string, ms = 20_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Still waiting for ${what} after ${ms} ms.`);
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
 }
 
 /** The ledger of one account in paise: credits minus debits, and the stored balance. */
