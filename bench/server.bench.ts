@@ -2,9 +2,11 @@
 // file; each route's time is cut into rounds, each right after a bare Fastify route's run as long,
 // and the median round's ratio counts, so the ratio holds on a busy machine. Then: 100,000 bets settled while a probe keeps asking, and two service processes on one
 // file taking slips at once. Run: npx tsx bench/server.bench.ts  (exits 1 when a figure misses;
-// BENCH_ONLY=throughput|settle|two runs one part, BENCH_ROUTES=bet-place the routes so named).
+// BENCH_ONLY=throughput|settle|two|logins runs one part, BENCH_ROUTES=bet-place the routes so named).
+// Last, logins under a spray of guesses.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -263,6 +265,91 @@ async function twoProcesses(dir: string): Promise<void> {
   }
 }
 
+// Logins under a spray of guesses: how many reach a password check, and the owner's login and the
+// page meanwhile. Before the hashes moved to worker threads, the owner's login took 2,959 ms and
+// the page 5,203 ms while 200 guesses were in flight.
+function postFrom(agent: Agent, url: string, body: unknown, headers: Record<string, string> = {}): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, { method: 'POST', agent, headers: { ...HEADERS, ...headers } }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
+    });
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
+}
+
+const countCodes = (codes: number[]) => {
+  const counts: Record<number, number> = {};
+  for (const code of codes) counts[code] = (counts[code] ?? 0) + 1;
+  return JSON.stringify(counts);
+};
+
+async function logins(dir: string): Promise<void> {
+  const webDir = join(dir, 'logins-web');
+  mkdirSync(webDir, { recursive: true });
+  writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Zerevir Play</title><p>The page.</p>');
+  const service = buildService({
+    settings: readSettings({ DB_PATH: join(dir, 'logins.sqlite'), ADMIN_TOKEN, PORT: '0', WEB_DIR: webDir }),
+    clock: frozenClock('2026-03-05T04:00:00Z'),
+  });
+  const origin = await listening(service);
+  // Each agent's sockets leave from one loopback address of its own: a caller address to the service.
+  const agents: Agent[] = [];
+  const from = (address: string) => {
+    const agent = new Agent({ localAddress: address, maxSockets: 300 });
+    agents.push(agent);
+    return agent;
+  };
+  const hasher = service.ctx.hasher;
+  try {
+    const spray = from('127.0.0.99');
+    let before = hasher.runs;
+    const sprayed = await Promise.all(
+      Array.from({ length: 300 }, (_, i) => postFrom(spray, `${origin}/api/login`, { mobile: `77${String(i).padStart(8, '0')}`, password: `guess-${i}` })),
+    );
+    const checked = hasher.runs - before;
+    console.log(
+      `300 logins to 300 mobiles at once from one address: ${checked} reached a password check ` +
+        `(goal ≤ 20: ${check(`${checked} of the spray's logins were checked`, checked <= 20)}), answers ${countCodes(sprayed)}`,
+    );
+
+    const mobile = '9876500077';
+    const registered = await post(`${origin}/api/register`, { name: 'Bench Owner', mobile, password: 'secret123' }, HEADERS);
+    const owner = { ...HEADERS, 'x-device-key': registered.data.device_key as string };
+    const timed = async (send: () => Promise<Response>) => {
+      const started = performance.now();
+      const response = await send();
+      await response.arrayBuffer();
+      return { status: response.status, ms: performance.now() - started };
+    };
+    const ownerLogin = () =>
+      timed(() => fetch(`${origin}/api/login`, { method: 'POST', headers: owner, body: JSON.stringify({ mobile, password: 'secret123' }) }));
+    const page = () => timed(() => fetch(`${origin}/`));
+    await ownerLogin();
+    const quiet = await Promise.all([ownerLogin(), page()]);
+
+    before = hasher.runs;
+    const guessers = Array.from({ length: 20 }, (_, i) => from(`127.0.0.${i + 2}`));
+    const guesses = Array.from({ length: 200 }, (_, i) =>
+      postFrom(guessers[i % 20], `${origin}/api/login`, { mobile: `78${String(i).padStart(8, '0')}`, password: `guess-${i}` }),
+    );
+    const deadline = Date.now() + 10_000;
+    while (hasher.waiting === 0 && Date.now() < deadline) await new Promise((resolve) => setImmediate(resolve));
+    const [login, shown] = await Promise.all([ownerLogin(), page()]);
+    const answered = await Promise.all(guesses);
+    console.log(
+      `  the owner's login (a known device) while 200 guesses from 20 other addresses were in flight: ${login.status} in ` +
+        `${login.ms.toFixed(0)} ms (goal ≤ 500: ${check(`the owner's login took ${login.ms.toFixed(0)} ms (${login.status})`, login.ms <= 500 && login.status === 200)}; ` +
+        `${quiet[0].ms.toFixed(0)} ms without them); the page ${shown.status} in ${shown.ms.toFixed(1)} ms (${quiet[1].ms.toFixed(1)} ms without them)`,
+    );
+    console.log(`  the guesses: ${hasher.runs - before - 1} reached a password check, answers ${countCodes(answered)}`);
+  } finally {
+    for (const agent of agents) agent.destroy();
+    await service.app.close();
+  }
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'zerevir-bench-'));
   try {
@@ -270,6 +357,7 @@ async function main(): Promise<void> {
     if (!only || only === 'throughput') await throughput(dir);
     if (!only || only === 'settle') await settlement(dir);
     if (!only || only === 'two') await twoProcesses(dir);
+    if (!only || only === 'logins') await logins(dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -117,6 +117,9 @@ function startService(port, dir) {
       WEB_DIR: dir,
       ADMIN_TOKEN,
       CLOCK_START,
+      // Every journey's player comes from 127.0.0.1: the limits per caller address would stop them.
+      LOGIN_FAILURES_PER_ADDRESS: '1000000',
+      REGISTRATIONS_PER_ADDRESS: '1000000',
     },
   });
 }

@@ -25,6 +25,7 @@ describe('register and login', () => {
       wallet_balance: 0,
       point: 0,
       status: 1,
+      device_key: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });
 
     const login = await post('/api/login', { mobile, password: 'secret123' });

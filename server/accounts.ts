@@ -1,32 +1,39 @@
 // Accounts: salted scrypt password hashes, random bearer tokens kept only as their SHA-256.
-import { hash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
-import { writeCount, writeTransaction, type LoginFailureRow, type PlayerRow, type Statements, type UserRow } from './db';
+import {
+  writeCount,
+  writeTransaction,
+  type AddressCountRow,
+  type LoginFailureRow,
+  type PlayerRow,
+  type Statements,
+  type UserRow,
+} from './db';
 import { ApiError } from './input';
+import { KEY_LENGTH, scryptOnce, type PasswordHasher } from './passwordHashing';
 
-const KEY_LENGTH = 64;
-const SCRYPT_OPTIONS: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
-
-function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT_OPTIONS, (error, key) => (error ? reject(error) : resolve(key)));
-  });
-}
-
-export async function hashPassword(password: string): Promise<{ salt: Buffer; hash: Buffer }> {
+/** A new password's salt and hash; through `hasher` for a request, on libuv's pool for a start's own. */
+export async function hashPassword(password: string, hasher?: PasswordHasher): Promise<{ salt: Buffer; hash: Buffer }> {
   const salt = randomBytes(16);
-  return { salt, hash: await scryptAsync(password, salt) };
+  return { salt, hash: hasher ? await hasher.hash(password, salt) : await scryptOnce(password, salt) };
 }
 
 // Compared against when the mobile is unknown, so a miss costs as long as a wrong password.
 const DECOY = { salt: randomBytes(16), hash: randomBytes(KEY_LENGTH) };
 
-export async function verifyPassword(password: string, user: UserRow | undefined): Promise<boolean> {
+/** `first`: the caller is a known device of the account, served before strangers. */
+export async function verifyPassword(
+  password: string,
+  user: UserRow | undefined,
+  hasher?: PasswordHasher,
+  first = false,
+): Promise<boolean> {
   const salt = user ? user.password_salt : DECOY.salt;
   const expected = user ? user.password_hash : DECOY.hash;
-  const actual = await scryptAsync(password, salt);
+  const actual = hasher ? await hasher.hash(password, salt, first) : await scryptOnce(password, salt);
   return actual.length === expected.length && timingSafeEqual(actual, expected) && user !== undefined;
 }
 
@@ -115,68 +122,250 @@ export function userForToken(st: Statements, token: string | null, realNow: numb
   return entry.user;
 }
 
+/** A device's key as the app sends it (X-Device-Key): 32 random bytes, base64url without padding. */
+export const DEVICE_KEY = /^[A-Za-z0-9_-]{43}$/;
+
+export function newDeviceKey(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function deviceKeyHash(key: string): string {
+  return hash('sha256', key, 'hex');
+}
+
+/** An account keeps the keys of this many devices, the one unused longest dropped first. */
+export const MAX_DEVICES = 20;
+
+/** Keeps `key` as a device of the account, its wrong passwords forgiven; callers run it inside their write transaction. */
+export function rememberDevice(st: Statements, userId: number, key: string, realNow: number): void {
+  st.putLoginDevice.run(userId, deviceKeyHash(key), realNow);
+  st.trimLoginDevices.run(userId, userId, MAX_DEVICES);
+}
+
 /** Five wrong passwords from one address lock that address out of the account for 15 minutes. */
 export const ADDRESS_FAILURES = 5;
 export const ADDRESS_LOCK_MS = 15 * 60_000;
-/** Over all addresses an account takes at most 30 wrong passwords an hour. */
+/** Over all addresses an account takes at most 30 wrong passwords an hour from devices it does not know. */
 export const ACCOUNT_FAILURES = 30;
 export const ACCOUNT_WINDOW_MS = 60 * 60_000;
+/** A known device has its own count instead: five wrong passwords in 15 minutes. */
+export const DEVICE_FAILURES = 5;
+export const DEVICE_WINDOW_MS = 15 * 60_000;
+/** The windows of an address's counts over every account (their limits are settings). */
+export const ADDRESS_FAILURE_WINDOW_MS = 15 * 60_000;
+export const REGISTRATION_WINDOW_MS = 60 * 60_000;
 // The row of an account's count over every caller; no real address is empty.
 const EVERY_ADDRESS = '';
+const LOGIN_FAILURES = 'login_failures';
+const REGISTRATIONS = 'registrations';
 
 function minutesText(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60_000));
   return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
 }
 
+const tooMany = (message: string) => new ApiError(429, message);
+
+export interface CallerLimits {
+  /** Wrong passwords from one address over every account in 15 minutes. */
+  loginFailuresPerAddress: number;
+  /** Registrations (and answers that tell whether a mobile is registered) from one address in an hour. */
+  registrationsPerAddress: number;
+}
+
+export interface LoginCaller {
+  mobile: string;
+  address: string;
+  /** A device that has logged in to this account before: its key's hash. */
+  device: { userId: number; keyHash: string } | null;
+}
+
+export interface Unlocked {
+  /** Addresses that had a count or a lock on the account. */
+  addresses: number;
+  /** The account's count over every address. */
+  account_failures: number;
+  /** Known devices that had wrong passwords counted. */
+  devices: number;
+}
+
 /**
- * Slows password guessing. Each attempt is counted before its password is checked, in one write
- * transaction, so guesses sent at once count as they arrive; a right password takes its count back.
- * The counts live in the database, so no amount of other traffic empties them, and every process
- * on the file shares them. Times are real time.
+ * Slows password guessing and the probing of mobile numbers. Wrong passwords are counted in the
+ * database once checked (no amount of other traffic empties the counts, every process on the file
+ * shares them, a restart keeps them); checks still running are counted in memory, against the same
+ * limits, so guesses sent at once are bounded too, and a right password was never a failure.
+ * Attempts of one caller on one account take turns, so a caller's own attempts never lock it out.
+ * Times are real time.
  */
 export class LoginThrottle {
+  private readonly checkingFrom = new Map<string, number>();
+  private readonly checkingOn = new Map<string, number>();
+  private readonly turns = new Map<string, Promise<void>>();
+
   constructor(
     private readonly db: Database.Database,
     private readonly st: Statements,
     private readonly realNow: () => number,
+    private readonly limits: CallerLimits,
   ) {}
 
-  /** Counts one attempt, or throws 429 with the time left when the caller or the account is at its limit. */
-  begin(mobile: string, address: string): void {
+  /**
+   * Runs `check` (the password check) unless a limit stops the caller: then 429 at once, with the
+   * time left. A check that throws (the hashes' queue is full, say) counts as nothing.
+   */
+  async attempt(caller: LoginCaller, check: () => Promise<boolean>): Promise<boolean> {
+    this.refuse(caller);
+    const done = await this.turn(caller.device ? `${caller.mobile}\n#${caller.device.keyHash}` : `${caller.mobile}\n${caller.address}`);
+    try {
+      // Counts may have grown while this attempt waited its turn.
+      this.refuse(caller);
+      this.checking(caller, 1);
+      let right: boolean;
+      try {
+        right = await check();
+      } finally {
+        this.checking(caller, -1);
+      }
+      if (right) this.succeed(caller);
+      else this.fail(caller);
+      return right;
+    } finally {
+      done();
+    }
+  }
+
+  /** Counts one registration from `address`, or throws 429 with the time left when the address is at its limit. */
+  countRegistration(address: string): void {
     const now = this.realNow();
     writeTransaction(this.db, () => {
-      this.st.pruneLoginFailures.run(now - ACCOUNT_WINDOW_MS, now);
-      const caller = this.current(mobile, address, ADDRESS_LOCK_MS, now);
-      if (caller.locked_until > now) {
-        throw new ApiError(429, `Too many wrong passwords. Please try again in ${minutesText(caller.locked_until - now)}.`);
+      this.st.pruneAddressCounts.run(now - REGISTRATION_WINDOW_MS);
+      const row = this.current(REGISTRATIONS, address, REGISTRATION_WINDOW_MS, now);
+      if (row.count >= this.limits.registrationsPerAddress) {
+        throw tooMany(`Too many registrations from this network. Please try again in ${minutesText(row.window_start + REGISTRATION_WINDOW_MS - now)}.`);
       }
-      const account = this.current(mobile, EVERY_ADDRESS, ACCOUNT_WINDOW_MS, now);
-      if (account.count >= ACCOUNT_FAILURES) {
-        throw new ApiError(
-          429,
-          `Too many wrong passwords for this account. Please try again in ${minutesText(account.window_start + ACCOUNT_WINDOW_MS - now)}.`,
-        );
-      }
-      const callerCount = caller.count + 1;
-      const lockedUntil = callerCount >= ADDRESS_FAILURES ? now + ADDRESS_LOCK_MS : 0;
-      this.st.putLoginFailures.run(mobile, address, callerCount, caller.window_start, lockedUntil);
-      this.st.putLoginFailures.run(mobile, EVERY_ADDRESS, account.count + 1, account.window_start, 0);
+      this.st.putAddressCount.run(REGISTRATIONS, address, row.count + 1, row.window_start);
     });
   }
 
-  /** The password was right: the caller starts afresh and the account's count loses this attempt. */
-  succeed(mobile: string, address: string): void {
+  /** A counted registration that hashed nothing and told nothing (the server was busy): its count back. */
+  forgetRegistration(address: string): void {
+    writeTransaction(this.db, () => this.st.forgetAddressCount.run(REGISTRATIONS, address));
+  }
+
+  /** Clears every count of an account: its addresses' counts and locks, its count over them, its devices'. */
+  unlock(userId: number, mobile: string): Unlocked {
+    return writeTransaction(this.db, () => {
+      const account = this.st.loginFailures.get(mobile, EVERY_ADDRESS);
+      const rows = this.st.clearAccountLoginFailures.run(mobile).changes;
+      return {
+        addresses: rows - (account ? 1 : 0),
+        account_failures: account?.count ?? 0,
+        devices: this.st.forgiveLoginDevices.run(userId).changes,
+      };
+    });
+  }
+
+  /** Throws 429 when a limit stops the caller now. */
+  private refuse(caller: LoginCaller): void {
+    const now = this.realNow();
+    const { mobile, address, device } = caller;
+    if (device) {
+      // The owner's device: neither the account's count nor any address's stops it; its own does.
+      const row = this.st.loginDevice.get(device.userId, device.keyHash);
+      if (row && row.failures >= DEVICE_FAILURES && row.failures_since + DEVICE_WINDOW_MS > now) {
+        throw tooMany(`Too many wrong passwords on this device. Please try again in ${minutesText(row.failures_since + DEVICE_WINDOW_MS - now)}.`);
+      }
+      return;
+    }
+    const pair = this.pairRow(mobile, address, now);
+    if (pair.locked_until > now) {
+      throw tooMany(`Too many wrong passwords. Please try again in ${minutesText(pair.locked_until - now)}.`);
+    }
+    const account = this.pairRow(mobile, EVERY_ADDRESS, now, ACCOUNT_WINDOW_MS);
+    if (account.count >= ACCOUNT_FAILURES) {
+      throw tooMany(
+        `Too many wrong passwords for this account. Please try again in ${minutesText(account.window_start + ACCOUNT_WINDOW_MS - now)}.`,
+      );
+    }
+    if (account.count + (this.checkingOn.get(mobile) ?? 0) >= ACCOUNT_FAILURES) {
+      throw tooMany('Too many logins to this account at once. Please try again in a moment.');
+    }
+    const from = this.current(LOGIN_FAILURES, address, ADDRESS_FAILURE_WINDOW_MS, now);
+    if (from.count >= this.limits.loginFailuresPerAddress) {
+      throw tooMany(
+        `Too many wrong passwords from this network. Please try again in ${minutesText(from.window_start + ADDRESS_FAILURE_WINDOW_MS - now)}.`,
+      );
+    }
+    if (from.count + (this.checkingFrom.get(address) ?? 0) >= this.limits.loginFailuresPerAddress) {
+      throw tooMany('Too many logins at once from this network. Please try again in a moment.');
+    }
+  }
+
+  /** Waits for the attempts before this one on the same key; the answer ends this one's turn. */
+  private async turn(key: string): Promise<() => void> {
+    const before = this.turns.get(key);
+    let end!: () => void;
+    const mine = new Promise<void>((resolve) => (end = resolve));
+    const last = before ? before.then(() => mine) : mine;
+    this.turns.set(key, last);
+    if (before) await before;
+    return () => {
+      end();
+      if (this.turns.get(key) === last) this.turns.delete(key);
+    };
+  }
+
+  /** A known device's checks are its own; a stranger's count against the account and the address. */
+  private checking(caller: LoginCaller, step: 1 | -1): void {
+    if (caller.device) return;
+    for (const [counts, key] of [
+      [this.checkingFrom, caller.address],
+      [this.checkingOn, caller.mobile],
+    ] as const) {
+      const count = (counts.get(key) ?? 0) + step;
+      if (count > 0) counts.set(key, count);
+      else counts.delete(key);
+    }
+  }
+
+  private fail({ mobile, address, device }: LoginCaller): void {
+    const now = this.realNow();
     writeTransaction(this.db, () => {
-      this.st.clearLoginFailures.run(mobile, address);
-      this.st.forgiveLoginFailure.run(mobile, EVERY_ADDRESS);
+      if (device) {
+        const row = this.st.loginDevice.get(device.userId, device.keyHash);
+        if (!row) return;
+        const fresh = row.failures_since + DEVICE_WINDOW_MS <= now;
+        this.st.countLoginDeviceFailure.run(fresh ? 1 : row.failures + 1, fresh ? now : row.failures_since, device.userId, device.keyHash);
+        return;
+      }
+      this.st.pruneLoginFailures.run(now - ACCOUNT_WINDOW_MS, now);
+      this.st.pruneAddressCounts.run(now - REGISTRATION_WINDOW_MS);
+      const pair = this.pairRow(mobile, address, now);
+      const pairCount = pair.count + 1;
+      this.st.putLoginFailures.run(mobile, address, pairCount, pair.window_start, pairCount >= ADDRESS_FAILURES ? now + ADDRESS_LOCK_MS : 0);
+      const account = this.pairRow(mobile, EVERY_ADDRESS, now, ACCOUNT_WINDOW_MS);
+      this.st.putLoginFailures.run(mobile, EVERY_ADDRESS, account.count + 1, account.window_start, 0);
+      const from = this.current(LOGIN_FAILURES, address, ADDRESS_FAILURE_WINDOW_MS, now);
+      this.st.putAddressCount.run(LOGIN_FAILURES, address, from.count + 1, from.window_start);
     });
   }
 
-  /** The stored count, or a fresh one when its window and its lock are over. */
-  private current(mobile: string, address: string, windowMs: number, now: number): LoginFailureRow {
+  /** The password was right: the caller starts afresh on the account (a device's count is cleared as it is kept). */
+  private succeed({ mobile, address, device }: LoginCaller): void {
+    if (device) return;
+    writeTransaction(this.db, () => this.st.clearLoginFailures.run(mobile, address));
+  }
+
+  /** The stored count of an account from an address (or over all), or a fresh one when its window and its lock are over. */
+  private pairRow(mobile: string, address: string, now: number, windowMs = ADDRESS_LOCK_MS): LoginFailureRow {
     const row = this.st.loginFailures.get(mobile, address);
     if (row && (row.window_start + windowMs > now || row.locked_until > now)) return row;
     return { mobile, address, count: 0, window_start: now, locked_until: 0 };
+  }
+
+  private current(kind: string, address: string, windowMs: number, now: number): AddressCountRow {
+    const row = this.st.addressCount.get(kind, address);
+    if (row && row.window_start + windowMs > now) return row;
+    return { kind, address, count: 0, window_start: now };
   }
 }

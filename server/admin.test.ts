@@ -125,6 +125,40 @@ describe('POST /admin/wallet', () => {
   });
 });
 
+describe('POST /admin/unlock', () => {
+  test.each([
+    [{}, 400, /mobile/],
+    [{ mobile: '98765' }, 400, /mobile must be 10 digits/],
+    [{ mobile: '9111111111' }, 404, /^No account has that mobile number\.$/],
+  ])('%o is refused', async (payload, statusCode, message) => {
+    service = startTestService();
+    const res = await service.admin('/unlock', payload);
+    expect(res.statusCode).toBe(statusCode);
+    expect(res.json()).toEqual({ status: 0, message: expect.stringMatching(message) });
+  });
+
+  test("clears a known device's count and leaves other accounts' counts alone", async () => {
+    service = startTestService();
+    const [player, other] = [await registerPlayer(service), await registerPlayer(service)];
+    const login = (who: typeof player, password: string, deviceKey?: string) =>
+      service.api({
+        method: 'POST',
+        url: '/api/login',
+        payload: { mobile: who.mobile, password },
+        headers: deviceKey ? { 'x-device-key': deviceKey } : {},
+      });
+    for (let i = 0; i < 5; i += 1) {
+      await login(player, 'wrong', player.deviceKey);
+      await login(other, 'wrong');
+    }
+    const res = await service.admin('/unlock', { mobile: player.mobile });
+    expect(res.json().data).toEqual({ mobile: player.mobile, addresses: 0, account_failures: 0, devices: 1 });
+    expect(res.json().message).toBe(`Login limits of ${player.mobile} cleared: 0 addresses, 0 wrong passwords over the account, 1 device.`);
+    expect((await login(player, player.password, player.deviceKey)).statusCode).toBe(200);
+    expect((await login(other, other.password)).statusCode).toBe(429);
+  });
+});
+
 describe('POST /admin/notifications and /admin/forum/:id', () => {
   test.each([
     [{ title: '', message: 'x' }, 400, /title must have/],

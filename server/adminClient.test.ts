@@ -69,6 +69,8 @@ test.each([
   [['notify', '--title', 'Hi'], /--message/],
   [['forum', 'approve', 'x1'], /ID must be/],
   [['result', '3'], /result takes BAZI PATTI/],
+  [['unlock'], /unlock takes MOBILE/],
+  [['unlock', '9876543210', '9876543211'], /unlock takes MOBILE/],
   [['result', '9', '128'], /BAZI must be/],
   [['result', '3', '12'], /PATTI must be three digits/],
 ])('a mistake in the command line (%j) prints the usage and exits 2', async (argv, message) => {
@@ -84,6 +86,20 @@ test("result fixes a draw still to come; the service's refusals print and exit 1
   expect(notAPatti).toEqual(expect.objectContaining({ code: 1, err: expect.stringContaining('one of the 220 pattis') }));
   await admin(['clock', '--bazi', '2', '--stage', 'declared']);
   expect(await admin(['result', '1', '128'])).toEqual(expect.objectContaining({ code: 1, err: expect.stringMatching(/already been drawn/) }));
+});
+
+test('unlock clears an account\'s login counts; an unknown mobile is refused', async () => {
+  const player = await registerPlayer(service);
+  for (let i = 0; i < 5; i += 1) {
+    await service.api({ method: 'POST', url: '/api/login', payload: { mobile: player.mobile, password: 'wrong' }, remoteAddress: '10.9.0.1' });
+  }
+  expect(await admin(['unlock', player.mobile])).toEqual(
+    expect.objectContaining({
+      code: 0,
+      out: `Login limits of ${player.mobile} cleared: 1 address, 5 wrong passwords over the account, 0 devices.`,
+    }),
+  );
+  expect(await admin(['unlock', '9111111111'])).toEqual(expect.objectContaining({ code: 1, err: 'No account has that mobile number.' }));
 });
 
 test('notify and forum reach their routes', async () => {

@@ -110,6 +110,15 @@ export const VERBS: Record<string, Verb> = {
       return { method: 'POST', path: '/admin/result', body: { bazi: Number(bazi), patti } };
     },
   },
+  unlock: {
+    usage: 'unlock MOBILE',
+    summary: "clear an account's wrong-password counts and locks (every address, the account's, its devices')",
+    request(positionals) {
+      const [mobile, ...rest] = positionals;
+      if (mobile === undefined || rest.length > 0) throw new UsageError('unlock takes MOBILE.');
+      return { method: 'POST', path: '/admin/unlock', body: { mobile } };
+    },
+  },
   notify: {
     usage: 'notify --title T --message M [--mobile MOBILE]',
     summary: 'send a notification to everyone, or to one account',

@@ -14,6 +14,7 @@ import { openDatabase, prepareStatements } from './db';
 import { DrawBook, randomPatti, type PattiSource } from './draws';
 import { GameDay, ZonedCalendar, type Schedule } from './gameDay';
 import { ApiError } from './input';
+import { PasswordHasher, type PasswordHashingOptions } from './passwordHashing';
 import { adminGuard, registerAdminRoutes } from './routes/admin';
 import { registerAccountRoutes } from './routes/account';
 import { registerCommunityRoutes } from './routes/community';
@@ -41,6 +42,8 @@ export interface BuildOptions {
   db?: Database.Database;
   /** Lines for the console about how the clock was set. */
   log?: (line: string) => void;
+  /** The password hashes' threads and queue; tests make them small. */
+  passwordHashing?: PasswordHashingOptions;
 }
 
 export interface DemoService {
@@ -90,9 +93,10 @@ export function buildService(options: BuildOptions): DemoService {
   const draws = new DrawBook(db, st, gameDay, options.drawPatti ?? randomPatti, () => clock.now());
   draws.start(clock.now());
   const wallClock = options.wallClock ?? { now: Date.now };
-  const throttle = new LoginThrottle(db, st, () => wallClock.now());
+  const throttle = new LoginThrottle(db, st, () => wallClock.now(), settings);
+  const hasher = new PasswordHasher(options.passwordHashing);
   const sessions = new SessionCache(db);
-  const ctx: ServiceContext = { settings, db, st, clock, wallClock, gameDay, draws, throttle };
+  const ctx: ServiceContext = { settings, db, st, clock, wallClock, gameDay, draws, throttle, hasher };
 
   const app = Fastify({
     logger: false,
@@ -160,7 +164,7 @@ export function buildService(options: BuildOptions): DemoService {
           .header('Access-Control-Allow-Methods', 'GET, POST')
           .header(
             'Access-Control-Allow-Headers',
-            'Content-Type, Accept, X-App-Key, X-App-Client, Authorization, Cache-Control, Pragma, Idempotency-Key',
+            'Content-Type, Accept, X-App-Key, X-App-Client, Authorization, Cache-Control, Pragma, Idempotency-Key, X-Device-Key',
           );
         if (request.method === 'OPTIONS') {
           void reply.code(204).send();
@@ -228,6 +232,7 @@ export function buildService(options: BuildOptions): DemoService {
     if (timer !== null) clearTimeout(timer);
     await draws.settling().catch(() => undefined);
     await checkpointer?.stop();
+    await hasher.close();
     if (!options.db) db.close();
   });
   return { app, ctx };

@@ -8,6 +8,7 @@ import type { PlayerRow, Statements } from './db';
 import type { DrawBook } from './draws';
 import type { GameDay } from './gameDay';
 import { ApiError } from './input';
+import type { PasswordHasher } from './passwordHashing';
 import type { Settings } from './settings';
 
 export interface ServiceContext {
@@ -20,6 +21,8 @@ export interface ServiceContext {
   readonly gameDay: GameDay;
   readonly draws: DrawBook;
   readonly throttle: LoginThrottle;
+  /** Every password hash of a request goes through it. */
+  readonly hasher: PasswordHasher;
 }
 
 export interface WallClock {

@@ -43,6 +43,27 @@ CREATE TABLE IF NOT EXISTS login_failures (
 );
 CREATE INDEX IF NOT EXISTS login_failures_window ON login_failures(window_start);
 
+-- What one caller address did over every account, by kind ('login_failures', 'registrations'), in a window.
+CREATE TABLE IF NOT EXISTS address_counts (
+  kind TEXT NOT NULL,
+  address TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  PRIMARY KEY (kind, address)
+);
+CREATE INDEX IF NOT EXISTS address_counts_window ON address_counts(window_start);
+
+-- The devices that logged in to an account, by the SHA-256 of their X-Device-Key, with their own
+-- count of wrong passwords. Real time.
+CREATE TABLE IF NOT EXISTS login_devices (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  key_hash TEXT NOT NULL,
+  last_login_at INTEGER NOT NULL,
+  failures INTEGER NOT NULL DEFAULT 0,
+  failures_since INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (user_id, key_hash)
+);
+
 CREATE TABLE IF NOT EXISTS transactions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -232,6 +253,21 @@ export interface LoginFailureRow {
   locked_until: number;
 }
 
+export interface AddressCountRow {
+  kind: string;
+  address: string;
+  count: number;
+  window_start: number;
+}
+
+export interface LoginDeviceRow {
+  user_id: number;
+  key_hash: string;
+  last_login_at: number;
+  failures: number;
+  failures_since: number;
+}
+
 export interface TransactionRow {
   id: number;
   user_id: number;
@@ -363,14 +399,41 @@ export function prepareStatements(db: Database.Database) {
         ON CONFLICT(mobile, address) DO UPDATE SET count = excluded.count, window_start = excluded.window_start,
         locked_until = excluded.locked_until`,
     ),
-    forgiveLoginFailure: db.prepare<[string, string]>(
-      'UPDATE login_failures SET count = MAX(count - 1, 0) WHERE mobile = ? AND address = ?',
-    ),
     clearLoginFailures: db.prepare<[string, string]>('DELETE FROM login_failures WHERE mobile = ? AND address = ?'),
     /** Only rows whose window has ended and whose lock has run out: a lock is never dropped early. */
     pruneLoginFailures: db.prepare<[number, number]>(
       'DELETE FROM login_failures WHERE window_start < ? AND locked_until <= ?',
     ),
+    clearAccountLoginFailures: db.prepare<[string]>('DELETE FROM login_failures WHERE mobile = ?'),
+
+    addressCount: db.prepare<[string, string], AddressCountRow>('SELECT * FROM address_counts WHERE kind = ? AND address = ?'),
+    putAddressCount: db.prepare<[string, string, number, number]>(
+      `INSERT INTO address_counts (kind, address, count, window_start) VALUES (?, ?, ?, ?)
+        ON CONFLICT(kind, address) DO UPDATE SET count = excluded.count, window_start = excluded.window_start`,
+    ),
+    forgetAddressCount: db.prepare<[string, string]>(
+      'UPDATE address_counts SET count = MAX(count - 1, 0) WHERE kind = ? AND address = ?',
+    ),
+    pruneAddressCounts: db.prepare<[number]>('DELETE FROM address_counts WHERE window_start < ?'),
+
+    loginDevice: db.prepare<[number, string], LoginDeviceRow>('SELECT * FROM login_devices WHERE user_id = ? AND key_hash = ?'),
+    /** A device logged in: kept, or its last login moved, and its wrong passwords forgiven. */
+    putLoginDevice: db.prepare<[number, string, number]>(
+      `INSERT INTO login_devices (user_id, key_hash, last_login_at) VALUES (?, ?, ?)
+        ON CONFLICT(user_id, key_hash) DO UPDATE SET last_login_at = excluded.last_login_at, failures = 0, failures_since = 0`,
+    ),
+    /** Keeps an account's `limit` devices that logged in last. */
+    trimLoginDevices: db.prepare<[number, number, number]>(
+      `DELETE FROM login_devices WHERE user_id = ? AND rowid NOT IN
+        (SELECT rowid FROM login_devices WHERE user_id = ? ORDER BY last_login_at DESC, rowid DESC LIMIT ?)`,
+    ),
+    countLoginDeviceFailure: db.prepare<[number, number, number, string]>(
+      'UPDATE login_devices SET failures = ?, failures_since = ? WHERE user_id = ? AND key_hash = ?',
+    ),
+    forgiveLoginDevices: db.prepare<[number]>(
+      'UPDATE login_devices SET failures = 0, failures_since = 0 WHERE user_id = ? AND failures > 0',
+    ),
+
     setBalance: db.prepare<[number, number]>('UPDATE users SET balance_paise = ? WHERE id = ?'),
     markFirstDeposit: db.prepare<[number, number]>(
       'UPDATE users SET first_deposit_at = ? WHERE id = ? AND first_deposit_at IS NULL',

@@ -15,6 +15,8 @@ describe('settings from the environment', () => {
         timeZone: 'Asia/Kolkata',
         publicOrigin: 'http://127.0.0.1:8787',
         deviceType: DEFAULT_SETTINGS.deviceType,
+        loginFailuresPerAddress: 20,
+        registrationsPerAddress: 10,
       }),
     );
     expect(settings.dbPath).toMatch(/data[/\\]zerevir-play\.sqlite$/);
@@ -27,6 +29,8 @@ describe('settings from the environment', () => {
       CLOCK_START: '2026-03-05T04:00:00Z',
       TIME_ZONE: 'Asia/Dhaka',
       ADMIN_TOKEN: 'a-long-admin-token',
+      LOGIN_FAILURES_PER_ADDRESS: '200',
+      REGISTRATIONS_PER_ADDRESS: '3',
     });
     expect(settings).toEqual(
       expect.objectContaining({
@@ -35,6 +39,8 @@ describe('settings from the environment', () => {
         clockStart: Date.parse('2026-03-05T04:00:00Z'),
         timeZone: 'Asia/Dhaka',
         adminToken: 'a-long-admin-token',
+        loginFailuresPerAddress: 200,
+        registrationsPerAddress: 3,
       }),
     );
   });
@@ -49,6 +55,8 @@ describe('settings from the environment', () => {
     [{ PUBLIC_ORIGIN: 'ftp://example.com' }, /PUBLIC_ORIGIN must be a scheme and host/],
     [{ HOW_TO_PLAY_VIDEO_URL: 'javascript:alert(1)' }, /must start with http/],
     [{ HELPLINE: 'call us' }, /HELPLINE must be a phone number/],
+    [{ LOGIN_FAILURES_PER_ADDRESS: '0' }, /LOGIN_FAILURES_PER_ADDRESS must be a whole number from 1/],
+    [{ REGISTRATIONS_PER_ADDRESS: 'many' }, /REGISTRATIONS_PER_ADDRESS must be a whole number/],
   ])('%o is refused with a message naming it', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -28,6 +28,10 @@ export interface Settings {
   readonly forumDailyLimit: number;
   /** Records per page of the dashboard's bet and transaction lists. */
   readonly pageSize: number;
+  /** Wrong passwords from one caller address over every account in 15 minutes. */
+  readonly loginFailuresPerAddress: number;
+  /** Registrations from one caller address in an hour, "already registered" answers included. */
+  readonly registrationsPerAddress: number;
   readonly upiId: string;
   readonly howToPlayVideoUrl: string;
   readonly howToReferVideoUrl: string;
@@ -174,6 +178,8 @@ export function readSettings(env: Env = process.env): Settings {
     signupBonus: integer(env, 'SIGNUP_BONUS', 0, 0, 100_000),
     forumDailyLimit: integer(env, 'FORUM_DAILY_LIMIT', 5, 1, 100),
     pageSize: integer(env, 'PAGE_SIZE', 20, 1, 100),
+    loginFailuresPerAddress: integer(env, 'LOGIN_FAILURES_PER_ADDRESS', 20, 1, 1_000_000),
+    registrationsPerAddress: integer(env, 'REGISTRATIONS_PER_ADDRESS', 10, 1, 1_000_000),
     upiId: value(env, 'UPI_ID') ?? 'zerevirplay@upi',
     howToPlayVideoUrl: videoUrl(env, 'HOW_TO_PLAY_VIDEO_URL', `${publicOrigin}${HOW_TO_PLAY_VIDEO_PATH}`),
     howToReferVideoUrl: videoUrl(env, 'HOW_TO_REFER_VIDEO_URL', DEFAULT_HOW_TO_REFER_VIDEO_URL),

@@ -7,6 +7,7 @@ import { buildService, type DemoService } from './app';
 import { frozenClock, type ServiceClock } from './clock';
 import { slotKey, type Slot } from './gameDay';
 import { ALL_PATTIS } from './numberRules';
+import type { PasswordHashingOptions } from './passwordHashing';
 import { readSettings, type Settings } from './settings';
 
 // fastify.inject loads the ES-module-only "cookie" package, which Jest's CommonJS loader cannot read.
@@ -42,12 +43,15 @@ export interface TestService extends DemoService {
   close(): Promise<void>;
 }
 
+/** The limits per caller address, out of the way of tests whose players all come from one address. */
+export const TEST_CALLER_LIMITS = { LOGIN_FAILURES_PER_ADDRESS: '1000000', REGISTRATIONS_PER_ADDRESS: '1000000' };
+
 export function testSettings(env: Record<string, string> = {}): Settings {
-  return readSettings({ DB_PATH: ':memory:', ADMIN_TOKEN, WEB_DIR: '/nonexistent-web-dir', ...env });
+  return readSettings({ DB_PATH: ':memory:', ADMIN_TOKEN, WEB_DIR: '/nonexistent-web-dir', ...TEST_CALLER_LIMITS, ...env });
 }
 
 export function startTestService(
-  options: { at?: string; script?: Record<string, string>; env?: Record<string, string> } = {},
+  options: { at?: string; script?: Record<string, string>; env?: Record<string, string>; hashing?: PasswordHashingOptions } = {},
 ): TestService {
   const wall = frozenClock(Date.parse(MORNING));
   const service = buildService({
@@ -55,6 +59,7 @@ export function startTestService(
     wallClock: wall,
     clock: frozenClock(options.at ?? MORNING),
     drawPatti: scriptedPattis(options.script),
+    passwordHashing: options.hashing,
   });
   const app: FastifyInstance = service.app;
   return {
@@ -82,6 +87,8 @@ export interface TestPlayer {
   id: number;
   mobile: string;
   password: string;
+  /** The device key the registration answered: a known device of the account. */
+  deviceKey: string;
 }
 
 export async function registerPlayer(
@@ -101,7 +108,7 @@ export async function registerPlayer(
     const credit = await service.admin('/wallet', { mobile, amount: options.deposit, type: 'credit', note: 'test deposit' });
     if (credit.statusCode !== 200) throw new Error(`deposit failed: ${credit.body}`);
   }
-  return { token: data.token, id: data.id, mobile, password };
+  return { token: data.token, id: data.id, mobile, password, deviceKey: data.device_key };
 }
 
 export async function placeBet(
@@ -117,6 +124,15 @@ export async function placeBet(
 export async function balanceOf(service: TestService, player: TestPlayer): Promise<number> {
   const res = await service.api({ method: 'GET', url: '/api/v2/user-dashboard', token: player.token });
   return res.json().data.user.wallet_balance;
+}
+
+/** Resolves once `condition` holds, checking between turns of the event loop; fails after `ms`. */
+export async function waitFor(condition: () => boolean, what: string, ms = 20_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Still waiting for ${what} after ${ms} ms.`);
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
 }
 
 /** The ledger of one account in paise: credits minus debits, and the stored balance. */

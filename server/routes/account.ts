@@ -1,7 +1,7 @@
 // Accounts: login, register, the dashboard with its pages, payment info and the referral summary.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { hashPassword, issueToken, verifyPassword } from '../accounts';
+import { DEVICE_KEY, deviceKeyHash, hashPassword, issueToken, newDeviceKey, rememberDevice, verifyPassword } from '../accounts';
 import { PAYMENT_LIMITS, REFERRAL_SHARE_TEMPLATE, WORDS } from '../catalog';
 import { envelope, envelopeWithoutMessage, requirePlayer, sessionHash, type ServiceContext } from '../context';
 import { writeTransaction, type UserRow } from '../db';
@@ -25,8 +25,14 @@ const MOBILE = /^[0-9]{10}$/;
 const PASSWORD_CHARACTER_MESSAGE =
   'Your password holds a character that cannot be used (a broken emoji or symbol). Please type it again.';
 
-function loginData(user: UserRow, token: string) {
-  return { token, ...userJson(user) };
+function loginData(user: UserRow, token: string, deviceKey: string) {
+  return { token, ...userJson(user), device_key: deviceKey };
+}
+
+/** The caller's X-Device-Key when it is well formed; anything else is no key. */
+function sentDeviceKey(request: FastifyRequest): string | null {
+  const value = request.headers['x-device-key'];
+  return typeof value === 'string' && DEVICE_KEY.test(value) ? value : null;
 }
 
 export function referralMessage(origin: string, mobile: string, rewardRupees: number): string {
@@ -42,7 +48,7 @@ function cursorParam(text: string | undefined): number {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { st, gameDay, settings, throttle } = ctx;
+  const { st, gameDay, settings, throttle, hasher } = ctx;
 
   app.post('/api/login', async (request) => {
     const body = requireObject(request.body);
@@ -51,14 +57,22 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (!MOBILE.test(mobile)) throw badRequest('Please enter a valid 10-digit mobile number.');
     if (password.length === 0 || password.length > 128) throw badRequest('Please enter your password / MPIN.');
     if (hasLoneSurrogate(password)) throw badRequest(PASSWORD_CHARACTER_MESSAGE);
-    const address = request.ip;
-    throttle.begin(mobile, address);
     const user = st.userByMobile.get(mobile);
-    if (!(await verifyPassword(password, user)) || !user) throw new ApiError(401, 'Invalid mobile number or password.');
-    throttle.succeed(mobile, address);
-    const token = writeTransaction(ctx.db, () => issueToken(st, user.id, request.now, ctx.wallClock.now()));
+    const sentKey = sentDeviceKey(request);
+    // A device this account knows is its owner's: the limits strangers meet do not stop it.
+    const keyHash = user && sentKey !== null ? deviceKeyHash(sentKey) : null;
+    const device = user && keyHash !== null && st.loginDevice.get(user.id, keyHash) ? { userId: user.id, keyHash } : null;
+    const right = await throttle.attempt({ mobile, address: request.ip, device }, () =>
+      verifyPassword(password, user, hasher, device !== null),
+    );
+    if (!right || !user) throw new ApiError(401, 'Invalid mobile number or password.');
+    const deviceKey = sentKey ?? newDeviceKey();
+    const token = writeTransaction(ctx.db, () => {
+      rememberDevice(st, user.id, deviceKey, ctx.wallClock.now());
+      return issueToken(st, user.id, request.now, ctx.wallClock.now());
+    });
     // No message on success: the app greets the player in the player's own language.
-    return envelopeWithoutMessage(loginData(user, token));
+    return envelopeWithoutMessage(loginData(user, token, deviceKey));
   });
 
   app.post('/api/register', async (request, reply) => {
@@ -75,16 +89,30 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (password.length < 6) throw badRequest('Password must be at least 6 characters.');
     if (password.length > 128) throw badRequest('Password must be at most 128 characters.');
     if (hasLoneSurrogate(password)) throw badRequest(PASSWORD_CHARACTER_MESSAGE);
-    let referrer: UserRow | undefined;
     if (referrerMobile !== '') {
       if (!MOBILE.test(referrerMobile)) throw badRequest('Referrer mobile number must be exactly 10 digits.');
       if (referrerMobile === mobile) throw badRequest('You cannot use your own mobile number as the referrer.');
+    }
+    // Counted before any lookup: "already registered" and "no such referrer" tell which mobiles exist.
+    const address = request.ip;
+    throttle.countRegistration(address);
+    let referrer: UserRow | undefined;
+    if (referrerMobile !== '') {
       referrer = st.userByMobile.get(referrerMobile);
       if (!referrer) throw badRequest('No account has that referrer mobile number.');
     }
     if (st.userByMobile.get(mobile)) throw new ApiError(409, 'This mobile number is already registered. Please log in.');
 
-    const { salt, hash } = await hashPassword(password);
+    let salt: Buffer;
+    let hash: Buffer;
+    try {
+      ({ salt, hash } = await hashPassword(password, hasher));
+    } catch (error) {
+      // Nothing was made and nothing told: the attempt does not count.
+      throttle.forgetRegistration(address);
+      throw error;
+    }
+    const deviceKey = sentDeviceKey(request) ?? newDeviceKey();
     const now = request.now;
     const created = writeTransaction(ctx.db, () => {
       // Checked again inside the transaction: another registration may have finished while hashing.
@@ -101,10 +129,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
           at: now,
         });
       }
+      rememberDevice(st, id, deviceKey, ctx.wallClock.now());
       return { user: st.userById.get(id) as UserRow, token: issueToken(st, id, now, ctx.wallClock.now()) };
     });
     reply.code(200);
-    return envelopeWithoutMessage(loginData(created.user, created.token));
+    return envelopeWithoutMessage(loginData(created.user, created.token, deviceKey));
   });
 
   // Ends the session it is called with, and the push registrations made under it: a copied token

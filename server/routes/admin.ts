@@ -217,6 +217,19 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
     });
   });
 
+  // The owner locked out by strangers' guesses gets in again from any device.
+  app.post('/admin/unlock', async (request) => {
+    const user = userByMobile(requireObject(request.body));
+    const cleared = ctx.throttle.unlock(user.id, user.mobile);
+    const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+    return envelope(
+      `Login limits of ${user.mobile} cleared: ${plural(cleared.addresses, 'address', 'addresses')}, ` +
+        `${plural(cleared.account_failures, 'wrong password', 'wrong passwords')} over the account, ` +
+        `${plural(cleared.devices, 'device', 'devices')}.`,
+      { mobile: user.mobile, ...cleared },
+    );
+  });
+
   app.post('/admin/notifications', async (request) => {
     const body = requireObject(request.body);
     const title = cleanText(body, 'title', 'title', 100);
