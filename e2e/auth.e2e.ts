@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { newMobile, registerPlayer } from './support';
+import { appHeaders, newMobile, origin, registerPlayer } from './support';
 
 type Language = 'en' | 'bn' | 'hi';
 
@@ -110,6 +110,34 @@ test('logging in on the login page reached from the register page leaves the she
   await expect(page.getByTestId('snack-bar-text')).toHaveText('Logged in successfully!');
   await expect(page.getByTestId('top-bar-balance')).toHaveText(`₹${Math.round(player.balance)}`);
   await expectBackSkipsForms(page);
+});
+
+test("the device's key from a login is kept across logout and sent with the next login; the old token is refused", async ({ page, request }) => {
+  const player = await registerPlayer(request, 'Kept Device');
+  const sentKeys: (string | undefined)[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().endsWith('/api/login')) sentKeys.push(sent.headers()['x-device-key']);
+  });
+  const logIn = async () => {
+    await page.getByTestId('login-mobile').fill(player.mobile);
+    await page.getByTestId('login-password').fill(player.password);
+    await page.getByTestId('login-submit').click();
+    await expectShellOnHome(page);
+  };
+  await openLogin(page);
+  await logIn();
+  const key = await page.evaluate(() => localStorage.getItem('secure.device_key'));
+  expect(key).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  const token = await page.evaluate(() => localStorage.getItem('secure.auth_token'));
+
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-logout').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('secure.device_key'))).toBe(key);
+  await logIn();
+  expect(sentKeys).toEqual([undefined, key]);
+  const withOldToken = { headers: { ...appHeaders, Authorization: `Bearer ${token}` } };
+  await expect.poll(async () => (await request.get(`${origin}/api/v2/user-dashboard`, withOldToken)).status()).toBe(401);
 });
 
 test.describe('the forms on a 360 × 780 phone', () => {
