@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { runAdmin } from './adminClient';
+import { savePlaySafe } from './playSafe';
 import {
   ADMIN_TOKEN,
   ledgerOf,
@@ -159,6 +160,16 @@ test('a break refuses every bet-place until its end, and a shorter break does no
   await clockTo('2026-03-12T09:30:00');
   expect(await dataOf(player)).toEqual(expect.objectContaining({ break_until: null }));
   expect((await stake(player, 10, 1)).statusCode).toBe(200);
+});
+
+test('the store itself never shortens a break, whatever writes the row', async () => {
+  const player = await registerPlayer(service);
+  await change(player, { break_days: 7 });
+  const now = service.ctx.clock.now();
+  for (const breakUntil of [now + 60_000, null]) {
+    savePlaySafe(service.ctx.st, player.id, { limitPaise: null, next: null, breakUntil }, now);
+    expect((await dataOf(player)).break_until).toBe('2026-03-12T09:30:00+05:30');
+  }
 });
 
 test('slips sent at once place at most the limit between them', async () => {
