@@ -64,6 +64,28 @@ function showClock(data: unknown): string[] {
   ];
 }
 
+interface PlaySafeData {
+  time_zone?: string;
+  game_day?: string;
+  staked_today?: number;
+  daily_limit?: number | null;
+  next_daily_limit?: { amount: number | null; from: string } | null;
+  break_until?: string | null;
+}
+
+function showPlaySafe(data: unknown): string[] {
+  const safe = data as PlaySafeData | null;
+  if (!safe?.game_day) return [];
+  const next = safe.next_daily_limit;
+  return [
+    `  daily limit:    ${safe.daily_limit == null ? 'none' : `₹${safe.daily_limit}`}`,
+    `  waiting change: ${next ? `${next.amount === null ? 'no limit' : `₹${next.amount}`} from ${next.from}` : 'none'}`,
+    `  staked today:   ₹${safe.staked_today} (game day ${safe.game_day})`,
+    `  break:          ${safe.break_until ? `until ${safe.break_until}` : 'none'}`,
+    `  (times in ${safe.time_zone})`,
+  ];
+}
+
 export const VERBS: Record<string, Verb> = {
   credit: {
     usage: 'credit MOBILE AMOUNT [--note TEXT]',
@@ -132,6 +154,16 @@ export const VERBS: Record<string, Verb> = {
       const mobile = text(values, 'mobile');
       return { method: 'POST', path: '/admin/notifications', body: { title, message, ...(mobile ? { mobile } : {}) } };
     },
+  },
+  'play-safe': {
+    usage: 'play-safe MOBILE',
+    summary: "show an account's daily limit, a waiting change, today's stakes and its break (read only: no verb lifts or shortens a break)",
+    request(positionals) {
+      const [mobile, ...rest] = positionals;
+      if (mobile === undefined || rest.length > 0) throw new UsageError('play-safe takes MOBILE.');
+      return { method: 'POST', path: '/admin/play-safe', body: { mobile } };
+    },
+    show: showPlaySafe,
   },
   forum: {
     usage: 'forum list | forum approve|reject ID [--reply TEXT]',

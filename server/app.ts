@@ -19,6 +19,7 @@ import { adminGuard, registerAdminRoutes } from './routes/admin';
 import { registerAccountRoutes } from './routes/account';
 import { registerCommunityRoutes } from './routes/community';
 import { registerGameRoutes } from './routes/game';
+import { registerPlaySafeRoutes } from './routes/playSafe';
 import { registerWebRoutes } from './routes/web';
 import type { Settings } from './settings';
 import { nextOpenMoment } from './startup';
@@ -197,6 +198,7 @@ export function buildService(options: BuildOptions): DemoService {
     registerGameRoutes(api, ctx);
     registerAccountRoutes(api, ctx);
     registerCommunityRoutes(api, ctx);
+    registerPlaySafeRoutes(api, ctx);
   });
 
   void app.register(async (admin) => {

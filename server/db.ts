@@ -95,6 +95,19 @@ CREATE TABLE IF NOT EXISTS bets (
 );
 CREATE INDEX IF NOT EXISTS bets_user ON bets(user_id, id);
 CREATE INDEX IF NOT EXISTS bets_draw ON bets(day, bazi, status);
+-- A player's stakes of one game day, summed for the daily limit at every bet-place.
+CREATE INDEX IF NOT EXISTS bets_user_day ON bets(user_id, day);
+
+-- Play Safe, kept on the account so it outlasts a reinstall. Times are the service clock.
+-- A waiting change (next_from set) is a raise, or with next_limit_paise NULL a removal, of the limit.
+CREATE TABLE IF NOT EXISTS play_safe (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  daily_limit_paise INTEGER CHECK (daily_limit_paise > 0),
+  next_limit_paise INTEGER CHECK (next_limit_paise > 0),
+  next_from INTEGER,
+  break_until INTEGER,
+  updated_at INTEGER NOT NULL
+);
 
 -- The first answer to a bet-place sent with an Idempotency-Key, given again for a repeat of it.
 -- Rows are added at the end and dropped from the start, and each process looks keys up in memory
@@ -295,6 +308,15 @@ export interface BetRow {
   win_paise: number;
   transaction_id: string;
   created_at: number;
+}
+
+export interface PlaySafeRow {
+  user_id: number;
+  daily_limit_paise: number | null;
+  next_limit_paise: number | null;
+  next_from: number | null;
+  break_until: number | null;
+  updated_at: number;
 }
 
 /** What settling reads of a pending bet. */
@@ -515,6 +537,22 @@ export function prepareStatements(db: Database.Database) {
         OR (day = ? AND bazi = ? AND game_type = 'jodi')) GROUP BY user_id ORDER BY MIN(id)`,
     ),
     settleBet: db.prepare<[string, number, number]>('UPDATE bets SET status = ?, win_paise = ? WHERE id = ?'),
+
+    playSafeOf: db.prepare<[number], PlaySafeRow>('SELECT * FROM play_safe WHERE user_id = ?'),
+    // A break only ever grows, whatever writes the row.
+    putPlaySafe: db.prepare<[number, number | null, number | null, number | null, number | null, number]>(
+      `INSERT INTO play_safe (user_id, daily_limit_paise, next_limit_paise, next_from, break_until, updated_at)
+        VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET daily_limit_paise = excluded.daily_limit_paise,
+        next_limit_paise = excluded.next_limit_paise, next_from = excluded.next_from,
+        break_until = MAX(COALESCE(break_until, excluded.break_until), COALESCE(excluded.break_until, break_until)),
+        updated_at = excluded.updated_at`,
+    ),
+    /** Paise staked by a player in the bets placed on one game day. */
+    stakedOnDay: db
+      .prepare<[number, string], number>(
+        "SELECT COALESCE(SUM(amount_paise), 0) FROM bets WHERE user_id = ? AND day = ? AND status != 'cancelled'",
+      )
+      .pluck(),
 
     keptAnswerKeysAfter: db.prepare<[number], Pick<KeptAnswerRow, 'id' | 'user_id' | 'key'>>(
       'SELECT id, user_id, key FROM kept_answers WHERE id > ? ORDER BY id',

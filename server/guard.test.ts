@@ -21,6 +21,8 @@ const EXCHANGES: [method: 'GET' | 'POST', url: string, needsPlayer: boolean, pay
   ['GET', '/api/v2/forum', false, null],
   ['POST', '/api/v2/forum', true, { forum_text: 'Hello everyone' }],
   ['POST', '/api/v2/update-fcm-token', true, { fcm_token: 'x', device_type: 'android_zerevir_play' }],
+  ['GET', '/api/v2/play-safe', true, null],
+  ['POST', '/api/v2/play-safe', true, { break_days: 1 }],
   ['POST', '/api/logout', true, {}],
 ];
 

@@ -20,6 +20,7 @@ import {
   rupeeText,
 } from '../input';
 import { ALL_PATTIS, singleOf } from '../numberRules';
+import { playSafeJson, stateAt } from '../playSafe';
 import { forumPostJson, timelineJson, transactionJson, userJson } from '../views';
 import { postLedger } from '../wallet';
 
@@ -228,6 +229,19 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
         `${plural(cleared.devices, 'device', 'devices')}.`,
       { mobile: user.mobile, ...cleared },
     );
+  });
+
+  // Read only: no admin route lifts or shortens a player's break.
+  app.post('/admin/play-safe', async (request) => {
+    const user = userByMobile(requireObject(request.body));
+    const state = stateAt(st.playSafeOf.get(user.id), request.now);
+    const data = playSafeJson(st, gameDay, user.id, state, request.now);
+    const none = data.daily_limit === null && data.next_daily_limit === null && data.break_until === null;
+    return envelope(none ? `${user.mobile} has no daily limit and no break.` : `Play Safe of ${user.mobile}:`, {
+      mobile: user.mobile,
+      time_zone: settings.timeZone,
+      ...data,
+    });
   });
 
   app.post('/admin/notifications', async (request) => {

@@ -11,6 +11,7 @@ import { ApiError, badRequest, queryValue, requireInteger, requireObject, rupees
 import { chooseEncoding } from '../packedFiles';
 import { idempotentRequest, KeptAnswers, replay } from '../idempotency';
 import { isValidNumber, NUMBER_RULE_MESSAGES, parseGameType } from '../numberRules';
+import { refuseUnlessPlaySafe } from '../playSafe';
 import { betJson, chartRowJson } from '../views';
 import { postLedger } from '../wallet';
 
@@ -116,6 +117,8 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
       // The clock is read again under the write lock: a clock moved meanwhile (by any process) may
       // have closed the bazi, and its settlement must not miss a bet taken after it.
       refuseUnlessOpen(ctx.clock.now());
+      // The break and the daily limit, checked with the charge so slips at once cannot pass the limit together.
+      refuseUnlessPlaySafe(st, gameDay, player.id, total, now);
       const line = postLedger(st, {
         userId: player.id,
         type: 'debit',
