@@ -41,3 +41,23 @@ export const LAST_PASSBOOK = key('last_passbook', 'json');
 export const LAST_RESULT_MONTHS = key('last_result_months', 'json');
 /** Dropped at logout, with the session. */
 export const LAST_KNOWN_KEYS = [LAST_APP_INIT, LAST_PASSBOOK, LAST_RESULT_MONTHS] as const;
+
+/**
+ * Keys kept for each account on the device (a phone may be shared): the account's id ends the
+ * name, e.g. "app_pin.7". They outlast logout, so that logging out lifts no limit or lock.
+ */
+function perAccount<K extends StoredKind>(name: string, kind: K): (userId: number) => StorageKey<K> {
+  return (userId) => {
+    if (!Number.isSafeInteger(userId) || userId < 0) throw new Error(`${name}: no key for the account id ${userId}`);
+    return key(`${name}.${userId}`, kind);
+  };
+}
+
+/** The Play Safe record (limit, break, lock, reminder), read by `readPlaySafeRecord`. */
+export const PLAY_SAFE = perAccount('play_safe', 'json');
+/** Stakes placed from this device on one game day (`SlipTally`), for a server that keeps no limit. */
+export const SLIP_TALLY = perAccount('slip_tally', 'json');
+/** Held in the credential store only: the app PIN's salted hash record, never the PIN. */
+export const APP_PIN = perAccount('app_pin', 'text');
+/** Wrong app PINs in a row (`PinTries`), so that a restart does not end the wait. */
+export const PIN_TRIES = perAccount('pin_tries', 'json');
