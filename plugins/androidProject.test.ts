@@ -137,8 +137,14 @@ describe.each(BUILDS)('$name', (build) => {
     const blocked = permissions.filter((item) => item['tools:node'] === 'remove').map((item) => item['android:name']);
     const asked = permissions.filter((item) => item['tools:node'] !== 'remove').map((item) => item['android:name']);
     expect(blocked.sort()).toEqual(BLOCKED);
-    // The rest come from the modules at Gradle's manifest merge (the README lists them).
-    expect(asked.sort()).toEqual(['android.permission.INTERNET', 'android.permission.VIBRATE']);
+    // The app lock's come from expo-local-authentication's config plugin (fingerprint for Android 7 and
+    // 8); the rest from the modules at Gradle's manifest merge (the README lists them).
+    expect(asked.sort()).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+      'android.permission.VIBRATE',
+    ]);
   });
 
   test('no backup, no cleartext but through the network security config, the notification icon and colour', async () => {
