@@ -55,6 +55,8 @@ function perAccount<K extends StoredKind>(name: string, kind: K): (userId: numbe
 
 /** The Play Safe record (limit, break, lock, reminder), read by `readPlaySafeRecord`. */
 export const PLAY_SAFE = perAccount('play_safe', 'json');
+/** 1 once the app lock was offered after a first login on this device: it is offered once. */
+export const LOCK_OFFERED = key('lock_offered', 'int');
 /** Stakes placed from this device on one game day (`SlipTally`), for a server that keeps no limit. */
 export const SLIP_TALLY = perAccount('slip_tally', 'json');
 /** Held in the credential store only: the app PIN's salted hash record, never the PIN. */

@@ -6,6 +6,7 @@ import type { AppDataProvider } from './appDataProvider';
 import type { AuthProvider } from './authProvider';
 import type { BettingProvider } from './bettingProvider';
 import type { LocaleProvider } from './localeProvider';
+import type { PlaySafeProvider } from './playSafeProvider';
 
 // One context per shared object; screens never construct them.
 const ApiContext = createContext<ApiService | null>(null);
@@ -13,6 +14,7 @@ const LocaleContext = createContext<LocaleProvider | null>(null);
 const AuthContext = createContext<AuthProvider | null>(null);
 const AppDataContext = createContext<AppDataProvider | null>(null);
 const BettingContext = createContext<BettingProvider | null>(null);
+const PlaySafeContext = createContext<PlaySafeProvider | null>(null);
 
 function required<T>(value: T | null, name: string): T {
   if (value === null) throw new Error(`${name} needs its provider above it (see AppScopes in src/main.tsx).`);
@@ -24,6 +26,7 @@ export interface SharedObjects {
   locale: LocaleProvider;
   auth: AuthProvider;
   appData: AppDataProvider;
+  playSafe?: PlaySafeProvider;
   /** Made with the page stack (rootNavigator.tsx), not with the root: no first screen bets. */
   betting?: BettingProvider;
 }
@@ -35,7 +38,9 @@ export function AppScopes({ shared, children }: { shared: Partial<SharedObjects>
       <LocaleContext.Provider value={shared.locale ?? null}>
         <AuthContext.Provider value={shared.auth ?? null}>
           <AppDataContext.Provider value={shared.appData ?? null}>
-            <BettingContext.Provider value={shared.betting ?? null}>{children}</BettingContext.Provider>
+            <PlaySafeContext.Provider value={shared.playSafe ?? null}>
+              <BettingContext.Provider value={shared.betting ?? null}>{children}</BettingContext.Provider>
+            </PlaySafeContext.Provider>
           </AppDataContext.Provider>
         </AuthContext.Provider>
       </LocaleContext.Provider>
@@ -59,6 +64,7 @@ export const useLocale = () => required(useContext(LocaleContext), 'useLocale()'
 export const useAuth = () => required(useContext(AuthContext), 'useAuth()');
 export const useAppData = () => required(useContext(AppDataContext), 'useAppData()');
 export const useBetting = () => required(useContext(BettingContext), 'useBetting()');
+export const usePlaySafe = () => required(useContext(PlaySafeContext), 'usePlaySafe()');
 
 /** For pieces that must still draw (in English) when no language holder is reachable. */
 export function useOptionalLocale(): LocaleProvider | null {
