@@ -269,7 +269,7 @@ describe('the settings', () => {
   });
 
   test.each([
-    [{}, 20000, { maxConnections: 9936, maxConnectionsPerAddress: 64, requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, keepAliveTimeoutMs: 5000, idleTimeoutMs: 30_000, trustProxy: [] }],
+    [{}, 20000, { maxConnections: 9936, maxConnectionsPerAddress: 64, requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, keepAliveTimeoutMs: 5000, idleTimeoutMs: 60_000, trustProxy: [] }],
     [{}, 256, { maxConnections: 64, maxConnectionsPerAddress: 16 }],
     [{ MAX_CONNECTIONS: '100', REQUEST_TIMEOUT_MS: '4000' }, 20000, { maxConnections: 100, maxConnectionsPerAddress: 25, headersTimeoutMs: 4000 }],
     [{ TRUST_PROXY: ' 127.0.0.1, 10.0.0.0/8,::1 ' }, 20000, { trustProxy: ['127.0.0.1', '10.0.0.0/8', '::1'] }],

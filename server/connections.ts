@@ -152,7 +152,7 @@ export function limitConnections(app: FastifyInstance, settings: Settings): void
 
   if (proxies === null) return;
   const inFlight = new Map<string, number>();
-  // Callback form, and nothing at all for a connection that is not a proxy's.
+  // Callback form, and a lookup alone for a connection that is not a proxy's.
   app.addHook('onRequest', (request, reply, done) => {
     const held = proxySockets.get(request.raw.socket);
     if (held === undefined) {
@@ -173,7 +173,7 @@ export function limitConnections(app: FastifyInstance, settings: Settings): void
       else inFlight.set(ip, left);
     };
     held.add(release);
-    reply.raw.once('close', release);
+    reply.raw.on('close', release);
     done();
   });
 }
