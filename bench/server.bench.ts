@@ -1,13 +1,13 @@
 // The demo service under load. autocannon runs in its own process against a service on a database
 // file; each route's time is cut into rounds, each right after a bare Fastify route's run as long,
 // and the median round's ratio counts, so the ratio holds on a busy machine. Then: 100,000 bets settled while a probe keeps asking, and two service processes on one
-// file taking slips at once. Run: npx tsx bench/server.bench.ts  (exits 1 when a figure misses;
-// BENCH_ONLY=throughput|settle|two|logins runs one part, BENCH_ROUTES=bet-place the routes so named).
-// Last, logins under a spray of guesses.
+// file taking slips at once, logins under a spray of guesses, and 2,000 connections from one address
+// holding unfinished requests. Run: npx tsx bench/server.bench.ts  (exits 1 when a figure misses;
+// BENCH_ONLY=throughput|settle|two|logins|flood runs one part, BENCH_ROUTES=bet-place the routes so named).
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
@@ -31,6 +31,9 @@ const WARM_UP_SECONDS = 1;
 const SETTLE_BETS = Number(process.env.BENCH_SETTLE_BETS ?? 100_000);
 const ADMIN_TOKEN = 'bench-admin-token-0001';
 const HEADERS = { 'content-type': 'application/json', 'x-app-key': DEFAULT_SETTINGS.appKey, 'x-app-client': 'vazarir-urov-uro' };
+// One address opens this many connections in the parts above; over the default cap (64) when raised.
+const PER_ADDRESS = String(Math.max(64, CONNECTIONS + 8));
+const FLOOD = Number(process.env.BENCH_FLOOD ?? 2000);
 const SLIP = JSON.stringify({ game_type: 'single', bazi_number: 1, bets: ['1', '2', '3'].map((number) => ({ number, amount: 10 })) });
 
 interface LoadResult {
@@ -94,7 +97,13 @@ async function throughput(dir: string): Promise<void> {
   await bare.listen({ port: 0, host: '127.0.0.1' });
   const bareUrl = `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}/bare`;
   const service = buildService({
-    settings: readSettings({ DB_PATH: join(dir, 'throughput.sqlite'), ADMIN_TOKEN, PORT: '0', WEB_DIR: join(dir, 'no-web') }),
+    settings: readSettings({
+      DB_PATH: join(dir, 'throughput.sqlite'),
+      ADMIN_TOKEN,
+      PORT: '0',
+      WEB_DIR: join(dir, 'no-web'),
+      MAX_CONNECTIONS_PER_ADDRESS: PER_ADDRESS,
+    }),
     // 09:30 in Kolkata: every bazi of the day takes bets, and the clock stands still.
     clock: frozenClock('2026-03-05T04:00:00Z'),
   });
@@ -183,7 +192,7 @@ function seedBets(db: Database.Database, count: number): void {
 async function settlement(dir: string): Promise<void> {
   const file = join(dir, 'settle.sqlite');
   const service = buildService({
-    settings: readSettings({ DB_PATH: file, ADMIN_TOKEN, PORT: '0', WEB_DIR: join(dir, 'no-web') }),
+    settings: readSettings({ DB_PATH: file, ADMIN_TOKEN, PORT: '0', WEB_DIR: join(dir, 'no-web'), MAX_CONNECTIONS_PER_ADDRESS: PER_ADDRESS }),
     clock: frozenClock('2026-03-05T04:00:00Z'),
     drawPatti: () => '128',
   });
@@ -217,7 +226,7 @@ async function settlement(dir: string): Promise<void> {
 
 /** Two service processes on one file, 50 connections each on bet-place for 8 s. */
 async function twoProcesses(dir: string): Promise<void> {
-  const env = { DB_PATH: join(dir, 'two.sqlite'), ADMIN_TOKEN, CLOCK_START: '2026-03-05T04:00:00Z' };
+  const env = { DB_PATH: join(dir, 'two.sqlite'), ADMIN_TOKEN, CLOCK_START: '2026-03-05T04:00:00Z', MAX_CONNECTIONS_PER_ADDRESS: PER_ADDRESS };
   const first = await startServiceProcess(env);
   const second = await startServiceProcess(env);
   try {
@@ -350,6 +359,80 @@ async function logins(dir: string): Promise<void> {
   }
 }
 
+/** One GET /api/health from `localAddress` on a connection of its own: the milliseconds to its answer, or null. */
+function healthFrom(port: number, localAddress: string): Promise<number | null> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path: '/api/health', localAddress, agent: false, timeout: 10_000 }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode === 200 ? performance.now() - started : null));
+    });
+    req.on('timeout', () => req.destroy());
+    req.on('error', () => resolve(null));
+    req.end();
+  });
+}
+
+/**
+ * FLOOD connections from 127.0.0.2 at once, each sending the headers of a POST whose announced body
+ * never comes, against a service process with the default limits; a probe asks /api/health from
+ * 127.0.0.3 every 100 ms until the last of them is closed.
+ */
+async function flood(dir: string): Promise<void> {
+  const defaults = readSettings({ DB_PATH: ':memory:' });
+  const service = await startServiceProcess({ DB_PATH: join(dir, 'flood.sqlite') });
+  const port = Number(new URL(service.origin).port);
+  const head =
+    `POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nX-App-Key: ${DEFAULT_SETTINGS.appKey}\r\n` +
+    'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"mobile":';
+  try {
+    const started = performance.now();
+    const ends = Array.from(
+      { length: FLOOD },
+      () =>
+        new Promise<{ at: number; answer: string }>((resolve) => {
+          let answer = '';
+          const socket = connect({ host: '127.0.0.1', port, localAddress: '127.0.0.2' }, () => socket.write(head));
+          socket.on('data', (chunk) => (answer += chunk.toString()));
+          socket.on('error', () => {});
+          socket.on('close', () => resolve({ at: performance.now() - started, answer }));
+        }),
+    );
+    let allClosed = false;
+    const all = Promise.all(ends).finally(() => (allClosed = true));
+    const latencies: number[] = [];
+    let failed = 0;
+    while (!allClosed) {
+      const ms = await healthFrom(port, '127.0.0.3');
+      if (ms === null) failed += 1;
+      else latencies.push(ms);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const closed = await all;
+    const held = closed.filter((end) => end.answer.startsWith('HTTP/1.1 408 '));
+    const refused = closed.filter((end) => end.answer === '');
+    const last = Math.max(...closed.map((end) => end.at));
+    const lastRefused = refused.length > 0 ? Math.max(...refused.map((end) => end.at)) : 0;
+    latencies.sort((a, b) => a - b);
+    const at = (q: number) => (latencies.length > 0 ? latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] : NaN);
+    const limit = defaults.requestTimeoutMs;
+    console.log(
+      `${FLOOD} connections from one address holding unfinished requests (defaults: ${defaults.maxConnectionsPerAddress} per address, ` +
+        `${defaults.maxConnections} in all, requests ${limit / 1000} s): ${held.length} accepted and answered 408 at the limit ` +
+        `(goal ≤ ${defaults.maxConnectionsPerAddress}: ${check(`${held.length} accepted`, held.length > 0 && held.length <= defaults.maxConnectionsPerAddress)}), ` +
+        `${refused.length} closed at once (the last after ${lastRefused.toFixed(0)} ms), ${FLOOD - held.length - refused.length} otherwise`,
+    );
+    console.log(
+      `  all closed after ${(last / 1000).toFixed(1)} s (goal ≤ ${(limit + 10_000) / 1000} s: ${check(`closed after ${last.toFixed(0)} ms`, last <= limit + 10_000)}); ` +
+        `GET /api/health from another address meanwhile: ${latencies.length} answered, ${failed} failed ` +
+        `(goal 0: ${check(`${failed} health probes failed`, failed === 0)}), p50 ${at(0.5).toFixed(1)} ms, p99 ${at(0.99).toFixed(1)} ms, ` +
+        `max ${at(1).toFixed(1)} ms`,
+    );
+  } finally {
+    await service.stop();
+  }
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'zerevir-bench-'));
   try {
@@ -358,6 +441,7 @@ async function main(): Promise<void> {
     if (!only || only === 'settle') await settlement(dir);
     if (!only || only === 'two') await twoProcesses(dir);
     if (!only || only === 'logins') await logins(dir);
+    if (!only || only === 'flood') await flood(dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,5 +1,6 @@
 // Builds the demo service: the Fastify instance with its store, clock, game day and routes.
 import { timingSafeEqual } from 'node:crypto';
+import { Socket } from 'node:net';
 import { constants as zlibConstants } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
@@ -9,6 +10,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { bearerToken, LoginThrottle, SessionCache, userForToken } from './accounts';
 import { startCheckpointer } from './checkpointer';
 import { openStoredClock, type ServiceClock } from './clock';
+import { clientErrorAnswers, limitConnections, timeLimits } from './connections';
 import type { ServiceContext, WallClock } from './context';
 import { openDatabase, prepareStatements } from './db';
 import { DrawBook, randomPatti, type PattiSource } from './draws';
@@ -102,8 +104,11 @@ export function buildService(options: BuildOptions): DemoService {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    // request.ip is then the forwarded address: the login limits and the admin routes' loopback check see the caller.
+    trustProxy: settings.trustProxy.length > 0 ? [...settings.trustProxy] : false,
     return503OnClosing: true,
+    ...timeLimits(settings),
+    clientErrorHandler: clientErrorAnswers(settings),
     // A URL that cannot be decoded never reaches a route or the error handler.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply)
@@ -125,6 +130,7 @@ export function buildService(options: BuildOptions): DemoService {
     reply.header('X-Content-Type-Options', 'nosniff');
     done();
   });
+  limitConnections(app, settings);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
@@ -205,6 +211,9 @@ export function buildService(options: BuildOptions): DemoService {
     admin.addHook('onRequest', async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
       guardAdmin(request);
+      // POST /admin/clock answers once every due draw is paid, which may take longer than the idle limit.
+      // (A socket of inject() has no timer.)
+      if (request.socket instanceof Socket) request.socket.setTimeout(0);
     });
     registerAdminRoutes(admin, ctx);
   });

@@ -6,7 +6,8 @@ let service: TestService;
 afterEach(() => service.close());
 
 test('200 concurrent slips against one wallet never overdraw it, and the ledger sums to the balance', async () => {
-  service = startTestService();
+  // fetch opens a connection for each request in flight: 200 at once from this one address.
+  service = startTestService({ env: { MAX_CONNECTIONS_PER_ADDRESS: '256' } });
   const player = await registerPlayer(service, { deposit: 1000 });
   await service.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = service.app.server.address() as AddressInfo;

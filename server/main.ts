@@ -55,6 +55,11 @@ async function main(): Promise<void> {
     `  time zone ${settings.timeZone}, clock at ${ctx.gameDay.calendar.isoLocal(ctx.clock.now())}, ` +
       `database ${settings.dbPath}, admin routes ${settings.adminToken === null ? 'off' : 'on (loopback only)'}`,
   );
+  const proxies = settings.trustProxy.length > 0 ? `X-Forwarded-For believed from ${settings.trustProxy.join(', ')}` : 'X-Forwarded-For ignored';
+  console.log(
+    `  connections: at most ${settings.maxConnections}, ${settings.maxConnectionsPerAddress} per address; ` +
+      `requests ${settings.requestTimeoutMs / 1000} s to arrive; ${proxies}`,
+  );
   if (admin?.file) console.log(`  admin token in ${admin.file} (npm run admin reads it)`);
   else if (admin) console.log(`  admin token for this run: ${admin.token} (npm run admin needs ADMIN_TOKEN=${admin.token})`);
   const demo = settings.demoPlayer;

@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 
 import { DEFAULT_SETTINGS } from '../src/configRules';
 
+import { connectionCeiling, defaultMaxConnections, defaultMaxConnectionsPerAddress, isProxyEntry, openFilesLimit } from './connections';
 import { checkTimeZone } from './gameDay';
 
 export const REPO_ROOT = resolve(__dirname, '..');
@@ -44,6 +45,19 @@ export interface Settings {
   readonly demoPlayer: DemoPlayer | null;
   /** Where the admin token is kept under DEMO=1 when ADMIN_TOKEN is not given; null for :memory:. */
   readonly adminTokenFile: string | null;
+  /** Open connections in all; one over it is closed at once. Below the open-files limit. */
+  readonly maxConnections: number;
+  /** Open connections of one peer address (behind a trusted proxy: requests in flight of one forwarded address). */
+  readonly maxConnectionsPerAddress: number;
+  /** The most a request may take to arrive, headers and body. */
+  readonly requestTimeoutMs: number;
+  readonly headersTimeoutMs: number;
+  /** How long a kept-alive connection may wait for its next request. */
+  readonly keepAliveTimeoutMs: number;
+  /** A connection on which nothing moves either way for this long is closed (not while an admin answer is made). */
+  readonly idleTimeoutMs: number;
+  /** The proxies (IPs or CIDR ranges) whose X-Forwarded-For is believed; empty: none. */
+  readonly trustProxy: readonly string[];
 }
 
 export interface DemoPlayer {
@@ -118,7 +132,53 @@ function demoPlayer(env: Env, on: boolean): DemoPlayer | null {
   return { mobile, password, name, balance: integer(env, 'DEMO_BALANCE', 1000, 0, 10_000_000) };
 }
 
-export function readSettings(env: Env = process.env): Settings {
+function trustedProxies(env: Env): readonly string[] {
+  const raw = value(env, 'TRUST_PROXY');
+  if (raw === undefined) return [];
+  const entries = raw.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    if (!isProxyEntry(entry)) {
+      throw new SettingsError(
+        `TRUST_PROXY must be a comma-separated list of the proxies' IP addresses or CIDR ranges, such as 127.0.0.1 or 10.0.0.0/8, not "${entry}".`,
+      );
+    }
+  }
+  return Object.freeze(entries);
+}
+
+/** The caps and time limits of connections; `openFiles` is the process's limit on open files. */
+function connectionSettings(env: Env, openFiles: number) {
+  const ceiling = connectionCeiling(openFiles);
+  const asked = value(env, 'MAX_CONNECTIONS');
+  if (asked !== undefined && /^\d+$/.test(asked) && Number(asked) > ceiling) {
+    throw new SettingsError(
+      `MAX_CONNECTIONS must be at most ${ceiling}: this process may open ${openFiles} files (ulimit -n) and keeps ` +
+        `${openFiles - ceiling} of them for the database and other files.`,
+    );
+  }
+  const maxConnections = integer(env, 'MAX_CONNECTIONS', defaultMaxConnections(openFiles), 1, ceiling);
+  const maxConnectionsPerAddress = integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', defaultMaxConnectionsPerAddress(maxConnections), 1, 1_000_000);
+  if (maxConnectionsPerAddress > maxConnections) {
+    throw new SettingsError(`MAX_CONNECTIONS_PER_ADDRESS (${maxConnectionsPerAddress}) may not be more than MAX_CONNECTIONS (${maxConnections}).`);
+  }
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000);
+  const headersTimeoutMs = integer(env, 'HEADERS_TIMEOUT_MS', Math.min(10_000, requestTimeoutMs), 100, 600_000);
+  // Node refuses headers given longer than the whole request.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new SettingsError(`HEADERS_TIMEOUT_MS (${headersTimeoutMs}) may not be more than REQUEST_TIMEOUT_MS (${requestTimeoutMs}).`);
+  }
+  return {
+    maxConnections,
+    maxConnectionsPerAddress,
+    requestTimeoutMs,
+    headersTimeoutMs,
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5000, 100, 600_000),
+    idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 60_000, 100, 3_600_000),
+    trustProxy: trustedProxies(env),
+  };
+}
+
+export function readSettings(env: Env = process.env, openFiles: number = openFilesLimit()): Settings {
   const port = integer(env, 'PORT', 8787, 0, 65535);
   const host = value(env, 'HOST') ?? '127.0.0.1';
 
@@ -186,6 +246,7 @@ export function readSettings(env: Env = process.env): Settings {
     demo,
     demoPlayer: demoPlayer(env, flag(env, 'DEMO_PLAYER', demo)),
     adminTokenFile: adminTokenFile(dbPath),
+    ...connectionSettings(env, openFiles),
   });
 }
 

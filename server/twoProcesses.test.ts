@@ -23,7 +23,8 @@ const post = (origin: string, path: string, body: unknown, headers: Record<strin
 // Two processes, each started as npm run server does: longer than Jest's default on a busy machine.
 test('two processes on one file take slips for the same wallets at once: no failure, no overdraft, one charge per key', async () => {
   dir = mkdtempSync(join(tmpdir(), 'zerevir-two-'));
-  const env = { DB_PATH: join(dir, 'shared.sqlite'), ADMIN_TOKEN, CLOCK_START: '2026-03-05T04:00:00Z' };
+  // fetch opens a connection for each request in flight: 160 at once from this one address to each process.
+  const env = { DB_PATH: join(dir, 'shared.sqlite'), ADMIN_TOKEN, CLOCK_START: '2026-03-05T04:00:00Z', MAX_CONNECTIONS_PER_ADDRESS: '256' };
   // The first makes the file; the second opens it as it is.
   processes.push(await startServiceProcess(env));
   processes.push(await startServiceProcess(env));

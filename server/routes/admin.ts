@@ -50,7 +50,7 @@ export function adminGuard(adminToken: string | null): (request: FastifyRequest)
   const expected = adminToken === null ? null : digest(adminToken);
   return (request) => {
     if (expected === null) throw new ApiError(404, 'The admin routes are off: set ADMIN_TOKEN to turn them on.');
-    if (!isLoopback(request.socket.remoteAddress)) throw new ApiError(403, 'The admin routes answer only on loopback.');
+    if (!isLoopback(request.ip)) throw new ApiError(403, 'The admin routes answer only on loopback.');
     const sent = request.headers['x-admin-token'];
     if (typeof sent !== 'string' || !timingSafeEqual(digest(sent), expected)) {
       throw new ApiError(401, 'The X-Admin-Token header is missing or wrong.');
