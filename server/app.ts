@@ -12,6 +12,7 @@ import { openStoredClock, type ServiceClock } from './clock';
 import type { ServiceContext, WallClock } from './context';
 import { openDatabase, prepareStatements } from './db';
 import { DrawBook, randomPatti, type PattiSource } from './draws';
+import { answerClientError, answerNodeRefusals, answerRouterError, FRAMEWORK_MESSAGES } from './errorAnswers';
 import { GameDay, ZonedCalendar, type Schedule } from './gameDay';
 import { ApiError } from './input';
 import { adminGuard, registerAdminRoutes } from './routes/admin';
@@ -49,15 +50,6 @@ export interface DemoService {
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
-
-// Fastify's own refusals, in words the player can read.
-const FRAMEWORK_MESSAGES: Record<string, string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large (at most 64 KiB).',
-  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; send a JSON object.',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as application/json.',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length.',
-};
 
 export function buildService(options: BuildOptions): DemoService {
   const { settings } = options;
@@ -98,14 +90,20 @@ export function buildService(options: BuildOptions): DemoService {
     logger: false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
-    return503OnClosing: true,
+    // Requests that come while closing are refused by the onRequest hook, in the service's form.
+    return503OnClosing: false,
     // A URL that cannot be decoded never reaches a route or the error handler.
-    frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply)
-        .code(400)
-        .header('X-Content-Type-Options', 'nosniff')
-        .send({ status: 0, message: 'The address of the request is not valid.' });
-    },
+    frameworkErrors: answerRouterError,
+    // Node's parser errors (a malformed request line, headers too large, a broken body framing).
+    clientErrorHandler: answerClientError,
+    // A missing Host is refused by the onRequest hook, not by Node with an empty body.
+    http: { requireHostHeader: false },
+  });
+  answerNodeRefusals(app.server);
+  let refusing = false;
+  app.addHook('preClose', (done) => {
+    refusing = true;
+    done();
   });
   app.decorateRequest('now', 0);
   app.decorateRequest('player', null);
@@ -118,10 +116,17 @@ export function buildService(options: BuildOptions): DemoService {
   app.addHook('onRequest', (request, reply, done) => {
     request.now = clock.now();
     reply.header('X-Content-Type-Options', 'nosniff');
+    if (refusing) return done(new ApiError(503, 'The service is stopping. Please try again in a moment.'));
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return done(new ApiError(400, 'The request has no Host header.'));
+    }
     done();
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    // A route may have begun another kind of answer (a video, a file) before it failed.
+    for (const name of ['content-encoding', 'content-length', 'content-range', 'etag']) reply.removeHeader(name);
+    reply.header('Content-Type', 'application/json; charset=utf-8');
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send({ status: 0, message: error.message });
     }
