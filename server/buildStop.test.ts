@@ -55,6 +55,9 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
+// Only these variables: whatever else the test runner has set stays out of the build's settings.
+const childEnv = (extra: Record<string, string>) => ({ ...stubEnv, ...extra }) as NodeJS.ProcessEnv;
+
 async function until<T>(what: string, check: () => T | undefined, ms = 30_000): Promise<T> {
   const deadline = Date.now() + ms;
   for (;;) {
@@ -98,7 +101,7 @@ test.each([
 ] as const)('%s during npm start\'s build stops the whole build at once and leaves the last build as it was', async (signal, code) => {
   const start = spawn(process.execPath, [join(REPO_ROOT, 'scripts', 'start.mjs')], {
     cwd: REPO_ROOT,
-    env: { ...stubEnv, STUB_MODE: 'hang', PORT: String(await freePort()), HOST: '127.0.0.1', DB_PATH: ':memory:', WEB_DIR: webDir },
+    env: childEnv({ STUB_MODE: 'hang', PORT: String(await freePort()), HOST: '127.0.0.1', DB_PATH: ':memory:', WEB_DIR: webDir }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -132,7 +135,7 @@ test.each([
     );`;
   const run = spawn(process.execPath, ['--input-type=module', '-e', script], {
     cwd: REPO_ROOT,
-    env: { ...stubEnv, STUB_MODE: mode },
+    env: childEnv({ STUB_MODE: mode }),
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let errors = '';
