@@ -92,7 +92,7 @@ export function buildService(options: BuildOptions): DemoService {
     trustProxy: false,
     // Requests that come while closing are refused by the onRequest hook, in the service's form.
     return503OnClosing: false,
-    // A URL that cannot be decoded never reaches a route or the error handler.
+    // The router's refusals (a URL that cannot be decoded, a path parameter too long) reach no route or error handler.
     frameworkErrors: answerRouterError,
     // Node's parser errors (a malformed request line, headers too large, a broken body framing).
     clientErrorHandler: answerClientError,
