@@ -69,7 +69,7 @@ async function openHome(page: Page, player: Player, extra: Record<string, unknow
 
 test('a new player lands on the home tab: the countdown ticks, eight pills show the declared results, and the limits', async ({ page, request }) => {
   // Bazis 1 and 2 declared, bazi 3 taking bets; later journeys may already have moved the clock further.
-  await admin(request, '/clock', { bazi: 3, stage: 'open' });
+  await admin(request, '/clock', { bazi: 3, stage: 'open', next_day: true });
   const player = await registerPlayer(request, 'Home Lander');
   const bannerRequests: Record<string, string>[] = [];
   page.on('request', (req) => {
@@ -123,7 +123,7 @@ test('a new player lands on the home tab: the countdown ticks, eight pills show 
 });
 
 test('the refresh chip reloads: a result declared meanwhile appears', async ({ page, request }) => {
-  await admin(request, '/clock', { bazi: 3, stage: 'open' });
+  await admin(request, '/clock', { bazi: 3, stage: 'open', next_day: true });
   const player = await registerPlayer(request, 'Chip Tapper');
   await openHome(page, player);
   await expect(page.getByTestId('timeline-pill-3-open')).toHaveText('OPEN');

@@ -97,7 +97,8 @@ export async function openBazi(request: APIRequestContext): Promise<{ bazi: numb
   let clock = await serviceClock(request);
   let open = clock.timeline.find((item) => item.status === 'open' && item.bazi_number < 8);
   if (!open) {
-    clock = (await admin(request, '/clock', { bazi: 1, stage: 'open' })).data as ClockState;
+    // No bazi before the last takes bets today: on to the next day's opening.
+    clock = (await admin(request, '/clock', { bazi: 1, stage: 'open', next_day: true })).data as ClockState;
     open = clock.timeline.find((item) => item.status === 'open' && item.bazi_number < 8);
   }
   expect(open, 'an open bazi before the last').toBeTruthy();

@@ -3,9 +3,20 @@
 // phone's size budget (scripts/androidBudget.js); either fails loudly otherwise.
 // Usage: node scripts/export.mjs web|android [OUTPUT_DIR] [--clear]
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, mkdirSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  renameSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -72,43 +83,144 @@ function pruneCaches(env) {
   for (const dir of others.slice(KEPT_CACHES - 1)) rmSync(dir, { recursive: true, force: true });
 }
 
+/** Whether any process of the group is still running (a zombie is not: it has ended). */
+function groupRunning(pgid) {
+  if (process.platform === 'linux') {
+    for (const name of readdirSync('/proc')) {
+      if (!/^\d+$/.test(name)) continue;
+      let stat;
+      try {
+        stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      } catch {
+        continue;
+      }
+      // pid (comm) state ppid pgrp …: the command may hold spaces and parentheses, so read past its last ")".
+      const [state, , pgrp] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(pgrp) === pgid && state !== 'Z' && state !== 'X') return true;
+    }
+    return false;
+  }
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Runs `expo export` and checks its output. `stdio` as for spawn. Resolves when the export is
- * checked; rejects with a message naming what went wrong. `signal` stops the export.
+ * Runs a command in a process group of its own; resolves with its exit code (or signal). When
+ * `signal` aborts, the whole group (the bundler's workers too) is killed at once, and the promise
+ * resolves once none of it runs any more, so nothing writes into the output after that.
  */
-export async function exportApp({ platform, outputDir, env = process.env, stdio = 'inherit', clear = false, signal }) {
-  const buildEnv = { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1' };
-  const expected = buildEnv.SERVICE_ORIGIN || DEFAULT_ORIGIN;
-  pruneCaches(buildEnv);
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...(clear ? ['--clear'] : [])];
-  const code = await new Promise((resolveCode, reject) => {
-    // A process group of its own, so stopping it stops the bundler's workers too.
-    const child = spawn('npx', args, { cwd: root, stdio, env: buildEnv, detached: true });
+export function runGroup(command, args, { cwd = root, stdio = 'inherit', env = process.env, signal } = {}) {
+  return new Promise((resolveCode, reject) => {
+    const child = spawn(command, args, { cwd, stdio, env, detached: true });
+    const gone = async () => {
+      // Its workers may outlive it by a moment; a stuck one is not waited for past the deadline.
+      const deadline = Date.now() + 5000;
+      while (groupRunning(child.pid) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+    };
     const stop = () => {
       try {
-        process.kill(-child.pid, 'SIGTERM');
+        // Not SIGTERM: expo export's exit hooks let the build run on for seconds after it.
+        process.kill(-child.pid, 'SIGKILL');
       } catch {
         // already gone
       }
     };
     signal?.addEventListener('abort', stop, { once: true });
-    child.on('error', reject);
-    child.on('exit', (c, s) => {
+    child.on('error', (error) => {
       signal?.removeEventListener('abort', stop);
-      resolveCode(c ?? s);
+      reject(error);
     });
+    child.on('exit', (code, killedBy) => {
+      signal?.removeEventListener('abort', stop);
+      if (signal?.aborted) gone().then(() => resolveCode(code ?? killedBy), reject);
+      else resolveCode(code ?? killedBy);
+    });
+    if (signal?.aborted) stop();
   });
-  if (signal?.aborted) throw new Error('The export was stopped.');
-  if (code !== 0) throw new Error(`expo export --platform ${platform} failed (${code}).`);
-  // A native bundle holds no app config: the native build embeds it (checked there, not here).
-  if (platform !== 'web') return expected;
-  writeWebFileNames(outputDir);
-  const origins = bundledOrigins(outputDir);
-  if (origins.length !== 1 || origins[0] !== expected) {
-    throw new Error(
-      `The ${platform} export in ${outputDir} points at ${origins.length ? origins.join(', ') : 'no service'}, ` +
-        `not SERVICE_ORIGIN=${expected}. Its bundler cache may be mixed: run the export again with --clear.`,
-    );
+}
+
+/** The folder beside `outputDir` that an export is written into before it takes its place. */
+export function partialDirOf(outputDir, pid = process.pid) {
+  return join(dirname(outputDir), `${basename(outputDir)}.partial-${pid}`);
+}
+
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/** Removes what exports stopped without a chance to clean up (killed outright) left beside `outputDir`. */
+function removeAbandoned(outputDir) {
+  const parent = dirname(outputDir);
+  if (!existsSync(parent)) return;
+  for (const kind of ['partial', 'old']) {
+    const prefix = `${basename(outputDir)}.${kind}-`;
+    for (const name of readdirSync(parent)) {
+      const pid = name.startsWith(prefix) ? name.slice(prefix.length) : '';
+      if (/^\d+$/.test(pid) && (Number(pid) === process.pid || !isRunning(Number(pid)))) {
+        rmSync(join(parent, name), { recursive: true, force: true, maxRetries: 5 });
+      }
+    }
+  }
+}
+
+/** Puts the finished folder `from` in the place of `to`, with the old one kept until the new one is there. */
+function replaceFolder(from, to) {
+  const old = join(dirname(to), `${basename(to)}.old-${process.pid}`);
+  let moved = false;
+  try {
+    renameSync(to, old);
+    moved = true;
+  } catch (error) {
+    if (error.code !== 'ENOENT') throw error;
+  }
+  renameSync(from, to);
+  if (moved) rmSync(old, { recursive: true, force: true, maxRetries: 5 });
+}
+
+/**
+ * Runs `expo export` and checks its output. `stdio` as for spawn. Resolves when the export is
+ * checked; rejects with a message naming what went wrong. `signal` stops the export. The export is
+ * written into a folder beside `outputDir` and takes its place only once complete and checked, so
+ * a stopped or failed one leaves the last build as it was.
+ */
+export async function exportApp({ platform, outputDir, env = process.env, stdio = 'inherit', clear = false, signal }) {
+  const buildEnv = { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1' };
+  const expected = buildEnv.SERVICE_ORIGIN || DEFAULT_ORIGIN;
+  pruneCaches(buildEnv);
+  // A link to the build folder stays a link: the folder it names is the one replaced.
+  const target = existsSync(outputDir) ? realpathSync(outputDir) : resolve(outputDir);
+  mkdirSync(dirname(target), { recursive: true });
+  removeAbandoned(target);
+  const partial = partialDirOf(target);
+  try {
+    const args = ['expo', 'export', '--platform', platform, '--output-dir', partial, ...(clear ? ['--clear'] : [])];
+    const code = await runGroup('npx', args, { stdio, env: buildEnv, signal });
+    if (signal?.aborted) throw new Error('The export was stopped.');
+    if (code !== 0) throw new Error(`expo export --platform ${platform} failed (${code}).`);
+    // A native bundle holds no app config: the native build embeds it (checked there, not here).
+    if (platform === 'web') {
+      writeWebFileNames(partial);
+      const origins = bundledOrigins(partial);
+      if (origins.length !== 1 || origins[0] !== expected) {
+        throw new Error(
+          `The ${platform} export for ${outputDir} points at ${origins.length ? origins.join(', ') : 'no service'}, ` +
+            `not SERVICE_ORIGIN=${expected}. Its bundler cache may be mixed: run the export again with --clear.`,
+        );
+      }
+    }
+    if (signal?.aborted) throw new Error('The export was stopped.');
+    replaceFolder(partial, target);
+  } finally {
+    rmSync(partial, { recursive: true, force: true, maxRetries: 5 });
   }
   return expected;
 }

@@ -21,15 +21,19 @@ const settings = {
 };
 const stampFile = join(webDir, '.build-settings.json');
 
-// What runs now (the install, the export or the service), so a stop signal reaches it.
+// What runs now (the install or the service), so a stop signal reaches it. The export is stopped
+// through `stopping`, and this process ends once it has cleaned up after it.
 const stopping = new AbortController();
 let child = null;
+let building = false;
+let stopCode = 143;
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     if (stopping.signal.aborted) return;
+    stopCode = signal === 'SIGINT' ? 130 : 143;
     stopping.abort();
     if (child && child.exitCode === null) child.kill(signal);
-    else if (!child) process.exit(signal === 'SIGINT' ? 130 : 143);
+    else if (!child && !building) process.exit(stopCode);
   });
 }
 
@@ -76,7 +80,9 @@ function portFree() {
 }
 
 async function main() {
-  if ((await run('bash', [join(root, 'scripts/ensure-deps.sh')])) !== 0) process.exit(1);
+  const installed = await run('bash', [join(root, 'scripts/ensure-deps.sh')]);
+  if (stopping.signal.aborted) process.exit(stopCode);
+  if (installed !== 0) process.exit(1);
   if (!(await portFree())) {
     console.error(`npm start: port ${port} on ${host} is in use by another program: stop it, or choose another port with PORT=…`);
     process.exit(1);
@@ -86,11 +92,17 @@ async function main() {
     const env = { ...process.env };
     for (const [name, value] of Object.entries(settings)) if (value) env[name] = value;
     const started = Date.now();
-    await exportApp({ platform: 'web', outputDir: webDir, env, stdio: ['ignore', 'ignore', 'inherit'], signal: stopping.signal });
+    building = true;
+    try {
+      // Built beside webDir and moved into place whole: a stop leaves the last build, or none.
+      await exportApp({ platform: 'web', outputDir: webDir, env, stdio: ['ignore', 'ignore', 'inherit'], signal: stopping.signal });
+    } finally {
+      building = false;
+    }
     writeFileSync(stampFile, JSON.stringify(settings));
     console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
   }
-  if (stopping.signal.aborted) process.exit(143);
+  if (stopping.signal.aborted) process.exit(stopCode);
   // Node itself runs the service, so a stop signal reaches it and leaves nothing behind.
   const code = await run(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: port, WEB_DIR: webDir, DEMO: process.env.DEMO ?? '1' },
@@ -99,6 +111,7 @@ async function main() {
 }
 
 main().catch((error) => {
+  if (stopping.signal.aborted) process.exit(stopCode);
   console.error(`npm start: ${error instanceof Error ? error.message : error}`);
-  process.exit(stopping.signal.aborted ? 143 : 1);
+  process.exit(1);
 });

@@ -1,4 +1,4 @@
-import { ADMIN_TOKEN, ledgerOf, registerPlayer, startTestService, type TestService } from './testing';
+import { ADMIN_TOKEN, ledgerOf, placeBet, registerPlayer, startTestService, type TestService } from './testing';
 
 let service: TestService;
 afterEach(() => service.close());
@@ -54,9 +54,9 @@ describe('POST /admin/clock', () => {
     expect(service.ctx.gameDay.calendar.isoLocal(service.ctx.clock.now())).toBe(local);
   });
 
-  test('a stage already passed today is reached tomorrow; the answer shows the declared results', async () => {
+  test('with next_day, a stage already passed today is reached tomorrow; the answer shows the declared results', async () => {
     service = startTestService({ at: '2026-03-05T05:00:00Z', script: { '2026-03-05#1': '128' } }); // 10:30 local
-    const res = await service.admin('/clock', { bazi: 1, stage: 'open' });
+    const res = await service.admin('/clock', { bazi: 1, stage: 'open', next_day: true });
     const data = res.json().data;
     expect(data.local_time).toBe('2026-03-06T06:00:00+05:30');
     expect(data.timeline.map((t: { status: string }) => t.status)).toEqual(Array(8).fill('open'));
@@ -65,9 +65,54 @@ describe('POST /admin/clock', () => {
     expect(service.ctx.st.resultOf.get('2026-03-05', 1)?.patti).toBe('128');
   });
 
+  const pendingBets = () =>
+    (service.ctx.db.prepare("SELECT COUNT(*) AS n FROM bets WHERE status = 'pending'").get() as { n: number }).n;
+
+  test('a stage today has passed is refused without next_day, saying where the clock would go and what it would draw', async () => {
+    service = startTestService({ script: { '2026-03-05#2': '370' } });
+    const player = await registerPlayer(service, { deposit: 100 });
+    expect((await placeBet(service, player, 'single', 5, [{ number: '1', amount: 10 }])).statusCode).toBe(200);
+    await service.admin('/result', { bazi: 4, patti: '128' });
+    expect((await service.admin('/clock', { bazi: 2, stage: 'declared' })).statusCode).toBe(200);
+    const declaredAt = service.ctx.clock.now();
+
+    const refused = await service.admin('/clock', { bazi: 2, stage: 'open' });
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toEqual({
+      status: 0,
+      message:
+        '2ND BAZI of 2026-03-05 is already declared (370-0); it is next open on 2026-03-06, the next day: the clock would ' +
+        'move to 2026-03-06T10:00:00+05:30. The rest of today, bazis 3 to 8, will be drawn at random (bazi 4 as fixed, ' +
+        '128-1) and every pending bet on them settled. Send "next_day": true to go ahead (npm run admin: --next-day).',
+    });
+    expect(service.ctx.clock.now()).toBe(declaredAt);
+    expect(service.ctx.draws.result({ day: '2026-03-05', bazi: 3 })).toBeUndefined();
+    expect(pendingBets()).toBe(1);
+
+    const moved = await service.admin('/clock', { bazi: 2, stage: 'open', next_day: true });
+    expect(moved.json().data.local_time).toBe('2026-03-06T10:00:00+05:30');
+    expect(service.ctx.draws.result({ day: '2026-03-05', bazi: 4 })?.patti).toBe('128');
+    expect(service.ctx.draws.result({ day: '2026-03-05', bazi: 8 })).toBeDefined();
+    expect(pendingBets()).toBe(0);
+  });
+
   test.each([
-    [{ now: '2026-03-05T03:00:00Z' }, 409, /only moves forward/],
-    [{ now: 'tomorrow' }, 400, /ISO time/],
+    // 09:55: bazi 1 is drawing, not yet declared
+    ['2026-03-05T04:25:00Z', { bazi: 1, stage: 'open' }, /^1ST BAZI of 2026-03-05 is past its open stage; it is next open on 2026-03-06, .* bazis 1 to 8, will be drawn at random and/],
+    // 20:40: every bazi is declared
+    ['2026-03-05T15:10:00Z', { bazi: 8, stage: 'drawing' }, /move to 2026-03-06T20:20:00\+05:30\. Every bazi of today is declared already\. Send "next_day"/],
+  ])('at %s, %o waits for next_day', async (at, payload, message) => {
+    service = startTestService({ at });
+    const res = await service.admin('/clock', payload);
+    expect(res.statusCode).toBe(409);
+    expect(res.json().message).toMatch(message);
+    expect(service.ctx.clock.now()).toBe(Date.parse(at));
+  });
+
+  test.each([
+    [{ now: '2026-03-05T03:00:00Z' }, 409, /^The clock only moves forward; it is at 2026-03-05T09:30:00\+05:30\.$/],
+    [{ now: 'tomorrow' }, 400, /^now must be an ISO time such as 2026-03-05T09:30:00\+05:30\.$/],
+    [{ bazi: 2, stage: 'open', next_day: 'yes' }, 400, /next_day must be true or false/],
     [{ advance_seconds: -5 }, 400, /from 0 to/],
     [{ advance_seconds: 1.5 }, 400, /whole number/],
     [{ bazi: 9, stage: 'open' }, 400, /from 1 to 8/],
@@ -176,6 +221,7 @@ describe('POST /admin/notifications and /admin/forum/:id', () => {
     ['/forum/abc', { action: 'approve' }, 400, /positive whole number/],
     ['/forum/1', { action: 'publish' }, 400, /"approve" or "reject"/],
     ['/forum/1', { action: 'approve', reply: '<script>x</script>' }, 400, /HTML tags/],
+    ['/forum/1', { action: 'reject', reply: 'See \u202eelsewhere' }, 400, /^The reply may not contain text-direction control characters\.$/],
   ])('moderating %s with %o is refused', async (path, payload, statusCode, message) => {
     service = startTestService();
     const player = await registerPlayer(service);
@@ -184,5 +230,44 @@ describe('POST /admin/notifications and /admin/forum/:id', () => {
     expect(res.statusCode).toBe(statusCode);
     expect(res.json().message).toMatch(message);
     expect(service.ctx.st.forumPostById.get(1)?.status).toBe(0);
+  });
+
+  test.each([
+    ['/notifications', { title: 'Results \u202e', message: 'At 10' }, /^title may not contain text-direction control characters\.$/],
+    ['/notifications', { title: 'Results', message: 'At \u206610\u2069' }, /^message may not contain text-direction/],
+    ['/forum', { forum_text: 'Welcome \u202eall' }, /^A post may not contain text-direction/],
+    ['/wallet', { amount: 10, type: 'credit', note: 'UPI \u200f1234' }, /^note may not contain text-direction/],
+  ])('what players would read, %s %o, is refused with direction controls', async (path, payload, message) => {
+    service = startTestService();
+    const player = await registerPlayer(service);
+    const count = (table: string) => (service.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    const before = [count('notifications'), count('forum_posts'), count('transactions')];
+    const res = await service.admin(path, path === '/wallet' ? { mobile: player.mobile, ...payload } : payload);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ status: 0, message: expect.stringMatching(message) });
+    expect([count('notifications'), count('forum_posts'), count('transactions')]).toEqual(before);
+  });
+
+  test.each([
+    ['approve', 'reject', 'approved'],
+    ['approve', 'approve', 'approved'],
+    ['reject', 'approve', 'rejected'],
+    ['reject', 'reject', 'rejected'],
+  ])('a post once decided (%s) stays so: a later %s is refused', async (first, second, decided) => {
+    service = startTestService();
+    const player = await registerPlayer(service);
+    const id = (await service.api({ method: 'POST', url: '/api/v2/forum', token: player.token, payload: { forum_text: 'Tips for sale' } })).json().data.id;
+    expect((await service.admin(`/forum/${id}`, { action: first, reply: 'Selling tips is not allowed.' })).statusCode).toBe(200);
+    const decidedRow = service.ctx.st.forumPostById.get(id);
+
+    const again = await service.admin(`/forum/${id}`, { action: second, reply: 'Second thoughts.' });
+    expect(again.statusCode).toBe(409);
+    expect(again.json()).toEqual({ status: 0, message: `Post ${id} was already ${decided}; a decided post stays as it is.` });
+    expect(service.ctx.st.forumPostById.get(id)).toEqual(decidedRow);
+    // The reply written to the player alone never shows as the public admin reply.
+    const posts = (await service.api({ method: 'GET', url: '/api/v2/forum' })).json().data.posts;
+    expect(posts.map((post: { forum_reply: string }) => post.forum_reply)).toEqual(first === 'approve' ? ['Selling tips is not allowed.'] : []);
+    const notes = service.ctx.st.notificationsFor.all(player.id, 50).filter((note) => note.user_id === player.id);
+    expect(notes).toHaveLength(1);
   });
 });

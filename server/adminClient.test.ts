@@ -57,7 +57,25 @@ test('clock: alone it shows the clock; it moves to a stage of a bazi, by a span 
   expect(service.ctx.clock.now() - before).toBe(90 * 60_000);
   const back = await admin(['clock', '--to', '2026-03-01T00:00:00Z']);
   expect(back.code).toBe(1);
-  expect(back.err).toMatch(/^The clock only moves forward/);
+  // In the service's time zone, as the rest of what it prints.
+  expect(back.err).toMatch(/^The clock only moves forward; it is at 2026-03-05T\d\d:\d\d:00\+05:30\.$/);
+});
+
+test('clock: a stage today has passed is refused (exit 1) with what it would do, and reached with --next-day', async () => {
+  const separate = startTestService();
+  await separate.app.listen({ port: 0, host: '127.0.0.1' });
+  const own = { PORT: String((separate.app.server.address() as AddressInfo).port), ADMIN_TOKEN };
+  try {
+    expect((await admin(['clock', '--bazi', '2', '--stage', 'declared'], own)).code).toBe(0);
+    const refused = await admin(['clock', '--bazi', '2', '--stage', 'open'], own);
+    expect(refused.code).toBe(1);
+    expect(refused.err).toMatch(/^2ND BAZI of 2026-03-05 is already declared .* move to 2026-03-06T10:00:00\+05:30\. The rest of today, bazis 3 to 8, will be drawn at random/);
+    expect(refused.err).toMatch(/--next-day/);
+    const moved = await admin(['clock', '--bazi', '2', '--stage', 'open', '--next-day'], own);
+    expect(moved).toEqual(expect.objectContaining({ code: 0, out: expect.stringMatching(/^The clock is at 2026-03-06T10:00:00\+05:30\.\n  service time 2026-03-06T10:00:00\+05:30/) }));
+  } finally {
+    await separate.close();
+  }
 });
 
 test.each([
@@ -68,6 +86,7 @@ test.each([
   [['clock', '--advance', '1h', '--to', '2026-03-01T00:00:00Z'], /one of/],
   [['notify', '--title', 'Hi'], /--message/],
   [['forum', 'approve', 'x1'], /ID must be/],
+  [['clock', '--advance', '1h', '--next-day'], /--next-day goes with --bazi and --stage/],
   [['result', '3'], /result takes BAZI PATTI/],
   [['unlock'], /unlock takes MOBILE/],
   [['unlock', '9876543210', '9876543211'], /unlock takes MOBILE/],
@@ -113,22 +132,34 @@ test('notify and forum reach their routes', async () => {
   expect(list.out).toMatch(/#(\d+) .*Good luck all/);
   const id = /#(\d+) .*Good luck all/.exec(list.out)?.[1] as string;
   expect(await admin(['forum', 'approve', id, '--reply', 'Thanks'])).toEqual(expect.objectContaining({ code: 0, out: 'Post approved.' }));
+  expect(await admin(['forum', 'reject', id])).toEqual(
+    expect.objectContaining({ code: 1, err: `Post ${id} was already approved; a decided post stays as it is.` }),
+  );
   expect(await admin(['forum', 'reject', '999999'])).toEqual(expect.objectContaining({ code: 1, err: 'No forum post has that id.' }));
 });
 
-test('it finds the token npm start keeps beside DB_PATH, and says what is missing', async () => {
+test('it finds the token npm start keeps beside DB_PATH; a missing or wrong one is a refusal (exit 1) that says how to give it', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'zerevir-admin-'));
   try {
     const dbPath = join(dir, 'play.sqlite');
     const noToken = await admin(['clock'], { PORT: env.PORT, DB_PATH: dbPath });
-    expect(noToken).toEqual(expect.objectContaining({ code: 2, err: expect.stringContaining(`${dbPath}.admin-token does not exist`) }));
+    expect(noToken).toEqual(expect.objectContaining({ code: 1, err: expect.stringContaining(`${dbPath}.admin-token does not exist`) }));
+    expect(noToken.err).toMatch(/Give the DB_PATH the service was started with .* or the token itself as ADMIN_TOKEN=/);
+    expect(noToken.err).not.toMatch(/Usage/);
     writeFileSync(`${dbPath}.admin-token`, `${ADMIN_TOKEN}\n`, { mode: 0o600 });
     expect((await admin(['clock'], { PORT: env.PORT, DB_PATH: dbPath })).code).toBe(0);
     writeFileSync(`${dbPath}.admin-token`, 'some-other-token-0000\n');
-    expect(await admin(['clock'], { PORT: env.PORT, DB_PATH: dbPath })).toEqual(
-      expect.objectContaining({ code: 1, err: 'The X-Admin-Token header is missing or wrong.' }),
+    const wrong = await admin(['clock'], { PORT: env.PORT, DB_PATH: dbPath });
+    expect(wrong.code).toBe(1);
+    expect(wrong.err.split('\n')).toEqual([
+      'The X-Admin-Token header is missing or wrong.',
+      expect.stringMatching(/^The token is the ADMIN_TOKEN the service was started with, or the one npm start keeps beside its DB_PATH/),
+    ]);
+    expect(await admin(['clock'], { DB_PATH: ':memory:', PORT: env.PORT })).toEqual(
+      expect.objectContaining({ code: 1, err: expect.stringMatching(/prints its token when it starts; give it here as ADMIN_TOKEN=/) }),
     );
-    expect((await admin(['clock'], { DB_PATH: ':memory:', PORT: env.PORT })).err).toMatch(/pass it as ADMIN_TOKEN/);
+    // A setting it cannot use is no mistake in the command line either.
+    expect(await admin(['clock'], { PORT: 'eighty', ADMIN_TOKEN })).toEqual(expect.objectContaining({ code: 1, err: expect.stringMatching(/^PORT must be/) }));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

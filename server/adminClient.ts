@@ -100,9 +100,15 @@ export const VERBS: Record<string, Verb> = {
     request: wallet('debit'),
   },
   clock: {
-    usage: 'clock [--bazi N --stage open|drawing|declared | --advance 90m | --to ISO-TIME]',
-    summary: 'move the service clock forward (it never goes back); alone, show it',
-    options: { bazi: { type: 'string' }, stage: { type: 'string' }, advance: { type: 'string' }, to: { type: 'string' } },
+    usage: 'clock [--bazi N --stage open|drawing|declared [--next-day] | --advance 90m | --to ISO-TIME]',
+    summary: 'move the service clock forward (it never goes back); alone, show it. A stage today has passed is reached tomorrow only with --next-day',
+    options: {
+      bazi: { type: 'string' },
+      stage: { type: 'string' },
+      'next-day': { type: 'boolean' },
+      advance: { type: 'string' },
+      to: { type: 'string' },
+    },
     request(positionals, values) {
       if (positionals.length > 0) throw new UsageError('clock takes only options.');
       const bazi = text(values, 'bazi');
@@ -111,10 +117,12 @@ export const VERBS: Record<string, Verb> = {
       const to = text(values, 'to');
       const given = [bazi !== undefined || stage !== undefined, advance !== undefined, to !== undefined].filter(Boolean).length;
       if (given > 1) throw new UsageError('clock takes one of --bazi/--stage, --advance or --to.');
+      const nextDay = values['next-day'] === true;
+      if (nextDay && bazi === undefined && stage === undefined) throw new UsageError('--next-day goes with --bazi and --stage.');
       if (bazi !== undefined || stage !== undefined) {
         if (bazi === undefined || !/^\d+$/.test(bazi)) throw new UsageError('--bazi takes the number of a bazi, 1 to 8.');
         if (stage === undefined) throw new UsageError('--bazi needs --stage open, drawing or declared.');
-        return { method: 'POST', path: '/admin/clock', body: { bazi: Number(bazi), stage } };
+        return { method: 'POST', path: '/admin/clock', body: { bazi: Number(bazi), stage, ...(nextDay ? { next_day: true } : {}) } };
       }
       if (to !== undefined) return { method: 'POST', path: '/admin/clock', body: { now: to } };
       return { method: 'POST', path: '/admin/clock', body: { advance_seconds: advance === undefined ? 0 : durationSeconds(advance) } };
@@ -201,6 +209,10 @@ export function helpText(): string {
   ].join('\n');
 }
 
+const TOKEN_HINT =
+  'The token is the ADMIN_TOKEN the service was started with, or the one npm start keeps beside its DB_PATH: ' +
+  'give the same ADMIN_TOKEN or DB_PATH here.';
+
 export interface Target {
   origin: string;
   token: string;
@@ -215,14 +227,15 @@ export function findTarget(env: Env): Target {
   if (settings.adminToken !== null) return { origin, token: settings.adminToken };
   const file = settings.adminTokenFile;
   if (file === null) {
-    throw new SettingsError('With DB_PATH=:memory: npm start prints the admin token: pass it as ADMIN_TOKEN=….');
+    throw new SettingsError('No admin token: a service on DB_PATH=:memory: prints its token when it starts; give it here as ADMIN_TOKEN=….');
   }
   let token: string;
   try {
     token = readFileSync(file, 'utf8').trim();
   } catch {
     throw new SettingsError(
-      `No admin token: ADMIN_TOKEN is not set and ${file} does not exist. Is the service started with npm start, on this DB_PATH?`,
+      `No admin token: ADMIN_TOKEN is not set and ${file} does not exist. Give the DB_PATH the service was started ` +
+        'with (npm start keeps the token beside it), or the token itself as ADMIN_TOKEN=….',
     );
   }
   return { origin, token };
@@ -233,7 +246,7 @@ export interface Console {
   err(line: string): void;
 }
 
-/** Runs one command line; the exit code: 0 done, 1 refused or unreachable, 2 a mistake in the command. */
+/** Runs one command line; the exit code: 0 done, 1 refused, unreachable or without a token, 2 a mistake in the command. */
 export async function runAdmin(argv: string[], env: Env, io: Console, fetcher: typeof fetch = fetch): Promise<number> {
   const [name, ...args] = argv;
   if (name === undefined || name === 'help' || name === '--help' || name === '-h') {
@@ -257,9 +270,10 @@ export async function runAdmin(argv: string[], env: Env, io: Console, fetcher: t
   try {
     target = findTarget(env);
   } catch (error) {
+    // A setting or a token it cannot use is no mistake in the command line: no usage, exit 1.
     if (error instanceof SettingsError) {
       io.err(error.message);
-      return 2;
+      return 1;
     }
     throw error;
   }
@@ -283,6 +297,7 @@ export async function runAdmin(argv: string[], env: Env, io: Console, fetcher: t
   }
   if (!res.ok || answer.status !== 1) {
     io.err(answer.message ?? `The service refused (${res.status}).`);
+    if (res.status === 401) io.err(TOKEN_HINT);
     return 1;
   }
   io.out(answer.message ?? 'Done.');

@@ -10,10 +10,11 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { bearerToken, LoginThrottle, SessionCache, userForToken } from './accounts';
 import { startCheckpointer } from './checkpointer';
 import { openStoredClock, type ServiceClock } from './clock';
-import { clientErrorAnswers, limitConnections, timeLimits } from './connections';
+import { limitConnections, timeLimits, timeoutMessage } from './connections';
 import type { ServiceContext, WallClock } from './context';
 import { openDatabase, prepareStatements } from './db';
 import { DrawBook, randomPatti, type PattiSource } from './draws';
+import { answerClientErrors, answerNodeRefusals, answerRouterError, FRAMEWORK_MESSAGES } from './errorAnswers';
 import { GameDay, ZonedCalendar, type Schedule } from './gameDay';
 import { ApiError } from './input';
 import { PasswordHasher, type PasswordHashingOptions } from './passwordHashing';
@@ -56,15 +57,6 @@ export interface DemoService {
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
 
-// Fastify's own refusals, in words the player can read.
-const FRAMEWORK_MESSAGES: Record<string, string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large (at most 64 KiB).',
-  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; send a JSON object.',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as application/json.',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length.',
-};
-
 export function buildService(options: BuildOptions): DemoService {
   const { settings } = options;
   const db = options.db ?? openDatabase(settings.dbPath);
@@ -101,21 +93,27 @@ export function buildService(options: BuildOptions): DemoService {
   const sessions = new SessionCache(db);
   const ctx: ServiceContext = { settings, db, st, clock, wallClock, gameDay, draws, throttle, hasher };
 
+  const limits = timeLimits(settings);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     // request.ip is then the forwarded address: the login limits and the admin routes' loopback check see the caller.
     trustProxy: settings.trustProxy.length > 0 ? [...settings.trustProxy] : false,
-    return503OnClosing: true,
-    ...timeLimits(settings),
-    clientErrorHandler: clientErrorAnswers(settings),
-    // A URL that cannot be decoded never reaches a route or the error handler.
-    frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply)
-        .code(400)
-        .header('X-Content-Type-Options', 'nosniff')
-        .send({ status: 0, message: 'The address of the request is not valid.' });
-    },
+    // Requests that come while closing are refused by the onRequest hook, in the service's form.
+    return503OnClosing: false,
+    ...limits,
+    // A missing Host is refused by the onRequest hook, not by Node with an empty body.
+    http: { ...limits.http, requireHostHeader: false },
+    // The router's refusals (a URL that cannot be decoded, a path parameter too long) reach no route or error handler.
+    frameworkErrors: answerRouterError,
+    // Node's parser errors and time limits (a malformed request line, headers too large, a request too slow).
+    clientErrorHandler: answerClientErrors(timeoutMessage(settings)),
+  });
+  answerNodeRefusals(app.server);
+  let refusing = false;
+  app.addHook('preClose', (done) => {
+    refusing = true;
+    done();
   });
   app.decorateRequest('now', 0);
   app.decorateRequest('player', null);
@@ -128,11 +126,18 @@ export function buildService(options: BuildOptions): DemoService {
   app.addHook('onRequest', (request, reply, done) => {
     request.now = clock.now();
     reply.header('X-Content-Type-Options', 'nosniff');
+    if (refusing) return done(new ApiError(503, 'The service is stopping. Please try again in a moment.'));
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return done(new ApiError(400, 'The request has no Host header.'));
+    }
     done();
   });
   limitConnections(app, settings);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    // A route may have begun another kind of answer (a video, a file) before it failed.
+    for (const name of ['content-encoding', 'content-length', 'content-range', 'etag']) reply.removeHeader(name);
+    reply.header('Content-Type', 'application/json; charset=utf-8');
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send({ status: 0, message: error.message });
     }

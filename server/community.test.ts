@@ -93,6 +93,11 @@ describe('forum', () => {
     ['an event handler', 'click onload= here', /HTML tags/],
     ['1001 characters', 'x'.repeat(1001), /at most 1000/],
     ['a number', 42, /must be text/],
+    // Drawn reversed: "Pay 9000 to win" would read "Pay 0009 ot niw" and the rest of the line after it.
+    ['a right-to-left override', 'Pay \u202e0009 to win', /^A post may not contain text-direction control characters\.$/],
+    ['a left-to-right isolate', 'Hello \u2066there\u2069', /text-direction control/],
+    ['a right-to-left mark', 'Hello\u200f there', /text-direction control/],
+    ['an Arabic letter mark', 'Hello\u061c there', /text-direction control/],
   ])('a post of %s is refused', async (_label, text, message) => {
     const asha = await registerPlayer(service);
     const res = await postToForum(asha, text);

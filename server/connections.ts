@@ -80,33 +80,14 @@ export function timeLimits(settings: Settings) {
   };
 }
 
-function rawAnswer(code: number, reason: string, message: string): string {
-  const body = JSON.stringify({ status: 0, message });
-  return (
-    `HTTP/1.1 ${code} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-    `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`
-  );
-}
-
 const seconds = (ms: number) => `${Number((ms / 1000).toFixed(1))} s`;
 
-/** Fastify's clientErrorHandler: what Node refuses before a route runs, in the service's own form. */
-export function clientErrorAnswers(settings: Settings): (error: NodeJS.ErrnoException, socket: Socket) => void {
-  const answers: Record<string, string> = {
-    ERR_HTTP_REQUEST_TIMEOUT: rawAnswer(
-      408,
-      'Request Timeout',
-      `The request did not arrive in time (its headers within ${seconds(settings.headersTimeoutMs)}, ` +
-        `all of it within ${seconds(settings.requestTimeoutMs)}).`,
-    ),
-    HPE_HEADER_OVERFLOW: rawAnswer(431, 'Request Header Fields Too Large', 'The request headers are too large.'),
-  };
-  const otherwise = rawAnswer(400, 'Bad Request', 'The request could not be read.');
-  return (error, socket) => {
-    if (error.code === 'ECONNRESET' || socket.destroyed) return;
-    if (socket.writable) socket.write(answers[error.code ?? ''] ?? otherwise);
-    socket.destroy(error);
-  };
+/** What a request too slow to arrive is told: the limits it missed. */
+export function timeoutMessage(settings: Settings): string {
+  return (
+    `The request did not arrive in time (its headers within ${seconds(settings.headersTimeoutMs)}, ` +
+    `all of it within ${seconds(settings.requestTimeoutMs)}).`
+  );
 }
 
 const BUSY_MESSAGE = 'Too many requests from your address are in progress at once. Please try again in a moment.';

@@ -125,6 +125,11 @@ export class DrawBook {
     this.st.setMeta.run(FIXED_PREFIX + slotKey(slot), patti);
   }
 
+  /** The patti fixed for a draw still to come, if any. */
+  fixedResult(slot: Slot): string | undefined {
+    return this.st.getMeta.get(FIXED_PREFIX + slotKey(slot))?.value;
+  }
+
   result(slot: Slot): ResultRow | undefined {
     return this.st.resultOf.get(slot.day, slot.bazi);
   }

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
@@ -213,5 +213,61 @@ describe('a returning start revalidates its copies', () => {
       expect([url, again.statusCode, again.rawPayload.length, again.headers['cache-control']]).toEqual([url, 304, 0, 'public, max-age=3600']);
     }
     expect((await ask('GET', '/media/banners/live-results.png', webp)).headers.etag).not.toBe((await ask('GET', '/media/banners/live-results.png')).headers.etag);
+  });
+});
+
+describe('links in the web folder', () => {
+  let base: string;
+  const SCRIPT = `console.log(${JSON.stringify('app '.repeat(600))})`;
+  beforeAll(() => {
+    base = mkdtempSync(join(tmpdir(), 'zerevir-links-'));
+    mkdirSync(join(base, 'outside', 'dir'), { recursive: true });
+    writeFileSync(join(base, 'outside', 'secret.txt'), 'top secret');
+    writeFileSync(join(base, 'outside', 'dir', 'leak.js'), 'top secret');
+    const real = join(base, 'build-1');
+    mkdirSync(join(real, 'assets'), { recursive: true });
+    writeFileSync(join(real, 'index.html'), '<!doctype html><title>Zerevir Play</title>');
+    writeFileSync(join(real, 'app.js'), SCRIPT);
+    writeFileSync(join(real, 'assets', 'logo.png'), 'png');
+    symlinkSync('app.js', join(real, 'in-link.js'));
+    symlinkSync('assets', join(real, 'in-dir'));
+    symlinkSync('../outside/secret.txt', join(real, 'out-link.txt'));
+    symlinkSync(join(base, 'outside', 'secret.txt'), join(real, 'abs-out.js'));
+    symlinkSync('../outside/dir', join(real, 'out-dir'));
+    symlinkSync('app.js', join(real, 'swap.js'));
+    // The folder itself is a link, as a deploy that switches builds makes it.
+    symlinkSync(real, join(base, 'web'));
+  });
+  afterAll(() => rmSync(base, { recursive: true, force: true }));
+
+  test.each([
+    ['/in-link.js', 200, SCRIPT],
+    ['/in-dir/logo.png', 200, 'png'],
+    ['/out-link.txt', 404, '{"status":0,"message":"Not found."}'],
+    ['/abs-out.js', 404, '{"status":0,"message":"Not found."}'],
+    ['/out-dir/leak.js', 404, '{"status":0,"message":"Not found."}'],
+    // As for a missing file: an app path gets the page.
+    ['/out-dir', 200, '<!doctype html><title>Zerevir Play</title>'],
+  ])('%s answers %i: only what lies inside the folder is served', async (url, statusCode, body) => {
+    service = startTestService({ env: { WEB_DIR: join(base, 'web') } });
+    const res = await get(url);
+    expect([res.statusCode, res.body]).toEqual([statusCode, body]);
+  });
+
+  test('a link inside keeps its tags, 304s and compression; turned to point outside, it is refused', async () => {
+    service = startTestService({ env: { WEB_DIR: join(base, 'web') } });
+    const ask = (headers: Record<string, string>) => service.app.inject({ method: 'GET', url: '/swap.js', headers });
+    const full = await ask({ 'accept-encoding': 'br' });
+    expect([full.statusCode, full.headers['content-encoding']]).toEqual([200, 'br']);
+    expect(brotliDecompressSync(full.rawPayload).toString()).toBe(SCRIPT);
+    expect((await ask({ 'accept-encoding': 'br', 'if-none-match': String(full.headers.etag) })).statusCode).toBe(304);
+
+    const link = join(base, 'build-1', 'swap.js');
+    unlinkSync(link);
+    symlinkSync('../outside/secret.txt', link);
+    for (const headers of [{}, { 'if-none-match': String(full.headers.etag) }] as Record<string, string>[]) {
+      const res = await ask(headers);
+      expect([res.statusCode, res.body]).toEqual([404, '{"status":0,"message":"Not found."}']);
+    }
   });
 });

@@ -11,6 +11,8 @@ import {
   ApiError,
   badRequest,
   hasControlCharacters,
+  hasDirectionControls,
+  optionalBoolean,
   optionalText,
   requireInteger,
   requireObject,
@@ -42,6 +44,7 @@ function cleanText(body: Record<string, unknown>, key: string, label: string, ma
   const text = requireText(body, key, label).trim();
   if (text.length === 0 || text.length > max) throw badRequest(`${label} must have 1 to ${max} characters.`);
   if (hasControlCharacters(text)) throw badRequest(`${label} may not contain control characters.`);
+  if (hasDirectionControls(text)) throw badRequest(`${label} may not contain text-direction control characters.`);
   return text;
 }
 
@@ -95,13 +98,42 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
     return at(gameDay.calendar.addDays(today, 1))[0];
   }
 
+  /**
+   * Why a move to a stage of a bazi that today has passed waits for "next_day": it ends today, and
+   * every draw of today still to come is made, most at random, and paid.
+   */
+  function nextDayMessage(now: number, bazi: number, stage: string, target: number): string {
+    const today = gameDay.today(now);
+    const drawn = draws.result({ day: today, bazi });
+    const where = drawn
+      ? `${baziName(bazi)} of ${today} is already declared (${drawn.patti}-${drawn.single})`
+      : `${baziName(bazi)} of ${today} is past its ${stage} stage`;
+    const left: number[] = [];
+    for (let n = 1; n <= BAZI_COUNT; n += 1) if (!draws.result({ day: today, bazi: n })) left.push(n);
+    let outcome = 'Every bazi of today is declared already.';
+    if (left.length > 0) {
+      const fixed = left.flatMap((n) => {
+        const patti = draws.fixedResult({ day: today, bazi: n });
+        return patti === undefined ? [] : [`bazi ${n} as fixed, ${patti}-${singleOf(patti)}`];
+      });
+      const names = left.length === 1 ? `bazi ${left[0]}` : `bazis ${left[0]} to ${left[left.length - 1]}`;
+      outcome =
+        `The rest of today, ${names}, will be drawn at random${fixed.length > 0 ? ` (${fixed.join('; ')})` : ''} ` +
+        'and every pending bet on them settled.';
+    }
+    return (
+      `${where}; it is next ${stage} on ${gameDay.today(target)}, the next day: the clock would move to ` +
+      `${gameDay.calendar.isoLocal(target)}. ${outcome} Send "next_day": true to go ahead (npm run admin: --next-day).`
+    );
+  }
+
   app.post('/admin/clock', async (request) => {
     const body = requireObject(request.body);
     const now = request.now;
     let target: number;
     if (body.now !== undefined) {
       if (typeof body.now !== 'string' || !/^\d{4}-\d{2}-\d{2}T/.test(body.now) || Number.isNaN(Date.parse(body.now))) {
-        throw badRequest('now must be an ISO time such as 2026-03-05T04:00:00Z.');
+        throw badRequest(`now must be an ISO time such as ${gameDay.calendar.isoLocal(now)}.`);
       }
       target = Date.parse(body.now);
     } else if (body.advance_seconds !== undefined) {
@@ -111,12 +143,16 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
       if (body.stage !== 'open' && body.stage !== 'drawing' && body.stage !== 'declared') {
         throw badRequest('stage must be "open", "drawing" or "declared".');
       }
+      const nextDay = optionalBoolean(body, 'next_day') ?? false;
       target = nextStageInstant(now, bazi, body.stage);
+      if (!nextDay && gameDay.today(target) !== gameDay.today(now)) {
+        throw new ApiError(409, nextDayMessage(now, bazi, body.stage, target));
+      }
     } else {
       throw badRequest('Send {"now": ISO time}, {"advance_seconds": n} or {"bazi": n, "stage": "open" | "drawing" | "declared"}.');
     }
     if (target < now) {
-      throw new ApiError(409, `The clock only moves forward; it is at ${new Date(now).toISOString()}.`);
+      throw new ApiError(409, `The clock only moves forward; it is at ${gameDay.calendar.isoLocal(now)}.`);
     }
     if (target - now > MAX_ADVANCE_SECONDS * 1000) throw badRequest('The clock moves at most 400 days at a time.');
     clock.set(target);
@@ -166,6 +202,8 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
     const type = body.type;
     const note = optionalText(body, 'note')?.trim() ?? '';
     if (note.length > 200 || hasControlCharacters(note)) throw badRequest('note must be at most 200 plain characters.');
+    // The note shows in the player's passbook.
+    if (hasDirectionControls(note)) throw badRequest('note may not contain text-direction control characters.');
     const now = request.now;
 
     const line = writeTransaction(ctx.db, () => {
@@ -279,12 +317,18 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
     const body = requireObject(request.body);
     if (body.action !== 'approve' && body.action !== 'reject') throw badRequest('action must be "approve" or "reject".');
     const replyText = optionalText(body, 'reply');
-    const reply = replyText === undefined ? null : checkForumText(replyText);
+    const reply = replyText === undefined ? null : checkForumText(replyText, 'The reply');
     const id = Number(request.params.id);
-    const post = st.forumPostById.get(id);
-    if (!post) throw new ApiError(404, 'No forum post has that id.');
     const status = body.action === 'approve' ? 1 : 2;
     writeTransaction(ctx.db, () => {
+      // Read under the write lock: of two decisions sent at once, the second meets the first.
+      const post = st.forumPostById.get(id);
+      if (!post) throw new ApiError(404, 'No forum post has that id.');
+      // A decision is final: a rejection's reply was written for the player alone, and must not
+      // become a public admin reply by a later approval.
+      if (post.status !== 0) {
+        throw new ApiError(409, `Post ${id} was already ${post.status === 1 ? 'approved' : 'rejected'}; a decided post stays as it is.`);
+      }
       st.moderateForumPost.run(status, reply, reply === null ? null : request.now, id);
       if (post.user_id !== null) {
         st.insertNotification.run(

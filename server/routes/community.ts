@@ -7,6 +7,7 @@ import {
   ApiError,
   badRequest,
   hasControlCharacters,
+  hasDirectionControls,
   looksLikeMarkup,
   optionalBoolean,
   requireObject,
@@ -18,14 +19,19 @@ const NOTIFICATION_LIMIT = 50;
 const FORUM_LIMIT = 50;
 export const FORUM_MAX_LENGTH = 1000;
 
-/** Checks a forum text the way the app does, and a bit more: the service cannot trust the app. */
-export function checkForumText(raw: string): string {
+/**
+ * Checks a forum text the way the app does, and a bit more: the service cannot trust the app.
+ * `what` names the text in the refusals: "A post" or "The reply".
+ */
+export function checkForumText(raw: string, what = 'A post'): string {
   const text = raw.trim();
   if (text.length < 3) throw badRequest('Please enter at least 3 characters.');
-  if (text.length > FORUM_MAX_LENGTH) throw badRequest(`A post may have at most ${FORUM_MAX_LENGTH} characters.`);
+  if (text.length > FORUM_MAX_LENGTH) throw badRequest(`${what} may have at most ${FORUM_MAX_LENGTH} characters.`);
   if (looksLikeMarkup(text) || hasControlCharacters(text)) {
     throw badRequest('HTML tags, scripts, or unsafe code are not allowed.');
   }
+  // As for names: an override or isolate would draw the text, and what follows it, in another order.
+  if (hasDirectionControls(text)) throw badRequest(`${what} may not contain text-direction control characters.`);
   return text;
 }
 

@@ -1,6 +1,6 @@
 // The web export at "/", the referral landing page, the banner pictures and the guide videos.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { createReadStream, type Stats } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -144,7 +144,38 @@ function notModified(request: FastifyRequest, reply: FastifyReply, etag: string)
   return true;
 }
 
-async function sendFile(request: FastifyRequest, reply: FastifyReply, packed: PackedFiles, file: string, cache: string): Promise<boolean> {
+/**
+ * Whether a file's real path (links followed) lies inside the real path of the folder it was asked
+ * of: a link out of the folder is served as a missing file. A verdict is kept per path while the
+ * file it reaches (device, inode, time and size) stays the same, so a kept file costs no lookup.
+ */
+export class RealPathCheck {
+  private readonly kept = new Map<string, { identity: string; real: string | null }>();
+
+  constructor(private readonly root: string) {}
+
+  /** The file's real path when it lies inside the folder, else null. `info`: its stat (links followed). */
+  async inside(file: string, info: Stats): Promise<string | null> {
+    const identity = `${info.dev}:${info.ino}:${info.mtimeMs}:${info.size}`;
+    const known = this.kept.get(file);
+    if (known?.identity === identity) return known.real;
+    // The folder's own path is looked up again too: it may be a link moved to another build.
+    const [root, real] = await Promise.all([realpath(this.root), realpath(file)]);
+    const verdict = real.startsWith(root.endsWith(sep) ? root : root + sep) ? real : null;
+    if (this.kept.size >= 1000) this.kept.clear();
+    this.kept.set(file, { identity, real: verdict });
+    return verdict;
+  }
+}
+
+async function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  packed: PackedFiles,
+  inside: RealPathCheck,
+  file: string,
+  cache: string,
+): Promise<boolean> {
   const extension = extname(file).toLowerCase();
   const compressible = isCompressible(extension);
   let etag: string;
@@ -153,11 +184,14 @@ async function sendFile(request: FastifyRequest, reply: FastifyReply, packed: Pa
   try {
     const info = await stat(file);
     if (!info.isFile()) return false;
+    // Read through the checked path, so what is sent is the file that was checked.
+    const real = await inside.inside(file, info);
+    if (real === null) return false;
     encoding = compressible && info.size >= 1024 ? chooseEncoding(request.headers['accept-encoding']) : null;
-    etag = await packed.etag(file, encoding, info.mtimeMs, info.size);
+    etag = await packed.etag(real, encoding, info.mtimeMs, info.size);
     // A copy the caller has is answered without compressing anything.
     if (!ifNoneMatchNames(request.headers['if-none-match'], etag)) {
-      ({ etag, body } = await packed.get(file, encoding, info.mtimeMs, info.size));
+      ({ etag, body } = await packed.get(real, encoding, info.mtimeMs, info.size));
     }
   } catch {
     return false;
@@ -178,6 +212,7 @@ async function sendFile(request: FastifyRequest, reply: FastifyReply, packed: Pa
 export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const webDir = ctx.settings.webDir;
   const packed = new PackedFiles();
+  const inside = new RealPathCheck(webDir);
   const bannerPicture = join(REPO_ROOT, 'assets', 'images', 'banner.png');
   // The same picture in WebP, a third of the bytes, for the browsers that say they take it.
   const bannerWebp = join(REPO_ROOT, 'assets', 'images', 'banner.webp');
@@ -235,10 +270,10 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     }
     const file = resolveInside(webDir, request.url);
     if (file !== null) {
-      if (await sendFile(request, reply, packed, file, cacheControlFor(pathOf(request.url)))) return reply;
+      if (await sendFile(request, reply, packed, inside, file, cacheControlFor(pathOf(request.url)))) return reply;
     }
     if (extname(pathOf(request.url)) === '' || pathOf(request.url).endsWith('.html')) {
-      if (await sendFile(request, reply, packed, join(webDir, 'index.html'), 'no-cache')) return reply;
+      if (await sendFile(request, reply, packed, inside, join(webDir, 'index.html'), 'no-cache')) return reply;
     }
     const page = extname(pathOf(request.url)) === '';
     throw new ApiError(404, page ? 'The web app is not built here: run npm run export:web (or npm start).' : 'Not found.');
