@@ -11,7 +11,7 @@ import { AppDataProvider, followPlayer } from './providers/appDataProvider';
 import { AuthProvider } from './providers/authProvider';
 import { AppScopes, type SharedObjects } from './providers/context';
 import { LocaleProvider } from './providers/localeProvider';
-import { PlaySafeProvider } from './providers/playSafeProvider';
+import { playSafeSlot } from './providers/playSafeSlot';
 import { startRecovery } from './providers/recovery';
 import { RootPages } from './rootPages';
 import { preloadFirstPage, ReferenceSheetLayer, SideNavDrawerLayer } from './screens/lazyPages';
@@ -32,7 +32,6 @@ export interface EntryObjects {
   appData: AppDataProvider;
   preferences: PreferenceStore;
   locale: LocaleProvider;
-  playSafe: PlaySafeProvider;
 }
 
 export function createEntryObjects(events: ConnectivityEvents = connectivity()): EntryObjects {
@@ -59,9 +58,9 @@ export function createEntryObjects(events: ConnectivityEvents = connectivity()):
   followPlayer(auth, appData);
   // The network's return and the app's return reload the game day; both holders live as long as the app.
   startRecovery({ appData, auth }, events);
-  // Made before the first frame: a saved session with the lock on must not be drawn unlocked.
-  const playSafe = new PlaySafeProvider({ api, auth, prefs: preferences, credentials, events });
-  return { api, auth, appData, preferences, locale, playSafe };
+  // The Play Safe holder is made from these with the page stack: its code is not on the first screen.
+  playSafeSlot.deps = { api, auth, prefs: preferences, credentials, events };
+  return { api, auth, appData, preferences, locale };
 }
 
 /** The root: the shared holders, the root pages (rootPages.tsx) and the one error dialog. */
@@ -71,7 +70,6 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
     locale: entry.locale,
     auth: entry.auth,
     appData: entry.appData,
-    playSafe: entry.playSafe,
   }));
   useEffect(() => followLanguageFonts(shared.locale), [shared]);
   // After the first frame: notifications start in the background; nothing waits for them.

@@ -1,11 +1,13 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { appNavigatorKey, type RootPage, type RootStackParamList } from './appNavigator';
 import { BettingProvider } from './providers/bettingProvider';
-import { BettingScope, useApi } from './providers/context';
+import { BettingScope, PlaySafeScope, useApi } from './providers/context';
+import { useSelector } from './providers/hooks';
+import { ensurePlaySafe, type PlaySafeProvider } from './providers/playSafeProvider';
 import { createRootStackNavigator } from './rootStack';
 import { LanguageSelectionScreen } from './screens/LanguageSelectionScreen';
 import {
@@ -48,35 +50,58 @@ export function RootNavigator({ initialRouteName = 'Splash' }: { initialRouteNam
   // it comes with the stack's file, after the first screen.
   const api = useApi();
   const [betting] = useState(() => new BettingProvider(api));
+  const [playSafe] = useState(() => ensurePlaySafe());
   useEffect(() => () => betting.dispose(), [betting]);
   return (
-    <BettingScope betting={betting}>
-      <NavigationContainer
-        ref={appNavigatorKey}
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => 'Zerevir Play' }}
-        onReady={installBrowserBack}
-        onStateChange={syncBrowserHistory}
-      >
-        <StatusBar style="dark" />
-        <NavigationBar style="light" />
-        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 220 }}>
-          <Stack.Screen name="Splash" component={SplashScreen} />
-          <Stack.Screen name="LanguageSelection" component={LanguageSelectionScreen} />
-          <Stack.Screen name="Shell" component={MainNavigationShell} />
-          <Stack.Screen name="Login" component={LoginScreen} />
-          <Stack.Screen name="Register" component={RegisterScreen} />
-          <Stack.Screen name="Wallet" component={WalletScreen} options={{ animation: 'slide_from_right' }} />
-          <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ animation: 'slide_from_right' }} />
-          <Stack.Screen name="HowToPlay" component={HowToPlayScreen} options={{ animation: 'slide_from_right' }} />
-          <Stack.Screen name="Forum" component={ForumScreen} options={{ animation: 'slide_from_right' }} />
-          <Stack.Screen name="ReferEarn" component={ReferEarnScreen} options={{ animation: 'slide_from_right' }} />
-          <Stack.Screen name="SinglePlay" component={SinglePlayScreen} options={{ animation: 'slide_from_right' }} />
-          <Stack.Screen name="JodiPlay" component={JodiPlayScreen} options={{ animation: 'slide_from_right' }} />
-          <Stack.Screen name="PattiPlay" component={PattiPlayScreen} options={{ animation: 'slide_from_right' }} />
-          <Stack.Screen name="GamePlay" component={GamePlayScreen} options={{ animation: 'slide_from_right' }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </BettingScope>
+    <PlaySafeScope playSafe={playSafe}>
+      <BettingScope betting={betting}>
+        {playSafe ? (
+          <UntilFirstOpen playSafe={playSafe}>
+            <PageStack initialRouteName={initialRouteName} />
+          </UntilFirstOpen>
+        ) : (
+          <PageStack initialRouteName={initialRouteName} />
+        )}
+      </BettingScope>
+    </PlaySafeScope>
+  );
+}
+
+/**
+ * Nothing of the account is drawn until its lock is known open: a start with a saved session and the
+ * lock on shows only the lock screen (a root layer). Once open, the pages stay, covered when it locks again.
+ */
+function UntilFirstOpen({ playSafe, children }: { playSafe: PlaySafeProvider; children: ReactNode }) {
+  return useSelector(playSafe, (holder) => holder.hasOpened) ? children : null;
+}
+
+function PageStack({ initialRouteName }: { initialRouteName: RootPage }) {
+  return (
+    <NavigationContainer
+      ref={appNavigatorKey}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => 'Zerevir Play' }}
+      onReady={installBrowserBack}
+      onStateChange={syncBrowserHistory}
+    >
+      <StatusBar style="dark" />
+      <NavigationBar style="light" />
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 220 }}>
+        <Stack.Screen name="Splash" component={SplashScreen} />
+        <Stack.Screen name="LanguageSelection" component={LanguageSelectionScreen} />
+        <Stack.Screen name="Shell" component={MainNavigationShell} />
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Register" component={RegisterScreen} />
+        <Stack.Screen name="Wallet" component={WalletScreen} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="HowToPlay" component={HowToPlayScreen} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="Forum" component={ForumScreen} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="ReferEarn" component={ReferEarnScreen} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="SinglePlay" component={SinglePlayScreen} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="JodiPlay" component={JodiPlayScreen} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="PattiPlay" component={PattiPlayScreen} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="GamePlay" component={GamePlayScreen} options={{ animation: 'slide_from_right' }} />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }

@@ -9,6 +9,7 @@ import { debugLog, describeError } from '../utils/debugLog';
 
 import type { AuthProvider } from './authProvider';
 import { ChangeNotifier } from './changeNotifier';
+import { playSafeSlot, type PlaySafeSlot } from './playSafeSlot';
 import {
   addToTally,
   BREAK_DAYS,
@@ -77,7 +78,9 @@ export class PlaySafeProvider extends ChangeNotifier {
   service: PlaySafeAccount | null = null;
   /** The service answered that it keeps no limits: the device's record alone holds. */
   serviceAbsent = false;
-  lockState: LockState = 'open';
+  private state: LockState = 'open';
+  /** The lock has been open at least once in this run: the pages may be drawn (and stay, covered when it locks). */
+  hasOpened = false;
   pinTries: PinTries = NO_PIN_TRIES;
   /** After the first login on this device: the lock is offered once. */
   lockOfferDue = false;
@@ -104,7 +107,7 @@ export class PlaySafeProvider extends ChangeNotifier {
     this.deviceLock = deps.deviceLock ?? NO_DEVICE_LOCK;
     this.openedAt = this.now();
     // A saved session is checked before anything of it is drawn.
-    if (!deps.auth.isInitialized || deps.auth.user) this.lockState = 'checking';
+    this.lockState = !deps.auth.isInitialized || deps.auth.user ? 'checking' : 'open';
     const follow = () => void this.followAccount(false);
     deps.auth.addListener(follow);
     this.stops.push(() => deps.auth.removeListener(follow));
@@ -120,6 +123,15 @@ export class PlaySafeProvider extends ChangeNotifier {
       }),
     );
     this.ready = this.followAccount(true);
+  }
+
+  get lockState(): LockState {
+    return this.state;
+  }
+
+  private set lockState(next: LockState) {
+    this.state = next;
+    if (next === 'open') this.hasOpened = true;
   }
 
   private now(): number {
@@ -449,4 +461,10 @@ export class PlaySafeProvider extends ChangeNotifier {
       Math.max(0, due - this.now()),
     );
   }
+}
+
+/** The app's one holder, made the first time it is needed; null when the entry point left no objects (tests). */
+export function ensurePlaySafe(slot: PlaySafeSlot = playSafeSlot): PlaySafeProvider | null {
+  if (slot.value === null && slot.deps !== null) slot.value = new PlaySafeProvider(slot.deps);
+  return slot.value;
 }
