@@ -1,7 +1,7 @@
 import { UserModel } from '../models/appModels';
 import { ConnectivityHub } from '../platform/connectivityTypes';
 import { createMemoryPreferences, MemoryCredentialStore } from '../platform/fakes';
-import type { PlaySafeAccount, PlaySafeResult } from '../services/apiService';
+import type { PlaySafeAccount, PlaySafeResult } from '../services/playSafeExchanges';
 import { fixedClock } from '../utils/clock';
 
 import { ChangeNotifier } from './changeNotifier';

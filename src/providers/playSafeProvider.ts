@@ -3,7 +3,8 @@ import type { ConnectivityEvents } from '../platform/connectivityTypes';
 import type { CredentialStore } from '../platform/credentials';
 import type { PreferenceStore } from '../platform/preferences';
 import { LOCK_OFFERED, PIN_TRIES, PLAY_SAFE, SLIP_TALLY } from '../platform/storageKeys';
-import type { ApiService, PlaySafeAccount } from '../services/apiService';
+import type { ApiService } from '../services/apiService';
+import { playSafeApi, type PlaySafeAccount, type PlaySafeApi } from '../services/playSafeExchanges';
 import { systemClock, type Clock } from '../utils/clock';
 import { debugLog, describeError } from '../utils/debugLog';
 
@@ -56,7 +57,7 @@ export type SlipRefusal = { kind: 'break'; until: number } | { kind: 'limit'; li
 export type UnlockOutcome = { kind: 'open' } | { kind: 'wrong'; waitUntil: number | null } | { kind: 'wait'; until: number };
 
 export interface PlaySafeDeps {
-  api: Pick<ApiService, 'getPlaySafe' | 'updatePlaySafe'>;
+  api: PlaySafeApi;
   auth: Pick<AuthProvider, 'user' | 'isInitialized' | 'addListener' | 'removeListener' | 'logout'>;
   prefs: PreferenceStore;
   credentials: CredentialStore;
@@ -464,7 +465,10 @@ export class PlaySafeProvider extends ChangeNotifier {
 }
 
 /** The app's one holder, made the first time it is needed; null when the entry point left no objects (tests). */
+/** What the entry point leaves for the holder: the ApiService itself, whose Play Safe exchanges come with this code. */
+export type PlaySafeEntryDeps = Omit<PlaySafeDeps, 'api'> & { api: ApiService };
+
 export function ensurePlaySafe(slot: PlaySafeSlot = playSafeSlot): PlaySafeProvider | null {
-  if (slot.value === null && slot.deps !== null) slot.value = new PlaySafeProvider(slot.deps);
+  if (slot.value === null && slot.deps !== null) slot.value = new PlaySafeProvider({ ...slot.deps, api: playSafeApi(slot.deps.api) });
   return slot.value;
 }

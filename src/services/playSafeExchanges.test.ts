@@ -1,6 +1,6 @@
 import { setDebugSink } from '../utils/debugLog';
 
-import type { PlaySafeChange, PlaySafeResult } from './apiService';
+import { getPlaySafe, updatePlaySafe, type PlaySafeChange, type PlaySafeResult } from './playSafeExchanges';
 import { fakeFetch, makeApi, TEST_CONFIG, type FakeReply } from './testing';
 
 const BASE = TEST_CONFIG.apiBaseUrl;
@@ -30,8 +30,8 @@ beforeEach(() => {
 afterEach(() => setDebugSink(null));
 
 const EXCHANGES: Record<string, (api: ReturnType<typeof makeApi>['api']) => Promise<PlaySafeResult>> = {
-  getPlaySafe: (api) => api.getPlaySafe(),
-  updatePlaySafe: (api) => api.updatePlaySafe({ dailyLimit: 50 }),
+  getPlaySafe: (api) => getPlaySafe(api),
+  updatePlaySafe: (api) => updatePlaySafe(api, { dailyLimit: 50 }),
 };
 
 describe('requests', () => {
@@ -43,7 +43,7 @@ describe('requests', () => {
   ])('%s: %j', async (_case, change, method, body) => {
     const fetch = fakeFetch(ok(DATA));
     const { api } = makeApi(fetch, 'tok-1');
-    await (change === null ? api.getPlaySafe() : api.updatePlaySafe(change));
+    await (change === null ? getPlaySafe(api) : updatePlaySafe(api, change));
     expect(fetch.sent.map((s) => [s.method, s.url, s.body, s.headers.Authorization, s.headers['X-App-Key']])).toEqual([
       [method, `${BASE}/v2/play-safe`, body, 'Bearer tok-1', TEST_CONFIG.appKey],
     ]);
@@ -54,8 +54,8 @@ describe('requests', () => {
     const { api, credentials } = makeApi(fetch, 'held');
     await api._ensureInitialized();
     credentials.data.set('auth_token', 'persisted-later');
-    await api.getPlaySafe();
-    await api.updatePlaySafe({ breakDays: 1 });
+    await getPlaySafe(api);
+    await updatePlaySafe(api, { breakDays: 1 });
     expect(fetch.sent.map((s) => s.headers.Authorization)).toEqual(['Bearer persisted-later', 'Bearer persisted-later']);
   });
 
@@ -83,9 +83,9 @@ describe('requests', () => {
 describe('answers', () => {
   test('the state: amounts in rupees, times as instants from their offsets', async () => {
     const { api, dialog } = makeApi(fakeFetch(ok(DATA)));
-    expect(await api.getPlaySafe()).toEqual({ kind: 'ok', state: STATE });
+    expect(await getPlaySafe(api)).toEqual({ kind: 'ok', state: STATE });
     const open = { game_day: '2026-03-05', staked_today: 12.5, daily_limit: null, next_daily_limit: { amount: null, from: '2026-03-05T23:00:00Z' }, break_until: '2026-03-12T09:30:00+05:30' };
-    expect(await makeApi(fakeFetch(ok(open))).api.updatePlaySafe({ breakDays: 7 })).toEqual({
+    expect(await updatePlaySafe(makeApi(fakeFetch(ok(open))).api, { breakDays: 7 })).toEqual({
       kind: 'ok',
       state: { gameDay: '2026-03-05', stakedToday: 12.5, limit: null, next: { amount: null, from: Date.parse('2026-03-05T23:00:00Z') }, breakUntil: Date.parse('2026-03-12T04:00:00Z') },
     });
@@ -113,17 +113,17 @@ describe('answers', () => {
     ['a lost connection', new TypeError('Network request failed'), UNREACHABLE],
   ])('a change that meets %s fails with the dialog', async (_case, reply, message) => {
     const { api, dialog } = makeApi(fakeFetch(reply));
-    expect(await api.updatePlaySafe({ dailyLimit: 5 })).toEqual({ kind: 'failed', message });
+    expect(await updatePlaySafe(api, { dailyLimit: 5 })).toEqual({ kind: 'failed', message });
     expect(dialog.shown).toEqual([{ message, title: 'Play Safe' }]);
   });
 
   test('reading meets the same failures without a dialog: the page shows its own state', async () => {
     const refusal = makeApi(fakeFetch({ status: 401, body: { status: 0, message: 'Please log in again.' } }));
-    expect(await refusal.api.getPlaySafe()).toEqual({ kind: 'failed', message: 'Please log in again.' });
+    expect(await getPlaySafe(refusal.api)).toEqual({ kind: 'failed', message: 'Please log in again.' });
     const gone = makeApi(fakeFetch(new TypeError('Network request failed')));
-    expect(await gone.api.getPlaySafe()).toEqual({ kind: 'failed', message: UNREACHABLE });
+    expect(await getPlaySafe(gone.api)).toEqual({ kind: 'failed', message: UNREACHABLE });
     const server = makeApi(fakeFetch({ status: 503, raw: '' }));
-    expect(await server.api.getPlaySafe()).toEqual({ kind: 'failed', message: UNREACHABLE });
+    expect(await getPlaySafe(server.api)).toEqual({ kind: 'failed', message: UNREACHABLE });
     expect([...refusal.dialog.shown, ...gone.dialog.shown, ...server.dialog.shown]).toEqual([]);
   });
 
