@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { newMobile, registerPlayer } from './support';
+import { newMobile, registerPlayer, test } from './support';
 
 type Language = 'en' | 'bn' | 'hi';
 

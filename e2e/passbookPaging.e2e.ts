@@ -7,9 +7,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { expect, request as playwrightRequest, test, type APIRequestContext } from '@playwright/test';
+import { expect, request as playwrightRequest, type APIRequestContext } from '@playwright/test';
 
-import { appHeaders, origin as sharedOrigin } from './support';
+import { appHeaders, origin as sharedOrigin, test } from './support';
 
 const ADMIN_TOKEN = 'paging-admin-token';
 // 09:30 in Kolkata: every bazi of the day takes bets.

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { ApiError } from '../input';
 import { chooseEncoding, contentHash, entityTag, ifNoneMatchNames, isCompressible, PackedFiles, type Encoding } from '../packedFiles';
+import { pagePolicy, WEB_FILE_HEADERS } from '../pagePolicy';
 import { REPO_ROOT } from '../settings';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -59,8 +60,8 @@ export function byteRange(header: string | undefined, size: number): { start: nu
   return start >= size || size === 0 ? 'unsatisfiable' : { start, end };
 }
 
-// Pages and pictures we generate load nothing and run no script.
-const LOCKED_DOWN = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'";
+// Pages and pictures we generate load nothing, run no script and are framed by no one.
+const LOCKED_DOWN = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'none'; base-uri 'none'";
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
@@ -144,17 +145,22 @@ function notModified(request: FastifyRequest, reply: FastifyReply, etag: string)
   return true;
 }
 
-async function sendFile(request: FastifyRequest, reply: FastifyReply, packed: PackedFiles, file: string, cache: string): Promise<boolean> {
+/** A page's policy from its bytes on disk; kept with the file, so a changed page gets a new one. */
+type PolicyOf = (raw: Buffer) => string;
+
+async function sendFile(request: FastifyRequest, reply: FastifyReply, packed: PackedFiles, file: string, cache: string, policyOf: PolicyOf): Promise<boolean> {
   const extension = extname(file).toLowerCase();
   const compressible = isCompressible(extension);
   let etag: string;
   let body: Buffer | null = null;
   let encoding: Encoding | null;
+  let policy: string | null;
   try {
     const info = await stat(file);
     if (!info.isFile()) return false;
     encoding = compressible && info.size >= 1024 ? chooseEncoding(request.headers['accept-encoding']) : null;
     etag = await packed.etag(file, encoding, info.mtimeMs, info.size);
+    policy = extension === '.html' ? await packed.derived(file, info.mtimeMs, info.size, policyOf) : null;
     // A copy the caller has is answered without compressing anything.
     if (!ifNoneMatchNames(request.headers['if-none-match'], etag)) {
       ({ etag, body } = await packed.get(file, encoding, info.mtimeMs, info.size));
@@ -163,7 +169,9 @@ async function sendFile(request: FastifyRequest, reply: FastifyReply, packed: Pa
     return false;
   }
   // Headers only once the file is read: a file gone meanwhile falls through to the next answer untouched.
-  reply.header('Cache-Control', cache);
+  reply.header('Cache-Control', cache).headers(WEB_FILE_HEADERS);
+  // On a 304 too: a browser takes the headers of the copy it keeps from there.
+  if (policy !== null) reply.header('Content-Security-Policy', policy);
   if (compressible) reply.header('Vary', 'Accept-Encoding');
   if (body === null) {
     await reply.code(304).header('ETag', etag).send();
@@ -181,11 +189,13 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   const bannerPicture = join(REPO_ROOT, 'assets', 'images', 'banner.png');
   // The same picture in WebP, a third of the bytes, for the browsers that say they take it.
   const bannerWebp = join(REPO_ROOT, 'assets', 'images', 'banner.webp');
+  const settings = ctx.settings;
+  const policyOf: PolicyOf = (raw) => pagePolicy(raw.toString('utf8'), settings);
 
   app.get<{ Params: { mobile: string } }>('/r/:mobile', async (request, reply) => {
     const mobile = request.params.mobile;
     if (!/^[0-9]{10}$/.test(mobile)) throw new ApiError(404, 'A referral link ends with a 10-digit mobile number.');
-    reply.header('Content-Type', 'text/html; charset=utf-8').header('Content-Security-Policy', LOCKED_DOWN);
+    reply.header('Content-Type', 'text/html; charset=utf-8').header('Content-Security-Policy', LOCKED_DOWN).headers(WEB_FILE_HEADERS);
     return referralPage(mobile);
   });
 
@@ -193,6 +203,7 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   // Sent as they are (the SVGs are under the compression threshold), so each tag names one string of bytes.
   app.get<{ Params: { name: string } }>('/media/banners/:name', { compress: false }, async (request, reply) => {
     const name = request.params.name;
+    reply.headers(WEB_FILE_HEADERS);
     const svg = Object.hasOwn(SVG_BANNERS, name) ? SVG_BANNERS[name] : undefined;
     if (svg !== undefined) {
       reply.header('Cache-Control', 'public, max-age=3600');
@@ -218,7 +229,7 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     if (file === undefined) throw new ApiError(404, 'No video has that name.');
     const { size } = await stat(file);
     const range = byteRange(request.headers.range, size);
-    reply.header('Content-Type', 'video/webm').header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=3600');
+    reply.header('Content-Type', 'video/webm').header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=3600').headers(WEB_FILE_HEADERS);
     if (range === 'unsatisfiable') {
       return reply.code(416).header('Content-Range', `bytes */${size}`).send();
     }
@@ -235,10 +246,10 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     }
     const file = resolveInside(webDir, request.url);
     if (file !== null) {
-      if (await sendFile(request, reply, packed, file, cacheControlFor(pathOf(request.url)))) return reply;
+      if (await sendFile(request, reply, packed, file, cacheControlFor(pathOf(request.url)), policyOf)) return reply;
     }
     if (extname(pathOf(request.url)) === '' || pathOf(request.url).endsWith('.html')) {
-      if (await sendFile(request, reply, packed, join(webDir, 'index.html'), 'no-cache')) return reply;
+      if (await sendFile(request, reply, packed, join(webDir, 'index.html'), 'no-cache', policyOf)) return reply;
     }
     const page = extname(pathOf(request.url)) === '';
     throw new ApiError(404, page ? 'The web app is not built here: run npm run export:web (or npm start).' : 'Not found.');
