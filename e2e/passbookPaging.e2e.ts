@@ -55,7 +55,19 @@ test.beforeAll(async () => {
     cwd: join(__dirname, '..'),
     detached: true,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: ':memory:', ADMIN_TOKEN, CLOCK_START, PAGE_SIZE: '5', WEB_DIR: '/nonexistent' },
+    // It stands in for the shared service, so its banner and video links name that one (whose page
+    // allows nothing from this port); the two serve the same pictures.
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: ':memory:',
+      ADMIN_TOKEN,
+      CLOCK_START,
+      PAGE_SIZE: '5',
+      WEB_DIR: '/nonexistent',
+      PUBLIC_ORIGIN: sharedOrigin,
+    },
   });
   await waitForHealth(ownOrigin, service);
   api = await playwrightRequest.newContext();

@@ -49,7 +49,8 @@ describe('the policy of the page as served', () => {
   const RESET = '\n      html, body { height: 100%; }\n    ';
   const TEXTS = '{ "en": { "live": "TERMINAL LIVE" } }';
   const page = (first: string) =>
-    '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8" />' +
+    // Over the size a page is compressed from.
+    `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8" />${'<meta name="x">'.repeat(80)}` +
     `<style id="expo-reset">${RESET}</style><script id="web-files">${first}</script></head><body>` +
     `<script id="page-language-texts" type="application/json">${TEXTS}</script><script id="page-language-script">${SPLASH}</script>` +
     '<script src="/_expo/static/js/web/index-0a1b.js" defer></script><div id="root"></div></body></html>';
@@ -92,13 +93,12 @@ describe('the policy of the page as served', () => {
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   });
 
-  test('app routes, a 304 and a compressed answer carry the same policy; other files the frame protection only', async () => {
+  test('app routes and a compressed answer carry the same policy; other files the frame protection only', async () => {
     service = startTestService({ env: { WEB_DIR: webDir } });
     const first = await get('/', { 'accept-encoding': 'br' });
     const policy = first.headers['content-security-policy'];
-    const again = await get('/', { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) });
-    expect(again.statusCode).toBe(304);
-    for (const res of [again, await get('/passbook/bets'), await get('/index.html')]) {
+    expect(first.headers['content-encoding']).toBe('br');
+    for (const res of [await get('/passbook/bets'), await get('/index.html')]) {
       expect([res.headers['content-security-policy'], res.headers['x-frame-options'], res.headers['referrer-policy']]).toEqual([
         policy,
         'DENY',
@@ -114,6 +114,20 @@ describe('the policy of the page as served', () => {
     expect([video.statusCode, video.headers['x-frame-options']]).toEqual([206, 'DENY']);
     // Pages the service writes itself keep their own, locked-down policy, unframed too.
     expect(directives((await get('/r/9876543210')).headers['content-security-policy'])['frame-ancestors']).toEqual(["'none'"]);
+  });
+
+  test("the page's tag names its policy: a 304 leaves the kept copy's, a changed setting gets a new tag", async () => {
+    service = startTestService({ env: { WEB_DIR: webDir } });
+    const first = await get('/', { 'accept-encoding': 'br' });
+    const again = await get('/', { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) });
+    expect([again.statusCode, again.headers['content-security-policy'], again.headers['x-frame-options']]).toEqual([304, undefined, 'DENY']);
+    await service.close();
+
+    service = startTestService({ env: { WEB_DIR: webDir, BANNER_HOSTS: 'https://cdn.example.com' } });
+    const other = await get('/', { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) });
+    expect(other.statusCode).toBe(200);
+    expect(other.headers.etag).not.toBe(first.headers.etag);
+    expect(directives(other.headers['content-security-policy'])['img-src']).toContain('https://cdn.example.com');
   });
 
   test('the hashes follow a changed page', async () => {

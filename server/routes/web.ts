@@ -145,8 +145,14 @@ function notModified(request: FastifyRequest, reply: FastifyReply, etag: string)
   return true;
 }
 
-/** A page's policy from its bytes on disk; kept with the file, so a changed page gets a new one. */
-type PolicyOf = (raw: Buffer) => string;
+/** A page's policy, and a tag naming its bytes and that policy together. */
+interface PagePolicy {
+  policy: string;
+  tag: string;
+}
+
+/** Works a page's policy out from its bytes on disk; kept with the file, so a changed page gets a new one. */
+type PolicyOf = (raw: Buffer) => PagePolicy;
 
 async function sendFile(request: FastifyRequest, reply: FastifyReply, packed: PackedFiles, file: string, cache: string, policyOf: PolicyOf): Promise<boolean> {
   const extension = extname(file).toLowerCase();
@@ -154,25 +160,28 @@ async function sendFile(request: FastifyRequest, reply: FastifyReply, packed: Pa
   let etag: string;
   let body: Buffer | null = null;
   let encoding: Encoding | null;
-  let policy: string | null;
+  let page: PagePolicy | null;
   try {
     const info = await stat(file);
     if (!info.isFile()) return false;
     encoding = compressible && info.size >= 1024 ? chooseEncoding(request.headers['accept-encoding']) : null;
-    etag = await packed.etag(file, encoding, info.mtimeMs, info.size);
-    policy = extension === '.html' ? await packed.derived(file, info.mtimeMs, info.size, policyOf) : null;
+    page = extension === '.html' ? await packed.derived(file, info.mtimeMs, info.size, policyOf) : null;
+    etag = page === null ? await packed.etag(file, encoding, info.mtimeMs, info.size) : entityTag(page.tag, encoding);
     // A copy the caller has is answered without compressing anything.
     if (!ifNoneMatchNames(request.headers['if-none-match'], etag)) {
-      ({ etag, body } = await packed.get(file, encoding, info.mtimeMs, info.size));
+      const sent = await packed.get(file, encoding, info.mtimeMs, info.size);
+      body = sent.body;
+      if (page === null) etag = sent.etag;
     }
   } catch {
     return false;
   }
   // Headers only once the file is read: a file gone meanwhile falls through to the next answer untouched.
   reply.header('Cache-Control', cache).headers(WEB_FILE_HEADERS);
-  // On a 304 too: a browser takes the headers of the copy it keeps from there.
-  if (policy !== null) reply.header('Content-Security-Policy', policy);
   if (compressible) reply.header('Vary', 'Accept-Encoding');
+  // Not on a 304: the page's tag names its policy too, so the copy the browser keeps has this one
+  // already (a 304 leaves a kept copy's other headers as they are), and a return stays small.
+  if (page !== null && body !== null) reply.header('Content-Security-Policy', page.policy);
   if (body === null) {
     await reply.code(304).header('ETag', etag).send();
     return true;
@@ -190,7 +199,10 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   // The same picture in WebP, a third of the bytes, for the browsers that say they take it.
   const bannerWebp = join(REPO_ROOT, 'assets', 'images', 'banner.webp');
   const settings = ctx.settings;
-  const policyOf: PolicyOf = (raw) => pagePolicy(raw.toString('utf8'), settings);
+  const policyOf: PolicyOf = (raw) => {
+    const policy = pagePolicy(raw.toString('utf8'), settings);
+    return { policy, tag: contentHash(Buffer.concat([raw, Buffer.from(`\n${policy}`)])) };
+  };
 
   app.get<{ Params: { mobile: string } }>('/r/:mobile', async (request, reply) => {
     const mobile = request.params.mobile;
