@@ -1,8 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { normaliseWhatsAppNumber } from '../src/widgets/whatsAppSupportLogic';
 
-import { admin, appHeaders, newMobile, origin, registerPlayer, seedSession, type Player } from './support';
+import { admin, appHeaders, newMobile, origin, registerPlayer, seedSession, test, type Player } from './support';
 
 const WHATSAPP_HOST = 'wa.me';
 

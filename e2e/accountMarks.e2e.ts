@@ -1,8 +1,8 @@
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { expectScreenMarks } from './marks';
-import { admin, origin, registerPlayer, seedSession } from './support';
+import { admin, origin, registerPlayer, seedSession, test } from './support';
 
 const SIZES = [
   { width: 320, height: 640 },

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { appHeaders, newMobile, origin, registerPlayer } from './support';
+import { appHeaders, newMobile, origin, registerPlayer, test } from './support';
 
 type Language = 'en' | 'bn' | 'hi';
 

@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
 import { expectScreenMarks } from './marks';
-import { admin, dashboard, registerPlayer, seedSession, type Player } from './support';
+import { admin, dashboard, registerPlayer, seedSession, test, type Player } from './support';
 
 test.use({ viewport: { width: 360, height: 780 } });
 

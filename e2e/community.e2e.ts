@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectScreenMarks } from './marks';
-import { admin, adminToken, appHeaders, origin, registerPlayer, seedSession, type Player } from './support';
+import { admin, adminToken, appHeaders, origin, registerPlayer, seedSession, test, type Player } from './support';
 
 /** Opens the shell and waits for the first notification load, after which a new item shows as the banner. */
 async function openShell(page: Page, player: Player, extra: Record<string, unknown> = {}) {

@@ -4,9 +4,9 @@ import { createServer, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { appHeaders } from './support';
+import { appHeaders, test } from './support';
 
 // The newcomer's journey from `npm start` on a new data folder. It starts its own service (its own
 // port, data folder and web build), so the shared journey service and its clock are left alone.

@@ -1,6 +1,8 @@
 import { gzipSync } from 'node:zlib';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+
+import { test } from './support';
 
 /** The faces the browser draws a text node's letters in (the DevTools protocol's platform fonts). */
 async function facesOf(page: Page, text: string): Promise<string[]> {

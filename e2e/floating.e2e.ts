@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { expectClearOfFloatingButton, expectFocusedFieldClear, floatingButtonBoxes, scrollToEnd, type Box } from './floating';
-import { admin, appHeaders, origin, registerPlayer, seedSession } from './support';
+import { admin, appHeaders, origin, registerPlayer, seedSession, test } from './support';
 
 // The floating WhatsApp button against every page it floats over, on the two small phones, in the
 // three languages; and every dialog and sheet above it.

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { admin, appHeaders, origin, registerPlayer, seedSession, type Player } from './support';
+import { admin, appHeaders, origin, registerPlayer, seedSession, test, type Player } from './support';
 
 interface TimelineJson {
   bazi_number: number;

@@ -1,8 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { expectScreenMarks } from './marks';
-import { appHeaders, origin, registerPlayer, seedSession, type Player } from './support';
+import { appHeaders, origin, registerPlayer, seedSession, test, type Player } from './support';
 
 interface AppInitJson {
   app_info: { min_deposit: number; min_withdraw: number; max_withdraw: number; how_to_play_video_url: string; how_to_refer_video_url: string };
@@ -68,7 +68,13 @@ async function blockTheInternet(context: BrowserContext): Promise<Traffic> {
 async function expectPartMarks(page: Page, label: string, testID: string, { wholePage = true } = {}) {
   const keep = `[data-testid="${testID}"]`;
   // The app's one main landmark stays (its own content hidden), so axe still finds the page's landmark.
-  const style = await page.addStyleTag({ content: `body * { visibility: hidden !important; } main, ${keep}, ${keep} * { visibility: visible !important; }` });
+  // A constructed sheet: the page's policy refuses a style element with text written into it.
+  const sheet = await page.evaluateHandle((rules) => {
+    const added = new CSSStyleSheet();
+    added.replaceSync(rules);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, added];
+    return added;
+  }, `body * { visibility: hidden !important; } main, ${keep}, ${keep} * { visibility: visible !important; }`);
   try {
     await expectScreenMarks(page, label, { skip: wholePage ? [] : ['axe'] });
     if (!wholePage) {
@@ -76,7 +82,9 @@ async function expectPartMarks(page: Page, label: string, testID: string, { whol
       expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`), `${label}: axe`).toEqual([]);
     }
   } finally {
-    await style.evaluate((element) => (element as Element).remove());
+    await sheet.evaluate((added) => {
+      document.adoptedStyleSheets = document.adoptedStyleSheets.filter((kept) => kept !== added);
+    });
   }
 }
 

@@ -1,7 +1,7 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 
 import { expectScreenMarks, type ScreenMarksOptions } from './marks';
-import { admin, registerPlayer, seedSession, seedStorage } from './support';
+import { admin, registerPlayer, seedSession, seedStorage, test } from './support';
 
 // Every built screen on the two small phones, in the two languages whose letters run widest and
 // need their own bold faces (English at 320 px too: its words are the longest).

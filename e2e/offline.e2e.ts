@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { expectScreenMarks } from './marks';
-import { admin, appHeaders, openBazi, origin, registerPlayer, seedSession } from './support';
+import { admin, appHeaders, openBazi, origin, registerPlayer, seedSession, test } from './support';
 
 // The browser keeps the service's day and zone, so the results' current month is the service's.
 test.use({ timezoneId: 'Asia/Kolkata', viewport: { width: 320, height: 640 } });

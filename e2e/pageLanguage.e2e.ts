@@ -1,5 +1,6 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 
+import { test } from './support';
 import { expectScreenMarks } from './marks';
 
 // On a slow network the page draws the language choice itself before the app's code is in; the app

@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectScreenMarks } from './marks';
-import { admin, appHeaders, openBazi, origin, registerPlayer, seedSession, type ClockState, type Player } from './support';
+import { admin, appHeaders, openBazi, origin, registerPlayer, seedSession, test, type ClockState, type Player } from './support';
 
 // The browser keeps the service's day and zone, so "today" on the results tab is the service's.
 test.use({ timezoneId: 'Asia/Kolkata' });

@@ -7,9 +7,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { expect, request as playwrightRequest, test, type APIRequestContext } from '@playwright/test';
+import { expect, request as playwrightRequest, type APIRequestContext } from '@playwright/test';
 
-import { appHeaders, origin as sharedOrigin } from './support';
+import { appHeaders, origin as sharedOrigin, test } from './support';
 
 const ADMIN_TOKEN = 'paging-admin-token';
 // 09:30 in Kolkata: every bazi of the day takes bets.
@@ -55,7 +55,19 @@ test.beforeAll(async () => {
     cwd: join(__dirname, '..'),
     detached: true,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: ':memory:', ADMIN_TOKEN, CLOCK_START, PAGE_SIZE: '5', WEB_DIR: '/nonexistent' },
+    // It stands in for the shared service, so its banner and video links name that one (whose page
+    // allows nothing from this port); the two serve the same pictures.
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: ':memory:',
+      ADMIN_TOKEN,
+      CLOCK_START,
+      PAGE_SIZE: '5',
+      WEB_DIR: '/nonexistent',
+      PUBLIC_ORIGIN: sharedOrigin,
+    },
   });
   await waitForHealth(ownOrigin, service);
   api = await playwrightRequest.newContext();

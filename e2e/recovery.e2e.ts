@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { registerPlayer, seedSession } from './support';
+import { registerPlayer, seedSession, test } from './support';
 
 const EXCHANGES = { appInit: '/api/v2/app-init', notifications: '/api/v2/notifications', dashboard: '/api/v2/user-dashboard' } as const;
 type Counts = Record<keyof typeof EXCHANGES, number>;

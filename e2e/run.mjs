@@ -15,11 +15,11 @@ export const ADMIN_TOKEN = 'e2e-admin-token';
 // A fixed morning in Kolkata: the first bazis of the day are open.
 export const CLOCK_START = process.env.E2E_CLOCK_START ?? '2026-03-05T04:00:00.000Z';
 
-function freePort() {
+function freePort(host = '127.0.0.1') {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
+    probe.listen(0, host, () => {
       const { port } = probe.address();
       probe.close(() => resolve(port));
     });
@@ -103,7 +103,7 @@ function workerCount() {
   return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 }
 
-function startService(port, dir) {
+function startService(port, dir, bannerOrigin) {
   // Node itself, in a process group of its own, so stopping it leaves nothing behind.
   return spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
@@ -120,6 +120,8 @@ function startService(port, dir) {
       // Every journey's player comes from 127.0.0.1: the limits per caller address would stop them.
       LOGIN_FAILURES_PER_ADDRESS: '1000000',
       REGISTRATIONS_PER_ADDRESS: '1000000',
+      // A journey serves banners from there, an origin of its own (e2e/pagePolicy.e2e.ts).
+      BANNER_HOSTS: bannerOrigin,
     },
   });
 }
@@ -132,6 +134,8 @@ async function main() {
   const ports = [];
   for (let i = 0; i < workers; i += 1) ports.push(await freePort());
   const origins = ports.map((port) => `http://127.0.0.1:${port}`);
+  const bannerOrigins = [];
+  for (let i = 0; i < workers; i += 1) bannerOrigins.push(`http://127.0.0.2:${await freePort('127.0.0.2')}`);
 
   // The bundler's cache is kept per set of build settings, and the export checks its origin.
   console.log(`Building the web app for ${origins[0]}…`);
@@ -144,7 +148,7 @@ async function main() {
   // Every worker drives a service of its own, with its own database and clock.
   const dirs = origins.map((origin, i) => (i === 0 ? webDir : `${webDir}-${i + 1}`));
   for (let i = 1; i < workers; i += 1) retarget(origins[0], origins[i], dirs[i]);
-  const services = ports.map((port, i) => startService(port, dirs[i]));
+  const services = ports.map((port, i) => startService(port, dirs[i], bannerOrigins[i]));
   let code = 1;
   try {
     await Promise.all(services.map((service, i) => waitForService(origins[i], service)));
@@ -158,6 +162,7 @@ async function main() {
         E2E_WORKERS: String(workers),
         E2E_ORIGIN: origins[0],
         E2E_ORIGINS: origins.join(','),
+        E2E_BANNER_ORIGINS: bannerOrigins.join(','),
         E2E_ADMIN_TOKEN: ADMIN_TOKEN,
         E2E_CLOCK_START: CLOCK_START,
       },

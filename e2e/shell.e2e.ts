@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { registerPlayer, seedSession } from './support';
+import { registerPlayer, seedSession, test } from './support';
 
 test('the browser Back walks back through pushed pages and visited tabs', async ({ page, request }) => {
   const player = await registerPlayer(request, 'Back Walker');

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { admin, appHeaders, origin, registerPlayer, seedSession } from './support';
+import { admin, appHeaders, origin, registerPlayer, seedSession, test } from './support';
 
 test('first start: splash, then the language choice; Hindi is applied at once and kept after a reload', async ({ page }) => {
   await page.goto('/');

@@ -1,8 +1,89 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
 import { serviceOrigin } from './origin';
 
+// What the browser says when a policy refuses something: Content-Security-Policy, and frame options.
+const REFUSAL = /Content Security Policy|Refused to /;
+
+/**
+ * The browser's Content-Security-Policy refusals in a journey's pages and frames, from two ends: the
+ * console's "Refused to …" lines and the `securitypolicyviolation` events of every document.
+ */
+export class PolicyWatch {
+  readonly seen: string[] = [];
+  private readonly expected: RegExp[] = [];
+  private readonly watched = new WeakSet<BrowserContext>();
+
+  /** A refusal the journey brings about on purpose (it checks `seen` for it itself). */
+  expect(pattern: RegExp): void {
+    this.expected.push(pattern);
+  }
+
+  unexpected(): string[] {
+    return this.seen.filter((refusal) => !this.expected.some((pattern) => pattern.test(refusal)));
+  }
+
+  async watch(context: BrowserContext): Promise<void> {
+    if (this.watched.has(context)) return;
+    this.watched.add(context);
+    context.on('console', (message) => {
+      if (REFUSAL.test(message.text())) this.seen.push(`${message.text()} (console of ${message.location().url || message.page()?.url() || 'a page'})`);
+    });
+    // A binding, not a list on window: a document that navigates away keeps nothing.
+    await context.exposeBinding('__policyRefusal', ({ frame }, text: string) => {
+      this.seen.push(`${text} (in ${frame.url()})`);
+    });
+    await context.addInitScript(() => {
+      document.addEventListener(
+        'securitypolicyviolation',
+        (event) => {
+          const report = (window as unknown as { __policyRefusal?: (text: string) => void }).__policyRefusal;
+          const what = event.blockedURI || 'inline';
+          const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+          report?.(`${event.effectiveDirective} refused ${what}${event.sample ? ` "${event.sample}"` : ''}${where}`);
+        },
+        true,
+      );
+    });
+  }
+}
+
+/**
+ * The journeys' `test`: every page and frame of every browser context a journey opens (its own
+ * `context`, or one from `browser.newContext`) is watched, and the journey fails naming any
+ * Content-Security-Policy refusal it did not expect.
+ */
+export const test = base.extend<{ policyWatch: PolicyWatch }>({
+  policyWatch: [
+    async ({ browser }, provide) => {
+      const watch = new PolicyWatch();
+      const newContext = browser.newContext;
+      browser.newContext = async (...args: Parameters<typeof newContext>) => {
+        const context = await newContext.apply(browser, args);
+        await watch.watch(context);
+        return context;
+      };
+      try {
+        await provide(watch);
+      } finally {
+        browser.newContext = newContext;
+      }
+      expect(watch.unexpected(), 'what the page\'s Content-Security-Policy refused').toEqual([]);
+    },
+    { auto: true },
+  ],
+  context: async ({ context, policyWatch }, provide) => {
+    await policyWatch.watch(context);
+    await provide(context);
+  },
+});
+
 export const origin = serviceOrigin();
+/** An origin of this worker's that is not its service's, whose banners the page allows (run.mjs sets the service's BANNER_HOSTS). */
+export const bannerOrigin: string | null = (() => {
+  const origins = (process.env.E2E_BANNER_ORIGINS ?? '').split(',').filter(Boolean);
+  return origins.length === 0 ? null : origins[Number(process.env.TEST_PARALLEL_INDEX ?? 0) % origins.length];
+})();
 export const adminToken = process.env.E2E_ADMIN_TOKEN ?? '';
 export const clockStart = process.env.E2E_CLOCK_START ?? '2026-03-05T04:00:00.000Z';
 const appKey = process.env.APP_KEY ?? '5f0c9e2a7b41d8836e1fa09c4b7d25e3a8c16f4e90b2d7a1';

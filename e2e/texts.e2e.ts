@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { admin, appHeaders, origin, registerPlayer, type Player } from './support';
+import { admin, appHeaders, origin, registerPlayer, test, type Player } from './support';
 
 const UNREACHABLE = {
   en: 'Unable to connect to the server. Please check your internet connection and try again.',

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { admin, registerPlayer, seedSession } from './support';
+import { admin, registerPlayer, seedSession, test } from './support';
 
 const WARM_START_BUDGET = 12 * 1024;
 

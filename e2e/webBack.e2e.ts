@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-import { admin, origin, registerPlayer, seedSession } from './support';
+import { admin, origin, registerPlayer, seedSession, test } from './support';
 
 test.use({ viewport: { width: 360, height: 780 } });
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { admin, openBazi, registerPlayer, type ClockState } from './support';
+import { admin, openBazi, registerPlayer, test, type ClockState } from './support';
 
 // The browser keeps the service's zone, as a phone in India would.
 test.use({ timezoneId: 'Asia/Kolkata' });

@@ -52,6 +52,8 @@ interface KeptFile {
   /** A hash of the bytes on disk: the entity tag's stem, the same for every encoding of them. */
   hash: Promise<string>;
   packed: Map<Encoding, Promise<Buffer>>;
+  /** What callers worked out from the bytes (the page's policy), by the function that did. */
+  derived: Map<(raw: Buffer) => unknown, Promise<unknown>>;
 }
 
 /** What to send for one file: its bytes in the encoding asked and their strong entity tag. */
@@ -107,12 +109,23 @@ export class PackedFiles {
     return entityTag(await this.entry(file, mtimeMs, size).hash, encoding);
   }
 
+  /** A value worked out from the file's bytes on disk once, kept with them until the file changes. */
+  async derived<T>(file: string, mtimeMs: number, size: number, make: (raw: Buffer) => T): Promise<T> {
+    const entry = this.entry(file, mtimeMs, size);
+    let value = entry.derived.get(make);
+    if (value === undefined) {
+      value = entry.raw.then(make);
+      entry.derived.set(make, value);
+    }
+    return (await value) as T;
+  }
+
   private entry(file: string, mtimeMs: number, size: number): KeptFile {
     const known = this.kept.get(file);
     if (known && known.mtimeMs === mtimeMs && known.size === size) return known;
     // One read gives the tag and every compressed copy, so a tag always names the bytes sent with it.
     const raw = readFile(file);
-    const entry: KeptFile = { mtimeMs, size, raw, hash: raw.then(contentHash), packed: new Map() };
+    const entry: KeptFile = { mtimeMs, size, raw, hash: raw.then(contentHash), packed: new Map(), derived: new Map() };
     raw.catch(() => {
       if (this.kept.get(file) === entry) this.kept.delete(file);
     });

@@ -21,6 +21,8 @@ export interface Settings {
   readonly webDir: string;
   /** Where the app reaches the service; the base of banner pictures and referral links. */
   readonly publicOrigin: string;
+  /** Origins besides the service's that banner pictures may come from: the page's policy allows them. */
+  readonly bannerHosts: readonly string[];
   readonly deviceType: string;
   readonly helpline: string;
   readonly whatsappNumber: string;
@@ -97,6 +99,31 @@ function httpOrigin(name: string, raw: string): string {
     throw new SettingsError(`${name} must be a scheme and host only, such as http://127.0.0.1:8787.`);
   }
   return `${url.protocol}//${url.host}`;
+}
+
+// What a policy source may hold: a lone origin, so a list cannot smuggle in a directive of its own.
+const POLICY_ORIGIN = /^https?:\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/;
+
+function originList(env: Env, name: string): string[] {
+  const raw = value(env, name);
+  if (raw === undefined) return [];
+  const origins = raw
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map((part) => {
+      let origin: string | null = null;
+      try {
+        origin = httpOrigin(name, part);
+      } catch {
+        // named below with the list's own wording
+      }
+      if (origin === null || !POLICY_ORIGIN.test(origin)) {
+        throw new SettingsError(`${name} must be origins separated by commas, such as https://cdn.example.com; "${part}" is not one.`);
+      }
+      return origin;
+    });
+  return [...new Set(origins)];
 }
 
 /** The guide video the service serves itself (`/media/videos/…`). */
@@ -231,6 +258,7 @@ export function readSettings(env: Env = process.env, openFiles: number = openFil
     timeZone,
     webDir: resolve(value(env, 'WEB_DIR') ?? join(REPO_ROOT, 'dist')),
     publicOrigin,
+    bannerHosts: originList(env, 'BANNER_HOSTS'),
     deviceType: value(env, 'DEVICE_TYPE') ?? DEFAULT_SETTINGS.deviceType,
     helpline,
     whatsappNumber,

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { ApiError } from '../input';
 import { chooseEncoding, contentHash, entityTag, ifNoneMatchNames, isCompressible, PackedFiles, type Encoding } from '../packedFiles';
+import { pagePolicy, WEB_FILE_HEADERS } from '../pagePolicy';
 import { REPO_ROOT } from '../settings';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -59,8 +60,8 @@ export function byteRange(header: string | undefined, size: number): { start: nu
   return start >= size || size === 0 ? 'unsatisfiable' : { start, end };
 }
 
-// Pages and pictures we generate load nothing and run no script.
-const LOCKED_DOWN = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'";
+// Pages and pictures we generate load nothing, run no script and are framed by no one.
+const LOCKED_DOWN = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'none'; base-uri 'none'";
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
@@ -168,6 +169,15 @@ export class RealPathCheck {
   }
 }
 
+/** A page's policy, and a tag naming its bytes and that policy together. */
+interface PagePolicy {
+  policy: string;
+  tag: string;
+}
+
+/** Works a page's policy out from its bytes on disk; kept with the file, so a changed page gets a new one. */
+type PolicyOf = (raw: Buffer) => PagePolicy;
+
 async function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -175,12 +185,14 @@ async function sendFile(
   inside: RealPathCheck,
   file: string,
   cache: string,
+  policyOf: PolicyOf,
 ): Promise<boolean> {
   const extension = extname(file).toLowerCase();
   const compressible = isCompressible(extension);
   let etag: string;
   let body: Buffer | null = null;
   let encoding: Encoding | null;
+  let page: PagePolicy | null;
   try {
     const info = await stat(file);
     if (!info.isFile()) return false;
@@ -188,17 +200,23 @@ async function sendFile(
     const real = await inside.inside(file, info);
     if (real === null) return false;
     encoding = compressible && info.size >= 1024 ? chooseEncoding(request.headers['accept-encoding']) : null;
-    etag = await packed.etag(real, encoding, info.mtimeMs, info.size);
+    page = extension === '.html' ? await packed.derived(real, info.mtimeMs, info.size, policyOf) : null;
+    etag = page === null ? await packed.etag(real, encoding, info.mtimeMs, info.size) : entityTag(page.tag, encoding);
     // A copy the caller has is answered without compressing anything.
     if (!ifNoneMatchNames(request.headers['if-none-match'], etag)) {
-      ({ etag, body } = await packed.get(real, encoding, info.mtimeMs, info.size));
+      const sent = await packed.get(real, encoding, info.mtimeMs, info.size);
+      body = sent.body;
+      if (page === null) etag = sent.etag;
     }
   } catch {
     return false;
   }
   // Headers only once the file is read: a file gone meanwhile falls through to the next answer untouched.
-  reply.header('Cache-Control', cache);
+  reply.header('Cache-Control', cache).headers(WEB_FILE_HEADERS);
   if (compressible) reply.header('Vary', 'Accept-Encoding');
+  // Not on a 304: the page's tag names its policy too, so the copy the browser keeps has this one
+  // already (a 304 leaves a kept copy's other headers as they are), and a return stays small.
+  if (page !== null && body !== null) reply.header('Content-Security-Policy', page.policy);
   if (body === null) {
     await reply.code(304).header('ETag', etag).send();
     return true;
@@ -216,11 +234,16 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   const bannerPicture = join(REPO_ROOT, 'assets', 'images', 'banner.png');
   // The same picture in WebP, a third of the bytes, for the browsers that say they take it.
   const bannerWebp = join(REPO_ROOT, 'assets', 'images', 'banner.webp');
+  const settings = ctx.settings;
+  const policyOf: PolicyOf = (raw) => {
+    const policy = pagePolicy(raw.toString('utf8'), settings);
+    return { policy, tag: contentHash(Buffer.concat([raw, Buffer.from(`\n${policy}`)])) };
+  };
 
   app.get<{ Params: { mobile: string } }>('/r/:mobile', async (request, reply) => {
     const mobile = request.params.mobile;
     if (!/^[0-9]{10}$/.test(mobile)) throw new ApiError(404, 'A referral link ends with a 10-digit mobile number.');
-    reply.header('Content-Type', 'text/html; charset=utf-8').header('Content-Security-Policy', LOCKED_DOWN);
+    reply.header('Content-Type', 'text/html; charset=utf-8').header('Content-Security-Policy', LOCKED_DOWN).headers(WEB_FILE_HEADERS);
     return referralPage(mobile);
   });
 
@@ -228,6 +251,7 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   // Sent as they are (the SVGs are under the compression threshold), so each tag names one string of bytes.
   app.get<{ Params: { name: string } }>('/media/banners/:name', { compress: false }, async (request, reply) => {
     const name = request.params.name;
+    reply.headers(WEB_FILE_HEADERS);
     const svg = Object.hasOwn(SVG_BANNERS, name) ? SVG_BANNERS[name] : undefined;
     if (svg !== undefined) {
       reply.header('Cache-Control', 'public, max-age=3600');
@@ -253,7 +277,7 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     if (file === undefined) throw new ApiError(404, 'No video has that name.');
     const { size } = await stat(file);
     const range = byteRange(request.headers.range, size);
-    reply.header('Content-Type', 'video/webm').header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=3600');
+    reply.header('Content-Type', 'video/webm').header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=3600').headers(WEB_FILE_HEADERS);
     if (range === 'unsatisfiable') {
       return reply.code(416).header('Content-Range', `bytes */${size}`).send();
     }
@@ -270,10 +294,10 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     }
     const file = resolveInside(webDir, request.url);
     if (file !== null) {
-      if (await sendFile(request, reply, packed, inside, file, cacheControlFor(pathOf(request.url)))) return reply;
+      if (await sendFile(request, reply, packed, inside, file, cacheControlFor(pathOf(request.url)), policyOf)) return reply;
     }
     if (extname(pathOf(request.url)) === '' || pathOf(request.url).endsWith('.html')) {
-      if (await sendFile(request, reply, packed, inside, join(webDir, 'index.html'), 'no-cache')) return reply;
+      if (await sendFile(request, reply, packed, inside, join(webDir, 'index.html'), 'no-cache', policyOf)) return reply;
     }
     const page = extname(pathOf(request.url)) === '';
     throw new ApiError(404, page ? 'The web app is not built here: run npm run export:web (or npm start).' : 'Not found.');

@@ -18,7 +18,7 @@ const FILLED: Record<string, string> = {
 };
 
 function run(stored: Record<string, string>, { filled = true, storageThrows = false, pictureIn = true } = {}) {
-  const added: Record<string, string>[] = [];
+  const added: Record<string, unknown>[] = [];
   const listeners: (() => void)[] = [];
   const picture = { complete: pictureIn, addEventListener: (_: string, listener: () => void) => listeners.push(listener) };
   const storage = {
@@ -28,8 +28,14 @@ function run(stored: Record<string, string>, { filled = true, storageThrows = fa
     },
   };
   const document = {
-    createElement: (tag: string) => ({ tag }) as Record<string, string>,
-    head: { appendChild: (element: Record<string, string>) => added.push(element) },
+    createElement: (tag: string) => ({ tag }) as Record<string, unknown>,
+    head: {
+      appendChild: (element: Record<string, unknown>) => {
+        // A style element gets its sheet once in the document, as in a browser.
+        if (element.tag === 'style') element.sheet = { cssRules: [], insertRule: (rule: string, at: number) => (element.sheet as { cssRules: string[] }).cssRules.splice(at, 0, rule) };
+        added.push(element);
+      },
+    },
     querySelector: () => picture,
   };
   const source = filled ? Object.entries(FILLED).reduce((text, [name, file]) => text.replaceAll(name, file), script) : script;
@@ -47,7 +53,7 @@ test.each([
   expect(styles).toHaveLength(1);
   expect(styles[0].id).toBe('expo-generated-fonts');
   for (const [family, file] of [['material-first-screen', FILLED.__ICON_FONT_FIRST_SCREEN__], ['material', FILLED.__ICON_FONT_MATERIAL__], ['material-community', FILLED.__ICON_FONT_COMMUNITY__]]) {
-    expect(styles[0].textContent).toContain(`font-family: "${family}"; src: url("${file}") format("truetype")`);
+    expect((styles[0].sheet as { cssRules: string[] }).cssRules.join('\n')).toContain(`font-family: "${family}"; src: url("${file}") format("truetype")`);
   }
   expect(links).toHaveLength(preloads);
   if (preloads) {

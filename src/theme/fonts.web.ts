@@ -63,12 +63,21 @@ function fontFaceRule(family: string, file: unknown, unicodeRange?: string, form
 // expo-font keeps a face already declared in its own style element instead of adding one.
 const EXPO_FONT_STYLE_ID = 'expo-generated-fonts';
 
+// Filled through the CSSOM: the page's policy allows no text written into a style element.
 function addRules(rules: readonly string[], id?: string): void {
   if (typeof document === 'undefined' || rules.length === 0) return;
   const style = document.createElement('style');
   if (id) style.id = id;
-  style.textContent = rules.join('\n');
   document.head.appendChild(style);
+  const sheet = style.sheet;
+  for (const rule of rules) {
+    try {
+      sheet?.insertRule(rule, sheet.cssRules.length);
+    } catch (error) {
+      // A rule the browser cannot read is left out, as it would be from the style's text.
+      debugLog(`A font rule was not taken: ${describeError(error)}`);
+    }
+  }
 }
 
 /**
