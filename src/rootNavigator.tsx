@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 
 import { appNavigatorKey, type RootPage, type RootStackParamList } from './appNavigator';
 import { BettingProvider } from './providers/bettingProvider';
-import { BettingScope, useApi } from './providers/context';
+import { BettingScope, useApi, usePlaySafe } from './providers/context';
 import { createRootStackNavigator } from './rootStack';
 import { LanguageSelectionScreen } from './screens/LanguageSelectionScreen';
 import {
@@ -47,7 +47,8 @@ export function RootNavigator({ initialRouteName = 'Splash' }: { initialRouteNam
   // The betting holder lives as long as the stack, which lives as long as the app; in the browser
   // it comes with the stack's file, after the first screen.
   const api = useApi();
-  const [betting] = useState(() => new BettingProvider(api));
+  const playSafe = usePlaySafe();
+  const [betting] = useState(() => new BettingProvider(api, undefined, undefined, { playSafe }));
   useEffect(() => () => betting.dispose(), [betting]);
   return (
     <BettingScope betting={betting}>

@@ -65,6 +65,8 @@ export const useAuth = () => required(useContext(AuthContext), 'useAuth()');
 export const useAppData = () => required(useContext(AppDataContext), 'useAppData()');
 export const useBetting = () => required(useContext(BettingContext), 'useBetting()');
 export const usePlaySafe = () => required(useContext(PlaySafeContext), 'usePlaySafe()');
+/** The Play Safe holder, or null where none is handed down (pieces tested on their own). */
+export const useOptionalPlaySafe = () => useContext(PlaySafeContext);
 
 /** For pieces that must still draw (in English) when no language holder is reachable. */
 export function useOptionalLocale(): LocaleProvider | null {
