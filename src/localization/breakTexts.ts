@@ -7,6 +7,7 @@ const en = {
   breakUntil: 'You are taking a break until {until}',
   breakOpen: 'Results, your passbook and your wallet stay open.',
   breakNoBets: 'Betting opens again when your break ends.',
+  breakSlip: 'You are taking a break until {until}. Betting opens again when your break ends.',
   seeResults: 'See results',
   seePassbook: 'See my passbook',
   openWallet: 'Open wallet',
@@ -31,6 +32,7 @@ const bn: Record<BreakTextKey, string> = {
   breakUntil: 'আপনি {until} পর্যন্ত বিরতিতে আছেন',
   breakOpen: 'ফলাফল, আপনার পাসবুক ও ওয়ালেট খোলা থাকবে।',
   breakNoBets: 'বিরতি শেষ হলে আবার বাজি লাগাতে পারবেন।',
+  breakSlip: 'আপনি {until} পর্যন্ত বিরতিতে আছেন। বিরতি শেষ হলে আবার বাজি লাগাতে পারবেন।',
   seeResults: 'ফলাফল দেখুন',
   seePassbook: 'আমার পাসবুক দেখুন',
   openWallet: 'ওয়ালেট খুলুন',
@@ -53,6 +55,7 @@ const hi: Record<BreakTextKey, string> = {
   breakUntil: 'आप {until} तक ब्रेक पर हैं',
   breakOpen: 'परिणाम, आपकी पासबुक और वॉलेट खुले रहेंगे।',
   breakNoBets: 'ब्रेक खत्म होने पर आप फिर से बाज़ी लगा सकेंगे।',
+  breakSlip: 'आप {until} तक ब्रेक पर हैं। ब्रेक खत्म होने पर आप फिर से बाज़ी लगा सकेंगे।',
   seeResults: 'परिणाम देखें',
   seePassbook: 'मेरी पासबुक देखें',
   openWallet: 'वॉलेट खोलें',
@@ -126,7 +129,7 @@ export function limitRefusalText(limit: string, left: string | null, code: strin
 
 /** What the slip says of a slip placed during a break. */
 export function breakRefusalText(until: number, code: string): string {
-  return `${breakUntilText(until, code)}. ${breakText('breakNoBets', code)}`;
+  return fillText(breakText('breakSlip', code), { until: kolkataDateTime(until, code) });
 }
 
 /** "1 h 5 min", "2 h", "25 min". */
