@@ -14,7 +14,7 @@ import { LocaleProvider } from './providers/localeProvider';
 import { playSafeSlot } from './providers/playSafeSlot';
 import { startRecovery } from './providers/recovery';
 import { RootPages } from './rootPages';
-import { preloadFirstPage, ReferenceSheetLayer, SideNavDrawerLayer } from './screens/lazyPages';
+import { preloadFirstPage, ReferenceSheetLayer, ReminderDialogLayer, SideNavDrawerLayer } from './screens/lazyPages';
 import { StartupErrorScreen } from './screens/StartupErrorScreen';
 import { ApiErrorDialogHost } from './services/ApiErrorDialogHost';
 import { ApiService } from './services/apiService';
@@ -86,6 +86,7 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
         <SideNavDrawerLayer />
         <SnackBarHost />
         <ReferenceSheetLayer />
+        <ReminderDialogLayer />
         <ApiErrorDialogHost />
         </AppColumn>
       </AppScopes>

@@ -49,8 +49,8 @@ export function RootNavigator({ initialRouteName = 'Splash' }: { initialRouteNam
   // The betting holder lives as long as the stack, which lives as long as the app; in the browser
   // it comes with the stack's file, after the first screen.
   const api = useApi();
-  const [betting] = useState(() => new BettingProvider(api));
   const [playSafe] = useState(() => ensurePlaySafe());
+  const [betting] = useState(() => new BettingProvider(api, undefined, undefined, playSafe ? { playSafe } : {}));
   useEffect(() => () => betting.dispose(), [betting]);
   return (
     <PlaySafeScope playSafe={playSafe}>

@@ -2,7 +2,9 @@ import { BetRecord, UserModel } from '../models/appModels';
 import { ConnectivityHub } from '../platform/connectivityTypes';
 import type { DashboardResult } from '../services/apiService';
 
-import { BettingProvider, CHECK_DELAYS_MS, EMPTY_SLIP_MESSAGE, JODI_BAZI_8_MESSAGE, type SettledOutcome } from './bettingProvider';
+import { BettingProvider, CHECK_DELAYS_MS, EMPTY_SLIP_MESSAGE, JODI_BAZI_8_MESSAGE, type SettledOutcome, type SlipGuard } from './bettingProvider';
+import type { SlipRefusal } from './playSafeProvider';
+import { NOTHING_KEPT, playSafeForTest } from './playSafeTesting';
 
 function session(balance: number | null) {
   const holder = {
@@ -388,4 +390,98 @@ test('a send of the undecided slip that throws leaves its check going', async ()
   await jest.advanceTimersByTimeAsync(CHECK_DELAYS_MS[0]);
   expect(book.getUserDashboard.mock.calls.length).toBeGreaterThan(reads);
   expect(betting.undecided).toBeNull();
+});
+
+describe('the player\'s own daily limit and break', () => {
+  const row = [{ number: '5', amount: 20 }];
+  const limitLeft: SlipRefusal = { kind: 'limit', limit: 50, left: 10 };
+
+  /** A guard that refuses with `before` until it is refreshed, then with `after`. */
+  function guarded(reply: Reply, before: SlipRefusal | null, after: SlipRefusal | null = before) {
+    let refreshed = false;
+    const guard = {
+      checkSlip: jest.fn((_total: number) => (refreshed ? after : before)),
+      noteSlipPlaced: jest.fn(async (_total: number) => undefined),
+      refresh: jest.fn(async () => {
+        refreshed = true;
+      }),
+    } satisfies SlipGuard;
+    const placeBet = jest.fn(async () => reply);
+    const betting = new BettingProvider({ placeBet, getUserDashboard: passbook().getUserDashboard }, jest.fn(), undefined, {
+      connectivity: new ConnectivityHub(),
+      playSafe: guard,
+    });
+    return { betting, guard, placeBet };
+  }
+
+  test.each([
+    ['past the limit, with what is left', limitLeft, 'Your daily limit is ₹50. You have ₹10 left today.'],
+    ['past the limit, with nothing left', { kind: 'limit', limit: 50, left: 0 } as SlipRefusal, 'Your daily limit is ₹50. You have nothing left to stake today.'],
+    ['during a break, with its end in Kolkata', { kind: 'break', until: Date.parse('2026-03-06T04:00:00Z') } as SlipRefusal, 'You are taking a break until 6 Mar, 09:30. Betting opens again when your break ends.'],
+  ])('a slip %s is refused before anything is sent', async (_name, refusal, message) => {
+    const { betting, guard, placeBet } = guarded({ success: true, message: null, data: null }, refusal);
+    await expect(betting.submitCustomBets(session(500), row)).resolves.toEqual({ success: false, message, playSafe: refusal });
+    expect(guard.checkSlip).toHaveBeenCalledWith(20);
+    expect(placeBet).not.toHaveBeenCalled();
+    expect(guard.noteSlipPlaced).not.toHaveBeenCalled();
+    expect(betting.isPlacing).toBe(false);
+  });
+
+  test('a placed slip is noted with its total; a refused one is not', async () => {
+    const placed = guarded({ success: true, message: null, data: null }, null);
+    await placed.betting.submitCustomBets(session(500), [...row, { number: '7', amount: 15 }]);
+    expect(placed.guard.noteSlipPlaced).toHaveBeenCalledWith(35);
+    const refused = guarded({ success: false, message: 'Bazi 1 of 2026-03-05 has already been drawn', status: undefined }, null);
+    await refused.betting.submitCustomBets(session(500), row);
+    expect(refused.guard.noteSlipPlaced).not.toHaveBeenCalled();
+    expect(refused.guard.refresh).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a 422 the refreshed limit explains says it in the player\'s words', 422, limitLeft, limitLeft],
+    ['a 403 the refreshed break explains says so', 403, { kind: 'break', until: 1 } as SlipRefusal, { kind: 'break', until: 1 }],
+    ['a 422 the settings do not explain keeps the service\'s message alone', 422, null, undefined],
+  ] as const)('%s, after reading the settings again', async (_name, status, after, shown) => {
+    const message = 'This bet would pass your daily limit of ₹50. You have ₹10 left today.';
+    const { betting, guard, placeBet } = guarded({ success: false, message, status }, null, after);
+    const result = await betting.submitCustomBets(session(500), row);
+    expect(placeBet).toHaveBeenCalledTimes(1);
+    expect(guard.refresh).toHaveBeenCalledTimes(1);
+    expect(result).toEqual(shown === undefined ? { success: false, message } : { success: false, message, playSafe: shown });
+    expect(betting.isPlacing).toBe(false);
+  });
+
+  test('with the real holder: ₹40 of ₹50 staked at the service, a ₹20 slip is refused with ₹10 left, a ₹10 one goes and counts', async () => {
+    const held = playSafeForTest({ service: { ...NOTHING_KEPT, limit: 50, stakedToday: 40 } });
+    await held.ready();
+    const placeBet = jest.fn(async () => ({ success: true as const, message: null, data: null }));
+    const betting = new BettingProvider({ placeBet, getUserDashboard: passbook().getUserDashboard }, jest.fn(), undefined, {
+      connectivity: new ConnectivityHub(),
+      playSafe: held.playSafe,
+    });
+    await expect(betting.submitCustomBets(session(500), row)).resolves.toMatchObject({ success: false, playSafe: limitLeft });
+    expect(placeBet).not.toHaveBeenCalled();
+    await expect(betting.submitCustomBets(session(500), [{ number: '5', amount: 10 }])).resolves.toMatchObject({ success: true });
+    expect(held.playSafe.stakedToday).toBe(50);
+    await expect(betting.submitCustomBets(session(500), [{ number: '5', amount: 10 }])).resolves.toMatchObject({
+      playSafe: { kind: 'limit', limit: 50, left: 0 },
+    });
+    held.playSafe.dispose();
+  });
+
+  test('a lost answer the check finds placed counts toward today\'s stakes', async () => {
+    const book = passbook([]);
+    const guard = { checkSlip: jest.fn(() => null), noteSlipPlaced: jest.fn(async () => undefined), refresh: jest.fn(async () => undefined) };
+    const placeBet = jest.fn(async (): Promise<Reply> => ({ success: false, message: 'lost', outcomeUnknown: true }));
+    const betting = new BettingProvider({ placeBet, getUserDashboard: book.getUserDashboard }, jest.fn(), () => 'key-1', {
+      connectivity: new ConnectivityHub(),
+      playSafe: guard,
+    });
+    await betting.submitCustomBets(session(500), row);
+    expect(guard.noteSlipPlaced).not.toHaveBeenCalled();
+    book.state.bets = [bet(1, '5', 20)];
+    await jest.advanceTimersByTimeAsync(CHECK_DELAYS_MS[0]);
+    expect(betting.undecided).toBeNull();
+    expect(guard.noteSlipPlaced).toHaveBeenCalledWith(20);
+  });
 });

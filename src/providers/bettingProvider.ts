@@ -1,5 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 
+import { breakRefusalText, limitRefusalText } from '../localization/breakTexts';
 import type { BetRecord, BetSlipItem, UserModel } from '../models/appModels';
 import { connectivity, type ConnectivityEvents } from '../platform/connectivity';
 import { betPlaceBody, type ApiService } from '../services/apiService';
@@ -9,6 +10,7 @@ import { debugLog, describeError } from '../utils/debugLog';
 import type { AuthProvider } from './authProvider';
 import { baselineOf, decideOutcome, highestOf, NO_BASELINE, olderCursor, type BetBaseline, type Decision, type SentSlip } from './betOutcome';
 import { ChangeNotifier } from './changeNotifier';
+import type { PlaySafeProvider, SlipRefusal } from './playSafeProvider';
 
 export type { BetSlipItem };
 
@@ -21,6 +23,8 @@ export interface BetOutcome {
   /** Set when no answer came: the slip may have been placed; `settled` says how the check ended. */
   outcomeUnknown?: true;
   settled?: Promise<SettledOutcome>;
+  /** Refused for the player's own daily limit or break: the slip says it in the player's language. */
+  playSafe?: SlipRefusal;
 }
 
 export const JODI_BAZI_8_MESSAGE = 'Jodi betting is only available for Bazi 1 to 7. Bazi 8 has no next Bazi to pair with.';
@@ -29,6 +33,17 @@ export const EMPTY_SLIP_MESSAGE = 'Please enter at least one valid number and be
 export function lowBalanceMessage(total: number, balance: number): string {
   return `Low balance! You need ₹${Math.trunc(total)}, but your current balance is ₹${Math.trunc(balance)}.`;
 }
+
+const rupeeText = (amount: number) => `₹${Number.isInteger(amount) ? amount : amount.toFixed(2)}`;
+
+/** A Play Safe refusal in English, the message's identity (the slip shows it in the player's language). */
+export function playSafeMessage(refusal: SlipRefusal): string {
+  if (refusal.kind === 'break') return breakRefusalText(refusal.until, 'en');
+  return limitRefusalText(rupeeText(refusal.limit), refusal.left > 0 ? rupeeText(refusal.left) : null, 'en');
+}
+
+/** What the betting holder asks of the player's own limits. */
+export type SlipGuard = Pick<PlaySafeProvider, 'checkSlip' | 'noteSlipPlaced' | 'refresh'>;
 
 /** The new balance the server reports; a number sent as text is read too. */
 function reportedBalance(data: unknown): number | null {
@@ -65,6 +80,8 @@ const MAX_OLDER_PAGES = 4;
 export interface BettingOptions {
   connectivity?: ConnectivityEvents;
   now?: () => number;
+  /** The daily limit and the break, checked before a slip is sent; none: no check here. */
+  playSafe?: SlipGuard;
 }
 
 /** A slip whose answer was lost, until the check decides. */
@@ -112,6 +129,7 @@ export class BettingProvider extends ChangeNotifier {
   private _generation = 0;
   private readonly _now: () => number;
   private readonly _stopWatching: () => void;
+  private readonly _playSafe: SlipGuard | null;
 
   constructor(
     private readonly api: DashboardApi,
@@ -121,6 +139,7 @@ export class BettingProvider extends ChangeNotifier {
   ) {
     super();
     this._now = options.now ?? Date.now;
+    this._playSafe = options.playSafe ?? null;
     this._stopWatching = (options.connectivity ?? connectivity()).onNetworkReturn(() => {
       if (this.undecided === 'checking') this._checkNow();
     });
@@ -150,6 +169,9 @@ export class BettingProvider extends ChangeNotifier {
     if (this.activeGameSlug === 'jodi' && this.selectedBaziNumber >= 8) return { success: false, message: JODI_BAZI_8_MESSAGE };
     if (items.length === 0) return { success: false, message: EMPTY_SLIP_MESSAGE };
     const total = items.reduce((sum, item) => sum + item.amount, 0);
+    // A slip opened before a break began, or one past today's limit, is never sent.
+    const refusal = this._playSafe?.checkSlip(total) ?? null;
+    if (refusal) return { success: false, message: playSafeMessage(refusal), playSafe: refusal };
     const balance = auth.user?.walletBalance ?? 0;
     if (balance < total) return { success: false, message: lowBalanceMessage(total, balance) };
 
@@ -184,6 +206,7 @@ export class BettingProvider extends ChangeNotifier {
       this._generation += 1;
 
       if (result.success) {
+        void this._playSafe?.noteSlipPlaced(total);
         this._endPending('superseded');
         const ids = placedIds(result.data);
         // Bets of this slip must not pass for a later one: without their ids the list known is out of date.
@@ -207,6 +230,12 @@ export class BettingProvider extends ChangeNotifier {
       }
       // A refusal of the same slip: the service keeps the answer of a placed one, so it never took it.
       if (again) this._endPending('superseded');
+      if (result.status !== undefined && this._playSafe) {
+        // The service may hold a limit or a break this device had not heard of: read them, and
+        // when they explain the refusal the slip says so in the player's language.
+        const confirmed = await this._refreshPlaySafe(total);
+        if (confirmed) return { success: false, message: result.message, playSafe: confirmed };
+      }
       return { success: false, message: result.message };
     } finally {
       // A call that throws must not leave the slip marked as being placed, nor its check stopped.
@@ -220,6 +249,18 @@ export class BettingProvider extends ChangeNotifier {
     this._stopWatching();
     this._endPending('superseded');
     super.dispose();
+  }
+
+  private async _refreshPlaySafe(total: number): Promise<SlipRefusal | null> {
+    const playSafe = this._playSafe;
+    if (!playSafe) return null;
+    try {
+      await playSafe.refresh();
+      return playSafe.checkSlip(total);
+    } catch (error) {
+      debugLog(`Error reading the Play Safe settings after a refusal: ${describeError(error)}`);
+      return null;
+    }
   }
 
   private _newPending(body: string, key: string | null, slip: SentSlip, baseline: BetBaseline, auth: BalanceHolder): PendingSlip {
@@ -323,6 +364,8 @@ export class BettingProvider extends ChangeNotifier {
   private _decide(pending: PendingSlip, decision: Exclude<Decision, 'older'>, firstPage: readonly BetRecord[]): void {
     if (decision === 'unsure') {
       // Only the passbook can tell now; the slip keeps its key, so placing it again is charged once.
+      // The service's count of today's stakes can: the limit follows it.
+      void this._playSafe?.refresh().catch(() => undefined);
       this.undecided = 'unsure';
       pending.settle('unsure');
       this.notifyListeners();
@@ -330,7 +373,10 @@ export class BettingProvider extends ChangeNotifier {
     }
     this._known = baselineOf(firstPage, this._known.highestId);
     this._endPending(decision);
-    if (decision === 'placed') this.onBetPlaced();
+    if (decision === 'placed') {
+      void this._playSafe?.noteSlipPlaced(pending.slip.items.reduce((sum, item) => sum + item.amount, 0));
+      this.onBetPlaced();
+    }
     this.notifyListeners();
   }
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { ApiService } from '../services/apiService';
 
@@ -7,6 +7,7 @@ import type { AuthProvider } from './authProvider';
 import type { BettingProvider } from './bettingProvider';
 import type { LocaleProvider } from './localeProvider';
 import type { PlaySafeProvider } from './playSafeProvider';
+import { playSafeSlot } from './playSafeSlot';
 
 // One context per shared object; screens never construct them.
 const ApiContext = createContext<ApiService | null>(null);
@@ -69,7 +70,20 @@ export const useLocale = () => required(useContext(LocaleContext), 'useLocale()'
 export const useAuth = () => required(useContext(AuthContext), 'useAuth()');
 export const useAppData = () => required(useContext(AppDataContext), 'useAppData()');
 export const useBetting = () => required(useContext(BettingContext), 'useBetting()');
-export const usePlaySafe = () => required(useContext(PlaySafeContext), 'usePlaySafe()');
+const followSlot = (onChange: () => void) => {
+  playSafeSlot.addListener(onChange);
+  return () => playSafeSlot.removeListener(onChange);
+};
+
+/** The Play Safe holder: the one handed down, else the app's once it is made (the root's layers sit above the stack that makes it). */
+export function useOptionalPlaySafe(): PlaySafeProvider | null {
+  const scoped = useContext(PlaySafeContext);
+  const made = useSyncExternalStore(followSlot, () => playSafeSlot.value);
+  return scoped ?? made;
+}
+
+export const usePlaySafe = () => required(useOptionalPlaySafe(), 'usePlaySafe()');
+/** The Play Safe holder, or null where none is handed down (pieces tested on their own). */
 
 /** For pieces that must still draw (in English) when no language holder is reachable. */
 export function useOptionalLocale(): LocaleProvider | null {

@@ -88,11 +88,11 @@ describe('the daily limit and the break', () => {
   test("with the service the stricter limit holds, its stakes and waiting change are shown, and a refusal changes nothing", async () => {
     const { playSafe, api, answerWith } = setUp({
       user: 7,
-      service: { kind: 'ok', state: account({ stakedToday: 30, limit: 50, next: { amount: 200, from: 1_000 } }) },
+      service: { kind: 'ok', state: account({ stakedToday: 30, limit: 50, next: { amount: 200, from: Date.parse(MORNING) + HOUR } }) },
     });
     await playSafe.ready;
     await settle();
-    expect([playSafe.dailyLimit, playSafe.stakedToday, playSafe.waitingChange]).toEqual([50, 30, { amount: 200, from: 1_000 }]);
+    expect([playSafe.dailyLimit, playSafe.stakedToday, playSafe.waitingChange]).toEqual([50, 30, { amount: 200, from: Date.parse(MORNING) + HOUR }]);
     await playSafe.noteSlipPlaced(10);
     expect(playSafe.checkSlip(20)).toEqual({ kind: 'limit', limit: 50, left: 10 });
 
@@ -121,9 +121,10 @@ describe('the daily limit and the break', () => {
     clock.set(end);
     expect(playSafe.onBreak).toBe(false);
 
-    answerWith({ kind: 'ok', state: account({ breakUntil: 5_000 }) });
+    const theirs = end + 2 * HOUR;
+    answerWith({ kind: 'ok', state: account({ breakUntil: theirs }) });
     await playSafe.refresh();
-    expect(playSafe.checkSlip(10)).toEqual({ kind: 'break', until: 5_000 });
+    expect(playSafe.checkSlip(10)).toEqual({ kind: 'break', until: theirs });
   });
 
   test('an amount out of range is refused before anything is sent', async () => {

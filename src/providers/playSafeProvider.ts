@@ -93,6 +93,8 @@ export class PlaySafeProvider extends ChangeNotifier {
   private tally: SlipTally | null = null;
   /** Stakes accepted since the service's settings were read (its `staked_today` does not hold them). */
   private stakedSinceRead = 0;
+  /** The game day (by this device's clock) the service's settings were read on. */
+  private serviceReadDay: string | null = null;
   private reminderShownAt: number | null = null;
   private reminderTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly clock: Clock;
@@ -146,21 +148,23 @@ export class PlaySafeProvider extends ChangeNotifier {
   /** The limit that holds now: the stricter of the device's and the service's. */
   get dailyLimit(): number | null {
     const own = limitInForce(this.record, this.now()).limit;
-    const theirs = this.service?.limit ?? null;
+    // A raise the service was waiting on holds from its time, read or not.
+    const theirs = this.service ? limitInForce(this.service, this.now()).limit : null;
     if (own === null) return theirs;
     return theirs === null ? own : Math.min(own, theirs);
   }
 
   /** A raise or removal waiting its 24 hours: the service's when it keeps one, else the device's. */
   get waitingChange(): DailyLimitState['next'] {
-    if (this.service) return this.service.next;
+    if (this.service) return limitInForce(this.service, this.now()).next;
     return limitInForce(this.record, this.now()).next;
   }
 
   /** The end of a running break, or null: the service's when it knows one, else the device's. */
   get breakUntil(): number | null {
+    // A break the service named ends at its time, not at the next read.
     const theirs = this.service?.breakUntil ?? null;
-    if (theirs !== null) return theirs;
+    if (theirs !== null && onBreak(theirs, this.now())) return theirs;
     return onBreak(this.record.breakUntil, this.now()) ? this.record.breakUntil : null;
   }
 
@@ -170,7 +174,8 @@ export class PlaySafeProvider extends ChangeNotifier {
 
   /** Today's stakes as far as the app knows them. */
   get stakedToday(): number {
-    if (this.service) return this.service.stakedToday + this.stakedSinceRead;
+    // The service's count is of the game day it was read on; past midnight only the tally is of today.
+    if (this.service && this.serviceReadDay === gameDayOf(this.now())) return this.service.stakedToday + this.stakedSinceRead;
     return stakedToday(gameDayOf(this.now()), 0, this.tally);
   }
 
@@ -344,6 +349,7 @@ export class PlaySafeProvider extends ChangeNotifier {
     this.service = state;
     this.serviceAbsent = false;
     this.stakedSinceRead = 0;
+    this.serviceReadDay = gameDayOf(this.now());
   }
 
   /** Makes a change at the service when it keeps them; `absent` leaves it to the device. */

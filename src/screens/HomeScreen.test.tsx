@@ -8,11 +8,12 @@ import { AppDataProvider, FIRST_FRAME_REUSE_MS } from '../providers/appDataProvi
 import { BettingProvider } from '../providers/bettingProvider';
 import { AppScopes } from '../providers/context';
 import { LocaleProvider } from '../providers/localeProvider';
+import { NOTHING_KEPT, playSafeForTest } from '../providers/playSafeTesting';
 import { LastKnownData } from '../services/lastKnownData';
 import { RecordingDialog } from '../services/testing';
 import { fixedClock } from '../utils/clock';
 import { ReferenceSheets } from '../widgets/referenceSheets';
-import { ShellNavigator, TAB_HOME, TAB_RESULTS } from '../widgets/ShellNavigator';
+import { ShellNavigator, TAB_HOME, TAB_PLAY, TAB_RESULTS } from '../widgets/ShellNavigator';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -280,6 +281,27 @@ test('the chart link switches the shell to Results; the format cards open their 
     ['PattiPlay', { gameType: 'triple_patti', title: 'Triple Patti (700X)', multiplier: 700 }],
     ['GamePlay', { gameType: 'cp', title: 'Cycle Pana (CP)', multiplier: 50 }],
   ]);
+  appData.dispose();
+});
+
+test('during a break every format card leads to the Play tab, where the break is told, and opens no play page', async () => {
+  const { appData, locale, betting } = setup(ANSWER);
+  const held = playSafeForTest({ clock: { now: () => new Date() }, service: { ...NOTHING_KEPT, breakUntil: Date.now() + 3_600_000 } });
+  await act(() => held.ready());
+  render(
+    <AppScopes shared={{ appData, locale, betting, playSafe: held.playSafe }}>
+      <HomeScreen />
+    </AppScopes>,
+  );
+  await settle();
+  for (const slug of ['single', 'jodi', 'single_patti', 'double_patti', 'triple_patti', 'cp']) {
+    ShellNavigator.resetTo(TAB_HOME);
+    fireEvent.press(text(`format-card-${slug}`));
+    expect([slug, ShellNavigator.currentTab]).toEqual([slug, TAB_PLAY]);
+  }
+  expect(openPage).not.toHaveBeenCalled();
+  ShellNavigator.resetTo(TAB_HOME);
+  held.playSafe.dispose();
   appData.dispose();
 });
 

@@ -9,7 +9,7 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, V
 import { openPage } from '../appNavigator';
 import type { TimelineItem } from '../models/appModels';
 import type { AppDataProvider } from '../providers/appDataProvider';
-import { useAppData, useBetting, useLocale } from '../providers/context';
+import { useAppData, useBetting, useLocale, useOptionalPlaySafe } from '../providers/context';
 import { useListenable, useSelector, useShownSelector } from '../providers/hooks';
 import type { LocaleProvider } from '../providers/localeProvider';
 import { colors, componentStyles, inter, jakarta } from '../theme/appTheme';
@@ -19,7 +19,7 @@ import { PromotionalBannerCarousel } from '../widgets/PromotionalBannerCarousel'
 import { RateListModal } from '../widgets/RateListModal';
 import { OfflineLine } from '../widgets/OfflineLine';
 import { usePullRefresh } from '../widgets/PullRefresh';
-import { ShellNavigator, TAB_RESULTS } from '../widgets/ShellNavigator';
+import { ShellNavigator, TAB_PLAY, TAB_RESULTS } from '../widgets/ShellNavigator';
 import { useFloatingButtonRoom } from '../widgets/WhatsAppSupportButton';
 
 import {
@@ -418,14 +418,19 @@ function GradientFormatCard({ gradient, onPress, subtitle, title, icon, testID }
   );
 }
 
-function openPlay(target: PlayTarget): void {
-  if (target.page === 'PattiPlay' || target.page === 'GamePlay') openPage(target.page, target.params);
+function openPlayPage(target: PlayTarget, onBreak: boolean): void {
+  // During a break every way to bet leads to the Play tab's notice of when it ends.
+  if (onBreak) ShellNavigator.switchTab(TAB_PLAY);
+  else if (target.page === 'PattiPlay' || target.page === 'GamePlay') openPage(target.page, target.params);
   else openPage(target.page);
 }
 
 const FormatCards = memo(function FormatCards() {
   const locale = useLocaleHolder();
+  const playSafe = useOptionalPlaySafe();
   const { rates } = useHomeView();
+  // Asked at the tap: the break may have begun or ended since the cards were drawn.
+  const openPlay = (target: PlayTarget) => openPlayPage(target, playSafe?.onBreak === true);
   const cards = formatCards(rates, locale);
   const triple = tripleCard(rates, locale);
   const cp = cpCard(rates, locale);

@@ -30,6 +30,9 @@ export const laterPages = {
   get RootNavigator() {
     return (require('../rootNavigator') as typeof import('../rootNavigator')).RootNavigator;
   },
+  get ReminderDialogHost() {
+    return (require('../widgets/ReminderDialogHost') as typeof import('../widgets/ReminderDialogHost')).ReminderDialogHost;
+  },
   get AppSideNavDrawer() {
     return (require('../widgets/AppSideNavDrawer') as typeof import('../widgets/AppSideNavDrawer')).AppSideNavDrawer;
   },

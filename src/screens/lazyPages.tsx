@@ -3,8 +3,10 @@
 // stay plain: a new page is exported from laterPages.ts and gets its entry here. Add no other
 // import() that shares a module with it (the font files of fonts.web.ts share none): the web export
 // loads a module two split files share with the first screen.
-import { lazy, Suspense, useState, useSyncExternalStore, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useState, useSyncExternalStore, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
+
+import { useOptionalPlaySafe } from '../providers/context';
 
 import { componentStyles } from '../theme/appTheme';
 import { ReferenceSheets } from '../widgets/referenceSheets';
@@ -102,4 +104,24 @@ export function SideNavDrawerLayer() {
     () => SideNavDrawer.requested,
   );
   return requested ? <DrawerLayer /> : null;
+}
+
+const ReminderHost = lazyPage(() => laterPages().then((m) => m.ReminderDialogHost as ComponentType), null);
+
+/** The reminder of time and money, fetched when the first one is due. */
+export function ReminderDialogLayer() {
+  const playSafe = useOptionalPlaySafe();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!playSafe) return () => undefined;
+      playSafe.addListener(onChange);
+      return () => playSafe.removeListener(onChange);
+    },
+    [playSafe],
+  );
+  const due = useSyncExternalStore(subscribe, () => playSafe?.reminderDue === true);
+  // Once fetched it stays mounted: the host follows the holder from then on.
+  const [used, setUsed] = useState(false);
+  if (due && !used) setUsed(true);
+  return used ? <ReminderHost /> : null;
 }

@@ -331,18 +331,21 @@ describe('bet-place', () => {
 
   // outcomeUnknown: the slip may have been placed; the game page says so and checks, so no dialog says it too.
   test.each([
-    ['a non-JSON 500 is unconfirmed', { status: 500, raw: 'Internal Server Error' }, 'We could not confirm your bet. Checking…', 'API Error', true],
-    ['a connection error is unconfirmed', new TypeError('Network request failed'), 'We could not confirm your bet. Checking…', 'API Error', true],
-    ['a time-out is unconfirmed', new RequestTimeoutError(), 'We could not confirm your bet. Checking…', 'API Error', true],
-    ['a 503 with a message keeps it, without a dialog', { status: 503, body: { status: 0, message: 'Busy' } }, 'Busy', 'Bet Error', true],
-    ['a refusal shows its message', { status: 422, body: { status: 0, message: 'Bazi closed' } }, 'Bazi closed', 'Bet Error', false],
-    ['a 200 refusal without message shows the fallback', { body: { status: 0 } }, 'Failed to place bet (HTTP 200)', 'Bet Error', false],
-  ])('%s', async (_name, reply, message, title, outcomeUnknown) => {
+    ['a non-JSON 500 is unconfirmed', { status: 500, raw: 'Internal Server Error' }, 'We could not confirm your bet. Checking…', 'API Error', true, null],
+    ['a connection error is unconfirmed', new TypeError('Network request failed'), 'We could not confirm your bet. Checking…', 'API Error', true, null],
+    ['a time-out is unconfirmed', new RequestTimeoutError(), 'We could not confirm your bet. Checking…', 'API Error', true, null],
+    ['a 503 with a message keeps it, without a dialog', { status: 503, body: { status: 0, message: 'Busy' } }, 'Busy', 'Bet Error', true, null],
+    ['a 422 refusal shows its message and names its status', { status: 422, body: { status: 0, message: 'Bazi closed' } }, 'Bazi closed', 'Bet Error', false, 422],
+    ['a 403 refusal (a break) names its status', { status: 403, body: { status: 0, message: 'On a break' } }, 'On a break', 'Bet Error', false, 403],
+    ['a 409 refusal names none', { status: 409, body: { status: 0, message: 'Drawn' } }, 'Drawn', 'Bet Error', false, null],
+    ['a 200 refusal without message shows the fallback', { body: { status: 0 } }, 'Failed to place bet (HTTP 200)', 'Bet Error', false, null],
+  ])('%s', async (_name, reply, message, title, outcomeUnknown, status) => {
     const { api, dialog } = makeApi(fakeFetch(reply as FakeReply));
     expect(await api.placeBet(1, [{ number: '1', amount: 10 }], 'single', 'key-1')).toEqual({
       success: false,
       message,
       ...(outcomeUnknown ? { outcomeUnknown: true } : {}),
+      ...(status !== null ? { status } : {}),
     });
     expect(dialog.shown).toEqual(outcomeUnknown ? [] : [{ message, title }]);
   });

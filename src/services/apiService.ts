@@ -336,6 +336,8 @@ export class ApiService {
    */
   placeBet(baziNumber: number, bets: readonly BetSlipItem[], gameType: string, idempotencyKey?: string): Promise<BetPlaceResult> {
     const sendKey = idempotencyKey !== undefined && ownHeadersAllowed(this.config.apiBaseUrl, this.pageOrigin);
+    // The refusal's status goes back with it: a 403 or 422 may be the player's own limit or break.
+    let refusedWith: number | null = null;
     return this._resultExchange<BetPlaceResult, BetPlaceFailure>({
       request: {
         method: 'POST',
@@ -345,11 +347,21 @@ export class ApiService {
         ...(sendKey ? { extraHeaders: { 'Idempotency-Key': idempotencyKey } } : {}),
       },
       onSuccess: (body) => ({ success: true, message: messageText(body), data: body.data ?? null }),
-      failedAnswer: { fallback: 'Failed to place bet', title: 'Bet Error' },
+      failedAnswer: {
+        fallback: 'Failed to place bet',
+        title: 'Bet Error',
+        message: (answer) => {
+          refusedWith = answer.status;
+          return this._extractErrorMessage(answer, 'Failed to place bet');
+        },
+      },
       // Without an answer the slip may have gone through: the game page says so and checks.
       unreachable: { message: BET_UNCONFIRMED_MESSAGE, title: DEFAULT_DIALOG_TITLE },
       quietWhenUnknown: true,
-      failure: (message, outcomeUnknown) => (outcomeUnknown ? { success: false, message, outcomeUnknown } : { success: false, message }),
+      failure: (message, outcomeUnknown) => {
+        if (outcomeUnknown) return { success: false, message, outcomeUnknown };
+        return refusedWith === 403 || refusedWith === 422 ? { success: false, message, status: refusedWith } : { success: false, message };
+      },
     });
   }
 
@@ -625,6 +637,8 @@ export interface FailureResult {
 /** `outcomeUnknown` (only when true): the slip may have been placed although no answer said so. */
 export interface BetPlaceFailure extends FailureResult {
   outcomeUnknown?: true;
+  /** A refusal that may be the account's Play Safe limit (422) or break (403). */
+  status?: 403 | 422;
 }
 
 export type BetPlaceResult = { success: true; message: string | null; data: unknown } | BetPlaceFailure;

@@ -13,6 +13,7 @@ import { AuthProvider } from '../../providers/authProvider';
 import { BettingProvider } from '../../providers/bettingProvider';
 import { AppScopes } from '../../providers/context';
 import { LocaleProvider } from '../../providers/localeProvider';
+import { NOTHING_KEPT, playSafeForTest } from '../../providers/playSafeTesting';
 import { RecordingDialog } from '../../services/testing';
 
 import { JodiPlayScreen } from './JodiPlayScreen';
@@ -114,6 +115,24 @@ describe('GamePlayScreen', () => {
     expect(alertText()).toBe('Jodi betting is only available for Bazi 1 to 7.');
     expect(shared.placeBet).not.toHaveBeenCalled();
     expect(rowValues(1)).toEqual(['12', '10']);
+  });
+
+  test('a break begun while the slip is open puts its notice in the slip\'s place: no game tab, no bet button', async () => {
+    const shared = await setUp();
+    const held = playSafeForTest({ clock: { now: () => new Date() } });
+    await act(() => held.ready());
+    await show({ ...shared, playSafe: held.playSafe } as Shared, <SinglePlayScreen />);
+    fill(1, '5', '20');
+    expect(screen.getByTestId('place-bet-button')).toBeTruthy();
+    const until = Date.now() + 24 * 3_600_000;
+    held.setService({ ...NOTHING_KEPT, breakUntil: until });
+    await act(() => held.playSafe.refresh());
+    expect(screen.getByTestId('break-notice-until')).toHaveTextContent(/^You are taking a break until \d{1,2} \w{3}, \d{2}:\d{2}$/);
+    expect(screen.queryByTestId('place-bet-button')).toBeNull();
+    expect(screen.queryByTestId('game-tabs')).toBeNull();
+    expect(screen.getByTestId('app-bottom-bar')).toBeTruthy();
+    expect(shared.placeBet).not.toHaveBeenCalled();
+    held.playSafe.dispose();
   });
 
   test('triple patti: a jackpot chip puts its own number in the slip and is marked navy while the slip holds it', async () => {

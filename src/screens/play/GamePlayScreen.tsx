@@ -12,6 +12,7 @@ import { AppBottomNavBar } from '../../widgets/AppBottomNavBar';
 import { AppTopBar } from '../../widgets/AppTopBar';
 import { debugLog, describeError } from '../../utils/debugLog';
 import { BaziSelectorWidget } from '../../widgets/BaziSelectorWidget';
+import { BreakNotice, useBreakUntil } from '../../widgets/BreakNotice';
 import { usePageFocused } from '../../widgets/pageFocus';
 import { TAB_PLAY } from '../../widgets/ShellNavigator';
 import { useFieldsClearOfButton, useFloatingButtonRoom, WhatsAppSupportButton } from '../../widgets/WhatsAppSupportButton';
@@ -299,9 +300,11 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
   const undecided = useSelector(betting, (holder) => holder.undecided);
   const undecidedBazi = useSelector(betting, (holder) => holder.undecidedBazi);
   const undecidedOpen = undecidedBazi !== null && _findTimelineItem(timeline, undecidedBazi)?.isOpen === true;
+  // A break puts the notice in place of the slip: nothing is sent, the question is not asked.
+  const breakUntil = useBreakUntil();
   useEffect(() => {
-    if (asking && (undecided === null || !undecidedOpen)) asking(false);
-  }, [asking, undecided, undecidedOpen]);
+    if (asking && (undecided === null || !undecidedOpen || breakUntil !== null)) asking(false);
+  }, [asking, undecided, undecidedOpen, breakUntil]);
 
   // The support button floats over the end of the page and over a field near the bottom.
   const room = useFloatingButtonRoom(24);
@@ -322,6 +325,21 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
   const navOptions = getNavOptions(rates, locale);
   const onSelectBazi = useCallback((baziNumber: number) => betting.setBaziNumber(baziNumber), [betting]);
   const min = minStakeText(minStake);
+
+  if (breakUntil !== null) {
+    return (
+      <SafeAreaView style={componentStyles.page} edges={['top']} testID="game-play-screen">
+        <AppTopBar />
+        <View style={styles.body}>
+          <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, styles.breakContent, { paddingBottom: room }]} testID="game-play-scroll">
+            <BreakNotice until={breakUntil} />
+          </ScrollView>
+          <WhatsAppSupportButton />
+        </View>
+        <AppBottomNavBar selectedIndex={TAB_PLAY} />
+      </SafeAreaView>
+    );
+  }
 
   return (
     <SafeAreaView style={componentStyles.page} edges={['top']} testID="game-play-screen">
@@ -391,6 +409,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   content: { padding: 12, gap: 12 },
+  breakContent: { flexGrow: 1, justifyContent: 'center' },
   title: { ...jakarta(800), fontSize: 18, lineHeight: 24, color: colors.ink },
   card: { padding: 12, gap: 14 },
   rateLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

@@ -8,6 +8,7 @@ import type { RateItem } from '../../models/appModels';
 import { useAppData, useLocale } from '../../providers/context';
 import { useListenable, useSelector, useShownSelector } from '../../providers/hooks';
 import type { LocaleProvider } from '../../providers/localeProvider';
+import { BreakNotice, useBreakUntil } from '../../widgets/BreakNotice';
 import { ShrinkText } from '../../widgets/ShrinkText';
 import { useFloatingButtonRoom } from '../../widgets/WhatsAppSupportButton';
 import { colors, jakarta } from '../../theme/appTheme';
@@ -180,6 +181,14 @@ export function PlayLobbyScreen() {
   const locale = useListenable(useLocale());
   // The shell's support button floats over the last tiles.
   const room = useFloatingButtonRoom(24);
+  const breakUntil = useBreakUntil();
+  if (breakUntil !== null) {
+    return (
+      <ScrollView style={styles.page} contentContainerStyle={[styles.content, styles.breakContent, { paddingBottom: room }]} testID="play-lobby">
+        <BreakNotice until={breakUntil} />
+      </ScrollView>
+    );
+  }
   return (
     <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingBottom: room }]} testID="play-lobby">
       <StatusStrip locale={locale} />
@@ -200,6 +209,7 @@ export function PlayLobbyScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 12, gap: 12 },
+  breakContent: { flexGrow: 1, justifyContent: 'center' },
   status: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -240,6 +240,19 @@ describe('_submitBetSlip', () => {
   });
 
   test.each([
+    ['en', { kind: 'limit', limit: 50, left: 10 }, 'Your daily limit is ₹50. You have ₹10 left today.'],
+    ['bn', { kind: 'limit', limit: 50, left: 10 }, 'আপনার দৈনিক সীমা ₹50। আজ আপনার আর ₹10 বাকি আছে।'],
+    ['hi', { kind: 'limit', limit: 100000, left: 0 }, 'आपकी दैनिक सीमा ₹1,00,000 है। आज बाज़ी लगाने के लिए कुछ भी बाकी नहीं है।'],
+    ['bn', { kind: 'break', until: Date.parse('2026-03-06T04:00:00Z') }, 'আপনি 6 মার্চ, 09:30 পর্যন্ত বিরতিতে আছেন। বিরতি শেষ হলে আবার বাজি লাগাতে পারবেন।'],
+  ] as const)('a Play Safe refusal in %s is said in the player\'s language, as a warning, and the slip keeps what was typed', async (code, refusal, shown) => {
+    const { input, ports } = setUp({}, { success: false, message: 'the English identity', playSafe: refusal }, await localeOf(code));
+    await expect(_submitBetSlip(input, ports)).resolves.toBe('failed');
+    expect(ports.showAlert).toHaveBeenCalledTimes(1);
+    expect(ports.showAlert).toHaveBeenCalledWith(shown, 'warning');
+    expect(ports.resetRows).not.toHaveBeenCalled();
+  });
+
+  test.each([
     ['bn', 'ব্যালেন্স কম! আপনার ₹20 প্রয়োজন, কিন্তু বর্তমান ব্যালেন্স ₹9।'],
     ['hi', 'बैलेंस कम है! आपको ₹20 चाहिए, लेकिन आपका वर्तमान बैलेंस ₹9 है।'],
   ] as const)('the low-balance message in %s', async (code, message) => {

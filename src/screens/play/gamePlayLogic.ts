@@ -2,9 +2,12 @@
 // its title, and the checks a slip passes before it is sent.
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { breakRefusalText, limitRefusalText } from '../../localization/breakTexts';
 import type { BetSlipItem, RateItem, TimelineItem } from '../../models/appModels';
 import type { BetOutcome, SettledOutcome } from '../../providers/bettingProvider';
+import type { SlipRefusal } from '../../providers/playSafeProvider';
 import { debugLog, describeError } from '../../utils/debugLog';
+import { _formatRupees } from '../../widgets/passbookEntryLogic';
 import { SnackBar } from '../../widgets/SnackBar';
 
 import {
@@ -192,6 +195,13 @@ export function failedMessage(serverMessage: string | null, locale: SlipLocale &
   return serverMessage ? locale.trMessage(serverMessage) : locale.pick('Failed to place bet.', 'বাজি লাগানো ব্যর্থ হয়েছে।', 'बाज़ी लगाने में विफल।');
 }
 
+/** Why the player's own daily limit or break holds this slip back, in their language. */
+export function playSafeRefusalText(refusal: SlipRefusal, locale: SlipLocale): string {
+  if (refusal.kind === 'break') return breakRefusalText(refusal.until, locale.languageCode);
+  const money = (amount: number) => `₹${_formatRupees(amount)}`;
+  return limitRefusalText(money(refusal.limit), refusal.left > 0 ? money(refusal.left) : null, locale.languageCode);
+}
+
 /** What the slip says while a slip's outcome is unknown, and when it is known. */
 export const betOutcomeTexts = {
   unconfirmed: (l: SlipLocale) =>
@@ -332,6 +342,11 @@ export async function _submitBetSlip(input: SlipCheckInput, ports: SubmitPorts):
     ports.showAlert(placedMessage(result.message, ports.locale), 'success');
     ports.resetRows();
     return 'placed';
+  }
+  // The rows stay as typed: the player may lower a stake to what is left.
+  if (result.playSafe) {
+    ports.showAlert(playSafeRefusalText(result.playSafe, ports.locale), 'warning');
+    return 'failed';
   }
   ports.showAlert(failedMessage(result.message, ports.locale), 'danger');
   return 'failed';
