@@ -17,6 +17,7 @@ import {
   MainNavigationShell,
   NotificationsScreen,
   PattiPlayScreen,
+  PlaySafeScreen,
   ReferEarnScreen,
   RegisterScreen,
   SinglePlayScreen,
@@ -71,6 +72,7 @@ export function RootNavigator({ initialRouteName = 'Splash' }: { initialRouteNam
           <Stack.Screen name="HowToPlay" component={HowToPlayScreen} options={{ animation: 'slide_from_right' }} />
           <Stack.Screen name="Forum" component={ForumScreen} options={{ animation: 'slide_from_right' }} />
           <Stack.Screen name="ReferEarn" component={ReferEarnScreen} options={{ animation: 'slide_from_right' }} />
+          <Stack.Screen name="PlaySafe" component={PlaySafeScreen} options={{ animation: 'slide_from_right' }} />
           <Stack.Screen name="SinglePlay" component={SinglePlayScreen} options={{ animation: 'slide_from_right' }} />
           <Stack.Screen name="JodiPlay" component={JodiPlayScreen} options={{ animation: 'slide_from_right' }} />
           <Stack.Screen name="PattiPlay" component={PattiPlayScreen} options={{ animation: 'slide_from_right' }} />
