@@ -216,9 +216,7 @@ function LimitSection({ texts, locale }: { texts: PlaySafeTexts; locale: LocaleP
           ) : null}
         </View>
       </View>
-      <Text style={styles.fieldLabel} nativeID="play-safe-limit-label">
-        {texts.fieldLabel}
-      </Text>
+      <Text style={styles.fieldLabel}>{texts.fieldLabel}</Text>
       <TextInput
         value={amount}
         onChangeText={(typed) => {
