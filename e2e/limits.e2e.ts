@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectScreenMarks } from './marks';
-import { admin, appHeaders, dashboard, openBazi, origin, registerPlayer, seedSession, serviceClock, type Player } from './support';
+import { admin, appHeaders, dashboard, openBazi, origin, registerPlayer, seedSession, serviceClock, test, type Player } from './support';
 
 const authed = (player: Player) => ({ ...appHeaders, Authorization: `Bearer ${player.token}` });
 

@@ -19,6 +19,7 @@ export type RootStackParamList = {
   HowToPlay: undefined;
   Forum: undefined;
   ReferEarn: undefined;
+  PlaySafe: undefined;
   SinglePlay: undefined;
   JodiPlay: undefined;
   PattiPlay: PlayPageParams;

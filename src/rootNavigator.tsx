@@ -19,6 +19,7 @@ import {
   MainNavigationShell,
   NotificationsScreen,
   PattiPlayScreen,
+  PlaySafeScreen,
   ReferEarnScreen,
   RegisterScreen,
   SinglePlayScreen,
@@ -101,6 +102,7 @@ function PageStack({ initialRouteName }: { initialRouteName: RootPage }) {
         <Stack.Screen name="JodiPlay" component={JodiPlayScreen} options={{ animation: 'slide_from_right' }} />
         <Stack.Screen name="PattiPlay" component={PattiPlayScreen} options={{ animation: 'slide_from_right' }} />
         <Stack.Screen name="GamePlay" component={GamePlayScreen} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="PlaySafe" component={PlaySafeScreen} options={{ animation: 'slide_from_right' }} />
       </Stack.Navigator>
     </NavigationContainer>
   );

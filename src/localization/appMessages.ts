@@ -58,6 +58,11 @@ export const APP_MESSAGES: Readonly<Record<string, Pair>> = {
 
   // Over data kept on the device, before the time it came ("Offline · updated 18:02")
   'Offline · updated': ['অফলাইন · আপডেট', 'ऑफ़लाइन · अपडेट'],
+
+  // Play Safe: its dialog's title, and its exchanges' fallbacks (the page shows them under a change too)
+  'Play Safe': ['নিরাপদে খেলুন', 'सुरक्षित खेलें'],
+  'Unable to load your Play Safe settings': ['আপনার নিরাপদে খেলার সেটিংস লোড করা যায়নি', 'आपकी सुरक्षित खेल की सेटिंग्स लोड नहीं हो सकीं'],
+  'Unable to save your Play Safe settings': ['আপনার নিরাপদে খেলার সেটিংস সেভ করা যায়নি', 'आपकी सुरक्षित खेल की सेटिंग्स सेव नहीं हो सकीं'],
 };
 
 const WITH_STATUS = /^(.+) \(HTTP (\d{3})\)$/;

@@ -41,8 +41,10 @@ describe('ProfileScreen', () => {
     expect([requestedTab.value, tabRequestVersion.value - version, ShellNavigator.currentTab]).toEqual([1, 2, TAB_PASSBOOK]);
     fireEvent.press(text('profile-row-wallet'));
     fireEvent.press(text('profile-row-refer'));
+    fireEvent.press(text('profile-row-play-safe'));
     expect(openPage).toHaveBeenNthCalledWith(1, 'Wallet');
     expect(openPage).toHaveBeenNthCalledWith(2, 'ReferEarn');
+    expect(openPage).toHaveBeenNthCalledWith(3, 'PlaySafe');
   });
 
   it('sets the language from the sheet, and the current one changes nothing', async () => {
@@ -93,5 +95,9 @@ describe('ProfileScreen', () => {
     expect(screen.queryByTestId('profile-balance')).toBeNull();
     fireEvent.press(text('profile-login'));
     expect(openPage).toHaveBeenLastCalledWith('Login');
+    // Play Safe stays for a guest, who sees there what it offers.
+    expect(text('profile-row-play-safe-title')).toHaveTextContent('Play Safe');
+    fireEvent.press(text('profile-row-play-safe'));
+    expect(openPage).toHaveBeenLastCalledWith('PlaySafe');
   });
 });

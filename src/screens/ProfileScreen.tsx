@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openPage } from '../appNavigator';
 import type { LanguageCode } from '../localization/appStrings';
+import { playSafeTexts } from '../localization/playSafeTexts';
 import { useAppData, useAuth, useLocale } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
 import type { LocaleProvider } from '../providers/localeProvider';
@@ -213,6 +214,14 @@ export function ProfileScreen() {
             subtitle={languageName(locale.languageCode)}
             onPress={() => setSheetOpen(true)}
             testID="profile-row-language"
+          />
+          <MenuRow
+            icon="shield-check"
+            tint={colors.depositText}
+            title={playSafeTexts(locale.languageCode).title}
+            subtitle={playSafeTexts(locale.languageCode).menuSubtitle}
+            onPress={() => openPage('PlaySafe')}
+            testID="profile-row-play-safe"
             last
           />
         </View>

@@ -19,7 +19,7 @@ export const laterPages = {
   get playPages() {
     return require('./play/playPages') as typeof import('./play/playPages');
   },
-  /** ForumScreen, HowToPlayScreen, NotificationsScreen, ReferEarnScreen, WalletScreen. */
+  /** ForumScreen, HowToPlayScreen, NotificationsScreen, PlaySafeScreen, ReferEarnScreen, WalletScreen. */
   get pushedPages() {
     return require('./pushedPages') as typeof import('./pushedPages');
   },

@@ -72,6 +72,7 @@ export const NotificationsScreen = lazyPage(() => laterPages().then((m) => m.pus
 export const HowToPlayScreen = lazyPage(() => laterPages().then((m) => m.pushedPages.HowToPlayScreen));
 export const ForumScreen = lazyPage(() => laterPages().then((m) => m.pushedPages.ForumScreen));
 export const ReferEarnScreen = lazyPage(() => laterPages().then((m) => m.pushedPages.ReferEarnScreen));
+export const PlaySafeScreen = lazyPage(() => laterPages().then((m) => m.pushedPages.PlaySafeScreen));
 
 export const SinglePlayScreen = lazyPage(() => laterPages().then((m) => m.playPages.SinglePlayScreen));
 export const JodiPlayScreen = lazyPage(() => laterPages().then((m) => m.playPages.JodiPlayScreen));

@@ -4,3 +4,4 @@ export { NotificationsScreen } from './NotificationsScreen';
 export { HowToPlayScreen } from './HowToPlayScreen';
 export { ForumScreen } from './ForumScreen';
 export { ReferEarnScreen } from './ReferEarnScreen';
+export { PlaySafeScreen } from './playSafe/PlaySafeScreen';

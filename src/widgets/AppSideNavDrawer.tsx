@@ -59,6 +59,7 @@ const ROW_ICONS: Record<Exclude<DrawerRowId, 'whatsapp'>, { icon: IconName; acce
   forum: { icon: 'forum', accent: colors.violet, tint: colors.violetTint },
   notifications: { icon: 'bell-outline', accent: colors.redText, tint: colors.redSurface },
   language: { icon: 'translate', accent: colors.secondary, tint: colors.blueTint },
+  playSafe: { icon: 'shield-check', accent: colors.depositText, tint: colors.greenSurface },
   logout: { icon: 'logout', accent: colors.redText, tint: colors.redSurface },
 };
 
@@ -243,6 +244,8 @@ export function SideNavMenu({ control = SideNavDrawer }: { control?: SideNavDraw
           return control.showLanguageSheet();
         case 'whatsapp':
           return void launchWhatsApp();
+        case 'playSafe':
+          return openPage('PlaySafe');
         case 'logout':
           return void logoutFromDrawer(auth);
       }

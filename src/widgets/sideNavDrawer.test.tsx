@@ -24,10 +24,10 @@ const badgeOf = (f: DrawerFacts, id: string, code = 'en') => drawerEntries(f, lo
 
 describe('the rows', () => {
   test.each([
-    ['logged in, WhatsApp on', facts(), ['whatsapp', 'logout']],
-    ['logged in, WhatsApp off', facts({ whatsappEnabled: false }), ['logout']],
-    ['guest, WhatsApp on', facts({ loggedIn: false }), ['whatsapp']],
-    ['guest, WhatsApp off', facts({ loggedIn: false, whatsappEnabled: false }), []],
+    ['logged in, WhatsApp on', facts(), ['whatsapp', 'playSafe', 'logout']],
+    ['logged in, WhatsApp off', facts({ whatsappEnabled: false }), ['playSafe', 'logout']],
+    ['guest, WhatsApp on', facts({ loggedIn: false }), ['whatsapp', 'playSafe']],
+    ['guest, WhatsApp off', facts({ loggedIn: false, whatsappEnabled: false }), ['playSafe']],
   ])('%s', (_name, f, tail) => {
     expect(rowIds(f)).toEqual(['play', 'results', 'refer', 'betHistory', 'transactions', 'pattiChart', 'rateList', 'howToPlay', 'forum', 'notifications', 'language', ...tail]);
   });
@@ -124,6 +124,9 @@ test("a guest's menu: login and register, no deposit, no logout", async () => {
   fireEvent.press(screen.getByTestId('drawer-register'));
   expect(control.isOpen).toBe(false);
   expect(openPage).toHaveBeenCalledWith('Register');
+  control.show();
+  fireEvent.press(screen.getByTestId('drawer-row-playSafe'));
+  expect([control.isOpen, jest.mocked(openPage).mock.lastCall]).toEqual([false, ['PlaySafe']]);
 });
 
 test("a player's menu: name, balance, badges, and the rows' actions", async () => {

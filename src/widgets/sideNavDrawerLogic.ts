@@ -1,3 +1,4 @@
+import { playSafeTexts } from '../localization/playSafeTexts';
 import type { LocaleProvider } from '../providers/localeProvider';
 
 import { badgeCount } from './formatting';
@@ -15,6 +16,7 @@ export type DrawerRowId =
   | 'notifications'
   | 'language'
   | 'whatsapp'
+  | 'playSafe'
   | 'logout';
 
 export type BadgeTone = 'live' | 'reward' | 'count' | 'language';
@@ -71,6 +73,8 @@ export function drawerEntries(facts: DrawerFacts, locale: Locale): DrawerEntry[]
     row('language', p('Language', 'ভাষা', 'भाषा'), { text: languageName, tone: 'language' }),
   ];
   if (facts.whatsappEnabled) entries.push(row('whatsapp', p('WhatsApp Helpline', 'হোয়াটসঅ্যাপ হেল্পলাইন', 'व्हाट्सएप हेल्पलाइन')));
+  // Guests too: they see what it offers and the way to log in.
+  entries.push(row('playSafe', playSafeTexts(code).title));
   if (facts.loggedIn) entries.push(row('logout', locale.tr('logout')));
   return entries;
 }
