@@ -12,6 +12,9 @@ import {
   type TestService,
 } from './testing';
 
+/** The service clock's time in the answer, in Kolkata. */
+const SERVER_TIME = expect.stringMatching(/^2026-03-\d\dT\d\d:\d\d:\d\d\+05:30$/);
+
 // The test clock starts at 09:30 in Kolkata on 5 March 2026, every bazi open.
 let service: TestService;
 beforeEach(() => {
@@ -44,11 +47,12 @@ const NONE = { daily_limit: null, next_daily_limit: null, break_until: null };
 
 test('a limit of ₹50: ₹40 is placed, then ₹20 is refused with ₹10 left and nothing charged', async () => {
   const player = await registerPlayer(service, { deposit: 100 });
-  expect((await read(player)).json()).toEqual({ status: 1, data: { game_day: '2026-03-05', staked_today: 0, ...NONE } });
+  // The service's clock comes with its times: the app reads them on it.
+  expect((await read(player)).json()).toEqual({ status: 1, data: { server_time: '2026-03-05T09:30:00+05:30', game_day: '2026-03-05', staked_today: 0, ...NONE } });
 
   const set = await change(player, { daily_limit: 50 });
   expect(set.statusCode).toBe(200);
-  expect(set.json()).toEqual({ status: 1, data: { game_day: '2026-03-05', staked_today: 0, ...NONE, daily_limit: 50 } });
+  expect(set.json()).toEqual({ status: 1, data: { server_time: SERVER_TIME, game_day: '2026-03-05', staked_today: 0, ...NONE, daily_limit: 50 } });
 
   expect((await placeBet(service, player, 'single', 1, [{ number: '1', amount: 25 }, { number: '2', amount: 15 }])).statusCode).toBe(200);
   const refused = await stake(player, 20);
@@ -67,7 +71,7 @@ test('a limit of ₹50: ₹40 is placed, then ₹20 is refused with ₹10 left a
   // Kept on the account: a new login (a reinstall) finds it.
   const login = await service.api({ method: 'POST', url: '/api/login', payload: { mobile: player.mobile, password: player.password } });
   const again = await dataOf({ ...player, token: login.json().data.token });
-  expect(again).toEqual({ game_day: '2026-03-05', staked_today: 50, ...NONE, daily_limit: 50 });
+  expect(again).toEqual({ server_time: SERVER_TIME, game_day: '2026-03-05', staked_today: 50, ...NONE, daily_limit: 50 });
 });
 
 test.each([
@@ -84,7 +88,7 @@ test.each([
   const player = await registerPlayer(service);
   for (const earlier of before) expect((await change(player, { daily_limit: earlier })).statusCode).toBe(200);
   const res = await change(player, { daily_limit: limit });
-  expect(res.json().data).toEqual({ game_day: '2026-03-05', staked_today: 0, break_until: null, ...expected });
+  expect(res.json().data).toEqual({ server_time: SERVER_TIME, game_day: '2026-03-05', staked_today: 0, break_until: null, ...expected });
   expect(await dataOf(player)).toEqual(res.json().data);
 });
 
@@ -124,7 +128,7 @@ test("the game day is the zone's calendar day: stakes placed up to the last bazi
   expect((await stake(player, 10)).statusCode).toBe(422);
 
   await clockTo('2026-03-05T23:59:00');
-  expect(await dataOf(player)).toEqual(expect.objectContaining({ game_day: '2026-03-05', staked_today: 50 }));
+  expect(await dataOf(player)).toEqual(expect.objectContaining({ server_time: SERVER_TIME, game_day: '2026-03-05', staked_today: 50 }));
   await clockTo('2026-03-06T00:01:00');
   expect(await dataOf(player)).toEqual(expect.objectContaining({ game_day: '2026-03-06', staked_today: 0, daily_limit: 50 }));
 
@@ -139,7 +143,7 @@ test('a break refuses every bet-place until its end, and a shorter break does no
   const taken = await change(player, { break_days: 1 });
   expect(taken.json()).toEqual({
     status: 1,
-    data: { game_day: '2026-03-05', staked_today: 0, ...NONE, break_until: '2026-03-06T09:30:00+05:30' },
+    data: { server_time: SERVER_TIME, game_day: '2026-03-05', staked_today: 0, ...NONE, break_until: '2026-03-06T09:30:00+05:30' },
   });
   const refused = await stake(player, 10);
   expect(refused.statusCode).toBe(403);
@@ -218,7 +222,7 @@ test.each([
   const res = await change(player, payload);
   expect(res.statusCode).toBe(400);
   expect(res.json()).toEqual({ status: 0, message: expect.stringMatching(message) });
-  expect(await dataOf(player)).toEqual({ game_day: '2026-03-05', staked_today: 0, ...NONE, daily_limit: 100 });
+  expect(await dataOf(player)).toEqual({ server_time: SERVER_TIME, game_day: '2026-03-05', staked_today: 0, ...NONE, daily_limit: 100 });
 });
 
 describe('npm run admin -- play-safe', () => {

@@ -83,6 +83,8 @@ export function playSafeJson(st: Statements, gameDay: GameDay, userId: number, s
   const day = gameDay.today(now);
   const iso = (instant: number) => gameDay.calendar.isoLocal(instant);
   return {
+    // The service's own clock, which its other times are on (the demo's is moved by the admin).
+    server_time: iso(now),
     game_day: day,
     staked_today: rupees(st.stakedOnDay.get(userId, day) ?? 0),
     daily_limit: state.limitPaise === null ? null : rupees(state.limitPaise),

@@ -23,7 +23,7 @@ class FakeAuth extends ChangeNotifier {
 }
 
 function account(fields: Partial<PlaySafeAccount> = {}): PlaySafeAccount {
-  return { gameDay: '2026-03-05', stakedToday: 0, limit: null, next: null, breakUntil: null, ...fields };
+  return { gameDay: '2026-03-05', stakedToday: 0, limit: null, next: null, breakUntil: null, serverTime: null, ...fields };
 }
 
 function setUp(
@@ -125,6 +125,22 @@ describe('the daily limit and the break', () => {
     answerWith({ kind: 'ok', state: account({ breakUntil: theirs }) });
     await playSafe.refresh();
     expect(playSafe.checkSlip(10)).toEqual({ kind: 'break', until: theirs });
+  });
+
+  test("the service's times are read on its own clock, which may stand far from the device's (a demo's moved clock)", async () => {
+    const serverTime = Date.parse(MORNING) - 290 * 24 * HOUR;
+    const { playSafe, clock } = setUp({
+      user: 7,
+      service: { kind: 'ok', state: account({ serverTime, limit: 50, next: { amount: 100, from: serverTime + 24 * HOUR }, breakUntil: serverTime + HOUR }) },
+    });
+    await playSafe.ready;
+    await settle();
+    expect([playSafe.dailyLimit, playSafe.waitingChange?.amount, playSafe.breakUntil]).toEqual([50, 100, serverTime + HOUR]);
+    expect(playSafe.nowOnServiceClock).toBe(serverTime);
+    clock.set(Date.parse(MORNING) + HOUR);
+    expect(playSafe.onBreak).toBe(false);
+    clock.set(Date.parse(MORNING) + 24 * HOUR);
+    expect([playSafe.dailyLimit, playSafe.waitingChange]).toEqual([100, null]);
   });
 
   test('an amount out of range is refused before anything is sent', async () => {

@@ -93,6 +93,8 @@ export class PlaySafeProvider extends ChangeNotifier {
   private tally: SlipTally | null = null;
   /** Stakes accepted since the service's settings were read (its `staked_today` does not hold them). */
   private stakedSinceRead = 0;
+  /** How far the service's clock is ahead of this device's, as its last answer said: its times are on its clock. */
+  private serviceOffset = 0;
   /** The game day (by this device's clock) the service's settings were read on. */
   private serviceReadDay: string | null = null;
   private reminderShownAt: number | null = null;
@@ -149,14 +151,14 @@ export class PlaySafeProvider extends ChangeNotifier {
   get dailyLimit(): number | null {
     const own = limitInForce(this.record, this.now()).limit;
     // A raise the service was waiting on holds from its time, read or not.
-    const theirs = this.service ? limitInForce(this.service, this.now()).limit : null;
+    const theirs = this.service ? limitInForce(this.service, this.serviceNow()).limit : null;
     if (own === null) return theirs;
     return theirs === null ? own : Math.min(own, theirs);
   }
 
   /** A raise or removal waiting its 24 hours: the service's when it keeps one, else the device's. */
   get waitingChange(): DailyLimitState['next'] {
-    if (this.service) return limitInForce(this.service, this.now()).next;
+    if (this.service) return limitInForce(this.service, this.serviceNow()).next;
     return limitInForce(this.record, this.now()).next;
   }
 
@@ -164,7 +166,7 @@ export class PlaySafeProvider extends ChangeNotifier {
   get breakUntil(): number | null {
     // A break the service named ends at its time, not at the next read.
     const theirs = this.service?.breakUntil ?? null;
-    if (theirs !== null && onBreak(theirs, this.now())) return theirs;
+    if (theirs !== null && onBreak(theirs, this.serviceNow())) return theirs;
     return onBreak(this.record.breakUntil, this.now()) ? this.record.breakUntil : null;
   }
 
@@ -175,7 +177,7 @@ export class PlaySafeProvider extends ChangeNotifier {
   /** Today's stakes as far as the app knows them. */
   get stakedToday(): number {
     // The service's count is of the game day it was read on; past midnight only the tally is of today.
-    if (this.service && this.serviceReadDay === gameDayOf(this.now())) return this.service.stakedToday + this.stakedSinceRead;
+    if (this.service && this.serviceReadDay === gameDayOf(this.serviceNow())) return this.service.stakedToday + this.stakedSinceRead;
     return stakedToday(gameDayOf(this.now()), 0, this.tally);
   }
 
@@ -345,11 +347,21 @@ export class PlaySafeProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Now on the service's clock (this device's when it keeps no settings). */
+  get nowOnServiceClock(): number {
+    return this.serviceNow();
+  }
+
+  private serviceNow(): number {
+    return this.now() + this.serviceOffset;
+  }
+
   private takeService(state: PlaySafeAccount): void {
+    this.serviceOffset = state.serverTime === null ? 0 : state.serverTime - this.now();
     this.service = state;
     this.serviceAbsent = false;
     this.stakedSinceRead = 0;
-    this.serviceReadDay = gameDayOf(this.now());
+    this.serviceReadDay = gameDayOf(this.serviceNow());
   }
 
   /** Makes a change at the service when it keeps them; `absent` leaves it to the device. */

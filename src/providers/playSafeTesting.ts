@@ -7,7 +7,7 @@ import { fixedClock, type Clock } from '../utils/clock';
 import type { AuthProvider } from './authProvider';
 import { PlaySafeProvider, type DeviceLock, type PlaySafeDeps } from './playSafeProvider';
 
-export const NOTHING_KEPT: PlaySafeAccount = { gameDay: '2026-03-05', stakedToday: 0, limit: null, next: null, breakUntil: null };
+export const NOTHING_KEPT: PlaySafeAccount = { gameDay: '2026-03-05', stakedToday: 0, limit: null, next: null, breakUntil: null, serverTime: null };
 
 export interface PlaySafeSetUp {
   /** What the service keeps; `absent`: a server without the routes. */

@@ -7,6 +7,7 @@ const BASE = TEST_CONFIG.apiBaseUrl;
 const UNREACHABLE = 'Unable to reach server. Please try again.';
 
 const DATA = {
+  server_time: '2026-03-05T09:30:00+05:30',
   game_day: '2026-03-05',
   staked_today: 40,
   daily_limit: 50,
@@ -19,6 +20,7 @@ const STATE = {
   limit: 50,
   next: { amount: 100, from: Date.parse('2026-03-06T04:30:00Z') },
   breakUntil: null,
+  serverTime: Date.parse('2026-03-05T04:00:00Z'),
 };
 const ok = (data: unknown): FakeReply => ({ body: { status: 1, data } });
 
@@ -87,7 +89,7 @@ describe('answers', () => {
     const open = { game_day: '2026-03-05', staked_today: 12.5, daily_limit: null, next_daily_limit: { amount: null, from: '2026-03-05T23:00:00Z' }, break_until: '2026-03-12T09:30:00+05:30' };
     expect(await updatePlaySafe(makeApi(fakeFetch(ok(open))).api, { breakDays: 7 })).toEqual({
       kind: 'ok',
-      state: { gameDay: '2026-03-05', stakedToday: 12.5, limit: null, next: { amount: null, from: Date.parse('2026-03-05T23:00:00Z') }, breakUntil: Date.parse('2026-03-12T04:00:00Z') },
+      state: { gameDay: '2026-03-05', stakedToday: 12.5, limit: null, next: { amount: null, from: Date.parse('2026-03-05T23:00:00Z') }, breakUntil: Date.parse('2026-03-12T04:00:00Z'), serverTime: null },
     });
     expect(dialog.shown).toEqual([]);
   });

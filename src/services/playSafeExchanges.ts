@@ -16,6 +16,8 @@ export interface PlaySafeAccount {
   next: { amount: number | null; from: number } | null;
   /** Null when no break is running. */
   breakUntil: number | null;
+  /** The service's clock when it answered, which its times are on; null when it does not say. */
+  serverTime: number | null;
 }
 
 export type PlaySafeChange = { dailyLimit: number | null } | { breakDays: 1 | 7 | 30 };
@@ -66,6 +68,7 @@ export function readPlaySafe(json: unknown): PlaySafeAccount {
     limit: optionalRupees(data, 'daily_limit', 1),
     next: waiting && { amount: optionalRupees(waiting, 'amount', 1), from: instant(waiting, 'from') },
     breakUntil: optionalInstant(data, 'break_until'),
+    serverTime: optionalInstant(data, 'server_time'),
   };
 }
 

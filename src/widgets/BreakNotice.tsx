@@ -35,9 +35,11 @@ export function useBreakUntil(): number | null {
   const [tick, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (until === null) return undefined;
-    const timer = setTimeout(redraw, Math.min(Math.max(0, until - Date.now()), LONGEST_TIMER_MS));
+    // The break's end is on the service's clock, which the demo's admin may have moved.
+    const now = playSafe?.nowOnServiceClock ?? Date.now();
+    const timer = setTimeout(redraw, Math.min(Math.max(0, until - now), LONGEST_TIMER_MS));
     return () => clearTimeout(timer);
-  }, [until, tick]);
+  }, [until, tick, playSafe]);
   return until;
 }
 

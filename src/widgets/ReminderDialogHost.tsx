@@ -141,11 +141,12 @@ function ReminderDialog({ playSafe, api, now }: { playSafe: PlaySafeProvider; ap
 }
 
 /** Draws the reminder over the whole app when it is due; never over the lock screen. */
-export function ReminderDialogHost({ now = Date.now }: { now?: () => number }) {
+export function ReminderDialogHost({ now }: { now?: () => number }) {
   const playSafe = usePlaySafe();
   const api = useApi();
   const shown = useSelector(playSafe, (holder) => holder.reminderDue && holder.lockState === 'open');
-  return shown ? <ReminderDialog playSafe={playSafe} api={api} now={now} /> : null;
+  // The passbook's dates are on the service's clock (the demo's admin may have moved it).
+  return shown ? <ReminderDialog playSafe={playSafe} api={api} now={now ?? (() => playSafe.nowOnServiceClock)} /> : null;
 }
 
 const styles = StyleSheet.create({

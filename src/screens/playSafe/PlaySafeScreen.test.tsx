@@ -26,7 +26,7 @@ afterEach(() => jest.useRealTimers());
 
 /** The service's rules over one account, answering as the demo service would; `refuse` fails the next change. */
 function fakeService(stakedToday: number) {
-  let state: PlaySafeAccount = { gameDay: '2026-03-05', stakedToday, limit: null, next: null, breakUntil: null };
+  let state: PlaySafeAccount = { gameDay: '2026-03-05', stakedToday, limit: null, next: null, breakUntil: null, serverTime: null };
   const service = {
     refuse: null as string | null,
     getPlaySafe: jest.fn(async (): Promise<PlaySafeResult> => ({ kind: 'ok', state })),

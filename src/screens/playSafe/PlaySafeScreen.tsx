@@ -14,7 +14,6 @@ import type { BreakChoice } from '../../providers/playSafeRules';
 import { AppColumn } from '../../theme/appColumn';
 import { colors, componentStyles, hintColor, inter, jakarta } from '../../theme/appTheme';
 import { dialogStyles } from '../../theme/dialogStyles';
-import { systemClock } from '../../utils/clock';
 import { useBackLayer } from '../../widgets/backNavigation';
 import { LockSettingsSection } from '../../widgets/LockSettingsSection';
 import { PushedPageFrame } from '../../widgets/PushedPageFrame';
@@ -336,7 +335,7 @@ function BreakDialog({ choice, texts, onAnswer }: { choice: BreakChoice; texts: 
               </Text>
             </View>
             <Text style={dialogStyles.body} testID="play-safe-break-body">
-              {breakConfirmBody(choice, systemClock.now().getTime(), playSafe.breakUntil, texts)}
+              {breakConfirmBody(choice, playSafe.nowOnServiceClock, playSafe.breakUntil, texts)}
             </Text>
             <View style={[dialogStyles.actions, styles.dialogActions]}>
               <Pressable onPress={cancel} accessibilityRole="button" style={[dialogStyles.quietButton, styles.dialogNo]} testID="play-safe-break-cancel">
