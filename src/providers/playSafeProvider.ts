@@ -91,6 +91,9 @@ export class PlaySafeProvider extends ChangeNotifier {
   private stakedSinceRead = 0;
   private reminderShownAt: number | null = null;
   private reminderTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the phone's own prompt was last up: the screen lock it may open takes the app to the background. */
+  private promptFrom: number | null = null;
+  private promptTo: number | null = null;
   private readonly clock: Clock;
   private readonly deviceLock: DeviceLock;
   private readonly stops: (() => void)[] = [];
@@ -111,7 +114,8 @@ export class PlaySafeProvider extends ChangeNotifier {
     this.stops.push(
       deps.events.onForeground((awayMs) => {
         this.openedAt = this.now();
-        if (this.userId !== null && this.lockState === 'open' && locksOnReturn(this.record.lock, this.now() - awayMs, this.now())) {
+        const leftAt = this.now() - awayMs;
+        if (this.userId !== null && this.lockState === 'open' && !this.leftForPrompt(leftAt) && locksOnReturn(this.record.lock, leftAt, this.now())) {
           this.lockState = 'locked';
           this.notifyListeners();
         }
@@ -247,7 +251,7 @@ export class PlaySafeProvider extends ChangeNotifier {
 
   /** Turns the lock on with the phone's own lock, once the player has passed it. */
   async turnLockOnWithDevice(prompt: string): Promise<boolean> {
-    if (!(await this.deviceLockAvailable()) || !(await this.deviceLock.authenticate(prompt).catch(() => false))) return false;
+    if (!(await this.deviceLockAvailable()) || !(await this.askDevice(prompt))) return false;
     await this.keep({ ...this.record, lock: { ...this.record.lock, on: true, kind: 'device' } });
     return true;
   }
@@ -299,7 +303,7 @@ export class PlaySafeProvider extends ChangeNotifier {
   }
 
   async unlockWithDevice(prompt: string): Promise<boolean> {
-    if (!(await this.deviceLock.authenticate(prompt).catch(() => false))) return false;
+    if (!(await this.askDevice(prompt))) return false;
     this.open();
     return true;
   }
@@ -321,6 +325,21 @@ export class PlaySafeProvider extends ChangeNotifier {
   }
 
   // ---------------------------------------------------------------------------------------------
+
+  private async askDevice(prompt: string): Promise<boolean> {
+    this.promptFrom = this.now();
+    this.promptTo = null;
+    try {
+      return await this.deviceLock.authenticate(prompt).catch(() => false);
+    } finally {
+      this.promptTo = this.now();
+    }
+  }
+
+  /** Whether a stay in the background began while the phone's prompt was up (its screen lock, not the player leaving). */
+  private leftForPrompt(leftAt: number): boolean {
+    return this.promptFrom !== null && leftAt >= this.promptFrom && (this.promptTo === null || leftAt <= this.promptTo);
+  }
 
   private open(): void {
     this.lockState = 'open';
@@ -368,7 +387,8 @@ export class PlaySafeProvider extends ChangeNotifier {
     const { auth } = this.deps;
     if (!auth.isInitialized) return;
     const id = auth.user ? auth.user.id : null;
-    if (id === this.userId && !atStart) return;
+    // Still checking: a start without a session opens here, once the session is known to be none.
+    if (id === this.userId && !atStart && this.lockState !== 'checking') return;
     const previous = this.userId;
     const epoch = ++this.epoch;
     this.userId = id;

@@ -1,0 +1,227 @@
+// The app lock as the holder keeps it: what the lock screen and the root rely on.
+import { ConnectivityHub } from '../platform/connectivityTypes';
+import { createMemoryPreferences, MemoryCredentialStore } from '../platform/fakes';
+import { fixedClock } from '../utils/clock';
+
+import { AuthProvider } from './authProvider';
+import { PlaySafeProvider, type DeviceLock } from './playSafeProvider';
+import { PLAY_SAFE_DEFAULTS, type LockDelay, type LockKind } from './playSafeRules';
+
+const START = Date.parse('2026-03-05T04:00:00Z');
+const PLAYER = { user_id: 7, user_mobile: '9000000001', user_name: 'Asha', wallet_balance: 500 };
+const PIN = '2468';
+
+function lockRecord(kind: LockKind, after: LockDelay = 'now') {
+  return { ...PLAY_SAFE_DEFAULTS, lock: { on: true, after, kind } };
+}
+
+interface Setup {
+  saved?: boolean;
+  record?: unknown;
+  deviceLock?: DeviceLock;
+  offered?: boolean;
+  /** The PIN's hash is gone from the credential store (a cleared store) while the record says PIN. */
+  pinLost?: boolean;
+}
+
+/** The holders as the entry point makes them, on in-memory stores; a PIN of 2468 when the record asks for one. */
+async function start({ saved = true, record, deviceLock, offered = false, pinLost = false }: Setup = {}) {
+  const initial: Record<string, unknown> = saved ? { ...PLAYER } : {};
+  if (record !== undefined) initial['play_safe.7'] = record;
+  if (offered) initial.lock_offered = 1;
+  const { prefs } = createMemoryPreferences(initial);
+  const credentials = new MemoryCredentialStore(saved ? { auth_token: 'tok' } : {});
+  const session = {
+    login: jest.fn(async () => ({ success: true, message: null, data: { id: 7, token: 'tok2', mobile: '9000000001', name: 'Asha', wallet_balance: 500 } })),
+    register: jest.fn(),
+    getUserDashboard: jest.fn(async () => ({ success: false, message: null, bets: [], transactions: [], user: null })),
+    updateFcmToken: jest.fn(async () => true),
+    endSession: jest.fn(async () => true),
+    setToken: jest.fn(),
+  };
+  const auth = new AuthProvider(session as unknown as ConstructorParameters<typeof AuthProvider>[0], prefs, credentials);
+  const clock = fixedClock(START);
+  const events = new ConnectivityHub();
+  const api = { getPlaySafe: jest.fn(async () => ({ kind: 'absent' as const })), updatePlaySafe: jest.fn(async () => ({ kind: 'absent' as const })) };
+  const make = () => new PlaySafeProvider({ api, auth, prefs, credentials, events, clock, deviceLock, subtle: null });
+  // The PIN is set through the holder itself, as the settings do, then the app starts again.
+  if (saved && isPinRecord(record)) {
+    await auth.restored;
+    const first = make();
+    await first.ready;
+    await first.turnLockOnWithPin(PIN);
+    first.dispose();
+    if (pinLost) await credentials.remove({ name: 'app_pin.7', kind: 'text' });
+  }
+  const holder = make();
+  const settle = async () => {
+    await auth.restored;
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
+  };
+  return { holder, auth, prefs, credentials, clock, events, settle };
+}
+
+function isPinRecord(record: unknown): boolean {
+  return typeof record === 'object' && record !== null && (record as { lock?: { kind?: string } }).lock?.kind === 'pin';
+}
+
+const phone = (overrides: Partial<{ available: boolean; pass: boolean }> = {}) => {
+  const { available = true, pass = true } = overrides;
+  return { available: jest.fn(async () => available), authenticate: jest.fn(async () => pass) };
+};
+
+describe('a cold start', () => {
+  test('with no saved session it opens once the session is known, and offers nothing', async () => {
+    const app = await start({ saved: false });
+    expect(app.holder.lockState).toBe('checking');
+    await app.settle();
+    expect(app.holder.lockState).toBe('open');
+    expect(app.holder.lockOfferDue).toBe(false);
+  });
+
+  test.each([
+    ['the lock off', 'open', PLAY_SAFE_DEFAULTS, false],
+    ['a device lock', 'locked', lockRecord('device'), false],
+    ['a PIN lock', 'locked', lockRecord('pin'), false],
+    // A PIN lock whose PIN is gone cannot be opened: it counts as off.
+    ['a PIN lock without its PIN', 'open', lockRecord('pin'), true],
+  ] as const)('of a saved session with %s is checked, then %s', async (_name, after, record, pinLost) => {
+    const app = await start({ record, deviceLock: phone(), pinLost });
+    expect(app.holder.lockState).toBe('checking');
+    await app.settle();
+    expect(app.holder.lockState).toBe(after);
+    expect(app.holder.lockOfferDue).toBe(false);
+  });
+});
+
+describe('a return from the background', () => {
+  test.each([
+    ['now', 0, 'locked'],
+    ['1m', 59_999, 'open'],
+    ['1m', 60_000, 'locked'],
+    ['5m', 299_999, 'open'],
+    ['5m', 300_000, 'locked'],
+  ] as const)('with the lock set to %s, after %i ms away, is %s', async (after, awayMs, state) => {
+    const app = await start({ record: lockRecord('device', after), deviceLock: phone() });
+    await app.settle();
+    await app.holder.unlockWithDevice('Unlock');
+    expect(app.holder.lockState).toBe('open');
+    app.clock.set(START + 10 * 60_000);
+    app.events.cameToForeground(awayMs);
+    expect(app.holder.lockState).toBe(state);
+  });
+
+  test('the lock off never locks, however long away', async () => {
+    const app = await start({ record: PLAY_SAFE_DEFAULTS });
+    await app.settle();
+    app.events.cameToForeground(24 * 3_600_000);
+    expect(app.holder.lockState).toBe('open');
+  });
+
+  // The phone's screen lock opens over the app and takes it to the background; coming back from it is no return.
+  test('the phone\'s own prompt taking the app away does not lock it again; leaving after it does', async () => {
+    const device = phone();
+    let answer: (passed: boolean) => void = () => undefined;
+    device.authenticate.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const app = await start({ record: lockRecord('device'), deviceLock: device });
+    await app.settle();
+    const unlocking = app.holder.unlockWithDevice('Unlock');
+    app.clock.set(START + 1_000);
+    // The app left a second into the prompt; the answer comes, then the return.
+    answer(true);
+    await unlocking;
+    app.clock.set(START + 9_000);
+    app.events.cameToForeground(8_000);
+    expect(app.holder.lockState).toBe('open');
+    // The answer may come after the return, too.
+    app.clock.set(START + 20_000);
+    const again = app.holder.turnLockOnWithDevice('Turn on');
+    await Promise.resolve();
+    await Promise.resolve();
+    app.clock.set(START + 25_000);
+    app.events.cameToForeground(4_000);
+    expect(app.holder.lockState).toBe('open');
+    answer(true);
+    await again;
+    // A later stay in the background locks as ever.
+    app.clock.set(START + 60_000);
+    app.events.cameToForeground(10_000);
+    expect(app.holder.lockState).toBe('locked');
+  });
+});
+
+describe('the app PIN', () => {
+  test('five wrong PINs bring a 30 s wait that a restart keeps, the sixth a minute; the right one opens', async () => {
+    const app = await start({ record: lockRecord('pin') });
+    await app.settle();
+    expect(app.holder.lockState).toBe('locked');
+    for (let i = 1; i <= 4; i += 1) expect(await app.holder.unlockWithPin('1111')).toEqual({ kind: 'wrong', waitUntil: null });
+    expect(await app.holder.unlockWithPin('1111')).toEqual({ kind: 'wrong', waitUntil: START + 30_000 });
+    expect(app.holder.pinWaitUntil).toBe(START + 30_000);
+    // During the wait even the right PIN is not checked.
+    expect(await app.holder.unlockWithPin(PIN)).toEqual({ kind: 'wait', until: START + 30_000 });
+    expect(app.holder.lockState).toBe('locked');
+
+    app.holder.dispose();
+    const restarted = new PlaySafeProvider({
+      api: { getPlaySafe: async () => ({ kind: 'absent' }), updatePlaySafe: async () => ({ kind: 'absent' }) },
+      auth: app.auth,
+      prefs: app.prefs,
+      credentials: app.credentials,
+      events: app.events,
+      clock: app.clock,
+      subtle: null,
+    });
+    await restarted.ready;
+    expect(restarted.pinWaitUntil).toBe(START + 30_000);
+    app.clock.set(START + 30_000);
+    expect(restarted.pinWaitUntil).toBeNull();
+    expect(await restarted.unlockWithPin('1111')).toEqual({ kind: 'wrong', waitUntil: START + 90_000 });
+    app.clock.set(START + 90_000);
+    expect(await restarted.unlockWithPin(PIN)).toEqual({ kind: 'open' });
+    expect(restarted.lockState).toBe('open');
+    // The count starts again after the right PIN.
+    expect(await restarted.unlockWithPin('1111')).toEqual({ kind: 'wrong', waitUntil: null });
+  });
+});
+
+describe('logging out', () => {
+  test('from the lock screen ends the session and turns that account\'s lock off on the device', async () => {
+    const app = await start({ record: lockRecord('pin'), offered: true });
+    await app.settle();
+    expect(app.holder.lockState).toBe('locked');
+    await app.holder.unlockWithPin('1111');
+    await app.holder.logOutFromLock();
+    await app.settle();
+    expect(app.auth.user).toBeNull();
+    expect(app.holder.lockState).toBe('open');
+    expect((await app.prefs.get({ name: 'play_safe.7', kind: 'json' }) as { lock: { on: boolean } }).lock.on).toBe(false);
+    expect(await app.credentials.read({ name: 'app_pin.7', kind: 'text' })).toBeNull();
+    expect(await app.prefs.get({ name: 'pin_tries.7', kind: 'json' })).toBeNull();
+
+    // Logging in again brings no lock, and the offer made once is not made again.
+    await app.auth.login('9000000001', 'secret');
+    await app.settle();
+    expect(app.holder.lockState).toBe('open');
+    expect(app.holder.record.lock.on).toBe(false);
+    expect(app.holder.lockOfferDue).toBe(false);
+  });
+
+  test('the first login on the device offers the lock once; Not now keeps it off', async () => {
+    const app = await start({ saved: false });
+    await app.settle();
+    await app.auth.login('9000000001', 'secret');
+    await app.settle();
+    expect(app.holder.lockState).toBe('open');
+    expect(app.holder.lockOfferDue).toBe(true);
+    app.holder.dismissLockOffer();
+    expect(app.holder.lockOfferDue).toBe(false);
+    await app.auth.logout();
+    await app.settle();
+    await app.auth.login('9000000001', 'secret');
+    await app.settle();
+    expect(app.holder.lockOfferDue).toBe(false);
+    expect(app.holder.record.lock.on).toBe(false);
+  });
+});
