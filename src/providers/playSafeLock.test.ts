@@ -225,3 +225,26 @@ describe('logging out', () => {
     expect(app.holder.record.lock.on).toBe(false);
   });
 });
+
+describe('the reminder and the lock', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // Its dialog shows today's stakes and winnings: it waits for the lock to open.
+  test('a reminder due while locked comes once the app is unlocked', async () => {
+    jest.useFakeTimers({ now: START });
+    const app = await start({ record: { ...lockRecord('device', '1m'), reminderMinutes: 30 }, deviceLock: phone() });
+    const { holder, events } = app;
+    await jest.advanceTimersByTimeAsync(0);
+    await holder.unlockWithDevice('Unlock');
+    app.clock.set(START + 20 * 60_000);
+    events.cameToForeground(2 * 60_000);
+    expect(holder.lockState).toBe('locked');
+    app.clock.set(START + 51 * 60_000);
+    await jest.advanceTimersByTimeAsync(31 * 60_000);
+    expect(holder.reminderDue).toBe(false);
+    await holder.unlockWithDevice('Unlock');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(holder.reminderDue).toBe(true);
+    holder.dispose();
+  });
+});

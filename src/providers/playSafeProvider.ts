@@ -343,6 +343,7 @@ export class PlaySafeProvider extends ChangeNotifier {
 
   private open(): void {
     this.lockState = 'open';
+    this.scheduleReminder();
     this.notifyListeners();
   }
 
@@ -463,6 +464,8 @@ export class PlaySafeProvider extends ChangeNotifier {
           this.scheduleReminder();
           return;
         }
+        // Today's stakes are account data: never over the lock screen; it comes once unlocked.
+        if (this.lockState !== 'open') return;
         this.reminderDue = true;
         this.notifyListeners();
       },
