@@ -3,10 +3,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pageOnScreen } from './appNavigator';
 import { appConfig, configProblem } from './config';
+import { deviceLock } from './platform/deviceLock';
 import { createCredentialStore, createPreferenceStore } from './platform/deviceStores';
 import { connectivity, type ConnectivityEvents } from './platform/connectivity';
 import { keepSwipesInApp } from './platform/pageChrome';
 import type { PreferenceStore } from './platform/preferences';
+import { followScreenPrivacy } from './platform/screenPrivacy';
 import { AppDataProvider, followPlayer } from './providers/appDataProvider';
 import { AuthProvider } from './providers/authProvider';
 import { AppScopes, type SharedObjects } from './providers/context';
@@ -14,7 +16,7 @@ import { LocaleProvider } from './providers/localeProvider';
 import { PlaySafeProvider } from './providers/playSafeProvider';
 import { startRecovery } from './providers/recovery';
 import { RootPages } from './rootPages';
-import { preloadFirstPage, ReferenceSheetLayer, SideNavDrawerLayer } from './screens/lazyPages';
+import { LockOfferLayer, LockScreenPage, preloadFirstPage, ReferenceSheetLayer, SideNavDrawerLayer } from './screens/lazyPages';
 import { StartupErrorScreen } from './screens/StartupErrorScreen';
 import { ApiErrorDialogHost } from './services/ApiErrorDialogHost';
 import { ApiService } from './services/apiService';
@@ -22,6 +24,7 @@ import { ApiErrorDialog } from './services/errorDialog';
 import { LastKnownData } from './services/lastKnownData';
 import { initNotificationsInBackground, NotificationService } from './services/notificationService';
 import { AppColumn } from './theme/appColumn';
+import { AppLockLayer } from './widgets/AppLockLayer';
 import { followLanguageFonts, loadFontsInBackground } from './theme/fonts';
 import { SnackBarHost } from './widgets/SnackBar';
 
@@ -60,11 +63,13 @@ export function createEntryObjects(events: ConnectivityEvents = connectivity()):
   // The network's return and the app's return reload the game day; both holders live as long as the app.
   startRecovery({ appData, auth }, events);
   // Made before the first frame: a saved session with the lock on must not be drawn unlocked.
-  const playSafe = new PlaySafeProvider({ api, auth, prefs: preferences, credentials, events });
+  const playSafe = new PlaySafeProvider({ api, auth, prefs: preferences, credentials, events, deviceLock });
+  // While the lock is on, the phone keeps the app out of screenshots and the recent apps' pictures.
+  followScreenPrivacy(playSafe, () => playSafe.record.lock.on);
   return { api, auth, appData, preferences, locale, playSafe };
 }
 
-/** The root: the shared holders, the root pages (rootPages.tsx) and the one error dialog. */
+/** The root: the shared holders, the root pages (rootPages.tsx) behind the app lock, and the one error dialog. */
 export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
   const [shared] = useState<SharedObjects>(() => ({
     api: entry.api,
@@ -84,10 +89,14 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
       <AppScopes shared={shared}>
         {/* One landmark around the whole app, so every page's content lies in one on the web. */}
         <AppColumn role="main" testID="app-column">
-        <RootPages />
-        <SideNavDrawerLayer />
-        <SnackBarHost />
-        <ReferenceSheetLayer />
+        {/* Nothing of the account before the lock allows it: the pages, the menu, the sheets and the offer. */}
+        <AppLockLayer lockScreen={LockScreenPage}>
+          <RootPages />
+          <SideNavDrawerLayer />
+          <SnackBarHost />
+          <ReferenceSheetLayer />
+          <LockOfferLayer />
+        </AppLockLayer>
         <ApiErrorDialogHost />
         </AppColumn>
       </AppScopes>

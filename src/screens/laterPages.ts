@@ -30,6 +30,13 @@ export const laterPages = {
   get RootNavigator() {
     return (require('../rootNavigator') as typeof import('../rootNavigator')).RootNavigator;
   },
+  /** The app lock's screen and its offer after a first login (widgets/LockScreen, LockOfferDialog). */
+  get LockScreen() {
+    return (require('../widgets/LockScreen') as typeof import('../widgets/LockScreen')).LockScreen;
+  },
+  get LockOfferDialog() {
+    return (require('../widgets/LockOfferDialog') as typeof import('../widgets/LockOfferDialog')).LockOfferDialog;
+  },
   get AppSideNavDrawer() {
     return (require('../widgets/AppSideNavDrawer') as typeof import('../widgets/AppSideNavDrawer')).AppSideNavDrawer;
   },

@@ -6,6 +6,8 @@
 import { lazy, Suspense, useState, useSyncExternalStore, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { usePlaySafe } from '../providers/context';
+import { useSelector } from '../providers/hooks';
 import { componentStyles } from '../theme/appTheme';
 import { ReferenceSheets } from '../widgets/referenceSheets';
 import { SideNavDrawer } from '../widgets/sideNavDrawerControl';
@@ -102,4 +104,22 @@ export function SideNavDrawerLayer() {
     () => SideNavDrawer.requested,
   );
   return requested ? <DrawerLayer /> : null;
+}
+
+/**
+ * The lock screen (widgets/LockScreen.tsx). In the browser it comes with the later pages: a new
+ * visitor never fetches it, and a kept session has that file fetched beside the first one.
+ */
+export const LockScreenPage = lazyPage(
+  () => laterPages().then((m) => m.LockScreen),
+  // Clear meanwhile: in the browser the page's own splash shows through at a cold start.
+  <View style={{ flex: 1 }} />,
+);
+
+const LockOffer = lazyPage(() => laterPages().then((m) => m.LockOfferDialog), null);
+
+/** The app lock's offer after a first login on this device, fetched when it is due. */
+export function LockOfferLayer() {
+  const due = useSelector(usePlaySafe(), (holder) => holder.lockOfferDue);
+  return due ? <LockOffer /> : null;
 }
