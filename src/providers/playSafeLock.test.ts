@@ -1,79 +1,11 @@
 // The app lock as the holder keeps it: what the lock screen and the root rely on.
-import { ConnectivityHub } from '../platform/connectivityTypes';
-import { createMemoryPreferences, MemoryCredentialStore } from '../platform/fakes';
-import { fixedClock } from '../utils/clock';
-
-import { AuthProvider } from './authProvider';
-import { PlaySafeProvider, type DeviceLock } from './playSafeProvider';
-import { PLAY_SAFE_DEFAULTS, type LockDelay, type LockKind } from './playSafeRules';
-
-const START = Date.parse('2026-03-05T04:00:00Z');
-const PLAYER = { user_id: 7, user_mobile: '9000000001', user_name: 'Asha', wallet_balance: 500 };
-const PIN = '2468';
-
-function lockRecord(kind: LockKind, after: LockDelay = 'now') {
-  return { ...PLAY_SAFE_DEFAULTS, lock: { on: true, after, kind } };
-}
-
-interface Setup {
-  saved?: boolean;
-  record?: unknown;
-  deviceLock?: DeviceLock;
-  offered?: boolean;
-  /** The PIN's hash is gone from the credential store (a cleared store) while the record says PIN. */
-  pinLost?: boolean;
-}
-
-/** The holders as the entry point makes them, on in-memory stores; a PIN of 2468 when the record asks for one. */
-async function start({ saved = true, record, deviceLock, offered = false, pinLost = false }: Setup = {}) {
-  const initial: Record<string, unknown> = saved ? { ...PLAYER } : {};
-  if (record !== undefined) initial['play_safe.7'] = record;
-  if (offered) initial.lock_offered = 1;
-  const { prefs } = createMemoryPreferences(initial);
-  const credentials = new MemoryCredentialStore(saved ? { auth_token: 'tok' } : {});
-  const session = {
-    login: jest.fn(async () => ({ success: true, message: null, data: { id: 7, token: 'tok2', mobile: '9000000001', name: 'Asha', wallet_balance: 500 } })),
-    register: jest.fn(),
-    getUserDashboard: jest.fn(async () => ({ success: false, message: null, bets: [], transactions: [], user: null })),
-    updateFcmToken: jest.fn(async () => true),
-    endSession: jest.fn(async () => true),
-    setToken: jest.fn(),
-  };
-  const auth = new AuthProvider(session as unknown as ConstructorParameters<typeof AuthProvider>[0], prefs, credentials);
-  const clock = fixedClock(START);
-  const events = new ConnectivityHub();
-  const api = { getPlaySafe: jest.fn(async () => ({ kind: 'absent' as const })), updatePlaySafe: jest.fn(async () => ({ kind: 'absent' as const })) };
-  const make = () => new PlaySafeProvider({ api, auth, prefs, credentials, events, clock, deviceLock, subtle: null });
-  // The PIN is set through the holder itself, as the settings do, then the app starts again.
-  if (saved && isPinRecord(record)) {
-    await auth.restored;
-    const first = make();
-    await first.ready;
-    await first.turnLockOnWithPin(PIN);
-    first.dispose();
-    if (pinLost) await credentials.remove({ name: 'app_pin.7', kind: 'text' });
-  }
-  const holder = make();
-  const settle = async () => {
-    await auth.restored;
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-    await new Promise((resolve) => setImmediate(resolve));
-  };
-  return { holder, auth, prefs, credentials, clock, events, settle };
-}
-
-function isPinRecord(record: unknown): boolean {
-  return typeof record === 'object' && record !== null && (record as { lock?: { kind?: string } }).lock?.kind === 'pin';
-}
-
-const phone = (overrides: Partial<{ available: boolean; pass: boolean }> = {}) => {
-  const { available = true, pass = true } = overrides;
-  return { available: jest.fn(async () => available), authenticate: jest.fn(async () => pass) };
-};
+import { lockRecord, phone, PIN, startLock, START } from './lockFixtures';
+import { PlaySafeProvider } from './playSafeProvider';
+import { PLAY_SAFE_DEFAULTS } from './playSafeRules';
 
 describe('a cold start', () => {
   test('with no saved session it opens once the session is known, and offers nothing', async () => {
-    const app = await start({ saved: false });
+    const app = await startLock({ saved: false });
     expect(app.holder.lockState).toBe('checking');
     await app.settle();
     expect(app.holder.lockState).toBe('open');
@@ -87,7 +19,7 @@ describe('a cold start', () => {
     // A PIN lock whose PIN is gone cannot be opened: it counts as off.
     ['a PIN lock without its PIN', 'open', lockRecord('pin'), true],
   ] as const)('of a saved session with %s is checked, then %s', async (_name, after, record, pinLost) => {
-    const app = await start({ record, deviceLock: phone(), pinLost });
+    const app = await startLock({ record, deviceLock: phone(), pinLost });
     expect(app.holder.lockState).toBe('checking');
     await app.settle();
     expect(app.holder.lockState).toBe(after);
@@ -103,7 +35,7 @@ describe('a return from the background', () => {
     ['5m', 299_999, 'open'],
     ['5m', 300_000, 'locked'],
   ] as const)('with the lock set to %s, after %i ms away, is %s', async (after, awayMs, state) => {
-    const app = await start({ record: lockRecord('device', after), deviceLock: phone() });
+    const app = await startLock({ record: lockRecord('device', after), deviceLock: phone() });
     await app.settle();
     await app.holder.unlockWithDevice('Unlock');
     expect(app.holder.lockState).toBe('open');
@@ -113,7 +45,7 @@ describe('a return from the background', () => {
   });
 
   test('the lock off never locks, however long away', async () => {
-    const app = await start({ record: PLAY_SAFE_DEFAULTS });
+    const app = await startLock({ record: PLAY_SAFE_DEFAULTS });
     await app.settle();
     app.events.cameToForeground(24 * 3_600_000);
     expect(app.holder.lockState).toBe('open');
@@ -124,7 +56,7 @@ describe('a return from the background', () => {
     const device = phone();
     let answer: (passed: boolean) => void = () => undefined;
     device.authenticate.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
-    const app = await start({ record: lockRecord('device'), deviceLock: device });
+    const app = await startLock({ record: lockRecord('device'), deviceLock: device });
     await app.settle();
     const unlocking = app.holder.unlockWithDevice('Unlock');
     app.clock.set(START + 1_000);
@@ -153,7 +85,7 @@ describe('a return from the background', () => {
 
 describe('the app PIN', () => {
   test('five wrong PINs bring a 30 s wait that a restart keeps, the sixth a minute; the right one opens', async () => {
-    const app = await start({ record: lockRecord('pin') });
+    const app = await startLock({ record: lockRecord('pin') });
     await app.settle();
     expect(app.holder.lockState).toBe('locked');
     for (let i = 1; i <= 4; i += 1) expect(await app.holder.unlockWithPin('1111')).toEqual({ kind: 'wrong', waitUntil: null });
@@ -171,7 +103,6 @@ describe('the app PIN', () => {
       credentials: app.credentials,
       events: app.events,
       clock: app.clock,
-      subtle: null,
     });
     await restarted.ready;
     expect(restarted.pinWaitUntil).toBe(START + 30_000);
@@ -188,7 +119,7 @@ describe('the app PIN', () => {
 
 describe('logging out', () => {
   test('from the lock screen ends the session and turns that account\'s lock off on the device', async () => {
-    const app = await start({ record: lockRecord('pin'), offered: true });
+    const app = await startLock({ record: lockRecord('pin'), offered: true });
     await app.settle();
     expect(app.holder.lockState).toBe('locked');
     await app.holder.unlockWithPin('1111');
@@ -209,7 +140,7 @@ describe('logging out', () => {
   });
 
   test('the first login on the device offers the lock once; Not now keeps it off', async () => {
-    const app = await start({ saved: false });
+    const app = await startLock({ saved: false });
     await app.settle();
     await app.auth.login('9000000001', 'secret');
     await app.settle();
@@ -232,7 +163,7 @@ describe('the reminder and the lock', () => {
   // Its dialog shows today's stakes and winnings: it waits for the lock to open.
   test('a reminder due while locked comes once the app is unlocked', async () => {
     jest.useFakeTimers({ now: START });
-    const app = await start({ record: { ...lockRecord('device', '1m'), reminderMinutes: 30 }, deviceLock: phone() });
+    const app = await startLock({ record: { ...lockRecord('device', '1m'), reminderMinutes: 30 }, deviceLock: phone() });
     const { holder, events } = app;
     await jest.advanceTimersByTimeAsync(0);
     await holder.unlockWithDevice('Unlock');
