@@ -48,8 +48,8 @@ export function AppLockLayer({ lockScreen: LockScreen, children }: { lockScreen:
   useBackHeld(covered);
 
   if (!pagesDrawn) {
-    // Checking: blank, over which nothing is drawn yet (in the browser the page's own splash shows through).
-    return state === 'locked' ? <LockScreen /> : <View style={styles.fill} testID="lock-checking" />;
+    // Checking: blank in the splash's colour; in the browser the page's own splash shows through.
+    return state === 'locked' ? <LockScreen /> : <View style={[styles.fill, styles.checking]} testID="lock-checking" />;
   }
   return (
     <>
@@ -81,5 +81,6 @@ export function AppLockLayer({ lockScreen: LockScreen, children }: { lockScreen:
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  checking: Platform.OS === 'web' ? {} : { backgroundColor: '#07193F' },
   cover: { flex: 1, backgroundColor: colors.background },
 });

@@ -44,7 +44,7 @@ export function LockOfferDialog() {
       return;
     }
     setBusy(true);
-    const on = await playSafe.turnLockOnWithDevice(texts.turnOnPrompt);
+    const on = await playSafe.turnLockOnWithDevice(texts.turnLockOn);
     setBusy(false);
     if (!on) {
       setNote(texts.lockStillOff);
@@ -77,7 +77,7 @@ export function LockOfferDialog() {
               {step === 'offer' ? (
                 <>
                   <Text style={dialogStyles.body} testID="lock-offer-body">
-                    {device ? texts.offerBodyDevice : texts.offerBodyPin}
+                    {`${texts.offerBody} ${device ? texts.offerWithDevice : texts.offerWithPin}`}
                   </Text>
                   {note ? (
                     <Text style={styles.note} accessibilityLiveRegion="polite" testID="lock-offer-note">

@@ -50,7 +50,7 @@ export function LockSettingsSection() {
       return;
     }
     setBusy(true);
-    const on = await playSafe.turnLockOnWithDevice(texts.turnOnPrompt);
+    const on = await playSafe.turnLockOnWithDevice(texts.turnLockOn);
     setBusy(false);
     if (on) SnackBar.show(texts.lockIsOn, 'success');
     else setNote(texts.lockStillOff);
@@ -67,7 +67,7 @@ export function LockSettingsSection() {
       return;
     }
     setBusy(true);
-    const proved = await playSafe.unlockWithDevice(texts.turnOffPrompt);
+    const proved = await playSafe.unlockWithDevice(texts.turnLockOff);
     if (proved) await playSafe.turnLockOff();
     setBusy(false);
     if (proved) turnedOff();
