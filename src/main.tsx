@@ -24,8 +24,8 @@ import { ApiErrorDialog } from './services/errorDialog';
 import { LastKnownData } from './services/lastKnownData';
 import { initNotificationsInBackground, NotificationService } from './services/notificationService';
 import { AppColumn } from './theme/appColumn';
-import { AppLockLayer } from './widgets/AppLockLayer';
 import { followLanguageFonts, loadFontsInBackground } from './theme/fonts';
+import { AppLockLayer } from './widgets/AppLockLayer';
 import { SnackBarHost } from './widgets/SnackBar';
 
 /** The objects made in the entry point, before the first frame, none of them awaited. */
