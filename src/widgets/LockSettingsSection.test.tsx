@@ -85,3 +85,8 @@ test('with the phone\'s lock: on once it is passed, still off when refused; off 
   fireEvent.press(screen.getByRole('button', { name: 'Turn off the app lock' }));
   await waitFor(() => expect(screen.getByTestId('lock-settings-state')).toHaveTextContent('Off'), WAIT);
 });
+
+test('draws nothing for a guest, who has no account to lock', async () => {
+  await showSection({ saved: false });
+  expect(screen.queryByTestId('lock-settings')).not.toBeOnTheScreen();
+});

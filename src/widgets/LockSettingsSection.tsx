@@ -22,6 +22,7 @@ export function LockSettingsSection() {
   const playSafe = usePlaySafe();
   const texts = useLockTexts();
   const lock = useSelector(playSafe, (holder) => holder.record.lock);
+  const loggedIn = useSelector(playSafe, (holder) => holder.isLoggedIn);
   const [device, setDevice] = useState<boolean | null>(null);
   const [step, setStep] = useState<Step>('idle');
   const [busy, setBusy] = useState(false);
@@ -77,6 +78,8 @@ export function LockSettingsSection() {
     turnedOff();
   };
 
+  // A guest has no account to lock: the page shows guests what Play Safe offers instead.
+  if (!loggedIn) return null;
   const state = !lock.on ? texts.stateOff : lock.kind === 'pin' ? texts.stateOnPin : texts.stateOnDevice;
   return (
     <View style={[componentStyles.card, styles.card]} testID="lock-settings">
