@@ -101,12 +101,14 @@ export function makeConfig(env: Env, projectRoot: string = __dirname): ExpoConfi
       ...(googleServicesFile ? { googleServicesFile } : {}),
       // The session token lives in the credential store; nothing of the app's goes into a backup.
       allowBackup: false,
-      // Brought by the template and by expo-file-system / expo-image; the app draws no overlay and
-      // keeps nothing in shared storage.
+      // Brought by the template and by expo-file-system / expo-image / expo-screen-capture; the app
+      // draws no overlay, keeps nothing in shared storage and reads no photos (the lock only keeps
+      // the app out of screenshots, it does not look for them).
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
       ],
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },

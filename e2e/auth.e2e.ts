@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-import { appHeaders, newMobile, origin, registerPlayer, test } from './support';
+import { appHeaders, declineLockOffer, newMobile, origin, registerPlayer, test } from './support';
 
 type Language = 'en' | 'bn' | 'hi';
 
@@ -62,6 +62,7 @@ test('a new player registers and lands on the home tab; the hidden referrer is s
   // The service sends no message on success: the app's own words.
   await expect(page.getByTestId('snack-bar-text')).toHaveText('Account created successfully!');
   await expect(page.getByTestId('top-bar-balance')).toBeVisible();
+  await declineLockOffer(page);
   await expectBackSkipsForms(page);
 });
 
@@ -109,6 +110,7 @@ test('logging in on the login page reached from the register page leaves the she
   await expectShellOnHome(page);
   await expect(page.getByTestId('snack-bar-text')).toHaveText('Logged in successfully!');
   await expect(page.getByTestId('top-bar-balance')).toHaveText(`₹${Math.round(player.balance)}`);
+  await declineLockOffer(page);
   await expectBackSkipsForms(page);
 });
 
@@ -126,6 +128,8 @@ test("the device's key from a login is kept across logout and sent with the next
   };
   await openLogin(page);
   await logIn();
+  // Offered after this first login only.
+  await declineLockOffer(page);
   const key = await page.evaluate(() => localStorage.getItem('secure.device_key'));
   expect(key).toMatch(/^[A-Za-z0-9_-]{43}$/);
   const token = await page.evaluate(() => localStorage.getItem('secure.auth_token'));

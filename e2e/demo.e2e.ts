@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
-import { appHeaders, test } from './support';
+import { appHeaders, declineLockOffer, test } from './support';
 
 // The newcomer's journey from `npm start` on a new data folder. It starts its own service (its own
 // port, data folder and web build), so the shared journey service and its clock are left alone.
@@ -103,6 +103,7 @@ async function logIn(page: Page): Promise<void> {
   await page.getByTestId('login-password').fill('demo1234');
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
+  await declineLockOffer(page);
 }
 
 test.beforeAll(async () => {

@@ -145,6 +145,12 @@ export async function seedSession(page: Page, player: Player, extra: Record<stri
   );
 }
 
+/** The app lock is offered once after the first login on a browser; a journey about something else declines it. */
+export async function declineLockOffer(page: Page) {
+  await page.getByTestId('lock-offer-not-now').click();
+  await expect(page.getByTestId('lock-offer-dialog')).toHaveCount(0);
+}
+
 /** Admin routes of the demo service (loopback only, guarded by the admin token). */
 export async function admin(request: APIRequestContext, path: string, data: unknown) {
   const res = await request.post(`${origin}/admin${path}`, {

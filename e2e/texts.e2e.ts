@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { admin, appHeaders, origin, registerPlayer, test, type Player } from './support';
+import { admin, appHeaders, declineLockOffer, origin, registerPlayer, test, type Player } from './support';
 
 const UNREACHABLE = {
   en: 'Unable to connect to the server. Please check your internet connection and try again.',
@@ -55,6 +55,7 @@ test("the banner shows only what arrives after the login; a connection failure r
   const playerList = nextNotificationList(page, 'player');
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
+  await declineLockOffer(page);
   await playerList;
   await expect(page.getByTestId('top-bar-badge')).toHaveText(badge(unread));
   await twoFrames(page);

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { admin, openBazi, registerPlayer, test, type ClockState } from './support';
+import { admin, declineLockOffer, openBazi, registerPlayer, test, type ClockState } from './support';
 
 // The browser keeps the service's zone, as a phone in India would.
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -57,6 +57,7 @@ test('in Bengali and Hindi the toasts, passbook lines and notification titles af
     await expect(page.getByTestId('snack-bar-text')).toHaveText(TEXTS[language].loggedIn);
     toasts.push(await page.getByTestId('snack-bar-text').innerText());
     await expect(page.getByTestId('top-bar-balance')).toHaveText('₹500');
+    await declineLockOffer(page);
 
     // The bet, through the slip.
     await page.getByTestId('format-card-single').click();

@@ -109,7 +109,12 @@ afterAll(() => {
   }
 });
 
-const BLOCKED = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE'];
+const BLOCKED = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 describe.each(BUILDS)('$name', (build) => {
   const file = (...path: string[]) => join(projects.get(build.name)!, 'android', ...path);

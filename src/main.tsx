@@ -3,10 +3,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pageOnScreen } from './appNavigator';
 import { appConfig, configProblem } from './config';
+import { deviceLock } from './platform/deviceLock';
 import { createCredentialStore, createPreferenceStore } from './platform/deviceStores';
 import { connectivity, type ConnectivityEvents } from './platform/connectivity';
 import { keepSwipesInApp } from './platform/pageChrome';
 import type { PreferenceStore } from './platform/preferences';
+import { followScreenPrivacy } from './platform/screenPrivacy';
 import { AppDataProvider, followPlayer } from './providers/appDataProvider';
 import { AuthProvider } from './providers/authProvider';
 import { AppScopes, type SharedObjects } from './providers/context';
@@ -14,7 +16,7 @@ import { LocaleProvider } from './providers/localeProvider';
 import { playSafeSlot } from './providers/playSafeSlot';
 import { startRecovery } from './providers/recovery';
 import { RootPages } from './rootPages';
-import { preloadFirstPage, ReferenceSheetLayer, ReminderDialogLayer, SideNavDrawerLayer } from './screens/lazyPages';
+import { LockOfferLayer, LockScreenPage, preloadFirstPage, ReferenceSheetLayer, ReminderDialogLayer, SideNavDrawerLayer } from './screens/lazyPages';
 import { StartupErrorScreen } from './screens/StartupErrorScreen';
 import { ApiErrorDialogHost } from './services/ApiErrorDialogHost';
 import { ApiService } from './services/apiService';
@@ -23,6 +25,7 @@ import { LastKnownData } from './services/lastKnownData';
 import { initNotificationsInBackground, NotificationService } from './services/notificationService';
 import { AppColumn } from './theme/appColumn';
 import { followLanguageFonts, loadFontsInBackground } from './theme/fonts';
+import { AppLockLayer } from './widgets/AppLockLayer';
 import { SnackBarHost } from './widgets/SnackBar';
 
 /** The objects made in the entry point, before the first frame, none of them awaited. */
@@ -59,11 +62,19 @@ export function createEntryObjects(events: ConnectivityEvents = connectivity()):
   // The network's return and the app's return reload the game day; both holders live as long as the app.
   startRecovery({ appData, auth }, events);
   // The Play Safe holder is made from these with the page stack: its code is not on the first screen.
-  playSafeSlot.deps = { api, auth, prefs: preferences, credentials, events };
+  playSafeSlot.deps = { api, auth, prefs: preferences, credentials, events, deviceLock };
+  // While the lock is on, the phone keeps the app out of screenshots and the recent apps' pictures.
+  const followMade = () => {
+    const made = playSafeSlot.value;
+    if (made === null) return;
+    playSafeSlot.removeListener(followMade);
+    followScreenPrivacy(made, () => made.record.lock.on);
+  };
+  playSafeSlot.addListener(followMade);
   return { api, auth, appData, preferences, locale };
 }
 
-/** The root: the shared holders, the root pages (rootPages.tsx) and the one error dialog. */
+/** The root: the shared holders, the root pages (rootPages.tsx) behind the app lock, and the one error dialog. */
 export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
   const [shared] = useState<SharedObjects>(() => ({
     api: entry.api,
@@ -82,11 +93,15 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
       <AppScopes shared={shared}>
         {/* One landmark around the whole app, so every page's content lies in one on the web. */}
         <AppColumn role="main" testID="app-column">
-        <RootPages />
-        <SideNavDrawerLayer />
-        <SnackBarHost />
-        <ReferenceSheetLayer />
-        <ReminderDialogLayer />
+        {/* Nothing of the account before the lock allows it: the pages, the menu, the sheets and the offer. */}
+        <AppLockLayer lockScreen={LockScreenPage}>
+          <RootPages />
+          <SideNavDrawerLayer />
+          <SnackBarHost />
+          <ReferenceSheetLayer />
+          <ReminderDialogLayer />
+          <LockOfferLayer />
+        </AppLockLayer>
         <ApiErrorDialogHost />
         </AppColumn>
       </AppScopes>

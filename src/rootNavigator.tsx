@@ -1,13 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 
 import { appNavigatorKey, type RootPage, type RootStackParamList } from './appNavigator';
 import { BettingProvider } from './providers/bettingProvider';
 import { BettingScope, PlaySafeScope, useApi } from './providers/context';
-import { useSelector } from './providers/hooks';
-import { ensurePlaySafe, type PlaySafeProvider } from './providers/playSafeProvider';
+import { ensurePlaySafe } from './providers/playSafeProvider';
 import { createRootStackNavigator } from './rootStack';
 import { LanguageSelectionScreen } from './screens/LanguageSelectionScreen';
 import {
@@ -27,6 +26,7 @@ import {
 } from './screens/lazyPages';
 import { SplashScreen } from './screens/SplashScreen';
 import { colors } from './theme/appTheme';
+import { UntilLockFirstOpen } from './widgets/AppLockLayer';
 import { installBrowserBack, syncBrowserHistory } from './widgets/backNavigation';
 
 const Stack = createRootStackNavigator<RootStackParamList>();
@@ -56,24 +56,12 @@ export function RootNavigator({ initialRouteName = 'Splash' }: { initialRouteNam
   return (
     <PlaySafeScope playSafe={playSafe}>
       <BettingScope betting={betting}>
-        {playSafe ? (
-          <UntilFirstOpen playSafe={playSafe}>
-            <PageStack initialRouteName={initialRouteName} />
-          </UntilFirstOpen>
-        ) : (
+        <UntilLockFirstOpen>
           <PageStack initialRouteName={initialRouteName} />
-        )}
+        </UntilLockFirstOpen>
       </BettingScope>
     </PlaySafeScope>
   );
-}
-
-/**
- * Nothing of the account is drawn until its lock is known open: a start with a saved session and the
- * lock on shows only the lock screen (a root layer). Once open, the pages stay, covered when it locks again.
- */
-function UntilFirstOpen({ playSafe, children }: { playSafe: PlaySafeProvider; children: ReactNode }) {
-  return useSelector(playSafe, (holder) => holder.hasOpened) ? children : null;
 }
 
 function PageStack({ initialRouteName }: { initialRouteName: RootPage }) {

@@ -1,6 +1,7 @@
 import { checkAppPin, hasAppPin, afterWrongPin, nextTryAt, NO_PIN_TRIES, readPinTries, removeAppPin, setAppPin, type PinTries } from '../platform/appPin';
 import type { ConnectivityEvents } from '../platform/connectivityTypes';
 import type { CredentialStore } from '../platform/credentials';
+import { NO_DEVICE_LOCK, type DeviceLock } from '../platform/deviceLockTypes';
 import type { PreferenceStore } from '../platform/preferences';
 import { LOCK_OFFERED, PIN_TRIES, PLAY_SAFE, SLIP_TALLY } from '../platform/storageKeys';
 import type { ApiService } from '../services/apiService';
@@ -35,15 +36,7 @@ import {
   type SlipTally,
 } from './playSafeRules';
 
-/** The phone's own lock (fingerprint, face, screen lock); the browser has none. */
-export interface DeviceLock {
-  /** Whether the phone has biometrics or a screen lock set up that the app may ask for. */
-  available(): Promise<boolean>;
-  /** Asks the player to prove it is them; false when refused or cancelled. */
-  authenticate(prompt: string): Promise<boolean>;
-}
-
-export const NO_DEVICE_LOCK: DeviceLock = { available: async () => false, authenticate: async () => false };
+export { NO_DEVICE_LOCK, type DeviceLock } from '../platform/deviceLockTypes';
 
 /**
  * `open`: nothing to ask. `checking`: a saved session whose lock setting is being read; nothing of
@@ -99,6 +92,9 @@ export class PlaySafeProvider extends ChangeNotifier {
   private serviceReadDay: string | null = null;
   private reminderShownAt: number | null = null;
   private reminderTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the phone's own prompt was last up: the screen lock it may open takes the app to the background. */
+  private promptFrom: number | null = null;
+  private promptTo: number | null = null;
   private readonly clock: Clock;
   private readonly deviceLock: DeviceLock;
   private readonly stops: (() => void)[] = [];
@@ -119,7 +115,8 @@ export class PlaySafeProvider extends ChangeNotifier {
     this.stops.push(
       deps.events.onForeground((awayMs) => {
         this.openedAt = this.now();
-        if (this.userId !== null && this.lockState === 'open' && locksOnReturn(this.record.lock, this.now() - awayMs, this.now())) {
+        const leftAt = this.now() - awayMs;
+        if (this.userId !== null && this.lockState === 'open' && !this.leftForPrompt(leftAt) && locksOnReturn(this.record.lock, leftAt, this.now())) {
           this.lockState = 'locked';
           this.notifyListeners();
         }
@@ -267,7 +264,7 @@ export class PlaySafeProvider extends ChangeNotifier {
 
   /** Turns the lock on with the phone's own lock, once the player has passed it. */
   async turnLockOnWithDevice(prompt: string): Promise<boolean> {
-    if (!(await this.deviceLockAvailable()) || !(await this.deviceLock.authenticate(prompt).catch(() => false))) return false;
+    if (!(await this.deviceLockAvailable()) || !(await this.askDevice(prompt))) return false;
     await this.keep({ ...this.record, lock: { ...this.record.lock, on: true, kind: 'device' } });
     return true;
   }
@@ -319,7 +316,7 @@ export class PlaySafeProvider extends ChangeNotifier {
   }
 
   async unlockWithDevice(prompt: string): Promise<boolean> {
-    if (!(await this.deviceLock.authenticate(prompt).catch(() => false))) return false;
+    if (!(await this.askDevice(prompt))) return false;
     this.open();
     return true;
   }
@@ -342,8 +339,24 @@ export class PlaySafeProvider extends ChangeNotifier {
 
   // ---------------------------------------------------------------------------------------------
 
+  private async askDevice(prompt: string): Promise<boolean> {
+    this.promptFrom = this.now();
+    this.promptTo = null;
+    try {
+      return await this.deviceLock.authenticate(prompt).catch(() => false);
+    } finally {
+      this.promptTo = this.now();
+    }
+  }
+
+  /** Whether a stay in the background began while the phone's prompt was up (its screen lock, not the player leaving). */
+  private leftForPrompt(leftAt: number): boolean {
+    return this.promptFrom !== null && leftAt >= this.promptFrom && (this.promptTo === null || leftAt <= this.promptTo);
+  }
+
   private open(): void {
     this.lockState = 'open';
+    this.scheduleReminder();
     this.notifyListeners();
   }
 
@@ -399,7 +412,8 @@ export class PlaySafeProvider extends ChangeNotifier {
     const { auth } = this.deps;
     if (!auth.isInitialized) return;
     const id = auth.user ? auth.user.id : null;
-    if (id === this.userId && !atStart) return;
+    // Still checking: a start without a session opens here, once the session is known to be none.
+    if (id === this.userId && !atStart && this.lockState !== 'checking') return;
     const previous = this.userId;
     const epoch = ++this.epoch;
     this.userId = id;
@@ -474,6 +488,8 @@ export class PlaySafeProvider extends ChangeNotifier {
           this.scheduleReminder();
           return;
         }
+        // Today's stakes are account data: never over the lock screen; it comes once unlocked.
+        if (this.lockState !== 'open') return;
         this.reminderDue = true;
         this.notifyListeners();
       },

@@ -33,6 +33,13 @@ export const laterPages = {
   get ReminderDialogHost() {
     return (require('../widgets/ReminderDialogHost') as typeof import('../widgets/ReminderDialogHost')).ReminderDialogHost;
   },
+  /** The app lock's screen and its offer after a first login (widgets/LockScreen, LockOfferDialog). */
+  get LockScreen() {
+    return (require('../widgets/LockScreen') as typeof import('../widgets/LockScreen')).LockScreen;
+  },
+  get LockOfferDialog() {
+    return (require('../widgets/LockOfferDialog') as typeof import('../widgets/LockOfferDialog')).LockOfferDialog;
+  },
   get AppSideNavDrawer() {
     return (require('../widgets/AppSideNavDrawer') as typeof import('../widgets/AppSideNavDrawer')).AppSideNavDrawer;
   },

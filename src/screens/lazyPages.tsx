@@ -7,6 +7,8 @@ import { lazy, Suspense, useCallback, useState, useSyncExternalStore, type Compo
 import { View } from 'react-native';
 
 import { useOptionalPlaySafe } from '../providers/context';
+import { useSelector } from '../providers/hooks';
+import type { PlaySafeProvider } from '../providers/playSafeProvider';
 
 import { componentStyles } from '../theme/appTheme';
 import { ReferenceSheets } from '../widgets/referenceSheets';
@@ -125,4 +127,26 @@ export function ReminderDialogLayer() {
   const [used, setUsed] = useState(false);
   if (due && !used) setUsed(true);
   return used ? <ReminderHost /> : null;
+}
+
+/**
+ * The lock screen (widgets/LockScreen.tsx). In the browser it comes with the later pages: a new
+ * visitor never fetches it, and a kept session has that file fetched beside the first one.
+ */
+export const LockScreenPage = lazyPage(
+  () => laterPages().then((m) => m.LockScreen),
+  // Clear meanwhile: in the browser the page's own splash shows through at a cold start.
+  <View style={{ flex: 1 }} />,
+);
+
+const LockOffer = lazyPage(() => laterPages().then((m) => m.LockOfferDialog), null);
+
+/** The app lock's offer after a first login on this device, fetched when it is due. */
+export function LockOfferLayer() {
+  const playSafe = useOptionalPlaySafe();
+  return playSafe ? <LockOfferWhenDue playSafe={playSafe} /> : null;
+}
+
+function LockOfferWhenDue({ playSafe }: { playSafe: PlaySafeProvider }) {
+  return useSelector(playSafe, (holder) => holder.lockOfferDue) ? <LockOffer /> : null;
 }

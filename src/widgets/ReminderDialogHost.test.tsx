@@ -131,11 +131,13 @@ describe('the dialog', () => {
     const { held } = await withReminder(TODAY, { lockOn: true });
     expect(held.playSafe.lockState).toBe('locked');
     await after(30 * MINUTE);
-    expect(held.playSafe.reminderDue).toBe(true);
+    // Today's stakes are the account's: not due over the lock screen, due at once when unlocked.
+    expect(held.playSafe.reminderDue).toBe(false);
     expect(screen.queryByTestId('reminder-dialog')).toBeNull();
     await act(async () => {
       await held.playSafe.unlockWithDevice('Unlock');
     });
+    await after(0);
     expect(screen.getByTestId('reminder-dialog')).toBeTruthy();
     held.playSafe.dispose();
   });
