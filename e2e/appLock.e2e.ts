@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { expectScreenMarks } from './marks';
-import { registerPlayer, type Player } from './support';
+import { registerPlayer, test, type Player } from './support';
 
 type Language = 'en' | 'bn' | 'hi';
 

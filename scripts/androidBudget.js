@@ -4,8 +4,12 @@
 const { readdirSync, statSync } = require('node:fs');
 const { join, relative } = require('node:path');
 
-/** Bytes, in the decimal units `expo export` prints. */
-const ANDROID_BUDGET = { bundleBytes: 2_800_000, assetBytes: 700_000 };
+/**
+ * Bytes, in the decimal units `expo export` prints. The bundle's was 2.8 MB until Play Safe (the app
+ * lock, the limits, the reminder and the break, their pages and texts in three languages) brought
+ * about 180 KB of its own.
+ */
+const ANDROID_BUDGET = { bundleBytes: 2_950_000, assetBytes: 700_000 };
 
 function filesUnder(dir) {
   let entries;
