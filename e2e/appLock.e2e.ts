@@ -127,7 +127,7 @@ test('the lock turned on with an app PIN from the offer holds at a reload: five 
   await expect(covered).not.toHaveAttribute('inert', /.*/);
 });
 
-test('Log out on the lock screen goes back to the logged-out start, and the account logs in again without a lock', async ({ page, request }) => {
+test('Log out on the lock screen goes to the login page, as any logout, and the account logs in again without a lock', async ({ page, request }) => {
   test.slow();
   const player = await registerPlayer(request, 'সুমন দাস');
   await page.setViewportSize(SIZES[0]);
@@ -148,13 +148,13 @@ test('Log out on the lock screen goes back to the logged-out start, and the acco
   await expect(page.getByTestId('lock-title')).toHaveText(WORDS.hi.locked);
   await marksAtBothSizes(page, 'lock screen hi');
 
+  // As a logout from the profile: the login page.
   await page.getByTestId('lock-log-out').click();
-  await expect(page.getByTestId('language-screen')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);
   expect(await page.evaluate((id) => localStorage.getItem(`secure.app_pin.${id}`), player.id)).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('secure.auth_token'))).toBeNull();
 
-  await page.getByTestId('language-continue').click();
   await page.getByTestId('login-mobile').fill(player.mobile);
   await page.getByTestId('login-password').fill(player.password);
   await page.getByTestId('login-submit').click();

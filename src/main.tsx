@@ -3,12 +3,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pageOnScreen } from './appNavigator';
 import { appConfig, configProblem } from './config';
-import { deviceLock } from './platform/deviceLock';
 import { createCredentialStore, createPreferenceStore } from './platform/deviceStores';
 import { connectivity, type ConnectivityEvents } from './platform/connectivity';
 import { keepSwipesInApp } from './platform/pageChrome';
 import type { PreferenceStore } from './platform/preferences';
-import { followScreenPrivacy } from './platform/screenPrivacy';
 import { AppDataProvider, followPlayer } from './providers/appDataProvider';
 import { AuthProvider } from './providers/authProvider';
 import { AppScopes, type SharedObjects } from './providers/context';
@@ -16,7 +14,7 @@ import { LocaleProvider } from './providers/localeProvider';
 import { playSafeSlot } from './providers/playSafeSlot';
 import { startRecovery } from './providers/recovery';
 import { RootPages } from './rootPages';
-import { LockOfferLayer, LockScreenPage, preloadFirstPage, ReferenceSheetLayer, ReminderDialogLayer, SideNavDrawerLayer } from './screens/lazyPages';
+import { LockCoverPage, PlaySafeLayers, preloadFirstPage, ReferenceSheetLayer, SideNavDrawerLayer } from './screens/lazyPages';
 import { StartupErrorScreen } from './screens/StartupErrorScreen';
 import { ApiErrorDialogHost } from './services/ApiErrorDialogHost';
 import { ApiService } from './services/apiService';
@@ -62,15 +60,7 @@ export function createEntryObjects(events: ConnectivityEvents = connectivity()):
   // The network's return and the app's return reload the game day; both holders live as long as the app.
   startRecovery({ appData, auth }, events);
   // The Play Safe holder is made from these with the page stack: its code is not on the first screen.
-  playSafeSlot.deps = { api, auth, prefs: preferences, credentials, events, deviceLock };
-  // While the lock is on, the phone keeps the app out of screenshots and the recent apps' pictures.
-  const followMade = () => {
-    const made = playSafeSlot.value;
-    if (made === null) return;
-    playSafeSlot.removeListener(followMade);
-    followScreenPrivacy(made, () => made.record.lock.on);
-  };
-  playSafeSlot.addListener(followMade);
+  playSafeSlot.deps = { api, auth, prefs: preferences, credentials, events };
   return { api, auth, appData, preferences, locale };
 }
 
@@ -94,13 +84,12 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
         {/* One landmark around the whole app, so every page's content lies in one on the web. */}
         <AppColumn role="main" testID="app-column">
         {/* Nothing of the account before the lock allows it: the pages, the menu, the sheets and the offer. */}
-        <AppLockLayer lockScreen={LockScreenPage}>
+        <AppLockLayer lockCover={LockCoverPage}>
           <RootPages />
           <SideNavDrawerLayer />
           <SnackBarHost />
           <ReferenceSheetLayer />
-          <ReminderDialogLayer />
-          <LockOfferLayer />
+          <PlaySafeLayers />
         </AppLockLayer>
         <ApiErrorDialogHost />
         </AppColumn>

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 
 import { appNavigatorKey, type RootPage, type RootStackParamList } from './appNavigator';
 import { BettingProvider } from './providers/bettingProvider';
-import { BettingScope, PlaySafeScope, useApi } from './providers/context';
+import { BettingScope, useApi } from './providers/context';
 import { ensurePlaySafe } from './providers/playSafeProvider';
 import { createRootStackNavigator } from './rootStack';
 import { LanguageSelectionScreen } from './screens/LanguageSelectionScreen';
@@ -26,7 +26,7 @@ import {
 } from './screens/lazyPages';
 import { SplashScreen } from './screens/SplashScreen';
 import { colors } from './theme/appTheme';
-import { UntilLockFirstOpen } from './widgets/AppLockLayer';
+import { UntilLockFirstOpen } from './widgets/UntilLockFirstOpen';
 import { installBrowserBack, syncBrowserHistory } from './widgets/backNavigation';
 
 const Stack = createRootStackNavigator<RootStackParamList>();
@@ -54,13 +54,11 @@ export function RootNavigator({ initialRouteName = 'Splash' }: { initialRouteNam
   const [betting] = useState(() => new BettingProvider(api, undefined, undefined, playSafe ? { playSafe } : {}));
   useEffect(() => () => betting.dispose(), [betting]);
   return (
-    <PlaySafeScope playSafe={playSafe}>
-      <BettingScope betting={betting}>
-        <UntilLockFirstOpen>
-          <PageStack initialRouteName={initialRouteName} />
-        </UntilLockFirstOpen>
-      </BettingScope>
-    </PlaySafeScope>
+    <BettingScope betting={betting}>
+      <UntilLockFirstOpen>
+        <PageStack initialRouteName={initialRouteName} />
+      </UntilLockFirstOpen>
+    </BettingScope>
   );
 }
 

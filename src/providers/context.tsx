@@ -49,11 +49,6 @@ export function AppScopes({ shared, children }: { shared: Partial<SharedObjects>
   );
 }
 
-/** The Play Safe holder for what is below it. */
-export function PlaySafeScope({ playSafe, children }: { playSafe: PlaySafeProvider | null; children: ReactNode }) {
-  return <PlaySafeContext.Provider value={playSafe}>{children}</PlaySafeContext.Provider>;
-}
-
 /** The betting holder for the pages below it. */
 export function BettingScope({ betting, children }: { betting: BettingProvider; children: ReactNode }) {
   return <BettingContext.Provider value={betting}>{children}</BettingContext.Provider>;

@@ -1,8 +1,10 @@
 import { checkAppPin, hasAppPin, afterWrongPin, nextTryAt, NO_PIN_TRIES, readPinTries, removeAppPin, setAppPin, type PinTries } from '../platform/appPin';
 import type { ConnectivityEvents } from '../platform/connectivityTypes';
 import type { CredentialStore } from '../platform/credentials';
+import { deviceLock } from '../platform/deviceLock';
 import { NO_DEVICE_LOCK, type DeviceLock } from '../platform/deviceLockTypes';
 import type { PreferenceStore } from '../platform/preferences';
+import { followScreenPrivacy } from '../platform/screenPrivacy';
 import { LOCK_OFFERED, PIN_TRIES, PLAY_SAFE, SLIP_TALLY } from '../platform/storageKeys';
 import type { ApiService } from '../services/apiService';
 import { playSafeApi, type PlaySafeAccount, type PlaySafeApi } from '../services/playSafeExchanges';
@@ -503,6 +505,11 @@ export class PlaySafeProvider extends ChangeNotifier {
 export type PlaySafeEntryDeps = Omit<PlaySafeDeps, 'api'> & { api: ApiService };
 
 export function ensurePlaySafe(slot: PlaySafeSlot = playSafeSlot): PlaySafeProvider | null {
-  if (slot.value === null && slot.deps !== null) slot.value = new PlaySafeProvider({ ...slot.deps, api: playSafeApi(slot.deps.api) });
+  if (slot.value === null && slot.deps !== null) {
+    const made = new PlaySafeProvider({ deviceLock, ...slot.deps, api: playSafeApi(slot.deps.api) });
+    // While the lock is on, the phone keeps the app out of screenshots and the recent apps' pictures.
+    followScreenPrivacy(made, () => made.record.lock.on);
+    slot.keep(made);
+  }
   return slot.value;
 }

@@ -30,15 +30,13 @@ export const laterPages = {
   get RootNavigator() {
     return (require('../rootNavigator') as typeof import('../rootNavigator')).RootNavigator;
   },
-  get ReminderDialogHost() {
-    return (require('../widgets/ReminderDialogHost') as typeof import('../widgets/ReminderDialogHost')).ReminderDialogHost;
+  /** The reminder of time and money and the lock's offer (widgets/playSafeLayers.tsx). */
+  get PlaySafeLayers() {
+    return (require('../widgets/playSafeLayers') as typeof import('../widgets/playSafeLayers')).PlaySafeLayers;
   },
-  /** The app lock's screen and its offer after a first login (widgets/LockScreen, LockOfferDialog). */
-  get LockScreen() {
-    return (require('../widgets/LockScreen') as typeof import('../widgets/LockScreen')).LockScreen;
-  },
-  get LockOfferDialog() {
-    return (require('../widgets/LockOfferDialog') as typeof import('../widgets/LockOfferDialog')).LockOfferDialog;
+  /** The app lock's screen (widgets/LockScreen). */
+  get LockCover() {
+    return (require('../widgets/LockScreen') as typeof import('../widgets/LockScreen')).LockCover;
   },
   get AppSideNavDrawer() {
     return (require('../widgets/AppSideNavDrawer') as typeof import('../widgets/AppSideNavDrawer')).AppSideNavDrawer;

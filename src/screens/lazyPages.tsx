@@ -3,12 +3,10 @@
 // stay plain: a new page is exported from laterPages.ts and gets its entry here. Add no other
 // import() that shares a module with it (the font files of fonts.web.ts share none): the web export
 // loads a module two split files share with the first screen.
-import { lazy, Suspense, useCallback, useState, useSyncExternalStore, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, useSyncExternalStore, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useOptionalPlaySafe } from '../providers/context';
-import { useSelector } from '../providers/hooks';
-import type { PlaySafeProvider } from '../providers/playSafeProvider';
 
 import { componentStyles } from '../theme/appTheme';
 import { ReferenceSheets } from '../widgets/referenceSheets';
@@ -109,44 +107,15 @@ export function SideNavDrawerLayer() {
   return requested ? <DrawerLayer /> : null;
 }
 
-const ReminderHost = lazyPage(() => laterPages().then((m) => m.ReminderDialogHost as ComponentType), null);
+const LaterPlaySafeLayers = lazyPage(() => laterPages().then((m) => m.PlaySafeLayers), null);
 
-/** The reminder of time and money, fetched when the first one is due. */
-export function ReminderDialogLayer() {
-  const playSafe = useOptionalPlaySafe();
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!playSafe) return () => undefined;
-      playSafe.addListener(onChange);
-      return () => playSafe.removeListener(onChange);
-    },
-    [playSafe],
-  );
-  const due = useSyncExternalStore(subscribe, () => playSafe?.reminderDue === true);
-  // Once fetched it stays mounted: the host follows the holder from then on.
-  const [used, setUsed] = useState(false);
-  if (due && !used) setUsed(true);
-  return used ? <ReminderHost /> : null;
+/** The reminder of time and money and the lock's offer: the holder is made with the later pages, and they come with it. */
+export function PlaySafeLayers() {
+  return useOptionalPlaySafe() ? <LaterPlaySafeLayers /> : null;
 }
 
 /**
  * The lock screen (widgets/LockScreen.tsx). In the browser it comes with the later pages: a new
  * visitor never fetches it, and a kept session has that file fetched beside the first one.
  */
-export const LockScreenPage = lazyPage(
-  () => laterPages().then((m) => m.LockScreen),
-  // Clear meanwhile: in the browser the page's own splash shows through at a cold start.
-  <View style={{ flex: 1 }} />,
-);
-
-const LockOffer = lazyPage(() => laterPages().then((m) => m.LockOfferDialog), null);
-
-/** The app lock's offer after a first login on this device, fetched when it is due. */
-export function LockOfferLayer() {
-  const playSafe = useOptionalPlaySafe();
-  return playSafe ? <LockOfferWhenDue playSafe={playSafe} /> : null;
-}
-
-function LockOfferWhenDue({ playSafe }: { playSafe: PlaySafeProvider }) {
-  return useSelector(playSafe, (holder) => holder.lockOfferDue) ? <LockOffer /> : null;
-}
+export const LockCoverPage = lazyPage(() => laterPages().then((m) => m.LockCover), null);

@@ -408,22 +408,14 @@ export class ApiService {
 
   /** The kept device key when it has the service's form; a store that cannot be read gives none. */
   private async _deviceKey(): Promise<string | null> {
-    try {
-      const kept = await this.credentials.read(DEVICE_KEY);
-      return kept !== null && DEVICE_KEY_FORM.test(kept) ? kept : null;
-    } catch (error) {
-      debugLog(`Error reading the device key: ${describeError(error)}`);
-      return null;
-    }
+    // A store that cannot be read sends none: the login goes on as from a new device.
+    const kept = await this.credentials.read(DEVICE_KEY).catch(() => null);
+    return kept !== null && DEVICE_KEY_FORM.test(kept) ? kept : null;
   }
 
   private async _keepDeviceKey(answered: string | null, sent: string | null): Promise<void> {
     if (answered === null || answered === sent || !DEVICE_KEY_FORM.test(answered)) return;
-    try {
-      await this.credentials.write(DEVICE_KEY, answered);
-    } catch (error) {
-      debugLog(`Error storing the device key: ${describeError(error)}`);
-    }
+    await this.credentials.write(DEVICE_KEY, answered).catch((error: unknown) => debugLog(`Error storing the device key: ${describeError(error)}`));
   }
 
   /**
@@ -433,7 +425,6 @@ export class ApiService {
   async endSession(bearerToken: string): Promise<boolean> {
     try {
       const answer = await this._request({ method: 'POST', path: '/logout', body: {}, timeoutMs: 5000, bearerToken, waitForToken: false });
-      if (answer.status !== 200) debugLog(`Ending the session at the service: HTTP ${answer.status}`);
       return answer.status === 200;
     } catch (error) {
       debugLog(`Error ending the session at the service: ${describeError(error)}`);

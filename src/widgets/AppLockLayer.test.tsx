@@ -10,8 +10,9 @@ import { lockRecord, phone, PIN, startLock, type LockSetup } from '../providers/
 import { PLAY_SAFE_DEFAULTS } from '../providers/playSafeRules';
 import { systemClock } from '../utils/clock';
 
-import { AppLockLayer, UntilLockFirstOpen } from './AppLockLayer';
-import { LockScreen } from './LockScreen';
+import { AppLockLayer } from './AppLockLayer';
+import { UntilLockFirstOpen } from './UntilLockFirstOpen';
+import { LockCover } from './LockScreen';
 
 const METRICS = { frame: { x: 0, y: 0, width: 360, height: 780 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -36,7 +37,7 @@ async function showApp(setup: LockSetup, code: 'en' | 'bn' = 'en') {
   );
   render(
     tree(
-      <AppLockLayer lockScreen={LockScreen}>
+      <AppLockLayer lockCover={LockCover}>
         {/* As the page stack is held in the root. */}
         <UntilLockFirstOpen>
           <AccountPage />

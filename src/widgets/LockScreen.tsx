@@ -2,7 +2,7 @@
 // pad at once) and a way out. Nothing of the account: no balance, name or mobile.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { closePagesAboveFirst } from '../appNavigator';
@@ -11,16 +11,57 @@ import { nextTryAt, pinWait } from '../platform/appPin';
 import { useLocale, usePlaySafe } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
 import type { PlaySafeProvider } from '../providers/playSafeProvider';
+import { AppColumn } from '../theme/appColumn';
 import { colors, componentStyles, inter, jakarta } from '../theme/appTheme';
 
-import { LOCK_TITLE_ID } from './AppLockLayer';
+import { BackLayers, type BackLayer } from './backLayers';
 import { PinPad, type PinNote } from './PinPad';
 import { pictures } from './pictures';
 import { ShellNavigator, TAB_HOME } from './ShellNavigator';
 
+/** The lock screen's heading, which names the cover. */
+const LOCK_TITLE_ID = 'lock-title-text';
+
 export function useLockTexts(): LockTexts {
   return lockTexts(useListenable(useLocale()).languageCode);
 }
+
+/** While the lock covers the pages, the browser's Back stays on it instead of walking the pages beneath. */
+function useBackHeld(): void {
+  useEffect(() => {
+    let layer: BackLayer;
+    const hold = () => {
+      layer = BackLayers.open(hold);
+    };
+    hold();
+    return () => layer.remove();
+  }, []);
+}
+
+/** The lock screen over everything: a modal, so that it lies over any dialog left open beneath as well. */
+export function LockCover() {
+  useBackHeld();
+  return (
+    <Modal
+      visible
+      transparent={false}
+      animationType="none"
+      statusBarTranslucent
+      // Android's Back leaves the lock where it is.
+      onRequestClose={() => undefined}
+      aria-labelledby={LOCK_TITLE_ID}
+      testID="lock-cover"
+    >
+      <AppColumn>
+        <View style={coverStyles.cover}>
+          <LockScreen />
+        </View>
+      </AppColumn>
+    </Modal>
+  );
+}
+
+const coverStyles = StyleSheet.create({ cover: { flex: 1, backgroundColor: colors.background } });
 
 /** The lock screen, drawn instead of the pages at a cold start, or over them after a return. */
 export function LockScreen() {
