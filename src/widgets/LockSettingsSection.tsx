@@ -122,6 +122,7 @@ export function LockSettingsSection() {
                   onPress={() => void playSafe.setLockAfter(delay)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   style={[styles.choice, chosen && styles.choiceOn]}
                   testID={`lock-after-${delay}`}
                 >
