@@ -2,7 +2,7 @@ import { createServer, type RequestListener, type Server } from 'node:http';
 
 import { expect, type Page } from '@playwright/test';
 
-import { bannerOrigin, origin, registerPlayer, test } from './support';
+import { bannerOrigin, declineLockOffer, origin, registerPlayer, test } from './support';
 
 // The page's Content-Security-Policy and frame protection as a browser holds them. Every journey
 // fails on a refusal it did not expect (e2e/support.ts); these go where the policy matters most.
@@ -145,6 +145,7 @@ test('login, home with banners from another origin, the guide videos and the res
   await page.getByTestId('login-password').fill(player.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  await declineLockOffer(page);
 
   expect(banners.length).toBeGreaterThan(0);
   expect(banners.every((address) => address.startsWith(`${pictures}/media/banners/`))).toBe(true);
