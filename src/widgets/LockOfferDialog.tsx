@@ -1,7 +1,7 @@
 // After the first login on this device the app lock is offered once: "Turn on" (the phone's own
 // lock where it has one, else an app PIN chosen here) or "Not now".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePlaySafe } from '../providers/context';
@@ -10,7 +10,7 @@ import { colors, inter } from '../theme/appTheme';
 import { dialogStyles } from '../theme/dialogStyles';
 
 import { useBackLayer } from './backNavigation';
-import { useLockTexts } from './LockScreen';
+import { useDeviceLockAvailable, useLockTexts } from './LockScreen';
 import { PinSetter } from './PinPad';
 import { SnackBar } from './SnackBar';
 
@@ -19,20 +19,11 @@ type Step = 'offer' | 'pin';
 export function LockOfferDialog() {
   const playSafe = usePlaySafe();
   const texts = useLockTexts();
-  const [device, setDevice] = useState<boolean | null>(null);
+  const device = useDeviceLockAvailable(playSafe);
   const [step, setStep] = useState<Step>('offer');
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState<string | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    void playSafe.deviceLockAvailable().then((available) => {
-      if (live) setDevice(available);
-    });
-    return () => {
-      live = false;
-    };
-  }, [playSafe]);
 
   const close = () => playSafe.dismissLockOffer();
   useBackLayer(true, close);

@@ -26,6 +26,21 @@ export function useLockTexts(): LockTexts {
   return lockTexts(useListenable(useLocale()).languageCode);
 }
 
+/** Whether the phone has a lock of its own the app may ask for; null until it is known. */
+export function useDeviceLockAvailable(playSafe: PlaySafeProvider): boolean | null {
+  const [device, setDevice] = useState<boolean | null>(null);
+  useEffect(() => {
+    let live = true;
+    void playSafe.deviceLockAvailable().then((available) => {
+      if (live) setDevice(available);
+    });
+    return () => {
+      live = false;
+    };
+  }, [playSafe]);
+  return device;
+}
+
 /** While the lock covers the pages, the browser's Back stays on it instead of walking the pages beneath. */
 function useBackHeld(): void {
   useEffect(() => {

@@ -2,7 +2,7 @@
 // and choosing the app PIN where the phone has no lock of its own. Turning it off asks for the
 // lock once more, so that whoever holds the unlocked phone cannot simply take it away.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePlaySafe } from '../providers/context';
@@ -10,7 +10,7 @@ import { useSelector } from '../providers/hooks';
 import type { LockDelay } from '../providers/playSafeRules';
 import { colors, componentStyles, inter, jakarta } from '../theme/appTheme';
 
-import { CheckedPinPad, useLockTexts } from './LockScreen';
+import { CheckedPinPad, useDeviceLockAvailable, useLockTexts } from './LockScreen';
 import { PinSetter } from './PinPad';
 import { SnackBar } from './SnackBar';
 
@@ -23,20 +23,11 @@ export function LockSettingsSection() {
   const texts = useLockTexts();
   const lock = useSelector(playSafe, (holder) => holder.record.lock);
   const loggedIn = useSelector(playSafe, (holder) => holder.isLoggedIn);
-  const [device, setDevice] = useState<boolean | null>(null);
+  const device = useDeviceLockAvailable(playSafe);
   const [step, setStep] = useState<Step>('idle');
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState<string | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    void playSafe.deviceLockAvailable().then((available) => {
-      if (live) setDevice(available);
-    });
-    return () => {
-      live = false;
-    };
-  }, [playSafe]);
 
   const delayLabel: Record<LockDelay, string> = { now: texts.afterNow, '1m': texts.after1m, '5m': texts.after5m };
   const turnedOff = () => {
