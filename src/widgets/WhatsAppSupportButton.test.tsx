@@ -91,23 +91,26 @@ describe('FieldsClearOfButton', () => {
   const measured = (span: () => Span) => ({
     measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) => callback(0, span().y, 360, span().height),
   });
-  const scrolledBy = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } }) as Parameters<FieldsClearOfButton['onScroll']>[0];
 
   /** A page whose area runs from y 100 to 600 (the band under the button from 520), scrolled to 200. */
   function page(enabled = true) {
     let area: Span = { y: 100, height: 500 };
     let field: Span = { y: 540, height: 44 };
+    let scrolled = 200;
     const scrolls: unknown[] = [];
     const clear = new FieldsClearOfButton(() => enabled);
     clear.attachArea(measured(() => area));
-    clear.attachScroller({ scrollTo: (options: unknown) => void scrolls.push(options) });
-    clear.onScroll(scrolledBy(200));
+    // The scroller's top at the area's; its content's top 200 above it, so scrolled by 200.
+    const scroller = measured(() => ({ y: area.y, height: area.height }));
+    clear.attachScroller({ getNativeScrollRef: () => scroller, scrollTo: (options: unknown) => void scrolls.push(options) });
+    clear.attachContentTop(measured(() => ({ y: area.y - scrolled, height: 0 })));
     return {
       clear,
       scrolls,
       field: measured(() => field),
       setArea: (next: Span) => (area = next),
       setField: (next: Span) => (field = next),
+      scrollTo: (y: number) => (scrolled = y),
     };
   }
   const frames = () => act(async () => jest.advanceTimersByTimeAsync(50));
@@ -118,6 +121,14 @@ describe('FieldsClearOfButton', () => {
     expect(scrolls).toEqual([]);
     await frames();
     expect(scrolls).toEqual([{ y: 264, animated: true }]);
+  });
+
+  it('takes the scroll position from the page at the check, not from the last scroll it was told of', async () => {
+    const { clear, scrolls, field, scrollTo } = page();
+    scrollTo(350);
+    clear.onFieldFocus(field);
+    await frames();
+    expect(scrolls).toEqual([{ y: 414, animated: true }]);
   });
 
   it('leaves a field clear of the button, a field left before the check, and every field while support is off', async () => {

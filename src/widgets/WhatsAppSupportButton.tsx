@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView, type View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ScrollView, type ViewStyle } from 'react-native';
 
 import { whatsappLinkHost } from '../config';
 import { openExternalLink } from '../platform/links';
@@ -90,6 +90,7 @@ export function useFloatingButtonLeftInset(): number {
 }
 
 type Measurable = Pick<View, 'measureInWindow'>;
+type Scroller = Pick<ScrollView, 'scrollTo'> & { getNativeScrollRef: () => Measurable | null };
 
 function measure(node: Measurable): Promise<{ y: number; height: number }> {
   return new Promise((resolve) => node.measureInWindow((_x, y, _width, height) => resolve({ y, height })));
@@ -99,11 +100,15 @@ function measure(node: Measurable): Promise<{ y: number; height: number }> {
  * Keeps a focused field clear of the floating button on a scrolling page: a field that ends in the
  * band under the button is scrolled up, once the platform has scrolled it into view itself (the
  * browser on focus, the phone when its keyboard comes).
+ *
+ * The scroll position is measured at the check (the scroller's top against its content's top), not
+ * taken from scroll events: the web's ScrollView holds back an event that comes within its throttle
+ * of the last one until the scrolling has stopped for 100 ms, so the last event may be stale.
  */
 export class FieldsClearOfButton {
   private areaNode: Measurable | null = null;
-  private scroller: Pick<ScrollView, 'scrollTo'> | null = null;
-  private offset = 0;
+  private scroller: Scroller | null = null;
+  private contentTop: Measurable | null = null;
   private focused: Measurable | null = null;
   private frames: number[] = [];
 
@@ -117,12 +122,13 @@ export class FieldsClearOfButton {
     this.areaNode = node;
   };
 
-  readonly attachScroller = (node: Pick<ScrollView, 'scrollTo'> | null): void => {
+  readonly attachScroller = (node: Scroller | null): void => {
     this.scroller = node;
   };
 
-  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    this.offset = event.nativeEvent.contentOffset.y;
+  /** The `ContentTopMark` at the top of the scroller's content. */
+  readonly attachContentTop = (node: Measurable | null): void => {
+    this.contentTop = node;
   };
 
   /** The area's size changed (the keyboard came or went): the focused field is checked again. */
@@ -143,20 +149,26 @@ export class FieldsClearOfButton {
     this.focused = null;
   }
 
-  // Two frames: the platform's own scroll to the field, and its scroll event, come first.
+  // Two frames: the platform's own scroll to the field comes first.
   private checkLater(): void {
     this.frames.forEach(cancelAnimationFrame);
     this.frames = [requestAnimationFrame(() => (this.frames = [requestAnimationFrame(() => void this.check())]))];
   }
 
   private async check(): Promise<void> {
-    const field = this.focused;
-    const area = this.areaNode;
-    if (!field || !area || !this.isEnabled()) return;
-    const [fieldSpan, areaSpan] = await Promise.all([measure(field), measure(area)]);
+    const { focused: field, areaNode: area, scroller, contentTop } = this;
+    const scrollNode = scroller?.getNativeScrollRef();
+    if (!field || !area || !scroller || !scrollNode || !contentTop || !this.isEnabled()) return;
+    const [fieldSpan, areaSpan, scrollerSpan, contentSpan] = await Promise.all([measure(field), measure(area), measure(scrollNode), measure(contentTop)]);
     const distance = scrollToClearFloatingButton(fieldSpan, areaSpan, this.bottom);
-    if (distance > 0 && this.focused === field) this.scroller?.scrollTo({ y: this.offset + distance, animated: true });
+    const offset = scrollerSpan.y - contentSpan.y;
+    if (distance > 0 && this.focused === field) scroller.scrollTo({ y: offset + distance, animated: true });
   }
+}
+
+/** A mark at the very top of a scroller's content (whatever its padding), measured for the scroll position. */
+export function ContentTopMark({ markRef }: { markRef: (node: View | null) => void }) {
+  return <View ref={markRef} style={styles.contentTop} pointerEvents="none" aria-hidden />;
 }
 
 /** A `FieldsClearOfButton` for the calling page, released with it. */
@@ -199,6 +211,7 @@ const shadow: ViewStyle = Platform.select({
 });
 
 const styles = StyleSheet.create({
+  contentTop: { position: 'absolute', top: 0, left: 0, width: 0, height: 0 },
   button: {
     position: 'absolute',
     left: WHATSAPP_BUTTON_LEFT,

@@ -15,7 +15,7 @@ import { BaziSelectorWidget } from '../../widgets/BaziSelectorWidget';
 import { BreakNotice, useBreakUntil } from '../../widgets/BreakNotice';
 import { usePageFocused } from '../../widgets/pageFocus';
 import { TAB_PLAY } from '../../widgets/ShellNavigator';
-import { useFieldsClearOfButton, useFloatingButtonRoom, WhatsAppSupportButton } from '../../widgets/WhatsAppSupportButton';
+import { ContentTopMark, useFieldsClearOfButton, useFloatingButtonRoom, WhatsAppSupportButton } from '../../widgets/WhatsAppSupportButton';
 
 import {
   BetSlipStore,
@@ -308,7 +308,7 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
 
   // The support button floats over the end of the page and over a field near the bottom.
   const room = useFloatingButtonRoom(24);
-  const { attachArea, attachScroller, onScroll, onAreaLayout, onFieldFocus, onFieldBlur } = useFieldsClearOfButton();
+  const { attachArea, attachScroller, attachContentTop, onAreaLayout, onFieldFocus, onFieldBlur } = useFieldsClearOfButton();
   const settings: SlipSettings = useMemo(
     () => ({
       store,
@@ -356,10 +356,9 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
             style={styles.scroll}
             contentContainerStyle={[styles.content, { paddingBottom: room }]}
             keyboardShouldPersistTaps="handled"
-            onScroll={onScroll}
-            scrollEventThrottle={16}
             testID="game-play-scroll"
           >
+            <ContentTopMark markRef={attachContentTop} />
             <Text style={styles.title} numberOfLines={2} accessibilityRole="header" testID="game-play-title">
               {screenTitle}
             </Text>
