@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import DEFAULT_SETTINGS from './src/defaultSettings.json';
+import DEFAULT_SETTINGS from './src/config/defaultSettings.json';
 
 // Build-time settings: read from the environment when the bundle and the native project are made,
 // then fixed inside them. The defaults point at the demo service on this machine. This file is

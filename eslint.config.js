@@ -2,6 +2,27 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// The layers, top down. A module may import from its own layer or any layer below it, never above:
+// the app's root modules and its page tables compose the screens, screens are made of widgets,
+// widgets read the state holders (providers), which talk through the services to the server, and
+// everything may use the bottom layer.
+const ROOT = ['./src/*.ts', './src/*.tsx', './src/pages/**'];
+const LAYERS = [
+  { name: 'screens', paths: ['./src/screens'] },
+  { name: 'widgets', paths: ['./src/widgets'] },
+  { name: 'providers', paths: ['./src/providers'] },
+  { name: 'services', paths: ['./src/services'] },
+  {
+    name: 'the bottom layer',
+    paths: ['./src/models', './src/platform', './src/theme', './src/utils', './src/localization', './src/config', './src/navigation'],
+  },
+];
+const layerZones = LAYERS.map((layer, index) => ({
+  target: layer.paths,
+  from: [...ROOT, ...LAYERS.slice(0, index).flatMap((above) => above.paths.map((path) => `${path}/**`))],
+  message: `${layer.name} may import only from their own layer or the layers below (README, "Layers").`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
@@ -10,6 +31,12 @@ module.exports = defineConfig([
       // One debug log (src/utils/debugLog.ts) so nothing logs a secret by accident.
       'no-console': 'error',
     },
+  },
+  {
+    // A test may put the layers together.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // The web's WOFF2 fonts are assets too (metro.config.js adds the extension).

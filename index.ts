@@ -18,7 +18,7 @@ const moduleGroups: (() => unknown)[] = [
   () => [require('./src/localization/appStrings'), require('./src/localization/appMessages')],
   () => require('./src/services/apiService'),
   () => [require('./src/providers/authProvider'), require('./src/providers/appDataProvider')],
-  () => [require('./src/screens/SplashScreen'), require('./src/screens/LanguageSelectionScreen')],
+  () => [require('./src/screens/start/SplashScreen'), require('./src/screens/start/LanguageSelectionScreen')],
 ];
 
 // The phone registers the root at once (the native side asks for it). The browser runs the start

@@ -24,10 +24,10 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {
-      // app.config.ts, the config plugins, and the Android project prebuild makes from them.
+      // app.config.ts, the config plugins, the Android project prebuild makes from them, and the lint rules.
       displayName: 'build',
       testEnvironment: 'node',
-      roots: ['<rootDir>/plugins'],
+      roots: ['<rootDir>/plugins', '<rootDir>/scripts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

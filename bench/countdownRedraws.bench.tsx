@@ -12,7 +12,7 @@ import { AuthProvider } from '../src/providers/authProvider';
 import { BettingProvider } from '../src/providers/bettingProvider';
 import { AppScopes } from '../src/providers/context';
 import { LocaleProvider } from '../src/providers/localeProvider';
-import { MainNavigationShell } from '../src/screens/MainNavigationShell';
+import { MainNavigationShell } from '../src/pages/MainNavigationShell';
 import { RecordingDialog } from '../src/services/testing';
 
 import { renderedComponents } from './renderCount';

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { DEFAULT_SETTINGS } from '../src/configRules';
+import { DEFAULT_SETTINGS } from '../src/config/configRules';
 
 import { chromiumPath, ROOT, startWebService } from './webService';
 

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { DEFAULT_SETTINGS } from '../src/configRules';
+import { DEFAULT_SETTINGS } from '../src/config/configRules';
 
 import { lighthouse, median } from './lighthouse.bench';
 import { ADMIN_TOKEN, chromiumPath, startWebService, type WebService } from './webService';

@@ -10,7 +10,7 @@ import { AppDataProvider } from '../src/providers/appDataProvider';
 import { AuthProvider } from '../src/providers/authProvider';
 import { AppScopes } from '../src/providers/context';
 import { LocaleProvider } from '../src/providers/localeProvider';
-import { PassbookScreen } from '../src/screens/PassbookScreen';
+import { PassbookScreen } from '../src/screens/passbook/PassbookScreen';
 import { RecordingDialog } from '../src/services/testing';
 import { ShellNavigator, TAB_PASSBOOK } from '../src/widgets/ShellNavigator';
 

@@ -15,7 +15,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
-import { DEFAULT_SETTINGS } from '../src/configRules';
+import { DEFAULT_SETTINGS } from '../src/config/configRules';
 import { buildService, type DemoService } from '../server/app';
 import { frozenClock } from '../server/clock';
 import { startServiceProcess } from '../server/serviceProcess';

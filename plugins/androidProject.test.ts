@@ -64,8 +64,8 @@ function copyProject(firebase: boolean): string {
   const dir = mkdtempSync(join(tmpdir(), 'zp-prebuild-'));
   for (const name of ['app.config.ts', 'package.json', 'assets']) cpSync(join(ROOT, name), join(dir, name), { recursive: true });
   cpSync(join(ROOT, 'plugins'), join(dir, 'plugins'), { recursive: true, filter: (source) => !source.endsWith('.test.ts') });
-  mkdirSync(join(dir, 'src'));
-  cpSync(join(ROOT, 'src', 'defaultSettings.json'), join(dir, 'src', 'defaultSettings.json'));
+  mkdirSync(join(dir, 'src', 'config'), { recursive: true });
+  cpSync(join(ROOT, 'src', 'config', 'defaultSettings.json'), join(dir, 'src', 'config', 'defaultSettings.json'));
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   if (firebase) writeFileSync(join(dir, 'google-services.json'), JSON.stringify(PLACEHOLDER_GOOGLE_SERVICES));
   return dir;

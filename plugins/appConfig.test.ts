@@ -9,7 +9,7 @@ import {
   readVersionCode,
   readVersionName,
 } from '../app.config';
-import { parseConfig } from '../src/configRules';
+import { parseConfig } from '../src/config/configRules';
 
 function pluginNames(config: ReturnType<typeof makeConfig>): string[] {
   return (config.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) as string);

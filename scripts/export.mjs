@@ -21,7 +21,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const DEFAULT_ORIGIN = JSON.parse(readFileSync(join(root, 'src', 'defaultSettings.json'), 'utf8')).serviceOrigin;
+const DEFAULT_ORIGIN = JSON.parse(readFileSync(join(root, 'src', 'config', 'defaultSettings.json'), 'utf8')).serviceOrigin;
 // Metro keeps one cache folder per set of build settings; these many stay, the least recently used go.
 const KEPT_CACHES = 8;
 

@@ -2,7 +2,7 @@
 // app's readers, and every key they read is sent, so nothing the service knows falls back to a default.
 import type { AddressInfo } from 'node:net';
 
-import { DEFAULT_SETTINGS } from '../src/configRules';
+import { DEFAULT_SETTINGS } from '../src/config/configRules';
 import { AppStrings } from '../src/localization/appStrings';
 import { BetStatus } from '../src/models/appModels';
 import { MemoryCredentialStore } from '../src/platform/fakes';

@@ -1,4 +1,4 @@
-import { DEFAULT_SETTINGS } from '../src/configRules';
+import { DEFAULT_SETTINGS } from '../src/config/configRules';
 
 import { readSettings } from './settings';
 

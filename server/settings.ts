@@ -1,7 +1,7 @@
 // The service's settings, read from the environment with their checks.
 import { join, resolve } from 'node:path';
 
-import { DEFAULT_SETTINGS } from '../src/configRules';
+import { DEFAULT_SETTINGS } from '../src/config/configRules';
 
 import { connectionCeiling, defaultMaxConnections, defaultMaxConnectionsPerAddress, isProxyEntry, openFilesLimit } from './connections';
 import { checkTimeZone } from './gameDay';

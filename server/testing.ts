@@ -1,7 +1,7 @@
 // Test fixtures: a service on an in-memory database with a clock that moves only when told.
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
-import { DEFAULT_SETTINGS } from '../src/configRules';
+import { DEFAULT_SETTINGS } from '../src/config/configRules';
 
 import { buildService, type DemoService } from './app';
 import { frozenClock, type ServiceClock } from './clock';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { pageOnScreen } from './appNavigator';
+import { pageOnScreen } from './navigation/appNavigator';
 import { appConfig, configProblem } from './config';
 import { createCredentialStore, createPreferenceStore } from './platform/deviceStores';
 import { connectivity, type ConnectivityEvents } from './platform/connectivity';
@@ -14,9 +14,9 @@ import { LocaleProvider } from './providers/localeProvider';
 import { playSafeSlot } from './providers/playSafeSlot';
 import { startRecovery } from './providers/recovery';
 import { RootPages } from './rootPages';
-import { LockCoverPage, PlaySafeLayers, preloadFirstPage, ReferenceSheetLayer, SideNavDrawerLayer } from './screens/lazyPages';
-import { StartupErrorScreen } from './screens/StartupErrorScreen';
-import { ApiErrorDialogHost } from './services/ApiErrorDialogHost';
+import { LockCoverPage, PlaySafeLayers, preloadFirstPage, ReferenceSheetLayer, SideNavDrawerLayer } from './pages/lazyPages';
+import { StartupErrorScreen } from './screens/start/StartupErrorScreen';
+import { ApiErrorDialogHost } from './widgets/ApiErrorDialogHost';
 import { ApiService } from './services/apiService';
 import { ApiErrorDialog } from './services/errorDialog';
 import { LastKnownData } from './services/lastKnownData';

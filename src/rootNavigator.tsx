@@ -3,12 +3,12 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
-import { appNavigatorKey, type RootPage, type RootStackParamList } from './appNavigator';
+import { appNavigatorKey, type RootPage, type RootStackParamList } from './navigation/appNavigator';
 import { BettingProvider } from './providers/bettingProvider';
 import { BettingScope, useApi } from './providers/context';
 import { ensurePlaySafe } from './providers/playSafeProvider';
 import { createRootStackNavigator } from './rootStack';
-import { LanguageSelectionScreen } from './screens/LanguageSelectionScreen';
+import { LanguageSelectionScreen } from './screens/start/LanguageSelectionScreen';
 import {
   ForumScreen,
   GamePlayScreen,
@@ -23,8 +23,8 @@ import {
   RegisterScreen,
   SinglePlayScreen,
   WalletScreen,
-} from './screens/lazyPages';
-import { SplashScreen } from './screens/SplashScreen';
+} from './pages/lazyPages';
+import { SplashScreen } from './screens/start/SplashScreen';
 import { colors } from './theme/appTheme';
 import { UntilLockFirstOpen } from './widgets/UntilLockFirstOpen';
 import { installBrowserBack, syncBrowserHistory } from './widgets/backNavigation';

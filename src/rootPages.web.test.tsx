@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { pageOnScreen, type RootPage } from './appNavigator';
+import { pageOnScreen, type RootPage } from './navigation/appNavigator';
 import { UserModel } from './models/appModels';
 import { createMemoryPreferences } from './platform/fakes';
 import type { AuthProvider } from './providers/authProvider';

@@ -3,11 +3,11 @@
 // player goes past these two pages, or during the splash for a kept session.
 import { startTransition, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 
-import { markFirstPageShown, type RootPage } from './appNavigator';
+import { markFirstPageShown, type RootPage } from './navigation/appNavigator';
 import { useAuth, useLocale } from './providers/context';
-import { LanguageSelectionView } from './screens/LanguageSelectionScreen';
-import { loadRootNavigator } from './screens/lazyPages';
-import { SplashView } from './screens/SplashScreen';
+import { LanguageSelectionView } from './screens/start/LanguageSelectionScreen';
+import { loadRootNavigator } from './pages/lazyPages';
+import { SplashView } from './screens/start/SplashScreen';
 import { installBrowserBack } from './widgets/backNavigation';
 import { claimPageLanguage, takePageLanguage } from './widgets/pageLanguage';
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { DEFAULT_SETTINGS } from '../configRules';
+import { DEFAULT_SETTINGS } from '../config/configRules';
 import { fixedClock } from '../utils/clock';
 
 import {

@@ -1,7 +1,7 @@
 // The records read from the server's answers. Each is built only by its `fromJson`; the reading
 // rules live in readers.ts. `path` names where the value sits in the answer, for error messages.
 import { relativeAge } from '../localization/appMessages';
-import { DEFAULT_SETTINGS } from '../configRules';
+import { DEFAULT_SETTINGS } from '../config/configRules';
 import { systemClock, type Clock } from '../utils/clock';
 
 import { intValue, isJsonObject, ObjectReader, parseBoolFlag, textForm, type JsonObject } from './readers';

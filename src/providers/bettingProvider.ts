@@ -4,7 +4,7 @@ import { breakRefusalText, limitRefusalText } from '../localization/breakTexts';
 import type { BetRecord, BetSlipItem, UserModel } from '../models/appModels';
 import { connectivity, type ConnectivityEvents } from '../platform/connectivity';
 import { betPlaceBody, type ApiService } from '../services/apiService';
-import { requestRefresh } from '../screens/passbookSignals';
+import { requestRefresh } from './passbookSignals';
 import { debugLog, describeError } from '../utils/debugLog';
 
 import type { AuthProvider } from './authProvider';

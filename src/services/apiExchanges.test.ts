@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { DEFAULT_SETTINGS } from '../configRules';
+import { DEFAULT_SETTINGS } from '../config/configRules';
 import { BetStatus } from '../models/appModels';
 import { anyJson } from '../models/jsonArbitraries';
 import { ReadError } from '../models/readers';

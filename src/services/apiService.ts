@@ -1,4 +1,4 @@
-import type { AppConfig } from '../configRules';
+import { CLIENT_ID, type AppConfig } from '../config/configRules';
 import {
   AppInitData,
   AppNotificationItem,
@@ -19,8 +19,6 @@ import { systemClock, type Clock } from '../utils/clock';
 import { debugLog, describeError } from '../utils/debugLog';
 
 import { ApiErrorDialog, DEFAULT_DIALOG_TITLE, formatMessage, isConnectionFailure, type ErrorDialogPort } from './errorDialog';
-
-export const CLIENT_ID = 'vazarir-urov-uro';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 

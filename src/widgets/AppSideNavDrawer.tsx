@@ -7,12 +7,12 @@ import { memo, useEffect, useState } from 'react';
 import { BackHandler, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openPage } from '../appNavigator';
+import { openPage } from '../navigation/appNavigator';
 import type { LanguageCode } from '../localization/appStrings';
 import type { AuthProvider } from '../providers/authProvider';
 import { useAppData, useAuth, useLocale } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
-import * as passbookSignals from '../screens/passbookSignals';
+import * as passbookSignals from '../providers/passbookSignals';
 import { AppColumn, useAppWindow } from '../theme/appColumn';
 import { colors, inter, jakarta } from '../theme/appTheme';
 

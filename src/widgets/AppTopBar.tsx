@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openPage } from '../appNavigator';
+import { openPage } from '../navigation/appNavigator';
 import { useAppData, useAuth, useLocale } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
 import { colors, componentStyles, jakarta } from '../theme/appTheme';

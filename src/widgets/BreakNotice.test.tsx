@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { openPage } from '../appNavigator';
+import { openPage } from '../navigation/appNavigator';
 import { AppInitData } from '../models/appModels';
 import { createMemoryPreferences } from '../platform/fakes';
 import { AppDataProvider } from '../providers/appDataProvider';
@@ -8,12 +8,12 @@ import { AppScopes } from '../providers/context';
 import { LocaleProvider } from '../providers/localeProvider';
 import { NOTHING_KEPT, playSafeForTest } from '../providers/playSafeTesting';
 import { PlayLobbyScreen } from '../screens/play/PlayLobbyScreen';
-import { requestedTab } from '../screens/passbookSignals';
+import { requestedTab } from '../providers/passbookSignals';
 import { RecordingDialog } from '../services/testing';
 
 import { ShellNavigator, TAB_HOME, TAB_PASSBOOK, TAB_RESULTS } from './ShellNavigator';
 
-jest.mock('../appNavigator', () => ({ ...jest.requireActual('../appNavigator'), openPage: jest.fn() }));
+jest.mock('../navigation/appNavigator', () => ({ ...jest.requireActual('../navigation/appNavigator'), openPage: jest.fn() }));
 
 const NOW = Date.parse('2026-03-06T03:00:00Z');
 // 09:30 in Kolkata.

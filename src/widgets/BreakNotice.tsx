@@ -4,13 +4,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openPage } from '../appNavigator';
+import { openPage } from '../navigation/appNavigator';
 import { breakText, breakUntilText } from '../localization/breakTexts';
 import { ChangeNotifier } from '../providers/changeNotifier';
 import { useLocale, useOptionalPlaySafe } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
 import type { PlaySafeProvider } from '../providers/playSafeProvider';
-import { selectTab } from '../screens/passbookSignals';
+import { selectTab } from '../providers/passbookSignals';
 import { colors, componentStyles, inter, jakarta } from '../theme/appTheme';
 
 import { ShellNavigator, TAB_PASSBOOK, TAB_RESULTS } from './ShellNavigator';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { openPage } from '../appNavigator';
+import { openPage } from '../navigation/appNavigator';
 import { notification, pageScopes } from '../screens/pageTestScopes';
 
 import { InAppNotificationBanner } from './InAppNotificationBanner';
 
-jest.mock('../appNavigator', () => ({ ...jest.requireActual('../appNavigator'), openPage: jest.fn() }));
+jest.mock('../navigation/appNavigator', () => ({ ...jest.requireActual('../navigation/appNavigator'), openPage: jest.fn() }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

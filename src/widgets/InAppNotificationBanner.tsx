@@ -3,11 +3,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openPage } from '../appNavigator';
+import { openPage } from '../navigation/appNavigator';
 import { useAppData, useLocale } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
-import { _resolveStyle, notificationTexts } from '../screens/notificationsLogic';
 import { colors, inter, jakarta } from '../theme/appTheme';
+
+import { _resolveStyle, notificationTexts } from './notificationLook';
 
 /** A newly arrived notification laid over the top of the shell; the game-day state hides it after a few seconds. */
 export function InAppNotificationBanner() {

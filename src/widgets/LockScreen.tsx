@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { closePagesAboveFirst } from '../appNavigator';
+import { closePagesAboveFirst } from '../navigation/appNavigator';
 import { fillIn, lockTexts, waitText, type LockTexts } from '../localization/lockTexts';
 import { nextTryAt, pinWait } from '../platform/appPin';
 import { useLocale, usePlaySafe } from '../providers/context';

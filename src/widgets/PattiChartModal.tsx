@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openPage, type PlayPageParams } from '../appNavigator';
+import { openPage, type PlayPageParams } from '../navigation/appNavigator';
 import { useLocale } from '../providers/context';
 import { useListenable } from '../providers/hooks';
 import { colors, inter, jakarta } from '../theme/appTheme';

@@ -14,10 +14,10 @@ import {
 } from 'react-native';
 
 import { appConfig } from '../config';
+import { CLIENT_ID } from '../config/configRules';
 import { useLocale } from '../providers/context';
 import { ChangeNotifier } from '../providers/changeNotifier';
 import { useListenable, useSelector } from '../providers/hooks';
-import { CLIENT_ID } from '../services/apiService';
 import { jakarta } from '../theme/appTheme';
 import { debugLog } from '../utils/debugLog';
 import { pictures } from './pictures';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { openPage } from '../appNavigator';
+import { openPage } from '../navigation/appNavigator';
 import { RateItem } from '../models/appModels';
 import { createMemoryPreferences } from '../platform/fakes';
 import { AppScopes } from '../providers/context';
@@ -12,7 +12,7 @@ import { RateListModal } from './RateListModal';
 import { ReferenceSheetHost } from './ReferenceSheetHost';
 import { ReferenceSheets } from './referenceSheets';
 
-jest.mock('../appNavigator', () => ({ ...jest.requireActual('../appNavigator'), openPage: jest.fn() }));
+jest.mock('../navigation/appNavigator', () => ({ ...jest.requireActual('../navigation/appNavigator'), openPage: jest.fn() }));
 
 const openPageMock = openPage as jest.MockedFunction<typeof openPage>;
 

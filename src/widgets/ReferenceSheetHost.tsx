@@ -2,7 +2,7 @@ import { useCallback, useContext, useEffect, useState, useSyncExternalStore, typ
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { PlayPageParams } from '../appNavigator';
+import type { PlayPageParams } from '../navigation/appNavigator';
 import { useLocale } from '../providers/context';
 import { useListenable } from '../providers/hooks';
 import { AppColumn, useAppWindow } from '../theme/appColumn';

@@ -6,7 +6,7 @@ import { AppScopes } from '../providers/context';
 import { LocaleProvider } from '../providers/localeProvider';
 import { PLAY_SAFE_DEFAULTS } from '../providers/playSafeRules';
 import { NOTHING_KEPT, playSafeForTest } from '../providers/playSafeTesting';
-import { requestedTab } from '../screens/passbookSignals';
+import { requestedTab } from '../providers/passbookSignals';
 import type { DashboardResult } from '../services/apiService';
 
 import { readPassbookDay, ReminderDialogHost, reminderFigures } from './ReminderDialogHost';

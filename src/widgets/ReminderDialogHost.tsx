@@ -9,7 +9,7 @@ import { useApi, useLocale, usePlaySafe } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
 import type { PlaySafeProvider } from '../providers/playSafeProvider';
 import { gameDayOf, stakedOn, wonOn } from '../providers/playSafeRules';
-import { selectTab } from '../screens/passbookSignals';
+import { selectTab } from '../providers/passbookSignals';
 import type { ApiService } from '../services/apiService';
 import { AppColumn } from '../theme/appColumn';
 import { colors, jakarta } from '../theme/appTheme';

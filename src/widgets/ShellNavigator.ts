@@ -1,4 +1,4 @@
-import { closePagesAboveFirst } from '../appNavigator';
+import { closePagesAboveFirst } from '../navigation/appNavigator';
 import { ValueNotifier } from '../providers/changeNotifier';
 
 export const TAB_HOME = 0;

@@ -7,7 +7,7 @@ import { ShellNavigator, TAB_HOME, TAB_RESULTS } from './ShellNavigator';
 import { SideNavDrawer } from './sideNavDrawerControl';
 
 // The shell is the only page: Back steps come from the tabs and the overlays.
-jest.mock('../appNavigator', () => ({
+jest.mock('../navigation/appNavigator', () => ({
   appNavigatorKey: {
     isReady: () => true,
     getRootState: () => ({ routes: [{ name: 'Shell', key: 'shell' }] }),

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { appNavigatorKey, rootDepth } from '../appNavigator';
+import { appNavigatorKey, rootDepth } from '../navigation/appNavigator';
 import { ApiErrorDialog } from '../services/errorDialog';
 
 import { BackLayers, trackOverlay } from './backLayers';

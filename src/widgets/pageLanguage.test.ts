@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AppStrings } from '../localization/appStrings';
-import { LANGUAGE_SCREEN_TEXTS, LANGUAGES } from '../screens/LanguageSelectionScreen';
+import { LANGUAGE_SCREEN_TEXTS, LANGUAGES } from '../screens/start/LanguageSelectionScreen';
 
 // public/index.html draws the language screen itself on a slow start; the app's screen then covers
 // it, so the two must say the same in every language.

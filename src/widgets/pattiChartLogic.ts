@@ -1,6 +1,6 @@
 // The rules of the patti chart sheet: its 220 entries, their grouping by digit, the filter and
 // what a tap on a patti opens. Plain functions so tests reach them without rendering.
-import type { PlayPageParams } from '../appNavigator';
+import type { PlayPageParams } from '../navigation/appNavigator';
 import { colors } from '../theme/appTheme';
 import { PattiValidator } from '../utils/pattiValidator';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { openPage } from '../appNavigator';
+import { openPage } from '../navigation/appNavigator';
 import { notification, pageScopes, type ScopeOptions } from '../screens/pageTestScopes';
-import * as passbookSignals from '../screens/passbookSignals';
+import * as passbookSignals from '../providers/passbookSignals';
 
 import { AppSideNavDrawer, drawerWidthFor, LanguageSheet, SideNavMenu } from './AppSideNavDrawer';
 import { ReferenceSheets } from './referenceSheets';
@@ -10,7 +10,7 @@ import { ShellNavigator, TAB_HOME, TAB_PASSBOOK, TAB_RESULTS } from './ShellNavi
 import { SideNavDrawerControl } from './sideNavDrawerControl';
 import { drawerEntries, type DrawerFacts } from './sideNavDrawerLogic';
 
-jest.mock('../appNavigator', () => ({ ...jest.requireActual('../appNavigator'), openPage: jest.fn() }));
+jest.mock('../navigation/appNavigator', () => ({ ...jest.requireActual('../navigation/appNavigator'), openPage: jest.fn() }));
 
 const locale = (code = 'en') => ({
   languageCode: code,

@@ -1,4 +1,4 @@
-import { appNavigatorKey, closePagesAboveFirst as closeRootPagesAboveFirst } from '../appNavigator';
+import { appNavigatorKey, closePagesAboveFirst as closeRootPagesAboveFirst } from '../navigation/appNavigator';
 import { ChangeNotifier } from '../providers/changeNotifier';
 
 function topRouteKey(): string | null {

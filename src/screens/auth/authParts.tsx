@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appNavigatorKey, type RootPage } from '../../appNavigator';
+import { appNavigatorKey, type RootPage } from '../../navigation/appNavigator';
 import { colors, hintColor, inter, jakarta } from '../../theme/appTheme';
 import { pictures } from '../../widgets/pictures';
 import { ShellNavigator, TAB_HOME } from '../../widgets/ShellNavigator';

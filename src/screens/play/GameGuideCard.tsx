@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLocale } from '../../providers/context';
 import { useListenable } from '../../providers/hooks';
 import { colors, componentStyles, jakarta } from '../../theme/appTheme';
-import { pickText } from '../howToPlayLogic';
+import { pickText } from '../guides/howToPlayLogic';
 
 import { _getGuideData, GUIDE_TEXTS, type FlowBox } from './gameGuideLogic';
 

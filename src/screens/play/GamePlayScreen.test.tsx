@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { openPage } from '../../appNavigator';
+import { openPage } from '../../navigation/appNavigator';
 import { AppInitData, BetRecord } from '../../models/appModels';
 import { ConnectivityHub } from '../../platform/connectivityTypes';
 import { createMemoryPreferences, MemoryCredentialStore } from '../../platform/fakes';
@@ -20,7 +20,7 @@ import { JodiPlayScreen } from './JodiPlayScreen';
 import { PattiPlayScreen } from './PattiPlayScreen';
 import { SinglePlayScreen } from './SinglePlayScreen';
 
-jest.mock('../../appNavigator', () => ({ ...jest.requireActual('../../appNavigator'), openPage: jest.fn() }));
+jest.mock('../../navigation/appNavigator', () => ({ ...jest.requireActual('../../navigation/appNavigator'), openPage: jest.fn() }));
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 780 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openPage } from '../../appNavigator';
+import { openPage } from '../../navigation/appNavigator';
 import type { TimelineItem } from '../../models/appModels';
 import { useAppData, useAuth, useBetting, useLocale } from '../../providers/context';
 import { useListenable, useSelector } from '../../providers/hooks';

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openPage } from '../../appNavigator';
+import { openPage } from '../../navigation/appNavigator';
 import type { RateItem } from '../../models/appModels';
 import { useAppData, useLocale } from '../../providers/context';
 import { useListenable, useSelector, useShownSelector } from '../../providers/hooks';

@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openPage } from '../../appNavigator';
+import { openPage } from '../../navigation/appNavigator';
 import { useLocale } from '../../providers/context';
 import { useListenable } from '../../providers/hooks';
 import { colors, componentStyles, jakarta } from '../../theme/appTheme';

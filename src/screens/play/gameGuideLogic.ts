@@ -1,6 +1,6 @@
 // The game guide card's texts: three steps, a worked example as a chain of boxes, a caption and
 // notes for each game type, in three languages. The example values are the same in every language.
-import { pickText, type GuideLocale, type Texts } from '../howToPlayLogic';
+import { pickText, type GuideLocale, type Texts } from '../guides/howToPlayLogic';
 
 export interface GuideStep {
   readonly number: string;

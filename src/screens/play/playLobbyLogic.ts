@@ -1,6 +1,6 @@
 // The play lobby's rules: which rate each game card shows, its rate text, the status colours and
 // what each card opens.
-import type { PlayPageParams } from '../../appNavigator';
+import type { PlayPageParams } from '../../navigation/appNavigator';
 import type { RateItem } from '../../models/appModels';
 
 import { normSlug, wholeText, type SlipLocale } from './betSlip';

@@ -1,5 +1,5 @@
 // The play pages of the root stack: each reads its page parameters and shows its screen.
-import type { PlayPageParams } from '../../appNavigator';
+import type { PlayPageParams } from '../../navigation/appNavigator';
 
 import { GamePlayScreen as GamePlayView } from './GamePlayScreen';
 import { PattiPlayScreen as PattiPlayView } from './PattiPlayScreen';

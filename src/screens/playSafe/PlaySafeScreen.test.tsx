@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { openPage } from '../../appNavigator';
+import { openPage } from '../../navigation/appNavigator';
 import { ConnectivityHub } from '../../platform/connectivityTypes';
 import { createMemoryPreferences, MemoryCredentialStore } from '../../platform/fakes';
 import { AppScopes } from '../../providers/context';
 import { PlaySafeProvider } from '../../providers/playSafeProvider';
 import { changeLimit } from '../../providers/playSafeRules';
 import type { PlaySafeAccount, PlaySafeChange, PlaySafeResult } from '../../services/playSafeExchanges';
-import { setUpAccount, settle } from '../accountFixtures';
+import { setUpAccount, settle } from '../account/accountFixtures';
 
 import { PlaySafeScreen } from './PlaySafeScreen';
 
-jest.mock('../../appNavigator', () => ({ ...jest.requireActual('../../appNavigator'), openPage: jest.fn() }));
+jest.mock('../../navigation/appNavigator', () => ({ ...jest.requireActual('../../navigation/appNavigator'), openPage: jest.fn() }));
 
 // 09:30 in Kolkata on 5 March 2026.
 const NOW = Date.UTC(2026, 2, 5, 4, 0);

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { openPage } from '../../appNavigator';
+import { openPage } from '../../navigation/appNavigator';
 import { playSafeTexts, type PlaySafeTexts } from '../../localization/playSafeTexts';
 import { useAuth, useLocale, usePlaySafe } from '../../providers/context';
 import { useListenable, useSelector } from '../../providers/hooks';

@@ -1,6 +1,6 @@
 // The Play Safe page's rules apart from the drawing: the limit field's checks, the texts of a limit
 // state and of a change's outcome, the Kolkata times it shows and the break it asks about.
-import { appNavigatorKey } from '../../appNavigator';
+import { appNavigatorKey } from '../../navigation/appNavigator';
 import type { PlaySafeTexts } from '../../localization/playSafeTexts';
 import { breakEnd, DAILY_LIMIT_MAX, DAILY_LIMIT_MIN, type BreakChoice, type DailyLimitState, type ReminderMinutes } from '../../providers/playSafeRules';
 import { _formatRupees } from '../../widgets/passbookEntryLogic';
