@@ -1,20 +1,20 @@
 import { setDebugSink } from '../utils/debugLog';
 
-import { ApiFailure, ApiService, HttpAnswer, RequestTimeoutError, type RequestSpec, type ResultExchange } from './apiService';
+import { ApiFailure, ApiService, HttpAnswer, RequestTimeoutError, type OutgoingRequest, type ResultExchange } from './apiService';
 import { UNREACHABLE_MESSAGE, formatMessage } from './errorDialog';
 import { fakeFetch, makeApi, TEST_CONFIG } from './testing';
 
 /** Opens the core helpers that the exchanges are built on. */
 function core(api: ApiService) {
   const open = api as unknown as {
-    _request(req: RequestSpec): Promise<HttpAnswer>;
-    _payload(req: RequestSpec, texts: { serverError: string; failed: string }): Promise<unknown>;
+    _request(req: OutgoingRequest): Promise<HttpAnswer>;
+    _payload(req: OutgoingRequest, texts: { serverError: string; failed: string }): Promise<unknown>;
     _resultExchange<S, F>(exchange: ResultExchange<S, F>): Promise<S | F>;
   };
   return open;
 }
 
-const get: RequestSpec = { method: 'GET', path: '/v2/thing', timeoutMs: 8000 };
+const get: OutgoingRequest = { method: 'GET', path: '/v2/thing', timeoutMs: 8000 };
 const payloadTexts = { serverError: 'Server error loading thing', failed: 'Failed to load thing.' };
 
 function resultExchange(overrides: Partial<ResultExchange<unknown, unknown>> = {}): ResultExchange<unknown, unknown> {

@@ -103,7 +103,7 @@ export class HttpAnswer {
   }
 }
 
-export interface RequestSpec {
+export interface OutgoingRequest {
   method: 'GET' | 'POST';
   path: string;
   query?: Record<string, string | undefined>;
@@ -122,7 +122,7 @@ export interface RequestSpec {
 }
 
 export interface ResultExchange<S, F> {
-  request: RequestSpec;
+  request: OutgoingRequest;
   /** HTTP statuses that count as success (200 unless said). */
   okStatuses?: readonly number[];
   /** Further condition on a `status` 1 body; false sends it down the failed-answer path. */
@@ -222,7 +222,7 @@ export class ApiService {
   }
 
   /** Sends one request and reads its body, all within the time-out, which aborts the request. */
-  protected async _request(req: RequestSpec): Promise<HttpAnswer> {
+  protected async _request(req: OutgoingRequest): Promise<HttpAnswer> {
     if (req.waitForToken !== false) await this._ensureInitialized();
     let token = this.token;
     if (req.rereadToken) token = await this.credentials.read(AUTH_TOKEN);
@@ -260,7 +260,7 @@ export class ApiService {
    * Throwing style: the payload of a successful answer, or an error whose text is the message
    * for the player. Time-outs and connection errors pass through unchanged.
    */
-  protected async _payload(req: RequestSpec, texts: { serverError: string; failed: string }): Promise<unknown> {
+  protected async _payload(req: OutgoingRequest, texts: { serverError: string; failed: string }): Promise<unknown> {
     const answer = await this._request(req);
     // A page that is not JSON (a proxy's 502) is not the service's answer.
     if (answer.status !== 200) throw new ApiFailure(this._extractErrorMessage(answer, texts.serverError), !answer.isJson);

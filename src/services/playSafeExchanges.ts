@@ -3,7 +3,7 @@
 import { parseIsoDateTime } from '../models/appModels';
 import { ObjectReader } from '../models/readers';
 
-import { UndecodableBodyError, type ApiService, type RequestSpec } from './apiService';
+import { UndecodableBodyError, type ApiService, type OutgoingRequest } from './apiService';
 
 /** The service's Play Safe settings of the account: amounts in rupees, times in epoch ms. */
 export interface PlaySafeAccount {
@@ -89,7 +89,7 @@ export function updatePlaySafe(api: ApiService, change: PlaySafeChange): Promise
 }
 
 /** A 404, whatever its body, is a server without the routes: `absent`, with no dialog. */
-function playSafeExchange(api: ApiService, request: RequestSpec, fallback: string, showErrors: boolean): Promise<PlaySafeResult> {
+function playSafeExchange(api: ApiService, request: OutgoingRequest, fallback: string, showErrors: boolean): Promise<PlaySafeResult> {
   let absent = false;
   return api._resultExchange<PlaySafeResult, PlaySafeResult>({
     request,

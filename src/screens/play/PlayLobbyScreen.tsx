@@ -14,7 +14,7 @@ import { useFloatingButtonRoom } from '../../widgets/WhatsAppSupportButton';
 import { colors, jakarta } from '../../theme/appTheme';
 
 import { RulesBox } from './RulesBox';
-import { _findRate, _formatRateLabel, cardTarget, darken, GAME_CARDS, pickText, statusColours, type GameCardSpec } from './playLobbyLogic';
+import { _findRate, _formatRateLabel, cardTarget, darken, GAME_CARDS, pickText, statusColours, type GameCard } from './playLobbyLogic';
 
 interface StatusView {
   name: string;
@@ -78,7 +78,7 @@ function StatusStrip({ locale }: { locale: LocaleProvider }) {
   );
 }
 
-function open(card: GameCardSpec, rate: RateItem | null, locale: LocaleProvider): void {
+function open(card: GameCard, rate: RateItem | null, locale: LocaleProvider): void {
   const target = cardTarget(card, rate, locale);
   if ('params' in target) openPage(target.page, target.params);
   else openPage(target.page);

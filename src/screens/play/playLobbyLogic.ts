@@ -35,7 +35,7 @@ export function statusColours(state: { isAllBaziOver: boolean; isBeforeDayStart:
 
 type Texts = readonly [en: string, bn: string, hi: string];
 
-export interface GameCardSpec {
+export interface GameCard {
   readonly slug: string;
   readonly title: Texts;
   readonly tag: Texts;
@@ -45,7 +45,7 @@ export interface GameCardSpec {
   readonly highlight: boolean;
 }
 
-export const GAME_CARDS: readonly GameCardSpec[] = [
+export const GAME_CARDS: readonly GameCard[] = [
   {
     slug: 'single',
     title: ['Single', 'সিঙ্গেল', 'सिंगल'],
@@ -111,7 +111,7 @@ export type CardTarget =
   | { readonly page: 'PattiPlay' | 'GamePlay'; readonly params: PlayPageParams };
 
 /** The page a card opens and what it passes on. */
-export function cardTarget(card: GameCardSpec, rate: RateItem | null, locale: SlipLocale): CardTarget {
+export function cardTarget(card: GameCard, rate: RateItem | null, locale: SlipLocale): CardTarget {
   switch (card.slug) {
     case 'single':
       return { page: 'SinglePlay' };
