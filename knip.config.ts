@@ -31,7 +31,6 @@ const config: KnipConfig = {
     'scripts/**/*.{ts,js,cjs,mjs}',
     'plugins/**/*.ts',
   ],
-  project: ['**/*.{ts,tsx,js,cjs,mjs}'],
   // Metro's own entries take every platform file, with or without a base; the list above is narrower.
   metro: false,
   jest: { config: ['jest.config.js', 'bench/jest.config.js'] },
