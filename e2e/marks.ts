@@ -33,7 +33,7 @@ export interface ScreenMarksOptions {
 }
 
 /** The ten digit chips of the quick pick. */
-export const DIGIT_CHIPS = 'quick-pick-?';
+const DIGIT_CHIPS = 'quick-pick-?';
 
 /** What a player can tap or type into, as the marks and the floating-button check find it. */
 export const TAP_TARGETS = [

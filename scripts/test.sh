@@ -4,6 +4,6 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 echo "== type check"; npx tsc --noEmit -p .
-echo "== lint"; npx eslint .
+echo "== lint"; npx eslint .; npx knip
 echo "== jest"; npx jest --ci
 echo "== browser journeys"; node e2e/run.mjs

@@ -9,7 +9,7 @@ export interface EntryLocale {
 export const CREDIT_GREEN = '#005438';
 export const DEBIT_RED = '#BA1A1A';
 /** U+2212, not the hyphen: the sign before a debit. */
-export const MINUS_SIGN = '\u2212';
+const MINUS_SIGN = '\u2212';
 
 function groupIndian(whole: string): string {
   if (whole.length <= 3) return whole;
@@ -38,7 +38,7 @@ export function _formatRupees(amount: number, decimals?: number): string {
   return `${negative ? '-' : ''}${groupIndian(whole)}${fraction === undefined ? '' : `.${fraction}`}`;
 }
 
-export function isCredit(transaction: TransactionRecord): boolean {
+function isCredit(transaction: TransactionRecord): boolean {
   return transaction.type === 'credit';
 }
 

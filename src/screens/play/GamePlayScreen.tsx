@@ -57,7 +57,7 @@ export interface GamePlayProps {
 }
 
 const NO_TIMELINE: readonly TimelineItem[] = [];
-export const TAB_STRIP_HEIGHT = 48;
+const TAB_STRIP_HEIGHT = 48;
 const tabColourChange = colorChange(140);
 
 /** The sideways strip of game tabs; the active one is kept in the middle. */
