@@ -8,9 +8,8 @@ import { BaziChartTable } from '../../widgets/BaziChartTable';
 import { ShellNavigator, TAB_RESULTS } from '../../widgets/ShellNavigator';
 
 import { Badge } from './EntryCards';
-import { useHomeView, useLocaleHolder } from './homeHooks';
 import { CHART_DAYS, chartNote, homeText } from './homeLogic';
-import { homeStyles, ORANGE } from './homeStyles';
+import { homeStyles, ORANGE, useHomeView, useLocaleHolder } from './homeShared';
 
 export const ChartCard = memo(function ChartCard() {
   const locale = useLocaleHolder();

@@ -10,9 +10,8 @@ import { colors, inter, jakarta } from '../../theme/appTheme';
 import { ShrinkText } from '../../widgets/ShrinkText';
 import { ShellNavigator, TAB_PLAY } from '../../widgets/ShellNavigator';
 
-import { useHomeView, useLocaleHolder } from './homeHooks';
 import { cpCard, formatCards, homeText, keepPayoutWhole, tripleCard, type PlayTarget } from './homeLogic';
-import { homeStyles } from './homeStyles';
+import { homeStyles, useHomeView, useLocaleHolder } from './homeShared';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

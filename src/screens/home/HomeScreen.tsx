@@ -12,13 +12,10 @@ import { usePullRefresh } from '../../widgets/PullRefresh';
 import { useFloatingButtonRoom } from '../../widgets/WhatsAppSupportButton';
 
 import { ChartCard } from './ChartCard';
-import { ForumCard, ShortcutCards } from './EntryCards';
+import { ForumCard, HowToPlayButton, ReferCard, ShortcutCards } from './EntryCards';
 import { FormatCards, FormatHeader } from './FormatCards';
-import { useHomeView } from './homeHooks';
-import { ORANGE } from './homeStyles';
-import { HowToPlayButton } from './HowToPlayButton';
+import { ORANGE, useHomeView } from './homeShared';
 import { LimitsStrip } from './LimitsStrip';
-import { ReferCard } from './ReferCard';
 import { RoundCard } from './RoundCard';
 
 /** Loads once the first frame is drawn (the start's own load stands for it); nothing if the screen is gone by then. */

@@ -8,9 +8,8 @@ import { useSelector } from '../../providers/hooks';
 import { inter, jakarta } from '../../theme/appTheme';
 import { ShrinkText } from '../../widgets/ShrinkText';
 
-import { useLocaleHolder } from './homeHooks';
 import { homeText, limitTexts } from './homeLogic';
-import { NAVY } from './homeStyles';
+import { NAVY, useLocaleHolder } from './homeShared';
 
 function LimitItem({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (

@@ -10,7 +10,6 @@ import type { LocaleProvider } from '../../providers/localeProvider';
 import { colors, componentStyles, jakarta } from '../../theme/appTheme';
 import { ShrinkText } from '../../widgets/ShrinkText';
 
-import { useHomeView, useLocaleHolder } from './homeHooks';
 import {
   homeText,
   isCountdownRed,
@@ -24,7 +23,7 @@ import {
   timelineCellHeight,
   timelineCells,
 } from './homeLogic';
-import { NAVY, ORANGE } from './homeStyles';
+import { NAVY, ORANGE, useHomeView, useLocaleHolder } from './homeShared';
 
 const RED = '#DC2626';
 const PILL_BLUE = '#1D64F2';

@@ -44,8 +44,7 @@ import {
   type GameNavOption,
 } from './gamePlayLogic';
 import { AlertBanner } from './AlertBanner';
-import { CpChartCard } from './CpChartCard';
-import { SingleQuickPick, TripleQuickPick } from './QuickPicks';
+import { CpChartCard, SingleQuickPick, TripleQuickPick } from './QuickPicks';
 import { SlipRows } from './SlipRows';
 import { SlipScope, type FieldRegistry, type SlipSettings } from './SlipScope';
 import { SlipSummary } from './SlipSummary';

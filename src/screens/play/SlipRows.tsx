@@ -25,8 +25,7 @@ import {
   rowSuggestions,
   type BetSlipStore,
 } from './betSlip';
-import { focusAmount, useSlip, type FieldRegistry } from './SlipScope';
-import { slipStyles } from './slipStyles';
+import { focusAmount, slipStyles, useSlip, type FieldRegistry } from './SlipScope';
 
 function register(fields: RefObject<FieldRegistry>, key: number, part: 'number' | 'amount', input: TextInput | null): void {
   const registry = fields.current;

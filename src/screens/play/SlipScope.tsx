@@ -1,10 +1,11 @@
-// What every part of the bet slip shares (its store, game and fields), handed down by context.
-// Each part redraws only for what it shows, so a keystroke redraws its own row and the totals,
-// not the page.
+// What every part of the bet slip shares (its store, game and fields, handed down by context, and
+// the headings and button line they draw). Each part redraws only for what it shows, so a
+// keystroke redraws its own row and the totals, not the page.
 import { createContext, useContext, type ReactNode, type RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { useLocale } from '../../providers/context';
+import { colors, jakarta } from '../../theme/appTheme';
 
 import { quickAddDigit, type BetSlipStore } from './betSlip';
 
@@ -45,3 +46,12 @@ export function useQuickAdd(): (number: string) => void {
   const locale = useLocale();
   return (number: string) => focusAmount(fields, store.apply(quickAddDigit(store.rows, number, minStake, locale)));
 }
+
+// Orange text and buttons across the slip take the deep shade, so their text keeps a readable contrast.
+export const slipStyles = StyleSheet.create({
+  grow: { flex: 1, minWidth: 0 },
+  sectionHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  sectionTitle: { ...jakarta(800), fontSize: 13, color: colors.ink, flexShrink: 1 },
+  sectionNote: { ...jakarta(600), fontSize: 11, color: colors.muted, flexShrink: 1, textAlign: 'right' },
+  buttons: { flexDirection: 'row', gap: 8 },
+});
