@@ -1,5 +1,5 @@
-// The game day's dashboard. Each block reads only what it shows, so the countdown's tick every
-// second redraws the countdown text alone.
+// The game day's dashboard; its blocks live beside it. Each block reads only what it shows, so
+// the countdown's tick every second redraws the countdown text alone.
 import { memo, startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
