@@ -29,7 +29,6 @@ import {
   newRow,
   resetAllRows,
 } from './betSlip';
-import { AlertBanner, CpChartCard, SingleQuickPick, SlipRows, SlipScope, SlipSummary, TripleQuickPick, type FieldRegistry, type SlipSettings } from './BetSlip';
 import {
   _applyGameConfig,
   _findTimelineItem,
@@ -44,6 +43,11 @@ import {
   normSlug,
   type GameNavOption,
 } from './gamePlayLogic';
+import { AlertBanner } from './AlertBanner';
+import { CpChartCard, SingleQuickPick, TripleQuickPick } from './QuickPicks';
+import { SlipRows } from './SlipRows';
+import { SlipScope, type FieldRegistry, type SlipSettings } from './SlipScope';
+import { SlipSummary } from './SlipSummary';
 import { GameGuideCard } from './GameGuideCard';
 import { PlaceAnotherDialog } from './PlaceAnotherDialog';
 
