@@ -368,8 +368,8 @@ export function prepareStatements(db: Database.Database) {
   const slipInserts = new Map<number, Database.Statement<unknown[]>>();
   return {
     /**
-     * One INSERT for a slip's `count` bets, each bet's values in turn as in `insertBetRow`; one
-     * statement per slip size, prepared on first use. Without RETURNING (which costs more than the
+     * One INSERT for a slip's `count` bets, each bet's values in turn in the order of the columns
+     * named; one statement per slip size, prepared on first use. Without RETURNING (which costs more than the
      * insert): the rows take consecutive ids in the order given, the last one `lastInsertRowid`.
      */
     insertBetRows(count: number): Database.Statement<unknown[]> {
@@ -411,7 +411,6 @@ export function prepareStatements(db: Database.Database) {
       `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
         (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
     ),
-    deleteIdleSessions: db.prepare<[number]>('DELETE FROM sessions WHERE last_used_at < ?'),
 
     loginFailures: db.prepare<[string, string], LoginFailureRow>(
       'SELECT * FROM login_failures WHERE mobile = ? AND address = ?',
@@ -456,7 +455,6 @@ export function prepareStatements(db: Database.Database) {
       'UPDATE login_devices SET failures = 0, failures_since = 0 WHERE user_id = ? AND failures > 0',
     ),
 
-    setBalance: db.prepare<[number, number]>('UPDATE users SET balance_paise = ? WHERE id = ?'),
     markFirstDeposit: db.prepare<[number, number]>(
       'UPDATE users SET first_deposit_at = ? WHERE id = ? AND first_deposit_at IS NULL',
     ),
@@ -476,7 +474,6 @@ export function prepareStatements(db: Database.Database) {
         winning_bet, description, trans_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     lastLineId: db.prepare<[], number>('SELECT MAX(id) FROM transactions').pluck(),
-    transactionById: db.prepare<[number], TransactionRow>('SELECT * FROM transactions WHERE id = ?'),
     transactionsPage: db.prepare<[number, number, number], TransactionRow>(
       'SELECT * FROM transactions WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
     ),
@@ -484,20 +481,8 @@ export function prepareStatements(db: Database.Database) {
       "SELECT SUM(CASE type WHEN 'credit' THEN amount_paise ELSE -amount_paise END) AS total FROM transactions WHERE user_id = ?",
     ),
 
-    insertBet: db.prepare<[number, string, string, number, string, number, string, number]>(
-      `INSERT INTO bets (user_id, game_type, day, bazi, number, amount_paise, transaction_id, created_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    insertBetRow: db.prepare<[number, string, string, number, string, number, string, number], BetRow>(
-      `INSERT INTO bets (user_id, game_type, day, bazi, number, amount_paise, transaction_id, created_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-    ),
-    betById: db.prepare<[number], BetRow>('SELECT * FROM bets WHERE id = ?'),
     betsPage: db.prepare<[number, number, number], BetRow>(
       'SELECT * FROM bets WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
-    ),
-    pendingBetsOfDraw: db.prepare<[string, number], BetRow>(
-      "SELECT * FROM bets WHERE day = ? AND bazi = ? AND status = 'pending' ORDER BY id",
     ),
     /** The draw's own bets but jodis, in the order of the draw's index. */
     pendingOwnBets: db.prepare<[string, number, number, number], PendingBet>(
@@ -536,7 +521,6 @@ export function prepareStatements(db: Database.Database) {
       `SELECT user_id, SUM(win_paise) AS total FROM bets WHERE status = 'won' AND ((day = ? AND bazi = ? AND game_type != 'jodi')
         OR (day = ? AND bazi = ? AND game_type = 'jodi')) GROUP BY user_id ORDER BY MIN(id)`,
     ),
-    settleBet: db.prepare<[string, number, number]>('UPDATE bets SET status = ?, win_paise = ? WHERE id = ?'),
 
     playSafeOf: db.prepare<[number], PlaySafeRow>('SELECT * FROM play_safe WHERE user_id = ?'),
     // A break only ever grows, whatever writes the row.
