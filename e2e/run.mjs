@@ -99,10 +99,10 @@ function retarget(from, to, dir) {
 }
 
 // A worker is a Playwright process, a Chromium (browser, GPU, network and page processes) and a
-// demo service: about 1.1 GB at its height, more while a journey starts a browser or a service
-// of its own. Two cores each keep a page's waits from running out on a busy machine. No journey
-// changes what another worker's service or pages see, so cores and memory are the limits; the cap
-// is where the longest files already set the wall time.
+// demo service: about 0.7 GB, and the journey that builds the app of its own adds some 1.5 GB
+// while it builds. Two cores each keep a page's waits from running out on a busy machine. No
+// journey changes what another worker's service or pages see, so cores and memory are the limits;
+// eight at most, so that a big machine keeps room for whatever else runs on it.
 const CORES_PER_WORKER = 2;
 const MEMORY_PER_WORKER = 1.5 * 2 ** 30;
 const MAX_WORKERS = 8;
