@@ -126,16 +126,23 @@ function duration(ms) {
   return s < 60 ? `${s} s` : `${Math.floor(s / 60)} min ${String(s % 60).padStart(2, '0')} s`;
 }
 
-/** Every result in Playwright's JSON report: each journey's own duration, retries included. */
+/**
+ * Every result in Playwright's JSON report, each a journey's own duration (retries included),
+ * titled by the nearest entry above it that names a file and a title.
+ */
 function resultsOf(report) {
   const results = [];
-  const walk = (suite) => {
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests ?? []) for (const result of test.results ?? []) results.push({ title: `${spec.file} › ${spec.title}`, ms: result.duration });
+  const walk = (node, title) => {
+    if (Array.isArray(node)) {
+      for (const item of node) walk(item, title);
+      return;
     }
-    for (const inner of suite.suites ?? []) walk(inner);
+    if (!node || typeof node !== 'object') return;
+    const here = node.file && node.title ? `${node.file} › ${node.title}` : title;
+    if (Array.isArray(node.results)) for (const result of node.results) results.push({ title: here, ms: result.duration });
+    for (const [key, value] of Object.entries(node)) if (key !== 'results') walk(value, here);
   };
-  for (const suite of report.suites ?? []) walk(suite);
+  walk(report.suites ?? [], '');
   return results;
 }
 
