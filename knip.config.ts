@@ -42,7 +42,6 @@ const config: KnipConfig = {
   },
   ignore: [
     // For now: these are being reshaped on other branches; knip runs over them again after the merge.
-    'server/db.ts',
     'src/theme/appColumn.tsx',
     'src/theme/appTheme.ts',
   ],

@@ -176,7 +176,7 @@ const ADDED_COLUMNS: { table: string; column: string; definition: string; fill?:
   { table: 'push_tokens', column: 'session_hash', definition: 'TEXT' },
 ];
 
-export const BUSY_TIMEOUT_MS = 5000;
+const BUSY_TIMEOUT_MS = 5000;
 
 export function openDatabase(path: string): Database.Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -250,7 +250,7 @@ export interface UserRow {
 /** The account of a request's session: everything but the password. */
 export type PlayerRow = Omit<UserRow, 'password_salt' | 'password_hash'>;
 
-export interface SessionRow {
+interface SessionRow {
   token_hash: string;
   user_id: number;
   created_at: number;
@@ -273,7 +273,7 @@ export interface AddressCountRow {
   window_start: number;
 }
 
-export interface LoginDeviceRow {
+interface LoginDeviceRow {
   user_id: number;
   key_hash: string;
   last_login_at: number;
