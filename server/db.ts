@@ -250,14 +250,6 @@ export interface UserRow {
 /** The account of a request's session: everything but the password. */
 export type PlayerRow = Omit<UserRow, 'password_salt' | 'password_hash'>;
 
-interface SessionRow {
-  token_hash: string;
-  user_id: number;
-  created_at: number;
-  /** Real time, not the simulated clock. */
-  last_used_at: number;
-}
-
 export interface LoginFailureRow {
   mobile: string;
   address: string;
