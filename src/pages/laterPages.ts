@@ -3,6 +3,7 @@
 // page's module alone (running them all with the file, their style sheets above all, held the
 // first frame). A new page is one entry here, plus its route in rootNavigator.tsx.
 /* eslint-disable @typescript-eslint/no-require-imports -- a require() here runs its module when called */
+import type { ComponentType } from 'react';
 
 export const LATER_PAGES = {
   LoginScreen: () => (require('../screens/auth/LoginScreen') as typeof import('../screens/auth/LoginScreen')).LoginScreen,
@@ -31,4 +32,4 @@ export const LATER_PAGES = {
   /** The app lock's screen. */
   LockCover: () => (require('../widgets/LockScreen') as typeof import('../widgets/LockScreen')).LockCover,
   AppSideNavDrawer: () => (require('../widgets/AppSideNavDrawer') as typeof import('../widgets/AppSideNavDrawer')).AppSideNavDrawer,
-};
+} satisfies Record<string, () => ComponentType<never>>;
