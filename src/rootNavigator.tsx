@@ -9,21 +9,7 @@ import { BettingScope, useApi } from './providers/context';
 import { ensurePlaySafe } from './providers/playSafeProvider';
 import { createRootStackNavigator } from './rootStack';
 import { LanguageSelectionScreen } from './screens/start/LanguageSelectionScreen';
-import {
-  ForumScreen,
-  GamePlayScreen,
-  HowToPlayScreen,
-  JodiPlayScreen,
-  LoginScreen,
-  MainNavigationShell,
-  NotificationsScreen,
-  PattiPlayScreen,
-  PlaySafeScreen,
-  ReferEarnScreen,
-  RegisterScreen,
-  SinglePlayScreen,
-  WalletScreen,
-} from './pages/lazyPages';
+import { laterPage } from './pages/lazyPages';
 import { SplashScreen } from './screens/start/SplashScreen';
 import { colors } from './theme/appTheme';
 import { UntilLockFirstOpen } from './widgets/UntilLockFirstOpen';
@@ -76,19 +62,19 @@ function PageStack({ initialRouteName }: { initialRouteName: RootPage }) {
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 220 }}>
         <Stack.Screen name="Splash" component={SplashScreen} />
         <Stack.Screen name="LanguageSelection" component={LanguageSelectionScreen} />
-        <Stack.Screen name="Shell" component={MainNavigationShell} />
-        <Stack.Screen name="Login" component={LoginScreen} />
-        <Stack.Screen name="Register" component={RegisterScreen} />
-        <Stack.Screen name="Wallet" component={WalletScreen} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="HowToPlay" component={HowToPlayScreen} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="Forum" component={ForumScreen} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="ReferEarn" component={ReferEarnScreen} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="SinglePlay" component={SinglePlayScreen} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="JodiPlay" component={JodiPlayScreen} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="PattiPlay" component={PattiPlayScreen} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="GamePlay" component={GamePlayScreen} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="PlaySafe" component={PlaySafeScreen} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="Shell" component={laterPage('MainNavigationShell')} />
+        <Stack.Screen name="Login" component={laterPage('LoginScreen')} />
+        <Stack.Screen name="Register" component={laterPage('RegisterScreen')} />
+        <Stack.Screen name="Wallet" component={laterPage('WalletScreen')} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="Notifications" component={laterPage('NotificationsScreen')} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="HowToPlay" component={laterPage('HowToPlayScreen')} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="Forum" component={laterPage('ForumScreen')} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="ReferEarn" component={laterPage('ReferEarnScreen')} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="SinglePlay" component={laterPage('SinglePlayScreen')} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="JodiPlay" component={laterPage('JodiPlayScreen')} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="PattiPlay" component={laterPage('PattiPlayPage')} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="GamePlay" component={laterPage('GamePlayPage')} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen name="PlaySafe" component={laterPage('PlaySafeScreen')} options={{ animation: 'slide_from_right' }} />
       </Stack.Navigator>
     </NavigationContainer>
   );

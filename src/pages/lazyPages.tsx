@@ -1,8 +1,8 @@
-// The pages that are not on the first screen, fetched the first time one is opened (the web export
-// puts the import() below in a file of its own; the phone's bundle holds them all). Screen modules
-// stay plain: a new page is exported from laterPages.ts and gets its entry here. Add no other
-// import() that shares a module with it (the font files of fonts.web.ts share none): the web export
-// loads a module two split files share with the first screen.
+// The pages that are not on the first screen, and the layers the root mounts when first needed:
+// each is made from its entry in laterPages.ts, whose module runs when it first opens. That file is
+// the one import() here (the web export puts it in a file of its own; the phone's bundle holds it).
+// Add no other import() that shares a module with it (the font files of fonts.web.ts share none):
+// the web export loads a module two split files share with the first screen.
 import { lazy, Suspense, useState, useSyncExternalStore, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -12,7 +12,14 @@ import { componentStyles } from '../theme/appTheme';
 import { ReferenceSheets } from '../widgets/referenceSheets';
 import { SideNavDrawer } from '../widgets/sideNavDrawerControl';
 
-const laterPages = () => import('./laterPages').then((m) => m.laterPages);
+type LaterPages = typeof import('./laterPages').LATER_PAGES;
+type LaterPageName = keyof LaterPages;
+type LaterComponent<N extends LaterPageName> = ReturnType<LaterPages[N]>;
+
+/** Runs the module of the later pages' entry `name`, once their file is in. */
+function loadLater<N extends LaterPageName>(name: N): Promise<LaterComponent<N>> {
+  return import('./laterPages').then((m) => m.LATER_PAGES[name]() as LaterComponent<N>);
+}
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -47,39 +54,36 @@ function lazyPage<P extends object>(load: Loader<P>, fallback: ReactNode = pageF
   return Object.assign(Page, { preload: fetchPage });
 }
 
-type PageProps = { route: { params?: object } };
+// The shell follows a login, so its module is run while the player types.
+const FETCHED_AFTER: { [N in LaterPageName]?: LaterPageName } = { LoginScreen: 'MainNavigationShell' };
 
-export const MainNavigationShell = lazyPage(() => laterPages().then((m) => m.MainNavigationShell));
-// The shell follows a login, so its code is fetched while the player types.
-export const LoginScreen = lazyPage(() =>
-  laterPages().then((m) => {
-    void MainNavigationShell.preload().catch(() => undefined);
-    return m.LoginScreen;
-  }),
-);
-export const RegisterScreen = lazyPage(() => laterPages().then((m) => m.RegisterScreen));
+const made = new Map<LaterPageName, LazyPage<object>>();
+
+/** The root stack's page `name`, the same component on every call. */
+export function laterPage<N extends LaterPageName>(name: N): LazyPage<ComponentProps<LaterComponent<N>>> {
+  let page = made.get(name);
+  if (!page) {
+    page = lazyPage(() =>
+      loadLater(name).then((component) => {
+        const next = FETCHED_AFTER[name];
+        if (next) void laterPage(next).preload().catch(() => undefined);
+        return component as ComponentType<object>;
+      }),
+    );
+    made.set(name, page);
+  }
+  return page as LazyPage<ComponentProps<LaterComponent<N>>>;
+}
 
 /** The root page stack, with the later pages: the browser's first two pages are drawn before it. */
-export const loadRootNavigator = () => laterPages().then((m) => m.RootNavigator);
+export const loadRootNavigator = () => loadLater('RootNavigator');
 
 /** A restored session goes from the splash to the shell: its code is fetched during the splash. */
 export function preloadFirstPage(auth: { restored: Promise<void>; isLoggedIn: boolean }): void {
-  void auth.restored.then(() => (auth.isLoggedIn ? MainNavigationShell.preload() : undefined)).catch(() => undefined);
+  void auth.restored.then(() => (auth.isLoggedIn ? laterPage('MainNavigationShell').preload() : undefined)).catch(() => undefined);
 }
 
-export const WalletScreen = lazyPage(() => laterPages().then((m) => m.pushedPages.WalletScreen));
-export const NotificationsScreen = lazyPage(() => laterPages().then((m) => m.pushedPages.NotificationsScreen));
-export const HowToPlayScreen = lazyPage(() => laterPages().then((m) => m.pushedPages.HowToPlayScreen));
-export const ForumScreen = lazyPage(() => laterPages().then((m) => m.pushedPages.ForumScreen));
-export const ReferEarnScreen = lazyPage(() => laterPages().then((m) => m.pushedPages.ReferEarnScreen));
-export const PlaySafeScreen = lazyPage(() => laterPages().then((m) => m.pushedPages.PlaySafeScreen));
-
-export const SinglePlayScreen = lazyPage(() => laterPages().then((m) => m.playPages.SinglePlayScreen));
-export const JodiPlayScreen = lazyPage(() => laterPages().then((m) => m.playPages.JodiPlayScreen));
-export const PattiPlayScreen = lazyPage<PageProps>(() => laterPages().then((m) => m.playPages.PattiPlayScreen as ComponentType<PageProps>));
-export const GamePlayScreen = lazyPage<PageProps>(() => laterPages().then((m) => m.playPages.GamePlayScreen as ComponentType<PageProps>));
-
-const SheetHost = lazyPage(() => laterPages().then((m) => m.ReferenceSheetHost), null);
+const SheetHost = lazyPage(() => loadLater('ReferenceSheetHost'), null);
 
 /** The reference sheets' host, fetched with the first sheet opened (sheets open from later pages). */
 export function ReferenceSheetLayer() {
@@ -93,7 +97,7 @@ export function ReferenceSheetLayer() {
   return used ? <SheetHost /> : null;
 }
 
-const DrawerLayer = lazyPage(() => laterPages().then((m) => m.AppSideNavDrawer as ComponentType), null);
+const DrawerLayer = lazyPage(() => loadLater('AppSideNavDrawer'), null);
 
 /** The side menu, fetched with its first opening (in the browser it comes with the later pages). */
 export function SideNavDrawerLayer() {
@@ -107,7 +111,7 @@ export function SideNavDrawerLayer() {
   return requested ? <DrawerLayer /> : null;
 }
 
-const LaterPlaySafeLayers = lazyPage(() => laterPages().then((m) => m.PlaySafeLayers), null);
+const LaterPlaySafeLayers = lazyPage(() => loadLater('PlaySafeLayers'), null);
 
 /** The reminder of time and money and the lock's offer: the holder is made with the later pages, and they come with it. */
 export function PlaySafeLayers() {
@@ -118,4 +122,4 @@ export function PlaySafeLayers() {
  * The lock screen (widgets/LockScreen.tsx). In the browser it comes with the later pages: a new
  * visitor never fetches it, and a kept session has that file fetched beside the first one.
  */
-export const LockCoverPage = lazyPage(() => laterPages().then((m) => m.LockCover), null);
+export const LockCoverPage = lazyPage(() => loadLater('LockCover'), null);

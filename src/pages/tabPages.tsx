@@ -1,5 +1,5 @@
-// The five tab pages, in tab order. Each page's module runs when its tab is first shown (its style
-// sheet compiled then), so opening the shell runs Home's alone.
+// The five tab pages, in tab order, a loader each: a tab's module runs when the tab is first shown
+// (its style sheet compiled then), so opening the shell runs Home's alone.
 /* eslint-disable @typescript-eslint/no-require-imports -- a require() here runs its module when called */
 import type { ComponentType } from 'react';
 
