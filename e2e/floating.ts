@@ -12,7 +12,7 @@ import { TAP_TARGETS } from './marks';
  * line scrolled out of its list is not drawn, so it covers nothing). The button in question is the
  * one on top at its own centre; none on top is a failure too, since the page was meant to show it.
  */
-export const FLOATING_BUTTON = 'whatsapp-support-button';
+const FLOATING_BUTTON = 'whatsapp-support-button';
 
 export interface Box {
   x: number;
@@ -37,7 +37,7 @@ export function floatingButtonBoxes(page: Page): Promise<Box[]> {
 }
 
 /** Every tap target, field and text line that intersects a floating button on top, by nearest testID and text. */
-export function floatingButtonOverlaps(page: Page): Promise<string[]> {
+function floatingButtonOverlaps(page: Page): Promise<string[]> {
   return page.evaluate(({ id, tapTargets }) => {
     const buttons = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).filter((button) => {
       if (!button.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -129,7 +129,7 @@ export async function scrollToEnd(page: Page) {
 }
 
 /** Whether two boxes share more than half a pixel. */
-export function intersects(a: Box, b: Box): boolean {
+function intersects(a: Box, b: Box): boolean {
   return a.x < b.x + b.width - 0.5 && a.x + a.width > b.x + 0.5 && a.y < b.y + b.height - 0.5 && a.y + a.height > b.y + 0.5;
 }
 

@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 
 /**
  * The marks every screen meets, checked on the page as it stands (call it once the screen has
- * settled; it neither scrolls nor waits for anything but the fonts):
+ * settled; it neither scrolls nor waits for anything but the fonts and an opening dialog):
  * - text: no word broken across two lines, no text cut by a clipping box or the window, no text
  *   spilling out of the box drawn around it, no chip sticking out of its card, no ellipsis or
  *   clamped line (except inside `ellipsis` testIDs), no sideways scroll of the page, no hint wider
@@ -33,7 +33,7 @@ export interface ScreenMarksOptions {
 }
 
 /** The ten digit chips of the quick pick. */
-export const DIGIT_CHIPS = 'quick-pick-?';
+const DIGIT_CHIPS = 'quick-pick-?';
 
 /** What a player can tap or type into, as the marks and the floating-button check find it. */
 export const TAP_TARGETS = [
@@ -60,6 +60,8 @@ const MIN_FONT_SIZE = 10;
 export async function expectScreenMarks(page: Page, label: string, options: ScreenMarksOptions = {}) {
   const skip = new Set(options.skip ?? []);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // The web's Modal takes its dialog role at the end of its fade-in: until then axe sees a bare aria-modal.
+  await expect(page.locator('[aria-modal="true"]:not([role="dialog"])'), `${label}: a dialog that never finished opening`).toHaveCount(0);
   const problems: string[] = [];
   if (!skip.has('text') || !skip.has('targets')) {
     problems.push(

@@ -13,7 +13,8 @@ export default defineConfig({
   // Generous: several browsers share the machine, which CI may also be busy with.
   timeout: 120_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  // run.mjs reads the JSON report for the sum of the journeys' own durations.
+  reporter: process.env.E2E_REPORT ? [['list'], ['json', { outputFile: process.env.E2E_REPORT }]] : [['list']],
   outputDir: '../test-results',
   use: {
     baseURL: serviceOrigin(),

@@ -3,7 +3,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, freemem, totalmem } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,6 +11,8 @@ import { exportApp } from '../scripts/export.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = join(root, 'dist-e2e');
+// Playwright's JSON report of the run (e2e/playwright.config.ts writes it when this is set).
+const reportFile = join(root, 'test-results', 'journeys.json');
 export const ADMIN_TOKEN = 'e2e-admin-token';
 // A fixed morning in Kolkata: the first bazis of the day are open.
 export const CLOCK_START = process.env.E2E_CLOCK_START ?? '2026-03-05T04:00:00.000Z';
@@ -96,11 +98,70 @@ function retarget(from, to, dir) {
   }
 }
 
-// Browsers and services share the machine: two cores a worker, at most four workers.
-function workerCount() {
+// A worker is a Playwright process, a Chromium (browser, GPU, network and page processes) and a
+// demo service: about 0.7 GB, and the journey that builds the app of its own adds some 1.5 GB
+// while it builds. Two cores each keep a page's waits from running out on a busy machine. No
+// journey changes what another worker's service or pages see, so cores and memory are the limits;
+// eight at most, so that a big machine keeps room for whatever else runs on it.
+const CORES_PER_WORKER = 2;
+const MEMORY_PER_WORKER = 1.5 * 2 ** 30;
+const MAX_WORKERS = 8;
+
+/** What there is to share out: cores, and the memory free now (or the container's limit, if lower). */
+function machine() {
+  const limit = process.constrainedMemory?.() ?? 0;
+  const memory = limit > 0 && limit < totalmem() ? Math.min(freemem(), limit) : freemem();
+  return { cores: availableParallelism(), memory };
+}
+
+function workerCount({ cores, memory }) {
   const asked = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+  const fit = Math.min(Math.floor(cores / CORES_PER_WORKER), Math.floor(memory / MEMORY_PER_WORKER));
+  return Math.max(1, Math.min(MAX_WORKERS, fit));
+}
+
+function duration(ms) {
+  const s = Math.round(ms / 1000);
+  return s < 60 ? `${s} s` : `${Math.floor(s / 60)} min ${String(s % 60).padStart(2, '0')} s`;
+}
+
+/**
+ * Every result in Playwright's JSON report, each a journey's own duration (retries included),
+ * titled by the nearest entry above it that names a file and a title.
+ */
+function resultsOf(report) {
+  const results = [];
+  const walk = (node, title) => {
+    if (Array.isArray(node)) {
+      for (const item of node) walk(item, title);
+      return;
+    }
+    if (!node || typeof node !== 'object') return;
+    const here = node.file && node.title ? `${node.file} › ${node.title}` : title;
+    if (Array.isArray(node.results)) for (const result of node.results) results.push({ title: here, ms: result.duration });
+    for (const [key, value] of Object.entries(node)) if (key !== 'results') walk(value, here);
+  };
+  walk(report.suites ?? [], '');
+  return results;
+}
+
+/** The run's wall time beside the sum of the journeys' own durations: what one worker would take. */
+function printTimes(wallMs, workers) {
+  let results = [];
+  try {
+    results = resultsOf(JSON.parse(readFileSync(reportFile, 'utf8')));
+  } catch {
+    // no report: the run stopped early, or a --reporter given on the command line replaced it
+  }
+  console.log(`Journeys: ${duration(wallMs)} wall time at ${workers} worker${workers === 1 ? '' : 's'}.`);
+  if (results.length === 0) return;
+  const sum = results.reduce((total, result) => total + result.ms, 0);
+  const longest = results.reduce((a, b) => (b.ms > a.ms ? b : a));
+  console.log(
+    `Their own durations sum to ${duration(sum)} (${(sum / wallMs).toFixed(1)}× the wall time) over ${results.length} results; ` +
+      `the longest, ${duration(longest.ms)}: ${longest.title}.`,
+  );
 }
 
 function startService(port, dir, bannerOrigin) {
@@ -130,7 +191,8 @@ async function main() {
   await takeLock();
   process.on('exit', releaseLock);
   const chromium = chromiumPath();
-  const workers = workerCount();
+  const shared = machine();
+  const workers = workerCount(shared);
   const ports = [];
   for (let i = 0; i < workers; i += 1) ports.push(await freePort());
   const origins = ports.map((port) => `http://127.0.0.1:${port}`);
@@ -152,7 +214,12 @@ async function main() {
   let code = 1;
   try {
     await Promise.all(services.map((service, i) => waitForService(origins[i], service)));
-    console.log(`${workers} worker${workers === 1 ? '' : 's'}, each with a demo service of its own (E2E_WORKERS sets how many).`);
+    console.log(
+      `${workers} worker${workers === 1 ? '' : 's'}, each with a demo service of its own (E2E_WORKERS sets how many; ` +
+        `${shared.cores} cores and ${(shared.memory / 2 ** 30).toFixed(1)} GB free here).`,
+    );
+    rmSync(reportFile, { force: true });
+    const startedAt = Date.now();
     const runner = spawn('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
       cwd: root,
       stdio: 'inherit',
@@ -165,9 +232,11 @@ async function main() {
         E2E_BANNER_ORIGINS: bannerOrigins.join(','),
         E2E_ADMIN_TOKEN: ADMIN_TOKEN,
         E2E_CLOCK_START: CLOCK_START,
+        E2E_REPORT: reportFile,
       },
     });
     code = await new Promise((resolve) => runner.on('exit', (c) => resolve(c ?? 1)));
+    printTimes(Date.now() - startedAt, workers);
   } finally {
     for (const service of services) {
       try {

@@ -53,7 +53,9 @@ for (const code of ['en', 'bn', 'hi'] as const) {
       await expect(page.getByTestId(`${card}-win`)).toHaveText(texts.win + Math.round(rate.win_amount));
       await expect(page.getByTestId(`${card}-hundred`)).toHaveText(`${texts.hundred}${Math.round(rate.win_amount * 10)})`);
     }
-    await page.waitForTimeout(400); // the slide-up, so the picture shows the sheet in place
+    // The slide-up has ended, so the picture shows the sheet in place over the dimmed page.
+    await expect(page.getByTestId('reference-sheet')).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    await expect(page.getByTestId('reference-sheet-backdrop').locator('..')).toHaveCSS('opacity', '1');
     await page.screenshot({ path: `test-results/sheets-rates-${code}.png` });
     await expectAccessible(page, 'reference-sheet');
 

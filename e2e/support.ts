@@ -85,7 +85,6 @@ export const bannerOrigin: string | null = (() => {
   return origins.length === 0 ? null : origins[Number(process.env.TEST_PARALLEL_INDEX ?? 0) % origins.length];
 })();
 export const adminToken = process.env.E2E_ADMIN_TOKEN ?? '';
-export const clockStart = process.env.E2E_CLOCK_START ?? '2026-03-05T04:00:00.000Z';
 const appKey = process.env.APP_KEY ?? '5f0c9e2a7b41d8836e1fa09c4b7d25e3a8c16f4e90b2d7a1';
 
 export const appHeaders = {
@@ -159,10 +158,6 @@ export async function admin(request: APIRequestContext, path: string, data: unkn
   });
   expect(res.ok(), await res.text()).toBe(true);
   return res.json();
-}
-
-export async function setClock(request: APIRequestContext, now: string) {
-  return admin(request, '/clock', { now });
 }
 
 export interface ClockState {

@@ -42,7 +42,7 @@ export function tokenHash(token: string): string {
 }
 
 /** A session ends after this long unused, in real time: moving the simulated clock ends none. */
-export const SESSION_IDLE_MS = 30 * 86_400_000;
+const SESSION_IDLE_MS = 30 * 86_400_000;
 /** A player's sessions beyond this many are dropped, the oldest first. */
 export const MAX_SESSIONS = 10;
 // A session's last use is written at most this often, so a request rarely writes for it.
@@ -143,17 +143,17 @@ export function rememberDevice(st: Statements, userId: number, key: string, real
 }
 
 /** Five wrong passwords from one address lock that address out of the account for 15 minutes. */
-export const ADDRESS_FAILURES = 5;
-export const ADDRESS_LOCK_MS = 15 * 60_000;
+const ADDRESS_FAILURES = 5;
+const ADDRESS_LOCK_MS = 15 * 60_000;
 /** Over all addresses an account takes at most 30 wrong passwords an hour from devices it does not know. */
 export const ACCOUNT_FAILURES = 30;
-export const ACCOUNT_WINDOW_MS = 60 * 60_000;
+const ACCOUNT_WINDOW_MS = 60 * 60_000;
 /** A known device has its own count instead: five wrong passwords in 15 minutes. */
-export const DEVICE_FAILURES = 5;
-export const DEVICE_WINDOW_MS = 15 * 60_000;
+const DEVICE_FAILURES = 5;
+const DEVICE_WINDOW_MS = 15 * 60_000;
 /** The windows of an address's counts over every account (their limits are settings). */
-export const ADDRESS_FAILURE_WINDOW_MS = 15 * 60_000;
-export const REGISTRATION_WINDOW_MS = 60 * 60_000;
+const ADDRESS_FAILURE_WINDOW_MS = 15 * 60_000;
+const REGISTRATION_WINDOW_MS = 60 * 60_000;
 // The row of an account's count over every caller; no real address is empty.
 const EVERY_ADDRESS = '';
 const LOGIN_FAILURES = 'login_failures';

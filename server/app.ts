@@ -27,7 +27,7 @@ import { registerWebRoutes } from './routes/web';
 import type { Settings } from './settings';
 import { nextOpenMoment } from './startup';
 
-export const BODY_LIMIT = 64 * 1024;
+const BODY_LIMIT = 64 * 1024;
 const SETTLE_CHECK_MS = 1000;
 
 export interface BuildOptions {
@@ -252,9 +252,4 @@ export function buildService(options: BuildOptions): DemoService {
     if (!options.db) db.close();
   });
   return { app, ctx };
-}
-
-/** The Fastify instance alone, for callers that need nothing else. */
-export function buildApp(options: BuildOptions): FastifyInstance {
-  return buildService(options).app;
 }

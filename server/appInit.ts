@@ -97,7 +97,7 @@ function playerEnd(player: PlayerRow): Buffer {
   return Buffer.from(`,"user":${JSON.stringify(userJson(player))}}}`);
 }
 
-export function bannerList(origin: string): string[] {
+function bannerList(origin: string): string[] {
   return [`${origin}/media/banners/live-results.png`, `${origin}/media/banners/refer.svg`, `${origin}/media/banners/rates.svg`];
 }
 

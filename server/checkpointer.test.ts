@@ -21,13 +21,19 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 20));
+// Under Jest's 60 s, so a thread that never copies fails with what it was waited for, not a timeout.
+const DEADLINE_MS = 45_000;
+
+async function until(what: () => string, condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + DEADLINE_MS;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Still waiting for ${what()} after ${DEADLINE_MS} ms.`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 const pagesOf = (file: string) => Math.ceil(statSync(file).size / 4096);
 
-// Waits for the thread's passes: Jest's timeout bounds it on a slow machine.
 test('the thread, not the commits, copies the log into the database file', async () => {
   const file = join(dir, 'store.sqlite');
   checkpointer = startCheckpointer(db, file, 50);
@@ -38,6 +44,9 @@ test('the thread, not the commits, copies the log into the database file', async
   const insert = db.prepare('INSERT INTO blobs (data) VALUES (randomblob(3000))');
   const before = pagesOf(file);
   for (let i = 0; i < 1000; i += 1) writeTransaction(db, () => insert.run());
-  await until(() => pagesOf(file) >= before + 1000);
+  await until(
+    () => `the database file to grow from ${before} to ${before + 1000} pages (it has ${pagesOf(file)})`,
+    () => pagesOf(file) >= before + 1000,
+  );
   expect(db.prepare('SELECT COUNT(*) AS n FROM blobs').get()).toEqual({ n: 1000 });
 });

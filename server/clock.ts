@@ -50,7 +50,7 @@ const OFFSET_KEY = 'clock_offset_ms';
  * The clock kept in the database as its offset from real time: a restart keeps it, and every
  * process on the same file reads the same clock (each reading asks the file).
  */
-export class StoredClock extends ServiceClock {
+class StoredClock extends ServiceClock {
   private readonly read: Database.Statement<[string], { value: string }>;
   private readonly write: Database.Statement<[string, string]>;
 

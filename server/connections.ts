@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Settings } from './settings';
 
 /** Descriptors kept from connections: stdio, the database and its journal files, the web folder, Node's own. */
-export const RESERVED_DESCRIPTORS = 128;
+const RESERVED_DESCRIPTORS = 128;
 // The usual soft limit, for a system without /proc.
 const FALLBACK_OPEN_FILES = 1024;
 const UNLIMITED_OPEN_FILES = 1_048_576;

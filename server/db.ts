@@ -363,33 +363,20 @@ export interface ForumRow {
   user_name: string | null;
 }
 
-/** Every statement the service runs, prepared once; none is built from input. */
-export function prepareStatements(db: Database.Database) {
-  const slipInserts = new Map<number, Database.Statement<unknown[]>>();
+/** The service's own settings and marks, by key. */
+function metaStatements(db: Database.Database) {
   return {
-    /**
-     * One INSERT for a slip's `count` bets, each bet's values in turn as in `insertBetRow`; one
-     * statement per slip size, prepared on first use. Without RETURNING (which costs more than the
-     * insert): the rows take consecutive ids in the order given, the last one `lastInsertRowid`.
-     */
-    insertBetRows(count: number): Database.Statement<unknown[]> {
-      let statement = slipInserts.get(count);
-      if (!statement) {
-        const values = Array.from({ length: count }, () => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
-        statement = db.prepare<unknown[]>(
-          `INSERT INTO bets (user_id, game_type, day, bazi, number, amount_paise, transaction_id, created_at) VALUES ${values}`,
-        );
-        slipInserts.set(count, statement);
-      }
-      return statement;
-    },
-
     getMeta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
     deleteMeta: db.prepare<[string]>('DELETE FROM meta WHERE key = ?'),
     setMeta: db.prepare<[string, string]>(
       'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
     ),
+  };
+}
 
+/** Accounts and their sessions. */
+function sessionStatements(db: Database.Database) {
+  return {
     userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
     userByMobile: db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?'),
     // Every request with a token runs this: the password columns stay behind.
@@ -411,8 +398,12 @@ export function prepareStatements(db: Database.Database) {
       `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
         (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
     ),
-    deleteIdleSessions: db.prepare<[number]>('DELETE FROM sessions WHERE last_used_at < ?'),
+  };
+}
 
+/** Wrong passwords per account and caller address. */
+function loginFailureStatements(db: Database.Database) {
+  return {
     loginFailures: db.prepare<[string, string], LoginFailureRow>(
       'SELECT * FROM login_failures WHERE mobile = ? AND address = ?',
     ),
@@ -427,7 +418,12 @@ export function prepareStatements(db: Database.Database) {
       'DELETE FROM login_failures WHERE window_start < ? AND locked_until <= ?',
     ),
     clearAccountLoginFailures: db.prepare<[string]>('DELETE FROM login_failures WHERE mobile = ?'),
+  };
+}
 
+/** What one caller address did over every account. */
+function addressCountStatements(db: Database.Database) {
+  return {
     addressCount: db.prepare<[string, string], AddressCountRow>('SELECT * FROM address_counts WHERE kind = ? AND address = ?'),
     putAddressCount: db.prepare<[string, string, number, number]>(
       `INSERT INTO address_counts (kind, address, count, window_start) VALUES (?, ?, ?, ?)
@@ -437,7 +433,12 @@ export function prepareStatements(db: Database.Database) {
       'UPDATE address_counts SET count = MAX(count - 1, 0) WHERE kind = ? AND address = ?',
     ),
     pruneAddressCounts: db.prepare<[number]>('DELETE FROM address_counts WHERE window_start < ?'),
+  };
+}
 
+/** The devices that logged in to an account. */
+function loginDeviceStatements(db: Database.Database) {
+  return {
     loginDevice: db.prepare<[number, string], LoginDeviceRow>('SELECT * FROM login_devices WHERE user_id = ? AND key_hash = ?'),
     /** A device logged in: kept, or its last login moved, and its wrong passwords forgiven. */
     putLoginDevice: db.prepare<[number, string, number]>(
@@ -455,8 +456,12 @@ export function prepareStatements(db: Database.Database) {
     forgiveLoginDevices: db.prepare<[number]>(
       'UPDATE login_devices SET failures = 0, failures_since = 0 WHERE user_id = ? AND failures > 0',
     ),
+  };
+}
 
-    setBalance: db.prepare<[number, number]>('UPDATE users SET balance_paise = ? WHERE id = ?'),
+/** Who brought whom, and the reward for it. */
+function referralStatements(db: Database.Database) {
+  return {
     markFirstDeposit: db.prepare<[number, number]>(
       'UPDATE users SET first_deposit_at = ? WHERE id = ? AND first_deposit_at IS NULL',
     ),
@@ -464,7 +469,12 @@ export function prepareStatements(db: Database.Database) {
       'UPDATE users SET referral_rewarded_at = ?, referral_reward_paise = ? WHERE id = ? AND referral_rewarded_at IS NULL',
     ),
     referredBy: db.prepare<[number], UserRow>('SELECT * FROM users WHERE referrer_id = ? ORDER BY id DESC'),
+  };
+}
 
+/** Balances and the ledger lines that move them. */
+function ledgerStatements(db: Database.Database) {
+  return {
     /** Moves a balance by `delta` unless that would take it below zero; no row when it would. */
     moveBalance: db.prepare<[number, number, number], { balance_paise: number }>(
       'UPDATE users SET balance_paise = balance_paise + ? WHERE id = ? AND balance_paise >= ? RETURNING balance_paise',
@@ -476,29 +486,46 @@ export function prepareStatements(db: Database.Database) {
         winning_bet, description, trans_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     lastLineId: db.prepare<[], number>('SELECT MAX(id) FROM transactions').pluck(),
-    transactionById: db.prepare<[number], TransactionRow>('SELECT * FROM transactions WHERE id = ?'),
     transactionsPage: db.prepare<[number, number, number], TransactionRow>(
       'SELECT * FROM transactions WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
     ),
     ledgerSum: db.prepare<[number], { total: number | null }>(
       "SELECT SUM(CASE type WHEN 'credit' THEN amount_paise ELSE -amount_paise END) AS total FROM transactions WHERE user_id = ?",
     ),
+  };
+}
 
-    insertBet: db.prepare<[number, string, string, number, string, number, string, number]>(
-      `INSERT INTO bets (user_id, game_type, day, bazi, number, amount_paise, transaction_id, created_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    insertBetRow: db.prepare<[number, string, string, number, string, number, string, number], BetRow>(
-      `INSERT INTO bets (user_id, game_type, day, bazi, number, amount_paise, transaction_id, created_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-    ),
-    betById: db.prepare<[number], BetRow>('SELECT * FROM bets WHERE id = ?'),
+/** A player's bets, placed a slip at a time. */
+function betStatements(db: Database.Database) {
+  const slipInserts = new Map<number, Database.Statement<unknown[]>>();
+  return {
+    /**
+     * One INSERT for a slip's `count` bets, each bet's values in turn in the order of the columns
+     * named; one statement per slip size, prepared on first use. Without RETURNING (which costs
+     * more than the insert): the rows take consecutive ids in the order given, the last one
+     * `lastInsertRowid`.
+     */
+    insertBetRows(count: number): Database.Statement<unknown[]> {
+      let statement = slipInserts.get(count);
+      if (!statement) {
+        const values = Array.from({ length: count }, () => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
+        statement = db.prepare<unknown[]>(
+          `INSERT INTO bets (user_id, game_type, day, bazi, number, amount_paise, transaction_id, created_at) VALUES ${values}`,
+        );
+        slipInserts.set(count, statement);
+      }
+      return statement;
+    },
+
     betsPage: db.prepare<[number, number, number], BetRow>(
       'SELECT * FROM bets WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
     ),
-    pendingBetsOfDraw: db.prepare<[string, number], BetRow>(
-      "SELECT * FROM bets WHERE day = ? AND bazi = ? AND status = 'pending' ORDER BY id",
-    ),
+  };
+}
+
+/** A draw's pending bets, settled in chunks. */
+function settlementStatements(db: Database.Database) {
+  return {
     /** The draw's own bets but jodis, in the order of the draw's index. */
     pendingOwnBets: db.prepare<[string, number, number, number], PendingBet>(
       `SELECT id, user_id, game_type, bazi, number, amount_paise FROM bets
@@ -536,8 +563,12 @@ export function prepareStatements(db: Database.Database) {
       `SELECT user_id, SUM(win_paise) AS total FROM bets WHERE status = 'won' AND ((day = ? AND bazi = ? AND game_type != 'jodi')
         OR (day = ? AND bazi = ? AND game_type = 'jodi')) GROUP BY user_id ORDER BY MIN(id)`,
     ),
-    settleBet: db.prepare<[string, number, number]>('UPDATE bets SET status = ?, win_paise = ? WHERE id = ?'),
+  };
+}
 
+/** A player's Play Safe and the stakes it counts. */
+function playSafeStatements(db: Database.Database) {
+  return {
     playSafeOf: db.prepare<[number], PlaySafeRow>('SELECT * FROM play_safe WHERE user_id = ?'),
     // A break only ever grows, whatever writes the row.
     putPlaySafe: db.prepare<[number, number | null, number | null, number | null, number | null, number]>(
@@ -553,7 +584,12 @@ export function prepareStatements(db: Database.Database) {
         "SELECT COALESCE(SUM(amount_paise), 0) FROM bets WHERE user_id = ? AND day = ? AND status != 'cancelled'",
       )
       .pluck(),
+  };
+}
 
+/** Answers kept for a repeat of a bet-place. */
+function keptAnswerStatements(db: Database.Database) {
+  return {
     keptAnswerKeysAfter: db.prepare<[number], Pick<KeptAnswerRow, 'id' | 'user_id' | 'key'>>(
       'SELECT id, user_id, key FROM kept_answers WHERE id > ? ORDER BY id',
     ),
@@ -572,7 +608,12 @@ export function prepareStatements(db: Database.Database) {
       )
       .pluck(),
     dropKeptAnswersBefore: db.prepare<[number]>('DELETE FROM kept_answers WHERE id < ?'),
+  };
+}
 
+/** The draws' declared results. */
+function resultStatements(db: Database.Database) {
+  return {
     resultOf: db.prepare<[string, number], ResultRow>('SELECT * FROM results WHERE day = ? AND bazi = ?'),
     resultsBetween: db.prepare<[string, string], ResultRow>(
       'SELECT * FROM results WHERE day >= ? AND day <= ? ORDER BY day, bazi',
@@ -580,7 +621,12 @@ export function prepareStatements(db: Database.Database) {
     insertResult: db.prepare<[string, number, string, string, number]>(
       'INSERT OR IGNORE INTO results (day, bazi, patti, single, declared_at) VALUES (?, ?, ?, ?, ?)',
     ),
+  };
+}
 
+/** Notifications to a player or to all. */
+function notificationStatements(db: Database.Database) {
+  return {
     insertNotification: db.prepare<[number | null, string, string, string, number]>(
       'INSERT INTO notifications (user_id, title, message, type, created_at) VALUES (?, ?, ?, ?, ?)',
     ),
@@ -590,7 +636,12 @@ export function prepareStatements(db: Database.Database) {
     broadcastNotifications: db.prepare<[number], NotificationRow>(
       'SELECT * FROM notifications WHERE user_id IS NULL ORDER BY id DESC LIMIT ?',
     ),
+  };
+}
 
+/** Community posts and their moderation. */
+function forumStatements(db: Database.Database) {
+  return {
     insertForumPost: db.prepare<[number | null, number, string, number, string | null, number | null, number, string]>(
       `INSERT INTO forum_posts (user_id, is_admin, text, status, reply, reply_at, created_at, day)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -618,7 +669,12 @@ export function prepareStatements(db: Database.Database) {
     moderateForumPost: db.prepare<[number, string | null, number | null, number]>(
       'UPDATE forum_posts SET status = ?, reply = COALESCE(?, reply), reply_at = COALESCE(?, reply_at) WHERE id = ?',
     ),
+  };
+}
 
+/** Push registrations of an account. */
+function pushTokenStatements(db: Database.Database) {
+  return {
     upsertPushToken: db.prepare<[number, string, string, number, string | null]>(
       `INSERT INTO push_tokens (user_id, token, device_type, updated_at, session_hash) VALUES (?, ?, ?, ?, ?)
         ON CONFLICT(user_id, token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at,
@@ -630,6 +686,27 @@ export function prepareStatements(db: Database.Database) {
     pushTokensOf: db.prepare<[number], { token: string; device_type: string }>(
       'SELECT token, device_type FROM push_tokens WHERE user_id = ? ORDER BY token',
     ),
+  };
+}
+
+/** Every statement the service runs, prepared once; none is built from input. */
+export function prepareStatements(db: Database.Database) {
+  return {
+    ...metaStatements(db),
+    ...sessionStatements(db),
+    ...loginFailureStatements(db),
+    ...addressCountStatements(db),
+    ...loginDeviceStatements(db),
+    ...referralStatements(db),
+    ...ledgerStatements(db),
+    ...betStatements(db),
+    ...settlementStatements(db),
+    ...playSafeStatements(db),
+    ...keptAnswerStatements(db),
+    ...resultStatements(db),
+    ...notificationStatements(db),
+    ...forumStatements(db),
+    ...pushTokenStatements(db),
   };
 }
 

@@ -35,7 +35,7 @@ const BODY_FRAMING = new Set([
 ]);
 
 /** The status and message for an error of Node's HTTP parser or of a connection's time limits. */
-export function clientErrorAnswer(code: string | undefined, timeoutMessage = 'The request did not arrive in time.'): [number, string] {
+function clientErrorAnswer(code: string | undefined, timeoutMessage = 'The request did not arrive in time.'): [number, string] {
   if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return [408, timeoutMessage];
   if (code === 'HPE_HEADER_OVERFLOW') {
     return [431, `The address and headers of the request are too large (at most ${Math.round(maxHeaderSize / 1024)} KiB together).`];
@@ -46,7 +46,7 @@ export function clientErrorAnswer(code: string | undefined, timeoutMessage = 'Th
 }
 
 /** A whole answer written straight on a socket, for when no response object exists. */
-export function rawAnswer(statusCode: number, message: string): string {
+function rawAnswer(statusCode: number, message: string): string {
   const body = JSON.stringify({ status: 0, message });
   return (
     `HTTP/1.1 ${statusCode} ${STATUS_CODES[statusCode] ?? 'Error'}\r\n` +

@@ -1,7 +1,7 @@
 // The simulated game day: calendar days in one time zone, eight bazis at fixed times of day.
 
 export const BAZI_COUNT = 8;
-export const BAZI_NAMES = ['1ST BAZI', '2ND BAZI', '3RD BAZI', '4TH BAZI', '5TH BAZI', '6TH BAZI', '7TH BAZI', '8TH BAZI'];
+const BAZI_NAMES = ['1ST BAZI', '2ND BAZI', '3RD BAZI', '4TH BAZI', '5TH BAZI', '6TH BAZI', '7TH BAZI', '8TH BAZI'];
 /** Results are kept from this day on; earlier charts are refused. */
 export const FIRST_CHART_DAY = '2025-01-01';
 
@@ -16,7 +16,7 @@ export interface Schedule {
   readonly cutoffMinutes: number;
 }
 
-export const DEFAULT_SCHEDULE: Schedule = {
+const DEFAULT_SCHEDULE: Schedule = {
   dayOpenMinutes: 6 * 60,
   drawMinutes: [600, 690, 780, 870, 960, 1050, 1140, 1230],
   cutoffMinutes: 10,

@@ -8,7 +8,7 @@ import { ApiError, badRequest } from './input';
 
 /** A kept answer is given again for this long (real time). */
 export const KEEP_ANSWER_MS = 24 * 3600_000;
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
+const IDEMPOTENCY_HEADER = 'idempotency-key';
 
 const PRUNE_EVERY_MS = 60_000;
 

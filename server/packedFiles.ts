@@ -18,7 +18,7 @@ export function isCompressible(extension: string): boolean {
 }
 
 /** Whether an Accept-Encoding header takes `encoding` (named or by "*", with a q above 0). */
-export function acceptsEncoding(header: string | string[] | undefined, encoding: Encoding): boolean {
+function acceptsEncoding(header: string | string[] | undefined, encoding: Encoding): boolean {
   if (typeof header !== 'string') return false;
   const accepted = new Map<string, number>();
   for (const part of header.split(',')) {

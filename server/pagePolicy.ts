@@ -10,7 +10,7 @@ import { buildEmbedPage, buildVideoFilePage, isVideoFileAddress, VIDEO_SERVICE }
 import type { Settings } from './settings';
 
 /** The source expression that allows exactly `text` as an inline script or style. */
-export function hashSource(text: string): string {
+function hashSource(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
@@ -81,15 +81,15 @@ export function inlineBlocks(html: string): InlineBlocks {
 // policy too, so its script and style are allowed by hash. Their text does not depend on the video.
 const FRAME_PAGES = [buildEmbedPage('aaaaaaaaaaa', 'https://example.invalid'), buildVideoFilePage('https://example.invalid/v.webm', 'https://example.invalid')];
 const FRAME_BLOCKS = FRAME_PAGES.map(inlineBlocks);
-export const FRAME_SCRIPT_SOURCES = [...new Set(FRAME_BLOCKS.flatMap((b) => b.scripts).map(hashSource))];
-export const FRAME_STYLE_SOURCES = [...new Set(FRAME_BLOCKS.flatMap((b) => b.styles).map(hashSource))];
+const FRAME_SCRIPT_SOURCES = [...new Set(FRAME_BLOCKS.flatMap((b) => b.scripts).map(hashSource))];
+const FRAME_STYLE_SOURCES = [...new Set(FRAME_BLOCKS.flatMap((b) => b.styles).map(hashSource))];
 
 /**
  * react-native-web, expo-font and the page's own font rules add an empty `<style>` and fill it
  * through the CSSOM (insertRule, which a policy does not govern): the empty text is all the
  * policy sees of them.
  */
-export const EMPTY_STYLE_SOURCE = hashSource('');
+const EMPTY_STYLE_SOURCE = hashSource('');
 
 /**
  * expo-image writes the rules of its transitions into a style element of its own when its module

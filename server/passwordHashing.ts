@@ -8,7 +8,7 @@ import { ApiError } from './input';
 
 /** The stored hashes' parameters: changing any of them makes every stored password wrong. */
 export const KEY_LENGTH = 64;
-export const SCRYPT_OPTIONS: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+const SCRYPT_OPTIONS: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 
 export const BUSY_MESSAGE = 'The server is busy. Please try again in a moment.';
 
@@ -30,8 +30,8 @@ export interface PasswordHashingOptions {
   compute?: Compute;
 }
 
-export const DEFAULT_THREADS = 2;
-export const DEFAULT_WAITING = 16;
+const DEFAULT_THREADS = 2;
+const DEFAULT_WAITING = 16;
 
 interface Job {
   password: string;

@@ -5,11 +5,11 @@ import type { PlaySafeRow, Statements } from './db';
 import type { GameDay } from './gameDay';
 import { ApiError, badRequest, rupees, rupeeText, type Body } from './input';
 
-export const MIN_DAILY_LIMIT_RUPEES = 10;
-export const MAX_DAILY_LIMIT_RUPEES = 10_000_000;
-export const BREAK_DAYS: readonly number[] = [1, 7, 30];
+const MIN_DAILY_LIMIT_RUPEES = 10;
+const MAX_DAILY_LIMIT_RUPEES = 10_000_000;
+const BREAK_DAYS: readonly number[] = [1, 7, 30];
 /** A raise or removal of the limit waits this long, so it is never made in the heat of play. */
-export const LIMIT_WAIT_MS = 24 * 3_600_000;
+const LIMIT_WAIT_MS = 24 * 3_600_000;
 const DAY_MS = 86_400_000;
 
 export interface PlaySafeState {

@@ -62,7 +62,7 @@ export interface Settings {
   readonly trustProxy: readonly string[];
 }
 
-export interface DemoPlayer {
+interface DemoPlayer {
   readonly mobile: string;
   readonly password: string;
   readonly name: string;
@@ -127,9 +127,9 @@ function originList(env: Env, name: string): string[] {
 }
 
 /** The guide video the service serves itself (`/media/videos/…`). */
-export const HOW_TO_PLAY_VIDEO_PATH = '/media/videos/how-to-play.webm';
+const HOW_TO_PLAY_VIDEO_PATH = '/media/videos/how-to-play.webm';
 /** A video-service address, so the app's embedded player is exercised too. */
-export const DEFAULT_HOW_TO_REFER_VIDEO_URL = 'https://www.youtube.com/watch?v=zrvPlayRef1';
+const DEFAULT_HOW_TO_REFER_VIDEO_URL = 'https://www.youtube.com/watch?v=zrvPlayRef1';
 
 function videoUrl(env: Env, name: string, fallback: string): string {
   const raw = value(env, name);
@@ -279,6 +279,6 @@ export function readSettings(env: Env = process.env, openFiles: number = openFil
 }
 
 /** The admin token's file beside a database (`npm run admin` reads it too); none for :memory:. */
-export function adminTokenFile(dbPath: string): string | null {
+function adminTokenFile(dbPath: string): string | null {
   return dbPath === ':memory:' ? null : `${resolve(dbPath)}.admin-token`;
 }

@@ -11,6 +11,7 @@ import {
   startTestService,
   testSettings,
   type TestService,
+  waitFor,
 } from './testing';
 
 // Results of Thursday 5 March 2026: bazi 1 128-1, bazi 2 345-2, bazi 3 112-4, bazi 4 777-1.
@@ -140,8 +141,7 @@ describe('declarations follow the clock', () => {
       expect(ctx.st.resultOf.get('2026-03-05', 1)).toBeUndefined();
 
       await app.listen({ port: 0, host: '127.0.0.1' });
-      const deadline = Date.now() + 20_000;
-      while (!ctx.st.resultOf.get('2026-03-05', 1) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+      await waitFor(() => ctx.st.resultOf.get('2026-03-05', 1) !== undefined, "the service's timer to declare bazi 1");
       expect((await timeline())[0]).toEqual(expect.objectContaining({ status: 'declared', patti: '128', single: '1' }));
       expect(ctx.st.resultOf.get('2026-03-05', 2)).toBeUndefined();
     } finally {

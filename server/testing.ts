@@ -19,7 +19,7 @@ jest.mock('cookie', () => ({
 export const APP_KEY = DEFAULT_SETTINGS.appKey;
 export const ADMIN_TOKEN = 'test-admin-token-0123';
 /** 09:30 in Kolkata on Thursday 5 March 2026: every bazi of the day is open. */
-export const MORNING = '2026-03-05T04:00:00.000Z';
+const MORNING = '2026-03-05T04:00:00.000Z';
 
 export const appHeaders = { 'x-app-key': APP_KEY, 'x-app-client': 'vazarir-urov-uro' };
 
@@ -44,7 +44,7 @@ export interface TestService extends DemoService {
 }
 
 /** The limits per caller address, out of the way of tests whose players all come from one address. */
-export const TEST_CALLER_LIMITS = { LOGIN_FAILURES_PER_ADDRESS: '1000000', REGISTRATIONS_PER_ADDRESS: '1000000' };
+const TEST_CALLER_LIMITS = { LOGIN_FAILURES_PER_ADDRESS: '1000000', REGISTRATIONS_PER_ADDRESS: '1000000' };
 
 export function testSettings(env: Record<string, string> = {}): Settings {
   return readSettings({ DB_PATH: ':memory:', ADMIN_TOKEN, WEB_DIR: '/nonexistent-web-dir', ...TEST_CALLER_LIMITS, ...env });

@@ -56,7 +56,7 @@ export function notificationJson(row: NotificationRow, gameDay: GameDay) {
   };
 }
 
-export const ADMIN_NAME = 'Zerevir Admin';
+const ADMIN_NAME = 'Zerevir Admin';
 const FORUM_STATUS_LABELS = ['pending', 'approved', 'rejected'] as const;
 
 export function forumPostJson(row: ForumRow, gameDay: GameDay, viewerId: number | null) {

@@ -2,7 +2,7 @@
 import type { Statements, TransactionRow } from './db';
 import { ApiError, rupeeText } from './input';
 
-export interface WinningBet {
+interface WinningBet {
   bazi: string;
   game: string;
   pick: string;

@@ -35,7 +35,7 @@ function sentDeviceKey(request: FastifyRequest): string | null {
   return typeof value === 'string' && DEVICE_KEY.test(value) ? value : null;
 }
 
-export function referralMessage(origin: string, mobile: string, rewardRupees: number): string {
+function referralMessage(origin: string, mobile: string, rewardRupees: number): string {
   return REFERRAL_SHARE_TEMPLATE.replaceAll('{mobile}', mobile)
     .replaceAll('{link}', `${origin}/r/${encodeURIComponent(mobile)}`)
     .replaceAll('{reward}', String(rewardRupees));

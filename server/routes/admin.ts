@@ -31,7 +31,7 @@ import { checkForumText } from './community';
 const MAX_ADVANCE_SECONDS = 400 * 86_400;
 const MAX_WALLET_RUPEES = 10_000_000;
 
-export function isLoopback(address: string | undefined): boolean {
+function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
 }

@@ -17,7 +17,7 @@ import { forumPostJson, notificationJson } from '../views';
 
 const NOTIFICATION_LIMIT = 50;
 const FORUM_LIMIT = 50;
-export const FORUM_MAX_LENGTH = 1000;
+const FORUM_MAX_LENGTH = 1000;
 
 /**
  * Checks a forum text the way the app does, and a bit more: the service cannot trust the app.

@@ -15,9 +15,9 @@ import { refuseUnlessPlaySafe } from '../playSafe';
 import { betJson, chartRowJson } from '../views';
 import { postLedger } from '../wallet';
 
-export const JODI_RULE_MESSAGE =
+const JODI_RULE_MESSAGE =
   'Jodi betting is only available for Bazi 1 to 7. Bazi 8 has no next Bazi to pair with.';
-export const EMPTY_SLIP_MESSAGE = 'Please enter at least one valid number and bet amount (min ₹10).';
+const EMPTY_SLIP_MESSAGE = 'Please enter at least one valid number and bet amount (min ₹10).';
 
 
 export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): void {

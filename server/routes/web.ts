@@ -110,7 +110,7 @@ function pathOf(url: string): string {
   return end === -1 ? url : url.slice(0, end);
 }
 
-export function isApiPath(url: string): boolean {
+function isApiPath(url: string): boolean {
   const path = pathOf(url);
   return path === '/api' || path.startsWith('/api/') || path === '/admin' || path.startsWith('/admin/');
 }
@@ -133,7 +133,7 @@ export function resolveInside(root: string, urlPath: string): string | null {
 // A name that carries its content's hash never changes content: the export's scripts and its assets.
 const HASHED = /^\/_expo\/static\/|[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
-export function cacheControlFor(urlPath: string): string {
+function cacheControlFor(urlPath: string): string {
   return HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
@@ -150,7 +150,7 @@ function notModified(request: FastifyRequest, reply: FastifyReply, etag: string)
  * of: a link out of the folder is served as a missing file. A verdict is kept per path while the
  * file it reaches (device, inode, time and size) stays the same, so a kept file costs no lookup.
  */
-export class RealPathCheck {
+class RealPathCheck {
   private readonly kept = new Map<string, { identity: string; real: string | null }>();
 
   constructor(private readonly root: string) {}

@@ -35,7 +35,7 @@ const PRIVATE_RANGES: readonly (readonly [number, number, number])[] = [
 ];
 
 /** A host on the local network: a dotted IPv4 address in one of the private ranges. */
-export function isPrivateNetworkHost(hostname: string): boolean {
+function isPrivateNetworkHost(hostname: string): boolean {
   const match = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(hostname);
   if (!match) return false;
   const octets = match.slice(1).map(Number);
@@ -48,7 +48,7 @@ export function isPrivateNetworkHost(hostname: string): boolean {
  * emulator's host, and a demo service on the local network; the phone's build then allows
  * cleartext for that one host only.
  */
-export function isDevelopmentHost(hostname: string): boolean {
+function isDevelopmentHost(hostname: string): boolean {
   const host = hostname.toLowerCase();
   return (
     host === 'localhost' ||

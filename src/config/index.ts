@@ -17,4 +17,4 @@ const loaded = load();
 /** Set when a build-time setting is unusable; the app then shows only this message. */
 export const configProblem: string | null = loaded.problem;
 export const appConfig: AppConfig = loaded.config;
-export const { serviceOrigin, apiBaseUrl, appKey, deviceType, whatsappLinkHost, helplinePlaceholder, pushEnabled } = appConfig;
+export const { serviceOrigin, whatsappLinkHost, pushEnabled } = appConfig;

@@ -133,7 +133,7 @@ export function breakRefusalText(until: number, code: string): string {
 }
 
 /** "1 h 5 min", "2 h", "25 min". */
-export function playedTimeText(minutes: number, code: string): string {
+function playedTimeText(minutes: number, code: string): string {
   const whole = Math.max(0, Math.floor(minutes));
   const h = Math.floor(whole / 60);
   const m = whole % 60;

@@ -45,7 +45,7 @@ const en = {
   lockStillOff: 'The app lock is still off.',
 } as const;
 
-export type LockTextKey = keyof typeof en;
+type LockTextKey = keyof typeof en;
 export type LockTexts = Readonly<Record<LockTextKey, string>>;
 
 const bn: LockTexts = {

@@ -35,20 +35,20 @@ export class ReadError extends Error {
   }
 }
 
-export function childPath(path: string, key: string): string {
+function childPath(path: string, key: string): string {
   return path === '' ? key : `${path}.${key}`;
 }
 
-export function indexPath(path: string, index: number): string {
+function indexPath(path: string, index: number): string {
   return `${path}[${index}]`;
 }
 
 /** Null counts as absent everywhere. */
-export function isAbsent(value: unknown): value is null | undefined {
+function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
-export function isJsonInteger(value: unknown): value is number {
+function isJsonInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 

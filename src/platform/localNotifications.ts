@@ -19,13 +19,7 @@ import { Linking, Platform } from 'react-native';
 import type { ChannelSettings, LocalNotificationRequest, LocalNotifications, PermissionState } from './notificationTray';
 import { trayIdentifier } from './notificationTray';
 
-export {
-  trayIdentifier,
-  type ChannelSettings,
-  type LocalNotificationRequest,
-  type LocalNotifications,
-  type PermissionState,
-} from './notificationTray';
+export { trayIdentifier, type LocalNotificationRequest, type LocalNotifications } from './notificationTray';
 
 const PAYLOAD_KEY = 'payload';
 

@@ -6,13 +6,7 @@ import {
   type PermissionState,
 } from './notificationTray';
 
-export {
-  trayIdentifier,
-  type ChannelSettings,
-  type LocalNotificationRequest,
-  type LocalNotifications,
-  type PermissionState,
-} from './notificationTray';
+export { trayIdentifier, type LocalNotificationRequest, type LocalNotifications } from './notificationTray';
 
 // Chrome's `renotify` is missing from TypeScript's DOM types.
 type BrowserNotificationOptions = NotificationOptions & { renotify?: boolean };

@@ -17,7 +17,7 @@ export interface RawTextStore {
 }
 
 /** A stored value of the wrong kind (an old build, a hand edit) reads as missing. */
-export function decodeStored<K extends StoredKind>(kind: K, raw: string | null): StoredKinds[K] | null {
+function decodeStored<K extends StoredKind>(kind: K, raw: string | null): StoredKinds[K] | null {
   if (raw === null) return null;
   let value: unknown;
   try {

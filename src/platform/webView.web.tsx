@@ -11,7 +11,7 @@ export type { InlineWebViewProps, WebViewSource } from './webViewTypes';
 export const opensPagesInline = false;
 
 /** Scripts only: the frame's document gets an opaque origin and cannot reach the app. */
-export const FRAME_SANDBOX = 'allow-scripts';
+const FRAME_SANDBOX = 'allow-scripts';
 
 export function InlineWebView({ source, onFirstLoad, title, testID }: InlineWebViewProps) {
   // Only generated pages are framed here; addresses of other pages are opened outside the app.

@@ -37,14 +37,14 @@ function normSlug(slug: string): string {
 const paise = (rupees: number) => Math.round(rupees * 100);
 
 /** The bet is this row of this slip; a key the server did not send is not held against it. */
-export function betMatchesRow(bet: BetRecord, row: BetSlipItem, slip: SentSlip): boolean {
+function betMatchesRow(bet: BetRecord, row: BetSlipItem, slip: SentSlip): boolean {
   if (bet.digit.trim() !== row.number.trim() || paise(bet.amount) !== paise(row.amount)) return false;
   if (bet.baziNumber !== null && bet.baziNumber !== slip.baziNumber) return false;
   return bet.gameType === null || normSlug(bet.gameType) === normSlug(slip.gameType);
 }
 
 /** Whether a listed bet came after the baseline; null when the baseline cannot tell. */
-export function isNewBet(bet: BetRecord, baseline: BetBaseline): boolean | null {
+function isNewBet(bet: BetRecord, baseline: BetBaseline): boolean | null {
   if (baseline.ids !== null) return !baseline.ids.has(bet.id);
   if (baseline.highestId !== null) return bet.id > baseline.highestId;
   return null;

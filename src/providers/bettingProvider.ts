@@ -30,14 +30,14 @@ export interface BetOutcome {
 export const JODI_BAZI_8_MESSAGE = 'Jodi betting is only available for Bazi 1 to 7. Bazi 8 has no next Bazi to pair with.';
 export const EMPTY_SLIP_MESSAGE = 'Please enter at least one valid number and bet amount (min ₹10).';
 
-export function lowBalanceMessage(total: number, balance: number): string {
+function lowBalanceMessage(total: number, balance: number): string {
   return `Low balance! You need ₹${Math.trunc(total)}, but your current balance is ₹${Math.trunc(balance)}.`;
 }
 
 const rupeeText = (amount: number) => `₹${Number.isInteger(amount) ? amount : amount.toFixed(2)}`;
 
 /** A Play Safe refusal in English, the message's identity (the slip shows it in the player's language). */
-export function playSafeMessage(refusal: SlipRefusal): string {
+function playSafeMessage(refusal: SlipRefusal): string {
   if (refusal.kind === 'break') return breakRefusalText(refusal.until, 'en');
   return limitRefusalText(rupeeText(refusal.limit), refusal.left > 0 ? rupeeText(refusal.left) : null, 'en');
 }
@@ -57,7 +57,7 @@ function reportedBalance(data: unknown): number | null {
 type BalanceHolder = Pick<AuthProvider, 'user' | 'updateBalance' | 'syncFromUser'>;
 
 /** A fresh Idempotency-Key (Hermes has no crypto.randomUUID); null when the platform gives none. */
-export function newSlipKey(): string | null {
+function newSlipKey(): string | null {
   try {
     const key: unknown = randomUUID();
     return typeof key === 'string' && key !== '' ? key : null;
@@ -73,7 +73,7 @@ export const CHECK_DELAYS_MS: readonly number[] = [2000, 4000, 8000, 16000, 3000
  * A list read this soon after the lost answer may predate the request reaching the service: it can
  * say "placed" but not "not placed".
  */
-export const NOT_PLACED_AFTER_MS = 2000;
+const NOT_PLACED_AFTER_MS = 2000;
 /** Older pages read in one check, for a slip longer than the service's page. */
 const MAX_OLDER_PAGES = 4;
 

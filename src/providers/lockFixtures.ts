@@ -11,7 +11,7 @@ import { PlaySafeProvider, type DeviceLock } from './playSafeProvider';
 import { PLAY_SAFE_DEFAULTS, type LockDelay, type LockKind } from './playSafeRules';
 
 export const START = Date.parse('2026-03-05T04:00:00Z');
-export const PLAYER = { user_id: 7, user_mobile: '9000000001', user_name: 'Asha', wallet_balance: 500 };
+const PLAYER = { user_id: 7, user_mobile: '9000000001', user_name: 'Asha', wallet_balance: 500 };
 /** The PIN a record with a PIN lock is given. */
 export const PIN = '2468';
 

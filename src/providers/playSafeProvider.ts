@@ -38,7 +38,7 @@ import {
   type SlipTally,
 } from './playSafeRules';
 
-export { NO_DEVICE_LOCK, type DeviceLock } from '../platform/deviceLockTypes';
+export type { DeviceLock } from '../platform/deviceLockTypes';
 
 /**
  * `open`: nothing to ask. `checking`: a saved session whose lock setting is being read; nothing of

@@ -143,7 +143,7 @@ function isSuccessBody(body: unknown): body is JsonObject {
   return isJsonObject(body) && body.status === 1;
 }
 
-export function hasData(body: JsonObject): boolean {
+function hasData(body: JsonObject): boolean {
   return body.data !== undefined && body.data !== null;
 }
 
@@ -618,13 +618,13 @@ export class ApiService {
 // ---------------------------------------------------------------------------------------------
 // Result maps
 
-export interface FailureResult {
+interface FailureResult {
   success: false;
   message: string;
 }
 
 /** `outcomeUnknown` (only when true): the slip may have been placed although no answer said so. */
-export interface BetPlaceFailure extends FailureResult {
+interface BetPlaceFailure extends FailureResult {
   outcomeUnknown?: true;
   /** A refusal that may be the account's Play Safe limit (422) or break (403). */
   status?: 403 | 422;
@@ -639,7 +639,7 @@ const DEVICE_KEY_FORM = /^[A-Za-z0-9_-]{43}$/;
  * A page's own origin may be sent any header; a native app (no page) sends it everywhere. A
  * cross-origin server that does not list a header in its CORS answer would refuse the preflight.
  */
-export function ownHeadersAllowed(apiBaseUrl: string, origin: string | null): boolean {
+function ownHeadersAllowed(apiBaseUrl: string, origin: string | null): boolean {
   if (origin === null) return true;
   try {
     return new URL(apiBaseUrl).origin === origin;
@@ -692,7 +692,7 @@ export function readMonthlyChart(json: unknown): ChartRow[] {
 
 export type ReferralSummaryResult = { success: true; message: string | null; data: ReferralDashboardData } | FailureResult;
 
-export interface ForumFailureResult extends FailureResult {
+interface ForumFailureResult extends FailureResult {
   posts: ForumPost[];
   myPending: ForumPost[];
 }
@@ -713,7 +713,7 @@ export type ForumPostResult =
   | { success: true; message: string; post: ForumPost | null; remainingToday: number | null }
   | FailureResult;
 
-export const BET_UNCONFIRMED_MESSAGE = 'We could not confirm your bet. Checking…';
+const BET_UNCONFIRMED_MESSAGE = 'We could not confirm your bet. Checking…';
 const AUTH_UNREACHABLE_MESSAGE = 'Unable to reach server. Please check your internet connection and try again.';
 const FORUM_TITLE = 'Forum Error';
 const FORUM_UNREACHABLE_MESSAGE = 'Unable to reach server. Please try again.';

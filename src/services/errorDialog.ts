@@ -28,7 +28,7 @@ export interface ErrorDialogPort {
 }
 
 /** Text form of a caught value; an Error's text is its message. */
-export function errorText(error: unknown): string {
+function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (error === null || error === undefined) return '';
   return String(error);

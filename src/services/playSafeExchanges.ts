@@ -57,7 +57,7 @@ function rupees(reader: ObjectReader, key: string, least: number): number {
 }
 
 /** A play-safe answer's data; anything malformed throws (the exchange then fails as unreadable). */
-export function readPlaySafe(json: unknown): PlaySafeAccount {
+function readPlaySafe(json: unknown): PlaySafeAccount {
   const data = ObjectReader.of(json);
   const gameDay = data.optionalStrictText('game_day');
   if (gameDay === null || !/^\d{4}-\d{2}-\d{2}$/.test(gameDay)) throw new Error(`${data.at('game_day')} must be a date, YYYY-MM-DD`);

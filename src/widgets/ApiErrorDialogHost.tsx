@@ -21,7 +21,7 @@ const TEXTS: Record<'en' | 'bn' | 'hi', Texts> = {
   hi: { title: 'सर्वर त्रुटि', ok: 'ठीक है', retry: 'पुनः प्रयास करें' },
 };
 
-export function dialogTexts(code: string | undefined): Texts {
+function dialogTexts(code: string | undefined): Texts {
   return code === 'bn' ? TEXTS.bn : code === 'hi' ? TEXTS.hi : TEXTS.en;
 }
 

@@ -71,7 +71,7 @@ const BADGE_STYLES: Record<BadgeTone, { fill: string; ink: string }> = {
 };
 
 /** Logout: every page above the first closes, the shell goes straight to Home, then the session ends. */
-export async function logoutFromDrawer(auth: Pick<AuthProvider, 'logout'>): Promise<void> {
+async function logoutFromDrawer(auth: Pick<AuthProvider, 'logout'>): Promise<void> {
   closePagesAboveFirst();
   ShellNavigator.resetTo(TAB_HOME);
   await auth.logout();

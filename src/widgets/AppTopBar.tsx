@@ -15,7 +15,7 @@ import { badgeCount, wholeRupees } from './formatting';
 import { ShrinkText } from './ShrinkText';
 import { pictures } from './pictures';
 
-export const TOP_BAR_HEIGHT = 56;
+const TOP_BAR_HEIGHT = 56;
 
 function WalletChip({ disabled }: { disabled: boolean }) {
   const balance = useSelector(useAuth(), (auth) => auth.user?.walletBalance ?? 0);

@@ -54,7 +54,7 @@ export function InAppVideoCard({ videoUrl, title, emptyText, previewColors, test
 }
 
 /** The player for one address; a new address needs a new player (the card makes one per address). */
-export function buildInAppVideoPlayer(videoAddress: string, videoId: string | null, testID = 'video-player'): ReactElement {
+function buildInAppVideoPlayer(videoAddress: string, videoId: string | null, testID = 'video-player'): ReactElement {
   return <MobileInlineVideoPlayer key={videoAddress} videoAddress={videoAddress} videoId={videoId} testID={testID} />;
 }
 
@@ -85,8 +85,6 @@ function Placeholder({ colours }: { colours: readonly [string, string, ...string
     </LinearGradient>
   );
 }
-
-export const _buildPlaceholder = Placeholder;
 
 function Preview({
   videoId,

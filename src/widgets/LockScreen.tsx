@@ -79,7 +79,7 @@ export function LockCover() {
 const coverStyles = StyleSheet.create({ cover: { flex: 1, backgroundColor: colors.background } });
 
 /** The lock screen, drawn instead of the pages at a cold start, or over them after a return. */
-export function LockScreen() {
+function LockScreen() {
   const playSafe = usePlaySafe();
   const locale = useListenable(useLocale());
   const texts = lockTexts(locale.languageCode);

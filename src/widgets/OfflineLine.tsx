@@ -10,11 +10,11 @@ import { colors, inter } from '../theme/appTheme';
 // Latin digits in every language, as the texts give them; the device's own time zone.
 const TIME = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 
-export function savedTimeText(savedAt: Date): string {
+function savedTimeText(savedAt: Date): string {
   return TIME.format(savedAt);
 }
 
-export function offlineLineText(savedAt: Date, locale: { trMessage(text: string): string }): string {
+function offlineLineText(savedAt: Date, locale: { trMessage(text: string): string }): string {
   return `${locale.trMessage('Offline · updated')} ${savedTimeText(savedAt)}`;
 }
 

@@ -23,11 +23,11 @@ import { palette } from '../theme/palette';
 import { debugLog } from '../utils/debugLog';
 import { pictures } from './pictures';
 
-export const BANNER_HEIGHT = 155;
-export const AUTO_ADVANCE_MS = 5000;
+const BANNER_HEIGHT = 155;
+const AUTO_ADVANCE_MS = 5000;
 const PAGE_MOVE_MS = 350;
 const DOT_MS = 250;
-export const FALLBACK_BANNER = 'assets/images/banner.png';
+const FALLBACK_BANNER = 'assets/images/banner.png';
 
 // Pictures shipped with the app, by the names the server may send.
 const BUILT_IN_PICTURES: Readonly<Record<string, number>> = {
@@ -37,16 +37,16 @@ const BUILT_IN_PICTURES: Readonly<Record<string, number>> = {
   'assets/images/whatsapp_support.png': pictures.whatsappSupport,
 };
 
-export function isNetworkBanner(entry: string): boolean {
+function isNetworkBanner(entry: string): boolean {
   return entry.startsWith('http://') || entry.startsWith('https://');
 }
 
 /** The given entries, or the one built-in banner when there are none. */
-export function bannerList(entries: readonly string[]): readonly string[] {
+function bannerList(entries: readonly string[]): readonly string[] {
   return entries.length > 0 ? entries : [FALLBACK_BANNER];
 }
 
-export function sameEntries(a: readonly string[], b: readonly string[]): boolean {
+function sameEntries(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((entry, i) => entry === b[i]);
 }
 

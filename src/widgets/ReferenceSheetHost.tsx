@@ -13,7 +13,7 @@ import { RateListModal } from './RateListModal';
 import { ReferenceSheets, type ReferenceSheetController, type SheetRequest } from './referenceSheets';
 
 /** How much of the screen height each sheet may take at most. */
-export const SHEET_MAX_HEIGHT: Readonly<Record<SheetRequest['kind'], number>> = { rateList: 0.85, pattiChart: 0.88 };
+const SHEET_MAX_HEIGHT: Readonly<Record<SheetRequest['kind'], number>> = { rateList: 0.85, pattiChart: 0.88 };
 
 const SLIDE_MS = 240;
 

@@ -22,15 +22,10 @@ import {
 } from './whatsAppSupportLogic';
 import { palette } from '../theme/palette';
 
-export {
-  DEFAULT_WHATSAPP_MESSAGE,
-  DEPOSIT_WHATSAPP_MESSAGE,
-  WHATSAPP_BUTTON_SIZE,
-  WITHDRAW_WHATSAPP_MESSAGE,
-} from './whatsAppSupportLogic';
+export { DEPOSIT_WHATSAPP_MESSAGE, WITHDRAW_WHATSAPP_MESSAGE } from './whatsAppSupportLogic';
 
 /** What a WhatsApp hand-off reads: the support settings, the language, and whether its screen is still up. */
-export interface WhatsAppLaunchContext {
+interface WhatsAppLaunchContext {
   appData: Pick<AppDataProvider, 'whatsappNumber' | 'isWhatsappEnabled'>;
   locale: Pick<LocaleProvider, 'pick'>;
   /** False once the screen that asked has gone: its failure notice is then dropped. */

@@ -6,7 +6,7 @@ export interface SelectorLocale {
   trDynamic(text: string): string;
 }
 
-export const BAZI_CELLS = 8;
+const BAZI_CELLS = 8;
 const DEFAULT_CUTOFF = 10;
 
 export type CellState = 'selected' | 'closed' | 'open';
@@ -20,7 +20,7 @@ export interface BaziCell {
   readonly state: CellState;
 }
 
-export function bazi1to7Text(locale: SelectorLocale): string {
+function bazi1to7Text(locale: SelectorLocale): string {
   return locale.pick('Bazi 1–7 only', 'শুধু বাজি ১–৭', 'केवल बाज़ी 1–7');
 }
 

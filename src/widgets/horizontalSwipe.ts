@@ -10,8 +10,8 @@ import { Platform, type GestureResponderEvent, type ViewStyle } from 'react-nati
 export const swipeAreaStyle: ViewStyle = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : {};
 
 /** A fling at least this fast (px/s) counts; a slower drag must cover the distance. */
-export const FLING_SPEED = 180;
-export const DRAG_DISTANCE = 40;
+const FLING_SPEED = 180;
+const DRAG_DISTANCE = 40;
 
 /** +1 for a leftward fling or drag (to the next page), -1 for a rightward one, 0 for neither. */
 export function swipeDelta(releaseSpeed: number, dragDistance: number): number {

@@ -56,7 +56,7 @@ function parseWebAddress(address: string): WebAddress | null {
 }
 
 // No library for this in the app bundle; five characters cover text and quoted attributes.
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 }
 
@@ -84,7 +84,7 @@ function page(csp: string, rules: string, body: string): string {
   );
 }
 
-export function embedPlayerAddress(videoId: string, serviceOrigin: string): string {
+function embedPlayerAddress(videoId: string, serviceOrigin: string): string {
   return (
     `https://${VIDEO_SERVICE.embedHost}/embed/${encodeURIComponent(videoId)}` +
     `?autoplay=1&rel=0&playsinline=1&modestbranding=1&enablejsapi=1&origin=${encodeURIComponent(serviceOrigin)}`

@@ -3,7 +3,7 @@ import type { LocaleProvider } from '../providers/localeProvider';
 import { colors } from '../theme/appTheme';
 
 /** The icons the notification views draw (MaterialCommunityIcons names). */
-export type CategoryIcon = 'clock-outline' | 'trophy' | 'wallet' | 'bullhorn' | 'bell-ring';
+type CategoryIcon = 'clock-outline' | 'trophy' | 'wallet' | 'bullhorn' | 'bell-ring';
 
 /** How a notification of one type looks: its icon, the icon's colour and the badge background. */
 export interface CategoryStyle {

@@ -10,7 +10,7 @@ export interface EntryLocale {
 export const CREDIT_GREEN = palette.forest900;
 export const DEBIT_RED = palette.crimson700;
 /** U+2212, not the hyphen: the sign before a debit. */
-export const MINUS_SIGN = '\u2212';
+const MINUS_SIGN = '\u2212';
 
 function groupIndian(whole: string): string {
   if (whole.length <= 3) return whole;
@@ -39,7 +39,7 @@ export function _formatRupees(amount: number, decimals?: number): string {
   return `${negative ? '-' : ''}${groupIndian(whole)}${fraction === undefined ? '' : `.${fraction}`}`;
 }
 
-export function isCredit(transaction: TransactionRecord): boolean {
+function isCredit(transaction: TransactionRecord): boolean {
   return transaction.type === 'credit';
 }
 

@@ -53,7 +53,7 @@ export function _allEntries(): readonly PattiEntry[] {
 }
 
 /** Whether the filter lets the entry through. */
-export function passesFilter(entry: PattiEntry, filter: PattiFilter): boolean {
+function passesFilter(entry: PattiEntry, filter: PattiFilter): boolean {
   const gameType = GAME_TYPE_OF_FILTER[filter];
   return gameType === null || entry.gameType === gameType;
 }

@@ -6,9 +6,9 @@ import { palette } from '../theme/palette';
 import { wholeRupees } from './formatting';
 
 /** Rates paying this many times the stake or more are highlighted. */
-export const HIGHLIGHT_MULTIPLIER = 700;
+const HIGHLIGHT_MULTIPLIER = 700;
 
-export interface RateCardColours {
+interface RateCardColours {
   readonly background: string;
   readonly border: string;
   readonly positionSquare: string;

@@ -1,6 +1,6 @@
 // The rules of a WhatsApp chat with the admin: which number, which link, which message.
 
-export const DEFAULT_WHATSAPP_MESSAGE = 'Hello Admin';
+const DEFAULT_WHATSAPP_MESSAGE = 'Hello Admin';
 export const DEPOSIT_WHATSAPP_MESSAGE = 'Hello Admin, I want to deposit';
 export const WITHDRAW_WHATSAPP_MESSAGE = 'Hello Admin, I want to withdraw';
 
@@ -22,7 +22,7 @@ export function isDialableWhatsAppNumber(digits: string): boolean {
 }
 
 /** Every character outside the unreserved set as %XX (encodeURIComponent alone leaves !'()* as they are). */
-export function encodeMessage(message: string): string {
+function encodeMessage(message: string): string {
   return encodeURIComponent(message).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 

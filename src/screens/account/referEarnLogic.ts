@@ -8,7 +8,7 @@ export function _formatAmount(x: number): string {
 }
 
 /** The link a friend follows: the service origin, "/r/" and the referrer's number. */
-export function referralLink(origin: string, referralNumber: string): string {
+function referralLink(origin: string, referralNumber: string): string {
   return `${origin}/r/${referralNumber}`;
 }
 
@@ -18,7 +18,7 @@ const BUILT_IN_INVITATIONS = {
   hi: 'Zerevir Play पर जुड़ें! रजिस्टर करते समय "क्या किसी दोस्त ने रेफर किया है?" टैप करें और मेरा रेफरर मोबाइल नंबर डालें: ',
 } as const;
 
-export function builtInInvitation(languageCode: string): string {
+function builtInInvitation(languageCode: string): string {
   return languageCode === 'bn' ? BUILT_IN_INVITATIONS.bn : languageCode === 'hi' ? BUILT_IN_INVITATIONS.hi : BUILT_IN_INVITATIONS.en;
 }
 

@@ -2,8 +2,8 @@ import type { AppInitData, PaymentInfo } from '../../models/appModels';
 import { formatMessage, type ShowOptions } from '../../services/errorDialog';
 import { floatingButtonRoom } from '../../widgets/whatsAppSupportLogic';
 
-export const DEFAULT_MIN_DEPOSIT = 250;
-export const DEFAULT_MIN_WITHDRAW = 1000;
+const DEFAULT_MIN_DEPOSIT = 250;
+const DEFAULT_MIN_WITHDRAW = 1000;
 
 /** A rupee amount with exactly two decimals, no grouping (0 shows as 0.00). */
 export function twoDecimals(amount: number): string {
@@ -33,7 +33,7 @@ export interface WalletRefreshDeps {
 }
 
 /** Fetches the payment information; a failure shows the error dialog whose "Retry" asks again. */
-export async function _loadPaymentInfo(deps: WalletRefreshDeps): Promise<void> {
+async function _loadPaymentInfo(deps: WalletRefreshDeps): Promise<void> {
   try {
     await deps.getPaymentInfo();
   } catch (error) {

@@ -61,10 +61,10 @@ export const AUTH_MESSAGES = {
 export type AuthMessage = keyof typeof AUTH_MESSAGES;
 
 export const MOBILE_LENGTH = 10;
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 
 /** Length in characters (code points), not in UTF-16 units. */
-export function characterCount(text: string): number {
+function characterCount(text: string): number {
   return Array.from(text).length;
 }
 

@@ -28,7 +28,7 @@ function defaultPermissionPort(): PermissionPort {
 }
 
 /** One notification; the whole card marks it read. Redraws only when its record changes. */
-export const _NotificationCard = memo(function NotificationCard({ item, onTap }: { item: AppNotificationItem; onTap: (id: number) => void }) {
+const _NotificationCard = memo(function NotificationCard({ item, onTap }: { item: AppNotificationItem; onTap: (id: number) => void }) {
   const locale = useListenable(useLocale());
   const texts = notificationTexts(locale);
   const style = _resolveCategoryStyle(item.type);

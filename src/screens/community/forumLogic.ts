@@ -3,7 +3,7 @@ import type { LocaleProvider } from '../../providers/localeProvider';
 import type { ForumListResult, ForumPostResult } from '../../services/apiService';
 
 export const FORUM_MAX_LENGTH = 1000;
-export const DEFAULT_DAILY_LIMIT = 5;
+const DEFAULT_DAILY_LIMIT = 5;
 const MIN_LENGTH = 3;
 
 /** Markup tags, script link schemes, inline HTML data links and event-handler attributes, in any letter case. */

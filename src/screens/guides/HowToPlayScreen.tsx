@@ -59,7 +59,7 @@ function TitleBand({ locale }: { locale: LocaleProvider }) {
 }
 
 /** The "4 Easy Steps" card with the live limits. */
-export function _buildQuickStepsCard(locale: LocaleProvider, minDeposit: number, minWithdraw: number, maxText: string) {
+function _buildQuickStepsCard(locale: LocaleProvider, minDeposit: number, minWithdraw: number, maxText: string) {
   return (
     <View style={[componentStyles.card, styles.card]} testID="how-to-play-steps">
       <Text style={styles.cardTitle} accessibilityRole="header">
@@ -83,7 +83,7 @@ export function _buildQuickStepsCard(locale: LocaleProvider, minDeposit: number,
 const readableAccent = (accent: string) => (accent.toUpperCase() === colors.primary ? colors.primaryStrong : accent);
 
 /** The "Game Formats" card: two tiles a row, each at least 2.05 times as wide as high. */
-export function _buildFormatsCard(locale: LocaleProvider, tileMinHeight: number, onGridLayout: (event: LayoutChangeEvent) => void) {
+function _buildFormatsCard(locale: LocaleProvider, tileMinHeight: number, onGridLayout: (event: LayoutChangeEvent) => void) {
   return (
     <View style={[componentStyles.card, styles.card]} testID="how-to-play-formats">
       <Text style={styles.cardTitle} accessibilityRole="header">

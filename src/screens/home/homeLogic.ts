@@ -42,7 +42,7 @@ export function homeView(data: AppInitData | null, isBeforeDayStart: boolean): H
 }
 
 /** Yesterday's title whenever yesterday's list came, and before the day starts even without it. */
-export function isYesterdayMode(data: AppInitData | null, isBeforeDayStart: boolean): boolean {
+function isYesterdayMode(data: AppInitData | null, isBeforeDayStart: boolean): boolean {
   return (data?.homeYesterdayTimeline ?? null) !== null || isBeforeDayStart;
 }
 
@@ -56,7 +56,7 @@ export function isCountdownRed(isBettingClosed: boolean, isAllBaziOver: boolean)
   return isBettingClosed && !isAllBaziOver;
 }
 
-export function declaredCount(timeline: readonly TimelineItem[]): number {
+function declaredCount(timeline: readonly TimelineItem[]): number {
   return timeline.filter((item) => item.status === 'declared').length;
 }
 
@@ -72,7 +72,7 @@ export function timelineCells(timeline: readonly TimelineItem[]): readonly (Time
 }
 
 export const TIMELINE_COLUMNS = 4;
-export const TIMELINE_GAP = 4;
+const TIMELINE_GAP = 4;
 
 /**
  * The least height of a cell in a grid `width` px wide: 1.65 times narrower than wide, and a 44 px
@@ -135,12 +135,12 @@ export function pillTopLine(item: TimelineItem): string {
 // Limits, rates and cards
 
 /** Whole rupees, the fraction cut off (99.9 shows as 99). */
-export function wholeAmount(amount: number): string {
+function wholeAmount(amount: number): string {
   return Number.isFinite(amount) ? String(Math.trunc(amount)) : '0';
 }
 
 /** A multiplier as a whole number when it has no fraction, else as a decimal (90, 9.5). */
-export function multiplierText(value: number): string {
+function multiplierText(value: number): string {
   return String(value);
 }
 
@@ -207,7 +207,7 @@ export type PlayTarget =
   | { page: 'PattiPlay'; params: PlayPageParams }
   | { page: 'GamePlay'; params: PlayPageParams };
 
-export type FormatSlug = 'single' | 'jodi' | 'single_patti' | 'double_patti';
+type FormatSlug = 'single' | 'jodi' | 'single_patti' | 'double_patti';
 
 export interface FormatCard {
   slug: FormatSlug;
@@ -257,11 +257,11 @@ export function formatCards(rates: readonly RateItem[], locale: Translator): For
 }
 
 /** The triple patti rate by its exact id, without case folding. */
-export function tripleRate(rates: readonly RateItem[]): RateItem | null {
+function tripleRate(rates: readonly RateItem[]): RateItem | null {
   return rates.find((rate) => rate.id === 'triple_patti' || rate.id === 'triple-patti') ?? null;
 }
 
-export function cpRate(rates: readonly RateItem[]): RateItem | null {
+function cpRate(rates: readonly RateItem[]): RateItem | null {
   return rates.find((rate) => rate.id.toLowerCase() === 'cp') ?? null;
 }
 
@@ -322,7 +322,7 @@ export function chartNote(rows: readonly ChartRow[], locale: Picker): string {
 
 type Three = readonly [en: string, bn: string, hi: string];
 
-export const HOME_TEXTS = {
+const HOME_TEXTS = {
   roundStage: ['ROUND STAGE', 'বর্তমান রাউন্ড', 'वर्तमान राउंड'],
   yesterdayResults: ['YESTERDAY RESULTS', 'গতকালের ফলাফল', 'कल के परिणाम'],
   refresh: ['Refresh', 'রিফ্রেশ', 'रिफ्रेश'],

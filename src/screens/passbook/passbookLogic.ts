@@ -15,24 +15,24 @@ export interface ThreeWay {
 export type _History = 'bets' | 'transactions';
 export type BetFilter = 'all' | 'won' | 'pending';
 export type TransactionFilter = 'all' | 'credit' | 'debit';
-export type FooterKind = 'none' | 'loading' | 'retry' | 'more';
+type FooterKind = 'none' | 'loading' | 'retry' | 'more';
 
 /** Older pages are asked for once the list is this close to its end. */
-export const OLDER_PAGE_DISTANCE = 180;
-export const PASSBOOK_TAB = 3;
+const OLDER_PAGE_DISTANCE = 180;
+const PASSBOOK_TAB = 3;
 
-export function clampTab(index: number): number {
+function clampTab(index: number): number {
   return Math.min(1, Math.max(0, Math.trunc(index) || 0));
 }
 
 /** A paging cursor as the server sent it: a whole number (or its digits), else none. */
-export function cursorOf(value: unknown): number | null {
+function cursorOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
   return null;
 }
 
-export class _HistoryPagination {
+class _HistoryPagination {
   readonly nextBefore = new Map<_History, number | null>();
   readonly loadingKinds = new Set<_History>();
   readonly failedKinds = new Set<_History>();
@@ -54,7 +54,7 @@ export class _HistoryPagination {
  * The new list, with each record that is the same as the one already shown kept as that object:
  * the rows are memoised on their record, so only rows whose record changed redraw after a reload.
  */
-export function keepUnchanged<T extends { id: number }>(previous: readonly T[], next: readonly T[]): readonly T[] {
+function keepUnchanged<T extends { id: number }>(previous: readonly T[], next: readonly T[]): readonly T[] {
   if (previous.length === 0) return next;
   const byId = new Map(previous.map((record) => [record.id, record]));
   return next.map((record) => {
@@ -107,7 +107,7 @@ export function emptyText(history: _History, loaded: number, hasOlder: boolean, 
 }
 
 /** Whether a scroll of a list should ask for its older page: moving down and near the end. */
-export function nearEndMovingDown(delta: number, offset: number, contentHeight: number, viewportHeight: number): boolean {
+function nearEndMovingDown(delta: number, offset: number, contentHeight: number, viewportHeight: number): boolean {
   if (!(delta > 0)) return false;
   const remaining = Math.max(0, contentHeight - viewportHeight - offset);
   return remaining < OLDER_PAGE_DISTANCE;
@@ -140,17 +140,17 @@ export const passbookTexts = {
   apiError: (l: ThreeWay) => l.pick('API Error', 'সার্ভার ত্রুটি', 'एपीआई त्रुटि'),
 };
 
-export interface DashboardSource {
+interface DashboardSource {
   getUserDashboard(showErrors: boolean, paging?: DashboardPaging): Promise<DashboardResult>;
 }
 
-export interface PassbookSignals {
+interface PassbookSignals {
   requestedTab: ValueNotifier<number>;
   tabRequestVersion: ValueNotifier<number>;
   refreshSignal: ValueNotifier<number>;
 }
 
-export interface ShellTabs {
+interface ShellTabs {
   tabNotifier: ValueNotifier<number>;
   tabSelectEvent: ValueNotifier<number>;
 }

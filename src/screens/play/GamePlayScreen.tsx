@@ -30,7 +30,6 @@ import {
   newRow,
   resetAllRows,
 } from './betSlip';
-import { AlertBanner, CpChartCard, SingleQuickPick, SlipRows, SlipScope, SlipSummary, TripleQuickPick, type FieldRegistry, type SlipSettings } from './BetSlip';
 import {
   _applyGameConfig,
   _findTimelineItem,
@@ -45,6 +44,11 @@ import {
   normSlug,
   type GameNavOption,
 } from './gamePlayLogic';
+import { AlertBanner } from './AlertBanner';
+import { CpChartCard, SingleQuickPick, TripleQuickPick } from './QuickPicks';
+import { SlipRows } from './SlipRows';
+import { SlipScope, type FieldRegistry, type SlipSettings } from './SlipScope';
+import { SlipSummary } from './SlipSummary';
 import { GameGuideCard } from './GameGuideCard';
 import { PlaceAnotherDialog } from './PlaceAnotherDialog';
 
@@ -58,7 +62,7 @@ export interface GamePlayProps {
 }
 
 const NO_TIMELINE: readonly TimelineItem[] = [];
-export const TAB_STRIP_HEIGHT = 48;
+const TAB_STRIP_HEIGHT = 48;
 const tabColourChange = colorChange(140);
 
 /** The sideways strip of game tabs; the active one is kept in the middle. */

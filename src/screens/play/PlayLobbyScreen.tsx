@@ -85,7 +85,7 @@ function open(card: GameCard, rate: RateItem | null, locale: LocaleProvider): vo
   else openPage(target.page);
 }
 
-export interface GameCardProps {
+interface GameCardProps {
   subtitle: string;
   colour: string;
   glyph: string;
@@ -100,7 +100,7 @@ export interface GameCardProps {
 }
 
 /** One game format as a large tappable card. */
-export function _buildGameCard({ subtitle, colour, glyph, onPress, rateText, tag, title, highlight = false, rateLabel, playLabel, testID }: GameCardProps) {
+function _buildGameCard({ subtitle, colour, glyph, onPress, rateText, tag, title, highlight = false, rateLabel, playLabel, testID }: GameCardProps) {
   const gradient: [string, string, ...string[]] = highlight ? [palette.rose700, palette.rose600, palette.amber600] : [colour, darken(colour, 0.22)];
   // The card colour, deepened until its text reads on the white pill.
   const playTint = darken(highlight ? palette.rose700 : colour, 0.4);

@@ -13,10 +13,10 @@ export interface SlipLocale {
 }
 
 export const MAX_ROWS = 50;
-export const DEFAULT_MIN_STAKE = 10;
-export const DEFAULT_MAX_STAKE = 100000;
+const DEFAULT_MIN_STAKE = 10;
+const DEFAULT_MAX_STAKE = 100000;
 export const ALERT_MS = 4000;
-export const MAX_SUGGESTIONS = 12;
+const MAX_SUGGESTIONS = 12;
 
 // ---------------------------------------------------------------------------------------------
 // Rows
@@ -36,7 +36,7 @@ export function newRow(numberText = '', amountText = ''): BetRowModel {
 }
 
 /** The row's number: its text without surrounding white space. */
-export function rowNumber(row: BetRowModel): string {
+function rowNumber(row: BetRowModel): string {
   return row.numberText.trim();
 }
 
@@ -125,7 +125,7 @@ export function minStakeText(minStake: number): string {
 }
 
 /** A whole number without a fraction ("95"), else as a decimal ("9.5"). */
-export function multiplierText(multiplier: number): string {
+function multiplierText(multiplier: number): string {
   return String(multiplier);
 }
 
@@ -195,7 +195,7 @@ export function isTriplePatti(slug: string): boolean {
   return fieldKind(slug) === 'triplePatti';
 }
 
-export function maxDigits(slug: string): number {
+function maxDigits(slug: string): number {
   const kind = fieldKind(slug);
   return kind === 'single' ? 1 : kind === 'jodi' || kind === 'cp' ? 2 : 3;
 }
@@ -320,7 +320,7 @@ export function localizedValidationError(slug: string, locale: SlipLocale): stri
   }
 }
 
-export function maxRowsMessage(locale: SlipLocale): string {
+function maxRowsMessage(locale: SlipLocale): string {
   return locale.pick(
     'Maximum limit of 50 numbers per slip reached.',
     'প্রতি স্লিপে সর্বোচ্চ ৫০টি সংখ্যার সীমা পূর্ণ হয়েছে।',
@@ -328,7 +328,7 @@ export function maxRowsMessage(locale: SlipLocale): string {
   );
 }
 
-export function alreadyAddedMessage(number: string, locale: SlipLocale): string {
+function alreadyAddedMessage(number: string, locale: SlipLocale): string {
   return locale.pick(
     `Digit ${number} is already added in the slip.`,
     `সংখ্যা ${number} ইতিমধ্যেই স্লিপে যোগ করা আছে।`,
@@ -418,7 +418,7 @@ export function quickAddDigit(rows: readonly BetRowModel[], digit: string, minSt
 }
 
 /** Chips in a row of the triple patti quick pick: five keep a 3-digit label whole on a 320 px phone. */
-export const TRIPLE_PICK_COLUMNS = 5;
+const TRIPLE_PICK_COLUMNS = 5;
 
 /** The ten triple pattis of the jackpot quick pick, in their order, in rows of five. */
 export function triplePickRows(): readonly (readonly string[])[] {

@@ -2,7 +2,7 @@
 // notes for each game type, in three languages. The example values are the same in every language.
 import { pickText, type GuideLocale, type Texts } from '../guides/howToPlayLogic';
 
-export interface GuideStep {
+interface GuideStep {
   readonly number: string;
   readonly title: string;
   readonly description: string;

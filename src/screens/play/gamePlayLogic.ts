@@ -24,7 +24,7 @@ import {
 
 export { normSlug };
 
-export type TabIcon = keyof typeof MaterialCommunityIcons.glyphMap;
+type TabIcon = keyof typeof MaterialCommunityIcons.glyphMap;
 
 /** One tab of the game strip. */
 export interface GameNavOption {
@@ -38,7 +38,7 @@ function cpTitle(locale: SlipLocale): string {
   return locale.pick('Cycle Pana (CP)', 'সাইকেল পানা (CP)', 'साइकिल पाना (CP)');
 }
 
-export function tabIconFor(id: string): TabIcon {
+function tabIconFor(id: string): TabIcon {
   const lower = id.toLowerCase();
   if (lower === 'single') return 'numeric-1-box-outline';
   if (lower === 'jodi') return 'numeric-2-box-outline';
@@ -138,7 +138,7 @@ export function getScreenTitle(slug: string, rate: RateItem | null, openedWithTi
 // ---------------------------------------------------------------------------------------------
 // Submission
 
-export function jodiBaziMessage(locale: SlipLocale): string {
+function jodiBaziMessage(locale: SlipLocale): string {
   return locale.pick(
     'Jodi betting is only available for Bazi 1 to 7.',
     'জোড়ি খেলা শুধুমাত্র বাজি ১ থেকে ৭ পর্যন্ত উপলব্ধ।',
@@ -146,12 +146,12 @@ export function jodiBaziMessage(locale: SlipLocale): string {
   );
 }
 
-export function maxStakeMessage(maxStake: number, locale: SlipLocale): string {
+function maxStakeMessage(maxStake: number, locale: SlipLocale): string {
   const max = wholeText(maxStake);
   return locale.pick(`Maximum stake per number is ₹${max}.`, `প্রতি সংখ্যায় সর্বোচ্চ বাজি ₹${max}।`, `प्रति अंक अधिकतम बाज़ी ₹${max} है।`);
 }
 
-export function closedBaziMessage(baziNumber: number, locale: SlipLocale): string {
+function closedBaziMessage(baziNumber: number, locale: SlipLocale): string {
   return locale.pick(
     `Bazi ${baziNumber} is closed. Please select an open Bazi.`,
     `বাজি ${baziNumber} বন্ধ আছে। অনুগ্রহ করে একটি খোলা বাজি নির্বাচন করুন।`,
@@ -159,7 +159,7 @@ export function closedBaziMessage(baziNumber: number, locale: SlipLocale): strin
   );
 }
 
-export function emptySlipMessage(minStake: number, locale: SlipLocale): string {
+function emptySlipMessage(minStake: number, locale: SlipLocale): string {
   const min = minStakeText(minStake);
   return locale.pick(
     `Please enter at least one valid digit and bet amount (min ₹${min}).`,
@@ -168,7 +168,7 @@ export function emptySlipMessage(minStake: number, locale: SlipLocale): string {
   );
 }
 
-export function incompleteRowsMessage(minStake: number, locale: SlipLocale): string {
+function incompleteRowsMessage(minStake: number, locale: SlipLocale): string {
   const min = minStakeText(minStake);
   return locale.pick(
     `Some rows have missing digits or a bet amount under ₹${min}. Please fix them.`,
@@ -177,7 +177,7 @@ export function incompleteRowsMessage(minStake: number, locale: SlipLocale): str
   );
 }
 
-export function lowBalanceAlert(total: number, balance: number, locale: SlipLocale): string {
+function lowBalanceAlert(total: number, balance: number, locale: SlipLocale): string {
   const need = wholeText(total);
   const have = wholeText(balance);
   return locale.pick(
@@ -187,16 +187,16 @@ export function lowBalanceAlert(total: number, balance: number, locale: SlipLoca
   );
 }
 
-export function placedMessage(serverMessage: string | null, locale: SlipLocale & { tr(key: 'betPlacedSuccessfully'): string }): string {
+function placedMessage(serverMessage: string | null, locale: SlipLocale & { tr(key: 'betPlacedSuccessfully'): string }): string {
   return serverMessage ? locale.trDynamic(serverMessage) : locale.tr('betPlacedSuccessfully');
 }
 
-export function failedMessage(serverMessage: string | null, locale: SlipLocale & { trMessage(text: string): string }): string {
+function failedMessage(serverMessage: string | null, locale: SlipLocale & { trMessage(text: string): string }): string {
   return serverMessage ? locale.trMessage(serverMessage) : locale.pick('Failed to place bet.', 'বাজি লাগানো ব্যর্থ হয়েছে।', 'बाज़ी लगाने में विफल।');
 }
 
 /** Why the player's own daily limit or break holds this slip back, in their language. */
-export function playSafeRefusalText(refusal: SlipRefusal, locale: SlipLocale): string {
+function playSafeRefusalText(refusal: SlipRefusal, locale: SlipLocale): string {
   if (refusal.kind === 'break') return breakRefusalText(refusal.until, locale.languageCode);
   const money = (amount: number) => `₹${_formatRupees(amount)}`;
   return limitRefusalText(money(refusal.limit), refusal.left > 0 ? money(refusal.left) : null, locale.languageCode);
@@ -244,7 +244,7 @@ export function asksBeforePlacing(
 }
 
 /** What the checks of a slip decide before anything is sent. */
-export type SlipCheck =
+type SlipCheck =
   | { readonly outcome: 'stop'; readonly message: string; readonly kind: AlertKind }
   | { readonly outcome: 'login' }
   | { readonly outcome: 'send'; readonly items: readonly BetSlipItem[] };
@@ -261,7 +261,7 @@ export interface SlipCheckInput {
 }
 
 /** The checks in order: every row, the session, the jodi rule, the draw, the slip, the balance. */
-export function checkBetSlip(input: SlipCheckInput, locale: SlipLocale): SlipCheck {
+function checkBetSlip(input: SlipCheckInput, locale: SlipLocale): SlipCheck {
   const { rows, slug, minStake, maxStake } = input;
   const items: BetSlipItem[] = [];
   let incomplete = false;
@@ -359,7 +359,7 @@ function sameRows(a: readonly BetRowModel[], b: readonly BetRowModel[]): boolean
 }
 
 /** The check's decision on a slip whose answer was lost; a placed slip is cleared unless edited since. */
-export function _showSettled(outcome: SettledOutcome, sentRows: readonly BetRowModel[], ports: SubmitPorts): void {
+function _showSettled(outcome: SettledOutcome, sentRows: readonly BetRowModel[], ports: SubmitPorts): void {
   if (!ports.isShown()) {
     // The player has left the game page: the decision is still theirs to hear, wherever they are.
     if (outcome === 'placed') SnackBar.show(betOutcomeTexts.placed(ports.locale), 'success');

@@ -18,7 +18,7 @@ export const BREAK_CHOICES: readonly BreakChoice[] = ['24h', '7d', '30d'];
 const FIELD_DIGITS = 9;
 
 /** "₹1,500": the passbook's way of writing rupees. */
-export function rupeeText(amount: number): string {
+function rupeeText(amount: number): string {
   return `₹${_formatRupees(amount)}`;
 }
 
@@ -78,7 +78,7 @@ export interface LimitView {
   readonly canRemove: boolean;
 }
 
-export function waitingText(waiting: NonNullable<LimitFacts['waiting']>, texts: PlaySafeTexts): string {
+function waitingText(waiting: NonNullable<LimitFacts['waiting']>, texts: PlaySafeTexts): string {
   const at = kolkataTimeText(waiting.from, texts);
   return waiting.amount === null ? texts.waitingRemoval(at) : texts.waitingRaise(rupeeText(waiting.amount), at);
 }

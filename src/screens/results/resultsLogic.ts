@@ -12,19 +12,19 @@ export interface ThreeWay {
 }
 
 /** Charts begin in January 2025. */
-export const FIRST_MONTH = new Date(2025, 0, 1);
-export const FIRST_YEAR = 2025;
+const FIRST_MONTH = new Date(2025, 0, 1);
+const FIRST_YEAR = 2025;
 export { swipeDelta } from '../../widgets/horizontalSwipe';
 
-export function monthOf(date: Date): Date {
+function monthOf(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), 1);
 }
 
-export function _latestMonth(now: Date): Date {
+function _latestMonth(now: Date): Date {
   return monthOf(now);
 }
 
-export function sameMonth(a: Date, b: Date): boolean {
+function sameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 }
 
@@ -33,12 +33,12 @@ export function _isCurrentMonth(month: Date, now: Date): boolean {
 }
 
 /** The first day of the month `delta` months away; the Date constructor rolls over years. */
-export function addMonths(month: Date, delta: number): Date {
+function addMonths(month: Date, delta: number): Date {
   return new Date(month.getFullYear(), month.getMonth() + delta, 1);
 }
 
 /** Whether a month lies within January 2025 to the current month. */
-export function isSelectable(month: Date, now: Date): boolean {
+function isSelectable(month: Date, now: Date): boolean {
   return month.getTime() >= FIRST_MONTH.getTime() && month.getTime() <= _latestMonth(now).getTime();
 }
 
@@ -81,7 +81,7 @@ export interface DayRow {
 }
 
 /** Today's declared results from the live timeline. */
-export function liveCells(timeline: readonly TimelineItem[]): Map<number, BaziCell> {
+function liveCells(timeline: readonly TimelineItem[]): Map<number, BaziCell> {
   const cells = new Map<number, BaziCell>();
   for (const item of timeline) {
     if (item.status !== 'declared' || item.patti === null || item.patti === '') continue;

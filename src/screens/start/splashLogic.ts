@@ -1,6 +1,6 @@
 export const SPLASH_TICK_MS = 30;
-export const MIN_TICKS = 16;
-export const MAX_TICKS = 40;
+const MIN_TICKS = 16;
+const MAX_TICKS = 40;
 
 export interface SplashFrame {
   progress: number;
