@@ -27,8 +27,14 @@ function readPalette(file = PALETTE_FILE) {
     while (object.type === 'TSAsExpression' || object.type === 'TSSatisfiesExpression') object = object.expression;
     const colours = new Map();
     for (const property of object.properties) {
-      if (property.type !== 'ObjectProperty' || property.key.type !== 'Identifier' || property.value.type !== 'StringLiteral') {
-        throw new Error(`${file}: every entry of the palette is a name and a colour string (line ${property.loc.start.line}).`);
+      if (
+        property.type !== 'ObjectProperty' ||
+        property.key.type !== 'Identifier' ||
+        property.value.type !== 'StringLiteral'
+      ) {
+        throw new Error(
+          `${file}: every entry of the palette is a name and a colour string (line ${property.loc.start.line}).`,
+        );
       }
       colours.set(property.key.name, property.value.value);
     }
@@ -104,13 +110,16 @@ module.exports = function inlinePalette({ types: t }, options = {}) {
             for (const reference of binding.referencePaths) {
               const member = reference.parentPath;
               const name = member.isMemberExpression({ object: reference.node }) ? nameRead(member) : null;
-              const writes = member.parentPath?.isAssignmentExpression({ left: member.node }) || member.parentPath?.isUpdateExpression();
+              const writes =
+                member.parentPath?.isAssignmentExpression({ left: member.node }) ||
+                member.parentPath?.isUpdateExpression();
               if (name === null || !colours.has(name) || writes) {
                 kept += 1;
                 continue;
               }
               member.replaceWith(quoted(t, colours.get(name)));
-              if (member.parentPath.isTemplateLiteral()) member.parentPath.replaceWith(foldStrings(t, member.parentPath.node));
+              if (member.parentPath.isTemplateLiteral())
+                member.parentPath.replaceWith(foldStrings(t, member.parentPath.node));
             }
             if (kept === 0) specifier.remove();
           }

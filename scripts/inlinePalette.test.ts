@@ -37,7 +37,11 @@ function inlined(code: string): string {
 describe('the palette written into the code', () => {
   test.each([
     ['a name read', "import { palette } from '../theme/palette';\nconst a = palette.navy800;", "const a = '#0A2558';"],
-    ['a name read with brackets', "import { palette } from '../theme/palette';\nconst a = palette['navy800'];", "const a = '#0A2558';"],
+    [
+      'a name read with brackets',
+      "import { palette } from '../theme/palette';\nconst a = palette['navy800'];",
+      "const a = '#0A2558';",
+    ],
     [
       'a name in a template, folded into its text',
       "import { palette } from '../theme/palette';\nconst shadow = `0 2px ${palette.whiteA50}`;",
@@ -85,6 +89,8 @@ describe('the palette written into the code', () => {
   test('refuses a palette entry that is not a colour string', () => {
     const bad = join(dir, 'theme', 'bad.ts');
     writeFileSync(bad, "export const palette = {\n  navy800: '#0A2558',\n  shade: dark('#000000'),\n} as const;\n");
-    expect(() => inlinePalette.readPalette(bad)).toThrow(/bad\.ts: every entry of the palette is a name and a colour string \(line 3\)/);
+    expect(() => inlinePalette.readPalette(bad)).toThrow(
+      /bad\.ts: every entry of the palette is a name and a colour string \(line 3\)/,
+    );
   });
 });

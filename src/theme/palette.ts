@@ -1,6 +1,8 @@
-/** The colours of the app, each once, by what it is: a scale name (navy800, orange600), or a scale name and an opacity. */
-// The roles (appTheme.ts `colors`) and every screen read these names; scripts/inlinePalette.js writes the colours
-// into the code at build time, so the names cost the bundles nothing.
+// The theme's roles (appTheme.ts `colors`) and the screens read these names. Every value is a
+// plain string: scripts/inlinePalette.js writes them into the code at build time, so the names
+// cost the bundles nothing.
+
+/** Every colour the app draws, once, by what it is: a scale name (navy800, orange600), or one and an opacity. */
 export const palette = {
   // Neutrals
   white: '#FFFFFF',
@@ -110,7 +112,7 @@ export const palette = {
   teal50: '#F0FDFA',
   teal200: '#99F6E4',
   teal700: '#0F766E',
-  // Forest: the deep greens of winnings and the support button
+  // Forest: the deep greens of winnings and of the passbook's support icon
   forest700: '#0B7A3E',
   forest900: '#005438',
   // Translucent: a colour's name, `a` (`A` after a word) and the opacity's decimals
