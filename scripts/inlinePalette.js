@@ -48,10 +48,10 @@ function paletteVersion(file = PALETTE_FILE) {
   return createHash('sha256').update(readFileSync(file)).update(readFileSync(THIS_FILE)).digest('hex').slice(0, 16);
 }
 
-/** A string literal printed in single quotes, as the code spells its strings (and the minifier keeps them). */
-function quoted(t, text) {
+/** A string literal printed in `quote`s, as the code spells its strings (and the minifier keeps them). */
+function quoted(t, text, quote = "'") {
   const literal = t.stringLiteral(text);
-  literal.extra = { rawValue: text, raw: `'${text.replace(/\\|'/g, (match) => `\\${match}`)}'` };
+  literal.extra = { rawValue: text, raw: `${quote}${text.replace(/\\|'|"/g, (match) => `\\${match}`)}${quote}` };
   return literal;
 }
 
@@ -117,9 +117,14 @@ module.exports = function inlinePalette({ types: t }, options = {}) {
                 kept += 1;
                 continue;
               }
+              const container = member.parentPath;
+              if (container.isJSXExpressionContainer() && container.parentPath.isJSXAttribute()) {
+                // color={palette.white} as color="#FFFFFF", the attribute it was.
+                container.replaceWith(quoted(t, colours.get(name), '"'));
+                continue;
+              }
               member.replaceWith(quoted(t, colours.get(name)));
-              if (member.parentPath.isTemplateLiteral())
-                member.parentPath.replaceWith(foldStrings(t, member.parentPath.node));
+              if (container.isTemplateLiteral()) container.replaceWith(foldStrings(t, container.node));
             }
             if (kept === 0) specifier.remove();
           }

@@ -53,9 +53,9 @@ describe('the palette written into the code', () => {
       'const shadow = `0 ${size}px #0A2558`;',
     ],
     [
-      'a name in a JSX attribute',
+      'a name in a JSX attribute, which becomes a string attribute',
       "import { palette } from '../theme/palette';\nconst icon = <Icon color={palette.navy800} />;",
-      "const icon = <Icon color={'#0A2558'} />;",
+      `const icon = <Icon color="#0A2558" />;`,
     ],
     [
       'the palette beside the helper: the helper stays',
@@ -68,12 +68,12 @@ describe('the palette written into the code', () => {
 
   test.each([
     [
-      'the object itself, read as a value',
+      'the object read as a value',
       "import { palette } from '../theme/palette';\nconst all = Object.keys(palette);",
       "import { palette } from '../theme/palette'; const all = Object.keys(palette);",
     ],
     [
-      'a name the palette lacks, beside one it has',
+      'a name the palette lacks (the one beside it inlined)',
       "import { palette } from '../theme/palette';\nconst a = [palette.teal999, palette.navy800];",
       "import { palette } from '../theme/palette'; const a = [palette.teal999, '#0A2558'];",
     ],
@@ -82,7 +82,7 @@ describe('the palette written into the code', () => {
       "import { palette } from '../other/palette';\nconst a = palette.navy800;",
       "import { palette } from '../other/palette'; const a = palette.navy800;",
     ],
-  ])('keeps %s as written', (_case, code, expected) => {
+  ])('leaves the code as written for %s', (_case, code, expected) => {
     expect(inlined(code)).toBe(expected);
   });
 
