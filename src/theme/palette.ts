@@ -156,7 +156,10 @@ export const palette = {
 
 export type PaletteName = keyof typeof palette;
 
-/** `hex` ("#RRGGBB") at an opacity, as the browser and the phone both read it. */
+/**
+ * `hex` ("#RRGGBB") at an opacity from 0 to 1, as the browser and the phone both read it; an 8-digit
+ * hex's last byte is the opacity byte / 255.
+ */
 export function withAlpha(hex: string, alpha: number): string {
   const value = Number.parseInt(hex.slice(1), 16);
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;

@@ -7,7 +7,7 @@ import { openPage } from '../navigation/appNavigator';
 import { useAppData, useLocale } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
 import { colors, inter, jakarta } from '../theme/appTheme';
-import { palette } from '../theme/palette';
+import { palette, withAlpha } from '../theme/palette';
 
 import { _resolveStyle, notificationTexts } from './notificationLook';
 
@@ -23,7 +23,7 @@ export function InAppNotificationBanner() {
   const title = locale.trDynamic(item.title);
   return (
     <View
-      style={[styles.card, { top: insets.top + 8, borderColor: `${style.accent}66` }]}
+      style={[styles.card, { top: insets.top + 8, borderColor: withAlpha(style.accent, 0x66 / 255) }]}
       role="alert"
       accessibilityLiveRegion="polite"
       testID="in-app-banner"

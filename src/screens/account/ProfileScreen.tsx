@@ -13,7 +13,7 @@ import type { LocaleProvider } from '../../providers/localeProvider';
 import { colors, componentStyles, inter, jakarta } from '../../theme/appTheme';
 import { useBackLayer } from '../../widgets/backNavigation';
 import { AppColumn } from '../../theme/appColumn';
-import { palette } from '../../theme/palette';
+import { palette, withAlpha } from '../../theme/palette';
 import { ShellNavigator, TAB_PASSBOOK, TAB_PROFILE } from '../../widgets/ShellNavigator';
 import { useFloatingButtonRoom } from '../../widgets/WhatsAppSupportButton';
 
@@ -79,7 +79,7 @@ function MenuRow({ icon, tint, title, titleColor, subtitle, onPress, testID, las
   return (
     <>
       <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
-        <View style={[styles.rowIcon, { backgroundColor: `${tint}14` }]}>
+        <View style={[styles.rowIcon, { backgroundColor: withAlpha(tint, 0x14 / 255) }]}>
           <MaterialCommunityIcons name={icon} size={20} color={tint} />
         </View>
         <View style={styles.rowTexts}>

@@ -11,7 +11,7 @@ import { useAppData, useLocale } from '../../providers/context';
 import { useListenable, useSelector } from '../../providers/hooks';
 import type { LocaleProvider } from '../../providers/localeProvider';
 import { colors, componentStyles, jakarta } from '../../theme/appTheme';
-import { palette } from '../../theme/palette';
+import { palette, withAlpha } from '../../theme/palette';
 import { AppBottomNavBar } from '../../widgets/AppBottomNavBar';
 import { AppTopBar } from '../../widgets/AppTopBar';
 import { InAppVideoCard } from '../../widgets/InAppVideoCard';
@@ -91,7 +91,7 @@ function _buildFormatsCard(locale: LocaleProvider, tileMinHeight: number, onGrid
       </Text>
       <View style={styles.grid} onLayout={onGridLayout}>
         {FORMAT_TILES.map((tile) => (
-          <View key={tile.key} style={[styles.tile, { borderColor: `${tile.accent}40`, backgroundColor: `${tile.accent}0D`, minHeight: tileMinHeight }]}>
+          <View key={tile.key} style={[styles.tile, { borderColor: withAlpha(tile.accent, 0x40 / 255), backgroundColor: withAlpha(tile.accent, 0x0d / 255), minHeight: tileMinHeight }]}>
             <Text style={[styles.tileTitle, { color: readableAccent(tile.accent) }]} numberOfLines={1}>
               {pickText(tile.title, locale)}
             </Text>

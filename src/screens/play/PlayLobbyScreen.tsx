@@ -12,7 +12,7 @@ import { BreakNotice, useBreakUntil } from '../../widgets/BreakNotice';
 import { ShrinkText } from '../../widgets/ShrinkText';
 import { useFloatingButtonRoom } from '../../widgets/WhatsAppSupportButton';
 import { colors, jakarta } from '../../theme/appTheme';
-import { palette } from '../../theme/palette';
+import { palette, withAlpha } from '../../theme/palette';
 
 import { RulesBox } from './RulesBox';
 import { _findRate, _formatRateLabel, cardTarget, darken, GAME_CARDS, pickText, statusColours, type GameCard } from './playLobbyLogic';
@@ -107,7 +107,7 @@ function _buildGameCard({ subtitle, colour, glyph, onPress, rateText, tag, title
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.card, { boxShadow: `0 4px 12px ${colour}55` }]}
+      style={[styles.card, { boxShadow: `0 4px 12px ${withAlpha(colour, 0x55 / 255)}` }]}
       accessibilityRole="button"
       testID={testID}
     >
