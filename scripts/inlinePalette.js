@@ -51,7 +51,8 @@ function paletteVersion(file = PALETTE_FILE) {
 /** A string literal printed in `quote`s, as the code spells its strings (and the minifier keeps them). */
 function quoted(t, text, quote = "'") {
   const literal = t.stringLiteral(text);
-  literal.extra = { rawValue: text, raw: `${quote}${text.replace(/\\|'|"/g, (match) => `\\${match}`)}${quote}` };
+  const escaped = text.replace(/\\/g, '\\\\').split(quote).join(`\\${quote}`);
+  literal.extra = { rawValue: text, raw: `${quote}${escaped}${quote}` };
   return literal;
 }
 

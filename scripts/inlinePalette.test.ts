@@ -53,6 +53,11 @@ describe('the palette written into the code', () => {
       'const shadow = `0 ${size}px #0A2558`;',
     ],
     [
+      'two names in a template beside other values',
+      "import { palette } from '../theme/palette';\nconst s = `0 ${y}px ${palette.whiteA50}, 0 1px ${palette.navy800}`;",
+      'const s = `0 ${y}px rgba(255, 255, 255, 0.5), 0 1px #0A2558`;',
+    ],
+    [
       'a name in a JSX attribute, which becomes a string attribute',
       "import { palette } from '../theme/palette';\nconst icon = <Icon color={palette.navy800} />;",
       `const icon = <Icon color="#0A2558" />;`,
