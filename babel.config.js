@@ -1,4 +1,7 @@
+const { paletteVersion } = require('./scripts/inlinePalette');
+
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // The version changes with the palette: Jest's cache of transformed files keys on the plugins' options.
+  return { presets: ['babel-preset-expo'], plugins: [['./scripts/inlinePalette', { version: paletteVersion() }]] };
 };

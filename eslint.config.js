@@ -23,6 +23,10 @@ const layerZones = LAYERS.map((layer, index) => ({
   message: `${layer.name} may import only from their own layer or the layers below (README, "Layers").`,
 }));
 
+// A colour spelled out: #rgb, #rgba, #rrggbb, #rrggbbaa, or rgb(, rgba(, hsl(, hsla(.
+const COLOUR = /#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b|\b(?:rgb|hsl)a?\(/;
+const COLOUR_MESSAGE = 'Colours live in src/theme/palette.ts: use a palette name (or a role of `colors` in appTheme.ts).';
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
@@ -39,6 +43,18 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // Every colour once, by name: a literal outside the theme would draw a shade the palette does not have.
+    files: ['src/**'],
+    ignores: ['src/theme/**', 'src/__mocks__/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=/${COLOUR.source}/]`, message: COLOUR_MESSAGE },
+        { selector: `TemplateElement[value.raw=/${COLOUR.source}/]`, message: COLOUR_MESSAGE },
+      ],
+    },
+  },
+  {
     // The web's WOFF2 fonts are assets too (metro.config.js adds the extension).
     files: ['src/theme/**'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(ttf|woff2)$'] }] },
@@ -46,6 +62,11 @@ module.exports = defineConfig([
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: globals.jest },
+  },
+  {
+    // CommonJS modules Node loads for the build (the Babel plugin among them).
+    files: ['scripts/**/*.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],

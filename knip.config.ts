@@ -55,6 +55,8 @@ const config: KnipConfig = {
     // Brought by the packages that use them (expo, jest, jest-expo, eslint-config-expo, Fastify's inject).
     'babel-preset-expo',
     'babel-jest',
+    // The palette's Babel plugin (scripts/inlinePalette.js) reads palette.ts with the Babel that runs it.
+    '@babel/core',
     'metro-cache',
     'globals',
     'cookie',

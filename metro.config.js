@@ -6,6 +6,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { paletteVersion } = require('./scripts/inlinePalette');
+
 const SETTING_VARIABLES = [
   'SERVICE_ORIGIN',
   'APP_KEY',
@@ -26,6 +28,9 @@ function settingsKey(env = process.env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey()) })];
+// Modules are transformed with the palette's colours written in (scripts/inlinePalette.js): a changed
+// palette transforms them again.
+config.cacheVersion = `${config.cacheVersion ?? ''}:palette-${paletteVersion()}`;
 
 // The Bengali and Hindi texts go out as UTF-8, not as \u escapes twice their size: the page and
 // its scripts are served as UTF-8, and Hermes reads UTF-8 source.

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { InlineWebViewProps } from './webViewTypes';
+import { palette } from '../theme/palette';
 
 export type { InlineWebViewProps, WebViewSource } from './webViewTypes';
 
@@ -31,5 +32,5 @@ export function InlineWebView({ source, allowNavigation, onFirstLoad, title, tes
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#000000' },
+  view: { flex: 1, backgroundColor: palette.black },
 });

@@ -4,6 +4,7 @@
 import { createElement } from 'react';
 
 import type { InlineWebViewProps } from './webViewTypes';
+import { palette } from '../theme/palette';
 
 export type { InlineWebViewProps, WebViewSource } from './webViewTypes';
 
@@ -24,6 +25,6 @@ export function InlineWebView({ source, onFirstLoad, title, testID }: InlineWebV
     title,
     onLoad: onFirstLoad,
     'data-testid': testID,
-    style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#000000' },
+    style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: palette.black },
   });
 }

@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../providers/changeNotifier';
 import { AppColumn } from '../theme/appColumn';
 import { jakarta } from '../theme/appTheme';
 import { dialogStyles } from '../theme/dialogStyles';
+import { palette } from '../theme/palette';
 
 import { ApiErrorDialog, type ErrorDialogController } from '../services/errorDialog';
 
@@ -93,7 +94,7 @@ export function ApiErrorDialogHost({ controller = ApiErrorDialog }: { controller
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  iconBox: { backgroundColor: '#FEF2F2', borderColor: '#FECACA', marginRight: 12 },
-  icon: { ...jakarta(800), color: '#DC2626', fontSize: 18 },
-  retryButton: { backgroundColor: '#2563EB' },
+  iconBox: { backgroundColor: palette.red50, borderColor: palette.red200, marginRight: 12 },
+  icon: { ...jakarta(800), color: palette.red600, fontSize: 18 },
+  retryButton: { backgroundColor: palette.blue600 },
 });

@@ -8,6 +8,7 @@ import type { StringKey } from '../localization/appStrings';
 import { useLocale } from '../providers/context';
 import { useListenable } from '../providers/hooks';
 import { colors, jakarta } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 import { ShellNavigator, TAB_HOME, TAB_PASSBOOK, TAB_PLAY, TAB_PROFILE, TAB_RESULTS } from './ShellNavigator';
 
@@ -64,8 +65,8 @@ export const AppBottomNavBar = memo(function AppBottomNavBar({ selectedIndex }: 
         testID="tab-play"
       >
         <View style={styles.playRaise}>
-          <LinearGradient colors={['#F97316', '#EA580C']} style={styles.playCircle}>
-            <MaterialCommunityIcons name="gamepad-variant" size={22} color="#FFFFFF" />
+          <LinearGradient colors={[palette.orange500, palette.orange600]} style={styles.playCircle}>
+            <MaterialCommunityIcons name="gamepad-variant" size={22} color={palette.white} />
           </LinearGradient>
           <Text style={[styles.label, styles.labelSelected, { color: selectedIndex === TAB_PLAY ? colors.secondary : colors.primaryStrong }]} numberOfLines={1}>
             {playLabel}
@@ -96,9 +97,9 @@ const styles = StyleSheet.create({
     height: 46,
     borderRadius: 23,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 2px 10px rgba(234, 88, 12, 0.45)',
+    boxShadow: `0 2px 10px ${palette.orange600a45}`,
   },
 });

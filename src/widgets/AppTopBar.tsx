@@ -8,6 +8,7 @@ import { openPage } from '../navigation/appNavigator';
 import { useAppData, useAuth, useLocale } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
 import { colors, componentStyles, jakarta } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 import { SideNavDrawer } from './sideNavDrawerControl';
 import { badgeCount, wholeRupees } from './formatting';
@@ -144,9 +145,9 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: '#FFF7ED',
+    backgroundColor: palette.orange50,
     borderWidth: 1,
-    borderColor: '#FED7AA',
+    borderColor: palette.orange200,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -167,7 +168,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: '#FFFBF7',
+    backgroundColor: palette.sand50,
     maxWidth: 110,
   },
   walletAmount: { ...jakarta(800), color: colors.ink, fontSize: 13, lineHeight: 17, maxWidth: '100%' },
@@ -182,11 +183,11 @@ const styles = StyleSheet.create({
     height: 17,
     borderRadius: 9,
     paddingHorizontal: 3,
-    backgroundColor: '#DC2626',
+    backgroundColor: palette.red600,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
     borderColor: colors.surface,
   },
-  badgeText: { ...jakarta(800), color: '#FFFFFF', fontSize: 10 },
+  badgeText: { ...jakarta(800), color: palette.white, fontSize: 10 },
 });

@@ -5,6 +5,7 @@ import type { ChartRow } from '../models/appModels';
 import { useLocale } from '../providers/context';
 import { useListenable } from '../providers/hooks';
 import { inter, jakarta } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 import {
   _localizeDay,
@@ -21,11 +22,7 @@ import {
   type DayLocale,
 } from './baziChartTableLogic';
 
-const RULE = '#DDE3EA';
-const NAVY = '#0F2B66';
-const BLUE = '#1D64F2';
-const PALE_BLUE = '#EFF4FB';
-const DARK_BLUE = '#1E3A8A';
+const RULE = palette.steel200;
 
 /** A declared result, or "***" over "*" for a bazi not declared. */
 function ResultCell({ view, testID }: { view: Exclude<ChartCellView, { kind: 'live' }>; testID: string }) {
@@ -126,17 +123,17 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   dateCell: { flex: 1.22 },
-  dateHead: { backgroundColor: NAVY },
-  baziHead: { backgroundColor: BLUE },
-  dateBody: { backgroundColor: PALE_BLUE },
-  headText: { ...jakarta(700), color: '#FFFFFF', fontSize: 10, lineHeight: 12, textAlign: 'center' },
-  dayWord: { ...jakarta(700), color: BLUE, fontSize: 10, lineHeight: 13 },
-  dateText: { ...jakarta(600), color: BLUE, fontSize: 10, lineHeight: 13 },
-  patti: { ...jakarta(800), color: '#000000', fontSize: 11, lineHeight: 14 },
-  single: { ...jakarta(700), color: '#000000', fontSize: 10, lineHeight: 13 },
-  pendingText: { color: DARK_BLUE },
+  dateHead: { backgroundColor: palette.navy700 },
+  baziHead: { backgroundColor: palette.royal500 },
+  dateBody: { backgroundColor: palette.steel100 },
+  headText: { ...jakarta(700), color: palette.white, fontSize: 10, lineHeight: 12, textAlign: 'center' },
+  dayWord: { ...jakarta(700), color: palette.royal500, fontSize: 10, lineHeight: 13 },
+  dateText: { ...jakarta(600), color: palette.royal500, fontSize: 10, lineHeight: 13 },
+  patti: { ...jakarta(800), color: palette.black, fontSize: 11, lineHeight: 14 },
+  single: { ...jakarta(700), color: palette.black, fontSize: 10, lineHeight: 13 },
+  pendingText: { color: palette.blue900 },
   // A 320 px phone leaves a column some 27 px: "LIVE" at 10 px needs all but a pixel a side.
-  liveBadge: { backgroundColor: BLUE, borderRadius: 4, paddingHorizontal: 1, paddingVertical: 2, maxWidth: '100%' },
-  liveText: { ...jakarta(800), color: '#FFFFFF', fontSize: 10, lineHeight: 12 },
-  empty: { ...inter(500), color: '#64748B', fontSize: 12, textAlign: 'center', paddingVertical: 18 },
+  liveBadge: { backgroundColor: palette.royal500, borderRadius: 4, paddingHorizontal: 1, paddingVertical: 2, maxWidth: '100%' },
+  liveText: { ...jakarta(800), color: palette.white, fontSize: 10, lineHeight: 12 },
+  empty: { ...inter(500), color: palette.slate500, fontSize: 12, textAlign: 'center', paddingVertical: 18 },
 });

@@ -6,6 +6,7 @@ import type { TimelineItem } from '../models/appModels';
 import { useLocale } from '../providers/context';
 import { useListenable } from '../providers/hooks';
 import { colorChange, colors, jakarta } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 import { baziCells, jodiNote, selectorHeadingNote, tapCell, type BaziCell, type CellState } from './baziSelectorLogic';
 import { ShrinkText } from './ShrinkText';
@@ -25,9 +26,9 @@ const MIN_TARGET = 44;
 
 const CELL_COLOURS: Record<CellState, { background: string; border: string; name: string; second: string }> = {
   // Text colours deep enough for 4.5:1 on their fills at these small sizes.
-  selected: { background: '#FFF7ED', border: '#EA580C', name: colors.primaryStrong, second: colors.primaryStrong },
-  closed: { background: '#F6F2ED', border: '#E2E8F0', name: colors.muted, second: '#B91C1C' },
-  open: { background: '#FFFBF7', border: '#EADFD4', name: '#07193F', second: colors.muted },
+  selected: { background: palette.orange50, border: palette.orange600, name: colors.primaryStrong, second: colors.primaryStrong },
+  closed: { background: palette.sand100, border: palette.slate200, name: colors.muted, second: palette.red700 },
+  open: { background: palette.sand50, border: palette.sand300, name: palette.navy925, second: colors.muted },
 };
 
 // The name comes from the cell's two lines, as they are read on screen.
@@ -81,7 +82,7 @@ export const BaziSelectorWidget = memo(function BaziSelectorWidget({ selectedBaz
       </View>
       {isJodi ? (
         <View style={styles.jodiNote} testID="bazi-selector-jodi-note">
-          <MaterialIcons name="info-outline" size={16} color="#B45309" />
+          <MaterialIcons name="info-outline" size={16} color={palette.amber700} />
           <Text style={styles.jodiNoteText}>{jodiNote(locale)}</Text>
         </View>
       ) : null}
@@ -107,14 +108,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 6,
-    backgroundColor: '#FFFBEB',
-    borderColor: '#FDE68A',
+    backgroundColor: palette.amber50,
+    borderColor: palette.amber200,
     borderWidth: 1,
     borderRadius: 8,
     padding: 8,
     marginBottom: 4,
   },
-  jodiNoteText: { ...jakarta(600), fontSize: 11, lineHeight: 15, color: '#92400E', flex: 1 },
+  jodiNoteText: { ...jakarta(600), fontSize: 11, lineHeight: 15, color: palette.amber800, flex: 1 },
   line: { flexDirection: 'row', gap: 4 },
   cell: {
     flex: 1,
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellSelected: { borderWidth: 1.5, boxShadow: '0 2px 6px rgba(234, 88, 12, 0.18)' },
+  cellSelected: { borderWidth: 1.5, boxShadow: `0 2px 6px ${palette.orange600a18}` },
   cellName: { ...jakarta(800), fontSize: 11, lineHeight: 14, textAlign: 'center' },
   cellSecond: { ...jakarta(700), fontSize: 10, lineHeight: 13, textAlign: 'center' },
 });

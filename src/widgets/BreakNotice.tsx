@@ -12,13 +12,13 @@ import { useListenable, useSelector } from '../providers/hooks';
 import type { PlaySafeProvider } from '../providers/playSafeProvider';
 import { selectTab } from '../providers/passbookSignals';
 import { colors, componentStyles, inter, jakarta } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 import { ShellNavigator, TAB_PASSBOOK, TAB_RESULTS } from './ShellNavigator';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // A quiet teal, dark enough for its icon on the pale tint.
-const TEAL = '#0F766E';
 
 // Stands in where no Play Safe holder is handed down, so the hook below is always called the same way.
 const noHolder = new ChangeNotifier();
@@ -65,7 +65,7 @@ export function BreakNotice({ until, testID = 'break-notice' }: { until: number;
   return (
     <View style={[componentStyles.card, styles.card]} testID={testID}>
       <View style={styles.iconBox}>
-        <MaterialIcons name="schedule" size={28} color={TEAL} />
+        <MaterialIcons name="schedule" size={28} color={palette.teal700} />
       </View>
       <Text style={styles.title} accessibilityRole="header" testID="break-notice-until">
         {breakUntilText(until, code)}
@@ -90,9 +90,9 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#F0FDFA',
+    backgroundColor: palette.teal50,
     borderWidth: 1,
-    borderColor: '#99F6E4',
+    borderColor: palette.teal200,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 4,

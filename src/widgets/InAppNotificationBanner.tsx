@@ -7,6 +7,7 @@ import { openPage } from '../navigation/appNavigator';
 import { useAppData, useLocale } from '../providers/context';
 import { useListenable, useSelector } from '../providers/hooks';
 import { colors, inter, jakarta } from '../theme/appTheme';
+import { palette, withAlpha } from '../theme/palette';
 
 import { _resolveStyle, notificationTexts } from './notificationLook';
 
@@ -22,7 +23,7 @@ export function InAppNotificationBanner() {
   const title = locale.trDynamic(item.title);
   return (
     <View
-      style={[styles.card, { top: insets.top + 8, borderColor: `${style.accent}66` }]}
+      style={[styles.card, { top: insets.top + 8, borderColor: withAlpha(style.accent, 0x66 / 255) }]}
       role="alert"
       accessibilityLiveRegion="polite"
       testID="in-app-banner"
@@ -67,8 +68,8 @@ export function InAppNotificationBanner() {
 }
 
 const shadow: ViewStyle = Platform.select({
-  web: { boxShadow: '0 6px 18px rgba(15, 23, 42, 0.16)' } as ViewStyle,
-  default: { elevation: 6, shadowColor: '#0F172A', shadowOpacity: 0.16, shadowRadius: 12, shadowOffset: { width: 0, height: 6 } },
+  web: { boxShadow: `0 6px 18px ${palette.slate900a16}` } as ViewStyle,
+  default: { elevation: 6, shadowColor: palette.slate900, shadowOpacity: 0.16, shadowRadius: 12, shadowOffset: { width: 0, height: 6 } },
 });
 
 const styles = StyleSheet.create({

@@ -11,12 +11,12 @@ import { InlineWebView, opensPagesInline, type WebViewSource } from '../platform
 import { useLocale } from '../providers/context';
 import { useListenable } from '../providers/hooks';
 import { colors, jakarta } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 import { _extractYoutubeId, isNavigationAllowed, normaliseVideoAddress, playerSource, thumbnailUrl, type PlayerSource } from './inAppVideoLogic';
 
-const NAVY = '#0A1B3D';
 const TAP_TO_WATCH = ['Tap to Watch Video', 'ভিডিও দেখতে ট্যাপ করুন', 'वीडियो देखने के लिए टैप करें'] as const;
-const BOX_BORDER = '#EADFD4';
+const BOX_BORDER = palette.sand300;
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 export interface InAppVideoCardProps {
@@ -78,7 +78,7 @@ function Placeholder({ colours }: { colours: readonly [string, string, ...string
   const locale = useListenable(useLocale());
   return (
     <LinearGradient colors={colours} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.placeholder}>
-      <MaterialIcons name="ondemand-video" size={20} color="#FFFFFF" />
+      <MaterialIcons name="ondemand-video" size={20} color={palette.white} />
       <Text style={styles.placeholderText} numberOfLines={2}>
         {locale.pick(TAP_TO_WATCH[0], TAP_TO_WATCH[1], TAP_TO_WATCH[2])}
       </Text>
@@ -127,7 +127,7 @@ function Preview({
       )}
       <View style={styles.playLayer} pointerEvents="none">
         <View style={styles.playButton}>
-          <MaterialIcons name="play-arrow" size={32} color="#FFFFFF" />
+          <MaterialIcons name="play-arrow" size={32} color={palette.white} />
         </View>
       </View>
     </Pressable>
@@ -186,7 +186,7 @@ function MobileInlineVideoPlayer({ videoAddress, videoId, testID }: { videoAddre
       />
       {loaded ? null : (
         <View style={styles.cover} testID={`${testID}-cover`}>
-          <ActivityIndicator color="#FFFFFF" accessibilityLabel={locale.pick('Loading video', 'ভিডিও লোড হচ্ছে', 'वीडियो लोड हो रहा है')} />
+          <ActivityIndicator color={palette.white} accessibilityLabel={locale.pick('Loading video', 'ভিডিও লোড হচ্ছে', 'वीडियो लोड हो रहा है')} />
         </View>
       )}
     </View>
@@ -196,7 +196,7 @@ function MobileInlineVideoPlayer({ videoAddress, videoId, testID }: { videoAddre
 function Notice({ text, children, testID }: { text: string; children?: ReactElement | null; testID: string }) {
   return (
     <View style={[styles.fill, styles.notice]} testID={testID}>
-      <MaterialIcons name="ondemand-video" size={26} color="#FFFFFF" />
+      <MaterialIcons name="ondemand-video" size={26} color={palette.white} />
       <Text style={styles.noticeText}>{text}</Text>
       {children}
     </View>
@@ -224,7 +224,7 @@ function OpenOutside({ address, testID }: { address: string; testID: string }) {
         accessibilityLabel={label}
         testID={`${testID}-open`}
       >
-        <MaterialIcons name="open-in-new" size={16} color={NAVY} />
+        <MaterialIcons name="open-in-new" size={16} color={palette.navy900} />
         <Text style={styles.openText}>{label}</Text>
       </Pressable>
     </Notice>
@@ -238,27 +238,27 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: BOX_BORDER,
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     overflow: 'hidden',
   },
   fill: { ...FILL },
   // The caption sits along the bottom so the play button keeps the middle.
   placeholder: { ...FILL, flexDirection: 'row', alignItems: 'flex-end', gap: 6, padding: 12 },
-  placeholderText: { ...jakarta(800), fontSize: 13, lineHeight: 20, color: '#FFFFFF', flexShrink: 1 },
+  placeholderText: { ...jakarta(800), fontSize: 13, lineHeight: 20, color: palette.white, flexShrink: 1 },
   playLayer: { ...FILL, alignItems: 'center', justifyContent: 'center' },
   playButton: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: 'rgba(0, 0, 0, 0.72)',
+    backgroundColor: palette.blackA72,
     borderWidth: 2.2,
-    borderColor: '#FFFFFF',
+    borderColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cover: { ...FILL, backgroundColor: NAVY, alignItems: 'center', justifyContent: 'center' },
-  notice: { backgroundColor: NAVY, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 },
-  noticeText: { ...jakarta(700), fontSize: 13, lineHeight: 18, color: '#FFFFFF', textAlign: 'center' },
+  cover: { ...FILL, backgroundColor: palette.navy900, alignItems: 'center', justifyContent: 'center' },
+  notice: { backgroundColor: palette.navy900, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 },
+  noticeText: { ...jakarta(700), fontSize: 13, lineHeight: 18, color: palette.white, textAlign: 'center' },
   openButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -266,9 +266,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 16,
     borderRadius: 999,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
-  openText: { ...jakarta(800), fontSize: 13, color: NAVY },
+  openText: { ...jakarta(800), fontSize: 13, color: palette.navy900 },
   emptyCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
     borderColor: BOX_BORDER,
     backgroundColor: colors.surface,
   },
-  emptyBadge: { width: 38, height: 38, borderRadius: 10, backgroundColor: '#FFF7ED', alignItems: 'center', justifyContent: 'center' },
+  emptyBadge: { width: 38, height: 38, borderRadius: 10, backgroundColor: palette.orange50, alignItems: 'center', justifyContent: 'center' },
   emptyTexts: { flex: 1, minWidth: 0, gap: 2 },
   emptyTitle: { ...jakarta(800), fontSize: 14, color: colors.ink },
   emptyText: { ...jakarta(500), fontSize: 12, lineHeight: 17, color: colors.muted },

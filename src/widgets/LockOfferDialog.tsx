@@ -8,6 +8,7 @@ import { usePlaySafe } from '../providers/context';
 import { AppColumn } from '../theme/appColumn';
 import { colors, inter } from '../theme/appTheme';
 import { dialogStyles } from '../theme/dialogStyles';
+import { palette } from '../theme/palette';
 
 import { useBackLayer } from './backNavigation';
 import { useDeviceLockAvailable, useLockTexts } from './LockScreen';
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
   card: { maxHeight: '100%', padding: 0 },
   scroll: { padding: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 12 },
-  iconBox: { backgroundColor: colors.blueTint, borderColor: '#BFDBFE' },
+  iconBox: { backgroundColor: colors.blueTint, borderColor: palette.blue200 },
   note: { ...inter(600), color: colors.redText, fontSize: 13, lineHeight: 18, marginTop: 10 },
   actions: { flexWrap: 'wrap' },
   quiet: { minWidth: 44, alignItems: 'center' },

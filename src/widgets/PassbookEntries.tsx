@@ -7,24 +7,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BetStatus, type BetRecord, type TransactionRecord } from '../models/appModels';
 import { colors, inter, jakarta } from '../theme/appTheme';
+import { palette, withAlpha } from '../theme/palette';
 
 import { minimumScaleFor } from './fitText';
 import { CREDIT_GREEN, DEBIT_RED, ledgerView, statusChip, ticketTexts, type EntryLocale } from './passbookEntryLogic';
 
-const CARD_BORDER = '#EADFD4';
-const WON_BORDER = '#A7F3D0';
-const WON_TOP = '#ECFDF5';
-const PICK_TILE = '#E0ECFF';
-const PICK_TEXT = '#7C2D12';
-const CREDIT_TILE = '#DCFCE7';
-const DEBIT_TILE = '#FFE4E6';
-const BADGE_FILL = '#ECFDF5';
-
-/** Hex colour at an opacity, for the chip backgrounds. */
-function tint(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
+const CARD_BORDER = palette.sand300;
+const WON_BORDER = palette.emerald200;
+const WON_TOP = palette.emerald50;
+const PICK_TILE = palette.royal100;
+const PICK_TEXT = palette.orange900;
+const CREDIT_TILE = palette.green100;
+const DEBIT_TILE = palette.rose100;
+const BADGE_FILL = palette.emerald50;
 
 export const WinBadge = memo(function WinBadge({ text, emphasized = false, testID }: { text: string; emphasized?: boolean; testID?: string }) {
   return (
@@ -68,7 +63,7 @@ export const BetTicketCard = memo(function BetTicketCard({
             {texts.stake}
           </Text>
           {chip ? (
-            <View style={[styles.chip, { backgroundColor: tint(chip.color, 0.08) }]} testID={`${id}-chip`}>
+            <View style={[styles.chip, { backgroundColor: withAlpha(chip.color, 0.08) }]} testID={`${id}-chip`}>
               {chip.trophy ? <MaterialIcons name="emoji-events" size={12} color={chip.color} /> : null}
               <Text style={[styles.chipText, { color: chip.textColor }]} testID={`${id}-status`}>
                 {chip.label}

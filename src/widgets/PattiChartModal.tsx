@@ -5,6 +5,7 @@ import { openPage, type PlayPageParams } from '../navigation/appNavigator';
 import { useLocale } from '../providers/context';
 import { useListenable } from '../providers/hooks';
 import { colors, inter, jakarta } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 import {
   _entriesForDigit,
@@ -119,13 +120,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 999,
-    backgroundColor: '#F8FAFC',
+    backgroundColor: palette.slate50,
     borderWidth: 1,
     borderColor: colors.border,
   },
   filterChipSelected: { backgroundColor: colors.primaryStrong, borderColor: colors.primaryStrong },
   filterLabel: { ...jakarta(700), fontSize: 12.5, color: colors.ink },
-  filterLabelSelected: { color: '#FFFFFF' },
+  filterLabelSelected: { color: palette.white },
   body: { flexShrink: 1 },
   bodyContent: { paddingHorizontal: 16, paddingBottom: 20, gap: 10 },
   hint: { ...inter(500), fontSize: 12, lineHeight: 17, color: colors.muted },
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digitText: { ...jakarta(800), fontSize: 15, color: '#FFFFFF' },
+  digitText: { ...jakarta(800), fontSize: 15, color: palette.white },
   groupTitle: { ...jakarta(700), flex: 1, fontSize: 14, color: colors.ink },
   groupCount: { ...jakarta(700), fontSize: 12, color: colors.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

@@ -19,6 +19,7 @@ import { useLocale } from '../providers/context';
 import { ChangeNotifier } from '../providers/changeNotifier';
 import { useListenable, useSelector } from '../providers/hooks';
 import { jakarta } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 import { debugLog } from '../utils/debugLog';
 import { pictures } from './pictures';
 
@@ -207,7 +208,7 @@ function BannerPicture({ entry, label, testID }: { entry: string; label: string;
             />
             {network && state === 'loading' ? (
               <View style={styles.loading} testID={`${testID}-loading`}>
-                <ActivityIndicator size="small" color="#EA580C" />
+                <ActivityIndicator size="small" color={palette.orange600} />
               </View>
             ) : null}
           </>
@@ -227,7 +228,7 @@ const Dot = memo(function Dot({ active }: { active: boolean }) {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: DOT_MS, useNativeDriver: false }).start();
   }, [active, progress]);
   const width = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [6, 16] }), [progress]);
-  const backgroundColor = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: ['#E8D9C8', '#EA580C'] }), [progress]);
+  const backgroundColor = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [palette.sand350, palette.orange600] }), [progress]);
   return <Animated.View style={[styles.dot, { width, backgroundColor }]} testID={active ? 'banner-dot-active' : 'banner-dot'} />;
 });
 
@@ -288,19 +289,19 @@ export const PromotionalBannerCarousel = memo(function PromotionalBannerCarousel
 });
 
 const boxShadow = Platform.select({
-  web: { boxShadow: '0 3px 8px rgba(12, 69, 181, 0.18)' },
-  default: { elevation: 3, shadowColor: '#0C45B5', shadowOpacity: 0.18, shadowRadius: 8, shadowOffset: { width: 0, height: 3 } },
+  web: { boxShadow: `0 3px 8px ${palette.royal700a18}` },
+  default: { elevation: 3, shadowColor: palette.royal700, shadowOpacity: 0.18, shadowRadius: 8, shadowOffset: { width: 0, height: 3 } },
 });
 
 const styles = StyleSheet.create({
   single: { width: '100%' },
   viewport: { width: '100%', height: BANNER_HEIGHT, overflow: 'hidden', borderRadius: 14 },
   track: { flexDirection: 'row', height: BANNER_HEIGHT },
-  shadow: { height: BANNER_HEIGHT, borderRadius: 14, backgroundColor: '#0C45B5', ...boxShadow },
-  box: { flex: 1, borderRadius: 14, overflow: 'hidden', backgroundColor: '#0C45B5' },
-  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#E5E7EB', alignItems: 'center', justifyContent: 'center' },
-  fallbackBox: { flex: 1, backgroundColor: '#0C45B5', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  fallbackText: { ...jakarta(800), color: '#FFFFFF', fontSize: 16 },
+  shadow: { height: BANNER_HEIGHT, borderRadius: 14, backgroundColor: palette.royal700, ...boxShadow },
+  box: { flex: 1, borderRadius: 14, overflow: 'hidden', backgroundColor: palette.royal700 },
+  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.gray200, alignItems: 'center', justifyContent: 'center' },
+  fallbackBox: { flex: 1, backgroundColor: palette.royal700, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  fallbackText: { ...jakarta(800), color: palette.white, fontSize: 16 },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 6 },
   dot: { height: 5, borderRadius: 3, marginHorizontal: 3 },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type RefreshControlProps, type Sty
 
 import { useOptionalLocale } from '../providers/context';
 import { colors } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 import { PULL_TRIGGER, PullGesture } from './pullGesture';
 
@@ -170,6 +171,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 2px 6px rgba(15, 23, 42, 0.2)',
+    boxShadow: `0 2px 6px ${palette.slate900a20}`,
   },
 });

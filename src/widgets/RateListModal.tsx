@@ -5,6 +5,7 @@ import type { RateItem } from '../models/appModels';
 import { useLocale } from '../providers/context';
 import { useListenable } from '../providers/hooks';
 import { colors, componentStyles, inter, jakarta } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 import { rateCardView, rateListTexts, type RateCardView } from './rateListLogic';
 import { ReferenceSheets } from './referenceSheets';
@@ -21,7 +22,7 @@ export function RateListModal({ rates, onClose }: { rates: readonly RateItem[]; 
       {/* Focusable: the cards are not, and a keyboard must still reach the list to scroll it. */}
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} focusable testID="rate-list-scroll">
         <View style={styles.note} testID="rate-list-note">
-          <MaterialIcons name="verified" size={20} color="#2563EB" />
+          <MaterialIcons name="verified" size={20} color={palette.blue600} />
           <View style={styles.noteTexts}>
             <Text style={styles.noteTitle}>{texts.noteTitle}</Text>
             <Text style={styles.noteText}>{texts.noteText}</Text>
@@ -92,27 +93,27 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: palette.blue50,
     borderWidth: 1,
-    borderColor: '#BFDBFE',
+    borderColor: palette.blue200,
   },
   noteTexts: { flex: 1 },
-  noteTitle: { ...jakarta(800), fontSize: 13, color: '#1D4ED8' },
-  noteText: { ...inter(400), fontSize: 12, lineHeight: 17, color: '#1E3A8A', marginTop: 2 },
+  noteTitle: { ...jakarta(800), fontSize: 13, color: palette.blue700 },
+  noteText: { ...inter(400), fontSize: 12, lineHeight: 17, color: palette.blue900, marginTop: 2 },
   card: { borderRadius: 12, borderWidth: 1, padding: 12, gap: 8 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   position: { width: 26, height: 26, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
-  positionText: { ...jakarta(800), fontSize: 12, color: '#FFFFFF' },
+  positionText: { ...jakarta(800), fontSize: 12, color: palette.white },
   cardTitle: { ...jakarta(700), flex: 1, fontSize: 14, color: colors.ink },
   ratePill: {
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 999,
-    backgroundColor: '#ECFDF5',
+    backgroundColor: palette.emerald50,
     borderWidth: 1,
-    borderColor: '#A7F3D0',
+    borderColor: palette.emerald200,
   },
-  ratePillText: { ...jakarta(800), fontSize: 12, color: '#005438' },
+  ratePillText: { ...jakarta(800), fontSize: 12, color: palette.forest900 },
   cardAmounts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 2 },
   amount: { ...jakarta(700), fontSize: 12.5, color: colors.ink },
   hundred: { ...inter(500), fontSize: 12, color: colors.muted },

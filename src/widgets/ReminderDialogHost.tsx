@@ -14,6 +14,7 @@ import type { ApiService } from '../services/apiService';
 import { AppColumn } from '../theme/appColumn';
 import { colors, jakarta } from '../theme/appTheme';
 import { dialogStyles } from '../theme/dialogStyles';
+import { palette } from '../theme/palette';
 import { debugLog, describeError } from '../utils/debugLog';
 
 import { useBackLayer } from './backNavigation';
@@ -151,7 +152,7 @@ export function ReminderDialogHost({ now }: { now?: () => number }) {
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 12 },
-  iconBox: { backgroundColor: '#EFF6FF', borderColor: '#BFDBFE' },
+  iconBox: { backgroundColor: palette.blue50, borderColor: palette.blue200 },
   played: { ...jakarta(700), fontSize: 15, lineHeight: 21, color: colors.ink },
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   figure: { flexGrow: 1, flexBasis: 120, borderRadius: 10, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.background, padding: 10, gap: 2 },

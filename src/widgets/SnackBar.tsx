@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inter } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 import { FirstScreenIcons } from './FirstScreenIcons';
 
 export type SnackTone = 'success' | 'error' | 'info';
@@ -16,7 +17,7 @@ export interface SnackMessage {
 /** How long a short message stays on screen. */
 export const SNACK_DURATION_MS = 4000;
 
-const TONE_COLOURS: Record<SnackTone, string> = { success: '#15803D', error: '#B91C1C', info: '#0A2558' };
+const TONE_COLOURS: Record<SnackTone, string> = { success: palette.green700, error: palette.red700, info: palette.navy800 };
 
 /**
  * The app's short messages at the bottom of the screen, one at a time: a new one replaces the
@@ -97,7 +98,7 @@ export function SnackBarHost({ controller = SnackBar }: { controller?: SnackBarC
         accessibilityLiveRegion="polite"
         testID="snack-bar"
       >
-        {message.tone === 'success' ? <FirstScreenIcons name="check-circle" size={18} color="#FFFFFF" /> : null}
+        {message.tone === 'success' ? <FirstScreenIcons name="check-circle" size={18} color={palette.white} /> : null}
         <Text style={styles.text} testID="snack-bar-text">
           {message.text}
         </Text>
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    boxShadow: '0 4px 12px rgba(15, 23, 42, 0.18)',
+    boxShadow: `0 4px 12px ${palette.slate900a18}`,
   },
-  text: { ...inter(500), flex: 1, fontSize: 14, lineHeight: 20, color: '#FFFFFF' },
+  text: { ...inter(500), flex: 1, fontSize: 14, lineHeight: 20, color: palette.white },
 });

@@ -20,6 +20,7 @@ import {
   WHATSAPP_BUTTON_LEFT,
   WHATSAPP_BUTTON_SIZE,
 } from './whatsAppSupportLogic';
+import { palette } from '../theme/palette';
 
 export { DEPOSIT_WHATSAPP_MESSAGE, WITHDRAW_WHATSAPP_MESSAGE } from './whatsAppSupportLogic';
 
@@ -184,7 +185,7 @@ function WhatsAppSupportButtonView({ bottom = WHATSAPP_BUTTON_BOTTOM }: { bottom
   return (
     <Pressable
       onPress={() => void launch()}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.35)', borderless: false }}
+      android_ripple={{ color: palette.whiteA35, borderless: false }}
       style={[styles.button, { bottom }]}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -201,8 +202,8 @@ export const WhatsAppSupportButton = Object.assign(WhatsAppSupportButtonView, { 
 const RADIUS = WHATSAPP_BUTTON_SIZE * 0.22;
 
 const shadow: ViewStyle = Platform.select({
-  web: { boxShadow: '0 4px 10px rgba(21, 128, 61, 0.25), 0 1px 4px rgba(15, 23, 42, 0.125)' } as ViewStyle,
-  default: { elevation: 6, shadowColor: '#15803D', shadowOpacity: 0.25, shadowRadius: 5, shadowOffset: { width: 0, height: 4 } },
+  web: { boxShadow: `0 4px 10px ${palette.green700a25}, 0 1px 4px ${palette.slate900a125}` } as ViewStyle,
+  default: { elevation: 6, shadowColor: palette.green700, shadowOpacity: 0.25, shadowRadius: 5, shadowOffset: { width: 0, height: 4 } },
 });
 
 const styles = StyleSheet.create({

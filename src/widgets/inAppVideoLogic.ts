@@ -1,6 +1,8 @@
 // Address rules of the in-app video player and the pages it generates. Plain functions, so the
 // card, the phone's web view and the browser's frame share one reading of an address.
 
+import { palette } from '../theme/palette';
+
 /** The video service's hosts (YouTube). */
 export const VIDEO_SERVICE = {
   main: 'youtube.com',
@@ -59,7 +61,7 @@ function escapeHtml(text: string): string {
 }
 
 const VIEWPORT = 'width=device-width, initial-scale=1.0, maximum-scale=1.0';
-const PAGE_RULES = 'html, body { margin: 0; padding: 0; width: 100%; height: 100%; background: #000; overflow: hidden; }';
+const PAGE_RULES = `html, body { margin: 0; padding: 0; width: 100%; height: 100%; background: ${palette.black}; overflow: hidden; }`;
 
 /** The one script of the embedded-player page; it embeds nothing, so its hash is fixed. */
 export const EMBED_PAGE_SCRIPT =

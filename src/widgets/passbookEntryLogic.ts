@@ -1,13 +1,14 @@
 // What a passbook entry shows: the amounts' texts, the status chip, and which lines of a ledger entry appear.
 import { BetStatus, type BetRecord, type TransactionRecord } from '../models/appModels';
+import { palette } from '../theme/palette';
 
 export interface EntryLocale {
   pick<T>(en: T, bn: T, hi: T): T;
   trDynamic(text: string): string;
 }
 
-export const CREDIT_GREEN = '#005438';
-export const DEBIT_RED = '#BA1A1A';
+export const CREDIT_GREEN = palette.forest900;
+export const DEBIT_RED = palette.crimson700;
 /** U+2212, not the hyphen: the sign before a debit. */
 const MINUS_SIGN = '\u2212';
 
@@ -52,13 +53,13 @@ export interface StatusChip {
 }
 
 // Amber 0xFFB45309 on its own 8% tint falls just short of 4.5:1 for small text.
-const PENDING_TEXT = '#92400E';
+const PENDING_TEXT = palette.amber800;
 
 const STATUS_COLORS: Record<BetStatus, string> = {
-  [BetStatus.pending]: '#B45309',
+  [BetStatus.pending]: palette.amber700,
   [BetStatus.won]: CREDIT_GREEN,
   [BetStatus.lost]: '',
-  [BetStatus.cancelled]: '#5B6B84',
+  [BetStatus.cancelled]: palette.steel600,
 };
 
 /** The chip under the stake; a lost bet has none. */

@@ -2,6 +2,7 @@
 // what a tap on a patti opens. Plain functions so tests reach them without rendering.
 import type { PlayPageParams } from '../navigation/appNavigator';
 import { colors } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 import { PattiValidator } from '../utils/pattiValidator';
 
 export type PattiGameType = 'single_patti' | 'double_patti' | 'triple_patti';
@@ -78,9 +79,9 @@ export interface ChipColours {
 }
 
 export const PATTI_CHIP_COLOURS: Readonly<Record<PattiGameType, ChipColours>> = {
-  single_patti: { background: '#F8FAFC', border: '#EADFD4', text: '#07193F' },
-  double_patti: { background: '#FFF7ED', border: '#FED7AA', text: colors.primaryStrong },
-  triple_patti: { background: '#ECFDF5', border: '#A7F3D0', text: '#005438' },
+  single_patti: { background: palette.slate50, border: palette.sand300, text: palette.navy925 },
+  double_patti: { background: palette.orange50, border: palette.orange200, text: colors.primaryStrong },
+  triple_patti: { background: palette.emerald50, border: palette.emerald200, text: palette.forest900 },
 };
 
 /** The three-way choice of `LocaleProvider`. */

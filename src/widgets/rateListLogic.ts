@@ -1,6 +1,7 @@
 // The rules of the rate list sheet: what each card says and which cards stand out.
 import type { RateItem } from '../models/appModels';
 import { colors } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 import { wholeRupees } from './formatting';
 
@@ -13,9 +14,9 @@ interface RateCardColours {
   readonly positionSquare: string;
 }
 
-const HIGHLIGHTED: RateCardColours = { background: '#FFFBEB', border: '#FDE68A', positionSquare: '#0A2558' };
+const HIGHLIGHTED: RateCardColours = { background: palette.amber50, border: palette.amber200, positionSquare: palette.navy800 };
 // A deep orange: white digits on it stay legible (contrast above 4.5).
-const PLAIN: RateCardColours = { background: '#F8FAFC', border: '#EADFD4', positionSquare: colors.primaryStrong };
+const PLAIN: RateCardColours = { background: palette.slate50, border: palette.sand300, positionSquare: colors.primaryStrong };
 
 export interface RateListLocale {
   pick<T>(en: T, bn: T, hi: T): T;

@@ -13,6 +13,7 @@ import type { LocaleProvider } from '../../providers/localeProvider';
 import { colors, componentStyles, inter, jakarta } from '../../theme/appTheme';
 import { useBackLayer } from '../../widgets/backNavigation';
 import { AppColumn } from '../../theme/appColumn';
+import { palette, withAlpha } from '../../theme/palette';
 import { ShellNavigator, TAB_PASSBOOK, TAB_PROFILE } from '../../widgets/ShellNavigator';
 import { useFloatingButtonRoom } from '../../widgets/WhatsAppSupportButton';
 
@@ -22,9 +23,6 @@ import { twoDecimals } from './walletLogic';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const GREEN = '#047857';
-const NAVY = '#0A2558';
-const RED = '#B91C1C';
 
 /** The passbook on one of its inner tabs (0 bets, 1 transactions), reloaded. */
 function openPassbookTab(tab: number): void {
@@ -81,7 +79,7 @@ function MenuRow({ icon, tint, title, titleColor, subtitle, onPress, testID, las
   return (
     <>
       <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
-        <View style={[styles.rowIcon, { backgroundColor: `${tint}14` }]}>
+        <View style={[styles.rowIcon, { backgroundColor: withAlpha(tint, 0x14 / 255) }]}>
           <MaterialCommunityIcons name={icon} size={20} color={tint} />
         </View>
         <View style={styles.rowTexts}>
@@ -176,7 +174,7 @@ export function ProfileScreen() {
         <View style={[componentStyles.card, styles.menu]}>
           <MenuRow
             icon="wallet"
-            tint="#15803D"
+            tint={palette.green700}
             title={t('My Wallet', 'আমার ওয়ালেট', 'मेरा वॉलेट')}
             subtitle={t('Deposit, withdraw & balance', 'জমা, উত্তোলন ও ব্যালেন্স', 'जमा, निकासी और बैलेंस')}
             onPress={() => openPage('Wallet')}
@@ -184,7 +182,7 @@ export function ProfileScreen() {
           />
           <MenuRow
             icon="ticket-confirmation"
-            tint={NAVY}
+            tint={palette.navy800}
             title={t('Bet History', 'বাজির ইতিহাস', 'बाज़ी इतिहास')}
             subtitle={t('View all your placed bets & results', 'আপনার সব বাজি ও ফলাফল দেখুন', 'अपनी सभी लगाई गई बाज़ी और परिणाम देखें')}
             onPress={() => openPassbookTab(0)}
@@ -200,9 +198,9 @@ export function ProfileScreen() {
           />
           <MenuRow
             icon="gift"
-            tint="#15803D"
+            tint={palette.green700}
             title={t(`Refer & Earn ₹${reward}`, `রেফার ও আয় করুন ₹${reward}`, `रेफर और कमाएं ₹${reward}`)}
-            titleColor={GREEN}
+            titleColor={palette.emerald700}
             subtitle={t('Direct wallet bonus on friend\'s 1st deposit', 'বন্ধুর ১ম ডিপোজিটে সরাসরি ওয়ালেট বোনাস', 'दोस्त के पहले डिपॉजिट पर डायरेक्ट वॉलेट बोनस')}
             onPress={() => openPage('ReferEarn')}
             testID="profile-row-refer"
@@ -227,7 +225,7 @@ export function ProfileScreen() {
         </View>
         {loggedIn ? (
           <Pressable style={styles.logout} onPress={() => void auth.logout()} accessibilityRole="button" testID="profile-logout">
-            <MaterialIcons name="logout" size={20} color={RED} />
+            <MaterialIcons name="logout" size={20} color={palette.red700} />
             <Text style={styles.logoutText}>{locale.tr('logout')}</Text>
           </Pressable>
         ) : null}
@@ -249,12 +247,12 @@ const styles = StyleSheet.create({
   column: { padding: 16, gap: 14 },
   account: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 16 },
   avatar: { width: 54, height: 54, borderRadius: 27, backgroundColor: colors.primaryStrong, alignItems: 'center', justifyContent: 'center' },
-  avatarLetter: { ...jakarta(800), fontSize: 22, color: '#FFFFFF' },
+  avatarLetter: { ...jakarta(800), fontSize: 22, color: palette.white },
   accountTexts: { flex: 1, minWidth: 0, gap: 3 },
   accountName: { ...jakarta(800), fontSize: 16, lineHeight: 22, color: colors.ink },
   accountLine: { ...inter(500), fontSize: 12, lineHeight: 17, color: colors.muted },
-  walletChip: { alignSelf: 'flex-start', marginTop: 3, backgroundColor: '#ECFDF5', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
-  walletChipText: { ...jakarta(800), fontSize: 12, color: GREEN },
+  walletChip: { alignSelf: 'flex-start', marginTop: 3, backgroundColor: palette.emerald50, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  walletChipText: { ...jakarta(800), fontSize: 12, color: palette.emerald700 },
   loginButton: {
     minHeight: 44,
     minWidth: 44,
@@ -264,7 +262,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginText: { ...jakarta(800), fontSize: 12, color: '#FFFFFF' },
+  loginText: { ...jakarta(800), fontSize: 12, color: palette.white },
   sectionLabel: { ...jakarta(800), fontSize: 12, letterSpacing: 0.8, color: colors.muted, marginTop: 4 },
   menu: { borderRadius: 14, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 60, paddingLeft: 12, paddingRight: 10, paddingVertical: 10 },
@@ -281,14 +279,14 @@ const styles = StyleSheet.create({
     gap: 8,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: '#FCA5A5',
+    borderColor: palette.red300,
     backgroundColor: colors.surface,
   },
-  logoutText: { ...jakarta(800), fontSize: 14, color: RED },
+  logoutText: { ...jakarta(800), fontSize: 14, color: palette.red700 },
   footer: { alignItems: 'center', gap: 3, paddingTop: 6, paddingBottom: 8 },
   footerText: { ...inter(500), fontSize: 11, lineHeight: 15, color: colors.muted, textAlign: 'center' },
   sheetLayer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.scrim },
   sheet: {
     width: '100%',
     maxWidth: 560,

@@ -13,6 +13,7 @@ import { useApi, useAppData, useAuth, useLocale } from '../../providers/context'
 import { useListenable, useSelector } from '../../providers/hooks';
 import type { LocaleProvider } from '../../providers/localeProvider';
 import { colors, componentStyles, inter, jakarta } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { AppBottomNavBar } from '../../widgets/AppBottomNavBar';
 import { AppTopBar } from '../../widgets/AppTopBar';
 import { shrinkToFit } from '../../widgets/fitText';
@@ -32,9 +33,6 @@ import {
 } from './referEarnLogic';
 import { ReferVideoCard } from './ReferVideoCard';
 
-const NAVY = '#0A2558';
-const GREEN_TEXT = '#005438';
-const ORANGE_TEXT = '#C2410C';
 const COPY_NOTICE_MS = 2000;
 
 type Pick3 = LocaleProvider['pick'];
@@ -44,7 +42,7 @@ type Pick3 = LocaleProvider['pick'];
 
 function _buildCompactHero(t: Pick3, r: string) {
   return (
-    <LinearGradient colors={['#0A1B3D', '#163775', '#9A3412']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero} testID="refer-hero">
+    <LinearGradient colors={[palette.navy900, palette.navy600, palette.orange800]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero} testID="refer-hero">
       <View style={styles.heroTexts}>
         <Text style={styles.heroTitle} accessibilityRole="header" testID="refer-hero-title">
           {t(`Refer & Earn ₹${r}`, `রেফার ও আয় করুন ₹${r}`, `रेफर करें और ₹${r} कमाएं`)}
@@ -78,7 +76,7 @@ function _buildGuestCtaCard(locale: LocaleProvider) {
           </Text>
         </Pressable>
         <Pressable style={[styles.button, styles.navyOutline, styles.half]} onPress={() => openPage('Login')} accessibilityRole="button" testID="refer-login">
-          <Text style={[styles.buttonText, { color: NAVY }]} {...shrinkToFit(styles.buttonText.fontSize)}>
+          <Text style={[styles.buttonText, { color: palette.navy800 }]} {...shrinkToFit(styles.buttonText.fontSize)}>
             {locale.tr('login')}
           </Text>
         </Pressable>
@@ -109,7 +107,7 @@ function CompactShareCard({ t, view, actions }: { t: Pick3; view: ReferralView; 
           accessibilityRole="button"
           testID="refer-copy-number"
         >
-          <MaterialIcons name="content-copy" size={14} color="#FFFFFF" />
+          <MaterialIcons name="content-copy" size={14} color={palette.white} />
           <Text style={styles.copyNumberText}>{t('Copy', 'কপি', 'कॉपी')}</Text>
         </Pressable>
       </View>
@@ -120,7 +118,7 @@ function CompactShareCard({ t, view, actions }: { t: Pick3; view: ReferralView; 
           accessibilityRole="button"
           testID="refer-share-whatsapp"
         >
-          <MaterialIcons name="chat" size={16} color="#FFFFFF" />
+          <MaterialIcons name="chat" size={16} color={palette.white} />
           <Text style={styles.buttonTextLight} {...shrinkToFit(styles.buttonTextLight.fontSize)}>
             {t('Share on WhatsApp', 'হোয়াটসঅ্যাপে শেয়ার', 'व्हाट्सएप पर शेयर')}
           </Text>
@@ -131,8 +129,8 @@ function CompactShareCard({ t, view, actions }: { t: Pick3; view: ReferralView; 
           accessibilityRole="button"
           testID="refer-copy-message"
         >
-          <MaterialIcons name="content-copy" size={16} color={ORANGE_TEXT} />
-          <Text style={[styles.buttonText, { color: ORANGE_TEXT }]} {...shrinkToFit(styles.buttonText.fontSize)}>
+          <MaterialIcons name="content-copy" size={16} color={palette.orange700} />
+          <Text style={[styles.buttonText, { color: palette.orange700 }]} {...shrinkToFit(styles.buttonText.fontSize)}>
             {t('Copy Text', 'বার্তা কপি', 'कॉपी करें')}
           </Text>
         </Pressable>
@@ -156,11 +154,11 @@ function _buildCompactStatsBar(t: Pick3, state: ReferralState) {
   const data = state.referralData;
   return (
     <View style={[styles.card, styles.statsBar]} testID="refer-stats">
-      {_buildStatItem(`₹${_formatAmount(data?.totalEarned ?? 0)}`, t('Wallet Earned', 'আয়', 'कमाई'), GREEN_TEXT, 'refer-stat-earned')}
+      {_buildStatItem(`₹${_formatAmount(data?.totalEarned ?? 0)}`, t('Wallet Earned', 'আয়', 'कमाई'), palette.forest900, 'refer-stat-earned')}
       <View style={styles.statDivider} />
-      {_buildStatItem(String(data?.totalReferred ?? 0), t('Joined', 'যোগদান', 'जुड़े'), NAVY, 'refer-stat-joined')}
+      {_buildStatItem(String(data?.totalReferred ?? 0), t('Joined', 'যোগদান', 'जुड़े'), palette.navy800, 'refer-stat-joined')}
       <View style={styles.statDivider} />
-      {_buildStatItem(`${data?.rewardedCount ?? 0} / ${data?.pendingCount ?? 0}`, t('Paid / Wait', 'প্রাপ্ত / বাকি', 'मिला / बाकी'), ORANGE_TEXT, 'refer-stat-paid')}
+      {_buildStatItem(`${data?.rewardedCount ?? 0} / ${data?.pendingCount ?? 0}`, t('Paid / Wait', 'প্রাপ্ত / বাকি', 'मिला / बाकी'), palette.orange700, 'refer-stat-paid')}
     </View>
   );
 }
@@ -186,13 +184,13 @@ const FriendRow = memo(function FriendRow({ friend, waitingText, index }: { frie
       </View>
       {friend.isRewarded ? (
         <View style={[styles.pill, styles.pillPaid]}>
-          <Text style={[styles.pillText, { color: GREEN_TEXT }]} testID={`refer-friend-${index}-status`}>
+          <Text style={[styles.pillText, { color: palette.forest900 }]} testID={`refer-friend-${index}-status`}>
             +₹{_formatAmount(friend.rewardAmount)}
           </Text>
         </View>
       ) : (
         <View style={[styles.pill, styles.pillWaiting]}>
-          <Text style={[styles.pillText, { color: '#92400E' }]} testID={`refer-friend-${index}-status`}>
+          <Text style={[styles.pillText, { color: palette.amber800 }]} testID={`refer-friend-${index}-status`}>
             {waitingText}
           </Text>
         </View>
@@ -377,14 +375,14 @@ export function ReferEarnScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#FFFBF7' },
+  page: { backgroundColor: colors.background },
   body: { flex: 1 },
   list: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 24, gap: 10 },
   card: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border, borderRadius: 14 },
   hero: { borderRadius: 14, padding: 14, flexDirection: 'row', alignItems: 'center', gap: 12 },
   heroTexts: { flex: 1, minWidth: 0, gap: 4 },
-  heroTitle: { ...jakarta(800), fontSize: 20, lineHeight: 26, color: '#FFFFFF' },
-  heroLine: { ...inter(500), fontSize: 12, lineHeight: 17, color: '#BFDBFE' },
+  heroTitle: { ...jakarta(800), fontSize: 20, lineHeight: 26, color: palette.white },
+  heroLine: { ...inter(500), fontSize: 12, lineHeight: 17, color: palette.blue200 },
   heroBox: {
     minWidth: 78,
     maxWidth: 110,
@@ -393,12 +391,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(251, 146, 60, 0.6)',
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    borderColor: palette.orange400a60,
+    backgroundColor: palette.whiteA12,
   },
-  heroAmount: { ...jakarta(800), fontSize: 22, lineHeight: 28, color: '#FFFFFF' },
-  heroWallet: { ...jakarta(700), fontSize: 11, color: '#BBF7D0' },
-  guestCard: { backgroundColor: '#FFF7ED', borderWidth: 1, borderColor: '#FDBA74', borderRadius: 14, padding: 12, gap: 10 },
+  heroAmount: { ...jakarta(800), fontSize: 22, lineHeight: 28, color: palette.white },
+  heroWallet: { ...jakarta(700), fontSize: 11, color: palette.green200 },
+  guestCard: { backgroundColor: palette.orange50, borderWidth: 1, borderColor: palette.orange300, borderRadius: 14, padding: 12, gap: 10 },
   guestText: { ...jakarta(700), fontSize: 14, lineHeight: 20, color: colors.ink, textAlign: 'center' },
   buttonRow: { flexDirection: 'row', gap: 8 },
   // 44 high rather than 38: the smallest tap target the app allows.
@@ -407,11 +405,11 @@ const styles = StyleSheet.create({
   threeFifths: { flex: 3 },
   twoFifths: { flex: 2 },
   orangeButton: { backgroundColor: colors.primaryStrong },
-  greenButton: { backgroundColor: '#15803D' },
-  navyOutline: { borderWidth: 1.5, borderColor: NAVY, backgroundColor: colors.surface },
+  greenButton: { backgroundColor: palette.green700 },
+  navyOutline: { borderWidth: 1.5, borderColor: palette.navy800, backgroundColor: colors.surface },
   orangeOutline: { borderWidth: 1.5, borderColor: colors.primary, backgroundColor: colors.surface },
   buttonText: { ...jakarta(800), flexShrink: 1, fontSize: 13, textAlign: 'center' },
-  buttonTextLight: { ...jakarta(800), flexShrink: 1, fontSize: 13, textAlign: 'center', color: '#FFFFFF' },
+  buttonTextLight: { ...jakarta(800), flexShrink: 1, fontSize: 13, textAlign: 'center', color: palette.white },
   shareCard: { padding: 12, gap: 10 },
   numberBox: {
     flexDirection: 'row',
@@ -420,14 +418,14 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#FED7AA',
-    backgroundColor: '#FFF7ED',
+    borderColor: palette.orange200,
+    backgroundColor: palette.orange50,
   },
   numberTexts: { flex: 1, minWidth: 0, gap: 2 },
-  numberLabel: { ...jakarta(800), fontSize: 10, letterSpacing: 0.6, color: '#9A3412' },
-  number: { ...jakarta(800), fontSize: 20, lineHeight: 26, letterSpacing: 2, color: NAVY },
-  copyNumber: { minHeight: 44, minWidth: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 10, borderRadius: 10, backgroundColor: NAVY },
-  copyNumberText: { ...jakarta(800), fontSize: 12, color: '#FFFFFF' },
+  numberLabel: { ...jakarta(800), fontSize: 10, letterSpacing: 0.6, color: palette.orange800 },
+  number: { ...jakarta(800), fontSize: 20, lineHeight: 26, letterSpacing: 2, color: palette.navy800 },
+  copyNumber: { minHeight: 44, minWidth: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 10, borderRadius: 10, backgroundColor: palette.navy800 },
+  copyNumberText: { ...jakarta(800), fontSize: 12, color: palette.white },
   statsBar: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingVertical: 10 },
   statItem: { flex: 1, alignItems: 'center', gap: 2, paddingHorizontal: 4 },
   statValue: { ...jakarta(800), fontSize: 16, lineHeight: 22 },
@@ -437,23 +435,23 @@ const styles = StyleSheet.create({
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sectionTitle: { ...jakarta(800), flexShrink: 1, fontSize: 15, lineHeight: 21, color: colors.ink },
   errorRow: { gap: 6, alignItems: 'flex-start' },
-  errorText: { ...inter(500), fontSize: 13, lineHeight: 18, color: '#B91C1C' },
+  errorText: { ...inter(500), fontSize: 13, lineHeight: 18, color: palette.red700 },
   retry: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
   retryText: { ...jakarta(800), fontSize: 13, color: colors.primaryStrong },
   emptyText: { ...inter(500), fontSize: 13, lineHeight: 19, color: colors.muted },
   friend: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   friendDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  friendAvatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: '#DBEAFE', alignItems: 'center', justifyContent: 'center' },
-  friendLetter: { ...jakarta(800), fontSize: 14, color: NAVY },
+  friendAvatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: palette.blue100, alignItems: 'center', justifyContent: 'center' },
+  friendLetter: { ...jakarta(800), fontSize: 14, color: palette.navy800 },
   friendTexts: { flex: 1, minWidth: 0, gap: 1 },
   friendName: { ...jakarta(800), fontSize: 14, lineHeight: 19, color: colors.ink },
   friendLine: { ...inter(500), fontSize: 12, lineHeight: 16, color: colors.muted },
   pill: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 3 },
-  pillPaid: { backgroundColor: '#ECFDF5', borderColor: '#A7F3D0' },
-  pillWaiting: { backgroundColor: '#FFFBEB', borderColor: '#FDE68A' },
+  pillPaid: { backgroundColor: palette.emerald50, borderColor: palette.emerald200 },
+  pillWaiting: { backgroundColor: palette.amber50, borderColor: palette.amber200 },
   pillText: { ...jakarta(800), fontSize: 11 },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   stepBadge: { width: 20, height: 20, borderRadius: 6, backgroundColor: colors.primaryStrong, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
-  stepNumber: { ...jakarta(800), fontSize: 11, color: '#FFFFFF' },
+  stepNumber: { ...jakarta(800), fontSize: 11, color: palette.white },
   stepText: { ...inter(500), flex: 1, fontSize: 13, lineHeight: 19, color: colors.muted },
 });

@@ -1,7 +1,8 @@
 import type { LocaleProvider } from '../../providers/localeProvider';
 import { InAppVideoCard } from '../../widgets/InAppVideoCard';
+import { palette } from '../../theme/palette';
 
-const PREVIEW_COLOURS = ['#0A1B3D', '#9A3412'] as const;
+const PREVIEW_COLOURS = [palette.navy900, palette.orange800] as const;
 
 /** The how-to-refer video, or a note while the admin has set none. */
 export function ReferVideoCard({ videoUrl, locale }: { videoUrl: string | null; locale: LocaleProvider }) {

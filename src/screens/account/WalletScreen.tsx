@@ -9,6 +9,7 @@ import { useApi, useAppData, useAuth, useLocale } from '../../providers/context'
 import { useListenable, useSelector } from '../../providers/hooks';
 import { ApiErrorDialog } from '../../services/errorDialog';
 import { colors, componentStyles, inter, jakarta } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { AppBottomNavBar } from '../../widgets/AppBottomNavBar';
 import { AppTopBar } from '../../widgets/AppTopBar';
 import { shrinkToFit } from '../../widgets/fitText';
@@ -24,8 +25,6 @@ import { _refreshWalletData, twoDecimals, walletBottomSpace, walletLimits, type 
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const NAVY = '#0A2558';
-const ORANGE = '#EA580C';
 
 /** One numbered instruction: an orange circle with the number, then the text. */
 function _buildStepRow(number: string, text: string) {
@@ -55,10 +54,10 @@ function GuestWallet() {
 }
 
 function BalanceButton({ label, icon, onPress, filled, testID }: { label: string; icon: IconName; onPress: () => void; filled: boolean; testID: string }) {
-  const tint = filled ? '#FFFFFF' : ORANGE;
+  const tint = filled ? palette.white : palette.orange600;
   return (
     <Pressable style={[styles.balanceButton, filled ? styles.addButton : styles.withdrawButton]} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <MaterialIcons name={icon} size={18} color={filled ? '#FFFFFF' : colors.primaryStrong} />
+      <MaterialIcons name={icon} size={18} color={filled ? palette.white : colors.primaryStrong} />
       <Text style={[styles.balanceButtonText, { color: filled ? tint : colors.primaryStrong }]} {...shrinkToFit(styles.balanceButtonText.fontSize)}>
         {label}
       </Text>
@@ -78,11 +77,11 @@ function WalletContent() {
 
   return (
     <ScrollView contentContainerStyle={[styles.column, { paddingBottom: walletBottomSpace(whatsappEnabled) }]} testID="wallet-scroll">
-      <LinearGradient colors={['#1658D3', '#1E40AF']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.balanceCard}>
+      <LinearGradient colors={[palette.royal600, palette.blue800]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.balanceCard}>
         <View style={styles.balanceHead}>
           <Text style={styles.balanceLabel}>{t('TOTAL BALANCE', 'মোট ব্যালেন্স', 'कुल बैलेंस')}</Text>
           <View style={styles.secureChip}>
-            <MaterialIcons name="verified-user" size={12} color="#FFFFFF" />
+            <MaterialIcons name="verified-user" size={12} color={palette.white} />
             <Text style={styles.secureText}>{t('100% SECURE', '১০০% সুরক্ষিত', '100% सुरक्षित')}</Text>
           </View>
         </View>
@@ -109,12 +108,12 @@ function WalletContent() {
 
       <View style={styles.infoRow}>
         <View style={[componentStyles.card, styles.infoCard]}>
-          <MaterialIcons name="bolt" size={22} color={NAVY} />
+          <MaterialIcons name="bolt" size={22} color={palette.navy800} />
           <Text style={styles.infoTitle}>{t('Instant Credit', 'তাৎক্ষণিক জমা', 'तुरंत क्रेडिट')}</Text>
           <Text style={styles.infoLine}>{t('Within 60 seconds', '৬০ সেকেন্ডের মধ্যে', '60 सेकंड के भीतर')}</Text>
         </View>
         <View style={[componentStyles.card, styles.infoCard]}>
-          <MaterialIcons name="currency-rupee" size={22} color="#15803D" />
+          <MaterialIcons name="currency-rupee" size={22} color={palette.green700} />
           <Text style={styles.infoLine} testID="wallet-min-deposit">
             {t(`Min ₹${minDeposit} Deposit`, `সর্বনিম্ন ₹${minDeposit} জমা`, `न्यूनतम ₹${minDeposit} जमा`)}
           </Text>
@@ -206,7 +205,7 @@ const styles = StyleSheet.create({
   guestButton: { minHeight: 44, paddingHorizontal: 28 },
   balanceCard: { borderRadius: 12, padding: 16, gap: 12 },
   balanceHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  balanceLabel: { ...jakarta(700), flexShrink: 1, fontSize: 12, letterSpacing: 0.6, color: 'rgba(255, 255, 255, 0.85)' },
+  balanceLabel: { ...jakarta(700), flexShrink: 1, fontSize: 12, letterSpacing: 0.6, color: palette.whiteA85 },
   secureChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -214,10 +213,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 999,
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    backgroundColor: palette.whiteA16,
   },
-  secureText: { ...jakarta(800), fontSize: 10, color: '#FFFFFF' },
-  balance: { ...jakarta(800), fontSize: 32, lineHeight: 40, color: '#FFFFFF' },
+  secureText: { ...jakarta(800), fontSize: 10, color: palette.white },
+  balance: { ...jakarta(800), fontSize: 32, lineHeight: 40, color: palette.white },
   balanceButtons: { flexDirection: 'row', gap: 12 },
   balanceButton: {
     flex: 1,
@@ -230,8 +229,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
   },
-  addButton: { backgroundColor: NAVY },
-  withdrawButton: { backgroundColor: '#FFFFFF' },
+  addButton: { backgroundColor: palette.navy800 },
+  withdrawButton: { backgroundColor: palette.white },
   balanceButtonText: { ...jakarta(800), flexShrink: 1, fontSize: 13, textAlign: 'center' },
   infoRow: { flexDirection: 'row', gap: 10 },
   infoCard: { flex: 1, padding: 12, gap: 4 },
@@ -241,6 +240,6 @@ const styles = StyleSheet.create({
   stepsCard: { padding: 14, gap: 10 },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   stepBadge: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.primaryStrong, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
-  stepNumber: { ...jakarta(800), fontSize: 11, color: '#FFFFFF' },
+  stepNumber: { ...jakarta(800), fontSize: 11, color: palette.white },
   stepText: { ...inter(500), flex: 1, fontSize: 13, lineHeight: 19, color: colors.ink },
 });

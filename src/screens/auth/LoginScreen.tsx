@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useAuth, useLocale } from '../../providers/context';
 import { useListenable, useSelector } from '../../providers/hooks';
 import { colors, jakarta } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 
 import { AUTH_TEXTS, checkLogin, failureText, limitLength, messageText, MOBILE_LENGTH, pickText, successText, watchSignIn } from './authForms';
 import {
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
   statusRight: { justifyContent: 'flex-end' },
   liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.tertiary },
   statusText: { ...jakarta(700), fontSize: 11, letterSpacing: 0.4, flexShrink: 1 },
-  liveText: { color: '#047857' },
+  liveText: { color: palette.emerald700 },
   secureText: { color: colors.muted },
   brand: { alignItems: 'center', gap: 8, marginBottom: 22 },
   title: { marginTop: 10 },

@@ -20,6 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appNavigatorKey, type RootPage } from '../../navigation/appNavigator';
 import { colors, hintColor, inter, jakarta } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { pictures } from '../../widgets/pictures';
 import { ShellNavigator, TAB_HOME } from '../../widgets/ShellNavigator';
 import { SnackBar } from '../../widgets/SnackBar';
@@ -30,7 +31,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const NAVY = colors.secondary;
 /** Darker than the theme's orange: small orange text on white, and white text on orange, stay legible (contrast above 4.5). */
-const ERROR_INK = '#991B1B';
+const ERROR_INK = palette.red800;
 
 /**
  * The whole page: inside the safe area, lifted above the keyboard, scrolling vertically. The same
@@ -124,7 +125,7 @@ export function ErrorBox({ text, testID }: { text: string | null; testID: string
   if (text === null) return null;
   return (
     <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite" testID={testID}>
-      <MaterialIcons name="error-outline" size={18} color="#DC2626" />
+      <MaterialIcons name="error-outline" size={18} color={palette.red600} />
       <Text style={styles.errorText} testID={`${testID}-text`}>
         {text}
       </Text>
@@ -146,10 +147,10 @@ export function SubmitButton(props: { label: string; icon: IconName; colour: str
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID={`${testID}-spinner`} />
+        <ActivityIndicator size="small" color={palette.white} testID={`${testID}-spinner`} />
       ) : (
         <>
-          <MaterialIcons name={icon} size={20} color="#FFFFFF" />
+          <MaterialIcons name={icon} size={20} color={palette.white} />
           <Text style={styles.submitLabel} numberOfLines={1}>
             {label}
           </Text>
@@ -233,7 +234,7 @@ export const authStyles = StyleSheet.create({
     borderColor: colors.border,
     padding: 16,
     gap: 6,
-    boxShadow: '0 6px 18px rgba(15, 23, 42, 0.06)',
+    boxShadow: `0 6px 18px ${palette.slate900a06}`,
   },
   title: { ...jakarta(800), fontSize: 24, lineHeight: 31, color: colors.ink, textAlign: 'center' },
   subtitle: { ...inter(400), fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
@@ -251,7 +252,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 8px 22px rgba(234, 88, 12, 0.22)',
+    boxShadow: `0 8px 22px ${palette.orange600a22}`,
   },
   label: { ...jakarta(700), fontSize: 13, color: colors.ink, marginTop: 6, marginBottom: 2 },
   field: {
@@ -262,7 +263,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: '#FFFDFB',
+    backgroundColor: palette.sand25,
     paddingHorizontal: 10,
   },
   fieldFocused: { borderColor: colors.primary, borderWidth: 1.5, paddingHorizontal: 9.5 },
@@ -276,9 +277,9 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: '#FEF2F2',
+    backgroundColor: palette.red50,
     borderWidth: 1,
-    borderColor: '#FECACA',
+    borderColor: palette.red200,
   },
   errorText: { ...inter(500), flex: 1, fontSize: 13, lineHeight: 19, color: ERROR_INK },
   submit: {
@@ -291,7 +292,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 12,
   },
-  submitLabel: { ...jakarta(800), fontSize: 15, letterSpacing: 0.6, color: '#FFFFFF', flexShrink: 1 },
+  submitLabel: { ...jakarta(800), fontSize: 15, letterSpacing: 0.6, color: palette.white, flexShrink: 1 },
   switchButton: {
     alignSelf: 'stretch',
     height: 48,

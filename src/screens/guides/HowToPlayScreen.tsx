@@ -11,6 +11,7 @@ import { useAppData, useLocale } from '../../providers/context';
 import { useListenable, useSelector } from '../../providers/hooks';
 import type { LocaleProvider } from '../../providers/localeProvider';
 import { colors, componentStyles, jakarta } from '../../theme/appTheme';
+import { palette, withAlpha } from '../../theme/palette';
 import { AppBottomNavBar } from '../../widgets/AppBottomNavBar';
 import { AppTopBar } from '../../widgets/AppTopBar';
 import { InAppVideoCard } from '../../widgets/InAppVideoCard';
@@ -32,9 +33,8 @@ import {
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const BAND: [string, string] = ['#0A1B3D', '#163775'];
-const VIDEO_COLOURS = ['#0A1B3D', '#1D4ED8'] as const;
-const PAGE_BACKGROUND = '#FFFBF7';
+const BAND: [string, string] = [palette.navy900, palette.navy600];
+const VIDEO_COLOURS = [palette.navy900, palette.blue700] as const;
 
 /** Loads once the first frame is drawn; nothing if the page is gone by then. */
 function useFirstFrameLoad(load: () => Promise<void>): void {
@@ -91,7 +91,7 @@ function _buildFormatsCard(locale: LocaleProvider, tileMinHeight: number, onGrid
       </Text>
       <View style={styles.grid} onLayout={onGridLayout}>
         {FORMAT_TILES.map((tile) => (
-          <View key={tile.key} style={[styles.tile, { borderColor: `${tile.accent}40`, backgroundColor: `${tile.accent}0D`, minHeight: tileMinHeight }]}>
+          <View key={tile.key} style={[styles.tile, { borderColor: withAlpha(tile.accent, 0x40 / 255), backgroundColor: withAlpha(tile.accent, 0x0d / 255), minHeight: tileMinHeight }]}>
             <Text style={[styles.tileTitle, { color: readableAccent(tile.accent) }]} numberOfLines={1}>
               {pickText(tile.title, locale)}
             </Text>
@@ -238,11 +238,11 @@ export function HowToPlayScreen() {
 const GRID_GAP = 8;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 12, gap: 12, paddingBottom: 24 },
   band: { borderRadius: 14, padding: 16, gap: 6 },
-  bandTitle: { ...jakarta(800), fontSize: 20, lineHeight: 28, color: '#FFFFFF' },
-  bandLine: { ...jakarta(600), fontSize: 12, lineHeight: 18, color: '#E2E8F0' },
+  bandTitle: { ...jakarta(800), fontSize: 20, lineHeight: 28, color: palette.white },
+  bandLine: { ...jakarta(600), fontSize: 12, lineHeight: 18, color: palette.slate200 },
   chip: { alignSelf: 'flex-start', borderWidth: 1, borderColor: colors.primary, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, marginTop: 4 },
   chipText: { ...jakarta(800), fontSize: 11, color: colors.primaryContainer },
   card: { padding: 14, gap: 10 },

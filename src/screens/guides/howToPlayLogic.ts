@@ -1,6 +1,7 @@
 // The how-to-play page's rules: what it reads of the day's data, its texts in three languages, and
 // the rows of its steps, formats, rates and bazi times. Plain functions, so tests reach them.
 import type { AppInitData, RateItem, TimelineItem } from '../../models/appModels';
+import { palette } from '../../theme/palette';
 
 /** English, Bengali, Hindi. */
 export type Texts = readonly [string, string, string];
@@ -120,25 +121,25 @@ export const FORMAT_TILES: readonly FormatTile[] = [
     key: 'single',
     title: ['Single (0–9)', 'সিঙ্গেল (০–৯)', 'सिंगल (0–9)'],
     description: ['Last digit of Patti sum\nEx: 128 → 1', 'পাত্তি যোগফলের শেষ অঙ্ক\nযেমন: 128 → 1', 'पत्ती योग का अंतिम अंक\nउदा: 128 → 1'],
-    accent: '#EA580C',
+    accent: palette.orange600,
   },
   {
     key: 'jodi',
     title: ['Jodi (00–99)', 'জোড়ি (০০–৯৯)', 'जोड़ी (00–99)'],
     description: ['2 back-to-back Singles\nBazi 1 to 7 only', 'পরপর ২ বাজির সিঙ্গেল\nশুধু বাজি ১ থেকে ৭', 'लगातार 2 बाज़ी सिंगल\nकेवल बाज़ी 1 से 7'],
-    accent: '#0A2558',
+    accent: palette.navy800,
   },
   {
     key: 'single-patti',
     title: ['Single Patti', 'সিঙ্গেল পাত্তি', 'सिंगल पत्ती'],
     description: ['3 unique digits (120)\nEx: 148, 259', '৩টি আলাদা অঙ্ক (১২০)\nযেমন: 148, 259', '3 अलग अंक (120)\nउदा: 148, 259'],
-    accent: '#005438',
+    accent: palette.forest900,
   },
   {
     key: 'double-triple',
     title: ['Double / Triple', 'ডাবল / ট্রিপল', 'डबल / ट्रिपल'],
     description: ['2 same: 112 (90)\n3 same: 777 (10)', '২টি এক: 112 (৯০)\n৩টি এক: 777 (১০)', '2 समान: 112 (90)\n3 समान: 777 (10)'],
-    accent: '#7C3AED',
+    accent: palette.violet600,
   },
 ];
 

@@ -10,10 +10,11 @@ import { openPage } from '../../navigation/appNavigator';
 import { useAppData } from '../../providers/context';
 import { useSelector } from '../../providers/hooks';
 import { colors, componentStyles, inter, jakarta } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { RateListModal } from '../../widgets/RateListModal';
 
 import { homeText, rateListSubtitle, referTitle } from './homeLogic';
-import { homeStyles, NAVY, ORANGE, useHomeView, useLocaleHolder } from './homeShared';
+import { homeStyles, useHomeView, useLocaleHolder } from './homeShared';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -62,7 +63,7 @@ export const ShortcutCards = memo(function ShortcutCards() {
           onPress={rates.length > 0 ? () => RateListModal.show(rates) : undefined}
           title={locale.tr('rateList')}
           subtitle={rateListSubtitle(rates, locale)}
-          badge={<Badge icon="percent" tint={ORANGE} background="#FFF7ED" />}
+          badge={<Badge icon="percent" tint={palette.orange600} background={palette.orange50} />}
           trailing={<MaterialIcons name="visibility" size={16} color={colors.muted} />}
           testID="home-rate-list"
         />
@@ -72,7 +73,7 @@ export const ShortcutCards = memo(function ShortcutCards() {
           onPress={() => openPage('HowToPlay')}
           title={locale.tr('howToPlay')}
           subtitle={locale.tr('rulesAndGuide')}
-          badge={<Badge icon="help-outline" tint="#1D4ED8" background="#EFF6FF" />}
+          badge={<Badge icon="help-outline" tint={palette.blue700} background={palette.blue50} />}
           trailing={<MaterialIcons name="play-circle-outline" size={16} color={colors.muted} />}
           testID="home-how-to-play"
         />
@@ -88,7 +89,7 @@ export const ForumCard = memo(function ForumCard() {
       onPress={() => openPage('Forum')}
       title={locale.tr('forum')}
       subtitle={homeText('forumSubtitle', locale)}
-      badge={<Badge icon="forum" tint="#7C3AED" background="#F5F3FF" />}
+      badge={<Badge icon="forum" tint={palette.violet600} background={palette.violet50} />}
       trailing={<MaterialIcons name="chevron-right" size={20} color={colors.muted} />}
       testID="home-forum"
     />
@@ -102,9 +103,9 @@ export const ReferCard = memo(function ReferCard() {
   const subtitle = homeText('referSubtitle', locale);
   return (
     <Pressable onPress={() => openPage('ReferEarn')} style={styles.referPress} accessibilityRole="button" testID="home-refer">
-      <LinearGradient colors={['#047857', NAVY, ORANGE]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.referCard}>
+      <LinearGradient colors={[palette.emerald700, palette.navy800, palette.orange600]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.referCard}>
         <View style={[homeStyles.badge, styles.referBadge]}>
-          <MaterialIcons name="card-giftcard" size={18} color="#FFFFFF" />
+          <MaterialIcons name="card-giftcard" size={18} color={palette.white} />
         </View>
         <View style={homeStyles.entryTexts}>
           <Text style={styles.referTitle} testID="home-refer-title">
@@ -135,7 +136,7 @@ export const HowToPlayButton = memo(function HowToPlayButton() {
       accessibilityLabel={label}
       testID="home-how-to-play-button"
     >
-      <MaterialCommunityIcons name="play-circle" size={18} color="#FFFFFF" />
+      <MaterialCommunityIcons name="play-circle" size={18} color={palette.white} />
       <Text style={styles.guideText} numberOfLines={1}>
         {label}
       </Text>
@@ -150,21 +151,21 @@ const styles = StyleSheet.create({
 
   referPress: { borderRadius: 12, overflow: 'hidden' },
   referCard: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
-  referBadge: { backgroundColor: 'rgba(255, 255, 255, 0.18)' },
-  referTitle: { ...jakarta(800), color: '#FFFFFF', fontSize: 13, lineHeight: 17 },
-  referSubtitle: { ...inter(500), color: 'rgba(255, 255, 255, 0.85)', fontSize: 11, lineHeight: 14, marginTop: 2 },
-  referChip: { backgroundColor: ORANGE, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5, flexShrink: 0 },
-  referChipText: { ...jakarta(800), color: '#FFFFFF', fontSize: 11 },
+  referBadge: { backgroundColor: palette.whiteA18 },
+  referTitle: { ...jakarta(800), color: palette.white, fontSize: 13, lineHeight: 17 },
+  referSubtitle: { ...inter(500), color: palette.whiteA85, fontSize: 11, lineHeight: 14, marginTop: 2 },
+  referChip: { backgroundColor: palette.orange600, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5, flexShrink: 0 },
+  referChipText: { ...jakarta(800), color: palette.white, fontSize: 11 },
 
   guideButton: {
     height: 46,
     borderRadius: 12,
-    backgroundColor: NAVY,
+    backgroundColor: palette.navy800,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
     paddingHorizontal: 12,
   },
-  guideText: { ...jakarta(800), color: '#FFFFFF', fontSize: 12, flexShrink: 1 },
+  guideText: { ...jakarta(800), color: palette.white, fontSize: 12, flexShrink: 1 },
 });

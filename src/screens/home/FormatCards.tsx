@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openPage } from '../../navigation/appNavigator';
 import { useOptionalPlaySafe } from '../../providers/context';
 import { colors, inter, jakarta } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { ShrinkText } from '../../widgets/ShrinkText';
 import { ShellNavigator, TAB_PLAY } from '../../widgets/ShellNavigator';
 
@@ -47,7 +48,7 @@ function GradientFormatCard({ gradient, onPress, subtitle, title, icon, testID }
       <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.formatCard}>
         <View style={styles.formatTexts}>
           <View style={styles.formatTitleRow}>
-            {icon ? <MaterialIcons name={icon} size={15} color="#FFFFFF" /> : null}
+            {icon ? <MaterialIcons name={icon} size={15} color={palette.white} /> : null}
             <ShrinkText style={styles.formatTitle}>
               {title}
             </ShrinkText>
@@ -58,7 +59,7 @@ function GradientFormatCard({ gradient, onPress, subtitle, title, icon, testID }
           </Text>
         </View>
         <View style={styles.arrowBox}>
-          <MaterialIcons name="arrow-forward" size={14} color="#FFFFFF" />
+          <MaterialIcons name="arrow-forward" size={14} color={palette.white} />
         </View>
       </LinearGradient>
     </Pressable>
@@ -99,7 +100,7 @@ export const FormatCards = memo(function FormatCards() {
         </View>
       ))}
       <GradientFormatCard
-        gradient={['#BE123C', '#E11D48', '#D97706']}
+        gradient={[palette.rose700, palette.rose600, palette.amber600]}
         onPress={() => openPlay(triple.target)}
         subtitle={triple.subtitle}
         title={homeText('triplePatti', locale)}
@@ -107,7 +108,7 @@ export const FormatCards = memo(function FormatCards() {
         testID="format-card-triple_patti"
       />
       <GradientFormatCard
-        gradient={['#D97706', '#EA580C']}
+        gradient={[palette.amber600, palette.orange600]}
         onPress={() => openPlay(cp.target)}
         subtitle={cp.subtitle} title={homeText('cyclePana', locale)} icon="shuffle" testID="format-card-cp" />
     </View>
@@ -125,13 +126,13 @@ const styles = StyleSheet.create({
   formatCard: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 12, minHeight: 60 },
   formatTexts: { flex: 1, minWidth: 0 },
   formatTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  formatTitle: { ...jakarta(800), color: '#FFFFFF', fontSize: 14, letterSpacing: 0.4, flexShrink: 1 },
-  formatSubtitle: { ...inter(600), color: 'rgba(255, 255, 255, 0.88)', fontSize: 11, lineHeight: 14, marginTop: 2 },
+  formatTitle: { ...jakarta(800), color: palette.white, fontSize: 14, letterSpacing: 0.4, flexShrink: 1 },
+  formatSubtitle: { ...inter(600), color: palette.whiteA88, fontSize: 11, lineHeight: 14, marginTop: 2 },
   arrowBox: {
     width: 24,
     height: 24,
     borderRadius: 7,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: palette.whiteA20,
     alignItems: 'center',
     justifyContent: 'center',
     flexShrink: 0,

@@ -6,6 +6,7 @@ import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react
 import type { AppDataProvider } from '../../providers/appDataProvider';
 import { useAppData } from '../../providers/context';
 import { useSelector } from '../../providers/hooks';
+import { colors } from '../../theme/appTheme';
 import { OfflineLine } from '../../widgets/OfflineLine';
 import { PromotionalBannerCarousel } from '../../widgets/PromotionalBannerCarousel';
 import { usePullRefresh } from '../../widgets/PullRefresh';
@@ -14,7 +15,7 @@ import { useFloatingButtonRoom } from '../../widgets/WhatsAppSupportButton';
 import { ChartCard } from './ChartCard';
 import { ForumCard, HowToPlayButton, ReferCard, ShortcutCards } from './EntryCards';
 import { FormatCards, FormatHeader } from './FormatCards';
-import { ORANGE, useHomeView } from './homeShared';
+import { useHomeView } from './homeShared';
 import { LimitsStrip } from './LimitsStrip';
 import { RoundCard } from './RoundCard';
 
@@ -102,7 +103,7 @@ export function HomeScreen() {
   if (!ready) {
     return (
       <View style={[styles.page, styles.centre]} testID="home-loading">
-        <ActivityIndicator size="large" color={ORANGE} />
+        <ActivityIndicator size="large" color={colors.primary} />
       </View>
     );
   }
@@ -110,7 +111,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFBF7' },
+  page: { flex: 1, backgroundColor: colors.background },
   centre: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 12, gap: 12, flexGrow: 1 },
 });

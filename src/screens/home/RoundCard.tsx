@@ -8,6 +8,7 @@ import { useAppData, useBetting } from '../../providers/context';
 import { useSelector, useShownSelector } from '../../providers/hooks';
 import type { LocaleProvider } from '../../providers/localeProvider';
 import { colors, componentStyles, jakarta } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { ShrinkText } from '../../widgets/ShrinkText';
 
 import {
@@ -23,12 +24,9 @@ import {
   timelineCellHeight,
   timelineCells,
 } from './homeLogic';
-import { NAVY, ORANGE, useHomeView, useLocaleHolder } from './homeShared';
+import { useHomeView, useLocaleHolder } from './homeShared';
 
-const RED = '#DC2626';
-const PILL_BLUE = '#1D64F2';
-const PILL_NAVY = '#1E3A8A';
-const PILL_BORDER = '#EADFD4';
+const PILL_BORDER = palette.sand300;
 
 const CountdownText = memo(function CountdownText() {
   const holder = useAppData();
@@ -220,16 +218,16 @@ export const RoundCard = memo(function RoundCard() {
 });
 
 const styles = StyleSheet.create({
-  red: { color: RED },
+  red: { color: palette.red600 },
 
   roundCard: { padding: 12, gap: 10 },
-  stageRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingBottom: 10, borderBottomWidth: 1, borderBottomColor: '#F1E7DD' },
+  stageRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingBottom: 10, borderBottomWidth: 1, borderBottomColor: palette.sand200 },
   stageLeft: { flex: 1, minWidth: 0 },
   stageRight: { flexShrink: 1, maxWidth: '50%', alignItems: 'flex-end' },
   smallLabel: { ...jakarta(700), color: colors.muted, fontSize: 10, letterSpacing: 0.6 },
   stageTitle: { ...jakarta(800), color: colors.ink, fontSize: 20, lineHeight: 26 },
-  timerLabel: { ...jakarta(700), color: NAVY, fontSize: 10, letterSpacing: 0.4, textAlign: 'right' },
-  countdown: { ...jakarta(800), color: NAVY, fontSize: 22, lineHeight: 28, textAlign: 'right', fontVariant: ['tabular-nums'] },
+  timerLabel: { ...jakarta(700), color: palette.navy800, fontSize: 10, letterSpacing: 0.4, textAlign: 'right' },
+  countdown: { ...jakarta(800), color: palette.navy800, fontSize: 22, lineHeight: 28, textAlign: 'right', fontVariant: ['tabular-nums'] },
 
   timelineHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   timelineTitle: { ...jakarta(800), color: colors.ink, fontSize: 11, letterSpacing: 0.3, flex: 1, minWidth: 0 },
@@ -243,8 +241,8 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#FED7AA',
-    backgroundColor: '#FFF7ED',
+    borderColor: palette.orange200,
+    backgroundColor: palette.orange50,
   },
   refreshBusy: { opacity: 0.5 },
   // A transparent edge around a small control: the tap target stays 44 high.
@@ -266,15 +264,15 @@ const styles = StyleSheet.create({
   pillGap: { flex: 1 },
   // The text orange: white on the brand orange is too faint at this size.
   pillOpen: { backgroundColor: colors.primaryStrong, borderColor: colors.primaryStrong },
-  pillDeclared: { backgroundColor: '#F8FAFC', borderColor: PILL_BORDER },
-  pillOther: { backgroundColor: '#F1F5F9', borderColor: PILL_BORDER },
-  pillTop: { ...jakarta(700), color: '#475569', fontSize: 10, lineHeight: 12, textAlign: 'center' },
+  pillDeclared: { backgroundColor: palette.slate50, borderColor: PILL_BORDER },
+  pillOther: { backgroundColor: palette.slate100, borderColor: PILL_BORDER },
+  pillTop: { ...jakarta(700), color: palette.slate600, fontSize: 10, lineHeight: 12, textAlign: 'center' },
   // A darker tag under the small white line keeps it readable on the orange fill.
-  pillTopOpen: { color: '#FFFFFF', backgroundColor: colors.onPrimaryContainer, borderRadius: 4, paddingHorizontal: 3, overflow: 'hidden' },
-  pillOpenText: { ...jakarta(800), color: '#FFFFFF', fontSize: 16, lineHeight: 20, letterSpacing: 0.5 },
-  pillLiveText: { ...jakarta(800), color: ORANGE, fontSize: 16, lineHeight: 20, letterSpacing: 0.5 },
+  pillTopOpen: { color: palette.white, backgroundColor: colors.onPrimaryContainer, borderRadius: 4, paddingHorizontal: 3, overflow: 'hidden' },
+  pillOpenText: { ...jakarta(800), color: palette.white, fontSize: 16, lineHeight: 20, letterSpacing: 0.5 },
+  pillLiveText: { ...jakarta(800), color: palette.orange600, fontSize: 16, lineHeight: 20, letterSpacing: 0.5 },
   pillPatti: { ...jakarta(800), fontSize: 11, lineHeight: 13 },
-  pillPattiDeclared: { color: '#000000' },
-  pillPattiPending: { color: PILL_NAVY, letterSpacing: 1.5 },
-  pillSingle: { ...jakarta(800), color: PILL_BLUE, fontSize: 13, lineHeight: 15 },
+  pillPattiDeclared: { color: palette.black },
+  pillPattiPending: { color: palette.blue900, letterSpacing: 1.5 },
+  pillSingle: { ...jakarta(800), color: palette.royal500, fontSize: 13, lineHeight: 15 },
 });

@@ -2,6 +2,7 @@
 import type { PlayPageParams } from '../../navigation/appNavigator';
 import type { StringKey } from '../../localization/appStrings';
 import type { AppInitData, ChartRow, RateItem, TimelineItem } from '../../models/appModels';
+import { palette } from '../../theme/palette';
 
 /** The three-way text choice of the language holder. */
 export interface Picker {
@@ -228,28 +229,28 @@ export function formatCards(rates: readonly RateItem[], locale: Translator): For
       slug: 'single',
       title: locale.pick('SINGLE', 'সিঙ্গেল', 'सिंगल'),
       subtitle: subtitle('0–9 · ', 'single'),
-      colors: ['#1D4ED8', '#4338CA'],
+      colors: [palette.blue700, palette.indigo700],
       target: { page: 'SinglePlay' },
     },
     {
       slug: 'jodi',
       title: locale.pick('JODI', 'জোড়ি', 'जोड़ी'),
       subtitle: subtitle('00–99 · ', 'jodi'),
-      colors: ['#047857', '#0F766E'],
+      colors: [palette.emerald700, palette.teal700],
       target: { page: 'JodiPlay' },
     },
     {
       slug: 'single_patti',
       title: locale.pick('SINGLE PATTI', 'সিঙ্গেল পাত্তি', 'सिंगल पत्ती'),
       subtitle: subtitle(`${locale.pick('3-Digit', '৩-অঙ্ক', '3-अंक')} · `, 'single_patti'),
-      colors: ['#D97706', '#EA580C'],
+      colors: [palette.amber600, palette.orange600],
       target: patti('single_patti', 'singlePatti'),
     },
     {
       slug: 'double_patti',
       title: locale.pick('DOUBLE PATTI', 'ডাবল পাত্তি', 'डबल पत्ती'),
       subtitle: subtitle(`${locale.pick('Twin Pana', 'জোড়া পানা', 'ट्विन पाना')} · `, 'double_patti'),
-      colors: ['#7E22CE', '#9333EA'],
+      colors: [palette.purple700, palette.purple600],
       target: patti('double_patti', 'doublePatti'),
     },
   ];

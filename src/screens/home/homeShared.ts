@@ -1,5 +1,5 @@
 // What more than one home block uses: the locale and the page's lists, read each block for
-// itself, and the colours and card parts they share.
+// itself, and the card parts they share.
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -9,9 +9,6 @@ import type { LocaleProvider } from '../../providers/localeProvider';
 import { colors, inter } from '../../theme/appTheme';
 
 import { homeView, type HomeView } from './homeLogic';
-
-export const ORANGE = '#EA580C';
-export const NAVY = '#0A2558';
 
 export function useLocaleHolder(): LocaleProvider {
   return useListenable(useLocale());

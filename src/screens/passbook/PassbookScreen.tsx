@@ -20,6 +20,7 @@ import { useApi, useAppData, useAuth, useLocale } from '../../providers/context'
 import { useListenable, useSelector } from '../../providers/hooks';
 import type { LocaleProvider } from '../../providers/localeProvider';
 import { colors, inter, jakarta } from '../../theme/appTheme';
+import { palette, withAlpha } from '../../theme/palette';
 import { OfflineLine } from '../../widgets/OfflineLine';
 import { BetTicketCard, LedgerEntry } from '../../widgets/PassbookEntries';
 import { ShellNavigator } from '../../widgets/ShellNavigator';
@@ -41,20 +42,9 @@ import {
 } from './passbookLogic';
 import { refreshSignal, requestedTab, requestRefresh, selectTab, tabRequestVersion } from '../../providers/passbookSignals';
 
-const ORANGE = '#EA580C';
-const GREEN = '#005438';
-const NAVY = '#0A2558';
-const RED = '#BA1A1A';
-const DARK_NAVY = '#07193F';
-const PILL_BORDER = '#EADFD4';
-const TRACK = '#F3EBE2';
-const ORANGE_BROWN = '#9A3412';
-const WHATSAPP_GREEN = '#0B7A3E';
-
-function tint(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
+const PILL_BORDER = palette.sand300;
+const TRACK = palette.sand150;
+const WHATSAPP_GREEN = palette.forest700;
 
 // ---------------------------------------------------------------------------------------------
 // Guest page
@@ -123,7 +113,7 @@ function FilterPill({
   label,
   selected,
   onSelected,
-  activeColor = ORANGE,
+  activeColor = palette.orange600,
   testID,
 }: {
   label: string;
@@ -133,11 +123,11 @@ function FilterPill({
   testID: string;
 }) {
   // The brand orange is too faint for small text on its own tint: its deepest shade draws the label.
-  const labelColor = !selected ? DARK_NAVY : activeColor === NAVY ? DARK_NAVY : activeColor === ORANGE ? colors.onPrimaryContainer : activeColor;
+  const labelColor = !selected ? palette.navy925 : activeColor === palette.navy800 ? palette.navy925 : activeColor === palette.orange600 ? colors.onPrimaryContainer : activeColor;
   return (
     <Pressable
       onPress={onSelected}
-      style={[styles.pill, selected ? { backgroundColor: tint(activeColor, 0.1), borderColor: 'transparent' } : null]}
+      style={[styles.pill, selected ? { backgroundColor: withAlpha(activeColor, 0.1), borderColor: 'transparent' } : null]}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       aria-pressed={selected}
@@ -300,7 +290,7 @@ function BetHistoryTab({ state, locale }: { state: PassbookState; locale: Locale
       state={state}
       locale={locale}
       history="bets"
-      pills={[pill('all', t.all(locale, counts.all)), pill('won', t.won(locale, counts.won), GREEN), pill('pending', t.pending(locale, counts.pending), NAVY)]}
+      pills={[pill('all', t.all(locale, counts.all)), pill('won', t.won(locale, counts.won), palette.forest900), pill('pending', t.pending(locale, counts.pending), palette.navy800)]}
     >
       <FlatList
         data={bets}
@@ -355,7 +345,7 @@ function TransactionsLedgerTab({ state, locale }: { state: PassbookState; locale
       state={state}
       locale={locale}
       history="transactions"
-      pills={[pill('all', t.all(locale, counts.all)), pill('credit', t.credit(locale, counts.credit), GREEN), pill('debit', t.debit(locale, counts.debit), RED)]}
+      pills={[pill('all', t.all(locale, counts.all)), pill('credit', t.credit(locale, counts.credit), palette.forest900), pill('debit', t.debit(locale, counts.debit), palette.crimson700)]}
     >
       <FlatList
         data={transactions}
@@ -462,7 +452,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, minHeight: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   tabSelected: { backgroundColor: colors.surface },
   tabText: { ...jakarta(700), fontSize: 13, color: colors.muted, textAlign: 'center' },
-  tabTextSelected: { ...jakarta(800), color: ORANGE_BROWN },
+  tabTextSelected: { ...jakarta(800), color: palette.orange800 },
   whatsapp: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },

@@ -5,14 +5,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLocale } from '../../providers/context';
 import { useListenable, useSelector } from '../../providers/hooks';
 import { jakarta } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 
 import type { AlertKind, BetSlipStore } from './betSlip';
 
 const ALERT_STYLES: Record<AlertKind, { background: string; border: string; text: string; icon: keyof typeof MaterialIcons.glyphMap }> = {
-  success: { background: '#ECFDF5', border: '#A7F3D0', text: '#065F46', icon: 'check-circle' },
-  danger: { background: '#FEF2F2', border: '#FECACA', text: '#991B1B', icon: 'error' },
-  warning: { background: '#FFFBEB', border: '#FDE68A', text: '#92400E', icon: 'warning' },
-  info: { background: '#EFF6FF', border: '#BFDBFE', text: '#1E40AF', icon: 'info' },
+  success: { background: palette.emerald50, border: palette.emerald200, text: palette.emerald800, icon: 'check-circle' },
+  danger: { background: palette.red50, border: palette.red200, text: palette.red800, icon: 'error' },
+  warning: { background: palette.amber50, border: palette.amber200, text: palette.amber800, icon: 'warning' },
+  info: { background: palette.blue50, border: palette.blue200, text: palette.blue800, icon: 'info' },
 };
 
 /** The banner over the top of the page while an alert is set. */
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingLeft: 12,
     paddingRight: 6,
-    boxShadow: '0 6px 16px rgba(15, 23, 42, 0.12)',
+    boxShadow: `0 6px 16px ${palette.slate900a12}`,
   },
   // The right padding holds a last glyph that overhangs its line (the clamp would cut it).
   alertText: { ...jakarta(700), fontSize: 13, lineHeight: 18, flex: 1, paddingRight: 2 },

@@ -7,14 +7,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLocale } from '../../providers/context';
 import { useListenable } from '../../providers/hooks';
 import { colors, componentStyles, jakarta } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { pickText } from '../guides/howToPlayLogic';
 
 import { _getGuideData, GUIDE_TEXTS, type FlowBox } from './gameGuideLogic';
 
-const WIN = { fill: '#ECFDF5', border: '#A7F3D0', value: '#005438' };
-const HIGHLIGHT = { fill: '#EFF6FF', border: '#93C5FD' };
-const PLAIN_BORDER = '#EADFD4';
-const GREY_BOX = '#F8FAFC';
+const WIN = { fill: palette.emerald50, border: palette.emerald200, value: palette.forest900 };
+const HIGHLIGHT = { fill: palette.blue50, border: palette.blue300 };
+const PLAIN_BORDER = palette.sand300;
+const GREY_BOX = palette.slate50;
 
 function FlowBoxView({ box, index }: { box: FlowBox; index: number }) {
   const tint = box.win
@@ -120,6 +121,6 @@ const styles = StyleSheet.create({
   operator: { ...jakarta(800), fontSize: 14, color: colors.muted },
   caption: { ...jakarta(600), fontSize: 11, lineHeight: 16, color: colors.muted, textAlign: 'center' },
   notes: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  note: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: '#F1F5F9', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 4, maxWidth: '100%' },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: palette.slate100, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 4, maxWidth: '100%' },
   noteText: { ...jakarta(700), fontSize: 11, color: colors.ink, flexShrink: 1 },
 });

@@ -8,6 +8,7 @@ import type { TimelineItem } from '../../models/appModels';
 import { useAppData, useAuth, useBetting, useLocale } from '../../providers/context';
 import { useListenable, useSelector } from '../../providers/hooks';
 import { colorChange, colors, componentStyles, jakarta } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { AppBottomNavBar } from '../../widgets/AppBottomNavBar';
 import { AppTopBar } from '../../widgets/AppTopBar';
 import { debugLog, describeError } from '../../utils/debugLog';
@@ -159,7 +160,7 @@ const GameTabStrip = memo(function GameTabStrip({
             testID={`game-tab-${normSlug(option.slug)}`}
           >
             <View style={[styles.tab, tabColourChange, active ? styles.tabActive : styles.tabIdle]}>
-              <MaterialCommunityIcons name={option.icon} size={16} color={active ? '#FFFFFF' : colors.primary} />
+              <MaterialCommunityIcons name={option.icon} size={16} color={active ? palette.white : colors.primary} />
               <Text style={[styles.tabLabel, tabColourChange, active && styles.tabTextActive]} numberOfLines={1}>
                 {option.label}
               </Text>
@@ -403,11 +404,11 @@ const styles = StyleSheet.create({
   tabTarget: { height: 44, justifyContent: 'center' },
   tab: { flexDirection: 'row', alignItems: 'center', gap: 5, height: 34, paddingHorizontal: 10, borderRadius: 999, borderWidth: 1 },
   // The deep orange keeps the white label readable.
-  tabActive: { backgroundColor: colors.primaryStrong, borderColor: colors.primaryStrong, boxShadow: '0 2px 6px rgba(234, 88, 12, 0.3)' },
-  tabIdle: { backgroundColor: '#FFF7ED', borderColor: '#FED7AA' },
+  tabActive: { backgroundColor: colors.primaryStrong, borderColor: colors.primaryStrong, boxShadow: `0 2px 6px ${palette.orange600a30}` },
+  tabIdle: { backgroundColor: palette.orange50, borderColor: palette.orange200 },
   tabLabel: { ...jakarta(800), fontSize: 12, color: colors.ink },
-  tabTextActive: { color: '#FFFFFF' },
-  tabBadge: { ...jakarta(800), fontSize: 10, color: colors.primaryStrong, backgroundColor: '#FFFFFF', borderRadius: 999, paddingHorizontal: 5, paddingVertical: 1, overflow: 'hidden' },
+  tabTextActive: { color: palette.white },
+  tabBadge: { ...jakarta(800), fontSize: 10, color: colors.primaryStrong, backgroundColor: palette.white, borderRadius: 999, paddingHorizontal: 5, paddingVertical: 1, overflow: 'hidden' },
   tabBadgeActive: { color: colors.primaryStrong },
   body: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
@@ -416,7 +417,7 @@ const styles = StyleSheet.create({
   title: { ...jakarta(800), fontSize: 18, lineHeight: 24, color: colors.ink },
   card: { padding: 12, gap: 14 },
   rateLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  ratePill: { flexShrink: 1, backgroundColor: '#ECFDF5', borderColor: '#A7F3D0', borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  rateText: { ...jakarta(800), fontSize: 11, color: '#005438' },
+  ratePill: { flexShrink: 1, backgroundColor: palette.emerald50, borderColor: palette.emerald200, borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  rateText: { ...jakarta(800), fontSize: 11, color: palette.forest900 },
   minText: { ...jakarta(700), fontSize: 11, color: colors.muted, flexShrink: 1, textAlign: 'right' },
 });

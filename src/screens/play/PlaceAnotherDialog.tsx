@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColumn } from '../../theme/appColumn';
 import { colors } from '../../theme/appTheme';
 import { dialogStyles } from '../../theme/dialogStyles';
+import { palette } from '../../theme/palette';
 import { useBackLayer } from '../../widgets/backNavigation';
 
 import type { SlipLocale } from './betSlip';
@@ -24,7 +25,7 @@ export function PlaceAnotherDialog({ locale, onAnswer }: { locale: SlipLocale; o
           <View style={dialogStyles.card} accessibilityRole="alert" aria-label={question} testID="place-another-dialog">
             <View style={styles.titleRow}>
               <View style={[dialogStyles.iconBox, styles.iconBox]}>
-                <MaterialIcons name="help-outline" size={20} color="#B45309" />
+                <MaterialIcons name="help-outline" size={20} color={palette.amber700} />
               </View>
               <Text style={[dialogStyles.title, styles.question]} testID="place-another-question">
                 {question}
@@ -48,7 +49,7 @@ export function PlaceAnotherDialog({ locale, onAnswer }: { locale: SlipLocale; o
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, gap: 12 },
-  iconBox: { backgroundColor: '#FFFBEB', borderColor: '#FDE68A' },
+  iconBox: { backgroundColor: palette.amber50, borderColor: palette.amber200 },
   question: { lineHeight: 22 },
   actions: { flexWrap: 'wrap' },
   noButton: { minWidth: 44, alignItems: 'center' },

@@ -12,6 +12,7 @@ import { BreakNotice, useBreakUntil } from '../../widgets/BreakNotice';
 import { ShrinkText } from '../../widgets/ShrinkText';
 import { useFloatingButtonRoom } from '../../widgets/WhatsAppSupportButton';
 import { colors, jakarta } from '../../theme/appTheme';
+import { palette, withAlpha } from '../../theme/palette';
 
 import { RulesBox } from './RulesBox';
 import { _findRate, _formatRateLabel, cardTarget, darken, GAME_CARDS, pickText, statusColours, type GameCard } from './playLobbyLogic';
@@ -100,13 +101,13 @@ interface GameCardProps {
 
 /** One game format as a large tappable card. */
 function _buildGameCard({ subtitle, colour, glyph, onPress, rateText, tag, title, highlight = false, rateLabel, playLabel, testID }: GameCardProps) {
-  const gradient: [string, string, ...string[]] = highlight ? ['#BE123C', '#E11D48', '#D97706'] : [colour, darken(colour, 0.22)];
+  const gradient: [string, string, ...string[]] = highlight ? [palette.rose700, palette.rose600, palette.amber600] : [colour, darken(colour, 0.22)];
   // The card colour, deepened until its text reads on the white pill.
-  const playTint = darken(highlight ? '#BE123C' : colour, 0.4);
+  const playTint = darken(highlight ? palette.rose700 : colour, 0.4);
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.card, { boxShadow: `0 4px 12px ${colour}55` }]}
+      style={[styles.card, { boxShadow: `0 4px 12px ${withAlpha(colour, 0x55 / 255)}` }]}
       accessibilityRole="button"
       testID={testID}
     >
@@ -235,16 +236,16 @@ const styles = StyleSheet.create({
   cards: { gap: 10 },
   card: { borderRadius: 14 },
   cardFill: { borderRadius: 14, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
-  glyphBox: { width: 46, height: 46, borderRadius: 12, backgroundColor: 'rgba(255, 255, 255, 0.2)', alignItems: 'center', justifyContent: 'center', padding: 4 },
-  glyph: { ...jakarta(800), fontSize: 15, color: '#FFFFFF' },
+  glyphBox: { width: 46, height: 46, borderRadius: 12, backgroundColor: palette.whiteA20, alignItems: 'center', justifyContent: 'center', padding: 4 },
+  glyph: { ...jakarta(800), fontSize: 15, color: palette.white },
   cardTexts: { flex: 1, minWidth: 0, gap: 3 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
-  cardTitle: { ...jakarta(800), fontSize: 15, color: '#FFFFFF', flexShrink: 1 },
-  tag: { backgroundColor: 'rgba(255, 255, 255, 0.22)', borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1 },
-  tagText: { ...jakarta(700), fontSize: 10, color: '#FFFFFF' },
-  subtitle: { ...jakarta(600), fontSize: 11, lineHeight: 15, color: 'rgba(255, 255, 255, 0.9)' },
-  ratePill: { alignSelf: 'flex-start', maxWidth: '100%', backgroundColor: 'rgba(0, 0, 0, 0.18)', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  rateText: { ...jakarta(800), fontSize: 10, color: '#FFFFFF' },
-  play: { flexDirection: 'row', alignItems: 'center', gap: 2, backgroundColor: '#FFFFFF', borderRadius: 999, paddingHorizontal: 9, paddingVertical: 5 },
+  cardTitle: { ...jakarta(800), fontSize: 15, color: palette.white, flexShrink: 1 },
+  tag: { backgroundColor: palette.whiteA22, borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1 },
+  tagText: { ...jakarta(700), fontSize: 10, color: palette.white },
+  subtitle: { ...jakarta(600), fontSize: 11, lineHeight: 15, color: palette.whiteA90 },
+  ratePill: { alignSelf: 'flex-start', maxWidth: '100%', backgroundColor: palette.blackA18, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  rateText: { ...jakarta(800), fontSize: 10, color: palette.white },
+  play: { flexDirection: 'row', alignItems: 'center', gap: 2, backgroundColor: palette.white, borderRadius: 999, paddingHorizontal: 9, paddingVertical: 5 },
   playText: { ...jakarta(800), fontSize: 11 },
 });

@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLocale } from '../../providers/context';
 import { useListenable, useSelector } from '../../providers/hooks';
 import { colors, componentStyles, inter, jakarta } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { PattiValidator } from '../../utils/pattiValidator';
 
 import { numbersInSlip, resetAllRows, triplePickRows, type BetSlipStore } from './betSlip';
@@ -204,12 +205,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: '#FFFBF7',
+    backgroundColor: palette.sand50,
     alignItems: 'center',
   },
   // Large enough to read white on the highlight orange.
   pickChipText: { ...jakarta(800), fontSize: 19, lineHeight: 24, color: colors.ink },
-  pickChipTextPicked: { color: '#FFFFFF' },
+  pickChipTextPicked: { color: palette.white },
   tripleGrid: { gap: 6 },
   tripleLine: { flexDirection: 'row', gap: 6 },
   tripleChip: {
@@ -222,14 +223,14 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: '#FFFBF7',
+    backgroundColor: palette.sand50,
   },
   tripleChipPicked: { backgroundColor: colors.secondary, borderColor: colors.secondary },
   tripleChipText: { ...jakarta(800), fontSize: 16, lineHeight: 20, letterSpacing: 0.5, color: colors.ink },
-  groupButton: { minHeight: 44, justifyContent: 'center', borderRadius: 8, borderWidth: 1, borderColor: '#FED7AA', backgroundColor: '#FFF7ED', paddingVertical: 8, paddingHorizontal: 4, alignItems: 'center' },
+  groupButton: { minHeight: 44, justifyContent: 'center', borderRadius: 8, borderWidth: 1, borderColor: palette.orange200, backgroundColor: palette.orange50, paddingVertical: 8, paddingHorizontal: 4, alignItems: 'center' },
   groupButtonText: { ...jakarta(800), fontSize: 12, color: colors.primaryStrong },
-  resetButton: { borderColor: '#FECACA', backgroundColor: '#FEF2F2' },
-  resetButtonText: { color: '#B91C1C' },
+  resetButton: { borderColor: palette.red200, backgroundColor: palette.red50 },
+  resetButtonText: { color: palette.red700 },
   cpHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
   cpToggle: { ...jakarta(800), fontSize: 11, color: colors.primaryStrong, flexShrink: 0 },
   cpBody: { gap: 8 },
@@ -237,7 +238,7 @@ const styles = StyleSheet.create({
   cpList: { height: 280 },
   cpLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   cpLineDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  cpBase: { minWidth: 40, paddingVertical: 5, paddingHorizontal: 8, borderRadius: 8, backgroundColor: '#FFF7ED', borderWidth: 1, borderColor: '#FED7AA', alignItems: 'center' },
+  cpBase: { minWidth: 40, paddingVertical: 5, paddingHorizontal: 8, borderRadius: 8, backgroundColor: palette.orange50, borderWidth: 1, borderColor: palette.orange200, alignItems: 'center' },
   cpBaseText: { ...jakarta(800), fontSize: 13, color: colors.primaryStrong },
   cpPattis: { ...jakarta(600), fontSize: 11, lineHeight: 15, color: colors.ink, flex: 1 },
 });

@@ -6,6 +6,7 @@ import { openPage } from '../../navigation/appNavigator';
 import { useLocale } from '../../providers/context';
 import { useListenable } from '../../providers/hooks';
 import { colors, componentStyles, jakarta } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 
 export function RulesBox() {
   const locale = useListenable(useLocale());
@@ -30,7 +31,7 @@ export function RulesBox() {
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
-  icon: { width: 40, height: 40, borderRadius: 12, backgroundColor: '#EFF6FF', alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 40, height: 40, borderRadius: 12, backgroundColor: palette.blue50, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   kicker: { ...jakarta(800), fontSize: 11, letterSpacing: 0.3, color: colors.muted },
   title: { ...jakarta(800), fontSize: 15, color: colors.ink },

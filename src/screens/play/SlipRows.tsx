@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useBetting, useLocale } from '../../providers/context';
 import { useListenable, useSelector } from '../../providers/hooks';
 import { colors, hintColor, inter, jakarta } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 
 import {
   addNewRow,
@@ -209,7 +210,7 @@ export function SlipRows() {
 const styles = StyleSheet.create({
   section: { gap: 8 },
   row: { borderWidth: 1, borderColor: colors.border, borderRadius: 10, padding: 8, gap: 6, backgroundColor: colors.surface },
-  rowInvalid: { borderColor: 'rgba(186, 26, 26, 0.45)' },
+  rowInvalid: { borderColor: palette.crimson700a45 },
   rowFields: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   field: { flex: 1, minWidth: 0, gap: 4 },
   fieldLabel: { ...jakarta(700), fontSize: 11, color: colors.muted },
@@ -223,7 +224,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     minHeight: 44,
-    backgroundColor: '#FFFBF7',
+    backgroundColor: palette.sand50,
     minWidth: 0,
     width: '100%',
   },
@@ -231,11 +232,11 @@ const styles = StyleSheet.create({
   delete: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   hint: { ...inter(500), fontSize: 12, lineHeight: 16, color: colors.error },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  suggestion: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999, borderWidth: 1, borderColor: '#FED7AA', backgroundColor: '#FFF7ED' },
+  suggestion: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999, borderWidth: 1, borderColor: palette.orange200, backgroundColor: palette.orange50 },
   suggestionText: { ...jakarta(700), fontSize: 12, color: colors.primaryStrong },
-  covers: { backgroundColor: '#ECFDF5', borderRadius: 8, padding: 8, gap: 2 },
-  coversLabel: { ...jakarta(800), fontSize: 11, color: '#005438' },
-  coversList: { ...jakarta(600), fontSize: 12, lineHeight: 16, color: '#065F46' },
+  covers: { backgroundColor: palette.emerald50, borderRadius: 8, padding: 8, gap: 2 },
+  coversLabel: { ...jakarta(800), fontSize: 11, color: palette.forest900 },
+  coversList: { ...jakarta(600), fontSize: 12, lineHeight: 16, color: palette.emerald800 },
   outlineButton: {
     flexDirection: 'row',
     alignItems: 'center',

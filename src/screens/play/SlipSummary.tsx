@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useAuth, useBetting, useLocale } from '../../providers/context';
 import { useListenable, useSelector } from '../../providers/hooks';
 import { colors, componentStyles, jakarta } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 
 import { calculateTotalStake, filledRowsCount, potentialWin, wholeText } from './betSlip';
 import { betOutcomeTexts } from './gamePlayLogic';
@@ -85,7 +86,7 @@ export function SlipSummary() {
       </Pressable>
       {undecided ? (
         <View style={styles.undecided} testID="slip-undecided">
-          <MaterialIcons name="info-outline" size={16} color="#FDE68A" />
+          <MaterialIcons name="info-outline" size={16} color={palette.amber200} />
           <Text style={styles.undecidedText} testID="slip-undecided-text">
             {betOutcomeTexts.checkPassbook(locale)}
           </Text>
@@ -96,16 +97,16 @@ export function SlipSummary() {
 }
 
 const styles = StyleSheet.create({
-  summary: { backgroundColor: '#0A2558', borderRadius: 12, padding: 12, gap: 10 },
+  summary: { backgroundColor: palette.navy800, borderRadius: 12, padding: 12, gap: 10 },
   summaryLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   summarySide: { flexShrink: 1, gap: 2 },
   summaryRight: { alignItems: 'flex-end' },
-  summaryLabel: { ...jakarta(700), fontSize: 11, color: '#BFDBFE' },
-  summaryValue: { ...jakarta(800), fontSize: 18, color: '#FFFFFF' },
+  summaryLabel: { ...jakarta(700), fontSize: 11, color: palette.blue200 },
+  summaryValue: { ...jakarta(800), fontSize: 18, color: palette.white },
   summaryValueRight: { textAlign: 'right' },
-  summaryWin: { ...jakarta(700), fontSize: 12, color: '#A7F3D0' },
+  summaryWin: { ...jakarta(700), fontSize: 12, color: palette.emerald200 },
   placeButton: { flexDirection: 'row', gap: 8, backgroundColor: colors.primaryStrong },
   placeButtonBusy: { opacity: 0.7 },
   undecided: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  undecidedText: { ...jakarta(700), fontSize: 12, lineHeight: 16, color: '#FDE68A', flexShrink: 1 },
+  undecidedText: { ...jakarta(700), fontSize: 12, lineHeight: 16, color: palette.amber200, flexShrink: 1 },
 });

@@ -4,6 +4,7 @@ import type { PlayPageParams } from '../../navigation/appNavigator';
 import type { RateItem } from '../../models/appModels';
 
 import { normSlug, wholeText, type SlipLocale } from './betSlip';
+import { palette } from '../../theme/palette';
 
 /** The first rate whose id matches the slug, or whose route (lower-cased) holds it. */
 export function _findRate(rates: readonly RateItem[] | null | undefined, slug: string): RateItem | null {
@@ -26,11 +27,11 @@ export interface StatusColours {
 }
 
 export function statusColours(state: { isAllBaziOver: boolean; isBeforeDayStart: boolean; isBettingClosed: boolean }): StatusColours {
-  const countdown = state.isBettingClosed && !state.isAllBaziOver ? '#DC2626' : '#0A2558';
-  if (state.isAllBaziOver) return { dot: '#2563EB', badgeBackground: '#EFF6FF', badgeBorder: '#BFDBFE', badgeText: '#1D4ED8', countdown };
-  if (state.isBeforeDayStart) return { dot: '#64748B', badgeBackground: '#F1F5F9', badgeBorder: '#CBD5E1', badgeText: '#475569', countdown };
-  if (state.isBettingClosed) return { dot: '#DC2626', badgeBackground: '#FEF2F2', badgeBorder: '#FECACA', badgeText: '#DC2626', countdown };
-  return { dot: '#005438', badgeBackground: '#ECFDF5', badgeBorder: '#A7F3D0', badgeText: '#005438', countdown };
+  const countdown = state.isBettingClosed && !state.isAllBaziOver ? palette.red600 : palette.navy800;
+  if (state.isAllBaziOver) return { dot: palette.blue600, badgeBackground: palette.blue50, badgeBorder: palette.blue200, badgeText: palette.blue700, countdown };
+  if (state.isBeforeDayStart) return { dot: palette.slate500, badgeBackground: palette.slate100, badgeBorder: palette.slate300, badgeText: palette.slate600, countdown };
+  if (state.isBettingClosed) return { dot: palette.red600, badgeBackground: palette.red50, badgeBorder: palette.red200, badgeText: palette.red600, countdown };
+  return { dot: palette.forest900, badgeBackground: palette.emerald50, badgeBorder: palette.emerald200, badgeText: palette.forest900, countdown };
 }
 
 type Texts = readonly [en: string, bn: string, hi: string];
@@ -52,7 +53,7 @@ export const GAME_CARDS: readonly GameCard[] = [
     tag: ['(0–9)', '(0–9)', '(0–9)'],
     subtitle: ['Choose any single digit', 'যেকোনো একটি সংখ্যা বেছে নিন', 'कोई भी एक अंक चुनें'],
     glyph: '0-9',
-    colour: '#EA580C',
+    colour: palette.orange600,
     highlight: false,
   },
   {
@@ -61,7 +62,7 @@ export const GAME_CARDS: readonly GameCard[] = [
     tag: ['(00–99)', '(00–99)', '(00–99)'],
     subtitle: ['Pair digits · Bazi 1–7 only', 'জোড়া সংখ্যা · শুধু বাজি ১–৭', 'जोड़ी अंक · केवल बाज़ी 1–7'],
     glyph: '00',
-    colour: '#10B981',
+    colour: palette.emerald500,
     highlight: false,
   },
   {
@@ -70,7 +71,7 @@ export const GAME_CARDS: readonly GameCard[] = [
     tag: ['(3-digit Pana)', '(৩-অঙ্কের পানা)', '(3-अंक पाना)'],
     subtitle: ['Unique 3-digit Pana', '৩ অঙ্কের ইউনিক পানা', '3 अंकों का यूनिक पाना'],
     glyph: '128',
-    colour: '#0A2558',
+    colour: palette.navy800,
     highlight: false,
   },
   {
@@ -79,7 +80,7 @@ export const GAME_CARDS: readonly GameCard[] = [
     tag: ['(Twin Pana)', '(জোড়া পানা)', '(ट्विन पाना)'],
     subtitle: ['Twin-digit Pana', 'জোড়া অঙ্কের পানা', 'समान अंक पाना'],
     glyph: '225',
-    colour: '#7C3AED',
+    colour: palette.violet600,
     highlight: false,
   },
   {
@@ -88,7 +89,7 @@ export const GAME_CARDS: readonly GameCard[] = [
     tag: ['Jackpot', 'জ্যাকপট', 'जैकपॉट'],
     subtitle: ['All matching digits Pana', 'একই অঙ্কের জ্যাকপট পানা', 'तीनों समान अंक पाना'],
     glyph: '777',
-    colour: '#BE123C',
+    colour: palette.rose700,
     highlight: true,
   },
   {
@@ -97,7 +98,7 @@ export const GAME_CARDS: readonly GameCard[] = [
     tag: ['(55 Groups)', '(৫৫টি গ্রুপ)', '(55 ग्रुप)'],
     subtitle: ['2-digit CP base · covers 10 Pattis', '২-অঙ্কের CP বেস · ১০টি পাত্তি কভার', '2-अंक CP बेस · 10 पत्ती कवर'],
     glyph: 'CP',
-    colour: '#D97706',
+    colour: palette.amber600,
     highlight: false,
   },
 ];

@@ -20,6 +20,7 @@ import type { LocaleProvider } from '../../providers/localeProvider';
 import { colors, inter, jakarta } from '../../theme/appTheme';
 import { systemClock } from '../../utils/clock';
 import { AppColumn } from '../../theme/appColumn';
+import { palette } from '../../theme/palette';
 import { useBackLayer } from '../../widgets/backNavigation';
 import { OfflineLine } from '../../widgets/OfflineLine';
 import { swipeAreaStyle, useHorizontalSwipe } from '../../widgets/horizontalSwipe';
@@ -44,10 +45,10 @@ import {
 } from './resultsLogic';
 
 const BAZIS = [1, 2, 3, 4, 5, 6, 7, 8] as const;
-const STRIPE = '#F8FAFC';
-const STRIPE_DATE = '#F1F5F9';
-const TODAY_TINT = 'rgba(234, 88, 12, 0.05)';
-const TODAY_DATE_TINT = 'rgba(234, 88, 12, 0.10)';
+const STRIPE = palette.slate50;
+const STRIPE_DATE = palette.slate100;
+const TODAY_TINT = palette.orange600a05;
+const TODAY_DATE_TINT = palette.orange600a10;
 const LINE_HEIGHT = 60;
 const EMPTY_TIMELINE: readonly TimelineItem[] = [];
 
@@ -436,7 +437,7 @@ const styles = StyleSheet.create({
   empty: { height: 160, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   emptyText: { ...inter(500), fontSize: 14, color: colors.muted, textAlign: 'center' },
   hint: { ...inter(400), fontSize: 12, color: colors.muted, textAlign: 'center', paddingHorizontal: HINT_PADDING, paddingVertical: 8, borderTopWidth: 1, borderColor: colors.border },
-  scrim: { flex: 1, backgroundColor: 'rgba(7, 25, 63, 0.35)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  scrim: { flex: 1, backgroundColor: palette.navy925a35, alignItems: 'center', justifyContent: 'center', padding: 24 },
   menu: { width: 240, maxHeight: 480, backgroundColor: colors.surface, borderRadius: 14, paddingVertical: 6 },
   menuItem: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
   menuItemSelected: { backgroundColor: colors.primaryContainer },

@@ -6,6 +6,7 @@ import type { LanguageCode } from '../../localization/appStrings';
 import { useAuth, useLocale } from '../../providers/context';
 import { useListenable } from '../../providers/hooks';
 import { colors, componentStyles, inter, jakarta } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { FirstScreenIcons } from '../../widgets/FirstScreenIcons';
 import { pictures } from '../../widgets/pictures';
 
@@ -62,11 +63,11 @@ export function LanguageSelectionView({ onContinue, cardsAtOnce = false }: ViewP
         <View style={styles.statusRow}>
           <View style={[styles.chip, styles.liveChip]}>
             <View style={styles.dot} />
-            <Text style={[styles.chipText, { color: '#047857' }]}>{locale.tr('terminalLive')}</Text>
+            <Text style={[styles.chipText, { color: palette.emerald700 }]}>{locale.tr('terminalLive')}</Text>
           </View>
           <View style={[styles.chip, styles.latencyChip]}>
-            <FirstScreenIcons name="bolt" size={13} color="#B45309" />
-            <Text style={[styles.chipText, { color: '#B45309' }]}>{pick(...LANGUAGE_SCREEN_TEXTS.latency)}</Text>
+            <FirstScreenIcons name="bolt" size={13} color={palette.amber700} />
+            <Text style={[styles.chipText, { color: palette.amber700 }]}>{pick(...LANGUAGE_SCREEN_TEXTS.latency)}</Text>
           </View>
         </View>
 
@@ -105,7 +106,7 @@ export function LanguageSelectionView({ onContinue, cardsAtOnce = false }: ViewP
                 testID={`language-card-${language.code}`}
               >
                 <View style={[styles.marker, selected && styles.markerSelected]}>
-                  {selected ? <FirstScreenIcons name="check" size={14} color="#FFFFFF" /> : null}
+                  {selected ? <FirstScreenIcons name="check" size={14} color={palette.white} /> : null}
                 </View>
                 <View style={styles.cardBody}>
                   <View style={styles.cardTitleRow}>
@@ -113,7 +114,7 @@ export function LanguageSelectionView({ onContinue, cardsAtOnce = false }: ViewP
                       {language.native} <Text style={styles.parenthesised}>({name})</Text>
                     </Text>
                     <View style={[styles.badge, selected && styles.badgeSelected]}>
-                      <Text style={[styles.badgeText, selected && { color: '#FFFFFF' }]}>{language.badge}</Text>
+                      <Text style={[styles.badgeText, selected && { color: palette.white }]}>{language.badge}</Text>
                     </View>
                   </View>
                   <Text style={styles.desc}>{language.desc}</Text>
@@ -131,7 +132,7 @@ export function LanguageSelectionView({ onContinue, cardsAtOnce = false }: ViewP
         testID="language-continue"
       >
         <Text style={componentStyles.raisedButtonLabel}>{continueLabel}</Text>
-        <FirstScreenIcons name="arrow-forward" size={18} color="#FFFFFF" />
+        <FirstScreenIcons name="arrow-forward" size={18} color={palette.white} />
       </Pressable>
     </SafeAreaView>
   );
@@ -146,8 +147,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
   statusRow: { flexDirection: 'row', gap: 8, marginBottom: 16, flexWrap: 'wrap' },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
-  liveChip: { backgroundColor: '#ECFDF5' },
-  latencyChip: { backgroundColor: '#FEF9C3' },
+  liveChip: { backgroundColor: palette.emerald50 },
+  latencyChip: { backgroundColor: palette.yellow100 },
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.tertiary },
   chipText: { ...jakarta(700), fontSize: 11, letterSpacing: 0.4 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, marginBottom: 20 },
@@ -167,10 +168,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   cardSelected: {
-    backgroundColor: '#EFF6FF',
+    backgroundColor: palette.blue50,
     borderColor: colors.primary,
     borderWidth: 1.5,
-    boxShadow: '0 0 12px rgba(234, 88, 12, 0.25)',
+    boxShadow: `0 0 12px ${palette.orange600a25}`,
   },
   marker: { width: 24, height: 24, borderRadius: 12, borderWidth: 2, borderColor: colors.outline, alignItems: 'center', justifyContent: 'center' },
   markerSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
@@ -178,7 +179,7 @@ const styles = StyleSheet.create({
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   native: { ...jakarta(800), fontSize: 17, color: colors.ink, flexShrink: 1 },
   parenthesised: { ...inter(500), fontSize: 12, color: colors.muted },
-  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: '#F1F5F9' },
+  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: palette.slate100 },
   badgeSelected: { backgroundColor: colors.primaryStrong },
   badgeText: { ...jakarta(700), fontSize: 10, color: colors.muted },
   desc: { ...inter(400), fontSize: 12, color: colors.muted, marginTop: 4 },

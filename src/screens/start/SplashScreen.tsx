@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth, useLocale } from '../../providers/context';
 import { useListenable } from '../../providers/hooks';
 import { inter, jakarta } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { FirstScreenIcons } from '../../widgets/FirstScreenIcons';
 import { HorizontalGradient } from '../../widgets/HorizontalGradient';
 import { removeFirstPaint, warmScriptFonts } from '../../widgets/firstPaint';
@@ -14,7 +15,7 @@ import { removeFirstPaint, warmScriptFonts } from '../../widgets/firstPaint';
 import { localizedStatus, percentText, splashTick, SPLASH_TICK_MS } from './splashLogic';
 import { splashSource } from '../../widgets/pictures';
 
-const BAR_COLOURS = ['#0A2558', '#EA580C', '#F59E0B'] as const;
+const BAR_COLOURS = [palette.navy800, palette.orange600, palette.amber500] as const;
 
 export type SplashTarget = 'LanguageSelection' | 'Shell';
 
@@ -76,7 +77,7 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
     () =>
       pictureFailed ? (
         <View style={[StyleSheet.absoluteFill, styles.fallback]}>
-          <FirstScreenIcons name="sports-esports" size={70} color="#EA580C" />
+          <FirstScreenIcons name="sports-esports" size={70} color={palette.orange600} />
         </View>
       ) : (
         <Image
@@ -100,7 +101,7 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
         <Pressable onPress={navigateToNext} style={styles.chipTarget} accessibilityRole="button" accessibilityLabel={enter} testID="splash-enter">
           <View style={styles.chip}>
             <Text style={styles.chipLabel}>{enter}</Text>
-            <FirstScreenIcons name="arrow-forward" size={14} color="#FFFFFF" />
+            <FirstScreenIcons name="arrow-forward" size={14} color={palette.white} />
           </View>
         </Pressable>
       </View>
@@ -118,7 +119,7 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
       {picture}
       <SafeAreaView edges={['bottom']} style={styles.bottom}>
         <View style={styles.row}>
-          <ActivityIndicator size={10} color="#38BDF8" style={styles.spinner} accessibilityLabel={locale.pick('Loading', 'লোড হচ্ছে', 'लोड हो रहा है')} />
+          <ActivityIndicator size={10} color={palette.sky400} style={styles.spinner} accessibilityLabel={locale.pick('Loading', 'লোড হচ্ছে', 'लोड हो रहा है')} />
           <Text style={styles.status} numberOfLines={1} testID="splash-status">
             {localizedStatus(frame.stage, locale.languageCode)}
           </Text>
@@ -139,18 +140,18 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#07193F' },
+  page: { flex: 1, backgroundColor: palette.navy925 },
   cover: { width: '100%', height: '100%' },
   readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  fallback: { backgroundColor: '#070B19', alignItems: 'center', justifyContent: 'center' },
+  fallback: { backgroundColor: palette.navy990, alignItems: 'center', justifyContent: 'center' },
   bottom: { position: 'absolute', left: 24, right: 24, bottom: 14, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   spinner: { width: 10, height: 10, marginRight: 8 },
-  status: { ...inter(500), flex: 1, color: 'rgba(255,255,255,0.9)', fontSize: 11 },
-  percent: { ...jakarta(800), color: '#38BDF8', fontSize: 13, marginLeft: 8 },
-  track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.15)', overflow: 'hidden' },
+  status: { ...inter(500), flex: 1, color: palette.whiteA90, fontSize: 11 },
+  percent: { ...jakarta(800), color: palette.sky400, fontSize: 13, marginLeft: 8 },
+  track: { height: 4, borderRadius: 2, backgroundColor: palette.whiteA15, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2 },
-  version: { ...inter(400), flex: 1, color: 'rgba(255,255,255,0.5)', fontSize: 11 },
+  version: { ...inter(400), flex: 1, color: palette.whiteA50, fontSize: 11 },
   // A transparent edge keeps the small chip a full tap target.
   chipTarget: { minHeight: 44, justifyContent: 'center' },
   chip: {
@@ -160,11 +161,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: palette.whiteA12,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.25)',
+    borderColor: palette.whiteA25,
   },
-  chipLabel: { ...jakarta(800), color: '#FFFFFF', fontSize: 12, letterSpacing: 0.5 },
+  chipLabel: { ...jakarta(800), color: palette.white, fontSize: 12, letterSpacing: 0.5 },
 });
 
 /** The first page of the root stack; it replaces itself so Back never returns to it. */
