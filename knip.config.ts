@@ -35,16 +35,6 @@ const config: KnipConfig = {
   metro: false,
   jest: { config: ['jest.config.js', 'bench/jest.config.js'] },
   playwright: { config: ['e2e/playwright.config.ts'] },
-  ignoreIssues: {
-    // Read whole through a getter of src/pages/laterPages.ts, whose members knip cannot follow.
-    'src/screens/play/playPages.tsx': ['exports'],
-    'src/pages/pushedPages.tsx': ['exports'],
-  },
-  ignore: [
-    // For now: these are being reshaped on other branches; knip runs over them again after the merge.
-    'src/theme/appColumn.tsx',
-    'src/theme/appTheme.ts',
-  ],
   ignoreDependencies: [
     // Their fonts are read by path: scripts/make-web-fonts.sh cuts them, a test compares the cuts.
     /^@expo-google-fonts\//,

@@ -5,12 +5,12 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
  * The widest the app is drawn: a desktop browser window shows it as a phone-wide column in the
  * middle of the page rather than stretched across the screen.
  */
-export const APP_COLUMN_MAX_WIDTH = 480;
+const APP_COLUMN_MAX_WIDTH = 480;
 
 const limited = Platform.OS === 'web';
 
 /** The box the app is drawn in, from the window's size: what every screen reads instead of the window's. */
-export function appWindowFrom(window: { width: number; height: number }): { width: number; height: number } {
+function appWindowFrom(window: { width: number; height: number }): { width: number; height: number } {
   return limited && window.width > APP_COLUMN_MAX_WIDTH ? { width: APP_COLUMN_MAX_WIDTH, height: window.height } : window;
 }
 

@@ -191,8 +191,6 @@ export const componentStyles = StyleSheet.create({
   topBarTitle: { ...jakarta(700), fontSize: 18, color: colors.ink, textAlign: 'left' },
 });
 
-/** Hint text of text fields. */
-export const hintStyle: TextStyle = { ...jakarta(400), fontSize: 14, color: colors.hint };
 export const hintColor = colors.hint;
 
 /**
@@ -205,10 +203,3 @@ export function colorChange(ms: number): ViewStyle & TextStyle {
     default: {},
   });
 }
-
-/** Theme changes animate over this long. */
-export const THEME_ANIMATION_MS = 200;
-
-export const AppTheme = {
-  lightTheme: { dark: false, colors, textStyles, componentStyles, fontFamilies, hintColor, animationMs: THEME_ANIMATION_MS },
-} as const;
