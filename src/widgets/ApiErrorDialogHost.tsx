@@ -1,17 +1,17 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translateAppMessage } from '../localization/appMessages';
 import { useSelector } from '../providers/hooks';
 import { useOptionalLocale } from '../providers/context';
 import type { LocaleProvider } from '../providers/localeProvider';
 import { ChangeNotifier } from '../providers/changeNotifier';
-import { AppColumn } from '../theme/appColumn';
 import { jakarta } from '../theme/appTheme';
 import { dialogStyles } from '../theme/dialogStyles';
 import { palette } from '../theme/palette';
 
 import { ApiErrorDialog, type ErrorDialogController } from '../services/errorDialog';
+import { DialogFrame } from './DialogFrame';
 
 type Texts = { title: string; ok: string; retry: string };
 
@@ -52,43 +52,35 @@ export function ApiErrorDialogHost({ controller = ApiErrorDialog }: { controller
   const message = translateAppMessage(request.message, code);
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={close} statusBarTranslucent aria-label={title}>
-      <AppColumn>
-      <View style={dialogStyles.scrim}>
-        {/* A tap beside the card closes it; a sibling of the card, so the card's buttons are not inside another. */}
-        <Pressable style={dialogStyles.backdrop} onPress={close} focusable={false} aria-hidden testID="api-error-backdrop" />
-        <View style={dialogStyles.card} accessibilityRole="alert" testID="api-error-dialog">
-          <View style={styles.titleRow}>
-            <View style={[dialogStyles.iconBox, styles.iconBox]}>
-              <Text style={styles.icon}>!</Text>
-            </View>
-            <Text style={dialogStyles.title} testID="api-error-title">
-              {title}
-            </Text>
-          </View>
-          <Text style={dialogStyles.body} testID="api-error-message">
-            {message}
-          </Text>
-          <View style={dialogStyles.actions}>
-            <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={texts.ok} style={dialogStyles.quietButton} testID="api-error-ok">
-              <Text style={dialogStyles.quietLabel}>{texts.ok}</Text>
-            </Pressable>
-            {request.onRetry ? (
-              <Pressable
-                onPress={() => controller.retry()}
-                accessibilityRole="button"
-                accessibilityLabel={texts.retry}
-                style={[dialogStyles.strongButton, styles.retryButton]}
-                testID="api-error-retry"
-              >
-                <Text style={dialogStyles.strongLabel}>{texts.retry}</Text>
-              </Pressable>
-            ) : null}
-          </View>
+    <DialogFrame label={title} onRequestClose={close} onBackdropPress={close} backdropTestID="api-error-backdrop" role="alert" testID="api-error-dialog">
+      <View style={styles.titleRow}>
+        <View style={[dialogStyles.iconBox, styles.iconBox]}>
+          <Text style={styles.icon}>!</Text>
         </View>
+        <Text style={dialogStyles.title} testID="api-error-title">
+          {title}
+        </Text>
       </View>
-      </AppColumn>
-    </Modal>
+      <Text style={dialogStyles.body} testID="api-error-message">
+        {message}
+      </Text>
+      <View style={dialogStyles.actions}>
+        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={texts.ok} style={dialogStyles.quietButton} testID="api-error-ok">
+          <Text style={dialogStyles.quietLabel}>{texts.ok}</Text>
+        </Pressable>
+        {request.onRetry ? (
+          <Pressable
+            onPress={() => controller.retry()}
+            accessibilityRole="button"
+            accessibilityLabel={texts.retry}
+            style={[dialogStyles.strongButton, styles.retryButton]}
+            testID="api-error-retry"
+          >
+            <Text style={dialogStyles.strongLabel}>{texts.retry}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </DialogFrame>
   );
 }
 

@@ -2,10 +2,9 @@
 // lock where it has one, else an app PIN chosen here) or "Not now".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePlaySafe } from '../providers/context';
-import { AppColumn } from '../theme/appColumn';
 import { colors, inter } from '../theme/appTheme';
 import { dialogStyles } from '../theme/dialogStyles';
 import { palette } from '../theme/palette';
@@ -14,6 +13,7 @@ import { useBackLayer } from './backNavigation';
 import { useDeviceLockAvailable, useLockTexts } from './LockScreen';
 import { PinSetter } from './PinPad';
 import { SnackBar } from './SnackBar';
+import { DialogFrame } from './DialogFrame';
 
 type Step = 'offer' | 'pin';
 
@@ -52,56 +52,49 @@ export function LockOfferDialog() {
   };
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={close} statusBarTranslucent aria-label={texts.offerTitle}>
-      <AppColumn>
-        <View style={dialogStyles.scrim}>
-          <View style={dialogStyles.backdrop} aria-hidden />
-          <View style={[dialogStyles.card, styles.card]} testID="lock-offer-dialog">
-            <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
-              <View style={styles.titleRow}>
-                <View style={[dialogStyles.iconBox, styles.iconBox]}>
-                  <MaterialIcons name="lock-outline" size={20} color={colors.secondary} />
-                </View>
-                <Text style={dialogStyles.title} accessibilityRole="header" testID="lock-offer-title">
-                  {texts.offerTitle}
-                </Text>
-              </View>
-              {step === 'offer' ? (
-                <>
-                  <Text style={dialogStyles.body} testID="lock-offer-body">
-                    {`${texts.offerBody} ${device ? texts.offerWithDevice : texts.offerWithPin}`}
-                  </Text>
-                  {note ? (
-                    <Text style={styles.note} accessibilityLiveRegion="polite" testID="lock-offer-note">
-                      {note}
-                    </Text>
-                  ) : null}
-                </>
-              ) : (
-                <PinSetter texts={texts} onSet={setPin} testID="lock-offer-pin" />
-              )}
-              <View style={[dialogStyles.actions, styles.actions]}>
-                <Pressable onPress={close} accessibilityRole="button" style={[dialogStyles.quietButton, styles.quiet]} testID="lock-offer-not-now">
-                  <Text style={dialogStyles.quietLabel}>{step === 'offer' ? texts.notNow : texts.cancel}</Text>
-                </Pressable>
-                {step === 'offer' ? (
-                  <Pressable
-                    onPress={() => void turnOn()}
-                    disabled={busy || device === null}
-                    accessibilityRole="button"
-                    accessibilityState={{ disabled: busy || device === null }}
-                    style={[dialogStyles.strongButton, styles.strong]}
-                    testID="lock-offer-turn-on"
-                  >
-                    <Text style={dialogStyles.strongLabel}>{texts.turnOn}</Text>
-                  </Pressable>
-                ) : null}
-              </View>
-            </ScrollView>
+    <DialogFrame label={texts.offerTitle} onRequestClose={close} cardStyle={styles.card} testID="lock-offer-dialog">
+      <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
+        <View style={styles.titleRow}>
+          <View style={[dialogStyles.iconBox, styles.iconBox]}>
+            <MaterialIcons name="lock-outline" size={20} color={colors.secondary} />
           </View>
+          <Text style={dialogStyles.title} accessibilityRole="header" testID="lock-offer-title">
+            {texts.offerTitle}
+          </Text>
         </View>
-      </AppColumn>
-    </Modal>
+        {step === 'offer' ? (
+          <>
+            <Text style={dialogStyles.body} testID="lock-offer-body">
+              {`${texts.offerBody} ${device ? texts.offerWithDevice : texts.offerWithPin}`}
+            </Text>
+            {note ? (
+              <Text style={styles.note} accessibilityLiveRegion="polite" testID="lock-offer-note">
+                {note}
+              </Text>
+            ) : null}
+          </>
+        ) : (
+          <PinSetter texts={texts} onSet={setPin} testID="lock-offer-pin" />
+        )}
+        <View style={[dialogStyles.actions, styles.actions]}>
+          <Pressable onPress={close} accessibilityRole="button" style={[dialogStyles.quietButton, styles.quiet]} testID="lock-offer-not-now">
+            <Text style={dialogStyles.quietLabel}>{step === 'offer' ? texts.notNow : texts.cancel}</Text>
+          </Pressable>
+          {step === 'offer' ? (
+            <Pressable
+              onPress={() => void turnOn()}
+              disabled={busy || device === null}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy || device === null }}
+              style={[dialogStyles.strongButton, styles.strong]}
+              testID="lock-offer-turn-on"
+            >
+              <Text style={dialogStyles.strongLabel}>{texts.turnOn}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </ScrollView>
+    </DialogFrame>
   );
 }
 

@@ -2,7 +2,7 @@
 // dialog over the app with the time played and today's stakes and winnings, until it is answered.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { breakText, playedText } from '../localization/breakTexts';
 import { useApi, useLocale, usePlaySafe } from '../providers/context';
@@ -11,7 +11,6 @@ import type { PlaySafeProvider } from '../providers/playSafeProvider';
 import { gameDayOf, stakedOn, wonOn } from '../providers/playSafeRules';
 import { selectTab } from '../providers/passbookSignals';
 import type { ApiService } from '../services/apiService';
-import { AppColumn } from '../theme/appColumn';
 import { colors, jakarta } from '../theme/appTheme';
 import { dialogStyles } from '../theme/dialogStyles';
 import { palette } from '../theme/palette';
@@ -20,6 +19,7 @@ import { debugLog, describeError } from '../utils/debugLog';
 import { useBackLayer } from './backNavigation';
 import { _formatRupees } from './passbookEntryLogic';
 import { ShellNavigator, TAB_PASSBOOK } from './ShellNavigator';
+import { DialogFrame } from './DialogFrame';
 
 /** Today's stakes and winnings as the passbook has them, read once when the dialog opens. */
 export type PassbookDay = { kind: 'loading' } | { kind: 'read'; staked: number; won: number } | { kind: 'unread' };
@@ -97,47 +97,40 @@ function ReminderDialog({ playSafe, api, now }: { playSafe: PlaySafeProvider; ap
   useBackLayer(true, keepPlaying);
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={keepPlaying} statusBarTranslucent aria-label={title}>
-      <AppColumn>
-        <View style={dialogStyles.scrim}>
-          <View style={dialogStyles.backdrop} aria-hidden />
-          <View style={dialogStyles.card} accessibilityRole="alert" aria-label={title} testID="reminder-dialog">
-            <View style={styles.titleRow}>
-              <View style={[dialogStyles.iconBox, styles.iconBox]}>
-                <MaterialIcons name="schedule" size={20} color={colors.secondary} />
-              </View>
-              <Text style={dialogStyles.title} accessibilityRole="header" testID="reminder-title">
-                {title}
-              </Text>
-            </View>
-            <Text style={styles.played} testID="reminder-played">
-              {playedText(minutes, code)}
-            </Text>
-            <View style={styles.figures}>
-              <Figure label={breakText('stakesToday', code)} value={figures ? rupees(figures.staked) : loading} testID="reminder-stakes" />
-              <Figure
-                label={breakText('winningsToday', code)}
-                value={figures ? (figures.won === null ? breakText('notKnown', code) : rupees(figures.won)) : loading}
-                testID="reminder-winnings"
-              />
-            </View>
-            {figures?.unread ? (
-              <Text style={[dialogStyles.body, styles.note]} testID="reminder-unread">
-                {breakText('passbookUnread', code)}
-              </Text>
-            ) : null}
-            <View style={[dialogStyles.actions, styles.actions]}>
-              <Pressable onPress={keepPlaying} accessibilityRole="button" style={dialogStyles.quietButton} testID="reminder-keep-playing">
-                <Text style={dialogStyles.quietLabel}>{breakText('keepPlaying', code)}</Text>
-              </Pressable>
-              <Pressable onPress={seePassbook} accessibilityRole="button" style={[dialogStyles.strongButton, styles.passbookButton]} testID="reminder-see-passbook">
-                <Text style={dialogStyles.strongLabel}>{breakText('seePassbook', code)}</Text>
-              </Pressable>
-            </View>
-          </View>
+    <DialogFrame label={title} onRequestClose={keepPlaying} role="alert" cardLabel={title} testID="reminder-dialog">
+      <View style={styles.titleRow}>
+        <View style={[dialogStyles.iconBox, styles.iconBox]}>
+          <MaterialIcons name="schedule" size={20} color={colors.secondary} />
         </View>
-      </AppColumn>
-    </Modal>
+        <Text style={dialogStyles.title} accessibilityRole="header" testID="reminder-title">
+          {title}
+        </Text>
+      </View>
+      <Text style={styles.played} testID="reminder-played">
+        {playedText(minutes, code)}
+      </Text>
+      <View style={styles.figures}>
+        <Figure label={breakText('stakesToday', code)} value={figures ? rupees(figures.staked) : loading} testID="reminder-stakes" />
+        <Figure
+          label={breakText('winningsToday', code)}
+          value={figures ? (figures.won === null ? breakText('notKnown', code) : rupees(figures.won)) : loading}
+          testID="reminder-winnings"
+        />
+      </View>
+      {figures?.unread ? (
+        <Text style={[dialogStyles.body, styles.note]} testID="reminder-unread">
+          {breakText('passbookUnread', code)}
+        </Text>
+      ) : null}
+      <View style={[dialogStyles.actions, styles.actions]}>
+        <Pressable onPress={keepPlaying} accessibilityRole="button" style={dialogStyles.quietButton} testID="reminder-keep-playing">
+          <Text style={dialogStyles.quietLabel}>{breakText('keepPlaying', code)}</Text>
+        </Pressable>
+        <Pressable onPress={seePassbook} accessibilityRole="button" style={[dialogStyles.strongButton, styles.passbookButton]} testID="reminder-see-passbook">
+          <Text style={dialogStyles.strongLabel}>{breakText('seePassbook', code)}</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 

@@ -2,7 +2,7 @@
 // break, each off until the player turns it on. A guest sees what it offers and the way to log in.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { openPage } from '../../navigation/appNavigator';
 import { playSafeTexts, type PlaySafeTexts } from '../../localization/playSafeTexts';
@@ -11,10 +11,10 @@ import { useListenable, useSelector } from '../../providers/hooks';
 import type { LocaleProvider } from '../../providers/localeProvider';
 import type { PlaySafeProvider } from '../../providers/playSafeProvider';
 import type { BreakChoice } from '../../providers/playSafeRules';
-import { AppColumn } from '../../theme/appColumn';
 import { colors, componentStyles, hintColor, inter, jakarta } from '../../theme/appTheme';
 import { dialogStyles } from '../../theme/dialogStyles';
 import { useBackLayer } from '../../widgets/backNavigation';
+import { DialogFrame } from '../../widgets/DialogFrame';
 import { LockSettingsSection } from '../../widgets/LockSettingsSection';
 import { PushedPageFrame } from '../../widgets/PushedPageFrame';
 
@@ -321,34 +321,27 @@ function BreakDialog({ choice, texts, onAnswer }: { choice: BreakChoice; texts: 
   // Back and a tap beside the card take no break.
   useBackLayer(true, cancel);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={cancel} statusBarTranslucent aria-label={question}>
-      <AppColumn>
-        <View style={dialogStyles.scrim}>
-          <Pressable style={dialogStyles.backdrop} onPress={cancel} focusable={false} aria-hidden testID="play-safe-break-backdrop" />
-          <View style={dialogStyles.card} accessibilityRole="alert" aria-label={question} testID="play-safe-break-dialog">
-            <View style={styles.dialogHead}>
-              <View style={[dialogStyles.iconBox, styles.dialogIcon]}>
-                <MaterialIcons name="self-improvement" size={20} color={colors.amberText} />
-              </View>
-              <Text style={[dialogStyles.title, styles.dialogTitle]} role="heading" testID="play-safe-break-question">
-                {question}
-              </Text>
-            </View>
-            <Text style={dialogStyles.body} testID="play-safe-break-body">
-              {breakConfirmBody(choice, playSafe.nowOnServiceClock, playSafe.breakUntil, texts)}
-            </Text>
-            <View style={[dialogStyles.actions, styles.dialogActions]}>
-              <Pressable onPress={cancel} accessibilityRole="button" style={[dialogStyles.quietButton, styles.dialogNo]} testID="play-safe-break-cancel">
-                <Text style={dialogStyles.quietLabel}>{texts.confirmNo}</Text>
-              </Pressable>
-              <Pressable onPress={() => onAnswer(true)} accessibilityRole="button" style={[dialogStyles.strongButton, styles.dialogYes]} testID="play-safe-break-confirm">
-                <Text style={dialogStyles.strongLabel}>{texts.confirmYes}</Text>
-              </Pressable>
-            </View>
-          </View>
+    <DialogFrame label={question} onRequestClose={cancel} onBackdropPress={cancel} backdropTestID="play-safe-break-backdrop" role="alert" cardLabel={question} testID="play-safe-break-dialog">
+      <View style={styles.dialogHead}>
+        <View style={[dialogStyles.iconBox, styles.dialogIcon]}>
+          <MaterialIcons name="self-improvement" size={20} color={colors.amberText} />
         </View>
-      </AppColumn>
-    </Modal>
+        <Text style={[dialogStyles.title, styles.dialogTitle]} role="heading" testID="play-safe-break-question">
+          {question}
+        </Text>
+      </View>
+      <Text style={dialogStyles.body} testID="play-safe-break-body">
+        {breakConfirmBody(choice, playSafe.nowOnServiceClock, playSafe.breakUntil, texts)}
+      </Text>
+      <View style={[dialogStyles.actions, styles.dialogActions]}>
+        <Pressable onPress={cancel} accessibilityRole="button" style={[dialogStyles.quietButton, styles.dialogNo]} testID="play-safe-break-cancel">
+          <Text style={dialogStyles.quietLabel}>{texts.confirmNo}</Text>
+        </Pressable>
+        <Pressable onPress={() => onAnswer(true)} accessibilityRole="button" style={[dialogStyles.strongButton, styles.dialogYes]} testID="play-safe-break-confirm">
+          <Text style={dialogStyles.strongLabel}>{texts.confirmYes}</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 
