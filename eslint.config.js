@@ -14,7 +14,15 @@ const LAYERS = [
   { name: 'services', paths: ['./src/services'] },
   {
     name: 'the bottom layer',
-    paths: ['./src/models', './src/platform', './src/theme', './src/utils', './src/localization', './src/config', './src/navigation'],
+    paths: [
+      './src/models',
+      './src/platform',
+      './src/theme',
+      './src/utils',
+      './src/localization',
+      './src/config',
+      './src/navigation',
+    ],
   },
 ];
 const layerZones = LAYERS.map((layer, index) => ({
@@ -25,7 +33,8 @@ const layerZones = LAYERS.map((layer, index) => ({
 
 // A colour spelled out: #rgb, #rgba, #rrggbb, #rrggbbaa, or rgb(, rgba(, hsl(, hsla(.
 const COLOUR = /#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b|\b(?:rgb|hsl)a?\(/;
-const COLOUR_MESSAGE = 'Colours live in src/theme/palette.ts: use a palette name (or a role of `colors` in appTheme.ts).';
+const COLOUR_MESSAGE =
+  'Colours live in src/theme/palette.ts: use a palette name (or a role of `colors` in appTheme.ts).';
 
 module.exports = defineConfig([
   expoConfig,
@@ -34,6 +43,11 @@ module.exports = defineConfig([
     rules: {
       // One debug log (src/utils/debugLog.ts) so nothing logs a secret by accident.
       'no-console': 'error',
+      // Prettier lays the code out at 120 columns; what it cannot break (a text, a pattern, an address) may run on.
+      'max-len': [
+        'error',
+        { code: 120, ignoreStrings: true, ignoreTemplateLiterals: true, ignoreRegExpLiterals: true, ignoreUrls: true },
+      ],
     },
   },
   {

@@ -40,8 +40,6 @@ const config: KnipConfig = {
     /^@expo-google-fonts\//,
     // expo-font imports it without listing it; the app pins the version Expo 56 goes with.
     'expo-asset',
-    // The formatter, run by hand and by editors.
-    'prettier',
     // Brought by the packages that use them (expo, jest, jest-expo, eslint-config-expo, Fastify's inject).
     'babel-preset-expo',
     'babel-jest',

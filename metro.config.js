@@ -60,5 +60,7 @@ const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const cut = context.originModulePath.includes(vectorIconsBuild) ? cutIconFiles.get(moduleName) : undefined;
   if (cut) return context.resolveRequest(context, cut, platform);
-  return defaultResolve ? defaultResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  return defaultResolve
+    ? defaultResolve(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
 };

@@ -82,10 +82,19 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** The export names each asset by its content's MD5: the repository's own assets by their path, the rest by their kind. */
+/**
+ * The export names each asset by its content's MD5: the repository's own assets by their path, the rest by their kind.
+ */
 function assetNames(exported: string): (file: string) => string {
-  const ours = new Map(filesUnder(join(ROOT, 'assets')).map((file) => [createHash('md5').update(readFileSync(file)).digest('hex'), file.slice(ROOT.length + 1)]));
-  const metadata = JSON.parse(readFileSync(join(exported, 'metadata.json'), 'utf8')) as { fileMetadata: { android: { assets: { path: string; ext: string }[] } } };
+  const ours = new Map(
+    filesUnder(join(ROOT, 'assets')).map((file) => [
+      createHash('md5').update(readFileSync(file)).digest('hex'),
+      file.slice(ROOT.length + 1),
+    ]),
+  );
+  const metadata = JSON.parse(readFileSync(join(exported, 'metadata.json'), 'utf8')) as {
+    fileMetadata: { android: { assets: { path: string; ext: string }[] } };
+  };
   const kinds = new Map(metadata.fileMetadata.android.assets.map((asset) => [asset.path, asset.ext]));
   return (file) => ours.get(file.replace(/^assets\//, '')) ?? `${file} (.${kinds.get(file) ?? '?'}, from a package)`;
 }
@@ -111,11 +120,15 @@ async function main(): Promise<void> {
     for (const asset of figures.assets.slice(0, 12)) console.log(`${kb(asset.bytes)}  ${nameOf(asset.file)}`);
 
     const plain = join(work, 'javascript');
-    execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', plain, '--no-bytecode', '--source-maps'], {
-      cwd: ROOT,
-      stdio: 'ignore',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    });
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', plain, '--no-bytecode', '--source-maps'],
+      {
+        cwd: ROOT,
+        stdio: 'ignore',
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      },
+    );
     const jsDir = join(plain, '_expo', 'static', 'js', 'android');
     const bundle = readdirSync(jsDir).find((name) => name.endsWith('.js'));
     if (!bundle) throw new Error(`No JavaScript bundle in ${jsDir}`);
@@ -123,8 +136,12 @@ async function main(): Promise<void> {
     const perSource = bytesPerSource(code, JSON.parse(readFileSync(join(jsDir, `${bundle}.map`), 'utf8')));
     const perOwner = new Map<string, number>();
     for (const [source, bytes] of perSource) perOwner.set(owner(source), (perOwner.get(owner(source)) ?? 0) + bytes);
-    const app = [...perOwner.entries()].filter(([name]) => name.startsWith('src/')).reduce((sum, [, bytes]) => sum + bytes, 0);
-    console.log(`\nMinified JavaScript (the same tree without bytecode): ${kb(Buffer.byteLength(code))}, of which the app's own src/ ${kb(app)}`);
+    const app = [...perOwner.entries()]
+      .filter(([name]) => name.startsWith('src/'))
+      .reduce((sum, [, bytes]) => sum + bytes, 0);
+    console.log(
+      `\nMinified JavaScript (the same tree without bytecode): ${kb(Buffer.byteLength(code))}, of which the app's own src/ ${kb(app)}`,
+    );
     console.log(`The ${TOP} largest packages and app modules:`);
     for (const line of top(perOwner, TOP)) console.log(line);
   } finally {

@@ -31,7 +31,9 @@ async function timed(run: () => unknown): Promise<number> {
 
 function line(name: string, iterations: number, ms: number): void {
   const perSecond = Math.round((iterations / ms) * 1000);
-  console.log(`${name.padEnd(28)} ${String(iterations).padStart(8)} iterations  ${ms.toFixed(1).padStart(8)} ms  ${perSecond.toLocaleString('en-US').padStart(10)} /s`);
+  console.log(
+    `${name.padEnd(28)} ${String(iterations).padStart(8)} iterations  ${ms.toFixed(1).padStart(8)} ms  ${perSecond.toLocaleString('en-US').padStart(10)} /s`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -40,9 +42,18 @@ async function main(): Promise<void> {
   pbkdf2Sha256(PIN, SALT, 100, 32);
   line('plain TypeScript', PLAIN_ITERATIONS, await timed(() => pbkdf2Sha256(PIN, SALT, PLAIN_ITERATIONS, 32)));
   const key = await webcrypto.subtle.importKey('raw', PIN, 'PBKDF2', false, ['deriveBits']);
-  const subtle = () => webcrypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: SALT, iterations: SUBTLE_ITERATIONS }, key, 256);
+  const subtle = () =>
+    webcrypto.subtle.deriveBits(
+      { name: 'PBKDF2', hash: 'SHA-256', salt: SALT, iterations: SUBTLE_ITERATIONS },
+      key,
+      256,
+    );
   line('Web Crypto', SUBTLE_ITERATIONS, await timed(subtle));
-  line('node:crypto pbkdf2Sync', SUBTLE_ITERATIONS, await timed(() => pbkdf2Sync(PIN, SALT, SUBTLE_ITERATIONS, 32, 'sha256')));
+  line(
+    'node:crypto pbkdf2Sync',
+    SUBTLE_ITERATIONS,
+    await timed(() => pbkdf2Sync(PIN, SALT, SUBTLE_ITERATIONS, 32, 'sha256')),
+  );
 }
 
 main().catch((error: unknown) => {

@@ -33,25 +33,47 @@ const APP_INIT = {
     { id: 'triple_patti', multiplier: 700, multiplier_badge: '700X' },
   ],
   recent_chart_30_days: [
-    { date: '2026-03-05', day_name: 'Today', bazis: { '1': { patti: '128', single: '1', display: '128-1', is_declared: true } } },
+    {
+      date: '2026-03-05',
+      day_name: 'Today',
+      bazis: { '1': { patti: '128', single: '1', display: '128-1', is_declared: true } },
+    },
     { date: '2026-03-04', day_name: 'Wed', bazis: {} },
   ],
 };
 
 test('components redrawn by one countdown tick', async () => {
   jest.useFakeTimers();
-  const { prefs } = createMemoryPreferences({ user_id: 1, user_mobile: '9000000001', user_name: 'Asha', wallet_balance: 500 });
+  const { prefs } = createMemoryPreferences({
+    user_id: 1,
+    user_mobile: '9000000001',
+    user_name: 'Asha',
+    wallet_balance: 500,
+  });
   const credentials = new MemoryCredentialStore({ auth_token: 'tok' });
   const api = {
     getAppInit: async () => AppInitData.fromJson(APP_INIT),
     getNotifications: async () => [],
-    getUserDashboard: async () => ({ success: false as const, message: '', bets: [], transactions: [], user: null, next_bet_before: null, next_transaction_before: null }),
+    getUserDashboard: async () => ({
+      success: false as const,
+      message: '',
+      bets: [],
+      transactions: [],
+      user: null,
+      next_bet_before: null,
+      next_transaction_before: null,
+    }),
     updateFcmToken: async () => true,
     setToken: async () => undefined,
     placeBet: async () => ({ success: false as const, message: '' }),
   };
   const auth = new AuthProvider(api as never, prefs, credentials);
-  const appData = new AppDataProvider({ api, prefs, onUserRefreshed: (u: UserModel) => void auth.syncFromUser(u), dialog: new RecordingDialog() });
+  const appData = new AppDataProvider({
+    api,
+    prefs,
+    onUserRefreshed: (u: UserModel) => void auth.syncFromUser(u),
+    dialog: new RecordingDialog(),
+  });
   const locale = new LocaleProvider(prefs);
   const betting = new BettingProvider(api);
   await act(async () => {

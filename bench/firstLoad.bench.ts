@@ -28,7 +28,10 @@ async function main(): Promise<void> {
     const allJs = scripts.reduce((sum, file) => sum + gzipOf(file), 0);
 
     // What the browser fetches until the language screen is drawn and the network is quiet.
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
     const fetched: { url: string; gzip: number }[] = [];
     try {
       const page = await browser.newPage({ viewport: { width: 360, height: 780 }, isMobile: true, hasTouch: true });

@@ -1,7 +1,8 @@
 // Lighthouse (mobile, simulated throttling) on the web app served by the demo service: three runs
 // on "/" (a new visitor: the language screen) and three on the home screen of a logged-in player.
 // Prints the medians of performance and accessibility, the metrics, and every audit that fails.
-// Run: npx tsx bench/lighthouse.bench.ts   (LIGHTHOUSE_RUNS, LIGHTHOUSE_PAGES, LIGHTHOUSE_KEEP; fetches lighthouse@12.2.3 through npx; not in npm test)
+// Run: npx tsx bench/lighthouse.bench.ts   (LIGHTHOUSE_RUNS, LIGHTHOUSE_PAGES, LIGHTHOUSE_KEEP; fetches
+// lighthouse@12.2.3 through npx; not in npm test)
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -42,9 +43,22 @@ export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Ma
 export async function lighthouse(url: string, out: string, profile?: string): Promise<Report> {
   const flags = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'];
   if (profile) flags.push(`--user-data-dir=${profile}`);
-  const args = ['-y', LIGHTHOUSE, url, '--output=json', `--output-path=${out}`, '--only-categories=performance,accessibility', '--quiet', `--chrome-flags=${flags.join(' ')}`];
+  const args = [
+    '-y',
+    LIGHTHOUSE,
+    url,
+    '--output=json',
+    `--output-path=${out}`,
+    '--only-categories=performance,accessibility',
+    '--quiet',
+    `--chrome-flags=${flags.join(' ')}`,
+  ];
   if (profile) args.push('--disable-storage-reset');
-  await promisify(execFile)('npx', args, { cwd: ROOT, env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 });
+  await promisify(execFile)('npx', args, {
+    cwd: ROOT,
+    env: { ...process.env, CHROME_PATH: chromiumPath() },
+    maxBuffer: 64 * 1024 * 1024,
+  });
   const text = readFileSync(out, 'utf8');
   // LIGHTHOUSE_KEEP=dir keeps every run's report there, to read the audits' details afterwards.
   if (process.env.LIGHTHOUSE_KEEP) {
@@ -57,16 +71,29 @@ export async function lighthouse(url: string, out: string, profile?: string): Pr
 function summarise(name: string, reports: Report[]): void {
   const perf = reports.map((r) => Math.round(r.categories.performance.score * 100));
   const a11y = reports.map((r) => Math.round(r.categories.accessibility.score * 100));
-  console.log(`== ${name}: performance ${median(perf)} (runs ${perf.join(', ')}), accessibility ${median(a11y)} (runs ${a11y.join(', ')})`);
+  console.log(
+    `== ${name}: performance ${median(perf)} (runs ${perf.join(', ')}), accessibility ${median(a11y)} (runs ${a11y.join(', ')})`,
+  );
   // Lighthouse's own measure of this machine's CPU: the simulated 4x slowdown assumes a fast desktop
   // (about 1,500 or more); on a slower or busier machine every long task, and so TBT, comes out longer.
-  console.log(`  CPU benchmark index: ${reports.map((r) => Math.round(r.environment?.benchmarkIndex ?? NaN)).join(', ')}`);
-  for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index', 'interactive']) {
+  console.log(
+    `  CPU benchmark index: ${reports.map((r) => Math.round(r.environment?.benchmarkIndex ?? NaN)).join(', ')}`,
+  );
+  for (const id of [
+    'first-contentful-paint',
+    'largest-contentful-paint',
+    'total-blocking-time',
+    'cumulative-layout-shift',
+    'speed-index',
+    'interactive',
+  ]) {
     const values = reports.map((r) => r.audits[id]?.numericValue ?? NaN);
     const unit = id === 'cumulative-layout-shift' ? '' : ' ms';
     console.log(`  ${id}: ${median(values).toFixed(id === 'cumulative-layout-shift' ? 3 : 0)}${unit}`);
   }
-  const lcp = reports[0].audits['largest-contentful-paint-element'] as Audit & { details?: { items?: { items?: { node?: { snippet?: string; nodeLabel?: string } }[] }[] } };
+  const lcp = reports[0].audits['largest-contentful-paint-element'] as Audit & {
+    details?: { items?: { items?: { node?: { snippet?: string; nodeLabel?: string } }[] }[] };
+  };
   const node = lcp?.details?.items?.[0]?.items?.[0]?.node;
   if (node) console.log(`  largest contentful paint: ${node.nodeLabel ?? ''} ${node.snippet ?? ''}`.slice(0, 300));
   const failing = new Map<string, string>();
@@ -74,7 +101,13 @@ function summarise(name: string, reports: Report[]): void {
     for (const category of ['performance', 'accessibility']) {
       for (const ref of report.categories[category].auditRefs) {
         const audit = report.audits[ref.id];
-        if (audit && audit.scoreDisplayMode !== 'informative' && audit.scoreDisplayMode !== 'notApplicable' && audit.score !== null && audit.score < 0.9) {
+        if (
+          audit &&
+          audit.scoreDisplayMode !== 'informative' &&
+          audit.scoreDisplayMode !== 'notApplicable' &&
+          audit.score !== null &&
+          audit.score < 0.9
+        ) {
           failing.set(audit.id, `${category}: ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
         }
       }
@@ -98,19 +131,36 @@ async function main(): Promise<void> {
     if (!PAGES.includes('home')) return;
 
     // A player logged in before: the session is in the profile's storage; its HTTP cache is emptied before each run.
-    const headers = { 'Content-Type': 'application/json', 'X-App-Key': DEFAULT_SETTINGS.appKey, 'X-App-Client': 'vazarir-urov-uro' };
+    const headers = {
+      'Content-Type': 'application/json',
+      'X-App-Key': DEFAULT_SETTINGS.appKey,
+      'X-App-Client': 'vazarir-urov-uro',
+    };
     const answer = await fetch(`${service.origin}/api/register`, {
       method: 'POST',
       headers,
       body: JSON.stringify({ name: 'Bench Player', mobile: '9812345670', password: 'secret123' }),
     });
-    const player = ((await answer.json()) as { data: { token: string; id: number; name: string; mobile: string; wallet_balance: number } }).data;
+    const player = (
+      (await answer.json()) as {
+        data: { token: string; id: number; name: string; mobile: string; wallet_balance: number };
+      }
+    ).data;
     const profile = join(work, 'profile');
-    const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ['--no-sandbox', '--disable-gpu'] });
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: ['--no-sandbox', '--disable-gpu'],
+    });
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${service.origin}/`);
     await page.evaluate((p) => {
-      const prefs = { user_id: p.id, user_mobile: p.mobile, user_name: p.name, wallet_balance: p.wallet_balance, app_locale: 'en' };
+      const prefs = {
+        user_id: p.id,
+        user_mobile: p.mobile,
+        user_name: p.name,
+        wallet_balance: p.wallet_balance,
+        app_locale: 'en',
+      };
       for (const [name, value] of Object.entries(prefs)) localStorage.setItem(name, JSON.stringify(value));
       localStorage.setItem('secure.auth_token', p.token);
     }, player);
@@ -119,7 +169,8 @@ async function main(): Promise<void> {
     await context.close();
     const home: Report[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      for (const cache of ['Cache', 'Code Cache', 'GPUCache']) rmSync(join(profile, 'Default', cache), { recursive: true, force: true });
+      for (const cache of ['Cache', 'Code Cache', 'GPUCache'])
+        rmSync(join(profile, 'Default', cache), { recursive: true, force: true });
       home.push(await lighthouse(`${service.origin}/`, out, profile));
     }
     summarise('home screen after a login', home);

@@ -84,7 +84,11 @@ class WireCount {
 }
 
 /** A page of its own CDP session, throttled as the profile says from its first request. */
-async function throttledPage(browser: Browser, profile: Profile, seed?: Seed): Promise<{ page: Page; wire: WireCount; close(): Promise<void> }> {
+async function throttledPage(
+  browser: Browser,
+  profile: Profile,
+  seed?: Seed,
+): Promise<{ page: Page; wire: WireCount; close(): Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
   if (seed) await warmUp(context.newPage(), seed);
   const page = await context.newPage();
@@ -127,7 +131,10 @@ async function warmUp(opening: Promise<Page>, seed: Seed): Promise<void> {
 
 /** The page's own clock (ms since its navigation began) at the first frame where `ready` holds. */
 async function timeWhen(page: Page, ready: string): Promise<number> {
-  const handle = await page.waitForFunction(`(${ready}) ? performance.now() : false`, undefined, { polling: 'raf', timeout: WAIT_MS });
+  const handle = await page.waitForFunction(`(${ready}) ? performance.now() : false`, undefined, {
+    polling: 'raf',
+    timeout: WAIT_MS,
+  });
   return (await handle.jsonValue()) as number;
 }
 
@@ -168,7 +175,14 @@ async function newVisitor(browser: Browser, service: WebService, profile: Profil
     const appMs = await appDrawn;
     await wire.quiet(START_QUIET_MS);
     const quiet = wire.read();
-    return { ms, appMs, kbAtUsable: atUsable.bytes / 1024, requestsAtUsable: atUsable.requests, kbOnceQuiet: quiet.bytes / 1024, requestsOnceQuiet: quiet.requests };
+    return {
+      ms,
+      appMs,
+      kbAtUsable: atUsable.bytes / 1024,
+      requestsAtUsable: atUsable.requests,
+      kbOnceQuiet: quiet.bytes / 1024,
+      requestsOnceQuiet: quiet.requests,
+    };
   } finally {
     await close();
   }
@@ -200,11 +214,20 @@ async function openTab(page: Page, tab: (typeof TABS)[number]): Promise<number> 
   return at - (await page.evaluate(() => (window as unknown as { tappedAt: number }).tappedAt));
 }
 
-async function returningPlayer(browser: Browser, service: WebService, profile: Profile, seed: Seed): Promise<Returning> {
+async function returningPlayer(
+  browser: Browser,
+  service: WebService,
+  profile: Profile,
+  seed: Seed,
+): Promise<Returning> {
   const { page, wire, close } = await throttledPage(browser, profile, seed);
   try {
     await page.addInitScript(() => {
-      addEventListener('pointerdown', () => ((window as unknown as { tappedAt: number }).tappedAt = performance.now()), true);
+      addEventListener(
+        'pointerdown',
+        () => ((window as unknown as { tappedAt: number }).tappedAt = performance.now()),
+        true,
+      );
     });
     await page.goto(`${service.origin}/`, { waitUntil: 'commit' });
     const ms = await timeWhen(page, HOME_READY);
@@ -228,9 +251,17 @@ async function returningPlayer(browser: Browser, service: WebService, profile: P
 }
 
 async function register(service: WebService): Promise<Seed['player']> {
-  const headers = { 'Content-Type': 'application/json', 'X-App-Key': DEFAULT_SETTINGS.appKey, 'X-App-Client': 'vazarir-urov-uro' };
+  const headers = {
+    'Content-Type': 'application/json',
+    'X-App-Key': DEFAULT_SETTINGS.appKey,
+    'X-App-Client': 'vazarir-urov-uro',
+  };
   const mobile = `98${String(Date.now()).slice(-8)}`;
-  const answer = await fetch(`${service.origin}/api/register`, { method: 'POST', headers, body: JSON.stringify({ name: 'Bench Player', mobile, password: 'secret123' }) });
+  const answer = await fetch(`${service.origin}/api/register`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ name: 'Bench Player', mobile, password: 'secret123' }),
+  });
   const player = ((await answer.json()) as { data: Seed['player'] }).data;
   // The seeded balance is what home must show: the wallet holds it too.
   const credit = await fetch(`${service.origin}/admin/wallet`, {
@@ -247,7 +278,14 @@ const kb = (value: number) => `${value.toFixed(1)} KB`;
 
 function table(rows: string[][]): string {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  return rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd()).join('\n');
+  return rows
+    .map((row) =>
+      row
+        .map((cell, column) => cell.padEnd(widths[column]))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
 }
 
 async function totalBlockingTime(service: WebService): Promise<string> {
@@ -261,7 +299,8 @@ async function totalBlockingTime(service: WebService): Promise<string> {
       values.push(report.audits['total-blocking-time']?.numericValue ?? NaN);
       index.push(Math.round(report.environment?.benchmarkIndex ?? NaN));
     }
-    // Its 4× slowdown assumes a desktop of benchmark index 1,500 or more; a busy machine scores lower and blocks longer.
+    // Its 4× slowdown assumes a desktop of benchmark index 1,500 or more; a busy machine scores lower and blocks
+    // longer.
     return `${ms(median(values))} (median of ${values.map(ms).join(', ')}; Lighthouse's simulated 4× CPU; its CPU benchmark index ${index.join(', ')})`;
   } catch (error) {
     const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0].slice(0, 200);
@@ -273,7 +312,10 @@ async function totalBlockingTime(service: WebService): Promise<string> {
 
 async function main(): Promise<void> {
   const service = await startWebService();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   try {
     const seed: Seed = { origin: service.origin, player: await register(service) };
     const rows: string[][] = [['', ...PROFILES.map((profile) => profile.name)]];
@@ -291,18 +333,68 @@ async function main(): Promise<void> {
     const wire = (bytes: number[], requests: number[]) => `${kb(median(bytes))} / ${median(requests)}`;
     rows.push(['new visitor: language screen usable', ...per((r) => ms(median(r.visitors.map((v) => v.ms))))]);
     rows.push(["  the app's own language screen", ...per((r) => ms(median(r.visitors.map((v) => v.appMs))))]);
-    rows.push(['  bytes / requests by then', ...per((r) => wire(r.visitors.map((v) => v.kbAtUsable), r.visitors.map((v) => v.requestsAtUsable)))]);
-    rows.push(['  bytes / requests once the network is quiet', ...per((r) => wire(r.visitors.map((v) => v.kbOnceQuiet), r.visitors.map((v) => v.requestsOnceQuiet)))]);
-    rows.push(['returning player: home with countdown and balance', ...per((r) => ms(median(r.players.map((p) => p.ms))))]);
-    rows.push(['  bytes / requests by then', ...per((r) => wire(r.players.map((p) => p.kb), r.players.map((p) => p.requests)))]);
-    rows.push(['  bytes / requests once the network is quiet', ...per((r) => wire(r.players.map((p) => p.kbOnceQuiet), r.players.map((p) => p.requestsOnceQuiet)))]);
+    rows.push([
+      '  bytes / requests by then',
+      ...per((r) =>
+        wire(
+          r.visitors.map((v) => v.kbAtUsable),
+          r.visitors.map((v) => v.requestsAtUsable),
+        ),
+      ),
+    ]);
+    rows.push([
+      '  bytes / requests once the network is quiet',
+      ...per((r) =>
+        wire(
+          r.visitors.map((v) => v.kbOnceQuiet),
+          r.visitors.map((v) => v.requestsOnceQuiet),
+        ),
+      ),
+    ]);
+    rows.push([
+      'returning player: home with countdown and balance',
+      ...per((r) => ms(median(r.players.map((p) => p.ms)))),
+    ]);
+    rows.push([
+      '  bytes / requests by then',
+      ...per((r) =>
+        wire(
+          r.players.map((p) => p.kb),
+          r.players.map((p) => p.requests),
+        ),
+      ),
+    ]);
+    rows.push([
+      '  bytes / requests once the network is quiet',
+      ...per((r) =>
+        wire(
+          r.players.map((p) => p.kbOnceQuiet),
+          r.players.map((p) => p.requestsOnceQuiet),
+        ),
+      ),
+    ]);
     for (const tab of TABS) {
-      const label = tab.name === 'Home' ? 'tab Home (drawn at the start): back / back again' : `tab ${tab.name}: first open / second open`;
-      rows.push([label, ...per((r) => `${ms(median(r.players.map((p) => p.tabs[tab.name][0])))} / ${ms(median(r.players.map((p) => p.tabs[tab.name][1])))}`)]);
+      const label =
+        tab.name === 'Home'
+          ? 'tab Home (drawn at the start): back / back again'
+          : `tab ${tab.name}: first open / second open`;
+      rows.push([
+        label,
+        ...per(
+          (r) =>
+            `${ms(median(r.players.map((p) => p.tabs[tab.name][0])))} / ${ms(median(r.players.map((p) => p.tabs[tab.name][1])))}`,
+        ),
+      ]);
     }
-    console.log(`Chromium at ${VIEWPORT.width}×${VIEWPORT.height}, medians of ${RUNS} runs (answers compressed by ${service.compressedBy}); the tabs opened in the bar's order, Home last`);
+    console.log(
+      `Chromium at ${VIEWPORT.width}×${VIEWPORT.height}, medians of ${RUNS} runs (answers compressed by ${service.compressedBy}); the tabs opened in the bar's order, Home last`,
+    );
     // CPU throttling slows this machine's own CPU: a busy or slow machine gives longer times.
-    console.log(`load average while measured: ${loadavg().map((value) => value.toFixed(1)).join(', ')} on ${availableParallelism()} CPUs`);
+    console.log(
+      `load average while measured: ${loadavg()
+        .map((value) => value.toFixed(1))
+        .join(', ')} on ${availableParallelism()} CPUs`,
+    );
     console.log(table(rows));
     console.log(`Lighthouse Total Blocking Time on "/": ${await totalBlockingTime(service)}`);
   } finally {

@@ -44,12 +44,19 @@ const bets = Array.from({ length: BET_COUNT }, (_, i) =>
     transaction_id: `ZP${100000 + i}`,
   }),
 );
-const transactions = Array.from({ length: 50 }, (_, i) => TransactionRecord.fromJson({ id: 50 - i, type: i % 2 ? 'credit' : 'debit', amount: 10, point: 500 }));
+const transactions = Array.from({ length: 50 }, (_, i) =>
+  TransactionRecord.fromJson({ id: 50 - i, type: i % 2 ? 'credit' : 'debit', amount: 10, point: 500 }),
+);
 
 test('passbook with 1,000 bets: time to first draw and cards drawn per scroll step', async () => {
   // The real performance clock: the figures are wall time.
   jest.useFakeTimers({ doNotFake: ['performance'] });
-  const { prefs } = createMemoryPreferences({ user_id: 1, user_mobile: '9000000001', user_name: 'Asha', wallet_balance: 500 });
+  const { prefs } = createMemoryPreferences({
+    user_id: 1,
+    user_mobile: '9000000001',
+    user_name: 'Asha',
+    wallet_balance: 500,
+  });
   const api = {
     getAppInit: async () => AppInitData.fromJson({ timeline: [] }),
     getNotifications: async () => [],
@@ -66,7 +73,12 @@ test('passbook with 1,000 bets: time to first draw and cards drawn per scroll st
     setToken: async () => undefined,
   };
   const auth = new AuthProvider(api as never, prefs, new MemoryCredentialStore({ auth_token: 'tok' }));
-  const appData = new AppDataProvider({ api: api as never, prefs, onUserRefreshed: () => undefined, dialog: new RecordingDialog() });
+  const appData = new AppDataProvider({
+    api: api as never,
+    prefs,
+    onUserRefreshed: () => undefined,
+    dialog: new RecordingDialog(),
+  });
   const locale = new LocaleProvider(prefs);
   await act(async () => {
     await auth.restored;

@@ -107,12 +107,24 @@ function main(): void {
   // Before anything else touches the lists: the first keystroke of a game type builds its list.
   console.log('First call of isValidPrefix per game type (builds the option list once), µs:');
   for (const [slug] of GAME_TYPES) {
-    console.log(`  ${pad(slug, 14)} ${microseconds(() => PattiValidator.isValidPrefix('1', slug)).toFixed(1).padStart(8)}`);
+    console.log(
+      `  ${pad(slug, 14)} ${microseconds(() => PattiValidator.isValidPrefix('1', slug))
+        .toFixed(1)
+        .padStart(8)}`,
+    );
   }
-  console.log(`  ${pad('cpChart', 14)} ${microseconds(() => PattiValidator.cpChart.size).toFixed(1).padStart(8)}`);
+  console.log(
+    `  ${pad('cpChart', 14)} ${microseconds(() => PattiValidator.cpChart.size)
+      .toFixed(1)
+      .padStart(8)}`,
+  );
 
-  console.log(`\nWarm calls, ns/call: median (fastest) of ${ROUNDS} rounds of ${ITERATIONS.toLocaleString('en')} calls after a warm-up`);
-  console.log(`Node ${process.version}; inputs: every digit string up to one past the game type's length, plus 8 odd texts\n`);
+  console.log(
+    `\nWarm calls, ns/call: median (fastest) of ${ROUNDS} rounds of ${ITERATIONS.toLocaleString('en')} calls after a warm-up`,
+  );
+  console.log(
+    `Node ${process.version}; inputs: every digit string up to one past the game type's length, plus 8 odd texts\n`,
+  );
   console.log(`${pad('game type', 14)} ${pad('inputs', 7)} ${pad('isValidPrefix', 20)} ${pad('isValid', 20)}`);
   let worst = 0;
   for (const [slug, digits] of GAME_TYPES) {
@@ -125,7 +137,9 @@ function main(): void {
     );
   }
   const loop = measure((calls) => loopEmpty(inputsFor(3), 'single_patti', calls));
-  console.log(`${pad('loop alone', 14)} ${pad('', 7)} ${ns(loop.median)} (${ns(loop.best)})   (included in the figures above)`);
+  console.log(
+    `${pad('loop alone', 14)} ${pad('', 7)} ${ns(loop.median)} (${ns(loop.best)})   (included in the figures above)`,
+  );
   console.log(`\nSlowest median: ${worst.toFixed(1)} ns/call; goal under 1000 ns: ${worst < 1000 ? 'met' : 'NOT met'}`);
 
   // What a slip redraw adds per invalid row (suggestion chips) and per CP row (the covered strip).

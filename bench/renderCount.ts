@@ -34,7 +34,8 @@ export function renderedComponents(instance: unknown): string[] {
   const current = (fiber.stateNode as { current: Fiber }).current;
   const names: string[] = [];
   const visit = (next: Fiber, prev: Fiber | null) => {
-    if (COMPONENT_TAGS.has(next.tag) && (prev === null || (next.flags & PERFORMED_WORK) !== 0)) names.push(nameOf(next.type));
+    if (COMPONENT_TAGS.has(next.tag) && (prev === null || (next.flags & PERFORMED_WORK) !== 0))
+      names.push(nameOf(next.type));
     if (prev !== null && next.child === prev.child) return;
     for (let child = next.child; child; child = child.sibling) visit(child, child.alternate);
   };

@@ -1,6 +1,7 @@
 // The demo service under load. autocannon runs in its own process against a service on a database
 // file; each route's time is cut into rounds, each right after a bare Fastify route's run as long,
-// and the median round's ratio counts, so the ratio holds on a busy machine. Then: 100,000 bets settled while a probe keeps asking, and two service processes on one
+// and the median round's ratio counts, so the ratio holds on a busy machine. Then: 100,000 bets settled while a probe
+// keeps asking, and two service processes on one
 // file taking slips at once, logins under a spray of guesses, and 2,000 connections from one address
 // holding unfinished requests. Run: npx tsx bench/server.bench.ts  (exits 1 when a figure misses;
 // BENCH_ONLY=throughput|settle|two|logins|flood runs one part, BENCH_ROUTES=bet-place the routes so named).
@@ -30,11 +31,19 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const WARM_UP_SECONDS = 1;
 const SETTLE_BETS = Number(process.env.BENCH_SETTLE_BETS ?? 100_000);
 const ADMIN_TOKEN = 'bench-admin-token-0001';
-const HEADERS = { 'content-type': 'application/json', 'x-app-key': DEFAULT_SETTINGS.appKey, 'x-app-client': 'vazarir-urov-uro' };
+const HEADERS = {
+  'content-type': 'application/json',
+  'x-app-key': DEFAULT_SETTINGS.appKey,
+  'x-app-client': 'vazarir-urov-uro',
+};
 // One address opens this many connections in the parts above; over the default cap (64) when raised.
 const PER_ADDRESS = String(Math.max(64, CONNECTIONS + 8));
 const FLOOD = Number(process.env.BENCH_FLOOD ?? 2000);
-const SLIP = JSON.stringify({ game_type: 'single', bazi_number: 1, bets: ['1', '2', '3'].map((number) => ({ number, amount: 10 })) });
+const SLIP = JSON.stringify({
+  game_type: 'single',
+  bazi_number: 1,
+  bets: ['1', '2', '3'].map((number) => ({ number, amount: 10 })),
+});
 
 interface LoadResult {
   rps: number;
@@ -62,7 +71,10 @@ interface LoadOptions {
 
 function load(options: LoadOptions): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
-    const args = [join(__dirname, 'loadRunner.cjs'), JSON.stringify({ connections: CONNECTIONS, duration: SECONDS, workers: WORKERS, ...options })];
+    const args = [
+      join(__dirname, 'loadRunner.cjs'),
+      JSON.stringify({ connections: CONNECTIONS, duration: SECONDS, workers: WORKERS, ...options }),
+    ];
     execFile(process.execPath, args, { maxBuffer: 1 << 20 }, (error, stdout, stderr) => {
       if (error) reject(new Error(`${error.message}\n${stderr}`));
       else resolve(JSON.parse(stdout) as LoadResult);
@@ -81,7 +93,11 @@ const describe = (result: LoadResult) =>
   `  (${result.total} requests, ${result.non2xx} non-2xx, ${result.errors} errors)`;
 
 async function post(url: string, body: unknown, headers: Record<string, string>) {
-  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
   return res.json();
 }
 
@@ -110,16 +126,36 @@ async function throughput(dir: string): Promise<void> {
   const origin = await listening(service);
   try {
     const mobile = '9876500001';
-    const registered = await post(`${origin}/api/register`, { name: 'Bench Player', mobile, password: 'secret123' }, HEADERS);
-    await post(`${origin}/admin/wallet`, { mobile, amount: 9_000_000, type: 'credit', note: 'bench' }, { 'x-admin-token': ADMIN_TOKEN });
+    const registered = await post(
+      `${origin}/api/register`,
+      { name: 'Bench Player', mobile, password: 'secret123' },
+      HEADERS,
+    );
+    await post(
+      `${origin}/admin/wallet`,
+      { mobile, amount: 9_000_000, type: 'credit', note: 'bench' },
+      { 'x-admin-token': ADMIN_TOKEN },
+    );
     const player = { ...HEADERS, authorization: `Bearer ${registered.data.token as string}` };
 
     const runs: [string, LoadOptions, number | null][] = [
       ['GET /api/v2/app-init (guest)', { url: `${origin}/api/v2/app-init`, headers: HEADERS }, 0.6],
       ['GET /api/v2/app-init (player)', { url: `${origin}/api/v2/app-init`, headers: player }, 0.6],
-      ['GET /api/v2/app-init (player, br)', { url: `${origin}/api/v2/app-init`, headers: { ...player, 'accept-encoding': 'br' } }, 0.6],
-      ['GET /api/v2/app-init (player, gzip)', { url: `${origin}/api/v2/app-init`, headers: { ...player, 'accept-encoding': 'gzip' } }, 0.6],
-      ['POST /api/v2/bet-place (3 bets)', { url: `${origin}/api/v2/bet-place`, method: 'POST', headers: player, body: SLIP }, 0.2],
+      [
+        'GET /api/v2/app-init (player, br)',
+        { url: `${origin}/api/v2/app-init`, headers: { ...player, 'accept-encoding': 'br' } },
+        0.6,
+      ],
+      [
+        'GET /api/v2/app-init (player, gzip)',
+        { url: `${origin}/api/v2/app-init`, headers: { ...player, 'accept-encoding': 'gzip' } },
+        0.6,
+      ],
+      [
+        'POST /api/v2/bet-place (3 bets)',
+        { url: `${origin}/api/v2/bet-place`, method: 'POST', headers: player, body: SLIP },
+        0.2,
+      ],
       [
         'POST /api/v2/bet-place (3 bets, key)',
         { url: `${origin}/api/v2/bet-place`, method: 'POST', headers: player, body: SLIP, idempotencyKeys: true },
@@ -147,9 +183,14 @@ async function throughput(dir: string): Promise<void> {
       const { base, result, ratio } = byRatio[Math.floor(byRatio.length / 2)];
       const failed = rounds.reduce((sum, r) => sum + r.result.non2xx + r.result.errors, 0);
       const spread = `rounds ${rounds.map((r) => r.ratio.toFixed(2)).join(' ')}`;
-      const verdict = goal === null ? '' : `  (goal ≥ ${goal}: ${check(`${label} ratio ${ratio.toFixed(2)} < ${goal}`, ratio >= goal && failed === 0)})`;
+      const verdict =
+        goal === null
+          ? ''
+          : `  (goal ≥ ${goal}: ${check(`${label} ratio ${ratio.toFixed(2)} < ${goal}`, ratio >= goal && failed === 0)})`;
       console.log(`  bare route (median round)           ${base.rps.toFixed(0).padStart(7)} req/s  ${describe(base)}`);
-      console.log(`${label.padEnd(37)} ${result.rps.toFixed(0).padStart(7)} req/s  ${ratio.toFixed(2)}× bare (median)${verdict}  ${spread}  ${describe(result)}`);
+      console.log(
+        `${label.padEnd(37)} ${result.rps.toFixed(0).padStart(7)} req/s  ${ratio.toFixed(2)}× bare (median)${verdict}  ${spread}  ${describe(result)}`,
+      );
     }
   } finally {
     await service.app.close();
@@ -192,7 +233,13 @@ function seedBets(db: Database.Database, count: number): void {
 async function settlement(dir: string): Promise<void> {
   const file = join(dir, 'settle.sqlite');
   const service = buildService({
-    settings: readSettings({ DB_PATH: file, ADMIN_TOKEN, PORT: '0', WEB_DIR: join(dir, 'no-web'), MAX_CONNECTIONS_PER_ADDRESS: PER_ADDRESS }),
+    settings: readSettings({
+      DB_PATH: file,
+      ADMIN_TOKEN,
+      PORT: '0',
+      WEB_DIR: join(dir, 'no-web'),
+      MAX_CONNECTIONS_PER_ADDRESS: PER_ADDRESS,
+    }),
     clock: frozenClock('2026-03-05T04:00:00Z'),
     drawPatti: () => '128',
   });
@@ -208,7 +255,9 @@ async function settlement(dir: string): Promise<void> {
     const settleMs = performance.now() - started;
     delay.disable();
     const probed = await probe;
-    const left = service.ctx.db.prepare("SELECT COUNT(*) AS n FROM bets WHERE status = 'pending'").get() as { n: number };
+    const left = service.ctx.db.prepare("SELECT COUNT(*) AS n FROM bets WHERE status = 'pending'").get() as {
+      n: number;
+    };
     const won = service.ctx.db.prepare("SELECT COUNT(*) AS n FROM bets WHERE status = 'won'").get() as { n: number };
     const longest = delay.max / 1e6;
     console.log(
@@ -226,15 +275,28 @@ async function settlement(dir: string): Promise<void> {
 
 /** Two service processes on one file, 50 connections each on bet-place for 8 s. */
 async function twoProcesses(dir: string): Promise<void> {
-  const env = { DB_PATH: join(dir, 'two.sqlite'), ADMIN_TOKEN, CLOCK_START: '2026-03-05T04:00:00Z', MAX_CONNECTIONS_PER_ADDRESS: PER_ADDRESS };
+  const env = {
+    DB_PATH: join(dir, 'two.sqlite'),
+    ADMIN_TOKEN,
+    CLOCK_START: '2026-03-05T04:00:00Z',
+    MAX_CONNECTIONS_PER_ADDRESS: PER_ADDRESS,
+  };
   const first = await startServiceProcess(env);
   const second = await startServiceProcess(env);
   try {
     const tokens: string[] = [];
     for (const [i, origin] of [first.origin, second.origin].entries()) {
       const mobile = `98765000${i + 10}`;
-      const registered = await post(`${origin}/api/register`, { name: 'Bench Player', mobile, password: 'secret123' }, HEADERS);
-      await post(`${origin}/admin/wallet`, { mobile, amount: 9_000_000, type: 'credit' }, { 'x-admin-token': ADMIN_TOKEN });
+      const registered = await post(
+        `${origin}/api/register`,
+        { name: 'Bench Player', mobile, password: 'secret123' },
+        HEADERS,
+      );
+      await post(
+        `${origin}/admin/wallet`,
+        { mobile, amount: 9_000_000, type: 'credit' },
+        { 'x-admin-token': ADMIN_TOKEN },
+      );
       tokens.push(registered.data.token as string);
     }
     // Both processes write both wallets: each process gets both players' slips.
@@ -253,7 +315,8 @@ async function twoProcesses(dir: string): Promise<void> {
     );
     const results = await Promise.all(runs);
     const codes: Record<string, number> = {};
-    for (const result of results) for (const [code, { count }] of Object.entries(result.statusCodes)) codes[code] = (codes[code] ?? 0) + count;
+    for (const result of results)
+      for (const [code, { count }] of Object.entries(result.statusCodes)) codes[code] = (codes[code] ?? 0) + count;
     const db = new Database(env.DB_PATH, { readonly: true });
     const wrong = db
       .prepare(
@@ -315,7 +378,9 @@ async function logins(dir: string): Promise<void> {
     const spray = from('127.0.0.99');
     let before = hasher.runs;
     const sprayed = await Promise.all(
-      Array.from({ length: 300 }, (_, i) => postFrom(spray, `${origin}/api/login`, { mobile: `77${String(i).padStart(8, '0')}`, password: `guess-${i}` })),
+      Array.from({ length: 300 }, (_, i) =>
+        postFrom(spray, `${origin}/api/login`, { mobile: `77${String(i).padStart(8, '0')}`, password: `guess-${i}` }),
+      ),
     );
     const checked = hasher.runs - before;
     console.log(
@@ -324,7 +389,11 @@ async function logins(dir: string): Promise<void> {
     );
 
     const mobile = '9876500077';
-    const registered = await post(`${origin}/api/register`, { name: 'Bench Owner', mobile, password: 'secret123' }, HEADERS);
+    const registered = await post(
+      `${origin}/api/register`,
+      { name: 'Bench Owner', mobile, password: 'secret123' },
+      HEADERS,
+    );
     const owner = { ...HEADERS, 'x-device-key': registered.data.device_key as string };
     const timed = async (send: () => Promise<Response>) => {
       const started = performance.now();
@@ -333,7 +402,13 @@ async function logins(dir: string): Promise<void> {
       return { status: response.status, ms: performance.now() - started };
     };
     const ownerLogin = () =>
-      timed(() => fetch(`${origin}/api/login`, { method: 'POST', headers: owner, body: JSON.stringify({ mobile, password: 'secret123' }) }));
+      timed(() =>
+        fetch(`${origin}/api/login`, {
+          method: 'POST',
+          headers: owner,
+          body: JSON.stringify({ mobile, password: 'secret123' }),
+        }),
+      );
     const page = () => timed(() => fetch(`${origin}/`));
     await ownerLogin();
     const quiet = await Promise.all([ownerLogin(), page()]);
@@ -341,7 +416,10 @@ async function logins(dir: string): Promise<void> {
     before = hasher.runs;
     const guessers = Array.from({ length: 20 }, (_, i) => from(`127.0.0.${i + 2}`));
     const guesses = Array.from({ length: 200 }, (_, i) =>
-      postFrom(guessers[i % 20], `${origin}/api/login`, { mobile: `78${String(i).padStart(8, '0')}`, password: `guess-${i}` }),
+      postFrom(guessers[i % 20], `${origin}/api/login`, {
+        mobile: `78${String(i).padStart(8, '0')}`,
+        password: `guess-${i}`,
+      }),
     );
     const deadline = Date.now() + 10_000;
     while (hasher.waiting === 0 && Date.now() < deadline) await new Promise((resolve) => setImmediate(resolve));
@@ -363,10 +441,13 @@ async function logins(dir: string): Promise<void> {
 function healthFrom(port: number, localAddress: string): Promise<number | null> {
   const started = performance.now();
   return new Promise((resolve) => {
-    const req = httpRequest({ host: '127.0.0.1', port, path: '/api/health', localAddress, agent: false, timeout: 10_000 }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode === 200 ? performance.now() - started : null));
-    });
+    const req = httpRequest(
+      { host: '127.0.0.1', port, path: '/api/health', localAddress, agent: false, timeout: 10_000 },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode === 200 ? performance.now() - started : null));
+      },
+    );
     req.on('timeout', () => req.destroy());
     req.on('error', () => resolve(null));
     req.end();
@@ -414,7 +495,8 @@ async function flood(dir: string): Promise<void> {
     const last = Math.max(...closed.map((end) => end.at));
     const lastRefused = refused.length > 0 ? Math.max(...refused.map((end) => end.at)) : 0;
     latencies.sort((a, b) => a - b);
-    const at = (q: number) => (latencies.length > 0 ? latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] : NaN);
+    const at = (q: number) =>
+      latencies.length > 0 ? latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] : NaN;
     const limit = defaults.requestTimeoutMs;
     console.log(
       `${FLOOD} connections from one address holding unfinished requests (defaults: ${defaults.maxConnectionsPerAddress} per address, ` +

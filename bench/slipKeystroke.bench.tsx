@@ -16,7 +16,12 @@ import { RecordingDialog } from '../src/services/testing';
 import { renderedComponents } from './renderCount';
 
 const APP_INIT = {
-  timeline: Array.from({ length: 8 }, (_, i) => ({ bazi_number: i + 1, status: 'open', is_betting_open: true, time_display: '10:00 AM' })),
+  timeline: Array.from({ length: 8 }, (_, i) => ({
+    bazi_number: i + 1,
+    status: 'open',
+    is_betting_open: true,
+    time_display: '10:00 AM',
+  })),
   rates: [{ id: 'single_patti', title: 'Single Patti', multiplier: 140, route: 'play-single-patti' }],
 };
 const ROWS = 50;
@@ -24,11 +29,24 @@ const ROWS = 50;
 test('components redrawn and time taken by one keystroke in a 50-row slip', async () => {
   // The clock that measures must be the real one.
   jest.useFakeTimers({ doNotFake: ['performance'] });
-  const { prefs } = createMemoryPreferences({ user_id: 1, user_mobile: '9000000001', user_name: 'Asha', wallet_balance: 500 });
+  const { prefs } = createMemoryPreferences({
+    user_id: 1,
+    user_mobile: '9000000001',
+    user_name: 'Asha',
+    wallet_balance: 500,
+  });
   const api = {
     getAppInit: async () => AppInitData.fromJson(APP_INIT),
     getNotifications: async () => [],
-    getUserDashboard: async () => ({ success: false as const, message: '', bets: [], transactions: [], user: null, next_bet_before: null, next_transaction_before: null }),
+    getUserDashboard: async () => ({
+      success: false as const,
+      message: '',
+      bets: [],
+      transactions: [],
+      user: null,
+      next_bet_before: null,
+      next_transaction_before: null,
+    }),
     updateFcmToken: async () => true,
     setToken: async () => undefined,
     placeBet: async () => ({ success: false as const, message: '' }),

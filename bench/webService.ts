@@ -26,7 +26,10 @@ function freePort(): Promise<number> {
 
 /** Debian's Chromium (as the journeys find it). */
 export function chromiumPath(): string {
-  const out = execFileSync('bash', [join(ROOT, 'scripts/ensure-chromium.sh')], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  const out = execFileSync('bash', [join(ROOT, 'scripts/ensure-chromium.sh')], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return out.trim().split('\n').pop() ?? '';
 }
 
@@ -56,7 +59,9 @@ function compressingProxy(port: number, upstream: string) {
     void (async () => {
       const chunks: Buffer[] = [];
       for await (const chunk of request) chunks.push(chunk as Buffer);
-      const headers = Object.fromEntries(Object.entries(request.headers).filter(([name]) => !['host', 'accept-encoding', 'connection'].includes(name)));
+      const headers = Object.fromEntries(
+        Object.entries(request.headers).filter(([name]) => !['host', 'accept-encoding', 'connection'].includes(name)),
+      );
       const answer = await fetch(upstream + (request.url ?? '/'), {
         method: request.method,
         headers: headers as Record<string, string>,
@@ -65,7 +70,8 @@ function compressingProxy(port: number, upstream: string) {
       let body: Buffer = Buffer.from(await answer.arrayBuffer());
       const out: Record<string, string> = {};
       answer.headers.forEach((value, name) => {
-        if (!['content-length', 'content-encoding', 'transfer-encoding', 'connection'].includes(name)) out[name] = value;
+        if (!['content-length', 'content-encoding', 'transfer-encoding', 'connection'].includes(name))
+          out[name] = value;
       });
       const accepts = String(request.headers['accept-encoding'] ?? '');
       if (COMPRESSIBLE.test(answer.headers.get('content-type') ?? '') && body.length > 1024) {
@@ -97,7 +103,13 @@ export async function startWebService(): Promise<WebService> {
   const origin = `http://127.0.0.1:${port}`;
   const webDir = join(ROOT, 'dist-bench');
   exportWeb(webDir, origin);
-  const settings = readSettings({ DB_PATH: ':memory:', ADMIN_TOKEN, PORT: String(port), WEB_DIR: webDir, PUBLIC_ORIGIN: origin });
+  const settings = readSettings({
+    DB_PATH: ':memory:',
+    ADMIN_TOKEN,
+    PORT: String(port),
+    WEB_DIR: webDir,
+    PUBLIC_ORIGIN: origin,
+  });
   const { app } = buildService({ settings, clock: frozenClock('2026-03-05T04:00:00Z') });
   const servicePort = await freePort();
   await app.listen({ port: servicePort, host: '127.0.0.1' });

@@ -18,7 +18,11 @@ async function closeTheWorld(context: BrowserContext): Promise<string[]> {
       const url = new URL(route.request().url());
       if (url.hostname === WHATSAPP_HOST) {
         asked.push(url.href);
-        await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>WhatsApp stand-in</title>' });
+        await route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<!doctype html><title>WhatsApp stand-in</title>',
+        });
       } else {
         await route.abort('blockedbyclient');
       }
@@ -44,7 +48,10 @@ function chatOf(address: string): { number: string; text: string } {
   return { number: url.pathname.replace(/^\//, ''), text: url.searchParams.get('text') ?? '' };
 }
 
-test('the wallet: the balance, and ADD POINT and WITHDRAW open WhatsApp with their prepared messages', async ({ page, request }) => {
+test('the wallet: the balance, and ADD POINT and WITHDRAW open WhatsApp with their prepared messages', async ({
+  page,
+  request,
+}) => {
   const asked = await closeTheWorld(page.context());
   const player = await registerPlayer(request, 'Wallet Walker');
   await admin(request, '/wallet', { mobile: player.mobile, amount: 1234.5, type: 'credit' });
@@ -70,7 +77,10 @@ test('the wallet: the balance, and ADD POINT and WITHDRAW open WhatsApp with the
   await page.screenshot({ path: 'test-results/account-wallet.png' });
 });
 
-test('the floating button on the shell opens the default greeting; the passbook tab has none', async ({ page, request }) => {
+test('the floating button on the shell opens the default greeting; the passbook tab has none', async ({
+  page,
+  request,
+}) => {
   const asked = await closeTheWorld(page.context());
   const player = await registerPlayer(request, 'Help Seeker');
   await openShell(page, player);
@@ -84,7 +94,10 @@ test('the floating button on the shell opens the default greeting; the passbook 
   await expect(page.getByTestId('main-shell').getByTestId('whatsapp-support-button')).toBeVisible();
 });
 
-test('a friend registered with the player’s number and credited by the admin shows as rewarded, and the reward reaches the balance', async ({ page, request }) => {
+test('a friend registered with the player’s number and credited by the admin shows as rewarded, and the reward reaches the balance', async ({
+  page,
+  request,
+}) => {
   await closeTheWorld(page.context());
   const player = await registerPlayer(request, 'Refer Ranjan');
   const reward = Number((await appInfo(page)).referral_reward);
@@ -120,7 +133,9 @@ test('copy puts the invitation on the clipboard; sharing hands it to WhatsApp', 
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
   const asked = await closeTheWorld(context);
   const player = await registerPlayer(request, 'Copy Kamala');
-  const summary = await request.get(`${origin}/api/v2/referral-summary`, { headers: { ...appHeaders, Authorization: `Bearer ${player.token}` } });
+  const summary = await request.get(`${origin}/api/v2/referral-summary`, {
+    headers: { ...appHeaders, Authorization: `Bearer ${player.token}` },
+  });
   const invitation = String((await summary.json()).data.share_message).trim();
   expect(invitation).toContain(`/r/${player.mobile}`);
 
@@ -140,7 +155,10 @@ test('copy puts the invitation on the clipboard; sharing hands it to WhatsApp', 
   expect(chatOf(asked[0])).toEqual({ number: '', text: invitation });
 });
 
-test('logout from the profile returns to the login screen, and a reload stays logged out', async ({ page, request }) => {
+test('logout from the profile returns to the login screen, and a reload stays logged out', async ({
+  page,
+  request,
+}) => {
   await closeTheWorld(page.context());
   const player = await registerPlayer(request, 'Leaving Lata');
   await openShell(page, player);
@@ -152,7 +170,9 @@ test('logout from the profile returns to the login screen, and a reload stays lo
   await expect(page.getByTestId('main-shell')).toHaveCount(0);
   // The session ends at the service too: a copy of its token is refused from then on.
   const withOldToken = { headers: { ...appHeaders, Authorization: `Bearer ${player.token}` } };
-  await expect.poll(async () => (await request.get(`${origin}/api/v2/user-dashboard`, withOldToken)).status()).toBe(401);
+  await expect
+    .poll(async () => (await request.get(`${origin}/api/v2/user-dashboard`, withOldToken)).status())
+    .toBe(401);
   // A start without a saved session goes through the language choice to the login page.
   await page.reload();
   await expect(page.getByTestId('language-screen')).toBeVisible();
@@ -162,7 +182,10 @@ test('logout from the profile returns to the login screen, and a reload stays lo
   expect(await page.evaluate(() => localStorage.getItem('secure.auth_token'))).toBeNull();
 });
 
-test('the profile opens the passbook on the tab asked for, transactions even after it was left on bets, and reloads it', async ({ page, request }) => {
+test('the profile opens the passbook on the tab asked for, transactions even after it was left on bets, and reloads it', async ({
+  page,
+  request,
+}) => {
   await closeTheWorld(page.context());
   const player = await registerPlayer(request, 'Ledger Lakshmi');
   let dashboards = 0;

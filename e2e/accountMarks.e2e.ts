@@ -1,4 +1,3 @@
-
 import { expect, type Page } from '@playwright/test';
 
 import { expectScreenMarks } from './marks';
@@ -32,16 +31,31 @@ const PAGES: { name: string; open: (page: Page) => Promise<void>; settled: strin
 test.describe.configure({ mode: 'parallel' });
 
 for (const language of ['bn', 'hi'] as const) {
-  test(`the wallet, profile and referral pages meet the marks in ${language} on small phones`, async ({ page, request }) => {
+  test(`the wallet, profile and referral pages meet the marks in ${language} on small phones`, async ({
+    page,
+    request,
+  }) => {
     test.slow();
     const player = await registerPlayer(request, language === 'bn' ? 'সুমন দাস' : 'राहुल शर्मा');
     const friend = await request.post(`${origin}/api/register`, {
-      headers: { 'Content-Type': 'application/json', 'X-App-Key': process.env.APP_KEY ?? '5f0c9e2a7b41d8836e1fa09c4b7d25e3a8c16f4e90b2d7a1', 'X-App-Client': 'vazarir-urov-uro' },
-      data: { name: 'Bimal Sen', mobile: `97${player.mobile.slice(2)}`, password: 'secret123', referrer_mobile: player.mobile },
+      headers: {
+        'Content-Type': 'application/json',
+        'X-App-Key': process.env.APP_KEY ?? '5f0c9e2a7b41d8836e1fa09c4b7d25e3a8c16f4e90b2d7a1',
+        'X-App-Client': 'vazarir-urov-uro',
+      },
+      data: {
+        name: 'Bimal Sen',
+        mobile: `97${player.mobile.slice(2)}`,
+        password: 'secret123',
+        referrer_mobile: player.mobile,
+      },
     });
     expect(friend.ok()).toBe(true);
     await admin(request, '/wallet', { mobile: player.mobile, amount: 98765.25, type: 'credit' });
-    await page.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort('blockedbyclient'));
+    await page.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => route.abort('blockedbyclient'),
+    );
     await seedSession(page, player, { app_locale: language });
     for (const size of SIZES) {
       await page.setViewportSize(size);
@@ -50,8 +64,13 @@ for (const language of ['bn', 'hi'] as const) {
         await expect(page.getByTestId('main-shell')).toBeVisible();
         await screen.open(page);
         await expect(page.getByTestId(screen.settled)).toBeVisible();
-        await expectScreenMarks(page, `${screen.name} ${language} ${size.width}×${size.height}`, { ellipsis: ['refer-friend-*'] });
-        await page.screenshot({ path: `test-results/marks-${screen.name}-${language}-${size.width}.png`, fullPage: true });
+        await expectScreenMarks(page, `${screen.name} ${language} ${size.width}×${size.height}`, {
+          ellipsis: ['refer-friend-*'],
+        });
+        await page.screenshot({
+          path: `test-results/marks-${screen.name}-${language}-${size.width}.png`,
+          fullPage: true,
+        });
       }
     }
   });

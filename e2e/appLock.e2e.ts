@@ -12,9 +12,21 @@ const SIZES = [
 ] as const;
 
 const WORDS = {
-  en: { locked: 'Zerevir Play is locked', wrong: 'Wrong PIN. Try again.', wait: 'Too many wrong PINs. Try again in 0:30.' },
-  bn: { locked: 'Zerevir প্লে লক করা আছে', wrong: 'ভুল পিন। আবার চেষ্টা করুন।', wait: 'অনেকবার ভুল পিন দেওয়া হয়েছে। 0:30 পরে আবার চেষ্টা করুন।' },
-  hi: { locked: 'Zerevir प्ले लॉक है', wrong: 'गलत पिन। फिर से कोशिश करें।', wait: 'कई बार गलत पिन डाला गया। 0:30 बाद फिर से कोशिश करें।' },
+  en: {
+    locked: 'Zerevir Play is locked',
+    wrong: 'Wrong PIN. Try again.',
+    wait: 'Too many wrong PINs. Try again in 0:30.',
+  },
+  bn: {
+    locked: 'Zerevir প্লে লক করা আছে',
+    wrong: 'ভুল পিন। আবার চেষ্টা করুন।',
+    wait: 'অনেকবার ভুল পিন দেওয়া হয়েছে। 0:30 পরে আবার চেষ্টা করুন।',
+  },
+  hi: {
+    locked: 'Zerevir प्ले लॉक है',
+    wrong: 'गलत पिन। फिर से कोशिश करें।',
+    wait: 'कई बार गलत पिन डाला गया। 0:30 बाद फिर से कोशिश करें।',
+  },
 } as const;
 
 /** The marks at both sizes, the page left at the phone's width. */
@@ -77,7 +89,10 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 
 test.describe.configure({ mode: 'parallel' });
 
-test('the lock turned on with an app PIN from the offer holds at a reload: five wrong PINs bring a wait, the right PIN after it opens home', async ({ page, request }) => {
+test('the lock turned on with an app PIN from the offer holds at a reload: five wrong PINs bring a wait, the right PIN after it opens home', async ({
+  page,
+  request,
+}) => {
   test.slow();
   const player = await registerPlayer(request, 'Lock Keeper');
   await page.setViewportSize(SIZES[0]);
@@ -127,7 +142,10 @@ test('the lock turned on with an app PIN from the offer holds at a reload: five 
   await expect(covered).not.toHaveAttribute('inert', /.*/);
 });
 
-test('Log out on the lock screen goes to the login page, as any logout, and the account logs in again without a lock', async ({ page, request }) => {
+test('Log out on the lock screen goes to the login page, as any logout, and the account logs in again without a lock', async ({
+  page,
+  request,
+}) => {
   test.slow();
   const player = await registerPlayer(request, 'সুমন দাস');
   await page.setViewportSize(SIZES[0]);

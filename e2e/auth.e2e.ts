@@ -51,7 +51,9 @@ test('a new player registers and lands on the home tab; the hidden referrer is s
   await page.getByTestId('register-referrer-toggle').click();
   await expect(page.getByTestId('register-referrer')).toHaveCount(0);
   await page.getByTestId('register-submit').click();
-  await expect(page.getByTestId('register-error-text')).toHaveText('You cannot use your own mobile number as the referrer.');
+  await expect(page.getByTestId('register-error-text')).toHaveText(
+    'You cannot use your own mobile number as the referrer.',
+  );
 
   await page.getByTestId('register-referrer-toggle').click();
   await expect(page.getByTestId('register-referrer')).toHaveValue(mobile);
@@ -66,7 +68,10 @@ test('a new player registers and lands on the home tab; the hidden referrer is s
   await expectBackSkipsForms(page);
 });
 
-test("a login with a wrong password shows the server's message in the error dialog and in the form", async ({ page, request }) => {
+test("a login with a wrong password shows the server's message in the error dialog and in the form", async ({
+  page,
+  request,
+}) => {
   const player = await registerPlayer(request, 'Wrong Password');
   await openLogin(page);
   await page.getByTestId('login-mobile').fill(player.mobile);
@@ -89,7 +94,10 @@ test("a login with a wrong password shows the server's message in the error dial
   await expect(page.getByTestId('main-shell')).toHaveCount(0);
 });
 
-test('logging in on the login page reached from the register page leaves the shell as the only page', async ({ page, request }) => {
+test('logging in on the login page reached from the register page leaves the shell as the only page', async ({
+  page,
+  request,
+}) => {
   const player = await registerPlayer(request, 'Round Trip');
   await openLogin(page);
   await page.getByTestId('login-to-register').click();
@@ -114,7 +122,10 @@ test('logging in on the login page reached from the register page leaves the she
   await expectBackSkipsForms(page);
 });
 
-test("the device's key from a login is kept across logout and sent with the next login; the old token is refused", async ({ page, request }) => {
+test("the device's key from a login is kept across logout and sent with the next login; the old token is refused", async ({
+  page,
+  request,
+}) => {
   const player = await registerPlayer(request, 'Kept Device');
   const sentKeys: (string | undefined)[] = [];
   page.on('request', (sent) => {
@@ -141,7 +152,9 @@ test("the device's key from a login is kept across logout and sent with the next
   await logIn();
   expect(sentKeys).toEqual([undefined, key]);
   const withOldToken = { headers: { ...appHeaders, Authorization: `Bearer ${token}` } };
-  await expect.poll(async () => (await request.get(`${origin}/api/v2/user-dashboard`, withOldToken)).status()).toBe(401);
+  await expect
+    .poll(async () => (await request.get(`${origin}/api/v2/user-dashboard`, withOldToken)).status())
+    .toBe(401);
 });
 
 test.describe('the forms on a 360 × 780 phone', () => {
@@ -155,7 +168,8 @@ test.describe('the forms on a 360 × 780 phone', () => {
       for (const element of Array.from(root.querySelectorAll('*'))) {
         const rect = element.getBoundingClientRect();
         if (rect.width === 0 || rect.height === 0) continue;
-        if (rect.left < -0.5 || rect.right > width + 0.5) bad.push(`${element.tagName} ${element.textContent?.slice(0, 40)} ${rect.left}–${rect.right}`);
+        if (rect.left < -0.5 || rect.right > width + 0.5)
+          bad.push(`${element.tagName} ${element.textContent?.slice(0, 40)} ${rect.left}–${rect.right}`);
         // Text cut without an ellipsis: wider content than its box.
         const style = getComputedStyle(element);
         if (element instanceof HTMLInputElement) {
@@ -164,7 +178,11 @@ test.describe('the forms on a 360 × 780 phone', () => {
           context.font = style.font;
           const room = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
           if (context.measureText(element.placeholder).width > room + 0.5) bad.push(`hint cut: ${element.placeholder}`);
-        } else if (element.childElementCount === 0 && style.textOverflow !== 'ellipsis' && element.scrollWidth > element.clientWidth + 1) {
+        } else if (
+          element.childElementCount === 0 &&
+          style.textOverflow !== 'ellipsis' &&
+          element.scrollWidth > element.clientWidth + 1
+        ) {
           bad.push(`cut: ${element.textContent?.slice(0, 40)}`);
         }
       }
@@ -184,7 +202,11 @@ test.describe('the forms on a 360 × 780 phone', () => {
     await page.screenshot({ path: path('top') });
     await page.getByTestId(testId).evaluate((root) => {
       for (const element of Array.from(root.querySelectorAll('*'))) {
-        if (element.scrollHeight > element.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(element).overflowY)) element.scrollTop = element.scrollHeight;
+        if (
+          element.scrollHeight > element.clientHeight + 1 &&
+          /(auto|scroll)/.test(getComputedStyle(element).overflowY)
+        )
+          element.scrollTop = element.scrollHeight;
       }
     });
     await page.screenshot({ path: path('end') });

@@ -37,10 +37,15 @@ async function routeBets(page: Page, answer: (route: Route) => Promise<void>) {
   return sent;
 }
 
-test('a bet whose answer is held 40 s: unknown, a changed slip asks first, then "placed" by itself with the true balance, charged once', async ({ page, request }) => {
+test('a bet whose answer is held 40 s: unknown, a changed slip asks first, then "placed" by itself with the true balance, charged once', async ({
+  page,
+  request,
+}) => {
   const player = await playerOnSingle(page, request, 'Held Answer');
   let passbookDown = false;
-  await page.route('**/api/v2/user-dashboard**', (route) => (passbookDown ? route.abort('internetdisconnected') : route.continue()));
+  await page.route('**/api/v2/user-dashboard**', (route) =>
+    passbookDown ? route.abort('internetdisconnected') : route.continue(),
+  );
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
   const sent = await routeBets(page, async (route) => {
@@ -67,7 +72,9 @@ test('a bet whose answer is held 40 s: unknown, a changed slip asks first, then 
   // A changed slip asks first; "No" sends nothing.
   await page.getByTestId('slip-number-1').fill('6');
   await page.getByTestId('place-bet-button').click();
-  await expect(page.getByTestId('place-another-question')).toHaveText('Your last bet may have been placed. Place this one too?');
+  await expect(page.getByTestId('place-another-question')).toHaveText(
+    'Your last bet may have been placed. Place this one too?',
+  );
   await page.getByTestId('place-another-no').click();
   await expect(page.getByTestId('place-another-dialog')).toHaveCount(0);
   expect(sent.count).toBe(1);
@@ -118,7 +125,10 @@ test('a bet the service refuses while its answer is lost: "not placed", the slip
   expect([book.user.wallet_balance, book.bets.length]).toEqual([5, 0]);
 });
 
-test('the unconfirmed slip, its note and the question meet the marks in every language and size', async ({ page, request }) => {
+test('the unconfirmed slip, its note and the question meet the marks in every language and size', async ({
+  page,
+  request,
+}) => {
   await playerOnSingle(page, request, 'Marks Player');
   // Nothing reaches the service: the outcome stays unknown while the screens are measured.
   await page.route('**/api/v2/bet-place', (route) => route.abort('internetdisconnected'));
@@ -141,10 +151,15 @@ test('the unconfirmed slip, its note and the question meet the marks in every la
     await page.getByTestId('slip-number-1').fill('6');
     await page.getByTestId('place-bet-button').click();
     await expect(page.getByTestId('place-another-question')).toHaveText(question);
-    for (const size of [{ width: 360, height: 780 }, { width: 320, height: 640 }]) {
+    for (const size of [
+      { width: 360, height: 780 },
+      { width: 320, height: 640 },
+    ]) {
       await page.setViewportSize(size);
       // The draw cells keep the product's state colours, left to their own journey (see play.e2e.ts).
-      await expectScreenMarks(page, `place another ${language} ${size.width}×${size.height}`, { axeExclude: ['[data-testid^="bazi-cell-"]'] });
+      await expectScreenMarks(page, `place another ${language} ${size.width}×${size.height}`, {
+        axeExclude: ['[data-testid^="bazi-cell-"]'],
+      });
     }
     await page.getByTestId('place-another-no').click();
     await page.getByTestId('place-bet-button').scrollIntoViewIfNeeded();

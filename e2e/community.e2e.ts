@@ -14,7 +14,12 @@ async function openShell(page: Page, player: Player, extra: Record<string, unkno
 
 /** A notification for this player only, so other journeys' counts stay as they are. */
 function notify(request: APIRequestContext, player: Player, title: string, type = 'announcement') {
-  return admin(request, '/notifications', { title, message: `${title}: details for you.`, type, mobile: player.mobile });
+  return admin(request, '/notifications', {
+    title,
+    message: `${title}: details for you.`,
+    type,
+    mobile: player.mobile,
+  });
 }
 
 /** The menu has slid all the way in. */
@@ -41,7 +46,10 @@ async function unreadBadge(page: Page): Promise<number> {
 
 /** Posts through the service as the player (the app's own composer is driven elsewhere). */
 async function postAs(request: APIRequestContext, player: Player, text: string) {
-  const res = await request.post(`${origin}/api/v2/forum`, { headers: { ...appHeaders, Authorization: `Bearer ${player.token}` }, data: { forum_text: text } });
+  const res = await request.post(`${origin}/api/v2/forum`, {
+    headers: { ...appHeaders, Authorization: `Bearer ${player.token}` },
+    data: { forum_text: text },
+  });
   expect(res.status(), await res.text()).toBe(201);
 }
 
@@ -53,7 +61,10 @@ async function awaitingPostId(request: APIRequestContext, text: string): Promise
   return post!.id;
 }
 
-test('a new notification: the banner for about 6 s, the bell count, "Mark read" surviving a reload', async ({ page, request }) => {
+test('a new notification: the banner for about 6 s, the bell count, "Mark read" surviving a reload', async ({
+  page,
+  request,
+}) => {
   const player = await registerPlayer(request, 'Banner Watcher');
   await openShell(page, player);
   const before = await unreadBadge(page);
@@ -79,7 +90,10 @@ test('a new notification: the banner for about 6 s, the bell count, "Mark read" 
   // The bell opens the page with the item unread; "Mark read" clears the count.
   await page.getByTestId('top-bar-bell').click();
   await expect(page.getByTestId('notifications-screen')).toBeVisible();
-  await expect(page.getByTestId('notifications-screen').getByTestId('top-bar-bell')).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('notifications-screen').getByTestId('top-bar-bell')).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
   await expect(page.getByTestId('notifications-unread-chip')).toHaveText(`${before + 1} unread`);
   await page.getByTestId('notifications-mark-all').click();
   await expect(page.getByTestId('snack-bar-text')).toHaveText('All notifications marked as read');
@@ -106,7 +120,11 @@ test('"View" on the banner opens the list with the item read', async ({ page, re
   await expect(card).not.toContainText('Tap to mark as read');
 });
 
-test('the permission card goes when the permission is granted and the player comes back', async ({ page, context, request }) => {
+test('the permission card goes when the permission is granted and the player comes back', async ({
+  page,
+  context,
+  request,
+}) => {
   const player = await registerPlayer(request, 'Permission Giver');
   await openShell(page, player);
   await page.getByTestId('top-bar-bell').click();
@@ -123,7 +141,10 @@ test('the permission card goes when the permission is granted and the player com
   await other.close();
 });
 
-test('forum: pending, approved with the official reply, not approved, and the daily limit', async ({ page, request }) => {
+test('forum: pending, approved with the official reply, not approved, and the daily limit', async ({
+  page,
+  request,
+}) => {
   const player = await registerPlayer(request, 'Forum Writer');
   const stamp = Date.now() % 100_000;
   const first = `When is the evening bazi? #${stamp}`;
@@ -150,7 +171,10 @@ test('forum: pending, approved with the official reply, not approved, and the da
   await page.getByTestId('forum-submit').click();
   await expect(page.getByTestId('forum-pending-card').filter({ hasText: second })).toContainText('Pending Approval');
 
-  await admin(request, `/forum/${await awaitingPostId(request, first)}`, { action: 'approve', reply: 'Every day at 20:30.' });
+  await admin(request, `/forum/${await awaitingPostId(request, first)}`, {
+    action: 'approve',
+    reply: 'Every day at 20:30.',
+  });
   await admin(request, `/forum/${await awaitingPostId(request, second)}`, { action: 'reject' });
 
   await page.goBack();
@@ -167,12 +191,17 @@ test('forum: pending, approved with the official reply, not approved, and the da
   for (let i = 3; i <= 5; i += 1) await postAs(request, player, `Post number ${i} #${stamp}`);
   await page.goBack();
   await page.getByTestId('home-forum').click();
-  await expect(page.getByTestId('forum-daily-limit-box')).toContainText('You have reached your daily limit of 5 posts per day.');
+  await expect(page.getByTestId('forum-daily-limit-box')).toContainText(
+    'You have reached your daily limit of 5 posts per day.',
+  );
   await expect(page.getByTestId('forum-remaining-chip')).toHaveText('0/5 left today');
   await expect(page.getByTestId('forum-composer')).toHaveCount(0);
 });
 
-test('the menu on the wallet page: "Live Results & Chart" shows the Results tab, "Transactions" the passbook', async ({ page, request }) => {
+test('the menu on the wallet page: "Live Results & Chart" shows the Results tab, "Transactions" the passbook', async ({
+  page,
+  request,
+}) => {
   const player = await registerPlayer(request, 'Menu Walker');
   await openShell(page, player);
   await page.getByTestId('top-bar-wallet').click();

@@ -90,7 +90,9 @@ async function serviceTime(): Promise<number> {
 }
 
 async function dashboardBalance(token: string): Promise<number> {
-  const res = await fetch(`http://127.0.0.1:${port}/api/v2/user-dashboard`, { headers: { ...appHeaders, Authorization: `Bearer ${token}` } });
+  const res = await fetch(`http://127.0.0.1:${port}/api/v2/user-dashboard`, {
+    headers: { ...appHeaders, Authorization: `Bearer ${token}` },
+  });
   return (await res.json()).data.user.wallet_balance;
 }
 
@@ -133,7 +135,9 @@ test.afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-test('npm start on a new data folder: log in as the demo player, bet, declare with npm run admin, restart', async ({ page }) => {
+test('npm start on a new data folder: log in as the demo player, bet, declare with npm run admin, restart', async ({
+  page,
+}) => {
   // Two starts of the service, one of them with a web build.
   test.setTimeout(8 * 60_000);
   const first = await startService();

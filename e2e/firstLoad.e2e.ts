@@ -11,7 +11,9 @@ async function facesOf(page: Page, text: string): Promise<string[]> {
   await cdp.send('CSS.enable');
   // The search below needs the document requested first.
   await cdp.send('DOM.getDocument', { depth: -1 });
-  const { searchId, resultCount } = await cdp.send('DOM.performSearch', { query: `//*[text()=${JSON.stringify(text)}]` });
+  const { searchId, resultCount } = await cdp.send('DOM.performSearch', {
+    query: `//*[text()=${JSON.stringify(text)}]`,
+  });
   expect(resultCount, text).toBeGreaterThan(0);
   const { nodeIds } = await cdp.send('DOM.getSearchResults', { searchId, fromIndex: 0, toIndex: 1 });
   const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: nodeIds[0] });
@@ -19,7 +21,9 @@ async function facesOf(page: Page, text: string): Promise<string[]> {
   return fonts.map((font) => font.postScriptName || font.familyName);
 }
 
-test('a new visitor fetches at most 150 KB of gzip JavaScript for the language screen, and no later page', async ({ page }) => {
+test('a new visitor fetches at most 150 KB of gzip JavaScript for the language screen, and no later page', async ({
+  page,
+}) => {
   const scripts: { path: string; gzip: number }[] = [];
   page.on('response', async (response) => {
     if (response.request().resourceType() !== 'script') return;

@@ -1,6 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 
-import { expectClearOfFloatingButton, expectFocusedFieldClear, floatingButtonBoxes, scrollToEnd, type Box } from './floating';
+import {
+  expectClearOfFloatingButton,
+  expectFocusedFieldClear,
+  floatingButtonBoxes,
+  scrollToEnd,
+  type Box,
+} from './floating';
 import { admin, appHeaders, origin, registerPlayer, seedSession, test } from './support';
 
 // The floating WhatsApp button against every page it floats over, on the two small phones, in the
@@ -57,7 +63,9 @@ function testIdsAt(page: Page, x: number, y: number): Promise<string[]> {
 async function expectOverButton(page: Page, button: Box, layer: string, closes?: string) {
   const [x, y] = [button.x + button.width / 2, button.y + button.height / 2];
   await expect(page.getByTestId(layer)).toBeVisible();
-  await expect.poll(() => testIdsAt(page, x, y), { message: `${layer} lies over the button` }).toContain(closes ?? layer);
+  await expect
+    .poll(() => testIdsAt(page, x, y), { message: `${layer} lies over the button` })
+    .toContain(closes ?? layer);
   expect(await testIdsAt(page, x, y)).not.toContain('whatsapp-support-button');
   const before = (await handOffs(page)).length;
   await page.touchscreen.tap(x, y);
@@ -72,15 +80,24 @@ test.describe.configure({ mode: 'parallel' });
 for (const size of sizes) {
   const at = `${size.width}×${size.height}`;
 
-  test(`nothing a player reads, taps or types into lies under the floating button, and every dialog lies over it, at ${at}`, async ({ browser, request }) => {
+  test(`nothing a player reads, taps or types into lies under the floating button, and every dialog lies over it, at ${at}`, async ({
+    browser,
+    request,
+  }) => {
     test.setTimeout(240_000);
     const player = await registerPlayer(request, 'Floating Check');
     await admin(request, '/wallet', { mobile: player.mobile, amount: 50000, type: 'credit', note: 'Journey credit' });
     // Enough notifications for the list to scroll.
     for (let i = 1; i <= 8; i += 1) {
-      await admin(request, '/notifications', { mobile: player.mobile, title: `Notice ${i}`, message: `Message number ${i} for this player.`, type: 'general' });
+      await admin(request, '/notifications', {
+        mobile: player.mobile,
+        title: `Notice ${i}`,
+        message: `Message number ${i} for this player.`,
+        type: 'general',
+      });
     }
-    // The player's own posts, awaiting approval: shown to this player alone, so other journeys' forums stay as they are.
+    // The player's own posts, awaiting approval: shown to this player alone, so other journeys' forums stay as they
+    // are.
     for (let i = 1; i <= 3; i += 1) {
       const res = await request.post(`${origin}/api/v2/forum`, {
         headers: { ...appHeaders, Authorization: `Bearer ${player.token}` },
@@ -102,7 +119,9 @@ for (const size of sizes) {
 
     for (const language of languages) {
       const where = `${at} ${language}`;
-      await page.evaluate((code) => localStorage.setItem('app_locale', JSON.stringify(code)), language).catch(() => undefined);
+      await page
+        .evaluate((code) => localStorage.setItem('app_locale', JSON.stringify(code)), language)
+        .catch(() => undefined);
       await page.goto('/');
       await expect(page.getByTestId('home-how-to-play-button')).toBeVisible();
       await check('home-screen', `home ${where}`);
@@ -149,7 +168,12 @@ for (const size of sizes) {
         let triedUnder = false;
         for (const row of [1, 2, 3]) {
           for (const part of ['number', 'amount']) {
-            triedUnder = (await expectFocusedFieldClear(page, game.getByTestId(`slip-${part}-${row}`), `${slug} ${part} ${row} ${where}`)) || triedUnder;
+            triedUnder =
+              (await expectFocusedFieldClear(
+                page,
+                game.getByTestId(`slip-${part}-${row}`),
+                `${slug} ${part} ${row} ${where}`,
+              )) || triedUnder;
           }
         }
         expect(triedUnder, `${slug} ${where}: some field was placed under the button`).toBe(true);
@@ -166,7 +190,11 @@ for (const size of sizes) {
     await game.getByTestId('slip-number-1').fill('4');
     await game.getByTestId('slip-amount-1').fill('10');
     await page.route('**/api/v2/bet-place', (route) =>
-      route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ status: 0, message: 'Betting is closed for this bazi.' }) }),
+      route.fulfill({
+        status: 409,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 0, message: 'Betting is closed for this bazi.' }),
+      }),
     );
     const onGame = await buttonBox(page);
     await game.getByTestId('place-bet-button').click();
@@ -185,7 +213,9 @@ for (const size of sizes) {
     await expect(page.getByTestId('reference-sheet')).toHaveCount(0);
     await page.getByTestId('top-bar-menu').click();
     await expect.poll(async () => (await page.getByTestId('side-nav-drawer').boundingBox())?.x).toBe(0);
-    expect(await testIdsAt(page, onShell.x + onShell.width / 2, onShell.y + onShell.height / 2)).toContain('side-nav-layer');
+    expect(await testIdsAt(page, onShell.x + onShell.width / 2, onShell.y + onShell.height / 2)).toContain(
+      'side-nav-layer',
+    );
 
     // The error dialog after a failed results load (the tab loads when first opened).
     await page.route('**/api/v2/monthly-chart**', (route) => route.abort('connectionrefused'));

@@ -30,7 +30,8 @@ export function floatingButtonBoxes(page: Page): Promise<Box[]> {
       const rect = button.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) continue;
       const top = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
-      if (top && button.contains(top)) boxes.push({ x: rect.left, y: rect.top, width: rect.width, height: rect.height });
+      if (top && button.contains(top))
+        boxes.push({ x: rect.left, y: rect.top, width: rect.width, height: rect.height });
     }
     return boxes;
   }, FLOATING_BUTTON);
@@ -38,63 +39,74 @@ export function floatingButtonBoxes(page: Page): Promise<Box[]> {
 
 /** Every tap target, field and text line that intersects a floating button on top, by nearest testID and text. */
 function floatingButtonOverlaps(page: Page): Promise<string[]> {
-  return page.evaluate(({ id, tapTargets }) => {
-    const buttons = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).filter((button) => {
-      if (!button.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-      const rect = button.getBoundingClientRect();
-      const top = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
-      return rect.width > 0 && top !== null && button.contains(top);
-    });
-    if (buttons.length === 0) return ['no floating button is on top'];
-    const problems: string[] = [];
-    const visible = (element: Element) =>
-      element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !element.closest('[aria-hidden="true"], [inert]');
-    const name = (element: Element, text?: string) => {
-      let at: Element | null = element;
-      while (at && !at.getAttribute('data-testid')) at = at.parentElement;
-      const label = at ? `[${at.getAttribute('data-testid')}]` : `<${element.tagName.toLowerCase()}>`;
-      const words = (text ?? element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
-      return `${label} "${words.length > 40 ? `${words.slice(0, 40)}…` : words}"`;
-    };
-    /** The part of `rect` left once every box around `from` that clips or scrolls has cut it. */
-    const drawnPart = (rect: DOMRect, from: Element) => {
-      let { left, top, right, bottom } = rect;
-      for (let box = from.parentElement; box && box !== document.documentElement; box = box.parentElement) {
-        const style = getComputedStyle(box);
-        const cuts = (value: string) => value !== 'visible';
-        if (!cuts(style.overflowX) && !cuts(style.overflowY)) continue;
-        const edge = box.getBoundingClientRect();
-        if (cuts(style.overflowX)) [left, right] = [Math.max(left, edge.left), Math.min(right, edge.right)];
-        if (cuts(style.overflowY)) [top, bottom] = [Math.max(top, edge.top), Math.min(bottom, edge.bottom)];
-      }
-      return right - left > 0.5 && bottom - top > 0.5 ? { left, top, right, bottom } : null;
-    };
-    const hits = (part: { left: number; top: number; right: number; bottom: number } | null, button: DOMRect) =>
-      part !== null && part.left < button.right - 0.5 && part.right > button.left + 0.5 && part.top < button.bottom - 0.5 && part.bottom > button.top + 0.5;
+  return page.evaluate(
+    ({ id, tapTargets }) => {
+      const buttons = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).filter((button) => {
+        if (!button.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+        const rect = button.getBoundingClientRect();
+        const top = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+        return rect.width > 0 && top !== null && button.contains(top);
+      });
+      if (buttons.length === 0) return ['no floating button is on top'];
+      const problems: string[] = [];
+      const visible = (element: Element) =>
+        element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        !element.closest('[aria-hidden="true"], [inert]');
+      const name = (element: Element, text?: string) => {
+        let at: Element | null = element;
+        while (at && !at.getAttribute('data-testid')) at = at.parentElement;
+        const label = at ? `[${at.getAttribute('data-testid')}]` : `<${element.tagName.toLowerCase()}>`;
+        const words = (text ?? element.getAttribute('aria-label') ?? element.textContent ?? '')
+          .replace(/\s+/g, ' ')
+          .trim();
+        return `${label} "${words.length > 40 ? `${words.slice(0, 40)}…` : words}"`;
+      };
+      /** The part of `rect` left once every box around `from` that clips or scrolls has cut it. */
+      const drawnPart = (rect: DOMRect, from: Element) => {
+        let { left, top, right, bottom } = rect;
+        for (let box = from.parentElement; box && box !== document.documentElement; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          const cuts = (value: string) => value !== 'visible';
+          if (!cuts(style.overflowX) && !cuts(style.overflowY)) continue;
+          const edge = box.getBoundingClientRect();
+          if (cuts(style.overflowX)) [left, right] = [Math.max(left, edge.left), Math.min(right, edge.right)];
+          if (cuts(style.overflowY)) [top, bottom] = [Math.max(top, edge.top), Math.min(bottom, edge.bottom)];
+        }
+        return right - left > 0.5 && bottom - top > 0.5 ? { left, top, right, bottom } : null;
+      };
+      const hits = (part: { left: number; top: number; right: number; bottom: number } | null, button: DOMRect) =>
+        part !== null &&
+        part.left < button.right - 0.5 &&
+        part.right > button.left + 0.5 &&
+        part.top < button.bottom - 0.5 &&
+        part.bottom > button.top + 0.5;
 
-    for (const button of buttons) {
-      const box = button.getBoundingClientRect();
-      const inButton = (element: Element) => button.contains(element);
+      for (const button of buttons) {
+        const box = button.getBoundingClientRect();
+        const inButton = (element: Element) => button.contains(element);
 
-      const targets = tapTargets;
-      for (const element of Array.from(document.querySelectorAll(targets))) {
-        if (inButton(element) || !visible(element)) continue;
-        if (hits(drawnPart(element.getBoundingClientRect(), element), box)) problems.push(`${name(element)} lies under the floating button`);
-      }
+        const targets = tapTargets;
+        for (const element of Array.from(document.querySelectorAll(targets))) {
+          if (inButton(element) || !visible(element)) continue;
+          if (hits(drawnPart(element.getBoundingClientRect(), element), box))
+            problems.push(`${name(element)} lies under the floating button`);
+        }
 
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      const range = document.createRange();
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const parent = node.parentElement;
-        const text = node.textContent ?? '';
-        if (!parent || !text.trim() || inButton(parent) || !visible(parent)) continue;
-        range.selectNodeContents(node);
-        const covered = Array.from(range.getClientRects()).some((line) => hits(drawnPart(line, parent), box));
-        if (covered) problems.push(`${name(parent, text)}: a line of it lies under the floating button`);
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        const range = document.createRange();
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const parent = node.parentElement;
+          const text = node.textContent ?? '';
+          if (!parent || !text.trim() || inButton(parent) || !visible(parent)) continue;
+          range.selectNodeContents(node);
+          const covered = Array.from(range.getClientRects()).some((line) => hits(drawnPart(line, parent), box));
+          if (covered) problems.push(`${name(parent, text)}: a line of it lies under the floating button`);
+        }
       }
-    }
-    return [...new Set(problems)];
-  }, { id: FLOATING_BUTTON, tapTargets: TAP_TARGETS });
+      return [...new Set(problems)];
+    },
+    { id: FLOATING_BUTTON, tapTargets: TAP_TARGETS },
+  );
 }
 
 export async function expectClearOfFloatingButton(page: Page, label: string) {
@@ -113,7 +125,8 @@ export async function scrollToEnd(page: Page) {
           let moved = false;
           for (const element of Array.from(document.querySelectorAll('*'))) {
             const style = getComputedStyle(element);
-            if (!['auto', 'scroll'].includes(style.overflowY) || element.scrollHeight <= element.clientHeight + 1) continue;
+            if (!['auto', 'scroll'].includes(style.overflowY) || element.scrollHeight <= element.clientHeight + 1)
+              continue;
             if (!element.checkVisibility() || element.closest('[aria-hidden="true"]')) continue;
             const end = element.scrollHeight - element.clientHeight;
             if (Math.abs(element.scrollTop - end) > 1) {
@@ -121,7 +134,9 @@ export async function scrollToEnd(page: Page) {
               moved = true;
             }
           }
-          return new Promise<boolean>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(moved))));
+          return new Promise<boolean>((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(moved))),
+          );
         }),
       { message: 'the page keeps growing as it is scrolled to its end', intervals: [50] },
     )
@@ -130,7 +145,9 @@ export async function scrollToEnd(page: Page) {
 
 /** Whether two boxes share more than half a pixel. */
 function intersects(a: Box, b: Box): boolean {
-  return a.x < b.x + b.width - 0.5 && a.x + a.width > b.x + 0.5 && a.y < b.y + b.height - 0.5 && a.y + a.height > b.y + 0.5;
+  return (
+    a.x < b.x + b.width - 0.5 && a.x + a.width > b.x + 0.5 && a.y < b.y + b.height - 0.5 && a.y + a.height > b.y + 0.5
+  );
 }
 
 /**
@@ -143,7 +160,8 @@ export async function expectFocusedFieldClear(page: Page, field: Locator, label:
   expect(button, `${label}: the floating button shows`).toBeTruthy();
   await field.evaluate((element, target) => {
     let scroller = element.parentElement;
-    while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+    while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY))
+      scroller = scroller.parentElement;
     if (!scroller) return;
     const rect = element.getBoundingClientRect();
     // The field's bottom a few pixels above the button's bottom edge: on the button.

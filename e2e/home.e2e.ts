@@ -14,7 +14,9 @@ interface TimelineJson {
 interface AppInitJson {
   app_info: { min_deposit: number; min_withdraw: number; max_withdraw: number };
   timeline: TimelineJson[];
-  recent_chart_30_days: { bazis: Record<string, { patti: string | null; single: string | null; is_declared: boolean }> }[];
+  recent_chart_30_days: {
+    bazis: Record<string, { patti: string | null; single: string | null; is_declared: boolean }>;
+  }[];
   banners: string[];
   rates: RateJson[];
 }
@@ -27,7 +29,9 @@ interface RateJson {
 
 /** What the demo service tells the app right now. */
 async function appInit(request: APIRequestContext, player: Player): Promise<AppInitJson> {
-  const res = await request.get(`${origin}/api/v2/app-init`, { headers: { ...appHeaders, Authorization: `Bearer ${player.token}` } });
+  const res = await request.get(`${origin}/api/v2/app-init`, {
+    headers: { ...appHeaders, Authorization: `Bearer ${player.token}` },
+  });
   const body = await res.json();
   expect(body.status).toBe(1);
   return body.data as AppInitJson;
@@ -67,7 +71,10 @@ async function openHome(page: Page, player: Player, extra: Record<string, unknow
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
-test('a new player lands on the home tab: the countdown ticks, eight pills show the declared results, and the limits', async ({ page, request }) => {
+test('a new player lands on the home tab: the countdown ticks, eight pills show the declared results, and the limits', async ({
+  page,
+  request,
+}) => {
   // Bazis 1 and 2 declared, bazi 3 taking bets; later journeys may already have moved the clock further.
   await admin(request, '/clock', { bazi: 3, stage: 'open', next_day: true });
   const player = await registerPlayer(request, 'Home Lander');
@@ -95,14 +102,18 @@ test('a new player lands on the home tab: the countdown ticks, eight pills show 
   const info = data.app_info;
   await expect(page.getByTestId('limit-min-deposit')).toHaveText(`₹${Math.trunc(info.min_deposit)}`);
   await expect(page.getByTestId('limit-min-withdraw')).toHaveText(`₹${Math.trunc(info.min_withdraw)}`);
-  await expect(page.getByTestId('limit-max-withdraw')).toHaveText(info.max_withdraw <= 0 ? 'No Limits' : `₹${Math.trunc(info.max_withdraw)}`);
+  await expect(page.getByTestId('limit-max-withdraw')).toHaveText(
+    info.max_withdraw <= 0 ? 'No Limits' : `₹${Math.trunc(info.max_withdraw)}`,
+  );
 
   // The chart card: the newest day first, at most 15 days.
   const days = Math.min(data.recent_chart_30_days.length, 15);
   await expect(page.getByTestId('home-chart-note')).toHaveText(`Showing ${days} Days`);
   await expect(page.locator('[data-testid^="chart-row-"][data-testid$="-date"]')).toHaveCount(days);
   const newest = data.recent_chart_30_days[0].bazis['1'];
-  await expect(page.getByTestId('chart-row-0-bazi-1-patti')).toHaveText(newest.is_declared ? (newest.patti ?? '') : '***');
+  await expect(page.getByTestId('chart-row-0-bazi-1-patti')).toHaveText(
+    newest.is_declared ? (newest.patti ?? '') : '***',
+  );
 
   // Banner pictures come over the network with the app's headers.
   await expect(page.getByTestId('banner-dots').locator('xpath=./*')).toHaveCount(data.banners.length);
@@ -119,7 +130,12 @@ test('a new player lands on the home tab: the countdown ticks, eight pills show 
     .exclude('[data-testid^="timeline-pill-"][data-testid$="-open"]')
     .exclude('[data-testid^="timeline-pill-"][data-testid$="-live"]')
     .analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`.slice(0, 300)).join(' | ')}`)).toEqual([]);
+  expect(
+    violations.map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`.slice(0, 300)).join(' | ')}`,
+    ),
+  ).toEqual([]);
 });
 
 test('the refresh chip reloads: a result declared meanwhile appears', async ({ page, request }) => {
@@ -136,7 +152,10 @@ test('the refresh chip reloads: a result declared meanwhile appears', async ({ p
   await expect(page.getByTestId('tab-results')).toHaveAttribute('aria-selected', 'true');
 });
 
-test('with the service unreachable a refresh shows the error dialog with "Retry" and the page keeps its data', async ({ page, request }) => {
+test('with the service unreachable a refresh shows the error dialog with "Retry" and the page keeps its data', async ({
+  page,
+  request,
+}) => {
   const player = await registerPlayer(request, 'Offline Olga');
   await openHome(page, player);
   const data = await appInit(request, player);
@@ -176,7 +195,8 @@ async function overflowProblems(page: Page): Promise<string[]> {
       const box = element.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
       const label = `${element.dataset.testid ?? element.tagName}: ${(element.textContent ?? '').slice(0, 50)}`;
-      if (box.left < -0.5 || box.right > width + 0.5) problems.push(`outside (${Math.round(box.left)}–${Math.round(box.right)}) ${label}`);
+      if (box.left < -0.5 || box.right > width + 0.5)
+        problems.push(`outside (${Math.round(box.left)}–${Math.round(box.right)}) ${label}`);
       if (element.childElementCount === 0 && element.textContent) {
         if (element.scrollWidth > element.clientWidth + 1) problems.push(`cut across: ${label}`);
         if (element.scrollHeight > element.clientHeight + 1) problems.push(`cut below: ${label}`);
@@ -201,13 +221,21 @@ function formatSubtitles(rates: RateJson[], language: Language): Record<string, 
     jodi: `00–99 · ${rate('jodi').rate_display}`,
     single_patti: `${pick(language, '3-Digit', '৩-অঙ্ক', '3-अंक')} · ${rate('single_patti').rate_display}`,
     double_patti: `${pick(language, 'Twin Pana', 'জোড়া পানা', 'ट्विन पाना')} · ${rate('double_patti').rate_display}`,
-    triple_patti: pick(language, `Jackpot Pana (${triple} Win)`, `জ্যাকপট পানা (${triple} জয়)`, `जैकपॉट पाना (${triple} जीत)`),
+    triple_patti: pick(
+      language,
+      `Jackpot Pana (${triple} Win)`,
+      `জ্যাকপট পানা (${triple} জয়)`,
+      `जैकपॉट पाना (${triple} जीत)`,
+    ),
     cp: pick(language, `55 Groups (${cp} Win)`, `৫৫ গ্রুপ (${cp} জয়)`, `55 ग्रुप (${cp} जीत)`),
   };
 }
 
 for (const language of ['en', 'bn', 'hi'] as const) {
-  test(`the home screen fits a 320 and a 360 px phone in ${language}, every card's payout whole`, async ({ page, request }) => {
+  test(`the home screen fits a 320 and a 360 px phone in ${language}, every card's payout whole`, async ({
+    page,
+    request,
+  }) => {
     const player = await registerPlayer(request, 'Narrow Nita');
     const { rates } = await appInit(request, player);
     const subtitles = formatSubtitles(rates, language);
@@ -233,7 +261,10 @@ for (const language of ['en', 'bn', 'hi'] as const) {
 
       const problems: string[] = [];
       const scroller = page.getByTestId('home-screen');
-      const { height, visible } = await scroller.evaluate((element) => ({ height: element.scrollHeight, visible: element.clientHeight }));
+      const { height, visible } = await scroller.evaluate((element) => ({
+        height: element.scrollHeight,
+        visible: element.clientHeight,
+      }));
       const last = height - visible;
       // From the top to the end of the page, a screen at a time with a little overlap.
       for (let shot = 1, top = 0; ; shot += 1, top = Math.min(last, top + visible - 60)) {

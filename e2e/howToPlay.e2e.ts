@@ -5,7 +5,13 @@ import { expectScreenMarks } from './marks';
 import { appHeaders, origin, registerPlayer, seedSession, test, type Player } from './support';
 
 interface AppInitJson {
-  app_info: { min_deposit: number; min_withdraw: number; max_withdraw: number; how_to_play_video_url: string; how_to_refer_video_url: string };
+  app_info: {
+    min_deposit: number;
+    min_withdraw: number;
+    max_withdraw: number;
+    how_to_play_video_url: string;
+    how_to_refer_video_url: string;
+  };
   rates: { title: string; min_bet: number; max_bet: number; bet_amount: number; win_amount: number }[];
   timeline: { bazi_name: string; time_display: string; cutoff_display: string }[];
 }
@@ -79,7 +85,10 @@ async function expectPartMarks(page: Page, label: string, testID: string, { whol
     await expectScreenMarks(page, label, { skip: wholePage ? [] : ['axe'] });
     if (!wholePage) {
       const { violations } = await new AxeBuilder({ page }).include(keep).analyze();
-      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`), `${label}: axe`).toEqual([]);
+      expect(
+        violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
+        `${label}: axe`,
+      ).toEqual([]);
     }
   } finally {
     await sheet.evaluate((added) => {
@@ -89,7 +98,9 @@ async function expectPartMarks(page: Page, label: string, testID: string, { whol
 }
 
 async function appInit(page: Page, player: Player): Promise<AppInitJson> {
-  const res = await page.request.get(`${origin}/api/v2/app-init`, { headers: { ...appHeaders, Authorization: `Bearer ${player.token}` } });
+  const res = await page.request.get(`${origin}/api/v2/app-init`, {
+    headers: { ...appHeaders, Authorization: `Bearer ${player.token}` },
+  });
   const body = await res.json();
   expect(body.status).toBe(1);
   return body.data as AppInitJson;
@@ -117,14 +128,20 @@ test.describe('how to play', () => {
     expect(traffic.leaked).toEqual([]);
   });
 
-  test("the page shows the service's limits, and its rates and today's bazi times once the sections are opened", async ({ page }) => {
+  test("the page shows the service's limits, and its rates and today's bazi times once the sections are opened", async ({
+    page,
+  }) => {
     const player = await registerPlayer(page.request, 'Guide Reader');
     const screen = await openHowToPlay(page, player);
     const data = await appInit(page, player);
     const info = data.app_info;
-    await expect(screen.getByTestId('how-to-play-step-1')).toHaveText(`Add Points: Message Admin on WhatsApp to deposit (Min ₹${whole(info.min_deposit)}).`);
+    await expect(screen.getByTestId('how-to-play-step-1')).toHaveText(
+      `Add Points: Message Admin on WhatsApp to deposit (Min ₹${whole(info.min_deposit)}).`,
+    );
     const max = info.max_withdraw > 0 ? `₹${whole(info.max_withdraw)}` : 'No Limit';
-    await expect(screen.getByTestId('how-to-play-step-4')).toHaveText(`Withdraw: Tap Withdraw on WhatsApp anytime (Min ₹${whole(info.min_withdraw)} · Max ${max}).`);
+    await expect(screen.getByTestId('how-to-play-step-4')).toHaveText(
+      `Withdraw: Tap Withdraw on WhatsApp anytime (Min ₹${whole(info.min_withdraw)} · Max ${max}).`,
+    );
 
     // Closed at first.
     await expect(screen.getByTestId('how-to-play-rates')).toHaveCount(0);
@@ -140,7 +157,9 @@ test.describe('how to play', () => {
     await screen.getByTestId('how-to-play-timings-toggle').click();
     expect(data.timeline).toHaveLength(8);
     for (const [i, item] of data.timeline.entries()) {
-      await expect(screen.getByTestId(`how-to-play-timing-${i}`)).toHaveText(`${item.bazi_name}Close ${item.cutoff_display || '--'}${item.time_display}`);
+      await expect(screen.getByTestId(`how-to-play-timing-${i}`)).toHaveText(
+        `${item.bazi_name}Close ${item.cutoff_display || '--'}${item.time_display}`,
+      );
     }
 
     await screen.getByTestId('how-to-play-start').click();
@@ -156,7 +175,9 @@ test.describe('how to play', () => {
       if (res.url().endsWith('/media/videos/how-to-play.webm')) ranges.push(res.status());
     });
     const screen = await openHowToPlay(page, player);
-    expect((await appInit(page, player)).app_info.how_to_play_video_url).toBe(`${origin}/media/videos/how-to-play.webm`);
+    expect((await appInit(page, player)).app_info.how_to_play_video_url).toBe(
+      `${origin}/media/videos/how-to-play.webm`,
+    );
     await expect(screen.getByTestId('how-to-play-video-preview')).toContainText('Tap to Watch Video');
     await screen.getByTestId('how-to-play-video-preview').click();
 
@@ -167,12 +188,18 @@ test.describe('how to play', () => {
     const video = page.frameLocator('[data-testid="how-to-play-video-player-frame"]').locator('video');
     await expect(video).toHaveAttribute('src', `${origin}/media/videos/how-to-play.webm`);
     // Playing: time moves on while not paused (it is soundless, so the browser lets it start by itself).
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2 && v.readyState >= 2), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2 && v.readyState >= 2), {
+        timeout: 15_000,
+      })
+      .toBe(true);
     expect(ranges).toContain(206);
     expect(traffic.blocked).toEqual([]);
   });
 
-  test('a video-service address: the preview falls back to the placeholder, and the frame points at the embeddable player', async ({ page }) => {
+  test('a video-service address: the preview falls back to the placeholder, and the frame points at the embeddable player', async ({
+    page,
+  }) => {
     const player = await registerPlayer(page.request, 'Embed Checker');
     const referVideo = (await appInit(page, player)).app_info.how_to_refer_video_url;
     const id = /v=([A-Za-z0-9_-]{11})/.exec(referVideo)?.[1];
@@ -208,9 +235,13 @@ test.describe('how to play', () => {
     expect(doc.csp).toMatch(/frame-src https:\/\/www\.youtube\.com https:\/\/www\.youtube-nocookie\.com;/);
     expect(doc.csp).toMatch(/script-src 'sha256-[^']+' https:\/\/www\.youtube\.com https:\/\/s\.ytimg\.com;/);
     // The frame asks for the player and its script; neither is answered (checked after each journey).
-    await expect.poll(() => traffic.asked.some((url) => url.startsWith(`https://www.youtube.com/embed/${id}?`))).toBe(true);
+    await expect
+      .poll(() => traffic.asked.some((url) => url.startsWith(`https://www.youtube.com/embed/${id}?`)))
+      .toBe(true);
     await expect.poll(() => traffic.blocked.includes('https://www.youtube.com/iframe_api')).toBe(true);
-    expect(traffic.asked.every((url) => /^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com|googlevideo\.com)\//.test(url))).toBe(true);
+    expect(
+      traffic.asked.every((url) => /^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com|googlevideo\.com)\//.test(url)),
+    ).toBe(true);
   });
 
   for (const locale of ['bn', 'hi']) {
@@ -223,7 +254,13 @@ test.describe('how to play', () => {
       await screen.getByTestId('how-to-play-rates-toggle').click();
       await screen.getByTestId('how-to-play-timings-toggle').click();
       await page.setViewportSize({ width: 360, height: 780 });
-      for (const part of ['how-to-play-steps', 'how-to-play-formats', 'how-to-play-rates', 'how-to-play-timings', 'how-to-play-start']) {
+      for (const part of [
+        'how-to-play-steps',
+        'how-to-play-formats',
+        'how-to-play-rates',
+        'how-to-play-timings',
+        'how-to-play-start',
+      ]) {
         await screen.getByTestId(part).scrollIntoViewIfNeeded();
         await expectPartMarks(page, `how to play ${locale} 360×780 at ${part}`, 'how-to-play-scroll');
       }
@@ -241,7 +278,9 @@ test.describe('the game guide card and the rules box', () => {
     expect(traffic.leaked).toEqual([]);
   });
 
-  test('the lobby rules box opens the page; the guide card opens, closes and follows the game type', async ({ page }) => {
+  test('the lobby rules box opens the page; the guide card opens, closes and follows the game type', async ({
+    page,
+  }) => {
     const player = await registerPlayer(page.request, 'Guide Player');
     await seedSession(page, player);
     await page.goto('/');
@@ -260,12 +299,18 @@ test.describe('the game guide card and the rules box', () => {
     await expect(card.getByTestId('game-guide-body')).toHaveCount(0);
     await card.getByTestId('game-guide-toggle').click();
     await expect(card.getByTestId('game-guide-toggle')).toHaveAttribute('aria-expanded', 'true');
-    await expect(card.getByTestId('game-guide-caption')).toHaveText(/^Your 2-digit CP base pairs with 0–9.*345 loses\.$/);
-    await expect(card.getByTestId('game-guide-flow')).toHaveText('Your CP12→10 Pattis112–120→Declared Pana128→ResultWIN');
+    await expect(card.getByTestId('game-guide-caption')).toHaveText(
+      /^Your 2-digit CP base pairs with 0–9.*345 loses\.$/,
+    );
+    await expect(card.getByTestId('game-guide-flow')).toHaveText(
+      'Your CP12→10 Pattis112–120→Declared Pana128→ResultWIN',
+    );
 
     // Another game type: new content, still open.
     await game.getByTestId('game-tab-jodi').click();
-    await expect(card.getByTestId('game-guide-caption')).toHaveText('If you bet on Bazi 1: Bazi 1 Single (4) & Bazi 2 Single (7) form Jodi 47.');
+    await expect(card.getByTestId('game-guide-caption')).toHaveText(
+      'If you bet on Bazi 1: Bazi 1 Single (4) & Bazi 2 Single (7) form Jodi 47.',
+    );
     await expect(card.getByTestId('game-guide-step-1')).toHaveText('1Pick BaziBazi 1 to 7 only');
     await card.getByTestId('game-guide-toggle').click();
     await expect(card.getByTestId('game-guide-body')).toHaveCount(0);
@@ -290,7 +335,9 @@ test.describe('the game guide card and the rules box', () => {
       ]) {
         await page.setViewportSize(size);
         await card.getByTestId('game-guide-body').scrollIntoViewIfNeeded();
-        await expectPartMarks(page, `guide card ${locale} ${size.width}×${size.height}`, 'game-guide-card', { wholePage: false });
+        await expectPartMarks(page, `guide card ${locale} ${size.width}×${size.height}`, 'game-guide-card', {
+          wholePage: false,
+        });
       }
     });
   }

@@ -1,7 +1,18 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectScreenMarks } from './marks';
-import { admin, appHeaders, dashboard, openBazi, origin, registerPlayer, seedSession, serviceClock, test, type Player } from './support';
+import {
+  admin,
+  appHeaders,
+  dashboard,
+  openBazi,
+  origin,
+  registerPlayer,
+  seedSession,
+  serviceClock,
+  test,
+  type Player,
+} from './support';
 
 const authed = (player: Player) => ({ ...appHeaders, Authorization: `Bearer ${player.token}` });
 
@@ -32,7 +43,12 @@ async function creditedPlayer(request: APIRequestContext, name: string): Promise
 function kolkata(iso: string, month: 'short' | 'long', locale: string): string {
   const at = new Date(iso);
   const day = new Intl.DateTimeFormat(locale, { timeZone: 'Asia/Kolkata', day: 'numeric', month }).formatToParts(at);
-  const time = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(at);
+  const time = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Kolkata',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(at);
   const part = (type: string) => day.find((p) => p.type === type)!.value;
   return `${Number(part('day').replace(/[০-৯]/g, (d) => String('০১২৩৪৫৬৭৮৯'.indexOf(d))))} ${part('month')}, ${time}`;
 }
@@ -47,7 +63,10 @@ const alertText = (page: Page) => page.getByTestId('game-alert-text');
 
 test.describe.configure({ mode: 'parallel' });
 
-test('a daily limit of ₹50: a ₹40 slip goes, a ₹20 one is held back with ₹10 left (en, bn), and the service refuses it too', async ({ page, request }) => {
+test('a daily limit of ₹50: a ₹40 slip goes, a ₹20 one is held back with ₹10 left (en, bn), and the service refuses it too', async ({
+  page,
+  request,
+}) => {
   const { bazi } = await openBazi(request);
   const player = await creditedPlayer(request, 'Limit Keeper');
   expect((await playSafe(request, player, { daily_limit: 50 })).daily_limit).toBe(50);
@@ -83,13 +102,19 @@ test('a daily limit of ₹50: a ₹40 slip goes, a ₹20 one is held back with �
   expect((await dashboard(request, player)).bets).toHaveLength(1);
 
   const around = await placeDirectly(request, player, bazi, 20);
-  expect(around).toEqual({ status: 422, body: { status: 0, message: 'This bet would pass your daily limit of ₹50. You have ₹10 left today.' } });
+  expect(around).toEqual({
+    status: 422,
+    body: { status: 0, message: 'This bet would pass your daily limit of ₹50. You have ₹10 left today.' },
+  });
   // ₹10 still fits.
   expect((await placeDirectly(request, player, bazi, 10)).status).toBe(200);
 });
 
 for (const language of ['en', 'bn'] as const) {
-  test(`a break of a day in ${language}: the Play tab tells its end, the home's bet cards lead there, the service refuses a bet; the marks hold`, async ({ page, request }) => {
+  test(`a break of a day in ${language}: the Play tab tells its end, the home's bet cards lead there, the service refuses a bet; the marks hold`, async ({
+    page,
+    request,
+  }) => {
     test.slow();
     const { bazi } = await openBazi(request);
     const player = await creditedPlayer(request, language === 'bn' ? 'সুমন দাস' : 'Break Taker');
@@ -97,13 +122,19 @@ for (const language of ['en', 'bn'] as const) {
     expect(until).not.toBeNull();
     // The browser's clock is the service's, so the app sees the break as running.
     await page.clock.install({ time: new Date((await serviceClock(request)).now) });
-    await page.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort('blockedbyclient'));
+    await page.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => route.abort('blockedbyclient'),
+    );
     await seedSession(page, player, { app_locale: language });
     await page.setViewportSize({ width: 360, height: 780 });
     await page.goto('/');
     await expect(page.getByTestId('main-shell')).toBeVisible();
 
-    const ends = language === 'bn' ? `আপনি ${kolkata(until!, 'long', 'bn-IN')} পর্যন্ত বিরতিতে আছেন` : `You are taking a break until ${kolkata(until!, 'short', 'en-GB')}`;
+    const ends =
+      language === 'bn'
+        ? `আপনি ${kolkata(until!, 'long', 'bn-IN')} পর্যন্ত বিরতিতে আছেন`
+        : `You are taking a break until ${kolkata(until!, 'short', 'en-GB')}`;
     for (const card of ['single', 'triple_patti', 'cp']) {
       await page.getByTestId('tab-home').click();
       await page.getByTestId(`format-card-${card}`).click();
@@ -112,7 +143,10 @@ for (const language of ['en', 'bn'] as const) {
       await expect(page.getByTestId('game-play-screen')).toHaveCount(0);
     }
     await expect(page.getByTestId('lobby-card-single')).toHaveCount(0);
-    for (const size of [{ width: 360, height: 780 }, { width: 320, height: 640 }]) {
+    for (const size of [
+      { width: 360, height: 780 },
+      { width: 320, height: 640 },
+    ]) {
       await page.setViewportSize(size);
       await expectScreenMarks(page, `break notice ${language} ${size.width}×${size.height}`);
     }
@@ -124,20 +158,35 @@ for (const language of ['en', 'bn'] as const) {
 
     const around = await placeDirectly(request, player, bazi, 10);
     expect(around.status).toBe(403);
-    expect(around.body.message).toMatch(/^You are taking a break from play until \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}\. Results, your passbook and your wallet stay open\.$/);
+    expect(around.body.message).toMatch(
+      /^You are taking a break from play until \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}\. Results, your passbook and your wallet stay open\.$/,
+    );
     expect((await dashboard(request, player)).bets).toEqual([]);
   });
 }
 
 for (const language of ['en', 'bn'] as const) {
-  test(`the reminder after 30 minutes in ${language}: the time played and today's stakes; "See my passbook" opens it; the marks hold`, async ({ page, request }) => {
+  test(`the reminder after 30 minutes in ${language}: the time played and today's stakes; "See my passbook" opens it; the marks hold`, async ({
+    page,
+    request,
+  }) => {
     test.slow();
     const { bazi } = await openBazi(request);
     const player = await creditedPlayer(request, language === 'bn' ? 'রিনা পাল' : 'Reminder Reader');
     expect((await placeDirectly(request, player, bazi, 20)).status).toBe(200);
     await page.clock.install({ time: new Date((await serviceClock(request)).now) });
-    await page.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort('blockedbyclient'));
-    const record = { v: 1, limit: null, next: null, breakUntil: null, lock: { on: false, after: 'now', kind: 'device' }, reminderMinutes: 30 };
+    await page.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => route.abort('blockedbyclient'),
+    );
+    const record = {
+      v: 1,
+      limit: null,
+      next: null,
+      breakUntil: null,
+      lock: { on: false, after: 'now', kind: 'device' },
+      reminderMinutes: 30,
+    };
     await seedSession(page, player, { app_locale: language, [`play_safe.${player.id}`]: record });
     await page.setViewportSize({ width: 360, height: 780 });
     await page.goto('/');
@@ -146,10 +195,15 @@ for (const language of ['en', 'bn'] as const) {
 
     await page.clock.fastForward('30:00');
     await expect(page.getByTestId('reminder-dialog')).toBeVisible();
-    await expect(page.getByTestId('reminder-played')).toHaveText(language === 'bn' ? 'আপনি 30 মিনিট ধরে খেলছেন' : 'You have played for 30 min');
+    await expect(page.getByTestId('reminder-played')).toHaveText(
+      language === 'bn' ? 'আপনি 30 মিনিট ধরে খেলছেন' : 'You have played for 30 min',
+    );
     await expect(page.getByTestId('reminder-stakes')).toHaveText('₹20');
     await expect(page.getByTestId('reminder-winnings')).toHaveText('₹0');
-    for (const size of [{ width: 360, height: 780 }, { width: 320, height: 640 }]) {
+    for (const size of [
+      { width: 360, height: 780 },
+      { width: 320, height: 640 },
+    ]) {
       await page.setViewportSize(size);
       await expectScreenMarks(page, `reminder ${language} ${size.width}×${size.height}`);
     }

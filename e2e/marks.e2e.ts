@@ -23,7 +23,9 @@ async function newPhone(browser: Browser, size: { width: number; height: number 
 async function expectTabMotion(page: Page) {
   const pill = (id: string) => page.getByTestId(id).locator('> div').first();
   expect(await pill('game-tab-jodi').evaluate((element) => getComputedStyle(element).transitionDuration)).toBe('0.14s');
-  expect(await page.getByTestId('bazi-cell-1').evaluate((element) => getComputedStyle(element).transitionDuration)).toBe('0.14s');
+  expect(
+    await page.getByTestId('bazi-cell-1').evaluate((element) => getComputedStyle(element).transitionDuration),
+  ).toBe('0.14s');
   const offCentre = () =>
     page.getByTestId('game-tabs').evaluate((strip) => {
       const tab = strip.querySelector('[data-testid="game-tab-double-patti"]')!.getBoundingClientRect();
@@ -82,9 +84,17 @@ for (const { size, language } of runs) {
       await page.context().close();
     });
 
-    test('home with its sheets, the error dialog, and the pages opened from the shell', async ({ browser, request }) => {
+    test('home with its sheets, the error dialog, and the pages opened from the shell', async ({
+      browser,
+      request,
+    }) => {
       const player = await registerPlayer(request, 'Marks Home');
-      await admin(request, '/wallet', { mobile: player.mobile, amount: 125000, type: 'credit', note: 'Journey credit' });
+      await admin(request, '/wallet', {
+        mobile: player.mobile,
+        amount: 125000,
+        type: 'credit',
+        note: 'Journey credit',
+      });
       const page = await newPhone(browser, size);
       await seedSession(page, player, { app_locale: language });
       await page.goto('/');
@@ -140,7 +150,9 @@ for (const { size, language } of runs) {
       await page.getByTestId('home-refresh').click();
       await expect(page.getByTestId('api-error-dialog')).toBeVisible();
       // The browser's Modal is a named dialog once its fade-in has ended.
-      await expect(page.getByRole('dialog', { name: await page.getByTestId('api-error-title').innerText() })).toBeVisible();
+      await expect(
+        page.getByRole('dialog', { name: await page.getByTestId('api-error-title').innerText() }),
+      ).toBeVisible();
       await marks(page, 'error dialog');
       await page.unroute('**/api/v2/app-init');
       await page.getByTestId('api-error-ok').click();
@@ -164,9 +176,24 @@ for (const { size, language } of runs) {
 
     test('the play lobby and the single, jodi and patti entry screens with a slip', async ({ browser, request }) => {
       const player = await registerPlayer(request, 'Marks Player');
-      await admin(request, '/wallet', { mobile: player.mobile, amount: 125000, type: 'credit', note: 'Journey credit' });
+      await admin(request, '/wallet', {
+        mobile: player.mobile,
+        amount: 125000,
+        type: 'credit',
+        note: 'Journey credit',
+      });
       const page = await newPhone(browser, size);
-      await seedStorage(page, { user_id: player.id, user_mobile: player.mobile, user_name: player.name, wallet_balance: 125000, app_locale: language }, player.token);
+      await seedStorage(
+        page,
+        {
+          user_id: player.id,
+          user_mobile: player.mobile,
+          user_name: player.name,
+          wallet_balance: 125000,
+          app_locale: language,
+        },
+        player.token,
+      );
       await page.goto('/');
       await expect(page.getByTestId('main-shell')).toBeVisible();
       await page.getByTestId('tab-play').click();

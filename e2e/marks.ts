@@ -61,7 +61,10 @@ export async function expectScreenMarks(page: Page, label: string, options: Scre
   const skip = new Set(options.skip ?? []);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // The web's Modal takes its dialog role at the end of its fade-in: until then axe sees a bare aria-modal.
-  await expect(page.locator('[aria-modal="true"]:not([role="dialog"])'), `${label}: a dialog that never finished opening`).toHaveCount(0);
+  await expect(
+    page.locator('[aria-modal="true"]:not([role="dialog"])'),
+    `${label}: a dialog that never finished opening`,
+  ).toHaveCount(0);
   const problems: string[] = [];
   if (!skip.has('text') || !skip.has('targets')) {
     problems.push(
@@ -83,7 +86,9 @@ export async function expectScreenMarks(page: Page, label: string, options: Scre
     for (const selector of options.axeExclude ?? []) builder = builder.exclude(selector);
     const { violations } = await builder.analyze();
     for (const violation of violations) {
-      problems.push(`axe ${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`.trim()).join(' | ')}`);
+      problems.push(
+        `axe ${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`.trim()).join(' | ')}`,
+      );
     }
   }
   expect(problems, `${label}: the screen misses these marks`).toEqual([]);
@@ -104,7 +109,12 @@ interface LayoutArgs {
 function layoutProblems(args: LayoutArgs): string[] {
   const problems: string[] = [];
   const toRegExp = (pattern: string) =>
-    new RegExp(`^${pattern.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*').replace(/\?/g, '.')}$`);
+    new RegExp(
+      `^${pattern
+        .replace(/[.+^${}()|[\]\\]/g, '\\$&')
+        .replace(/\*/g, '.*')
+        .replace(/\?/g, '.')}$`,
+    );
   const ellipsis = args.ellipsis.map(toRegExp);
   const dense = args.dense.map(toRegExp);
   const matches = (element: Element | null, patterns: RegExp[]) => {
@@ -123,14 +133,17 @@ function layoutProblems(args: LayoutArgs): string[] {
   };
   const round = (n: number) => Math.round(n);
   const visible = (element: Element) =>
-    element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !element.closest('[aria-hidden="true"], [inert]');
+    element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    !element.closest('[aria-hidden="true"], [inert]');
   const transparent = (colour: string) => colour === 'transparent' || /rgba\([^)]*,\s*0\)$/.test(colour);
   /** A box the player sees: a fill or a border. */
   const drawn = (style: CSSStyleDeclaration) =>
     !transparent(style.backgroundColor) ||
     style.backgroundImage !== 'none' ||
     (['Top', 'Right', 'Bottom', 'Left'] as const).some(
-      (side) => parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 && !transparent(style.getPropertyValue(`border-${side.toLowerCase()}-color`)),
+      (side) =>
+        parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
+        !transparent(style.getPropertyValue(`border-${side.toLowerCase()}-color`)),
     );
   const scrolls = (value: string) => value === 'auto' || value === 'scroll';
   const clips = (value: string) => value === 'hidden' || value === 'clip';
@@ -150,7 +163,8 @@ function layoutProblems(args: LayoutArgs): string[] {
 
   if (args.text) {
     const scrollWidth = document.documentElement.scrollWidth;
-    if (scrollWidth > viewportWidth + tolerance) problems.push(`the page scrolls sideways: ${scrollWidth} px wide in a ${viewportWidth} px window`);
+    if (scrollWidth > viewportWidth + tolerance)
+      problems.push(`the page scrolls sideways: ${scrollWidth} px wide in a ${viewportWidth} px window`);
 
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     const range = document.createRange();
@@ -166,13 +180,18 @@ function layoutProblems(args: LayoutArgs): string[] {
 
       // Read at arm's length on a small phone: nothing under the floor, a shrunk text included.
       const fontSize = parseFloat(getComputedStyle(parent).fontSize);
-      if (fontSize < args.minFontSize - 0.01) problems.push(`${name(parent, text)} is drawn at ${fontSize} px (at least ${args.minFontSize})`);
+      if (fontSize < args.minFontSize - 0.01)
+        problems.push(`${name(parent, text)} is drawn at ${fontSize} px (at least ${args.minFontSize})`);
 
       // Cut by a box that clips it (an ellipsis and clamped lines are cuts the screen may ask for).
       let checkX = true;
       let checkY = true;
       let hidden = false;
-      for (let box: Element | null = parent; box && box !== document.documentElement && (checkX || checkY); box = box.parentElement) {
+      for (
+        let box: Element | null = parent;
+        box && box !== document.documentElement && (checkX || checkY);
+        box = box.parentElement
+      ) {
         const style = getComputedStyle(box);
         const clipX = checkX && clips(style.overflowX);
         const clipY = checkY && clips(style.overflowY);
@@ -181,8 +200,12 @@ function layoutProblems(args: LayoutArgs): string[] {
           // Exact: a text a fraction of a pixel too wide already ends in an ellipsis.
           const outsideX = (rect: DOMRect) => clipX && (rect.left < clip.left - 0.05 || rect.right > clip.right + 0.05);
           // Line boxes of tall scripts overhang their line height: a line counts as cut when a quarter of it is out.
-          const outsideY = (rect: DOMRect) => clipY && Math.min(rect.bottom, clip.bottom) - Math.max(rect.top, clip.top) < rect.height * 0.75;
-          const seen = lines.filter((rect) => rect.right > clip.left && rect.left < clip.right && rect.bottom > clip.top && rect.top < clip.bottom);
+          const outsideY = (rect: DOMRect) =>
+            clipY && Math.min(rect.bottom, clip.bottom) - Math.max(rect.top, clip.top) < rect.height * 0.75;
+          const seen = lines.filter(
+            (rect) =>
+              rect.right > clip.left && rect.left < clip.right && rect.bottom > clip.top && rect.top < clip.bottom,
+          );
           if (seen.length === 0) {
             // Wholly outside (a slide of a carousel, a collapsed panel): not drawn, not cut.
             hidden = true;
@@ -191,11 +214,15 @@ function layoutProblems(args: LayoutArgs): string[] {
           if (lines.some((rect) => outsideX(rect) || outsideY(rect))) {
             const style = getComputedStyle(parent);
             const kind =
-              style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none' || getComputedStyle(box).webkitLineClamp !== 'none'
+              style.textOverflow === 'ellipsis' ||
+              style.webkitLineClamp !== 'none' ||
+              getComputedStyle(box).webkitLineClamp !== 'none'
                 ? 'ends in an ellipsis'
                 : 'is cut';
             if (!(kind === 'ends in an ellipsis' && allowEllipsis)) {
-              problems.push(`${name(parent, text)} ${kind} (${round(lines[0].left)}–${round(Math.max(...lines.map((r) => r.right)))} px in a box of ${round(clip.left)}–${round(clip.right)} px)`);
+              problems.push(
+                `${name(parent, text)} ${kind} (${round(lines[0].left)}–${round(Math.max(...lines.map((r) => r.right)))} px in a box of ${round(clip.left)}–${round(clip.right)} px)`,
+              );
             }
             hidden = true;
             break;
@@ -208,7 +235,9 @@ function layoutProblems(args: LayoutArgs): string[] {
 
       // Out of the window where nothing scrolls sideways.
       if (checkX && lines.some((rect) => rect.left < -tolerance || rect.right > viewportWidth + tolerance)) {
-        problems.push(`${name(parent, text)} runs out of the window (${round(lines[0].left)}–${round(Math.max(...lines.map((r) => r.right)))} px)`);
+        problems.push(
+          `${name(parent, text)} runs out of the window (${round(lines[0].left)}–${round(Math.max(...lines.map((r) => r.right)))} px)`,
+        );
         continue;
       }
 
@@ -241,7 +270,9 @@ function layoutProblems(args: LayoutArgs): string[] {
 
     // Hints wider than their field are cut off without any sign.
     const context = document.createElement('canvas').getContext('2d');
-    for (const field of Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))) {
+    for (const field of Array.from(
+      document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'),
+    )) {
       if (!context || !field.placeholder || !visible(field) || field.value) continue;
       const style = getComputedStyle(field);
       context.font = style.font;
@@ -262,9 +293,15 @@ function layoutProblems(args: LayoutArgs): string[] {
         if (scrolls(around.overflowX) || scrolls(around.overflowY)) break;
         if (!drawn(around)) continue;
         const edge = box.getBoundingClientRect();
-        if (rect.left < edge.left - tolerance || rect.right > edge.right + tolerance || rect.top < edge.top - tolerance || rect.bottom > edge.bottom + tolerance) {
+        if (
+          rect.left < edge.left - tolerance ||
+          rect.right > edge.right + tolerance ||
+          rect.top < edge.top - tolerance ||
+          rect.bottom > edge.bottom + tolerance
+        ) {
           // Clipped by the box: the cut shows up as cut text above.
-          if (!clips(around.overflowX) && !clips(around.overflowY)) problems.push(`${name(element)} sticks out of ${name(box, '')}`.replace(/ ""$/, ''));
+          if (!clips(around.overflowX) && !clips(around.overflowY))
+            problems.push(`${name(element)} sticks out of ${name(box, '')}`.replace(/ ""$/, ''));
         }
         break;
       }
@@ -279,7 +316,9 @@ function layoutProblems(args: LayoutArgs): string[] {
       if (rect.width === 0 && rect.height === 0) continue;
       const minWidth = matches(element, dense) ? args.minDenseWidth : args.minTarget;
       if (rect.width < minWidth - 0.5 || rect.height < args.minTarget - 0.5) {
-        problems.push(`${name(element)} is a tap target of ${round(rect.width)}×${round(rect.height)} px (at least ${minWidth}×${args.minTarget})`);
+        problems.push(
+          `${name(element)} is a tap target of ${round(rect.width)}×${round(rect.height)} px (at least ${minWidth}×${args.minTarget})`,
+        );
       }
     }
   }
@@ -294,52 +333,72 @@ const INDIC = /[\u0900-\u097F\u0980-\u09FF]/;
  * protocol names the faces Chromium draws them in (Latin letters of the same text have faces of their own).
  */
 async function boldFaceProblems(page: Page, exempt: string[]): Promise<string[]> {
-  const candidates = await page.evaluate(({ indicSource, exempt }) => {
-    const indic = new RegExp(indicSource);
-    const exemptions = exempt.map(
-      (pattern) => new RegExp(`^${pattern.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*').replace(/\?/g, '.')}$`),
-    );
-    const isExempt = (element: Element) => {
-      for (let at: Element | null = element; at; at = at.parentElement) {
-        const id = at.getAttribute('data-testid');
-        if (id && exemptions.some((pattern) => pattern.test(id))) return true;
+  const candidates = await page.evaluate(
+    ({ indicSource, exempt }) => {
+      const indic = new RegExp(indicSource);
+      const exemptions = exempt.map(
+        (pattern) =>
+          new RegExp(
+            `^${pattern
+              .replace(/[.+^${}()|[\]\\]/g, '\\$&')
+              .replace(/\*/g, '.*')
+              .replace(/\?/g, '.')}$`,
+          ),
+      );
+      const isExempt = (element: Element) => {
+        for (let at: Element | null = element; at; at = at.parentElement) {
+          const id = at.getAttribute('data-testid');
+          if (id && exemptions.some((pattern) => pattern.test(id))) return true;
+        }
+        return false;
+      };
+      const letters = new RegExp(`(?:${indicSource}|[\u200c\u200d\s])+`, 'g');
+      const found: { text: string; id: string }[] = [];
+      const host = document.createElement('div');
+      host.setAttribute('data-marks-probes', '');
+      host.setAttribute('aria-hidden', 'true');
+      host.style.cssText = 'position:fixed;left:0;top:0;opacity:0;pointer-events:none;white-space:nowrap;';
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      const seen = new Set<Element>();
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        const text = node.textContent ?? '';
+        if (!parent || seen.has(parent) || !indic.test(text) || isExempt(parent)) continue;
+        if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const style = getComputedStyle(parent);
+        const family = style.fontFamily.split(',')[0] ?? '';
+        const heading = parent.closest('h1, h2, h3, h4, h5, h6, [role="heading"]') !== null;
+        const bold = Number(style.fontWeight) >= 600 || /_[6-9]00|semibold|bold|black|heavy/i.test(family);
+        if (!heading && !bold) continue;
+        seen.add(parent);
+        const probe = document.createElement('span');
+        probe.setAttribute('data-marks-bold', String(found.length));
+        probe.lang = parent.closest('[lang]')?.getAttribute('lang') ?? document.documentElement.lang;
+        for (const property of [
+          'font-family',
+          'font-weight',
+          'font-style',
+          'font-size',
+          'font-stretch',
+          'font-synthesis',
+          'font-variation-settings',
+        ]) {
+          probe.style.setProperty(property, style.getPropertyValue(property));
+        }
+        probe.textContent = (text.match(letters) ?? []).join(' ');
+        host.appendChild(probe);
+        let at: Element | null = parent;
+        while (at && !at.getAttribute('data-testid')) at = at.parentElement;
+        found.push({
+          text: text.trim().slice(0, 50),
+          id: at ? `[${at.getAttribute('data-testid')}]` : `<${parent.tagName.toLowerCase()}>`,
+        });
       }
-      return false;
-    };
-    const letters = new RegExp(`(?:${indicSource}|[\u200c\u200d\s])+`, 'g');
-    const found: { text: string; id: string }[] = [];
-    const host = document.createElement('div');
-    host.setAttribute('data-marks-probes', '');
-    host.setAttribute('aria-hidden', 'true');
-    host.style.cssText = 'position:fixed;left:0;top:0;opacity:0;pointer-events:none;white-space:nowrap;';
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    const seen = new Set<Element>();
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const parent = node.parentElement;
-      const text = node.textContent ?? '';
-      if (!parent || seen.has(parent) || !indic.test(text) || isExempt(parent)) continue;
-      if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      const style = getComputedStyle(parent);
-      const family = style.fontFamily.split(',')[0] ?? '';
-      const heading = parent.closest('h1, h2, h3, h4, h5, h6, [role="heading"]') !== null;
-      const bold = Number(style.fontWeight) >= 600 || /_[6-9]00|semibold|bold|black|heavy/i.test(family);
-      if (!heading && !bold) continue;
-      seen.add(parent);
-      const probe = document.createElement('span');
-      probe.setAttribute('data-marks-bold', String(found.length));
-      probe.lang = parent.closest('[lang]')?.getAttribute('lang') ?? document.documentElement.lang;
-      for (const property of ['font-family', 'font-weight', 'font-style', 'font-size', 'font-stretch', 'font-synthesis', 'font-variation-settings']) {
-        probe.style.setProperty(property, style.getPropertyValue(property));
-      }
-      probe.textContent = (text.match(letters) ?? []).join(' ');
-      host.appendChild(probe);
-      let at: Element | null = parent;
-      while (at && !at.getAttribute('data-testid')) at = at.parentElement;
-      found.push({ text: text.trim().slice(0, 50), id: at ? `[${at.getAttribute('data-testid')}]` : `<${parent.tagName.toLowerCase()}>` });
-    }
-    if (found.length > 0) document.body.appendChild(host);
-    return found;
-  }, { indicSource: INDIC.source, exempt });
+      if (found.length > 0) document.body.appendChild(host);
+      return found;
+    },
+    { indicSource: INDIC.source, exempt },
+  );
   if (candidates.length === 0) return [];
   // The probes may be the first text to ask for a face.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -350,12 +409,19 @@ async function boldFaceProblems(page: Page, exempt: string[]): Promise<string[]>
     await session.send('CSS.enable');
     const { root } = await session.send('DOM.getDocument', { depth: -1 });
     for (const [index, candidate] of candidates.entries()) {
-      const { nodeId } = await session.send('DOM.querySelector', { nodeId: root.nodeId, selector: `[data-marks-bold="${index}"]` });
+      const { nodeId } = await session.send('DOM.querySelector', {
+        nodeId: root.nodeId,
+        selector: `[data-marks-bold="${index}"]`,
+      });
       if (!nodeId) continue;
       const { fonts } = await session.send('CSS.getPlatformFontsForNode', { nodeId });
-      const light = fonts.filter((font) => font.glyphCount > 0 && !/bold|black|heavy/i.test(`${font.postScriptName} ${font.familyName}`));
+      const light = fonts.filter(
+        (font) => font.glyphCount > 0 && !/bold|black|heavy/i.test(`${font.postScriptName} ${font.familyName}`),
+      );
       if (light.length > 0) {
-        problems.push(`${candidate.id} "${candidate.text}" is drawn in ${light.map((font) => font.postScriptName || font.familyName).join(', ')}, not a bold face`);
+        problems.push(
+          `${candidate.id} "${candidate.text}" is drawn in ${light.map((font) => font.postScriptName || font.familyName).join(', ')}, not a bold face`,
+        );
       }
     }
   } finally {

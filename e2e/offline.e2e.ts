@@ -22,11 +22,16 @@ async function closeDialogsAsTheyCome(page: Page) {
 function savedTime(page: Page): Promise<string> {
   return page.evaluate(() => {
     const kept = JSON.parse(localStorage.getItem('last_app_init') ?? '{}') as { savedAt: number };
-    return new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(kept.savedAt);
+    return new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(
+      kept.savedAt,
+    );
   });
 }
 
-test('with the API cut off, a reload shows the last home, the passbook first opened shows the kept bets and results the month loaded before', async ({ page, request }) => {
+test('with the API cut off, a reload shows the last home, the passbook first opened shows the kept bets and results the month loaded before', async ({
+  page,
+  request,
+}) => {
   const { bazi, clock } = await openBazi(request);
   const player = await registerPlayer(request, 'Kept Kavya');
   await admin(request, '/wallet', { mobile: player.mobile, amount: 500, type: 'credit', note: 'Journey credit' });
@@ -53,7 +58,11 @@ test('with the API cut off, a reload shows the last home, the passbook first ope
   const todayId = await today.getAttribute('data-testid');
   await page.getByTestId('tab-home').click();
   await expect
-    .poll(() => page.evaluate(() => ['last_app_init', 'last_passbook', 'last_result_months'].filter((key) => localStorage.getItem(key) === null)))
+    .poll(() =>
+      page.evaluate(() =>
+        ['last_app_init', 'last_passbook', 'last_result_months'].filter((key) => localStorage.getItem(key) === null),
+      ),
+    )
     .toEqual([]);
   // The player's balance and identity stay out of what is kept.
   expect(await page.evaluate(() => localStorage.getItem('last_app_init'))).not.toContain(player.mobile);

@@ -17,7 +17,8 @@ async function slowStart(browser: Browser, size = { width: 360, height: 780 }) {
   // Whether the app's splash was ever drawn: the app starts past it when the page has the choice.
   await page.addInitScript(() => {
     new MutationObserver(() => {
-      if (document.querySelector('[data-testid="splash-screen"]')) (window as unknown as { splashSeen: boolean }).splashSeen = true;
+      if (document.querySelector('[data-testid="splash-screen"]'))
+        (window as unknown as { splashSeen: boolean }).splashSeen = true;
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/', { waitUntil: 'commit' });
@@ -25,7 +26,8 @@ async function slowStart(browser: Browser, size = { width: 360, height: 780 }) {
   return { page, release };
 }
 
-const splashSeen = (page: Page) => page.evaluate(() => (window as unknown as { splashSeen?: boolean }).splashSeen === true);
+const splashSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { splashSeen?: boolean }).splashSeen === true);
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -56,7 +58,9 @@ test('the page draws the choice in each language and meets the marks at 320 and 
   }
 });
 
-test('a card and continue tapped on the page: the app comes up on login in that language, past the splash', async ({ browser }) => {
+test('a card and continue tapped on the page: the app comes up on login in that language, past the splash', async ({
+  browser,
+}) => {
   const { page, release } = await slowStart(browser);
   await page.getByTestId('page-language-card-bn').click();
   await page.getByTestId('page-language-continue').click();
@@ -89,5 +93,9 @@ test('with the app in time, the page never shows its copy: the splash comes firs
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page.getByTestId('language-screen')).toBeVisible();
   await expect(page.getByTestId('page-language')).toBeHidden();
-  expect(await page.evaluate(() => (window as unknown as { zerevirPageLanguage: { state: string } }).zerevirPageLanguage.state)).toBe('taken');
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { zerevirPageLanguage: { state: string } }).zerevirPageLanguage.state,
+    ),
+  ).toBe('taken');
 });

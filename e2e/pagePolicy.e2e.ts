@@ -46,7 +46,10 @@ test.afterEach(async () => {
   await Promise.all(servers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
 });
 
-test('a page of another site that frames the app, an app route or a file of it gets none of them', async ({ page, policyWatch }) => {
+test('a page of another site that frames the app, an app route or a file of it gets none of them', async ({
+  page,
+  policyWatch,
+}) => {
   // The refusals are this journey's point: it counts them itself.
   policyWatch.expect(/frame-ancestors 'none'|X-Frame-Options/);
   const framer = await serveElsewhere('http://127.0.0.3:0', (_request, response) => {
@@ -58,7 +61,8 @@ test('a page of another site that frames the app, an app route or a file of it g
   });
   const appLoads: string[] = [];
   page.on('response', (response) => {
-    if (response.url().startsWith(origin) && response.request().resourceType() !== 'document') appLoads.push(response.url());
+    if (response.url().startsWith(origin) && response.request().resourceType() !== 'document')
+      appLoads.push(response.url());
   });
   await page.goto(framer);
   for (const id of ['page', 'route', 'file']) {
@@ -67,7 +71,9 @@ test('a page of another site that frames the app, an app route or a file of it g
     await expect.poll(() => frame?.url() ?? '').toMatch(/^chrome-error:/);
   }
   // The page and the route by their policy; the file, which has none, by its X-Frame-Options.
-  await expect.poll(() => policyWatch.seen.filter((refusal) => refusal.includes("frame-ancestors 'none'")).length).toBe(2);
+  await expect
+    .poll(() => policyWatch.seen.filter((refusal) => refusal.includes("frame-ancestors 'none'")).length)
+    .toBe(2);
   expect(policyWatch.seen.some((refusal) => /X-Frame-Options' to 'deny'/i.test(refusal))).toBe(true);
   // Nothing of the app ran in there: none of its scripts, pictures or calls were asked for.
   expect(appLoads).toEqual([]);
@@ -82,8 +88,14 @@ test('the guard itself: a script the policy refuses fails a journey, named', asy
     script.textContent = 'window.ranAnyway = true';
     document.head.appendChild(script);
   });
-  await expect.poll(() => policyWatch.seen.filter((refusal) => /script-src(-elem)? refused inline/.test(refusal)).length).toBe(1);
-  expect(policyWatch.seen.some((refusal) => /inline script violates the following Content Security Policy directive/.test(refusal))).toBe(true);
+  await expect
+    .poll(() => policyWatch.seen.filter((refusal) => /script-src(-elem)? refused inline/.test(refusal)).length)
+    .toBe(1);
+  expect(
+    policyWatch.seen.some((refusal) =>
+      /inline script violates the following Content Security Policy directive/.test(refusal),
+    ),
+  ).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { ranAnyway?: boolean }).ranAnyway)).toBeUndefined();
 });
 
@@ -106,7 +118,10 @@ async function serveBannersElsewhere(at: string, served: string[]): Promise<stri
     }
     served.push(path);
     void fetch(`${origin}${path}`, { headers: { Accept: request.headers.accept ?? '*/*' } }).then(async (upstream) => {
-      response.writeHead(upstream.status, { ...cors, 'Content-Type': upstream.headers.get('content-type') ?? 'application/octet-stream' });
+      response.writeHead(upstream.status, {
+        ...cors,
+        'Content-Type': upstream.headers.get('content-type') ?? 'application/octet-stream',
+      });
       response.end(Buffer.from(await upstream.arrayBuffer()));
     });
   });
@@ -118,7 +133,9 @@ async function expectBannersShown(page: Page, count: number) {
   await expect(page.getByTestId('banner-fallback')).toHaveCount(0);
 }
 
-test('login, home with banners from another origin, the guide videos and the results run with nothing refused', async ({ page }) => {
+test('login, home with banners from another origin, the guide videos and the results run with nothing refused', async ({
+  page,
+}) => {
   expect(bannerOrigin, 'run.mjs gives each worker a banner origin').toBeTruthy();
   const player = await registerPlayer(page.request, 'Policy Player');
   const served: string[] = [];
@@ -157,7 +174,9 @@ test('login, home with banners from another origin, the guide videos and the res
   const guide = page.getByTestId('how-to-play-screen');
   await guide.getByTestId('how-to-play-video-preview').click();
   const video = page.frameLocator('[data-testid="how-to-play-video-player-frame"]').locator('video');
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2), { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2), { timeout: 15_000 })
+    .toBe(true);
   await page.goBack();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 

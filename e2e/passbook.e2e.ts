@@ -1,7 +1,17 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectScreenMarks } from './marks';
-import { admin, appHeaders, openBazi, origin, registerPlayer, seedSession, test, type ClockState, type Player } from './support';
+import {
+  admin,
+  appHeaders,
+  openBazi,
+  origin,
+  registerPlayer,
+  seedSession,
+  test,
+  type ClockState,
+  type Player,
+} from './support';
 
 // The browser keeps the service's day and zone, so "today" on the results tab is the service's.
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -21,7 +31,9 @@ async function placeBet(request: APIRequestContext, player: Player, bazi: number
 }
 
 async function dashboard(request: APIRequestContext, player: Player): Promise<DashboardJson> {
-  const res = await request.get(`${origin}/api/v2/user-dashboard`, { headers: { ...appHeaders, Authorization: `Bearer ${player.token}` } });
+  const res = await request.get(`${origin}/api/v2/user-dashboard`, {
+    headers: { ...appHeaders, Authorization: `Bearer ${player.token}` },
+  });
   const body = await res.json();
   expect(body.status).toBe(1);
   return body.data as DashboardJson;
@@ -41,14 +53,20 @@ async function openTab(page: Page, tab: 'passbook' | 'results') {
   await expect(page.getByTestId(`${tab}-screen`)).toBeVisible();
 }
 
-/** A one-finger sideways swipe across an element, from and to x offsets inside it (through the DevTools protocol: Playwright's own touch API only taps). */
+/**
+ * A one-finger sideways swipe across an element, from and to x offsets inside it (through the DevTools protocol:
+ * Playwright's own touch API only taps).
+ */
 async function swipeAcross(page: Page, testID: string, from: number, to: number) {
   const box = (await page.getByTestId(testID).boundingBox())!;
   const y = box.y + box.height / 2;
   const touch = await page.context().newCDPSession(page);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + from, y }] });
   for (let step = 1; step <= 8; step += 1) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + from + ((to - from) * step) / 8, y }] });
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: box.x + from + ((to - from) * step) / 8, y }],
+    });
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
@@ -57,7 +75,10 @@ async function swipeAcross(page: Page, testID: string, from: number, to: number)
 const ticket = (page: Page, id: number) => page.getByTestId(`bet-ticket-${id}`);
 const ledger = (page: Page, id: number) => page.getByTestId(`ledger-entry-${id}`);
 
-test('the passbook shows the bets and the ledger; a fixed result makes one bet win, and the results tab shows it today', async ({ page, request }) => {
+test('the passbook shows the bets and the ledger; a fixed result makes one bet win, and the results tab shows it today', async ({
+  page,
+  request,
+}) => {
   const { bazi, clock } = await openBazi(request);
   // 1 2 8 gives the single 1: the bet on "1" wins, the one on "4" loses.
   await admin(request, '/result', { bazi, patti: '128' });
@@ -73,7 +94,10 @@ test('the passbook shows the bets and the ledger; a fixed result makes one bet w
   await openTab(page, 'passbook');
 
   await expect(page.getByTestId('passbook-bets-filter-all')).toHaveText('All (2)');
-  for (const [bet, stake] of [[one, '₹10'], [four, '₹20']] as const) {
+  for (const [bet, stake] of [
+    [one, '₹10'],
+    [four, '₹20'],
+  ] as const) {
     await expect(ticket(page, bet.id).getByTestId(`bet-ticket-${bet.id}-stake`)).toHaveText(stake);
     await expect(ticket(page, bet.id).getByTestId(`bet-ticket-${bet.id}-status`)).toHaveText('PENDING');
   }
@@ -110,7 +134,20 @@ test('the passbook shows the bets and the ledger; a fixed result makes one bet w
   await openTab(page, 'results');
   const day = Number(drawn.day.slice(8, 10));
   const [year, month] = [Number(drawn.day.slice(0, 4)), Number(drawn.day.slice(5, 7))];
-  const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+  const months = [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ];
   await expect(page.getByTestId('results-month-name')).toHaveText(`${months[month - 1]} ${year}`);
   await expect(page.getByTestId('results-current-month')).toHaveText('CURRENT MONTH');
   const firstLine = page.locator('[data-testid^="results-line-"][data-testid$="-day"]').first();
@@ -118,7 +155,9 @@ test('the passbook shows the bets and the ledger; a fixed result makes one bet w
   await expect(firstLine).toHaveAttribute('data-testid', `results-line-${day}-day`);
   await expect(page.getByTestId(`results-line-${day}-bazi-${bazi}-patti`)).toHaveText('128');
   await expect(page.getByTestId(`results-line-${day}-bazi-${bazi}-single`)).toHaveText('1');
-  await expect(page.getByTestId('results-hint')).toHaveText(`${day} days • Scroll table for more • Swipe to change month`);
+  await expect(page.getByTestId('results-hint')).toHaveText(
+    `${day} days • Scroll table for more • Swipe to change month`,
+  );
   await expect(page.getByTestId('results-next-month')).toHaveAttribute('aria-disabled', 'true');
 
   // A swipe to the right shows the month before, one to the left comes back; none goes past this
@@ -129,7 +168,9 @@ test('the passbook shows the bets and the ledger; a fixed result makes one bet w
   };
   const previous = new Date(year, month - 2, 1);
   await swipe(60, 260);
-  await expect(page.getByTestId('results-month-name')).toHaveText(`${months[previous.getMonth()]} ${previous.getFullYear()}`);
+  await expect(page.getByTestId('results-month-name')).toHaveText(
+    `${months[previous.getMonth()]} ${previous.getFullYear()}`,
+  );
   await swipe(260, 60);
   await expect(page.getByTestId('results-month-name')).toHaveText(`${months[month - 1]} ${year}`);
   await swipe(260, 60);
@@ -141,14 +182,19 @@ test('the passbook shows the bets and the ledger; a fixed result makes one bet w
   for (let step = 1; step <= steps; step += 1) {
     await page.getByTestId('results-previous-month').click();
     const shown = new Date(year, month - 1 - step, 1);
-    await expect(page.getByTestId('results-month-name')).toHaveText(`${months[shown.getMonth()]} ${shown.getFullYear()}`);
+    await expect(page.getByTestId('results-month-name')).toHaveText(
+      `${months[shown.getMonth()]} ${shown.getFullYear()}`,
+    );
   }
   await expect(page.getByTestId('results-previous-month')).toHaveAttribute('aria-disabled', 'true');
   await expect(page.getByTestId('results-previous-year')).toHaveAttribute('aria-disabled', 'true');
   await page.getByTestId('results-previous-month').click({ force: true });
   await expect(page.getByTestId('results-month-name')).toHaveText('January 2025');
   await expect(page.getByTestId('results-hint')).toHaveText('31 days • Scroll table for more • Swipe to change month');
-  await expect(page.locator('[data-testid^="results-line-"][data-testid$="-day"]').first()).toHaveAttribute('data-testid', 'results-line-31-day');
+  await expect(page.locator('[data-testid^="results-line-"][data-testid$="-day"]').first()).toHaveAttribute(
+    'data-testid',
+    'results-line-31-day',
+  );
 });
 
 for (const language of ['bn', 'hi'] as const) {

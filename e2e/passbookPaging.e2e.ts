@@ -89,7 +89,10 @@ test.use({ timezoneId: 'Asia/Kolkata', viewport: { width: 320, height: 640 } });
 test('with pages of 5, scrolling the bet history loads all 12 bets, each once', async ({ page }) => {
   const mobile = '9812340012';
   const registered = await (
-    await api.post(`${ownOrigin}/api/register`, { headers: appHeaders, data: { name: 'Page Turner', mobile, password: 'secret123' } })
+    await api.post(`${ownOrigin}/api/register`, {
+      headers: appHeaders,
+      data: { name: 'Page Turner', mobile, password: 'secret123' },
+    })
   ).json();
   expect(registered.status, JSON.stringify(registered)).toBe(1);
   const player = registered.data as { token: string; id: number; name: string };
@@ -107,13 +110,21 @@ test('with pages of 5, scrolling the bet history loads all 12 bets, each once', 
     });
     expect((await res.json()).status).toBe(1);
   }
-  const clock = (await (await api.post(`${ownOrigin}/admin/clock`, { headers: { 'X-Admin-Token': ADMIN_TOKEN }, data: { advance_seconds: 0 } })).json()).data;
+  const clock = (
+    await (
+      await api.post(`${ownOrigin}/admin/clock`, {
+        headers: { 'X-Admin-Token': ADMIN_TOKEN },
+        data: { advance_seconds: 0 },
+      })
+    ).json()
+  ).data;
 
   // Every API request of the page goes to the paging service.
   const pages: string[] = [];
   await page.route(`${sharedOrigin}/api/**`, async (route) => {
     const url = route.request().url().replace(sharedOrigin, ownOrigin);
-    if (url.includes('/v2/user-dashboard') && url.includes('history=bets')) pages.push(new URL(url).searchParams.get('before') ?? '');
+    if (url.includes('/v2/user-dashboard') && url.includes('history=bets'))
+      pages.push(new URL(url).searchParams.get('before') ?? '');
     await route.fulfill({ response: await route.fetch({ url }) });
   });
   await page.clock.install({ time: new Date(clock.now) });
@@ -150,12 +161,22 @@ test('with pages of 5, scrolling the bet history loads all 12 bets, each once', 
 
   // Each bet once, in the server's order, and each older page asked for once.
   const dashboard = async (query: string) =>
-    (await (await api.get(`${ownOrigin}/api/v2/user-dashboard${query}`, { headers: { ...appHeaders, Authorization: `Bearer ${player.token}` } })).json()).data;
+    (
+      await (
+        await api.get(`${ownOrigin}/api/v2/user-dashboard${query}`, {
+          headers: { ...appHeaders, Authorization: `Bearer ${player.token}` },
+        })
+      ).json()
+    ).data;
   const first = await dashboard('');
   const second = await dashboard(`?history=bets&before=${first.next_bet_before}`);
   const third = await dashboard(`?history=bets&before=${second.next_bet_before}`);
-  const expected = [...first.bets, ...second.bets, ...third.bets].map((bet: { id: number }) => `bet-ticket-${bet.id}-stake`);
+  const expected = [...first.bets, ...second.bets, ...third.bets].map(
+    (bet: { id: number }) => `bet-ticket-${bet.id}-stake`,
+  );
   expect(new Set(expected).size).toBe(12);
-  expect(await tickets.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')))).toEqual(expected);
+  expect(
+    await tickets.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid'))),
+  ).toEqual(expected);
   expect(pages).toEqual([String(first.next_bet_before), String(second.next_bet_before)]);
 });

@@ -11,15 +11,24 @@ interface TimelineJson {
 
 /** The first bazi the demo service has open right now (the clock is shared by every journey of a run). */
 async function firstOpenBazi(request: APIRequestContext, player: Player, jodi = false): Promise<number> {
-  const res = await request.get(`${origin}/api/v2/app-init`, { headers: { ...appHeaders, Authorization: `Bearer ${player.token}` } });
+  const res = await request.get(`${origin}/api/v2/app-init`, {
+    headers: { ...appHeaders, Authorization: `Bearer ${player.token}` },
+  });
   const body = await res.json();
-  const open = (body.data.timeline as TimelineJson[]).find((item) => item.status === 'open' && item.is_betting_open && !(jodi && item.bazi_number > 7));
+  const open = (body.data.timeline as TimelineJson[]).find(
+    (item) => item.status === 'open' && item.is_betting_open && !(jodi && item.bazi_number > 7),
+  );
   expect(open, 'an open bazi').toBeTruthy();
   return open!.bazi_number;
 }
 
 /** A registered player with the given credit, logged in on the home tab with the balance shown. */
-async function creditedPlayer(page: Page, request: APIRequestContext, amount: number, name = 'Bet Player'): Promise<Player> {
+async function creditedPlayer(
+  page: Page,
+  request: APIRequestContext,
+  amount: number,
+  name = 'Bet Player',
+): Promise<Player> {
   const player = await registerPlayer(request, name);
   await admin(request, '/wallet', { mobile: player.mobile, amount, type: 'credit', note: 'Journey credit' });
   await seedSession(page, player);
@@ -53,14 +62,26 @@ async function axeViolations(page: Page, testID: string): Promise<string[]> {
     // the chosen one), which fall short of the contrast rule for text of their size.
     .exclude('[data-testid^="bazi-cell-"]')
     .analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`.slice(0, 300)).join(' | ')}`);
+  return violations.map(
+    (v) =>
+      `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`.slice(0, 300)).join(' | ')}`,
+  );
 }
 
 /** Nothing wider than the window, and the slip's parts inside it. */
 async function expectNoOverflow(page: Page, width: number) {
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+  );
   expect(overflow).toBeLessThanOrEqual(0);
-  for (const id of ['game-play-title', 'slip-rate', 'bazi-selector', 'slip-row-1', 'slip-summary', 'place-bet-button']) {
+  for (const id of [
+    'game-play-title',
+    'slip-rate',
+    'bazi-selector',
+    'slip-row-1',
+    'slip-summary',
+    'place-bet-button',
+  ]) {
     const box = await page.getByTestId(id).boundingBox();
     expect(box, id).not.toBeNull();
     expect(box!.x, id).toBeGreaterThanOrEqual(0);
@@ -68,7 +89,10 @@ async function expectNoOverflow(page: Page, width: number) {
   }
 }
 
-test('a bet from start to end: SINGLE on the home screen, the open bazi, the slip, the debit in the ledger', async ({ page, request }) => {
+test('a bet from start to end: SINGLE on the home screen, the open bazi, the slip, the debit in the ledger', async ({
+  page,
+  request,
+}) => {
   const player = await creditedPlayer(page, request, 1000, 'Start To End');
   const bazi = await firstOpenBazi(request, player);
 
@@ -128,7 +152,10 @@ test('in jodi bazi 8 is barred in the selector with the jodi message', async ({ 
   await expect(page.getByTestId('slip-number-1')).toHaveValue('4');
 });
 
-test('a slip above the balance is refused with the low-balance message and sends nothing', async ({ page, request }) => {
+test('a slip above the balance is refused with the low-balance message and sends nothing', async ({
+  page,
+  request,
+}) => {
   await creditedPlayer(page, request, 50, 'Low Balance');
   await openFromLobby(page, 'single');
   const sent: string[] = [];
@@ -164,7 +191,9 @@ test("the CP chart's quick pick fills a row with the base and the minimum stake"
   await page.getByTestId('cp-chart-base-12').click();
   await expect(page.getByTestId('slip-number-1')).toHaveValue('12');
   await expect(page.getByTestId('slip-amount-1')).toHaveValue('10');
-  await expect(page.getByTestId('slip-covers-1')).toContainText('Covers 10 Pattis:112, 122, 123, 124, 125, 126, 127, 128, 129, 120');
+  await expect(page.getByTestId('slip-covers-1')).toContainText(
+    'Covers 10 Pattis:112, 122, 123, 124, 125, 126, 127, 128, 129, 120',
+  );
   await expect(page.getByTestId('slip-total')).toHaveText('₹10 (Win: ₹500)');
 
   await page.getByTestId('cp-chart-base-12').click();
@@ -173,7 +202,10 @@ test("the CP chart's quick pick fills a row with the base and the minimum stake"
   await expect(page.getByTestId('slip-number-2')).toHaveValue('90');
 });
 
-test('the jackpot quick pick on a 320 px phone: ten whole labels in two rows of five, a tap adds that number', async ({ page, request }) => {
+test('the jackpot quick pick on a 320 px phone: ten whole labels in two rows of five, a tap adds that number', async ({
+  page,
+  request,
+}) => {
   await page.setViewportSize({ width: 320, height: 640 });
   await creditedPlayer(page, request, 100, 'Jackpot Player');
   await openFromLobby(page, 'triple_patti');
@@ -185,7 +217,15 @@ test('the jackpot quick pick on a 320 px phone: ten whole labels in two rows of 
         const range = document.createRange();
         range.selectNodeContents(chip);
         const label = range.getBoundingClientRect();
-        return { text: chip.textContent, left: box.left, top: box.top, width: box.width, height: box.height, labelLeft: label.left, labelRight: label.right };
+        return {
+          text: chip.textContent,
+          left: box.left,
+          top: box.top,
+          width: box.width,
+          height: box.height,
+          labelLeft: label.left,
+          labelRight: label.right,
+        };
       }),
     ),
   );
@@ -207,7 +247,8 @@ test('the jackpot quick pick on a 320 px phone: ten whole labels in two rows of 
   expect(rows[1][0].top).toBeGreaterThan(rows[0][0].top + rows[0][0].height);
 
   const navy = 'rgb(10, 37, 88)';
-  const fill = (patti: string) => page.getByTestId(`quick-pick-${patti}`).evaluate((chip) => getComputedStyle(chip).backgroundColor);
+  const fill = (patti: string) =>
+    page.getByTestId(`quick-pick-${patti}`).evaluate((chip) => getComputedStyle(chip).backgroundColor);
   await page.getByTestId('quick-pick-555').click();
   await expect(page.getByTestId('slip-number-1')).toHaveValue('555');
   await expect(page.getByTestId('slip-amount-1')).toHaveValue('10');
@@ -263,7 +304,10 @@ test('the game play screen in English, Bengali and Hindi at 360×780: nothing ov
 });
 
 // Runs last: it moves the shared clock past the cutoff of the open bazi.
-test("the server's refusal shows the error dialog and the alert banner and keeps the slip", async ({ page, request }) => {
+test("the server's refusal shows the error dialog and the alert banner and keeps the slip", async ({
+  page,
+  request,
+}) => {
   const player = await creditedPlayer(page, request, 200, 'Late Bettor');
   const bazi = await firstOpenBazi(request, player);
   await openFromLobby(page, 'single');

@@ -10,7 +10,16 @@ const PHONE = { width: 360, height: 780 };
 const SMALL_PHONE = { width: 320, height: 640 };
 
 /** What the page says, written out here rather than taken from the app's tables. */
-const SAID: Record<Language, { months: string[]; nowFifty: string; perDay: (amount: string) => string; raise: (at: string) => string; removal: (at: string) => string }> = {
+const SAID: Record<
+  Language,
+  {
+    months: string[];
+    nowFifty: string;
+    perDay: (amount: string) => string;
+    raise: (at: string) => string;
+    removal: (at: string) => string;
+  }
+> = {
   en: {
     months: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
     nowFifty: 'Your limit is now ₹50 a day.',
@@ -19,7 +28,20 @@ const SAID: Record<Language, { months: string[]; nowFifty: string; perDay: (amou
     removal: (at) => `No limit from ${at}`,
   },
   bn: {
-    months: ['জানুয়ারি', 'ফেব্রুয়ারি', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্টেম্বর', 'অক্টোবর', 'নভেম্বর', 'ডিসেম্বর'],
+    months: [
+      'জানুয়ারি',
+      'ফেব্রুয়ারি',
+      'মার্চ',
+      'এপ্রিল',
+      'মে',
+      'জুন',
+      'জুলাই',
+      'আগস্ট',
+      'সেপ্টেম্বর',
+      'অক্টোবর',
+      'নভেম্বর',
+      'ডিসেম্বর',
+    ],
     nowFifty: 'আপনার সীমা এখন দিনে ₹50।',
     perDay: (amount) => `দিনে ${amount}`,
     raise: (at) => `${at} থেকে দিনে ₹100`,
@@ -49,7 +71,9 @@ interface PlaySafeAnswer {
 
 /** The account's Play Safe as the service keeps it, read past the app with the player's token. */
 async function playSafeOf(request: APIRequestContext, player: Player): Promise<PlaySafeAnswer> {
-  const res = await request.get(`${origin}/api/v2/play-safe`, { headers: { ...appHeaders, Authorization: `Bearer ${player.token}` } });
+  const res = await request.get(`${origin}/api/v2/play-safe`, {
+    headers: { ...appHeaders, Authorization: `Bearer ${player.token}` },
+  });
   const body = await res.json();
   expect(body.status, JSON.stringify(body)).toBe(1);
   return body.data as PlaySafeAnswer;
@@ -86,7 +110,10 @@ async function marksAtBothSizes(page: Page, label: string) {
 test.describe.configure({ mode: 'parallel' });
 
 for (const language of ['en', 'bn', 'hi'] as const) {
-  test(`${language}: a limit set on the page is the service's; a raise and a removal wait 24 hours of the service clock`, async ({ page, request }, info) => {
+  test(`${language}: a limit set on the page is the service's; a raise and a removal wait 24 hours of the service clock`, async ({
+    page,
+    request,
+  }, info) => {
     test.slow();
     const said = SAID[language];
     const player = await registerPlayer(request, 'Careful Kiran');
@@ -124,7 +151,9 @@ for (const language of ['en', 'bn', 'hi'] as const) {
     await expect(page.getByTestId('play-safe-limit-remove')).toHaveCount(0);
     const removed = await playSafeOf(request, player);
     expect([removed.daily_limit, removed.next_daily_limit?.amount]).toEqual([50, null]);
-    await expect(page.getByTestId('play-safe-limit-waiting-text')).toHaveText(said.removal(kolkata(Date.parse(removed.next_daily_limit!.from), language)));
+    await expect(page.getByTestId('play-safe-limit-waiting-text')).toHaveText(
+      said.removal(kolkata(Date.parse(removed.next_daily_limit!.from), language)),
+    );
 
     // The break is asked about first; cancelled, nothing is kept.
     await page.getByTestId('play-safe-break-7d').click();
@@ -155,7 +184,10 @@ test('the menu row and the profile row open the page, and its back button leaves
 });
 
 for (const language of ['en', 'bn'] as const) {
-  test(`${language}: when the session ends with the page open, it shows a guest what it offers and the way to the login`, async ({ page, request }, info) => {
+  test(`${language}: when the session ends with the page open, it shows a guest what it offers and the way to the login`, async ({
+    page,
+    request,
+  }, info) => {
     test.slow();
     const player = await registerPlayer(request, 'Leaving Lata');
     await page.setViewportSize(PHONE);

@@ -2,7 +2,11 @@ import { expect, type Page } from '@playwright/test';
 
 import { registerPlayer, seedSession, test } from './support';
 
-const EXCHANGES = { appInit: '/api/v2/app-init', notifications: '/api/v2/notifications', dashboard: '/api/v2/user-dashboard' } as const;
+const EXCHANGES = {
+  appInit: '/api/v2/app-init',
+  notifications: '/api/v2/notifications',
+  dashboard: '/api/v2/user-dashboard',
+} as const;
 type Counts = Record<keyof typeof EXCHANGES, number>;
 
 /** Counts the game-day exchanges the page sends from now on. */
@@ -29,7 +33,10 @@ async function homeSettled(page: Page) {
   await page.waitForLoadState('networkidle');
 }
 
-test('one app-init and one notification list per start: a guest, a player, and a player whose app-init is slow', async ({ page, request }) => {
+test('one app-init and one notification list per start: a guest, a player, and a player whose app-init is slow', async ({
+  page,
+  request,
+}) => {
   const sent = countRequests(page);
 
   await page.goto('/');
@@ -72,7 +79,11 @@ test('one app-init and one notification list per start: a guest, a player, and a
   await page.unroute('**/api/v2/app-init');
 });
 
-test('offline, then online: the failed load is made again by itself within 5 s, once, and its dialog goes', async ({ page, context, request }) => {
+test('offline, then online: the failed load is made again by itself within 5 s, once, and its dialog goes', async ({
+  page,
+  context,
+  request,
+}) => {
   const player = await registerPlayer(request, 'Back Online');
   await seedSession(page, player);
   await page.goto('/');

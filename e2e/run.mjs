@@ -29,7 +29,10 @@ function freePort(host = '127.0.0.1') {
 }
 
 function chromiumPath() {
-  const out = execFileSync('bash', [join(root, 'scripts/ensure-chromium.sh')], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  const out = execFileSync('bash', [join(root, 'scripts/ensure-chromium.sh')], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return out.trim().split('\n').pop();
 }
 
@@ -139,7 +142,8 @@ function resultsOf(report) {
     }
     if (!node || typeof node !== 'object') return;
     const here = node.file && node.title ? `${node.file} › ${node.title}` : title;
-    if (Array.isArray(node.results)) for (const result of node.results) results.push({ title: here, ms: result.duration });
+    if (Array.isArray(node.results))
+      for (const result of node.results) results.push({ title: here, ms: result.duration });
     for (const [key, value] of Object.entries(node)) if (key !== 'results') walk(value, here);
   };
   walk(report.suites ?? [], '');

@@ -13,7 +13,9 @@ interface RateJson {
 test.use({ viewport: { width: 360, height: 780 } });
 
 async function serverRates(request: APIRequestContext, player: Player): Promise<RateJson[]> {
-  const res = await request.get(`${origin}/api/v2/app-init`, { headers: { ...appHeaders, Authorization: `Bearer ${player.token}` } });
+  const res = await request.get(`${origin}/api/v2/app-init`, {
+    headers: { ...appHeaders, Authorization: `Bearer ${player.token}` },
+  });
   const body = await res.json();
   expect(body.status).toBe(1);
   return body.data.rates as RateJson[];
@@ -25,9 +27,27 @@ async function expectAccessible(page: Page, testId: string) {
 }
 
 const TEXTS = {
-  en: { title: 'Official Game Rates & Multipliers', bet: 'Bet: ₹', win: 'Win: ₹', hundred: '(₹100 wins ₹', gotIt: 'GOT IT • UNDERSTOOD' },
-  bn: { title: 'অফিশিয়াল গেম রেট ও গুণক', bet: 'বাজি: ₹', win: 'জয়: ₹', hundred: '(₹100-এ জয় ₹', gotIt: 'বুঝেছি • ঠিক আছে' },
-  hi: { title: 'आधिकारिक गेम रेट और गुणक', bet: 'बाज़ी: ₹', win: 'जीत: ₹', hundred: '(₹100 पर जीत ₹', gotIt: 'समझ गया • ठीक है' },
+  en: {
+    title: 'Official Game Rates & Multipliers',
+    bet: 'Bet: ₹',
+    win: 'Win: ₹',
+    hundred: '(₹100 wins ₹',
+    gotIt: 'GOT IT • UNDERSTOOD',
+  },
+  bn: {
+    title: 'অফিশিয়াল গেম রেট ও গুণক',
+    bet: 'বাজি: ₹',
+    win: 'জয়: ₹',
+    hundred: '(₹100-এ জয় ₹',
+    gotIt: 'বুঝেছি • ঠিক আছে',
+  },
+  hi: {
+    title: 'आधिकारिक गेम रेट और गुणक',
+    bet: 'बाज़ी: ₹',
+    win: 'जीत: ₹',
+    hundred: '(₹100 पर जीत ₹',
+    gotIt: 'समझ गया • ठीक है',
+  },
 } as const;
 
 for (const code of ['en', 'bn', 'hi'] as const) {
@@ -51,7 +71,9 @@ for (const code of ['en', 'bn', 'hi'] as const) {
       const card = `rate-card-${index}`;
       await expect(page.getByTestId(`${card}-bet`)).toHaveText(texts.bet + Math.round(rate.bet_amount));
       await expect(page.getByTestId(`${card}-win`)).toHaveText(texts.win + Math.round(rate.win_amount));
-      await expect(page.getByTestId(`${card}-hundred`)).toHaveText(`${texts.hundred}${Math.round(rate.win_amount * 10)})`);
+      await expect(page.getByTestId(`${card}-hundred`)).toHaveText(
+        `${texts.hundred}${Math.round(rate.win_amount * 10)})`,
+      );
     }
     // The slide-up has ended, so the picture shows the sheet in place over the dimmed page.
     await expect(page.getByTestId('reference-sheet')).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);

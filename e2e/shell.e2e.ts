@@ -27,7 +27,10 @@ test('the browser Back walks back through pushed pages and visited tabs', async 
   await page.screenshot({ path: 'test-results/shell-home.png' });
 });
 
-test('the home entries open the forum, refer and how-to-play pages with their titles, and Back returns', async ({ page, request }) => {
+test('the home entries open the forum, refer and how-to-play pages with their titles, and Back returns', async ({
+  page,
+  request,
+}) => {
   const player = await registerPlayer(request, 'Entry Checker');
   await seedSession(page, player);
   await page.goto('/');

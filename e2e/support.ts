@@ -27,7 +27,8 @@ export class PolicyWatch {
     if (this.watched.has(context)) return;
     this.watched.add(context);
     context.on('console', (message) => {
-      if (REFUSAL.test(message.text())) this.seen.push(`${message.text()} (console of ${message.location().url || message.page()?.url() || 'a page'})`);
+      if (REFUSAL.test(message.text()))
+        this.seen.push(`${message.text()} (console of ${message.location().url || message.page()?.url() || 'a page'})`);
     });
     // A binding, not a list on window: a document that navigates away keeps nothing.
     await context.exposeBinding('__policyRefusal', ({ frame }, text: string) => {
@@ -68,7 +69,7 @@ export const test = base.extend<{ policyWatch: PolicyWatch }>({
       } finally {
         browser.newContext = newContext;
       }
-      expect(watch.unexpected(), 'what the page\'s Content-Security-Policy refused').toEqual([]);
+      expect(watch.unexpected(), "what the page's Content-Security-Policy refused").toEqual([]);
     },
     { auto: true },
   ],
@@ -79,7 +80,10 @@ export const test = base.extend<{ policyWatch: PolicyWatch }>({
 });
 
 export const origin = serviceOrigin();
-/** An origin of this worker's that is not its service's, whose banners the page allows (run.mjs sets the service's BANNER_HOSTS). */
+/**
+ * An origin of this worker's that is not its service's, whose banners the page allows (run.mjs sets the service's
+ * BANNER_HOSTS).
+ */
 export const bannerOrigin: string | null = (() => {
   const origins = (process.env.E2E_BANNER_ORIGINS ?? '').split(',').filter(Boolean);
   return origins.length === 0 ? null : origins[Number(process.env.TEST_PARALLEL_INDEX ?? 0) % origins.length];
@@ -111,7 +115,9 @@ let counter = 0;
 /** A fresh 10-digit mobile number per call. */
 export function newMobile(): string {
   counter += 1;
-  const tail = String((Date.now() % 1_000_000) * 100 + counter).padStart(8, '0').slice(-8);
+  const tail = String((Date.now() % 1_000_000) * 100 + counter)
+    .padStart(8, '0')
+    .slice(-8);
   return `98${tail}`;
 }
 
@@ -132,14 +138,27 @@ export async function registerPlayer(request: APIRequestContext, name = 'Asha Ro
   const body = await res.json();
   expect(body.status, JSON.stringify(body)).toBe(1);
   const data = body.data;
-  return { token: data.token, id: data.id, name: data.name, mobile: data.mobile, password, balance: data.wallet_balance };
+  return {
+    token: data.token,
+    id: data.id,
+    name: data.name,
+    mobile: data.mobile,
+    password,
+    balance: data.wallet_balance,
+  };
 }
 
 /** Opens the app with a player already logged in, as a restart after login would. */
 export async function seedSession(page: Page, player: Player, extra: Record<string, unknown> = {}) {
   await seedStorage(
     page,
-    { user_id: player.id, user_mobile: player.mobile, user_name: player.name, wallet_balance: player.balance, ...extra },
+    {
+      user_id: player.id,
+      user_mobile: player.mobile,
+      user_name: player.name,
+      wallet_balance: player.balance,
+      ...extra,
+    },
     player.token,
   );
 }
@@ -189,7 +208,9 @@ export async function openBazi(request: APIRequestContext): Promise<{ bazi: numb
 
 /** A player's passbook and balance as the service has them, read past the app. */
 export async function dashboard(request: APIRequestContext, player: Player) {
-  const res = await request.get(`${origin}/api/v2/user-dashboard`, { headers: { ...appHeaders, Authorization: `Bearer ${player.token}` } });
+  const res = await request.get(`${origin}/api/v2/user-dashboard`, {
+    headers: { ...appHeaders, Authorization: `Bearer ${player.token}` },
+  });
   const body = await res.json();
   expect(body.status).toBe(1);
   return body.data as {

@@ -17,7 +17,9 @@ const PLATFORM_WORDS = /Failed to fetch|NetworkError|Load failed|TypeError/;
 const badge = (count: number) => (count > 9 ? '9+' : String(count));
 
 async function unreadFor(request: APIRequestContext, player: Player): Promise<number> {
-  const res = await request.get(`${origin}/api/v2/notifications`, { headers: { ...appHeaders, Authorization: `Bearer ${player.token}` } });
+  const res = await request.get(`${origin}/api/v2/notifications`, {
+    headers: { ...appHeaders, Authorization: `Bearer ${player.token}` },
+  });
   const list = (await res.json()).data as { is_read: boolean }[];
   return list.filter((item) => !item.is_read).length;
 }
@@ -33,14 +35,29 @@ function nextNotificationList(page: Page, who: 'guest' | 'player') {
 
 /** Two frames: what a landed answer changes has been drawn by then. */
 async function twoFrames(page: Page) {
-  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }
 
-test("the banner shows only what arrives after the login; a connection failure reads our sentence in the player's language", async ({ page, request }) => {
+test("the banner shows only what arrives after the login; a connection failure reads our sentence in the player's language", async ({
+  page,
+  request,
+}) => {
   const player = await registerPlayer(request, 'Banner Watcher');
   // Old unread notices of this player, sent before it logs in on this device.
-  await admin(request, '/notifications', { mobile: player.mobile, title: 'Withdrawal processed', message: 'Your withdrawal was paid.', type: 'withdraw' });
-  await admin(request, '/notifications', { mobile: player.mobile, title: 'Deposit approved', message: 'Your deposit was added.', type: 'deposit' });
+  await admin(request, '/notifications', {
+    mobile: player.mobile,
+    title: 'Withdrawal processed',
+    message: 'Your withdrawal was paid.',
+    type: 'withdraw',
+  });
+  await admin(request, '/notifications', {
+    mobile: player.mobile,
+    title: 'Deposit approved',
+    message: 'Your deposit was added.',
+    type: 'deposit',
+  });
   const unread = await unreadFor(request, player);
 
   // A guest first: the app loads the guest's list at start.
@@ -63,7 +80,12 @@ test("the banner shows only what arrives after the login; a connection failure r
   expect(await page.getByTestId('in-app-banner').count()).toBe(0);
 
   // Something new for this player: the next reload of Home shows it in the banner.
-  await admin(request, '/notifications', { mobile: player.mobile, title: 'Bonus credited', message: 'Enjoy the game.', type: 'wallet' });
+  await admin(request, '/notifications', {
+    mobile: player.mobile,
+    title: 'Bonus credited',
+    message: 'Enjoy the game.',
+    type: 'wallet',
+  });
   await page.getByTestId('home-refresh').click();
   await expect(page.getByTestId('in-app-banner')).toBeVisible();
   await expect(page.getByTestId('in-app-banner-title')).toHaveText('Bonus credited');

@@ -39,7 +39,11 @@ async function openCounting(page: Page, balance: string): Promise<Fetched[]> {
   return fetched;
 }
 
-test('a returning player\'s warm start fetches at most 12 KB: the page and its small files come back as 304s', async ({ context, page: first, request }) => {
+test("a returning player's warm start fetches at most 12 KB: the page and its small files come back as 304s", async ({
+  context,
+  page: first,
+  request,
+}) => {
   const player = await registerPlayer(request, 'Warm Start');
   await admin(request, '/wallet', { mobile: player.mobile, amount: 500, type: 'credit' });
   await seedSession(first, { ...player, balance: 500 }, { app_locale: 'en' });
@@ -50,7 +54,9 @@ test('a returning player\'s warm start fetches at most 12 KB: the page and its s
 
   const warm = await openCounting(await context.newPage(), '₹500');
   const total = warm.reduce((sum, entry) => sum + entry.bytes, 0);
-  const listing = warm.filter((entry) => entry.bytes > 0).map((entry) => `${new URL(entry.url).pathname} ${entry.bytes}`);
+  const listing = warm
+    .filter((entry) => entry.bytes > 0)
+    .map((entry) => `${new URL(entry.url).pathname} ${entry.bytes}`);
   expect(total, listing.join('\n')).toBeLessThanOrEqual(WARM_START_BUDGET);
   // The page itself was asked for and answered without its body.
   const page = warm.find((entry) => new URL(entry.url).pathname === '/');

@@ -7,7 +7,8 @@ test.use({ viewport: { width: 360, height: 780 } });
 const TABS = ['tab-home', 'tab-results', 'tab-play', 'tab-passbook', 'tab-profile'] as const;
 
 /** The step the browser's current history entry stands for (0: the page's own first entry). */
-const step = (page: Page) => page.evaluate(() => (window.history.state as { zerevirStep?: number } | null)?.zerevirStep ?? 0);
+const step = (page: Page) =>
+  page.evaluate(() => (window.history.state as { zerevirStep?: number } | null)?.zerevirStep ?? 0);
 
 async function expectInApp(page: Page, tab: string) {
   expect(new URL(page.url()).origin).toBe(origin);
@@ -25,7 +26,10 @@ async function backCloses(page: Page, overlay: Locator, stepsBelow: number, belo
   await expect.poll(() => step(page)).toBe(stepsBelow);
 }
 
-test('Back closes the menu, each sheet and the error dialog on every tab, and never leaves the app', async ({ page, request }) => {
+test('Back closes the menu, each sheet and the error dialog on every tab, and never leaves the app', async ({
+  page,
+  request,
+}) => {
   const player = await registerPlayer(request, 'Back Keeper');
   await seedSession(page, player);
   await page.goto('/');
@@ -78,7 +82,10 @@ test('Back closes the menu, each sheet and the error dialog on every tab, and ne
     await page.unroute('**/api/v2/app-init');
 
     // The pages' own modals: the month list of Results, the language sheet of Profile.
-    const own = { 'tab-results': ['results-month-list', 'results-month-menu'], 'tab-profile': ['profile-row-language', 'language-sheet'] } as const;
+    const own = {
+      'tab-results': ['results-month-list', 'results-month-menu'],
+      'tab-profile': ['profile-row-language', 'language-sheet'],
+    } as const;
     if (tab === 'tab-results' || tab === 'tab-profile') {
       const [opener, modal] = own[tab];
       await page.getByTestId(opener).click();
@@ -124,20 +131,52 @@ async function drag(page: Page, list: Locator, by: number, release = true) {
   if (release) await page.mouse.up();
 }
 
-test('a pull from the top reloads Results, the passbook, the forum and notifications; not when scrolled down or pulled short', async ({ page, request }) => {
+test('a pull from the top reloads Results, the passbook, the forum and notifications; not when scrolled down or pulled short', async ({
+  page,
+  request,
+}) => {
   const player = await registerPlayer(request, 'Pull Puller');
   // One notice, so the list (not the empty page) is what is pulled.
-  await admin(request, '/notifications', { mobile: player.mobile, title: 'Notice', message: 'A notice to pull over.', type: 'general' });
+  await admin(request, '/notifications', {
+    mobile: player.mobile,
+    title: 'Notice',
+    message: 'A notice to pull over.',
+    type: 'general',
+  });
   await seedSession(page, player);
   await page.goto('/');
   await expectInApp(page, 'tab-home');
 
   const pages = [
     // The table gives way to the page's own spinner while it reloads.
-    { name: 'results', open: () => page.getByTestId('tab-results').click(), screen: 'results-screen', data: '/api/v2/monthly-chart', spinner: page.getByTestId('results-spinner') },
-    { name: 'passbook', open: () => page.getByTestId('tab-passbook').click(), screen: 'passbook-screen', data: '/api/v2/user-dashboard' , spinner: page.getByRole('progressbar', { name: 'Refreshing' }) },
-    { name: 'forum', open: () => page.getByTestId('home-forum').click(), screen: 'forum-screen', data: '/api/v2/forum' , spinner: page.getByRole('progressbar', { name: 'Refreshing' }) },
-    { name: 'notifications', open: () => page.getByTestId('top-bar-bell').first().click(), screen: 'notifications-screen', data: '/api/v2/notifications' , spinner: page.getByRole('progressbar', { name: 'Refreshing' }) },
+    {
+      name: 'results',
+      open: () => page.getByTestId('tab-results').click(),
+      screen: 'results-screen',
+      data: '/api/v2/monthly-chart',
+      spinner: page.getByTestId('results-spinner'),
+    },
+    {
+      name: 'passbook',
+      open: () => page.getByTestId('tab-passbook').click(),
+      screen: 'passbook-screen',
+      data: '/api/v2/user-dashboard',
+      spinner: page.getByRole('progressbar', { name: 'Refreshing' }),
+    },
+    {
+      name: 'forum',
+      open: () => page.getByTestId('home-forum').click(),
+      screen: 'forum-screen',
+      data: '/api/v2/forum',
+      spinner: page.getByRole('progressbar', { name: 'Refreshing' }),
+    },
+    {
+      name: 'notifications',
+      open: () => page.getByTestId('top-bar-bell').first().click(),
+      screen: 'notifications-screen',
+      data: '/api/v2/notifications',
+      spinner: page.getByRole('progressbar', { name: 'Refreshing' }),
+    },
   ];
   for (const { name, open, screen, data, spinner } of pages) {
     await page.getByTestId('tab-home').click();
@@ -204,13 +243,17 @@ test('a pull from the top reloads Results, the passbook, the forum and notificat
   await finger.send('Emulation.setTouchEmulationEnabled', { enabled: true });
   const [x, y] = [box.x + box.width / 2, box.y + 12];
   await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i += 1) await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 15 * i }] });
+  for (let i = 1; i <= 12; i += 1)
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 15 * i }] });
   await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await asked;
   expect(early).toBe(0);
 });
 
-test('in a desktop window the app is a centred phone-wide column, and the menu and a sheet open inside it', async ({ page, request }) => {
+test('in a desktop window the app is a centred phone-wide column, and the menu and a sheet open inside it', async ({
+  page,
+  request,
+}) => {
   const player = await registerPlayer(request, 'Wide Window');
   await seedSession(page, player);
   await page.setViewportSize({ width: 1280, height: 800 });

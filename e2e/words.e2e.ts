@@ -19,13 +19,21 @@ function englishWords(texts: string[], allowed: ReadonlySet<string>): string[] {
 
 /** The inner text of every element whose test id is the prefix and a number (the entries, not their parts). */
 async function entryTexts(page: Page, prefix: string): Promise<string[]> {
-  return page.locator(`[data-testid^="${prefix}"]`).evaluateAll(
-    (nodes, prefix) => nodes.filter((node) => new RegExp(`^${prefix}\\d+$`).test(node.getAttribute('data-testid') ?? '')).map((node) => (node as HTMLElement).innerText),
-    prefix,
-  );
+  return page
+    .locator(`[data-testid^="${prefix}"]`)
+    .evaluateAll(
+      (nodes, prefix) =>
+        nodes
+          .filter((node) => new RegExp(`^${prefix}\\d+$`).test(node.getAttribute('data-testid') ?? ''))
+          .map((node) => (node as HTMLElement).innerText),
+      prefix,
+    );
 }
 
-test('in Bengali and Hindi the toasts, passbook lines and notification titles after a login, a deposit, a bet and a win carry no English word', async ({ page, request }) => {
+test('in Bengali and Hindi the toasts, passbook lines and notification titles after a login, a deposit, a bet and a win carry no English word', async ({
+  page,
+  request,
+}) => {
   let installed = false;
   for (const language of ['bn', 'hi'] as const) {
     const player = await registerPlayer(request, 'Asha Roy');
@@ -34,7 +42,12 @@ test('in Bengali and Hindi the toasts, passbook lines and notification titles af
     await admin(request, '/result', { bazi, patti: '128' });
     await admin(request, '/wallet', { mobile: player.mobile, amount: 500, type: 'credit', note: 'UPI receipt 4471' });
     const adminTitle = 'Diwali Offer';
-    await admin(request, '/notifications', { mobile: player.mobile, title: adminTitle, message: 'Double bonus on every deposit today.', type: 'announcement' });
+    await admin(request, '/notifications', {
+      mobile: player.mobile,
+      title: adminTitle,
+      message: 'Double bonus on every deposit today.',
+      type: 'announcement',
+    });
     const allowed = new Set([...player.name.split(' '), 'Zerevir', 'Zudaro', ...adminTitle.split(' ')]);
 
     if (installed) await page.clock.setSystemTime(new Date(clock.now));

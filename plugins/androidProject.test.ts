@@ -2,7 +2,17 @@
 // build without Firebase and once as a production build with a (placeholder) google-services.json,
 // then what a reviewer reads in the result. No Gradle here: this checks what prebuild writes.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,7 +23,8 @@ const ROOT = join(__dirname, '..');
 const PREBUILD_TIMEOUT_MS = 240_000;
 // Cleared from the child's environment, so a developer's own shell settings do not leak in: the
 // build settings Metro keys its cache by.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro's config is CommonJS, loaded as Expo's tools load it
+// Metro's config is CommonJS, loaded as Expo's tools load it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const BUILD_SETTINGS: readonly string[] = require('../metro.config.js').SETTING_VARIABLES;
 const PLACEHOLDER_GOOGLE_SERVICES = {
   project_info: { project_number: '1', project_id: 'placeholder' },
@@ -62,8 +73,12 @@ const BUILDS: Build[] = [
 /** A folder holding only what prebuild reads; prebuild writes into the project and touches package.json. */
 function copyProject(firebase: boolean): string {
   const dir = mkdtempSync(join(tmpdir(), 'zp-prebuild-'));
-  for (const name of ['app.config.ts', 'package.json', 'assets']) cpSync(join(ROOT, name), join(dir, name), { recursive: true });
-  cpSync(join(ROOT, 'plugins'), join(dir, 'plugins'), { recursive: true, filter: (source) => !source.endsWith('.test.ts') });
+  for (const name of ['app.config.ts', 'package.json', 'assets'])
+    cpSync(join(ROOT, name), join(dir, name), { recursive: true });
+  cpSync(join(ROOT, 'plugins'), join(dir, 'plugins'), {
+    recursive: true,
+    filter: (source) => !source.endsWith('.test.ts'),
+  });
   mkdirSync(join(dir, 'src', 'config'), { recursive: true });
   cpSync(join(ROOT, 'src', 'config', 'defaultSettings.json'), join(dir, 'src', 'config', 'defaultSettings.json'));
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
@@ -79,7 +94,10 @@ function prebuild(dir: string, settings: Record<string, string>): Promise<void> 
   Object.assign(env, settings);
   const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [cli, 'prebuild', '--platform', 'android', '--no-install'], { cwd: dir, env });
+    const child = spawn(process.execPath, [cli, 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: dir,
+      env,
+    });
     running.add(child);
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
@@ -121,10 +139,15 @@ describe.each(BUILDS)('$name', (build) => {
   const text = (...path: string[]) => readFileSync(file(...path), 'utf8');
 
   async function networkSecurity(variant: string) {
-    const xml = (await XML.readXMLAsync({ path: file('app', 'src', variant, 'res', 'xml', 'network_security_config.xml') })) as {
+    const xml = (await XML.readXMLAsync({
+      path: file('app', 'src', variant, 'res', 'xml', 'network_security_config.xml'),
+    })) as {
       'network-security-config': {
         'base-config': { $: { cleartextTrafficPermitted: string } }[];
-        'domain-config'?: { $: { cleartextTrafficPermitted: string }; domain: { _: string; $: { includeSubdomains: string } }[] }[];
+        'domain-config'?: {
+          $: { cleartextTrafficPermitted: string };
+          domain: { _: string; $: { includeSubdomains: string } }[];
+        }[];
       };
     };
     const config = xml['network-security-config'];
@@ -137,7 +160,9 @@ describe.each(BUILDS)('$name', (build) => {
   }
 
   test('the manifest blocks the permissions the app does not use and asks for no other of its own', async () => {
-    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file('app', 'src', 'main', 'AndroidManifest.xml'));
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      file('app', 'src', 'main', 'AndroidManifest.xml'),
+    );
     const permissions = (manifest.manifest['uses-permission'] ?? []).map((item) => item.$ as Record<string, string>);
     const blocked = permissions.filter((item) => item['tools:node'] === 'remove').map((item) => item['android:name']);
     const asked = permissions.filter((item) => item['tools:node'] !== 'remove').map((item) => item['android:name']);
@@ -153,20 +178,28 @@ describe.each(BUILDS)('$name', (build) => {
   });
 
   test('no backup, no cleartext but through the network security config, the notification icon and colour', async () => {
-    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file('app', 'src', 'main', 'AndroidManifest.xml'));
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      file('app', 'src', 'main', 'AndroidManifest.xml'),
+    );
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     expect(application.$).toMatchObject({
       'android:allowBackup': 'false',
       'android:usesCleartextTraffic': 'false',
       'android:networkSecurityConfig': '@xml/network_security_config',
     });
-    const metaData = Object.fromEntries((application['meta-data'] ?? []).map((item) => [item.$['android:name'], item.$]));
+    const metaData = Object.fromEntries(
+      (application['meta-data'] ?? []).map((item) => [item.$['android:name'], item.$]),
+    );
     expect(metaData['com.google.firebase.messaging.default_notification_color']).toMatchObject({
       'android:resource': '@color/notification_icon_color',
       'tools:replace': 'android:resource',
     });
-    expect(metaData['expo.modules.notifications.default_notification_icon']).toMatchObject({ 'android:resource': '@drawable/notification_icon' });
-    expect(text('app', 'src', 'main', 'res', 'values', 'colors.xml')).toContain('<color name="notification_icon_color">#EA580C</color>');
+    expect(metaData['expo.modules.notifications.default_notification_icon']).toMatchObject({
+      'android:resource': '@drawable/notification_icon',
+    });
+    expect(text('app', 'src', 'main', 'res', 'values', 'colors.xml')).toContain(
+      '<color name="notification_icon_color">#EA580C</color>',
+    );
     expect(existsSync(file('app', 'src', 'main', 'res', 'drawable-xxxhdpi', 'notification_icon.png'))).toBe(true);
   });
 
@@ -195,7 +228,10 @@ describe.each(BUILDS)('$name', (build) => {
 
   test(`versionCode ${build.versionCode}, version name ${build.versionName}`, () => {
     const gradle = text('app', 'build.gradle');
-    expect([/versionCode (\d+)/.exec(gradle)?.[1], /versionName "([^"]*)"/.exec(gradle)?.[1]]).toEqual([build.versionCode, build.versionName]);
+    expect([/versionCode (\d+)/.exec(gradle)?.[1], /versionName "([^"]*)"/.exec(gradle)?.[1]]).toEqual([
+      build.versionCode,
+      build.versionName,
+    ]);
   });
 
   test(`Firebase's Gradle plugin and google-services.json are there: ${build.firebase}`, () => {

@@ -2,13 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  cleartextHostOf,
-  makeConfig,
-  readAndroidPackage,
-  readVersionCode,
-  readVersionName,
-} from '../app.config';
+import { cleartextHostOf, makeConfig, readAndroidPackage, readVersionCode, readVersionName } from '../app.config';
 import { parseConfig } from '../src/config/configRules';
 
 function pluginNames(config: ReturnType<typeof makeConfig>): string[] {
@@ -25,9 +19,12 @@ describe('version settings', () => {
     expect(readVersionCode(text)).toBe(code);
   });
 
-  test.each(['0', '-3', '1.5', '1e3', 'forty', '2100000001', '0x10'])('ANDROID_VERSION_CODE %p is refused, naming it', (text) => {
-    expect(() => readVersionCode(text)).toThrow(/^ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000/);
-  });
+  test.each(['0', '-3', '1.5', '1e3', 'forty', '2100000001', '0x10'])(
+    'ANDROID_VERSION_CODE %p is refused, naming it',
+    (text) => {
+      expect(() => readVersionCode(text)).toThrow(/^ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000/);
+    },
+  );
 
   test.each([
     [undefined, '3.4.1'],
@@ -39,9 +36,12 @@ describe('version settings', () => {
   });
 
   // The name is written between build.gradle's quotes: nothing that could close them gets there.
-  test.each(['v3.4.1', '3..4', '3.4.1"\nversionCode 9', '3.4.1 beta', '3.4.1-'])('APP_VERSION %p is refused', (text) => {
-    expect(() => readVersionName(text)).toThrow(/^APP_VERSION must be a version/);
-  });
+  test.each(['v3.4.1', '3..4', '3.4.1"\nversionCode 9', '3.4.1 beta', '3.4.1-'])(
+    'APP_VERSION %p is refused',
+    (text) => {
+      expect(() => readVersionName(text)).toThrow(/^APP_VERSION must be a version/);
+    },
+  );
 
   test.each(['play', 'com.zerevir.', '1com.zerevir.play', 'com..play', 'com/zerevir/play', 'com.zerevir.play;x'])(
     'ANDROID_PACKAGE %p is refused',
@@ -52,7 +52,11 @@ describe('version settings', () => {
 
   test('empty settings count as unset, and the config carries the defaults', () => {
     const config = makeConfig({ APP_VERSION: '', ANDROID_VERSION_CODE: ' ', ANDROID_PACKAGE: '' });
-    expect([config.version, config.android?.versionCode, config.android?.package]).toEqual(['3.4.1', 1, 'com.zerevir.play']);
+    expect([config.version, config.android?.versionCode, config.android?.package]).toEqual([
+      '3.4.1',
+      1,
+      'com.zerevir.play',
+    ]);
   });
 });
 

@@ -25,7 +25,9 @@ console.log(JSON.stringify({ width, height, notWhite, opaqueShare: opaque / (wid
 `;
 
 test('assets/notification-icon.png is 96×96 white on transparent, as the script makes it from the app icon', () => {
-  const survey = JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', SURVEY], { cwd: ROOT, encoding: 'utf8' }));
+  const survey = JSON.parse(
+    execFileSync(process.execPath, ['--input-type=module', '-e', SURVEY], { cwd: ROOT, encoding: 'utf8' }),
+  );
   expect(survey).toMatchObject({ width: 96, height: 96, notWhite: 0, corners: [0, 0, 0, 0], asMade: true });
   // The letter, not a speck and not a filled square.
   expect(survey.opaqueShare).toBeGreaterThan(0.2);

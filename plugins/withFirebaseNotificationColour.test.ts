@@ -19,8 +19,16 @@ const colourEntries = (manifest: Manifest) =>
 // Plugins' manifest steps run in an order of Expo's choosing: the entry may or may not be there yet.
 test.each([
   ['no entry yet', undefined, COLOUR_RESOURCE],
-  ['an entry from expo-notifications', [{ $: { 'android:name': FCM_COLOUR, 'android:resource': '@color/brand' } }], '@color/brand'],
-  ['an entry that already replaces', [{ $: { 'android:name': FCM_COLOUR, 'android:resource': '@color/brand', 'tools:replace': 'android:resource' } }], '@color/brand'],
+  [
+    'an entry from expo-notifications',
+    [{ $: { 'android:name': FCM_COLOUR, 'android:resource': '@color/brand' } }],
+    '@color/brand',
+  ],
+  [
+    'an entry that already replaces',
+    [{ $: { 'android:name': FCM_COLOUR, 'android:resource': '@color/brand', 'tools:replace': 'android:resource' } }],
+    '@color/brand',
+  ],
 ])('with %s, one colour entry that replaces the library one', (_case, metaData, resource) => {
   const manifest = replaceFirebaseNotificationColour(replaceFirebaseNotificationColour(manifestWith(metaData)));
   expect(colourEntries(manifest)).toEqual([

@@ -8,7 +8,9 @@ export const FCM_COLOUR = 'com.google.firebase.messaging.default_notification_co
 export const COLOUR_RESOURCE = '@color/notification_icon_color';
 
 /** Makes the app's FCM colour entry win the manifest merge, whichever plugin wrote it first. */
-export function replaceFirebaseNotificationColour(manifest: AndroidConfig.Manifest.AndroidManifest): AndroidConfig.Manifest.AndroidManifest {
+export function replaceFirebaseNotificationColour(
+  manifest: AndroidConfig.Manifest.AndroidManifest,
+): AndroidConfig.Manifest.AndroidManifest {
   manifest = AndroidConfig.Manifest.ensureToolsAvailable(manifest);
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   const entries = (application['meta-data'] ??= []);

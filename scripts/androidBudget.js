@@ -18,13 +18,18 @@ function filesUnder(dir) {
   } catch {
     return [];
   }
-  return entries.flatMap((entry) => (entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)]));
+  return entries.flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
 }
 
 /** The Hermes bundle and the assets of an Android export in `outputDir`. Throws unless it holds one bundle. */
 function measureAndroidExport(outputDir) {
-  const bundles = filesUnder(join(outputDir, '_expo', 'static', 'js', 'android')).filter((file) => file.endsWith('.hbc'));
-  if (bundles.length !== 1) throw new Error(`The Android export in ${outputDir} holds ${bundles.length} Hermes bundles, not one.`);
+  const bundles = filesUnder(join(outputDir, '_expo', 'static', 'js', 'android')).filter((file) =>
+    file.endsWith('.hbc'),
+  );
+  if (bundles.length !== 1)
+    throw new Error(`The Android export in ${outputDir} holds ${bundles.length} Hermes bundles, not one.`);
   const assets = filesUnder(join(outputDir, 'assets'))
     .map((file) => ({ file: relative(outputDir, file), bytes: statSync(file).size }))
     .sort((a, b) => b.bytes - a.bytes);
@@ -38,8 +43,12 @@ function measureAndroidExport(outputDir) {
 /** What is over the budget, one line each; none when all is within it. */
 function budgetFailures(figures, budget = ANDROID_BUDGET) {
   const failures = [];
-  if (figures.bundle.bytes > budget.bundleBytes) failures.push(`The Hermes bundle is ${figures.bundle.bytes} bytes, over the budget of ${budget.bundleBytes}.`);
-  if (figures.assetBytes > budget.assetBytes) failures.push(`The fonts and pictures are ${figures.assetBytes} bytes together, over the budget of ${budget.assetBytes}.`);
+  if (figures.bundle.bytes > budget.bundleBytes)
+    failures.push(`The Hermes bundle is ${figures.bundle.bytes} bytes, over the budget of ${budget.bundleBytes}.`);
+  if (figures.assetBytes > budget.assetBytes)
+    failures.push(
+      `The fonts and pictures are ${figures.assetBytes} bytes together, over the budget of ${budget.assetBytes}.`,
+    );
   return failures;
 }
 

@@ -21,7 +21,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const DEFAULT_ORIGIN = JSON.parse(readFileSync(join(root, 'src', 'config', 'defaultSettings.json'), 'utf8')).serviceOrigin;
+const DEFAULT_ORIGIN = JSON.parse(
+  readFileSync(join(root, 'src', 'config', 'defaultSettings.json'), 'utf8'),
+).serviceOrigin;
 // Metro keeps one cache folder per set of build settings; these many stay, the least recently used go.
 const KEPT_CACHES = 8;
 
@@ -62,7 +64,8 @@ export function writeWebFileNames(outputDir) {
   for (const [placeholder, [folder, pattern]] of Object.entries(WEB_FILE_PLACEHOLDERS)) {
     const dir = join(outputDir, folder);
     const files = existsSync(dir) ? readdirSync(dir).filter((name) => pattern.test(name)) : [];
-    if (files.length !== 1) throw new Error(`The web export in ${outputDir} has ${files.length} files like ${pattern}, not one.`);
+    if (files.length !== 1)
+      throw new Error(`The web export in ${outputDir} has ${files.length} files like ${pattern}, not one.`);
     if (!html.includes(placeholder)) throw new Error(`${page} has no ${placeholder} to fill in.`);
     html = html.replaceAll(placeholder, `/${folder}/${files[0]}`);
   }
@@ -244,7 +247,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
       console.log(`\n${describeFigures(figures)}`);
       const failures = budgetFailures(figures);
       if (failures.length > 0) {
-        console.error(`\n!! ${failures.join('\n!! ')}\n   Over the phone's size budget (scripts/androidBudget.js): see npx tsx bench/androidBundle.bench.ts for what weighs.`);
+        console.error(
+          `\n!! ${failures.join('\n!! ')}\n   Over the phone's size budget (scripts/androidBudget.js): see npx tsx bench/androidBundle.bench.ts for what weighs.`,
+        );
         process.exit(1);
       }
     },

@@ -14,19 +14,49 @@ async function rulesBroken(path: string, code: string): Promise<string[]> {
 
 describe('the layers', () => {
   it.each([
-    ['a widget importing a screen', 'src/widgets/Example.tsx', "import { HomeScreen } from '../screens/home/HomeScreen';"],
-    ['a state holder importing a widget', 'src/providers/example.ts', "import { SnackBar } from '../widgets/SnackBar';"],
-    ['a service importing a state holder', 'src/services/example.ts', "import { AuthProvider } from '../providers/authProvider';"],
+    [
+      'a widget importing a screen',
+      'src/widgets/Example.tsx',
+      "import { HomeScreen } from '../screens/home/HomeScreen';",
+    ],
+    [
+      'a state holder importing a widget',
+      'src/providers/example.ts',
+      "import { SnackBar } from '../widgets/SnackBar';",
+    ],
+    [
+      'a service importing a state holder',
+      'src/services/example.ts',
+      "import { AuthProvider } from '../providers/authProvider';",
+    ],
     ['a model importing a service', 'src/models/example.ts', "import { ApiService } from '../services/apiService';"],
-    ['a screen importing the page tables', 'src/screens/home/Example.tsx', "import { TAB_PAGES } from '../../pages/tabPages';"],
-    ['a screen importing a root module', 'src/screens/Example.tsx', "import { RootNavigator } from '../rootNavigator';"],
+    [
+      'a screen importing the page tables',
+      'src/screens/home/Example.tsx',
+      "import { TAB_PAGES } from '../../pages/tabPages';",
+    ],
+    [
+      'a screen importing a root module',
+      'src/screens/Example.tsx',
+      "import { RootNavigator } from '../rootNavigator';",
+    ],
   ])('refuses %s', async (_case, path, code) => {
-    expect(await rulesBroken(path, `${code}\nexport const used = [${code.match(/\{ (\w+) \}/)![1]}];\n`)).toContain('import/no-restricted-paths');
+    expect(await rulesBroken(path, `${code}\nexport const used = [${code.match(/\{ (\w+) \}/)![1]}];\n`)).toContain(
+      'import/no-restricted-paths',
+    );
   });
 
   it.each([
-    ['a screen importing a widget, a state holder and the bottom layer', 'src/screens/home/Example.tsx', "import { SnackBar } from '../../widgets/SnackBar';\nimport { AuthProvider } from '../../providers/authProvider';\nimport { colors } from '../../theme/appTheme';\nexport const used = [SnackBar, AuthProvider, colors];"],
-    ['a test putting layers together', 'src/services/example.test.ts', "import { AuthProvider } from '../providers/authProvider';\nexport const used = [AuthProvider];"],
+    [
+      'a screen importing a widget, a state holder and the bottom layer',
+      'src/screens/home/Example.tsx',
+      "import { SnackBar } from '../../widgets/SnackBar';\nimport { AuthProvider } from '../../providers/authProvider';\nimport { colors } from '../../theme/appTheme';\nexport const used = [SnackBar, AuthProvider, colors];",
+    ],
+    [
+      'a test putting layers together',
+      'src/services/example.test.ts',
+      "import { AuthProvider } from '../providers/authProvider';\nexport const used = [AuthProvider];",
+    ],
   ])('lets %s through', async (_case, path, code) => {
     expect(await rulesBroken(path, `${code}\n`)).not.toContain('import/no-restricted-paths');
   });
@@ -41,7 +71,11 @@ describe('the palette', () => {
     ['a short hex colour in a JSX attribute', 'src/widgets/Example.tsx', 'export const icon = <Icon color="#fff" />;'],
     ['an 8-digit hex colour in a shadow', 'src/widgets/Example.tsx', "export const shadow = '0 2px 4px #0F172A1F';"],
     ['an rgba colour in a screen', 'src/screens/home/Example.tsx', RGBA],
-    ['an rgba colour in a template literal', 'src/screens/Example.tsx', 'export const shadow = (y: number) => `0 ${y}px 6px rgba(234, 88, 12, 0.3)`;'],
+    [
+      'an rgba colour in a template literal',
+      'src/screens/Example.tsx',
+      'export const shadow = (y: number) => `0 ${y}px 6px rgba(234, 88, 12, 0.3)`;',
+    ],
     ['an hsl colour in a state holder', 'src/providers/example.ts', "export const tint = 'hsl(20, 90%, 48%)';"],
   ])('refuses %s', async (_case, path, code) => {
     expect(await rulesBroken(path, `${code}\n`)).toContain('no-restricted-syntax');
@@ -59,7 +93,11 @@ describe('the palette', () => {
     ['an rgba colour in the theme', 'src/theme/example.ts', RGBA],
     ['a hex colour in a widget test', 'src/widgets/Example.test.tsx', HEX],
     ['an rgba colour in a screen test', 'src/screens/home/Example.test.ts', RGBA],
-    ['a palette name in a widget', 'src/widgets/Example.tsx', "import { palette } from '../theme/palette';\nexport const style = { color: palette.navy800 };"],
+    [
+      'a palette name in a widget',
+      'src/widgets/Example.tsx',
+      "import { palette } from '../theme/palette';\nexport const style = { color: palette.navy800 };",
+    ],
     ['a number sign that starts no colour', 'src/widgets/Example.tsx', "export const label = 'Bet #12 of 30';"],
   ])('lets %s through', async (_case, path, code) => {
     expect(await rulesBroken(path, `${code}\n`)).not.toContain('no-restricted-syntax');

@@ -11,7 +11,9 @@ import { chromium } from 'playwright-core';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const font = (weight) =>
-  readFileSync(join(root, `node_modules/@expo-google-fonts/plus-jakarta-sans/${weight}/PlusJakartaSans_${weight}.ttf`)).toString('base64');
+  readFileSync(
+    join(root, `node_modules/@expo-google-fonts/plus-jakarta-sans/${weight}/PlusJakartaSans_${weight}.ttf`),
+  ).toString('base64');
 
 const html = `<!doctype html><style>
 @font-face { font-family: J; font-weight: 800; src: url(data:font/ttf;base64,${font('800ExtraBold')}); }
@@ -25,12 +27,17 @@ p { position: absolute; left: 162px; top: 216px; margin: 0; font-size: 30px; fon
 <div class="ring" style="left:-90px;top:260px;width:260px;height:260px"></div>
 <h1>Live Bazi Results</h1><p>Eight draws every day</p></div>`;
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+  args: ['--no-sandbox', '--disable-gpu'],
+});
 try {
   const page = await browser.newPage({ viewport: { width: 960, height: 400 } });
   await page.setContent(html);
   await page.evaluate(() => document.fonts.ready);
-  const right = await page.evaluate(() => Math.max(...[...document.querySelectorAll('h1, p')].map((n) => n.getBoundingClientRect().right)));
+  const right = await page.evaluate(() =>
+    Math.max(...[...document.querySelectorAll('h1, p')].map((n) => n.getBoundingClientRect().right)),
+  );
   if (right > 810) throw new Error(`the words reach x ${right}; keep them inside 810`);
   const png = await page.locator('#art').screenshot({ type: 'png' });
   writeFileSync(join(root, 'assets/images/banner.png'), png);

@@ -27,13 +27,24 @@ export function readPng(bytes) {
     const type = bytes.toString('latin1', offset + 4, offset + 8);
     const body = bytes.subarray(offset + 8, offset + 8 + length);
     if (type === 'IHDR') {
-      header = { width: body.readUInt32BE(0), height: body.readUInt32BE(4), depth: body[8], colour: body[9], interlace: body[12] };
+      header = {
+        width: body.readUInt32BE(0),
+        height: body.readUInt32BE(4),
+        depth: body[8],
+        colour: body[9],
+        interlace: body[12],
+      };
     } else if (type === 'IDAT') {
       data.push(body);
     }
     offset += 12 + length;
   }
-  if (!header || !(header.colour in CHANNELS) || header.interlace !== 0 || (header.depth !== 8 && header.depth !== 16)) {
+  if (
+    !header ||
+    !(header.colour in CHANNELS) ||
+    header.interlace !== 0 ||
+    (header.depth !== 8 && header.depth !== 16)
+  ) {
     throw new Error('Only non-interlaced 8- or 16-bit grey, RGB or RGBA PNGs are read here.');
   }
   const { width, height, depth, colour } = header;

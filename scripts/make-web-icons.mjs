@@ -11,7 +11,11 @@ const glyphs = drawnGlyphs();
 for (const [family, files] of Object.entries(CUT_ICON_FAMILIES)) {
   const map = glyphs[family];
   const unicodes = Object.values(map).map((code) => `U+${code.toString(16).toUpperCase()}`);
-  execFileSync('/usr/bin/python3', ['-m', 'fontTools.subset', packageFont(family), `--unicodes=${unicodes.join(',')}`, `--output-file=${files.font}`], { stdio: 'inherit' });
+  execFileSync(
+    '/usr/bin/python3',
+    ['-m', 'fontTools.subset', packageFont(family), `--unicodes=${unicodes.join(',')}`, `--output-file=${files.font}`],
+    { stdio: 'inherit' },
+  );
   writeFileSync(files.glyphMap, `${JSON.stringify(map, null, 1)}\n`);
   console.log(`${family}: ${unicodes.length} glyphs`);
 }

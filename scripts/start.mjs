@@ -66,7 +66,9 @@ function isStale() {
   const index = join(webDir, 'index.html');
   if (!existsSync(index) || !existsSync(stampFile)) return true;
   if (readFileSync(stampFile, 'utf8') !== JSON.stringify(settings)) return true;
-  const sources = ['src', 'assets', 'public', 'app.config.ts', 'metro.config.js', 'index.ts', 'package-lock.json'].map((p) => newestChange(join(root, p)));
+  const sources = ['src', 'assets', 'public', 'app.config.ts', 'metro.config.js', 'index.ts', 'package-lock.json'].map(
+    (p) => newestChange(join(root, p)),
+  );
   return Math.max(...sources) > statSync(index).mtimeMs;
 }
 
@@ -84,7 +86,9 @@ async function main() {
   if (stopping.signal.aborted) process.exit(stopCode);
   if (installed !== 0) process.exit(1);
   if (!(await portFree())) {
-    console.error(`npm start: port ${port} on ${host} is in use by another program: stop it, or choose another port with PORT=…`);
+    console.error(
+      `npm start: port ${port} on ${host} is in use by another program: stop it, or choose another port with PORT=…`,
+    );
     process.exit(1);
   }
   if (isStale()) {
@@ -95,7 +99,13 @@ async function main() {
     building = true;
     try {
       // Built beside webDir and moved into place whole: a stop leaves the last build, or none.
-      await exportApp({ platform: 'web', outputDir: webDir, env, stdio: ['ignore', 'ignore', 'inherit'], signal: stopping.signal });
+      await exportApp({
+        platform: 'web',
+        outputDir: webDir,
+        env,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        signal: stopping.signal,
+      });
     } finally {
       building = false;
     }

@@ -41,7 +41,7 @@ bash scripts/ensure-deps.sh
 begin 'type check'
 echo "== type check"; npx tsc --noEmit -p .
 begin lint
-echo "== lint"; npx eslint .; npx knip
+echo "== lint"; npx eslint .; npx prettier --check --log-level warn .; npx knip
 begin jest
 echo "== jest"; npx jest --ci
 begin 'browser journeys'

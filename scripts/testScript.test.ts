@@ -11,7 +11,8 @@ beforeEach(() => {
   mkdirSync(join(dir, 'scripts'));
   mkdirSync(join(dir, 'bin'));
   copyFileSync(join(__dirname, 'test.sh'), join(dir, 'scripts', 'test.sh'));
-  const fake = (name: string) => `#!/usr/bin/env bash\necho "ran ${name} $*"\n[[ -n "\${FAIL_ON:-}" && "${name} $*" == *"$FAIL_ON"* ]] && exit 3\nexit 0\n`;
+  const fake = (name: string) =>
+    `#!/usr/bin/env bash\necho "ran ${name} $*"\n[[ -n "\${FAIL_ON:-}" && "${name} $*" == *"$FAIL_ON"* ]] && exit 3\nexit 0\n`;
   writeFileSync(join(dir, 'scripts', 'ensure-deps.sh'), fake('ensure-deps'));
   for (const name of ['npx', 'node']) {
     writeFileSync(join(dir, 'bin', name), fake(name));
@@ -36,10 +37,12 @@ test('every step prints its time as it ends, and the summary lists them all with
   const { status, stdout, summary } = run('');
   expect(status).toBe(0);
   for (const step of STEPS) expect(stdout).toMatch(new RegExp(`^-- ${step} took (${TIME})$`, 'm'));
-  expect(summary.split('\n').slice(1, -1).map((line) => line.trim().replace(new RegExp(`\\s+(${TIME})$`), ''))).toEqual([
-    ...STEPS,
-    'total',
-  ]);
+  expect(
+    summary
+      .split('\n')
+      .slice(1, -1)
+      .map((line) => line.trim().replace(new RegExp(`\\s+(${TIME})$`), '')),
+  ).toEqual([...STEPS, 'total']);
   expect(summary).not.toContain('failed');
 });
 
@@ -47,16 +50,22 @@ test.each([
   ['the install', 'ensure-deps', 'install', []],
   ['the lint', 'eslint', 'lint', ['install', 'type check']],
   ['a journey', 'e2e/run.mjs', 'browser journeys', ['install', 'type check', 'lint', 'jest']],
-])('when %s fails, the summary gives what ran and the step that failed, and the exit code', (_case, failOn, failed, ran) => {
-  const { status, stdout, summary } = run(failOn);
-  expect(status).toBe(3);
-  const lines = summary.split('\n').slice(1, -1).map((line) => line.trim());
-  expect(lines.map((line) => line.replace(new RegExp(`\\s+(${TIME})( \\(failed, exit code 3\\))?$`), ''))).toEqual([
-    ...ran,
-    failed,
-    'total',
-  ]);
-  expect(lines[ran.length]).toMatch(/\(failed, exit code 3\)$/);
-  // Nothing after the failed step ran.
-  for (const step of STEPS.slice(ran.length + 1)) expect(stdout).not.toContain(`== ${step}`);
-});
+])(
+  'when %s fails, the summary gives what ran and the step that failed, and the exit code',
+  (_case, failOn, failed, ran) => {
+    const { status, stdout, summary } = run(failOn);
+    expect(status).toBe(3);
+    const lines = summary
+      .split('\n')
+      .slice(1, -1)
+      .map((line) => line.trim());
+    expect(lines.map((line) => line.replace(new RegExp(`\\s+(${TIME})( \\(failed, exit code 3\\))?$`), ''))).toEqual([
+      ...ran,
+      failed,
+      'total',
+    ]);
+    expect(lines[ran.length]).toMatch(/\(failed, exit code 3\)$/);
+    // Nothing after the failed step ran.
+    for (const step of STEPS.slice(ran.length + 1)) expect(stdout).not.toContain(`== ${step}`);
+  },
+);

@@ -45,7 +45,9 @@ describe('register and login', () => {
     service = startTestService({ env: { SIGNUP_BONUS: '50' } });
     const player = await registerPlayer(service);
     const me = (await service.api({ method: 'GET', url: '/api/v2/user-dashboard', token: player.token })).json().data;
-    expect(me.transactions).toEqual([expect.objectContaining({ type: 'credit', amount: 50, title: 'CREDIT', note: '', description: '' })]);
+    expect(me.transactions).toEqual([
+      expect.objectContaining({ type: 'credit', amount: 50, title: 'CREDIT', note: '', description: '' }),
+    ]);
   });
 
   test('passwords are stored salted and hashed, tokens only as their hash', async () => {
@@ -84,10 +86,20 @@ describe('register and login', () => {
     const again = await post('/api/register', { name: 'Other', mobile, password: 'secret456' });
     expect(again.statusCode).toBe(409);
     expect(again.json().message).toMatch(/already registered/);
-    const self = await post('/api/register', { name: 'Self', mobile: nextMobile(), password: 'secret456', referrer_mobile: mobile });
+    const self = await post('/api/register', {
+      name: 'Self',
+      mobile: nextMobile(),
+      password: 'secret456',
+      referrer_mobile: mobile,
+    });
     expect(self.statusCode).toBe(200);
     const own = nextMobile();
-    const ownRef = await post('/api/register', { name: 'Own', mobile: own, password: 'secret456', referrer_mobile: own });
+    const ownRef = await post('/api/register', {
+      name: 'Own',
+      mobile: own,
+      password: 'secret456',
+      referrer_mobile: own,
+    });
     expect(ownRef.json().message).toMatch(/own mobile number/);
   });
 
@@ -115,7 +127,8 @@ describe('logout', () => {
 
   test('ends the session it is called with and the push registrations made under it, no other', async () => {
     const asha = await registerPlayer(service);
-    const other = (await post('/api/login', { mobile: asha.mobile, password: asha.password })).json().data.token as string;
+    const other = (await post('/api/login', { mobile: asha.mobile, password: asha.password })).json().data
+      .token as string;
     for (const [token, device] of [
       [asha.token, 'phone-1'],
       [other, 'phone-2'],
@@ -129,7 +142,11 @@ describe('logout', () => {
       expect(res.statusCode).toBe(200);
     }
     // A registration kept from before the session was recorded with it stays, as before.
-    service.ctx.db.prepare("INSERT INTO push_tokens (user_id, token, device_type, updated_at) VALUES (?, 'old-phone', 'android_zerevir_play', 0)").run(asha.id);
+    service.ctx.db
+      .prepare(
+        "INSERT INTO push_tokens (user_id, token, device_type, updated_at) VALUES (?, 'old-phone', 'android_zerevir_play', 0)",
+      )
+      .run(asha.id);
     expect(await dashboard(asha.token).then((res) => res.statusCode)).toBe(200);
 
     const out = await service.api({ method: 'POST', url: '/api/logout', token: asha.token, payload: {} });
@@ -140,7 +157,9 @@ describe('logout', () => {
     expect(pushTokens(asha.id)).toEqual(['old-phone', 'phone-2']);
 
     // Twice, or without a session: nothing to end.
-    expect((await service.api({ method: 'POST', url: '/api/logout', token: asha.token, payload: {} })).statusCode).toBe(401);
+    expect((await service.api({ method: 'POST', url: '/api/logout', token: asha.token, payload: {} })).statusCode).toBe(
+      401,
+    );
     expect((await service.api({ method: 'POST', url: '/api/logout', payload: {} })).statusCode).toBe(401);
   });
 });
@@ -148,10 +167,12 @@ describe('logout', () => {
 describe('user-dashboard paging', () => {
   test('newest-first pages with exclusive id cursors, null at the end', async () => {
     const player = await registerPlayer(service, { deposit: 1000 });
-    for (let i = 0; i < 45; i += 1) await placeBet(service, player, 'single', 1 + (i % 8), [{ number: String(i % 10), amount: 10 }]);
+    for (let i = 0; i < 45; i += 1)
+      await placeBet(service, player, 'single', 1 + (i % 8), [{ number: String(i % 10), amount: 10 }]);
 
     const get = async (query: string) =>
-      (await service.api({ method: 'GET', url: `/api/v2/user-dashboard?t=1${query}`, token: player.token })).json().data;
+      (await service.api({ method: 'GET', url: `/api/v2/user-dashboard?t=1${query}`, token: player.token })).json()
+        .data;
     const first = await get('');
     expect(first.bets).toHaveLength(20);
     expect(first.transactions).toHaveLength(20);
@@ -176,7 +197,9 @@ describe('user-dashboard paging', () => {
     const last = await get(`&history=transactions&before=${older.next_transaction_before}`);
     expect(last.transactions).toHaveLength(6);
     expect(last.next_transaction_before).toBeNull();
-    expect(last.transactions[5]).toEqual(expect.objectContaining({ type: 'credit', title: 'DEPOSIT', amount: 1000, point: 1000 }));
+    expect(last.transactions[5]).toEqual(
+      expect.objectContaining({ type: 'credit', title: 'DEPOSIT', amount: 1000, point: 1000 }),
+    );
   });
 
   test.each([
@@ -202,7 +225,14 @@ describe('payment info and referrals', () => {
   test('payment info carries the limits as numbers and the instructions as texts', async () => {
     const data = (await service.api({ method: 'GET', url: '/api/v2/payment-info' })).json().data;
     expect(data).toEqual(
-      expect.objectContaining({ upi_id: 'zerevirplay@upi', qr_code_url: '', min_deposit: 250, max_deposit: 50000, min_withdraw: 1000, max_withdraw: 25000 }),
+      expect.objectContaining({
+        upi_id: 'zerevirplay@upi',
+        qr_code_url: '',
+        min_deposit: 250,
+        max_deposit: 50000,
+        min_withdraw: 1000,
+        max_withdraw: 25000,
+      }),
     );
     expect(data.instructions.every((line: unknown) => typeof line === 'string')).toBe(true);
   });
@@ -214,9 +244,20 @@ describe('payment info and referrals', () => {
       (await service.api({ method: 'GET', url: '/api/v2/referral-summary', token: referrer.token })).json().data;
 
     const before = await summary();
-    expect(before.summary).toEqual({ reward_amount: 100, total_referred: 1, rewarded_count: 0, pending_count: 1, total_earned: 0 });
+    expect(before.summary).toEqual({
+      reward_amount: 100,
+      total_referred: 1,
+      rewarded_count: 0,
+      pending_count: 1,
+      total_earned: 0,
+    });
     expect(before.referrals[0]).toEqual(
-      expect.objectContaining({ name: 'Bimal Sen', masked_mobile: `${friend.mobile.slice(0, 2)}******${friend.mobile.slice(-2)}`, is_rewarded: false, joined_at: '05/03/2026' }),
+      expect.objectContaining({
+        name: 'Bimal Sen',
+        masked_mobile: `${friend.mobile.slice(0, 2)}******${friend.mobile.slice(-2)}`,
+        is_rewarded: false,
+        joined_at: '05/03/2026',
+      }),
     );
     expect(before.referrer_mobile).toBe(referrer.mobile);
     expect(before.share_message).toContain(`http://127.0.0.1:8787/r/${referrer.mobile}`);
@@ -225,11 +266,19 @@ describe('payment info and referrals', () => {
     await service.admin('/wallet', { mobile: friend.mobile, amount: 500, type: 'credit' });
     await service.admin('/wallet', { mobile: friend.mobile, amount: 500, type: 'credit' });
     const after = await summary();
-    expect(after.summary).toEqual({ reward_amount: 100, total_referred: 1, rewarded_count: 1, pending_count: 0, total_earned: 100 });
+    expect(after.summary).toEqual({
+      reward_amount: 100,
+      total_referred: 1,
+      rewarded_count: 1,
+      pending_count: 0,
+      total_earned: 100,
+    });
     expect(after.referrals[0].is_rewarded).toBe(true);
     const me = (await service.api({ method: 'GET', url: '/api/v2/user-dashboard', token: referrer.token })).json().data;
     expect(me.user.wallet_balance).toBe(100);
-    expect(me.transactions).toEqual([expect.objectContaining({ type: 'credit', title: 'CREDIT', note: '', description: '', amount: 100, point: 100 })]);
+    expect(me.transactions).toEqual([
+      expect.objectContaining({ type: 'credit', title: 'CREDIT', note: '', description: '', amount: 100, point: 100 }),
+    ]);
   });
 
   test('the referral summary needs a player', async () => {

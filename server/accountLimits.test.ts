@@ -27,7 +27,12 @@ const login = (mobile: string, password: string, remoteAddress = '127.0.0.1', de
   });
 
 const register = (mobile: string, remoteAddress = '127.0.0.1', extra: object = {}) =>
-  service.api({ method: 'POST', url: '/api/register', payload: { name: 'Asha Roy', mobile, password: 'secret123', ...extra }, remoteAddress });
+  service.api({
+    method: 'POST',
+    url: '/api/register',
+    payload: { name: 'Asha Roy', mobile, password: 'secret123', ...extra },
+    remoteAddress,
+  });
 
 const runs = () => service.ctx.hasher.runs;
 
@@ -41,7 +46,9 @@ describe('login limits', () => {
   test('200 guesses at once from one address: five are checked, the rest refused, the right one among them too', async () => {
     const player = await registerPlayer(service);
     const answers = await Promise.all(
-      Array.from({ length: 200 }, (_, i) => login(player.mobile, i === 150 ? player.password : `wrong-${i}`, '10.0.0.7')),
+      Array.from({ length: 200 }, (_, i) =>
+        login(player.mobile, i === 150 ? player.password : `wrong-${i}`, '10.0.0.7'),
+      ),
     );
     expect(statuses(answers)).toEqual({ 401: 5, 429: 195 });
     expect(answers[150].json().message).toBe('Too many wrong passwords. Please try again in 15 minutes.');
@@ -61,14 +68,18 @@ describe('login limits', () => {
     // Each from an address of its own, so no address reaches its own limit.
     for (let i = 0; i < 20_000; i += 1) {
       const address = `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`;
-      await service.ctx.throttle.attempt({ mobile: `7${String(i).padStart(9, '0')}`, address, device: null }, async () => false);
+      await service.ctx.throttle.attempt(
+        { mobile: `7${String(i).padStart(9, '0')}`, address, device: null },
+        async () => false,
+      );
     }
     expect((await login(player.mobile, player.password)).statusCode).toBe(429);
   });
 
   test('a right password takes its attempt back: four wrong, one right, four wrong again is no lock', async () => {
     const player = await registerPlayer(service);
-    for (const password of [...Array(4).fill('wrong'), player.password, ...Array(4).fill('wrong')]) await login(player.mobile, password);
+    for (const password of [...Array(4).fill('wrong'), player.password, ...Array(4).fill('wrong')])
+      await login(player.mobile, password);
     expect((await login(player.mobile, player.password)).statusCode).toBe(200);
   });
 
@@ -98,11 +109,16 @@ describe('limits per caller address', () => {
   test('300 logins to 300 mobiles at once from one address: 20 reach a password check, the rest are refused at once', async () => {
     await restart({ hashing: { waiting: 300 } });
     const before = runs();
-    const answers = await Promise.all(Array.from({ length: 300 }, (_, i) => login(nextMobile(), `guess-${i}`, '10.0.0.9')));
+    const answers = await Promise.all(
+      Array.from({ length: 300 }, (_, i) => login(nextMobile(), `guess-${i}`, '10.0.0.9')),
+    );
     expect(runs() - before).toBe(20);
     expect(statuses(answers)).toEqual({ 401: 20, 429: 280 });
     for (const answer of answers.filter((a) => a.statusCode === 429)) {
-      expect(answer.json()).toEqual({ status: 0, message: expect.stringMatching(/from this network\. Please try again in (a moment|15 minutes)\.$/) });
+      expect(answer.json()).toEqual({
+        status: 0,
+        message: expect.stringMatching(/from this network\. Please try again in (a moment|15 minutes)\.$/),
+      });
     }
 
     const next = await login(nextMobile(), 'guess', '10.0.0.9');
@@ -120,7 +136,8 @@ describe('limits per caller address', () => {
     const players = [];
     for (let i = 0; i < 5; i += 1) players.push(await registerPlayer(service));
     for (let i = 0; i < 2; i += 1) expect((await login(nextMobile(), 'guess', '10.0.0.4')).statusCode).toBe(401);
-    for (const player of players) expect((await login(player.mobile, player.password, '10.0.0.4')).statusCode).toBe(200);
+    for (const player of players)
+      expect((await login(player.mobile, player.password, '10.0.0.4')).statusCode).toBe(200);
     expect((await login(nextMobile(), 'guess', '10.0.0.4')).statusCode).toBe(401);
     expect((await login(players[0].mobile, players[0].password, '10.0.0.4')).json().message).toBe(
       'Too many wrong passwords from this network. Please try again in 15 minutes.',
@@ -135,7 +152,9 @@ describe('limits per caller address', () => {
     const player = await registerPlayer(service);
     const before = runs();
     const answers = await Promise.all(
-      Array.from({ length: 8 }, () => login(player.mobile, player.password, '10.0.0.3', known ? player.deviceKey : undefined)),
+      Array.from({ length: 8 }, () =>
+        login(player.mobile, player.password, '10.0.0.3', known ? player.deviceKey : undefined),
+      ),
     );
     expect(statuses(answers)).toEqual({ 200: 8 });
     expect(new Set(answers.map((a) => a.json().data.token)).size).toBe(8);
@@ -174,8 +193,8 @@ describe('limits per caller address', () => {
   });
 });
 
-describe('the owner\'s devices', () => {
-  test('40 wrong guesses from 8 addresses: the owner\'s device gets in at once, a new one waits, unlock clears it', async () => {
+describe("the owner's devices", () => {
+  test("40 wrong guesses from 8 addresses: the owner's device gets in at once, a new one waits, unlock clears it", async () => {
     await restart();
     const player = await registerPlayer(service);
     const triedKey = newDeviceKey();
@@ -191,7 +210,10 @@ describe('the owner\'s devices', () => {
     // A key sent with a wrong password never became the account's; a malformed one is no key.
     for (const deviceKey of [undefined, newDeviceKey(), triedKey, `${player.deviceKey}=`, player.deviceKey.slice(1)]) {
       const stranger = await login(player.mobile, player.password, '10.2.0.2', deviceKey);
-      expect(stranger.json()).toEqual({ status: 0, message: 'Too many wrong passwords for this account. Please try again in 50 minutes.' });
+      expect(stranger.json()).toEqual({
+        status: 0,
+        message: 'Too many wrong passwords for this account. Please try again in 50 minutes.',
+      });
     }
 
     const unlocked = await service.admin('/unlock', { mobile: player.mobile });
@@ -206,10 +228,15 @@ describe('the owner\'s devices', () => {
   test('a known device has a count of its own: five wrong in 15 minutes, even sent at once, and only there', async () => {
     await restart();
     const player = await registerPlayer(service);
-    const guesses = Array.from({ length: 20 }, (_, i) => login(player.mobile, 'wrong', `10.3.0.${i}`, player.deviceKey));
+    const guesses = Array.from({ length: 20 }, (_, i) =>
+      login(player.mobile, 'wrong', `10.3.0.${i}`, player.deviceKey),
+    );
     expect(statuses(await Promise.all(guesses))).toEqual({ 401: 5, 429: 15 });
     const copied = await login(player.mobile, player.password, '10.3.1.1', player.deviceKey);
-    expect(copied.json()).toEqual({ status: 0, message: 'Too many wrong passwords on this device. Please try again in 15 minutes.' });
+    expect(copied.json()).toEqual({
+      status: 0,
+      message: 'Too many wrong passwords on this device. Please try again in 15 minutes.',
+    });
     // The account and the addresses counted none of them.
     expect((await login(player.mobile, player.password, '10.3.0.1')).statusCode).toBe(200);
     service.wall.advance(15 * 60);
@@ -251,7 +278,9 @@ describe('the owner\'s devices', () => {
       service.wall.advance(1);
       expect((await login(player.mobile, player.password, '127.0.0.1', key)).statusCode).toBe(200);
     }
-    await Promise.all(Array.from({ length: ACCOUNT_FAILURES }, (_, i) => login(player.mobile, 'wrong', `10.4.0.${i % 6}`)));
+    await Promise.all(
+      Array.from({ length: ACCOUNT_FAILURES }, (_, i) => login(player.mobile, 'wrong', `10.4.0.${i % 6}`)),
+    );
     expect((await login(player.mobile, player.password, '10.4.1.1', player.deviceKey)).statusCode).toBe(429);
     expect((await login(player.mobile, player.password, '10.4.1.1', keys[0])).statusCode).toBe(200);
   });
@@ -282,22 +311,29 @@ describe('the queue of password hashes', () => {
     const hashes = heldHashes();
     await restart({ hashing: { threads: 1, waiting: 2, compute: hashes.compute } });
     const player = await registerPlayer(service);
-    const phone = (await login(player.mobile, player.password, '10.5.1.1', newDeviceKey())).json().data.device_key as string;
+    const phone = (await login(player.mobile, player.password, '10.5.1.1', newDeviceKey())).json().data
+      .device_key as string;
     hashes.hold();
     hashes.begun.length = 0;
     const strangers = [1, 2, 3].map((i) => login(nextMobile(), `stranger-${i}`, `10.5.0.${i}`));
-    await waitFor(() => hashes.begun.length === 1 && service.ctx.hasher.waiting === 2, 'one hash running and two waiting');
+    await waitFor(
+      () => hashes.begun.length === 1 && service.ctx.hasher.waiting === 2,
+      'one hash running and two waiting',
+    );
 
     let settled = false;
     void Promise.all(strangers).then(() => (settled = true));
-    for (const refused of [await login(nextMobile(), 'stranger-4', '10.5.0.4'), await register(nextMobile(), '10.5.0.5')]) {
+    for (const refused of [
+      await login(nextMobile(), 'stranger-4', '10.5.0.4'),
+      await register(nextMobile(), '10.5.0.5'),
+    ]) {
       expect(refused.json()).toEqual({ status: 0, message: BUSY_MESSAGE });
       expect(refused.statusCode).toBe(429);
     }
     expect(settled).toBe(false);
 
     const owners = [player.deviceKey, phone].map((key) => login(player.mobile, player.password, '10.5.1.1', key));
-    await waitFor(() => service.ctx.hasher.waiting === 4, 'the owner\'s two devices waiting too');
+    await waitFor(() => service.ctx.hasher.waiting === 4, "the owner's two devices waiting too");
     hashes.release();
     expect((await Promise.all(owners)).map((a) => a.statusCode)).toEqual([200, 200]);
     expect((await Promise.all(strangers)).map((a) => a.statusCode)).toEqual([401, 401, 401]);
@@ -332,7 +368,8 @@ describe('sessions', () => {
   test(`a player keeps at most ${MAX_SESSIONS} sessions, the oldest dropped first`, async () => {
     const player = await registerPlayer(service);
     const tokens = [player.token];
-    for (let i = 0; i < MAX_SESSIONS; i += 1) tokens.push((await login(player.mobile, player.password)).json().data.token);
+    for (let i = 0; i < MAX_SESSIONS; i += 1)
+      tokens.push((await login(player.mobile, player.password)).json().data.token);
     const codes = await Promise.all(tokens.map(async (token) => (await dashboard(token)).statusCode));
     expect(codes).toEqual([401, ...Array(MAX_SESSIONS).fill(200)]);
     const other = await registerPlayer(service);

@@ -99,7 +99,12 @@ export class SessionCache {
   }
 }
 
-export function userForToken(st: Statements, token: string | null, realNow: number, cache?: SessionCache): PlayerRow | undefined {
+export function userForToken(
+  st: Statements,
+  token: string | null,
+  realNow: number,
+  cache?: SessionCache,
+): PlayerRow | undefined {
   if (token === null || token.length > 256) return undefined;
   const entries = cache?.current();
   let entry = entries?.get(token);
@@ -136,7 +141,9 @@ export function deviceKeyHash(key: string): string {
 /** An account keeps the keys of this many devices, the one unused longest dropped first. */
 export const MAX_DEVICES = 20;
 
-/** Keeps `key` as a device of the account, its wrong passwords forgiven; callers run it inside their write transaction. */
+/**
+ * Keeps `key` as a device of the account, its wrong passwords forgiven; callers run it inside their write transaction.
+ */
 export function rememberDevice(st: Statements, userId: number, key: string, realNow: number): void {
   st.putLoginDevice.run(userId, deviceKeyHash(key), realNow);
   st.trimLoginDevices.run(userId, userId, MAX_DEVICES);
@@ -215,7 +222,9 @@ export class LoginThrottle {
    */
   async attempt(caller: LoginCaller, check: () => Promise<boolean>): Promise<boolean> {
     this.refuse(caller);
-    const done = await this.turn(caller.device ? `${caller.mobile}\n#${caller.device.keyHash}` : `${caller.mobile}\n${caller.address}`);
+    const done = await this.turn(
+      caller.device ? `${caller.mobile}\n#${caller.device.keyHash}` : `${caller.mobile}\n${caller.address}`,
+    );
     try {
       // Counts may have grown while this attempt waited its turn.
       this.refuse(caller);
@@ -241,7 +250,9 @@ export class LoginThrottle {
       this.st.pruneAddressCounts.run(now - REGISTRATION_WINDOW_MS);
       const row = this.current(REGISTRATIONS, address, REGISTRATION_WINDOW_MS, now);
       if (row.count >= this.limits.registrationsPerAddress) {
-        throw tooMany(`Too many registrations from this network. Please try again in ${minutesText(row.window_start + REGISTRATION_WINDOW_MS - now)}.`);
+        throw tooMany(
+          `Too many registrations from this network. Please try again in ${minutesText(row.window_start + REGISTRATION_WINDOW_MS - now)}.`,
+        );
       }
       this.st.putAddressCount.run(REGISTRATIONS, address, row.count + 1, row.window_start);
     });
@@ -273,7 +284,9 @@ export class LoginThrottle {
       // The owner's device: neither the account's count nor any address's stops it; its own does.
       const row = this.st.loginDevice.get(device.userId, device.keyHash);
       if (row && row.failures >= DEVICE_FAILURES && row.failures_since + DEVICE_WINDOW_MS > now) {
-        throw tooMany(`Too many wrong passwords on this device. Please try again in ${minutesText(row.failures_since + DEVICE_WINDOW_MS - now)}.`);
+        throw tooMany(
+          `Too many wrong passwords on this device. Please try again in ${minutesText(row.failures_since + DEVICE_WINDOW_MS - now)}.`,
+        );
       }
       return;
     }
@@ -335,14 +348,25 @@ export class LoginThrottle {
         const row = this.st.loginDevice.get(device.userId, device.keyHash);
         if (!row) return;
         const fresh = row.failures_since + DEVICE_WINDOW_MS <= now;
-        this.st.countLoginDeviceFailure.run(fresh ? 1 : row.failures + 1, fresh ? now : row.failures_since, device.userId, device.keyHash);
+        this.st.countLoginDeviceFailure.run(
+          fresh ? 1 : row.failures + 1,
+          fresh ? now : row.failures_since,
+          device.userId,
+          device.keyHash,
+        );
         return;
       }
       this.st.pruneLoginFailures.run(now - ACCOUNT_WINDOW_MS, now);
       this.st.pruneAddressCounts.run(now - REGISTRATION_WINDOW_MS);
       const pair = this.pairRow(mobile, address, now);
       const pairCount = pair.count + 1;
-      this.st.putLoginFailures.run(mobile, address, pairCount, pair.window_start, pairCount >= ADDRESS_FAILURES ? now + ADDRESS_LOCK_MS : 0);
+      this.st.putLoginFailures.run(
+        mobile,
+        address,
+        pairCount,
+        pair.window_start,
+        pairCount >= ADDRESS_FAILURES ? now + ADDRESS_LOCK_MS : 0,
+      );
       const account = this.pairRow(mobile, EVERY_ADDRESS, now, ACCOUNT_WINDOW_MS);
       this.st.putLoginFailures.run(mobile, EVERY_ADDRESS, account.count + 1, account.window_start, 0);
       const from = this.current(LOGIN_FAILURES, address, ADDRESS_FAILURE_WINDOW_MS, now);
@@ -356,7 +380,9 @@ export class LoginThrottle {
     writeTransaction(this.db, () => this.st.clearLoginFailures.run(mobile, address));
   }
 
-  /** The stored count of an account from an address (or over all), or a fresh one when its window and its lock are over. */
+  /**
+   * The stored count of an account from an address (or over all), or a fresh one when its window and its lock are over.
+   */
   private pairRow(mobile: string, address: string, now: number, windowMs = ADDRESS_LOCK_MS): LoginFailureRow {
     const row = this.st.loginFailures.get(mobile, address);
     if (row && (row.window_start + windowMs > now || row.locked_until > now)) return row;

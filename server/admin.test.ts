@@ -98,9 +98,17 @@ describe('POST /admin/clock', () => {
 
   test.each([
     // 09:55: bazi 1 is drawing, not yet declared
-    ['2026-03-05T04:25:00Z', { bazi: 1, stage: 'open' }, /^1ST BAZI of 2026-03-05 is past its open stage; it is next open on 2026-03-06, .* bazis 1 to 8, will be drawn at random and/],
+    [
+      '2026-03-05T04:25:00Z',
+      { bazi: 1, stage: 'open' },
+      /^1ST BAZI of 2026-03-05 is past its open stage; it is next open on 2026-03-06, .* bazis 1 to 8, will be drawn at random and/,
+    ],
     // 20:40: every bazi is declared
-    ['2026-03-05T15:10:00Z', { bazi: 8, stage: 'drawing' }, /move to 2026-03-06T20:20:00\+05:30\. Every bazi of today is declared already\. Send "next_day"/],
+    [
+      '2026-03-05T15:10:00Z',
+      { bazi: 8, stage: 'drawing' },
+      /move to 2026-03-06T20:20:00\+05:30\. Every bazi of today is declared already\. Send "next_day"/,
+    ],
   ])('at %s, %o waits for next_day', async (at, payload, message) => {
     service = startTestService({ at });
     const res = await service.admin('/clock', payload);
@@ -132,17 +140,31 @@ describe('POST /admin/wallet', () => {
   test('credit and debit move the wallet with a ledger line and a notification', async () => {
     service = startTestService();
     const player = await registerPlayer(service);
-    const credit = await service.admin('/wallet', { mobile: player.mobile, amount: 250.5, type: 'credit', note: 'UPI 1234' });
+    const credit = await service.admin('/wallet', {
+      mobile: player.mobile,
+      amount: 250.5,
+      type: 'credit',
+      note: 'UPI 1234',
+    });
     expect(credit.json().data).toEqual(
       expect.objectContaining({
         wallet_balance: 250.5,
         // The admin's note as written; the title and description are words the app translates.
-        transaction: expect.objectContaining({ type: 'credit', title: 'DEPOSIT', note: 'UPI 1234', description: '', amount: 250.5, point: 250.5 }),
+        transaction: expect.objectContaining({
+          type: 'credit',
+          title: 'DEPOSIT',
+          note: 'UPI 1234',
+          description: '',
+          amount: 250.5,
+          point: 250.5,
+        }),
       }),
     );
     const debit = await service.admin('/wallet', { mobile: player.mobile, amount: 50, type: 'debit' });
     expect(debit.json().data.wallet_balance).toBe(200.5);
-    expect(debit.json().data.transaction).toEqual(expect.objectContaining({ type: 'debit', title: 'WITHDRAWAL', note: '', description: '' }));
+    expect(debit.json().data.transaction).toEqual(
+      expect.objectContaining({ type: 'debit', title: 'WITHDRAWAL', note: '', description: '' }),
+    );
     expect(ledgerOf(service, player.id)).toEqual({ ledger: 20_050, balance: 20_050 });
     const notes = (await service.api({ method: 'GET', url: '/api/v2/notifications', token: player.token })).json().data;
     expect(notes.map((n: { type: string; title: string }) => [n.type, n.title])).toEqual([
@@ -198,7 +220,9 @@ describe('POST /admin/unlock', () => {
     }
     const res = await service.admin('/unlock', { mobile: player.mobile });
     expect(res.json().data).toEqual({ mobile: player.mobile, addresses: 0, account_failures: 0, devices: 1 });
-    expect(res.json().message).toBe(`Login limits of ${player.mobile} cleared: 0 addresses, 0 wrong passwords over the account, 1 device.`);
+    expect(res.json().message).toBe(
+      `Login limits of ${player.mobile} cleared: 0 addresses, 0 wrong passwords over the account, 1 device.`,
+    );
     expect((await login(player, player.password, player.deviceKey)).statusCode).toBe(200);
     expect((await login(other, other.password)).statusCode).toBe(429);
   });
@@ -221,11 +245,21 @@ describe('POST /admin/notifications and /admin/forum/:id', () => {
     ['/forum/abc', { action: 'approve' }, 400, /positive whole number/],
     ['/forum/1', { action: 'publish' }, 400, /"approve" or "reject"/],
     ['/forum/1', { action: 'approve', reply: '<script>x</script>' }, 400, /HTML tags/],
-    ['/forum/1', { action: 'reject', reply: 'See \u202eelsewhere' }, 400, /^The reply may not contain text-direction control characters\.$/],
+    [
+      '/forum/1',
+      { action: 'reject', reply: 'See \u202eelsewhere' },
+      400,
+      /^The reply may not contain text-direction control characters\.$/,
+    ],
   ])('moderating %s with %o is refused', async (path, payload, statusCode, message) => {
     service = startTestService();
     const player = await registerPlayer(service);
-    await service.api({ method: 'POST', url: '/api/v2/forum', token: player.token, payload: { forum_text: 'First post here' } });
+    await service.api({
+      method: 'POST',
+      url: '/api/v2/forum',
+      token: player.token,
+      payload: { forum_text: 'First post here' },
+    });
     const res = await service.admin(path, payload);
     expect(res.statusCode).toBe(statusCode);
     expect(res.json().message).toMatch(message);
@@ -233,14 +267,19 @@ describe('POST /admin/notifications and /admin/forum/:id', () => {
   });
 
   test.each([
-    ['/notifications', { title: 'Results \u202e', message: 'At 10' }, /^title may not contain text-direction control characters\.$/],
+    [
+      '/notifications',
+      { title: 'Results \u202e', message: 'At 10' },
+      /^title may not contain text-direction control characters\.$/,
+    ],
     ['/notifications', { title: 'Results', message: 'At \u206610\u2069' }, /^message may not contain text-direction/],
     ['/forum', { forum_text: 'Welcome \u202eall' }, /^A post may not contain text-direction/],
     ['/wallet', { amount: 10, type: 'credit', note: 'UPI \u200f1234' }, /^note may not contain text-direction/],
   ])('what players would read, %s %o, is refused with direction controls', async (path, payload, message) => {
     service = startTestService();
     const player = await registerPlayer(service);
-    const count = (table: string) => (service.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    const count = (table: string) =>
+      (service.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
     const before = [count('notifications'), count('forum_posts'), count('transactions')];
     const res = await service.admin(path, path === '/wallet' ? { mobile: player.mobile, ...payload } : payload);
     expect(res.statusCode).toBe(400);
@@ -256,17 +295,31 @@ describe('POST /admin/notifications and /admin/forum/:id', () => {
   ])('a post once decided (%s) stays so: a later %s is refused', async (first, second, decided) => {
     service = startTestService();
     const player = await registerPlayer(service);
-    const id = (await service.api({ method: 'POST', url: '/api/v2/forum', token: player.token, payload: { forum_text: 'Tips for sale' } })).json().data.id;
-    expect((await service.admin(`/forum/${id}`, { action: first, reply: 'Selling tips is not allowed.' })).statusCode).toBe(200);
+    const id = (
+      await service.api({
+        method: 'POST',
+        url: '/api/v2/forum',
+        token: player.token,
+        payload: { forum_text: 'Tips for sale' },
+      })
+    ).json().data.id;
+    expect(
+      (await service.admin(`/forum/${id}`, { action: first, reply: 'Selling tips is not allowed.' })).statusCode,
+    ).toBe(200);
     const decidedRow = service.ctx.st.forumPostById.get(id);
 
     const again = await service.admin(`/forum/${id}`, { action: second, reply: 'Second thoughts.' });
     expect(again.statusCode).toBe(409);
-    expect(again.json()).toEqual({ status: 0, message: `Post ${id} was already ${decided}; a decided post stays as it is.` });
+    expect(again.json()).toEqual({
+      status: 0,
+      message: `Post ${id} was already ${decided}; a decided post stays as it is.`,
+    });
     expect(service.ctx.st.forumPostById.get(id)).toEqual(decidedRow);
     // The reply written to the player alone never shows as the public admin reply.
     const posts = (await service.api({ method: 'GET', url: '/api/v2/forum' })).json().data.posts;
-    expect(posts.map((post: { forum_reply: string }) => post.forum_reply)).toEqual(first === 'approve' ? ['Selling tips is not allowed.'] : []);
+    expect(posts.map((post: { forum_reply: string }) => post.forum_reply)).toEqual(
+      first === 'approve' ? ['Selling tips is not allowed.'] : [],
+    );
     const notes = service.ctx.st.notificationsFor.all(player.id, 50).filter((note) => note.user_id === player.id);
     expect(notes).toHaveLength(1);
   });

@@ -31,7 +31,7 @@ test('help lists every verb, and so does a bare or unknown verb (with exit code 
   expect(unknown).toEqual(expect.objectContaining({ code: 2, err: expect.stringContaining('Unknown verb "refund"') }));
 });
 
-test('credit and debit move a wallet and print the service\'s message; a refusal prints its message and exits 1', async () => {
+test("credit and debit move a wallet and print the service's message; a refusal prints its message and exits 1", async () => {
   const player = await registerPlayer(service);
   expect(await admin(['credit', player.mobile, '500'])).toEqual(
     expect.objectContaining({ code: 0, out: 'Wallet credited. Balance: ₹500.' }),
@@ -42,7 +42,9 @@ test('credit and debit move a wallet and print the service\'s message; a refusal
   const tooMuch = await admin(['debit', player.mobile, '1000']);
   expect(tooMuch.code).toBe(1);
   expect(tooMuch.err).toMatch(/balance|enough/i);
-  expect(await admin(['credit', '9999999999', '5'])).toEqual(expect.objectContaining({ code: 1, err: 'No account has that mobile number.' }));
+  expect(await admin(['credit', '9999999999', '5'])).toEqual(
+    expect.objectContaining({ code: 1, err: 'No account has that mobile number.' }),
+  );
 });
 
 test('clock: alone it shows the clock; it moves to a stage of a bazi, by a span or to a time, never back', async () => {
@@ -69,10 +71,19 @@ test('clock: a stage today has passed is refused (exit 1) with what it would do,
     expect((await admin(['clock', '--bazi', '2', '--stage', 'declared'], own)).code).toBe(0);
     const refused = await admin(['clock', '--bazi', '2', '--stage', 'open'], own);
     expect(refused.code).toBe(1);
-    expect(refused.err).toMatch(/^2ND BAZI of 2026-03-05 is already declared .* move to 2026-03-06T10:00:00\+05:30\. The rest of today, bazis 3 to 8, will be drawn at random/);
+    expect(refused.err).toMatch(
+      /^2ND BAZI of 2026-03-05 is already declared .* move to 2026-03-06T10:00:00\+05:30\. The rest of today, bazis 3 to 8, will be drawn at random/,
+    );
     expect(refused.err).toMatch(/--next-day/);
     const moved = await admin(['clock', '--bazi', '2', '--stage', 'open', '--next-day'], own);
-    expect(moved).toEqual(expect.objectContaining({ code: 0, out: expect.stringMatching(/^The clock is at 2026-03-06T10:00:00\+05:30\.\n  service time 2026-03-06T10:00:00\+05:30/) }));
+    expect(moved).toEqual(
+      expect.objectContaining({
+        code: 0,
+        out: expect.stringMatching(
+          /^The clock is at 2026-03-06T10:00:00\+05:30\.\n  service time 2026-03-06T10:00:00\+05:30/,
+        ),
+      }),
+    );
   } finally {
     await separate.close();
   }
@@ -100,17 +111,28 @@ test.each([
 });
 
 test("result fixes a draw still to come; the service's refusals print and exit 1", async () => {
-  expect(await admin(['result', '8', '128'])).toEqual(expect.objectContaining({ code: 0, out: expect.stringMatching(/8TH BAZI of .* will be drawn as 128-1\./) }));
+  expect(await admin(['result', '8', '128'])).toEqual(
+    expect.objectContaining({ code: 0, out: expect.stringMatching(/8TH BAZI of .* will be drawn as 128-1\./) }),
+  );
   const notAPatti = await admin(['result', '8', '321']);
-  expect(notAPatti).toEqual(expect.objectContaining({ code: 1, err: expect.stringContaining('one of the 220 pattis') }));
+  expect(notAPatti).toEqual(
+    expect.objectContaining({ code: 1, err: expect.stringContaining('one of the 220 pattis') }),
+  );
   await admin(['clock', '--bazi', '2', '--stage', 'declared']);
-  expect(await admin(['result', '1', '128'])).toEqual(expect.objectContaining({ code: 1, err: expect.stringMatching(/already been drawn/) }));
+  expect(await admin(['result', '1', '128'])).toEqual(
+    expect.objectContaining({ code: 1, err: expect.stringMatching(/already been drawn/) }),
+  );
 });
 
-test('unlock clears an account\'s login counts; an unknown mobile is refused', async () => {
+test("unlock clears an account's login counts; an unknown mobile is refused", async () => {
   const player = await registerPlayer(service);
   for (let i = 0; i < 5; i += 1) {
-    await service.api({ method: 'POST', url: '/api/login', payload: { mobile: player.mobile, password: 'wrong' }, remoteAddress: '10.9.0.1' });
+    await service.api({
+      method: 'POST',
+      url: '/api/login',
+      payload: { mobile: player.mobile, password: 'wrong' },
+      remoteAddress: '10.9.0.1',
+    });
   }
   expect(await admin(['unlock', player.mobile])).toEqual(
     expect.objectContaining({
@@ -118,7 +140,9 @@ test('unlock clears an account\'s login counts; an unknown mobile is refused', a
       out: `Login limits of ${player.mobile} cleared: 1 address, 5 wrong passwords over the account, 0 devices.`,
     }),
   );
-  expect(await admin(['unlock', '9111111111'])).toEqual(expect.objectContaining({ code: 1, err: 'No account has that mobile number.' }));
+  expect(await admin(['unlock', '9111111111'])).toEqual(
+    expect.objectContaining({ code: 1, err: 'No account has that mobile number.' }),
+  );
 });
 
 test('notify and forum reach their routes', async () => {
@@ -126,16 +150,25 @@ test('notify and forum reach their routes', async () => {
     expect.objectContaining({ code: 0, out: 'Notification sent to everyone.' }),
   );
   const player = await registerPlayer(service);
-  const posted = await service.api({ method: 'POST', url: '/api/v2/forum', token: player.token, payload: { forum_text: 'Good luck all' } });
+  const posted = await service.api({
+    method: 'POST',
+    url: '/api/v2/forum',
+    token: player.token,
+    payload: { forum_text: 'Good luck all' },
+  });
   expect(posted.statusCode).toBe(201);
   const list = await admin(['forum', 'list']);
   expect(list.out).toMatch(/#(\d+) .*Good luck all/);
   const id = /#(\d+) .*Good luck all/.exec(list.out)?.[1] as string;
-  expect(await admin(['forum', 'approve', id, '--reply', 'Thanks'])).toEqual(expect.objectContaining({ code: 0, out: 'Post approved.' }));
+  expect(await admin(['forum', 'approve', id, '--reply', 'Thanks'])).toEqual(
+    expect.objectContaining({ code: 0, out: 'Post approved.' }),
+  );
   expect(await admin(['forum', 'reject', id])).toEqual(
     expect.objectContaining({ code: 1, err: `Post ${id} was already approved; a decided post stays as it is.` }),
   );
-  expect(await admin(['forum', 'reject', '999999'])).toEqual(expect.objectContaining({ code: 1, err: 'No forum post has that id.' }));
+  expect(await admin(['forum', 'reject', '999999'])).toEqual(
+    expect.objectContaining({ code: 1, err: 'No forum post has that id.' }),
+  );
 });
 
 test('it finds the token npm start keeps beside DB_PATH; a missing or wrong one is a refusal (exit 1) that says how to give it', async () => {
@@ -143,7 +176,9 @@ test('it finds the token npm start keeps beside DB_PATH; a missing or wrong one 
   try {
     const dbPath = join(dir, 'play.sqlite');
     const noToken = await admin(['clock'], { PORT: env.PORT, DB_PATH: dbPath });
-    expect(noToken).toEqual(expect.objectContaining({ code: 1, err: expect.stringContaining(`${dbPath}.admin-token does not exist`) }));
+    expect(noToken).toEqual(
+      expect.objectContaining({ code: 1, err: expect.stringContaining(`${dbPath}.admin-token does not exist`) }),
+    );
     expect(noToken.err).toMatch(/Give the DB_PATH the service was started with .* or the token itself as ADMIN_TOKEN=/);
     expect(noToken.err).not.toMatch(/Usage/);
     writeFileSync(`${dbPath}.admin-token`, `${ADMIN_TOKEN}\n`, { mode: 0o600 });
@@ -153,13 +188,20 @@ test('it finds the token npm start keeps beside DB_PATH; a missing or wrong one 
     expect(wrong.code).toBe(1);
     expect(wrong.err.split('\n')).toEqual([
       'The X-Admin-Token header is missing or wrong.',
-      expect.stringMatching(/^The token is the ADMIN_TOKEN the service was started with, or the one npm start keeps beside its DB_PATH/),
+      expect.stringMatching(
+        /^The token is the ADMIN_TOKEN the service was started with, or the one npm start keeps beside its DB_PATH/,
+      ),
     ]);
     expect(await admin(['clock'], { DB_PATH: ':memory:', PORT: env.PORT })).toEqual(
-      expect.objectContaining({ code: 1, err: expect.stringMatching(/prints its token when it starts; give it here as ADMIN_TOKEN=/) }),
+      expect.objectContaining({
+        code: 1,
+        err: expect.stringMatching(/prints its token when it starts; give it here as ADMIN_TOKEN=/),
+      }),
     );
     // A setting it cannot use is no mistake in the command line either.
-    expect(await admin(['clock'], { PORT: 'eighty', ADMIN_TOKEN })).toEqual(expect.objectContaining({ code: 1, err: expect.stringMatching(/^PORT must be/) }));
+    expect(await admin(['clock'], { PORT: 'eighty', ADMIN_TOKEN })).toEqual(
+      expect.objectContaining({ code: 1, err: expect.stringMatching(/^PORT must be/) }),
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -171,7 +213,9 @@ test('no service on the port: says so and names PORT', async () => {
   const port = String((probe.app.server.address() as AddressInfo).port);
   await probe.close();
   const result = await admin(['clock'], { PORT: port, ADMIN_TOKEN });
-  expect(result).toEqual(expect.objectContaining({ code: 1, err: expect.stringMatching(/No demo service answers .*PORT/) }));
+  expect(result).toEqual(
+    expect.objectContaining({ code: 1, err: expect.stringMatching(/No demo service answers .*PORT/) }),
+  );
 });
 
 test.each([

@@ -33,7 +33,8 @@ function text(values: Values, name: string): string | undefined {
 }
 
 function amountOf(raw: string | undefined): number {
-  if (raw === undefined || !/^\d+(\.\d{1,2})?$/.test(raw)) throw new UsageError('AMOUNT must be a number of rupees, such as 500.');
+  if (raw === undefined || !/^\d+(\.\d{1,2})?$/.test(raw))
+    throw new UsageError('AMOUNT must be a number of rupees, such as 500.');
   return Number(raw);
 }
 
@@ -42,7 +43,11 @@ function wallet(type: 'credit' | 'debit') {
     const [mobile, amount, ...rest] = positionals;
     if (mobile === undefined || rest.length > 0) throw new UsageError(`${type} takes MOBILE AMOUNT.`);
     const note = text(values, 'note');
-    return { method: 'POST', path: '/admin/wallet', body: { type, mobile, amount: amountOf(amount), ...(note ? { note } : {}) } };
+    return {
+      method: 'POST',
+      path: '/admin/wallet',
+      body: { type, mobile, amount: amountOf(amount), ...(note ? { note } : {}) },
+    };
   };
 }
 
@@ -56,7 +61,10 @@ export function durationSeconds(raw: string): number {
 }
 
 function showClock(data: unknown): string[] {
-  const clock = data as { local_time?: string; timeline?: { bazi_number: number; status: string; result_formatted: string }[] };
+  const clock = data as {
+    local_time?: string;
+    timeline?: { bazi_number: number; status: string; result_formatted: string }[];
+  };
   if (!clock?.timeline) return [];
   return [
     `  service time ${clock.local_time}`,
@@ -101,7 +109,8 @@ export const VERBS: Record<string, Verb> = {
   },
   clock: {
     usage: 'clock [--bazi N --stage open|drawing|declared [--next-day] | --advance 90m | --to ISO-TIME]',
-    summary: 'move the service clock forward (it never goes back); alone, show it. A stage today has passed is reached tomorrow only with --next-day',
+    summary:
+      'move the service clock forward (it never goes back); alone, show it. A stage today has passed is reached tomorrow only with --next-day',
     options: {
       bazi: { type: 'string' },
       stage: { type: 'string' },
@@ -115,17 +124,29 @@ export const VERBS: Record<string, Verb> = {
       const stage = text(values, 'stage');
       const advance = text(values, 'advance');
       const to = text(values, 'to');
-      const given = [bazi !== undefined || stage !== undefined, advance !== undefined, to !== undefined].filter(Boolean).length;
+      const given = [bazi !== undefined || stage !== undefined, advance !== undefined, to !== undefined].filter(
+        Boolean,
+      ).length;
       if (given > 1) throw new UsageError('clock takes one of --bazi/--stage, --advance or --to.');
       const nextDay = values['next-day'] === true;
-      if (nextDay && bazi === undefined && stage === undefined) throw new UsageError('--next-day goes with --bazi and --stage.');
+      if (nextDay && bazi === undefined && stage === undefined)
+        throw new UsageError('--next-day goes with --bazi and --stage.');
       if (bazi !== undefined || stage !== undefined) {
-        if (bazi === undefined || !/^\d+$/.test(bazi)) throw new UsageError('--bazi takes the number of a bazi, 1 to 8.');
+        if (bazi === undefined || !/^\d+$/.test(bazi))
+          throw new UsageError('--bazi takes the number of a bazi, 1 to 8.');
         if (stage === undefined) throw new UsageError('--bazi needs --stage open, drawing or declared.');
-        return { method: 'POST', path: '/admin/clock', body: { bazi: Number(bazi), stage, ...(nextDay ? { next_day: true } : {}) } };
+        return {
+          method: 'POST',
+          path: '/admin/clock',
+          body: { bazi: Number(bazi), stage, ...(nextDay ? { next_day: true } : {}) },
+        };
       }
       if (to !== undefined) return { method: 'POST', path: '/admin/clock', body: { now: to } };
-      return { method: 'POST', path: '/admin/clock', body: { advance_seconds: advance === undefined ? 0 : durationSeconds(advance) } };
+      return {
+        method: 'POST',
+        path: '/admin/clock',
+        body: { advance_seconds: advance === undefined ? 0 : durationSeconds(advance) },
+      };
     },
     show: showClock,
   },
@@ -134,7 +155,8 @@ export const VERBS: Record<string, Verb> = {
     summary: "fix what today's bazi BAZI, not drawn yet, will be drawn as (PATTI: one of the 220)",
     request(positionals) {
       const [bazi, patti, ...rest] = positionals;
-      if (bazi === undefined || patti === undefined || rest.length > 0) throw new UsageError('result takes BAZI PATTI, such as: result 3 128.');
+      if (bazi === undefined || patti === undefined || rest.length > 0)
+        throw new UsageError('result takes BAZI PATTI, such as: result 3 128.');
       if (!/^[1-8]$/.test(bazi)) throw new UsageError('BAZI must be the number of a bazi, 1 to 8.');
       if (!/^\d{3}$/.test(patti)) throw new UsageError('PATTI must be three digits, such as 128.');
       return { method: 'POST', path: '/admin/result', body: { bazi: Number(bazi), patti } };
@@ -165,7 +187,8 @@ export const VERBS: Record<string, Verb> = {
   },
   'play-safe': {
     usage: 'play-safe MOBILE',
-    summary: "show an account's daily limit, a waiting change, today's stakes and its break (read only: no verb lifts or shortens a break)",
+    summary:
+      "show an account's daily limit, a waiting change, today's stakes and its break (read only: no verb lifts or shortens a break)",
     request(positionals) {
       const [mobile, ...rest] = positionals;
       if (mobile === undefined || rest.length > 0) throw new UsageError('play-safe takes MOBILE.');
@@ -189,8 +212,9 @@ export const VERBS: Record<string, Verb> = {
     },
     show(data) {
       if (!Array.isArray(data)) return [];
-      return data.map((post: { id: number; user_name?: string; forum_text?: string; text?: string }) =>
-        `  #${post.id} ${post.user_name ?? ''}: ${post.forum_text ?? post.text ?? ''}`,
+      return data.map(
+        (post: { id: number; user_name?: string; forum_text?: string; text?: string }) =>
+          `  #${post.id} ${post.user_name ?? ''}: ${post.forum_text ?? post.text ?? ''}`,
       );
     },
   },
@@ -198,7 +222,7 @@ export const VERBS: Record<string, Verb> = {
 
 export function helpText(): string {
   return [
-    'npm run admin -- VERB …   (a client of the demo service\'s admin routes)',
+    "npm run admin -- VERB …   (a client of the demo service's admin routes)",
     '',
     ...Object.values(VERBS).flatMap((verb) => [`  ${verb.usage}`, `      ${verb.summary}`]),
     '  help',
@@ -227,7 +251,9 @@ export function findTarget(env: Env): Target {
   if (settings.adminToken !== null) return { origin, token: settings.adminToken };
   const file = settings.adminTokenFile;
   if (file === null) {
-    throw new SettingsError('No admin token: a service on DB_PATH=:memory: prints its token when it starts; give it here as ADMIN_TOKEN=….');
+    throw new SettingsError(
+      'No admin token: a service on DB_PATH=:memory: prints its token when it starts; give it here as ADMIN_TOKEN=….',
+    );
   }
   let token: string;
   try {
@@ -246,7 +272,9 @@ export interface Console {
   err(line: string): void;
 }
 
-/** Runs one command line; the exit code: 0 done, 1 refused, unreachable or without a token, 2 a mistake in the command. */
+/**
+ * Runs one command line; the exit code: 0 done, 1 refused, unreachable or without a token, 2 a mistake in the command.
+ */
 export async function runAdmin(argv: string[], env: Env, io: Console, fetcher: typeof fetch = fetch): Promise<number> {
   const [name, ...args] = argv;
   if (name === undefined || name === 'help' || name === '--help' || name === '-h') {

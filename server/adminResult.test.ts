@@ -15,16 +15,31 @@ describe('POST /admin/result', () => {
     const player = await registerPlayer(service, { deposit: 100 });
     const fixed = await service.admin('/result', { bazi: 2, patti: '128' });
     expect(fixed.statusCode).toBe(200);
-    expect(fixed.json().data).toEqual(expect.objectContaining({ day: '2026-03-05', bazi_number: 2, patti: '128', single: '1' }));
+    expect(fixed.json().data).toEqual(
+      expect.objectContaining({ day: '2026-03-05', bazi_number: 2, patti: '128', single: '1' }),
+    );
 
-    expect((await placeBet(service, player, 'single', 2, [{ number: '1', amount: 10 }, { number: '5', amount: 10 }])).statusCode).toBe(200);
+    expect(
+      (
+        await placeBet(service, player, 'single', 2, [
+          { number: '1', amount: 10 },
+          { number: '5', amount: 10 },
+        ])
+      ).statusCode,
+    ).toBe(200);
     await service.admin('/clock', { bazi: 2, stage: 'declared' });
 
-    expect(service.ctx.st.resultOf.get('2026-03-05', 2)).toEqual(expect.objectContaining({ patti: '128', single: '1' }));
+    expect(service.ctx.st.resultOf.get('2026-03-05', 2)).toEqual(
+      expect.objectContaining({ patti: '128', single: '1' }),
+    );
     const data = await dashboard(player.token);
-    const byNumber = Object.fromEntries(data.bets.map((bet: { digit: string; status: string }) => [bet.digit, bet.status]));
+    const byNumber = Object.fromEntries(
+      data.bets.map((bet: { digit: string; status: string }) => [bet.digit, bet.status]),
+    );
     expect(byNumber).toEqual({ '1': 'won', '5': 'lost' });
-    expect(data.transactions[0]).toEqual(expect.objectContaining({ type: 'credit', winning_bet: expect.objectContaining({ pick: '1' }) }));
+    expect(data.transactions[0]).toEqual(
+      expect.objectContaining({ type: 'credit', winning_bet: expect.objectContaining({ pick: '1' }) }),
+    );
   });
 
   test('fixing again before the draw replaces the earlier choice', async () => {
@@ -64,7 +79,17 @@ describe('PAGE_SIZE', () => {
     service = startTestService({ env: { PAGE_SIZE: '5' } });
     const player = await registerPlayer(service, { deposit: 500 });
     const numbers = ['0', '1', '2', '3', '4', '5', '6'];
-    expect((await placeBet(service, player, 'single', 4, numbers.map((number) => ({ number, amount: 10 })))).statusCode).toBe(200);
+    expect(
+      (
+        await placeBet(
+          service,
+          player,
+          'single',
+          4,
+          numbers.map((number) => ({ number, amount: 10 })),
+        )
+      ).statusCode,
+    ).toBe(200);
 
     const first = await dashboard(player.token);
     expect(first.bets).toHaveLength(5);
@@ -77,6 +102,8 @@ describe('PAGE_SIZE', () => {
   });
 
   test.each(['0', '101', 'ten'])('PAGE_SIZE=%s stops the service with a message', (value) => {
-    expect(() => startTestService({ env: { PAGE_SIZE: value } })).toThrow(/PAGE_SIZE must be a whole number from 1 to 100/);
+    expect(() => startTestService({ env: { PAGE_SIZE: value } })).toThrow(
+      /PAGE_SIZE must be a whole number from 1 to 100/,
+    );
   });
 });

@@ -72,17 +72,21 @@ export function buildService(options: BuildOptions): DemoService {
     clock = opened.clock;
     // A database from before the clock was kept may hold results later than the real time: carry on from them.
     const lastDeclared = opened.fresh
-      ? db.prepare<[], { at: number | null }>('SELECT MAX(declared_at) AS at FROM results').get()?.at ?? null
+      ? (db.prepare<[], { at: number | null }>('SELECT MAX(declared_at) AS at FROM results').get()?.at ?? null)
       : null;
     if (lastDeclared !== null && lastDeclared > clock.now()) {
       clock.set(lastDeclared);
-      log(`The database holds results up to ${gameDay.calendar.isoLocal(lastDeclared)}: the clock carries on from there.`);
+      log(
+        `The database holds results up to ${gameDay.calendar.isoLocal(lastDeclared)}: the clock carries on from there.`,
+      );
     }
     // A newcomer can bet at any hour: a new demo clock outside betting hours starts when a bazi opens.
     const open = nextOpenMoment(gameDay, clock.now());
     if (settings.demo && opened.fresh && open > clock.now()) {
       clock.set(open);
-      log(`No bazi was open at this hour, so the new clock starts at ${gameDay.calendar.isoLocal(open)}, when betting opens.`);
+      log(
+        `No bazi was open at this hour, so the new clock starts at ${gameDay.calendar.isoLocal(open)}, when betting opens.`,
+      );
     }
   }
   const draws = new DrawBook(db, st, gameDay, options.drawPatti ?? randomPatti, () => clock.now());
@@ -144,7 +148,9 @@ export function buildService(options: BuildOptions): DemoService {
     const code = error.code ?? '';
     const statusCode = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (statusCode >= 400 && statusCode < 500) {
-      return reply.code(statusCode).send({ status: 0, message: FRAMEWORK_MESSAGES[code] ?? 'The request could not be read.' });
+      return reply
+        .code(statusCode)
+        .send({ status: 0, message: FRAMEWORK_MESSAGES[code] ?? 'The request could not be read.' });
     }
     console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
     return reply.code(500).send({ status: 0, message: 'Something went wrong on the server. Please try again.' });

@@ -23,7 +23,11 @@ test('the kept answer equals one built afresh at every moment of two days, decla
     const now = clock.now();
     if (step % 5 === 0) draws.catchUp(now);
     // The second's kept answer serves every instant of that second.
-    for (const [at, who] of [[now, null], [now + 999, null], [now + 500, user]] as const) {
+    for (const [at, who] of [
+      [now, null],
+      [now + 999, null],
+      [now + 500, user],
+    ] as const) {
       const answer = JSON.parse(kept.answer(at, who).toString());
       expect(answer).toEqual(JSON.parse(fresh().answer(at, who).toString()));
       stages.add(answer.data.active_bazi.status);

@@ -98,7 +98,11 @@ function playerEnd(player: PlayerRow): Buffer {
 }
 
 function bannerList(origin: string): string[] {
-  return [`${origin}/media/banners/live-results.png`, `${origin}/media/banners/refer.svg`, `${origin}/media/banners/rates.svg`];
+  return [
+    `${origin}/media/banners/live-results.png`,
+    `${origin}/media/banners/refer.svg`,
+    `${origin}/media/banners/rates.svg`,
+  ];
 }
 
 /** One player's answers in the kept second, per encoding, made on first use. */
@@ -182,7 +186,10 @@ export class AppInitAnswers {
     if (kept.openBrotli === null) {
       kept.openBrotli = brotliCompressSync(kept.open, {
         finishFlush: zlibConstants.BROTLI_OPERATION_FLUSH,
-        params: { [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: kept.open.length },
+        params: {
+          [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: kept.open.length,
+        },
       });
     }
     return Buffer.concat([kept.openBrotli, ...storedBrotli(player ? playerEnd(player) : CLOSE)]);
@@ -201,7 +208,10 @@ export class AppInitAnswers {
     let text = pieces[0];
     for (let i = 0; i < holes.length; i += 1) {
       const hole = holes[i];
-      text += hole === null ? JSON.stringify(this.gameDay.calendar.isoLocal(now)) : String(Math.max(0, Math.floor((hole - now) / 1000)));
+      text +=
+        hole === null
+          ? JSON.stringify(this.gameDay.calendar.isoLocal(now))
+          : String(Math.max(0, Math.floor((hole - now) / 1000)));
       text += pieces[i + 1];
     }
     kept.second = second;
@@ -214,7 +224,8 @@ export class AppInitAnswers {
 
   private current(now: number): Kept {
     const kept = this.kept;
-    if (kept && now >= kept.builtAt && now < kept.validUntil && kept.resultsVersion === this.draws.resultsVersion) return kept;
+    if (kept && now >= kept.builtAt && now < kept.validUntil && kept.resultsVersion === this.draws.resultsVersion)
+      return kept;
     this.kept = this.build(now);
     return this.kept;
   }

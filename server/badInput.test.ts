@@ -1,4 +1,12 @@
-import { appHeaders, ledgerOf, nextMobile, registerPlayer, startTestService, type TestPlayer, type TestService } from './testing';
+import {
+  appHeaders,
+  ledgerOf,
+  nextMobile,
+  registerPlayer,
+  startTestService,
+  type TestPlayer,
+  type TestService,
+} from './testing';
 
 let service: TestService;
 beforeEach(() => {
@@ -7,8 +15,14 @@ beforeEach(() => {
 afterEach(() => service.close());
 
 function rowCounts() {
-  const count = (table: string) => (service.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-  return { users: count('users'), bets: count('bets'), transactions: count('transactions'), forum: count('forum_posts') };
+  const count = (table: string) =>
+    (service.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  return {
+    users: count('users'),
+    bets: count('bets'),
+    transactions: count('transactions'),
+    forum: count('forum_posts'),
+  };
 }
 
 describe('bodies the service cannot read', () => {
@@ -18,8 +32,20 @@ describe('bodies the service cannot read', () => {
     ['a JSON list', 'application/json', '[1, 2]', 400, 'The request body must be a JSON object.'],
     ['a JSON text', 'application/json', '"bet"', 400, 'The request body must be a JSON object.'],
     ['plain text', 'text/plain', 'game_type=single', 400, 'The request body must be a JSON object.'],
-    ['form data', 'application/x-www-form-urlencoded', 'game_type=single', 415, 'Send the request body as application/json.'],
-    ['a prototype key', 'application/json', '{"__proto__": {"admin": true}}', 400, 'The request body is not valid JSON.'],
+    [
+      'form data',
+      'application/x-www-form-urlencoded',
+      'game_type=single',
+      415,
+      'Send the request body as application/json.',
+    ],
+    [
+      'a prototype key',
+      'application/json',
+      '{"__proto__": {"admin": true}}',
+      400,
+      'The request body is not valid JSON.',
+    ],
   ])('%s is answered with a JSON message', async (_case, contentType, payload, statusCode, message) => {
     const player = await registerPlayer(service, { deposit: 100 });
     const res = await service.api({
@@ -40,7 +66,13 @@ describe('bodies the service cannot read', () => {
     const bets = Array.from({ length: 3000 }, () => ({ number: '1', amount: 10, padding: 'x'.repeat(20) }));
     const payload = JSON.stringify({ game_type: 'single', bazi_number: 1, bets });
     expect(payload.length).toBeGreaterThan(64 * 1024);
-    const res = await service.api({ method: 'POST', url: '/api/v2/bet-place', token: player.token, headers: { 'content-type': 'application/json' }, payload });
+    const res = await service.api({
+      method: 'POST',
+      url: '/api/v2/bet-place',
+      token: player.token,
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
     expect(res.statusCode).toBe(413);
     expect(res.json()).toEqual({ status: 0, message: 'The request body is too large (at most 64 KiB).' });
     expect(ledgerOf(service, player.id)).toEqual({ ledger: 10_000, balance: 10_000 });
@@ -49,7 +81,12 @@ describe('bodies the service cannot read', () => {
   test('a slip of more than 100 bets is refused whole', async () => {
     const player = await registerPlayer(service, { deposit: 10_000 });
     const bets = Array.from({ length: 101 }, () => ({ number: '1', amount: 10 }));
-    const res = await service.api({ method: 'POST', url: '/api/v2/bet-place', token: player.token, payload: { game_type: 'single', bazi_number: 1, bets } });
+    const res = await service.api({
+      method: 'POST',
+      url: '/api/v2/bet-place',
+      token: player.token,
+      payload: { game_type: 'single', bazi_number: 1, bets },
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toMatch(/at most 100 bets/);
     expect(rowCounts().bets).toBe(0);
@@ -57,8 +94,16 @@ describe('bodies the service cannot read', () => {
 
   test('an invalid bet late in a slip leaves the earlier ones unwritten', async () => {
     const player = await registerPlayer(service, { deposit: 1000 });
-    const bets = [...Array.from({ length: 9 }, (_, i) => ({ number: String(i), amount: 10 })), { number: 'x', amount: 10 }];
-    const res = await service.api({ method: 'POST', url: '/api/v2/bet-place', token: player.token, payload: { game_type: 'single', bazi_number: 1, bets } });
+    const bets = [
+      ...Array.from({ length: 9 }, (_, i) => ({ number: String(i), amount: 10 })),
+      { number: 'x', amount: 10 },
+    ];
+    const res = await service.api({
+      method: 'POST',
+      url: '/api/v2/bet-place',
+      token: player.token,
+      payload: { game_type: 'single', bazi_number: 1, bets },
+    });
     expect(res.json().message).toMatch(/^Bet 10:/);
     expect(rowCounts().bets).toBe(0);
     expect(ledgerOf(service, player.id)).toEqual({ ledger: 100_000, balance: 100_000 });
@@ -70,11 +115,19 @@ describe('text meant as SQL or markup', () => {
     await registerPlayer(service);
     const before = rowCounts();
     for (const mobile of ["' OR '1'='1", '9876543210; DROP TABLE users']) {
-      const res = await service.api({ method: 'POST', url: '/api/login', payload: { mobile, password: "' OR '1'='1" } });
+      const res = await service.api({
+        method: 'POST',
+        url: '/api/login',
+        payload: { mobile, password: "' OR '1'='1" },
+      });
       expect(res.statusCode).toBe(400);
       expect(res.json().message).toMatch(/valid 10-digit mobile/);
     }
-    const res = await service.api({ method: 'POST', url: '/api/login', payload: { mobile: '9876543210', password: "x' OR 1=1 --" } });
+    const res = await service.api({
+      method: 'POST',
+      url: '/api/login',
+      payload: { mobile: '9876543210', password: "x' OR 1=1 --" },
+    });
     expect(res.statusCode).toBe(401);
     expect(rowCounts()).toEqual(before);
   });
@@ -82,9 +135,15 @@ describe('text meant as SQL or markup', () => {
   test('SQL in a forum post is stored and shown as the text it is', async () => {
     const player = await registerPlayer(service);
     const text = "Robert'); DROP TABLE forum_posts;--";
-    const res = await service.api({ method: 'POST', url: '/api/v2/forum', token: player.token, payload: { forum_text: text } });
+    const res = await service.api({
+      method: 'POST',
+      url: '/api/v2/forum',
+      token: player.token,
+      payload: { forum_text: text },
+    });
     expect(res.statusCode).toBe(201);
-    const mine = (await service.api({ method: 'GET', url: '/api/v2/forum', token: player.token })).json().data.my_pending;
+    const mine = (await service.api({ method: 'GET', url: '/api/v2/forum', token: player.token })).json().data
+      .my_pending;
     expect(mine[0].forum_text).toBe(text);
   });
 
@@ -144,7 +203,12 @@ describe('failures never leak internals', () => {
       });
       const bets = ['1', '2', '3', '4'].map((number) => ({ number, amount: 10 }));
       const send = (player: TestPlayer) =>
-        service.api({ method: 'POST', url: '/api/v2/bet-place', token: player.token, payload: { game_type: 'single', bazi_number: 1, bets } });
+        service.api({
+          method: 'POST',
+          url: '/api/v2/bet-place',
+          token: player.token,
+          payload: { game_type: 'single', bazi_number: 1, bets },
+        });
       const answers = await Promise.all([send(placing), send(failing), send(short), send(placing)]);
       expect(answers.map((res) => res.statusCode)).toEqual([200, 500, 409, 200]);
       expect(calls).toBeGreaterThan(0);

@@ -98,31 +98,44 @@ const besideWeb = () => readdirSync(dir).filter((name) => name.startsWith('web')
 test.each([
   ['SIGTERM', 143],
   ['SIGINT', 130],
-] as const)('%s during npm start\'s build stops the whole build at once and leaves the last build as it was', async (signal, code) => {
-  const start = spawn(process.execPath, [join(REPO_ROOT, 'scripts', 'start.mjs')], {
-    cwd: REPO_ROOT,
-    env: childEnv({ STUB_MODE: 'hang', PORT: String(await freePort()), HOST: '127.0.0.1', DB_PATH: ':memory:', WEB_DIR: webDir }),
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  start.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  start.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const ended = exited(start);
-  const ready = await until('the build to be under way', () =>
-    existsSync(stubEnv.STUB_READY) ? (JSON.parse(readFileSync(stubEnv.STUB_READY, 'utf8')) as { out: string; pids: number[] }) : undefined,
-  );
-  // It builds beside the web folder, never in it.
-  expect(dirname(ready.out)).toBe(dir);
-  expect(ready.out).not.toBe(webDir);
-  await until('the build to write', () => (readdirSync(ready.out).some((name) => name.startsWith('chunk-')) ? true : undefined));
+] as const)(
+  "%s during npm start's build stops the whole build at once and leaves the last build as it was",
+  async (signal, code) => {
+    const start = spawn(process.execPath, [join(REPO_ROOT, 'scripts', 'start.mjs')], {
+      cwd: REPO_ROOT,
+      env: childEnv({
+        STUB_MODE: 'hang',
+        PORT: String(await freePort()),
+        HOST: '127.0.0.1',
+        DB_PATH: ':memory:',
+        WEB_DIR: webDir,
+      }),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    start.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    start.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const ended = exited(start);
+    const ready = await until('the build to be under way', () =>
+      existsSync(stubEnv.STUB_READY)
+        ? (JSON.parse(readFileSync(stubEnv.STUB_READY, 'utf8')) as { out: string; pids: number[] })
+        : undefined,
+    );
+    // It builds beside the web folder, never in it.
+    expect(dirname(ready.out)).toBe(dir);
+    expect(ready.out).not.toBe(webDir);
+    await until('the build to write', () =>
+      readdirSync(ready.out).some((name) => name.startsWith('chunk-')) ? true : undefined,
+    );
 
-  start.kill(signal);
-  expect(await ended).toBe(code);
-  expect(ready.pids.filter(running)).toEqual([]);
-  expect(besideWeb()).toEqual(['web']);
-  expect(readFileSync(join(webDir, 'index.html'), 'utf8')).toBe('last build');
-  expect(output).not.toMatch(/listening|npm was not expected/);
-});
+    start.kill(signal);
+    expect(await ended).toBe(code);
+    expect(ready.pids.filter(running)).toEqual([]);
+    expect(besideWeb()).toEqual(['web']);
+    expect(readFileSync(join(webDir, 'index.html'), 'utf8')).toBe('last build');
+    expect(output).not.toMatch(/listening|npm was not expected/);
+  },
+);
 
 test.each([
   ['finishes', 'finish', 0, ['index.html'], 'new build'],

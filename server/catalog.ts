@@ -18,12 +18,60 @@ export interface GameInfo {
 }
 
 export const GAMES: readonly GameInfo[] = [
-  { slug: 'single', gameId: 1, title: 'Single', shortTitle: 'Single', multiplier: 9.5, digits: '0-9', description: 'One digit, 0 to 9, against the single of the result.' },
-  { slug: 'jodi', gameId: 2, title: 'Jodi', shortTitle: 'Jodi', multiplier: 95, digits: '00-99', description: 'Two digits: this bazi\'s single, then the next bazi\'s single.' },
-  { slug: 'single_patti', gameId: 3, title: 'Single Patti', shortTitle: 'Single Patti', multiplier: 140, digits: '120 pattis', description: 'Unique 3-digit pana' },
-  { slug: 'double_patti', gameId: 4, title: 'Double Patti', shortTitle: 'Double Patti', multiplier: 280, digits: '90 pattis', description: 'Twin digits pana' },
-  { slug: 'triple_patti', gameId: 5, title: 'Triple Patti', shortTitle: 'Triple Patti', multiplier: 700, digits: '10 pattis', description: 'Triplets (000-999)' },
-  { slug: 'cp', gameId: 6, title: 'CP Pana', shortTitle: 'CP', multiplier: 50, digits: '55 bases', description: 'A 2-digit base that stands for its ten pattis.' },
+  {
+    slug: 'single',
+    gameId: 1,
+    title: 'Single',
+    shortTitle: 'Single',
+    multiplier: 9.5,
+    digits: '0-9',
+    description: 'One digit, 0 to 9, against the single of the result.',
+  },
+  {
+    slug: 'jodi',
+    gameId: 2,
+    title: 'Jodi',
+    shortTitle: 'Jodi',
+    multiplier: 95,
+    digits: '00-99',
+    description: "Two digits: this bazi's single, then the next bazi's single.",
+  },
+  {
+    slug: 'single_patti',
+    gameId: 3,
+    title: 'Single Patti',
+    shortTitle: 'Single Patti',
+    multiplier: 140,
+    digits: '120 pattis',
+    description: 'Unique 3-digit pana',
+  },
+  {
+    slug: 'double_patti',
+    gameId: 4,
+    title: 'Double Patti',
+    shortTitle: 'Double Patti',
+    multiplier: 280,
+    digits: '90 pattis',
+    description: 'Twin digits pana',
+  },
+  {
+    slug: 'triple_patti',
+    gameId: 5,
+    title: 'Triple Patti',
+    shortTitle: 'Triple Patti',
+    multiplier: 700,
+    digits: '10 pattis',
+    description: 'Triplets (000-999)',
+  },
+  {
+    slug: 'cp',
+    gameId: 6,
+    title: 'CP Pana',
+    shortTitle: 'CP',
+    multiplier: 50,
+    digits: '55 bases',
+    description: 'A 2-digit base that stands for its ten pattis.',
+  },
 ];
 
 export function gameInfo(slug: GameType): GameInfo {
@@ -104,8 +152,16 @@ export function appInfoJson(settings: Settings) {
 export const HOW_TO_PLAY = [
   { step: 1, title: 'Add points', description: 'Ask the admin on WhatsApp to add points to your wallet.' },
   { step: 2, title: 'Pick a game and a bazi', description: 'Choose Single, Jodi, a Patti or CP, then an open bazi.' },
-  { step: 3, title: 'Place your bets', description: 'Enter numbers and stakes; betting closes 10 minutes before the draw.' },
-  { step: 4, title: 'Collect your win', description: 'Winning bets are paid to your wallet as soon as the result is declared.' },
+  {
+    step: 3,
+    title: 'Place your bets',
+    description: 'Enter numbers and stakes; betting closes 10 minutes before the draw.',
+  },
+  {
+    step: 4,
+    title: 'Collect your win',
+    description: 'Winning bets are paid to your wallet as soon as the result is declared.',
+  },
 ];
 
 export const NOTIFICATION_TYPES = ['general', 'announcement', 'bazi', 'game', 'wallet', 'deposit', 'withdraw'] as const;

@@ -47,7 +47,13 @@ export function startCheckpointer(db: Database.Database, path: string, finishPag
   db.pragma(`wal_autocheckpoint = ${BACKSTOP_PAGES}`);
   const worker = new Worker(WORKER_SOURCE, {
     eval: true,
-    workerData: { driver: require.resolve('better-sqlite3'), path, everyMs: CHECK_EVERY_MS, finishPages, waitMs: FINISH_WAIT_MS },
+    workerData: {
+      driver: require.resolve('better-sqlite3'),
+      path,
+      everyMs: CHECK_EVERY_MS,
+      finishPages,
+      waitMs: FINISH_WAIT_MS,
+    },
   });
   worker.unref();
   let stopped = false;

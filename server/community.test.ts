@@ -22,7 +22,14 @@ describe('notifications', () => {
     const ashas = await list(asha);
     expect(ashas.status).toBe(1);
     expect(ashas.data).toEqual([
-      { id: expect.any(Number), title: 'For Asha', message: 'Hello', type: 'wallet', is_read: false, created_at: '2026-03-05T09:30:00+05:30' },
+      {
+        id: expect.any(Number),
+        title: 'For Asha',
+        message: 'Hello',
+        type: 'wallet',
+        is_read: false,
+        created_at: '2026-03-05T09:30:00+05:30',
+      },
       expect.objectContaining({ title: 'Holiday', type: 'announcement' }),
     ]);
     expect((await list(bimal)).data.map((n: { title: string }) => n.title)).toEqual(['Holiday']);
@@ -44,7 +51,15 @@ describe('forum', () => {
     // No message: the app confirms in the player's language.
     expect(body).not.toHaveProperty('message');
     expect(body.data).toEqual(
-      expect.objectContaining({ forum_text: 'When is the 8th bazi drawn?', status: 0, is_mine: true, is_admin_post: false, user_name: 'Asha Roy', forum_reply: null, created_at: '05/03/2026 09:30' }),
+      expect.objectContaining({
+        forum_text: 'When is the 8th bazi drawn?',
+        status: 0,
+        is_mine: true,
+        is_admin_post: false,
+        user_name: 'Asha Roy',
+        forum_reply: null,
+        created_at: '05/03/2026 09:30',
+      }),
     );
 
     const mine = (await forum(asha)).json().data;
@@ -52,11 +67,19 @@ describe('forum', () => {
     expect(mine.my_pending.map((p: { id: number }) => p.id)).toEqual([body.data.id]);
     expect((await forum(bimal)).json().data.my_pending).toEqual([]);
 
-    const approved = await service.admin(`/forum/${body.data.id}`, { action: 'approve', reply: 'At 08:30 PM every day.' });
+    const approved = await service.admin(`/forum/${body.data.id}`, {
+      action: 'approve',
+      reply: 'At 08:30 PM every day.',
+    });
     expect(approved.statusCode).toBe(200);
     const seen = (await forum(bimal)).json().data;
     expect(seen.posts).toEqual([
-      expect.objectContaining({ status: 1, is_mine: false, forum_reply: 'At 08:30 PM every day.', reply_date: '05/03/2026 09:30' }),
+      expect.objectContaining({
+        status: 1,
+        is_mine: false,
+        forum_reply: 'At 08:30 PM every day.',
+        reply_date: '05/03/2026 09:30',
+      }),
     ]);
     expect((await forum(asha)).json().data.my_pending).toEqual([]);
   });
@@ -65,7 +88,9 @@ describe('forum', () => {
     const asha = await registerPlayer(service);
     const id = (await postToForum(asha, 'Buy my tips, call now')).json().data.id;
     await service.admin(`/forum/${id}`, { action: 'reject' });
-    expect((await forum(asha)).json().data.my_pending).toEqual([expect.objectContaining({ id, status: 2, status_label: 'rejected' })]);
+    expect((await forum(asha)).json().data.my_pending).toEqual([
+      expect.objectContaining({ id, status: 2, status_label: 'rejected' }),
+    ]);
 
     await service.admin('/forum', { forum_text: 'Welcome to the community forum.' });
     const posts = (await forum()).json().data.posts;
@@ -94,7 +119,11 @@ describe('forum', () => {
     ['1001 characters', 'x'.repeat(1001), /at most 1000/],
     ['a number', 42, /must be text/],
     // Drawn reversed: "Pay 9000 to win" would read "Pay 0009 ot niw" and the rest of the line after it.
-    ['a right-to-left override', 'Pay \u202e0009 to win', /^A post may not contain text-direction control characters\.$/],
+    [
+      'a right-to-left override',
+      'Pay \u202e0009 to win',
+      /^A post may not contain text-direction control characters\.$/,
+    ],
     ['a left-to-right isolate', 'Hello \u2066there\u2069', /text-direction control/],
     ['a right-to-left mark', 'Hello\u200f there', /text-direction control/],
     ['an Arabic letter mark', 'Hello\u061c there', /text-direction control/],
@@ -110,7 +139,9 @@ describe('forum', () => {
     const asha = await registerPlayer(service);
     expect((await postToForum(asha, 'Is 5<6 always?')).statusCode).toBe(201);
     expect((await postToForum(undefined, 'Hello there')).statusCode).toBe(401);
-    expect((await forum()).json().data).toEqual(expect.objectContaining({ my_pending: [], posts_today: 0, remaining_today: 5 }));
+    expect((await forum()).json().data).toEqual(
+      expect.objectContaining({ my_pending: [], posts_today: 0, remaining_today: 5 }),
+    );
   });
 });
 
@@ -132,7 +163,10 @@ describe('update-fcm-token', () => {
     await register(bimal, { fcm_token: 'device-1', device_type: 'android_zerevir_play' });
     expect([tokens(asha), tokens(bimal)]).toEqual([[], ['device-1']]);
 
-    expect((await register(bimal, { fcm_token: 'device-1', device_type: 'android_zerevir_play', unregister: true })).json().status).toBe(1);
+    expect(
+      (await register(bimal, { fcm_token: 'device-1', device_type: 'android_zerevir_play', unregister: true })).json()
+        .status,
+    ).toBe(1);
     expect(tokens(bimal)).toEqual([]);
   });
 

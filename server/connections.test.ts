@@ -58,13 +58,19 @@ function raw(port: number, localAddress: string, text: string): Raw {
 }
 
 // Past the app-key check, so it waits for its body.
-const UNFINISHED_BODY =
-  `POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nX-App-Key: ${APP_KEY}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"mobile":`;
+const UNFINISHED_BODY = `POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nX-App-Key: ${APP_KEY}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"mobile":`;
 
 function get(port: number, path: string, options: { from?: string; headers?: Record<string, string> } = {}) {
   return new Promise<{ status: number; body: string }>((resolve, reject) => {
     const req = httpRequest(
-      { host: '127.0.0.1', port, path, localAddress: options.from ?? '127.0.0.1', headers: options.headers, agent: false },
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        localAddress: options.from ?? '127.0.0.1',
+        headers: options.headers,
+        agent: false,
+      },
       (res) => {
         let body = '';
         res.on('data', (chunk: Buffer) => (body += chunk.toString()));
@@ -77,7 +83,9 @@ function get(port: number, path: string, options: { from?: string; headers?: Rec
 }
 
 const openConnections = (running: TestService) =>
-  new Promise<number>((resolve, reject) => running.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))));
+  new Promise<number>((resolve, reject) =>
+    running.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+  );
 
 const TIMED_OUT = { status: 0, message: expect.stringMatching(/^The request did not arrive in time/) };
 const jsonOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
@@ -92,7 +100,10 @@ describe('connection caps', () => {
     const over = Array.from({ length: 3 }, () => raw(port, '127.0.0.2', UNFINISHED_BODY));
     expect(await Promise.all(over.map((connection) => connection.closed))).toEqual(['', '', '']);
     for (let i = 0; i < 3; i += 1) {
-      expect(await get(port, '/api/health', { from: '127.0.0.3' })).toEqual({ status: 200, body: '{"status":1,"message":"ok"}' });
+      expect(await get(port, '/api/health', { from: '127.0.0.3' })).toEqual({
+        status: 200,
+        body: '{"status":1,"message":"ok"}',
+      });
     }
     expect(held.filter((connection) => connection.isClosed())).toHaveLength(0);
 
@@ -109,7 +120,12 @@ describe('connection caps', () => {
 });
 
 describe('time limits', () => {
-  const limits = { REQUEST_TIMEOUT_MS: '1500', HEADERS_TIMEOUT_MS: '1000', KEEP_ALIVE_TIMEOUT_MS: '300', MAX_CONNECTIONS_PER_ADDRESS: '5' };
+  const limits = {
+    REQUEST_TIMEOUT_MS: '1500',
+    HEADERS_TIMEOUT_MS: '1000',
+    KEEP_ALIVE_TIMEOUT_MS: '300',
+    MAX_CONNECTIONS_PER_ADDRESS: '5',
+  };
 
   test('five unfinished requests from one address are answered 408 and closed, while another address is served', async () => {
     const { port } = await listening(limits);
@@ -125,7 +141,11 @@ describe('time limits', () => {
   test.each([
     ['that sends nothing', '', /^HTTP\/1\.1 408 /],
     ['whose headers never end', 'GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\n', /^HTTP\/1\.1 408 /],
-    ['kept alive after its answer', 'GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', /^HTTP\/1\.1 200 [^]*"message":"ok"}$/],
+    [
+      'kept alive after its answer',
+      'GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+      /^HTTP\/1\.1 200 [^]*"message":"ok"}$/,
+    ],
   ])('a connection %s is closed', async (_case, text, answer) => {
     const { port } = await listening(limits);
     expect(await raw(port, '127.0.0.2', text).closed).toMatch(answer);
@@ -140,7 +160,14 @@ describe('time limits', () => {
 
     const answer = new Promise<{ status: number; body: string }>((resolve, reject) => {
       const req = httpRequest(
-        { host: '127.0.0.1', port, path: '/admin/clock', method: 'POST', agent: false, headers: { 'x-admin-token': ADMIN_TOKEN, 'content-type': 'application/json' } },
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/admin/clock',
+          method: 'POST',
+          agent: false,
+          headers: { 'x-admin-token': ADMIN_TOKEN, 'content-type': 'application/json' },
+        },
         (res) => {
           let body = '';
           res.on('data', (chunk: Buffer) => (body += chunk.toString()));
@@ -176,13 +203,29 @@ describe('TRUST_PROXY', () => {
     ['IPv6', '::1', '::1', '2001:db8::5', '2001:db8::5'],
     ['another peer: the header is ignored', '10.0.0.1', '10.0.0.2', '203.0.113.7', '10.0.0.2'],
     ['the proxy sent none: the proxy', '10.0.0.1', '10.0.0.1', null, '10.0.0.1'],
-    ['a value the caller sent, appended to: only the last hop', '10.0.0.1', '10.0.0.1', '127.0.0.1, 203.0.113.7', '203.0.113.7'],
-    ['a listed range the caller is in: what it sent passes', '10.0.0.0/8', '10.0.0.1', '127.0.0.1, 10.0.0.5', '127.0.0.1'],
+    [
+      'a value the caller sent, appended to: only the last hop',
+      '10.0.0.1',
+      '10.0.0.1',
+      '127.0.0.1, 203.0.113.7',
+      '203.0.113.7',
+    ],
+    [
+      'a listed range the caller is in: what it sent passes',
+      '10.0.0.0/8',
+      '10.0.0.1',
+      '127.0.0.1, 10.0.0.5',
+      '127.0.0.1',
+    ],
   ])('%s', async (_case, trust, remoteAddress, forwarded, ip) => {
     const running = startTestService({ env: { TRUST_PROXY: trust } });
     service = running;
     running.app.get('/echo-ip', async (request) => ({ ip: request.ip }));
-    const res = await running.app.inject({ url: '/echo-ip', remoteAddress, headers: forwarded === null ? {} : { 'x-forwarded-for': forwarded } });
+    const res = await running.app.inject({
+      url: '/echo-ip',
+      remoteAddress,
+      headers: forwarded === null ? {} : { 'x-forwarded-for': forwarded },
+    });
     expect(res.json()).toEqual({ ip });
   });
 
@@ -194,7 +237,12 @@ describe('TRUST_PROXY', () => {
     const running = service;
     const player = await registerPlayer(running);
     const login = (password: string, forwarded: string) =>
-      running.api({ method: 'POST', url: '/api/login', payload: { mobile: player.mobile, password }, headers: { 'x-forwarded-for': forwarded } });
+      running.api({
+        method: 'POST',
+        url: '/api/login',
+        payload: { mobile: player.mobile, password },
+        headers: { 'x-forwarded-for': forwarded },
+      });
     for (let i = 0; i < 5; i += 1) await login('wrong-password', '203.0.113.7');
     expect((await login(player.password, '203.0.113.7')).statusCode).toBe(429);
     expect((await login(player.password, '198.51.100.9')).statusCode).toBe(otherCaller);
@@ -203,7 +251,7 @@ describe('TRUST_PROXY', () => {
   test.each([
     ['unset: a caller through the proxy passes as loopback', '', '203.0.113.7', 200],
     ['the proxy trusted: a caller through it is refused', '127.0.0.1', '203.0.113.7', 403],
-    ['the proxy trusted: a caller on the proxy\'s machine passes', '127.0.0.1', '127.0.0.1', 200],
+    ["the proxy trusted: a caller on the proxy's machine passes", '127.0.0.1', '127.0.0.1', 200],
   ])('the admin routes, %s', async (_case, trust, forwarded, statusCode) => {
     service = startTestService({ env: { TRUST_PROXY: trust } });
     const res = await service.app.inject({
@@ -217,7 +265,9 @@ describe('TRUST_PROXY', () => {
   });
 
   test('behind the proxy, requests in flight are capped per forwarded address; a lost connection gives its back', async () => {
-    const running = startTestService({ env: { TRUST_PROXY: '127.0.0.1', MAX_CONNECTIONS_PER_ADDRESS: '2', MAX_CONNECTIONS: '20' } });
+    const running = startTestService({
+      env: { TRUST_PROXY: '127.0.0.1', MAX_CONNECTIONS_PER_ADDRESS: '2', MAX_CONNECTIONS: '20' },
+    });
     service = running;
     let arrived = 0;
     let release = () => {};
@@ -230,7 +280,8 @@ describe('TRUST_PROXY', () => {
     await running.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = running.app.server.address() as AddressInfo;
     const health = async (forwarded: string) => get(port, '/api/health', { headers: { 'x-forwarded-for': forwarded } });
-    const waiting = (forwarded: string) => raw(port, '127.0.0.1', `GET /wait HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Forwarded-For: ${forwarded}\r\n\r\n`);
+    const waiting = (forwarded: string) =>
+      raw(port, '127.0.0.1', `GET /wait HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Forwarded-For: ${forwarded}\r\n\r\n`);
 
     try {
       const first = [waiting('203.0.113.7'), waiting('203.0.113.7')];
@@ -238,14 +289,22 @@ describe('TRUST_PROXY', () => {
       // A third connection from the proxy is let in (its connections are bounded by the total alone).
       const busy = await health('203.0.113.7');
       expect(busy.status).toBe(503);
-      expect(JSON.parse(busy.body)).toEqual({ status: 0, message: expect.stringMatching(/^Too many requests from your address/) });
+      expect(JSON.parse(busy.body)).toEqual({
+        status: 0,
+        message: expect.stringMatching(/^Too many requests from your address/),
+      });
       expect((await health('198.51.100.9')).status).toBe(200);
 
       for (const connection of first) connection.socket.destroy();
       await waitFor('the aborted requests given back', async () => (await health('203.0.113.7')).status === 200);
 
-      // Two pipelined on one connection: the second never gets its answer's close, the connection's close gives it back.
-      const pipelined = raw(port, '127.0.0.1', 'GET /wait HTTP/1.1\r\nHost: a\r\nX-Forwarded-For: 192.0.2.1\r\n\r\n'.repeat(2));
+      // Two pipelined on one connection: the second never gets its answer's close, the connection's close gives it
+      // back.
+      const pipelined = raw(
+        port,
+        '127.0.0.1',
+        'GET /wait HTTP/1.1\r\nHost: a\r\nX-Forwarded-For: 192.0.2.1\r\n\r\n'.repeat(2),
+      );
       await waitFor('both pipelined requests at the route', () => arrived === 4);
       expect((await health('192.0.2.1')).status).toBe(503);
       pipelined.socket.destroy();
@@ -259,7 +318,8 @@ describe('TRUST_PROXY', () => {
 });
 
 describe('the settings', () => {
-  const LIMITS = 'Limit                     Soft Limit           Hard Limit           Units     \nMax open files            %s                20000                files     \n';
+  const LIMITS =
+    'Limit                     Soft Limit           Hard Limit           Units     \nMax open files            %s                20000                files     \n';
   test.each([
     ['20000', 20000],
     ['unlimited', 1_048_576],
@@ -269,9 +329,25 @@ describe('the settings', () => {
   });
 
   test.each([
-    [{}, 20000, { maxConnections: 9936, maxConnectionsPerAddress: 64, requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, keepAliveTimeoutMs: 5000, idleTimeoutMs: 60_000, trustProxy: [] }],
+    [
+      {},
+      20000,
+      {
+        maxConnections: 9936,
+        maxConnectionsPerAddress: 64,
+        requestTimeoutMs: 30_000,
+        headersTimeoutMs: 10_000,
+        keepAliveTimeoutMs: 5000,
+        idleTimeoutMs: 60_000,
+        trustProxy: [],
+      },
+    ],
     [{}, 256, { maxConnections: 64, maxConnectionsPerAddress: 16 }],
-    [{ MAX_CONNECTIONS: '100', REQUEST_TIMEOUT_MS: '4000' }, 20000, { maxConnections: 100, maxConnectionsPerAddress: 25, headersTimeoutMs: 4000 }],
+    [
+      { MAX_CONNECTIONS: '100', REQUEST_TIMEOUT_MS: '4000' },
+      20000,
+      { maxConnections: 100, maxConnectionsPerAddress: 25, headersTimeoutMs: 4000 },
+    ],
     [{ TRUST_PROXY: ' 127.0.0.1, 10.0.0.0/8,::1 ' }, 20000, { trustProxy: ['127.0.0.1', '10.0.0.0/8', '::1'] }],
   ])('%o with %d open files gives %o', (env, openFiles, expected) => {
     expect(readSettings(env, openFiles)).toEqual(expect.objectContaining(expected));

@@ -143,7 +143,11 @@ export function limitConnections(app: FastifyInstance, settings: Settings): void
     const ip = request.ip;
     const count = (inFlight.get(ip) ?? 0) + 1;
     if (count > cap) {
-      void reply.code(503).header('Cache-Control', 'no-store').header('Retry-After', '1').send({ status: 0, message: BUSY_MESSAGE });
+      void reply
+        .code(503)
+        .header('Cache-Control', 'no-store')
+        .header('Retry-After', '1')
+        .send({ status: 0, message: BUSY_MESSAGE });
       return;
     }
     inFlight.set(ip, count);

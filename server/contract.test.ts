@@ -16,26 +16,102 @@ type Json = Record<string, unknown>;
 // Keys the app's readers read, by record; the second list may be null when the service knows no value.
 const KEYS = {
   appInfo: [
-    ['helpline', 'whatsapp_number', 'whatsapp_enabled', 'min_deposit', 'min_withdraw', 'max_withdraw', 'referral_reward', 'how_to_play_video_url', 'how_to_refer_video_url', 'referral_share_message'],
+    [
+      'helpline',
+      'whatsapp_number',
+      'whatsapp_enabled',
+      'min_deposit',
+      'min_withdraw',
+      'max_withdraw',
+      'referral_reward',
+      'how_to_play_video_url',
+      'how_to_refer_video_url',
+      'referral_share_message',
+    ],
     [],
   ],
   activeBazi: [
-    ['status', 'name', 'bazi_number', 'draw_time', 'remaining_seconds', 'is_betting_closed', 'is_all_bazi_over', 'is_before_day_start', 'stage_title', 'timer_label', 'badge_text'],
+    [
+      'status',
+      'name',
+      'bazi_number',
+      'draw_time',
+      'remaining_seconds',
+      'is_betting_closed',
+      'is_all_bazi_over',
+      'is_before_day_start',
+      'stage_title',
+      'timer_label',
+      'badge_text',
+    ],
     [],
   ],
-  timeline: [['status', 'bazi_number', 'bazi_name', 'time_display', 'cutoff_display', 'cutoff_minutes', 'is_betting_open', 'result_formatted'], ['patti', 'single']],
-  rate: [['id', 'title', 'short_title', 'rate_display', 'multiplier', 'bet_amount', 'win_amount', 'min_bet', 'max_bet', 'multiplier_badge', 'route'], []],
+  timeline: [
+    [
+      'status',
+      'bazi_number',
+      'bazi_name',
+      'time_display',
+      'cutoff_display',
+      'cutoff_minutes',
+      'is_betting_open',
+      'result_formatted',
+    ],
+    ['patti', 'single'],
+  ],
+  rate: [
+    [
+      'id',
+      'title',
+      'short_title',
+      'rate_display',
+      'multiplier',
+      'bet_amount',
+      'win_amount',
+      'min_bet',
+      'max_bet',
+      'multiplier_badge',
+      'route',
+    ],
+    [],
+  ],
   chartRow: [['date', 'date_display', 'day_name', 'bazis'], []],
-  cell: [['display', 'is_declared', 'is_live'], ['patti', 'single']],
+  cell: [
+    ['display', 'is_declared', 'is_live'],
+    ['patti', 'single'],
+  ],
   user: [['id', 'name', 'mobile', 'wallet_balance', 'status'], []],
-  transaction: [['id', 'amount', 'point', 'type', 'note', 'title', 'win_details', 'description', 'trans_id', 'created_at'], ['winning_bet']],
-  bet: [['id', 'game', 'bazar', 'digit', 'amount', 'status', 'created_at', 'transaction_id', 'game_type', 'bazi_number'], []],
-  payment: [['upi_id', 'qr_code_url', 'min_deposit', 'max_deposit', 'min_withdraw', 'max_withdraw', 'instructions'], []],
-  referral: [['reward_amount', 'referrer_mobile', 'share_message', 'referral_share_message', 'how_to_refer_video_url', 'summary', 'referrals'], []],
+  transaction: [
+    ['id', 'amount', 'point', 'type', 'note', 'title', 'win_details', 'description', 'trans_id', 'created_at'],
+    ['winning_bet'],
+  ],
+  bet: [
+    ['id', 'game', 'bazar', 'digit', 'amount', 'status', 'created_at', 'transaction_id', 'game_type', 'bazi_number'],
+    [],
+  ],
+  payment: [
+    ['upi_id', 'qr_code_url', 'min_deposit', 'max_deposit', 'min_withdraw', 'max_withdraw', 'instructions'],
+    [],
+  ],
+  referral: [
+    [
+      'reward_amount',
+      'referrer_mobile',
+      'share_message',
+      'referral_share_message',
+      'how_to_refer_video_url',
+      'summary',
+      'referrals',
+    ],
+    [],
+  ],
   referralSummary: [['total_referred', 'rewarded_count', 'pending_count', 'total_earned'], []],
   friend: [['name', 'masked_mobile', 'joined_at', 'is_rewarded', 'reward_amount'], []],
   forumList: [['posts', 'my_pending', 'daily_limit', 'posts_today', 'remaining_today'], []],
-  forumPost: [['user_name', 'is_admin_post', 'forum_text', 'status', 'created_at', 'is_mine'], ['forum_reply', 'reply_date']],
+  forumPost: [
+    ['user_name', 'is_admin_post', 'forum_text', 'status', 'created_at', 'is_mine'],
+    ['forum_reply', 'reply_date'],
+  ],
   notification: [['id', 'title', 'message', 'created_at', 'is_read', 'type'], []],
 } as const satisfies Record<string, readonly [readonly string[], readonly string[]]>;
 
@@ -43,7 +119,8 @@ const KEYS = {
 function expectKeys(value: unknown, record: keyof typeof KEYS, path: string) {
   const [required, nullable] = KEYS[record];
   const json = value as Json;
-  for (const key of required) expect([`${path}.${key}`, json[key] === undefined || json[key] === null]).toEqual([`${path}.${key}`, false]);
+  for (const key of required)
+    expect([`${path}.${key}`, json[key] === undefined || json[key] === null]).toEqual([`${path}.${key}`, false]);
   for (const key of nullable) expect([`${path}.${key}`, key in json]).toEqual([`${path}.${key}`, true]);
 }
 
@@ -57,7 +134,11 @@ function expectTableWord(text: string, where: string) {
 /** What Bengali and Hindi readers get of a server text: no Latin letters left. */
 function expectTranslated(text: string, where: string) {
   for (const code of ['bn', 'hi']) {
-    expect({ where, code, text: AppStrings.translateDynamic(text, code) }).toEqual({ where, code, text: expect.not.stringMatching(/[A-Za-z]/) });
+    expect({ where, code, text: AppStrings.translateDynamic(text, code) }).toEqual({
+      where,
+      code,
+      text: expect.not.stringMatching(/[A-Za-z]/),
+    });
   }
 }
 
@@ -84,7 +165,12 @@ beforeAll(async () => {
   credentials = new MemoryCredentialStore();
   api = new ApiService({
     // A placeholder the service never sends, so a fallback would show.
-    config: { apiBaseUrl: `http://127.0.0.1:${port}/api`, appKey: APP_KEY, deviceType: DEFAULT_SETTINGS.deviceType, helplinePlaceholder: '0000000001' },
+    config: {
+      apiBaseUrl: `http://127.0.0.1:${port}/api`,
+      appKey: APP_KEY,
+      deviceType: DEFAULT_SETTINGS.deviceType,
+      helplinePlaceholder: '0000000001',
+    },
     credentials,
     dialog,
     fetch: async (url, init) => {
@@ -135,33 +221,72 @@ describe('the app reads every exchange of the real service', () => {
     (json.rates as Json[]).forEach((item, i) => expectKeys(item, 'rate', `rates[${i}]`));
     (json.recent_chart_30_days as Json[]).forEach((row, i) => {
       expectKeys(row, 'chartRow', `recent_chart_30_days[${i}]`);
-      Object.entries(row.bazis as Json).forEach(([n, cell]) => expectKeys(cell, 'cell', `recent_chart_30_days[${i}].bazis.${n}`));
+      Object.entries(row.bazis as Json).forEach(([n, cell]) =>
+        expectKeys(cell, 'cell', `recent_chart_30_days[${i}].bazis.${n}`),
+      );
     });
 
     expect(data.helpline).toBe('9000000000');
     expect(data.whatsappNumber).toBe('9000000000');
     expect(data.banners).toEqual(json.banners);
     expect(data.user?.walletBalance).toBe(1000);
-    expect(data.activeBazi).toEqual(expect.objectContaining({ name: '1ST BAZI', baziNumber: 1, remainingSeconds: 1200, isBettingClosed: false, badgeText: 'ACCEPTING BETS' }));
+    expect(data.activeBazi).toEqual(
+      expect.objectContaining({
+        name: '1ST BAZI',
+        baziNumber: 1,
+        remainingSeconds: 1200,
+        isBettingClosed: false,
+        badgeText: 'ACCEPTING BETS',
+      }),
+    );
     expect(data.timeline.map((t) => [t.baziNumber, t.isOpen, t.timeDisplay])).toEqual(
       (json.timeline as Json[]).map((t) => [t.bazi_number, true, t.time_display]),
     );
-    expect(data.rates.map((r) => [r.id, r.shortTitle, r.rateDisplay, r.multiplier, r.minBet, r.maxBet, r.multiplierBadge, r.route])).toEqual(
-      (json.rates as Json[]).map((r) => [r.id, r.short_title, r.rate_display, r.multiplier, r.min_bet, r.max_bet, r.multiplier_badge, r.route]),
+    expect(
+      data.rates.map((r) => [
+        r.id,
+        r.shortTitle,
+        r.rateDisplay,
+        r.multiplier,
+        r.minBet,
+        r.maxBet,
+        r.multiplierBadge,
+        r.route,
+      ]),
+    ).toEqual(
+      (json.rates as Json[]).map((r) => [
+        r.id,
+        r.short_title,
+        r.rate_display,
+        r.multiplier,
+        r.min_bet,
+        r.max_bet,
+        r.multiplier_badge,
+        r.route,
+      ]),
     );
     expect(data.recentChart30Days).toHaveLength(30);
     expect(data.recentChart30Days[1].bazis.get(8)?.isDeclared).toBe(true);
   });
 
   test('bet-place moves the balance the app then reads', async () => {
-    const placed = await api.placeBet(1, [{ number: '1', amount: 100 }, { number: '2', amount: 50 }], 'single');
+    const placed = await api.placeBet(
+      1,
+      [
+        { number: '1', amount: 100 },
+        { number: '2', amount: 50 },
+      ],
+      'single',
+    );
     if (!placed.success) throw new Error(placed.message);
     expect((placed.data as Json).new_wallet_balance).toBe(850);
     expect(placed.message).toBeNull();
 
     const refused = await api.placeBet(8, [{ number: '12', amount: 10 }], 'jodi');
     expect(refused.success).toBe(false);
-    expect(dialogs.splice(0)).toEqual(['Jodi betting is only available for Bazi 1 to 7. Bazi 8 has no next Bazi to pair with.']);
+    expect(dialogs.splice(0)).toEqual([
+      'Jodi betting is only available for Bazi 1 to 7. Bazi 8 has no next Bazi to pair with.',
+    ]);
 
     const dashboard = await api.getUserDashboard(true);
     expect(dashboard.success).toBe(true);
@@ -184,7 +309,15 @@ describe('the app reads every exchange of the real service', () => {
     expect(dashboard.bets.map((b) => b.status)).toEqual([BetStatus.lost, BetStatus.won]);
     const win = dashboard.transactions[0];
     expect(win).toEqual(
-      expect.objectContaining({ type: 'credit', title: 'WIN', winDetails: '', description: '', amount: 950, point: 1800, winningBet: { bazi: '1ST BAZI', game: 'Single', pick: '1' } }),
+      expect.objectContaining({
+        type: 'credit',
+        title: 'WIN',
+        winDetails: '',
+        description: '',
+        amount: 950,
+        point: 1800,
+        winningBet: { bazi: '1ST BAZI', game: 'Single', pick: '1' },
+      }),
     );
     expect(dashboard.user?.walletBalance).toBe(1800);
 
@@ -198,7 +331,9 @@ describe('the app reads every exchange of the real service', () => {
     const json = lastAnswer('/v2/monthly-chart').data as Json;
     (json.days as Json[]).forEach((row, i) => expectKeys(row, 'chartRow', `days[${i}]`));
     expect(rows.map((r) => r.date)).toEqual(['2026-03-05', '2026-03-04', '2026-03-03', '2026-03-02', '2026-03-01']);
-    expect(rows[0].bazis.get(1)).toEqual(expect.objectContaining({ patti: '128', single: '1', isDeclared: true, isLive: false }));
+    expect(rows[0].bazis.get(1)).toEqual(
+      expect.objectContaining({ patti: '128', single: '1', isDeclared: true, isLive: false }),
+    );
     expect(rows[0].bazis.get(2)?.isDeclared).toBe(false);
   });
 
@@ -216,8 +351,12 @@ describe('the app reads every exchange of the real service', () => {
     expectKeys(json, 'referral', 'referral-summary');
     expectKeys(json.summary, 'referralSummary', 'summary');
     (json.referrals as Json[]).forEach((friend, i) => expectKeys(friend, 'friend', `referrals[${i}]`));
-    expect(summary.data).toEqual(expect.objectContaining({ totalReferred: 1, rewardedCount: 1, pendingCount: 0, totalEarned: 100 }));
-    expect(summary.data.referrals[0]).toEqual(expect.objectContaining({ name: 'Asha Roy', isRewarded: true, rewardAmount: 100 }));
+    expect(summary.data).toEqual(
+      expect.objectContaining({ totalReferred: 1, rewardedCount: 1, pendingCount: 0, totalEarned: 100 }),
+    );
+    expect(summary.data.referrals[0]).toEqual(
+      expect.objectContaining({ name: 'Asha Roy', isRewarded: true, rewardAmount: 100 }),
+    );
     await api.setToken(null);
     expect((await api.login(mobile, 'secret123')).success).toBe(true);
   });
@@ -226,13 +365,17 @@ describe('the app reads every exchange of the real service', () => {
     const posted = await api.createForumPost('When is the 8th bazi drawn?');
     if (!posted.success) throw new Error(posted.message);
     expect(posted.remainingToday).toBe(4);
-    expect(posted.post).toEqual(expect.objectContaining({ forumText: 'When is the 8th bazi drawn?', status: 0, isMine: true }));
+    expect(posted.post).toEqual(
+      expect.objectContaining({ forumText: 'When is the 8th bazi drawn?', status: 0, isMine: true }),
+    );
 
     const list = await api.getForumPosts();
     if (!list.success) throw new Error(list.message);
     const json = lastAnswer('/v2/forum').data as Json;
     expectKeys(json, 'forumList', 'forum');
-    [...(json.posts as Json[]), ...(json.my_pending as Json[])].forEach((post, i) => expectKeys(post, 'forumPost', `post ${i}`));
+    [...(json.posts as Json[]), ...(json.my_pending as Json[])].forEach((post, i) =>
+      expectKeys(post, 'forumPost', `post ${i}`),
+    );
     expect(list).toEqual(expect.objectContaining({ dailyLimit: 5, postsToday: 1, remainingToday: 4 }));
     expect(list.posts.map((p) => [p.isAdminPost, p.userName])).toEqual([[true, 'Zerevir Admin']]);
     expect(list.myPending).toHaveLength(1);
@@ -262,22 +405,33 @@ describe('the app reads every exchange of the real service', () => {
 
     // Everything the service wrote itself, for every account: one table word or nothing.
     const db = service.ctx.db;
-    const lines = db.prepare('SELECT title, description, win_details FROM transactions').all() as Record<string, string>[];
-    expect(new Set(lines.map((line) => line.title))).toEqual(new Set(['DEPOSIT', 'CREDIT', 'SINGLE', 'WIN', 'WITHDRAWAL']));
+    const lines = db.prepare('SELECT title, description, win_details FROM transactions').all() as Record<
+      string,
+      string
+    >[];
+    expect(new Set(lines.map((line) => line.title))).toEqual(
+      new Set(['DEPOSIT', 'CREDIT', 'SINGLE', 'WIN', 'WITHDRAWAL']),
+    );
     lines.forEach((line, i) => {
       expect([`line ${i}`, line.title]).not.toEqual([`line ${i}`, '']);
       for (const key of ['title', 'description', 'win_details']) expectTableWord(line[key], `line ${i} ${key}`);
     });
     const admins = ['Welcome'];
-    const titles = (db.prepare('SELECT title FROM notifications').pluck().all() as string[]).filter((title) => !admins.includes(title));
-    expect(new Set(titles)).toEqual(new Set(['DEPOSIT', 'WITHDRAWAL', 'CREDIT', '1ST BAZI', 'WON', 'APPROVED', 'REJECTED']));
+    const titles = (db.prepare('SELECT title FROM notifications').pluck().all() as string[]).filter(
+      (title) => !admins.includes(title),
+    );
+    expect(new Set(titles)).toEqual(
+      new Set(['DEPOSIT', 'WITHDRAWAL', 'CREDIT', '1ST BAZI', 'WON', 'APPROVED', 'REJECTED']),
+    );
 
     // And as the app reads them.
     const dashboard = await api.getUserDashboard(true);
     for (const [i, line] of dashboard.transactions.entries()) {
       expectTranslated(line.title, `transactions[${i}].title`);
       if (line.description !== '') expectTranslated(line.description, `transactions[${i}].description`);
-      if (line.winningBet) for (const badge of [line.winningBet.game, line.winningBet.bazi]) expectTranslated(badge, `transactions[${i}] badge`);
+      if (line.winningBet)
+        for (const badge of [line.winningBet.game, line.winningBet.bazi])
+          expectTranslated(badge, `transactions[${i}] badge`);
       expect(line.createdAt).toMatch(DISPLAY_DATE);
     }
     for (const [i, bet] of dashboard.bets.entries()) {
@@ -286,7 +440,8 @@ describe('the app reads every exchange of the real service', () => {
       expect(bet.createdAt).toMatch(DISPLAY_DATE);
     }
     const items = await api.getNotifications(true);
-    for (const item of items.filter((n) => !admins.includes(n.title))) expectTranslated(item.title, `notification ${item.id}`);
+    for (const item of items.filter((n) => !admins.includes(n.title)))
+      expectTranslated(item.title, `notification ${item.id}`);
     // A notification's age is read from its ISO time.
     for (const item of items) expect(item.createdAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
     const forum = await api.getForumPosts();
@@ -296,12 +451,21 @@ describe('the app reads every exchange of the real service', () => {
     for (const post of [...forum.posts, ...forum.myPending]) expect(post.createdAt).toMatch(DISPLAY_DATE);
   });
 
-  test('before the day opens the app reads yesterday\'s timeline and the countdown to the opening', async () => {
+  test("before the day opens the app reads yesterday's timeline and the countdown to the opening", async () => {
     await service.admin('/clock', { now: '2026-03-05T23:30:00Z' }); // 05:00 on 6 March
     const data = await api.getAppInit();
     const json = lastAnswer('/v2/app-init').data as Json;
-    (json.home_yesterday_timeline as Json[]).forEach((item, i) => expectKeys(item, 'timeline', `home_yesterday_timeline[${i}]`));
+    (json.home_yesterday_timeline as Json[]).forEach((item, i) =>
+      expectKeys(item, 'timeline', `home_yesterday_timeline[${i}]`),
+    );
     expect(data.homeYesterdayTimeline?.map((t) => t.status)).toEqual(Array(8).fill('declared'));
-    expect(data.activeBazi).toEqual(expect.objectContaining({ isBeforeDayStart: true, isBettingClosed: true, isAllBaziOver: false, remainingSeconds: 3600 }));
+    expect(data.activeBazi).toEqual(
+      expect.objectContaining({
+        isBeforeDayStart: true,
+        isBettingClosed: true,
+        isAllBaziOver: false,
+        remainingSeconds: 3600,
+      }),
+    );
   });
 });

@@ -45,7 +45,9 @@ afterEach(() => {
 });
 
 function columnsOf(db: Database.Database) {
-  const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
+  const tables = db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all();
   return Object.fromEntries(tables.map(({ name }) => [name, db.pragma(`table_info('${name}')`)]));
 }
 
@@ -58,7 +60,9 @@ test('a file made by earlier versions opens with the columns of a new one and re
   const db = openDatabase(file);
   const fresh = openDatabase(':memory:');
   expect(columnsOf(db)).toEqual(columnsOf(fresh));
-  expect(db.prepare("SELECT name FROM sqlite_master WHERE name IN ('kept_answers_keyed', 'kept_answers_age')").all()).toEqual([]);
+  expect(
+    db.prepare("SELECT name FROM sqlite_master WHERE name IN ('kept_answers_keyed', 'kept_answers_age')").all(),
+  ).toEqual([]);
   fresh.close();
 
   const st = prepareStatements(db);
@@ -75,7 +79,12 @@ test('a file made by earlier versions opens with the columns of a new one and re
     { id: 1, user_id: 7, key: 'sooner' },
     { id: 2, user_id: 7, key: 'later' },
   ]);
-  expect(st.keptAnswerById.get(2)).toMatchObject({ body_hash: 'h2', status_code: 200, answer: '{"n":2}', created_at: 2000 });
+  expect(st.keptAnswerById.get(2)).toMatchObject({
+    body_hash: 'h2',
+    status_code: 200,
+    answer: '{"n":2}',
+    created_at: 2000,
+  });
   db.close();
 
   // Opening it again changes nothing.

@@ -416,7 +416,9 @@ function loginFailureStatements(db: Database.Database) {
 /** What one caller address did over every account. */
 function addressCountStatements(db: Database.Database) {
   return {
-    addressCount: db.prepare<[string, string], AddressCountRow>('SELECT * FROM address_counts WHERE kind = ? AND address = ?'),
+    addressCount: db.prepare<[string, string], AddressCountRow>(
+      'SELECT * FROM address_counts WHERE kind = ? AND address = ?',
+    ),
     putAddressCount: db.prepare<[string, string, number, number]>(
       `INSERT INTO address_counts (kind, address, count, window_start) VALUES (?, ?, ?, ?)
         ON CONFLICT(kind, address) DO UPDATE SET count = excluded.count, window_start = excluded.window_start`,
@@ -431,7 +433,9 @@ function addressCountStatements(db: Database.Database) {
 /** The devices that logged in to an account. */
 function loginDeviceStatements(db: Database.Database) {
   return {
-    loginDevice: db.prepare<[number, string], LoginDeviceRow>('SELECT * FROM login_devices WHERE user_id = ? AND key_hash = ?'),
+    loginDevice: db.prepare<[number, string], LoginDeviceRow>(
+      'SELECT * FROM login_devices WHERE user_id = ? AND key_hash = ?',
+    ),
     /** A device logged in: kept, or its last login moved, and its wrong passwords forgiven. */
     putLoginDevice: db.prepare<[number, string, number]>(
       `INSERT INTO login_devices (user_id, key_hash, last_login_at) VALUES (?, ?, ?)
@@ -550,7 +554,9 @@ function settlementStatements(db: Database.Database) {
     winBets: db.prepare<[number, string]>(
       "UPDATE bets SET status = 'won', win_paise = CAST(ROUND(amount_paise * ?) AS INTEGER) WHERE id IN (SELECT value FROM json_each(?))",
     ),
-    loseBets: db.prepare<[string]>("UPDATE bets SET status = 'lost', win_paise = 0 WHERE id IN (SELECT value FROM json_each(?))"),
+    loseBets: db.prepare<[string]>(
+      "UPDATE bets SET status = 'lost', win_paise = 0 WHERE id IN (SELECT value FROM json_each(?))",
+    ),
     winningsOfDraw: db.prepare<[string, number, string, number], { user_id: number; total: number }>(
       `SELECT user_id, SUM(win_paise) AS total FROM bets WHERE status = 'won' AND ((day = ? AND bazi = ? AND game_type != 'jodi')
         OR (day = ? AND bazi = ? AND game_type = 'jodi')) GROUP BY user_id ORDER BY MIN(id)`,
@@ -672,7 +678,9 @@ function pushTokenStatements(db: Database.Database) {
         ON CONFLICT(user_id, token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at,
           session_hash = excluded.session_hash`,
     ),
-    deleteSessionPushTokens: db.prepare<[number, string]>('DELETE FROM push_tokens WHERE user_id = ? AND session_hash = ?'),
+    deleteSessionPushTokens: db.prepare<[number, string]>(
+      'DELETE FROM push_tokens WHERE user_id = ? AND session_hash = ?',
+    ),
     deletePushToken: db.prepare<[number, string]>('DELETE FROM push_tokens WHERE user_id = ? AND token = ?'),
     releasePushToken: db.prepare<[string, number]>('DELETE FROM push_tokens WHERE token = ? AND user_id != ?'),
     pushTokensOf: db.prepare<[number], { token: string; device_type: string }>(

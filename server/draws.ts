@@ -166,7 +166,9 @@ export class DrawBook {
 
   private previousDrawAt(slot: Slot): number | null {
     const previous: Slot =
-      slot.bazi > 1 ? { day: slot.day, bazi: slot.bazi - 1 } : { day: this.gameDay.calendar.addDays(slot.day, -1), bazi: BAZI_COUNT };
+      slot.bazi > 1
+        ? { day: slot.day, bazi: slot.bazi - 1 }
+        : { day: this.gameDay.calendar.addDays(slot.day, -1), bazi: BAZI_COUNT };
     return previous.day < FIRST_CHART_DAY ? null : this.gameDay.drawAt(previous);
   }
 
@@ -228,7 +230,10 @@ export class DrawBook {
       let won = verdicts.get(key);
       if (won === undefined) {
         const game = parseGameType(bet.game_type);
-        won = game === 'jodi' ? previous !== undefined && isWinningBet('jodi', bet.number, previous, own) : game !== null && isWinningBet(game, bet.number, own);
+        won =
+          game === 'jodi'
+            ? previous !== undefined && isWinningBet('jodi', bet.number, previous, own)
+            : game !== null && isWinningBet(game, bet.number, own);
         verdicts.set(key, won);
       }
       return won;
@@ -237,7 +242,8 @@ export class DrawBook {
     for (;;) {
       // Read on from the last bet settled, so the bets skipped (the draw's own jodis) are passed once.
       let bets = this.st.pendingOwnBets.all(slot.day, slot.bazi, this.cursor.own, CHUNK);
-      if (bets.length === 0 && slot.bazi > 1) bets = this.st.pendingJodis.all(slot.day, slot.bazi - 1, this.cursor.jodi, CHUNK);
+      if (bets.length === 0 && slot.bazi > 1)
+        bets = this.st.pendingJodis.all(slot.day, slot.bazi - 1, this.cursor.jodi, CHUNK);
       if (bets.length === 0) {
         // Once more from the start, for any bet the cursor passed (one rolled back, say).
         if (this.cursor.own === 0 && this.cursor.jodi === 0) return true;
@@ -302,7 +308,9 @@ export class DrawBook {
       ]);
       lineId += 1;
     }
-    this.st.setBalances.run(JSON.stringify(players.filter((id) => balances.has(id)).map((id) => [id, balances.get(id)])));
+    this.st.setBalances.run(
+      JSON.stringify(players.filter((id) => balances.has(id)).map((id) => [id, balances.get(id)])),
+    );
     this.st.insertWinningLines.run(at, JSON.stringify(lines));
   }
 

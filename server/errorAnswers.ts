@@ -21,7 +21,10 @@ const ROUTER_ANSWERS: Record<string, [number, string]> = {
 
 /** The router's refusals (Fastify's frameworkErrors): they never reach a route or the error handler. */
 export function answerRouterError(error: { code?: string }, _request: FastifyRequest, reply: FastifyReply): void {
-  const [statusCode, message] = ROUTER_ANSWERS[error.code ?? ''] ?? [500, 'Something went wrong on the server. Please try again.'];
+  const [statusCode, message] = ROUTER_ANSWERS[error.code ?? ''] ?? [
+    500,
+    'Something went wrong on the server. Please try again.',
+  ];
   void reply.code(statusCode).header('X-Content-Type-Options', 'nosniff').send({ status: 0, message });
 }
 
@@ -35,13 +38,20 @@ const BODY_FRAMING = new Set([
 ]);
 
 /** The status and message for an error of Node's HTTP parser or of a connection's time limits. */
-function clientErrorAnswer(code: string | undefined, timeoutMessage = 'The request did not arrive in time.'): [number, string] {
+function clientErrorAnswer(
+  code: string | undefined,
+  timeoutMessage = 'The request did not arrive in time.',
+): [number, string] {
   if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return [408, timeoutMessage];
   if (code === 'HPE_HEADER_OVERFLOW') {
-    return [431, `The address and headers of the request are too large (at most ${Math.round(maxHeaderSize / 1024)} KiB together).`];
+    return [
+      431,
+      `The address and headers of the request are too large (at most ${Math.round(maxHeaderSize / 1024)} KiB together).`,
+    ];
   }
   if (code === 'HPE_INVALID_EOF_STATE') return [400, 'The request ended before its body was complete.'];
-  if (code !== undefined && BODY_FRAMING.has(code)) return [400, 'The length of the request body is not given in a valid way (Content-Length or Transfer-Encoding).'];
+  if (code !== undefined && BODY_FRAMING.has(code))
+    return [400, 'The length of the request body is not given in a valid way (Content-Length or Transfer-Encoding).'];
   return [400, 'The request is not valid HTTP/1.1.'];
 }
 
@@ -62,7 +72,9 @@ function rawAnswer(statusCode: number, message: string): string {
  * Fastify's clientErrorHandler. As Node's own handler does, it writes only when the socket can
  * take it and no answer to a request on it has begun (a second status line would be garbage).
  */
-export function answerClientErrors(timeoutMessage?: string): (error: Error & { code?: string }, socket: Duplex) => void {
+export function answerClientErrors(
+  timeoutMessage?: string,
+): (error: Error & { code?: string }, socket: Duplex) => void {
   return (error, socket) => {
     if (error.code === 'ECONNRESET' || socket.destroyed) return;
     const pending = (socket as Duplex & { _httpMessage?: ServerResponse | null })._httpMessage;
@@ -78,7 +90,10 @@ export function answerClientErrors(timeoutMessage?: string): (error: Error & { c
 export function answerNodeRefusals(server: Server): void {
   // An Expect other than 100-continue: Node's own 417 has no body.
   server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
-    const body = JSON.stringify({ status: 0, message: 'The Expect header of the request cannot be met (only 100-continue is).' });
+    const body = JSON.stringify({
+      status: 0,
+      message: 'The Expect header of the request cannot be met (only 100-continue is).',
+    });
     response.writeHead(417, {
       'Content-Type': 'application/json; charset=utf-8',
       'X-Content-Type-Options': 'nosniff',

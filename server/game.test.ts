@@ -13,7 +13,9 @@ describe('app-init', () => {
     const data = body.data;
     expect(data.user).toBeUndefined();
     expect(data.home_yesterday_timeline).toBeUndefined();
-    expect(data.active_bazi).toEqual(expect.objectContaining({ status: 'accepting', bazi_number: 1, name: '1ST BAZI', draw_time: '10:00 AM' }));
+    expect(data.active_bazi).toEqual(
+      expect.objectContaining({ status: 'accepting', bazi_number: 1, name: '1ST BAZI', draw_time: '10:00 AM' }),
+    );
     expect(data.timeline).toHaveLength(8);
     expect(data.timeline.every((item: { status: string }) => item.status === 'open')).toBe(true);
     expect(data.rates.map((r: { id: string; multiplier: number }) => [r.id, r.multiplier])).toEqual([
@@ -25,10 +27,22 @@ describe('app-init', () => {
       ['cp', 50],
     ]);
     expect(data.rates[2]).toEqual(
-      expect.objectContaining({ title: 'Single Patti', short_title: 'Single Patti', route: 'play-single-patti', multiplier_badge: '140X', rate_display: '₹10 → ₹1400' }),
+      expect.objectContaining({
+        title: 'Single Patti',
+        short_title: 'Single Patti',
+        route: 'play-single-patti',
+        multiplier_badge: '140X',
+        rate_display: '₹10 → ₹1400',
+      }),
     );
     expect(data.app_info).toEqual(
-      expect.objectContaining({ helpline: '9000000000', whatsapp_enabled: true, min_deposit: 250, referral_reward: 100, how_to_play_video_url: 'http://127.0.0.1:8787/media/videos/how-to-play.webm' }),
+      expect.objectContaining({
+        helpline: '9000000000',
+        whatsapp_enabled: true,
+        min_deposit: 250,
+        referral_reward: 100,
+        how_to_play_video_url: 'http://127.0.0.1:8787/media/videos/how-to-play.webm',
+      }),
     );
     expect(data.banners.length).toBeGreaterThan(0);
     for (const banner of data.banners) expect(banner).toMatch(/^http:\/\/127\.0\.0\.1:8787\/media\/banners\//);
@@ -39,9 +53,17 @@ describe('app-init', () => {
     const data = (await service.api({ method: 'GET', url: '/api/v2/app-init' })).json().data;
     const chart = data.recent_chart_30_days;
     expect(chart).toHaveLength(30);
-    expect(chart[0]).toEqual(expect.objectContaining({ date: '2026-03-05', date_display: '05/03/2026', day_name: 'Thu', is_today: true }));
+    expect(chart[0]).toEqual(
+      expect.objectContaining({ date: '2026-03-05', date_display: '05/03/2026', day_name: 'Thu', is_today: true }),
+    );
     expect(chart[29].date).toBe('2026-02-04');
-    expect(chart[0].bazis['1']).toEqual({ patti: null, single: null, display: '***-*', is_declared: false, is_live: false });
+    expect(chart[0].bazis['1']).toEqual({
+      patti: null,
+      single: null,
+      display: '***-*',
+      is_declared: false,
+      is_live: false,
+    });
     const yesterday = chart[1].bazis['8'];
     expect(yesterday.is_declared).toBe(true);
     expect(yesterday.display).toBe(`${yesterday.patti}-${yesterday.single}`);
@@ -51,15 +73,19 @@ describe('app-init', () => {
     service = startTestService();
     const player = await registerPlayer(service, { name: 'Ravi Das', deposit: 500 });
     const withUser = (await service.api({ method: 'GET', url: '/api/v2/app-init', token: player.token })).json().data;
-    expect(withUser.user).toEqual(expect.objectContaining({ id: player.id, name: 'Ravi Das', mobile: player.mobile, wallet_balance: 500 }));
+    expect(withUser.user).toEqual(
+      expect.objectContaining({ id: player.id, name: 'Ravi Das', mobile: player.mobile, wallet_balance: 500 }),
+    );
     const stale = (await service.api({ method: 'GET', url: '/api/v2/app-init', token: 'f'.repeat(64) })).json().data;
     expect(stale.user).toBeUndefined();
   });
 
-  test('before the day opens it carries yesterday\'s timeline and counts down to the opening', async () => {
+  test("before the day opens it carries yesterday's timeline and counts down to the opening", async () => {
     service = startTestService({ at: '2026-03-04T23:00:00Z' }); // 04:30 local
     const data = (await service.api({ method: 'GET', url: '/api/v2/app-init' })).json().data;
-    expect(data.active_bazi).toEqual(expect.objectContaining({ is_before_day_start: true, remaining_seconds: 90 * 60 }));
+    expect(data.active_bazi).toEqual(
+      expect.objectContaining({ is_before_day_start: true, remaining_seconds: 90 * 60 }),
+    );
     expect(data.timeline.every((item: { status: string }) => item.status === 'upcoming')).toBe(true);
     expect(data.home_yesterday_timeline.every((item: { status: string }) => item.status === 'declared')).toBe(true);
   });
@@ -84,7 +110,13 @@ describe('monthly-chart', () => {
     );
     expect(Object.values(feb.data.days[0].bazis).every((c) => (c as { is_declared: boolean }).is_declared)).toBe(true);
     const march = (await service.api({ method: 'GET', url: '/api/v2/monthly-chart?year=2026&month=3' })).json();
-    expect(march.data.days.map((d: { date: string }) => d.date)).toEqual(['2026-03-05', '2026-03-04', '2026-03-03', '2026-03-02', '2026-03-01']);
+    expect(march.data.days.map((d: { date: string }) => d.date)).toEqual([
+      '2026-03-05',
+      '2026-03-04',
+      '2026-03-03',
+      '2026-03-02',
+      '2026-03-01',
+    ]);
     const first = (await service.api({ method: 'GET', url: '/api/v2/monthly-chart?year=2025&month=1' })).json();
     expect(first.data.days).toHaveLength(31);
     const future = (await service.api({ method: 'GET', url: '/api/v2/monthly-chart?year=2026&month=4' })).json();
@@ -124,11 +156,22 @@ describe('bet-place', () => {
       ['7', 'pending'],
     ]);
     expect(await balanceOf(service, player)).toBe(850);
-    const dashboard = (await service.api({ method: 'GET', url: '/api/v2/user-dashboard', token: player.token })).json().data;
+    const dashboard = (await service.api({ method: 'GET', url: '/api/v2/user-dashboard', token: player.token })).json()
+      .data;
     expect(dashboard.transactions[0]).toEqual(
-      expect.objectContaining({ type: 'debit', amount: 150, point: 850, trans_id: body.data.transaction_id, title: 'SINGLE', note: '', description: '1ST BAZI' }),
+      expect.objectContaining({
+        type: 'debit',
+        amount: 150,
+        point: 850,
+        trans_id: body.data.transaction_id,
+        title: 'SINGLE',
+        note: '',
+        description: '1ST BAZI',
+      }),
     );
-    expect(dashboard.bets.every((b: { transaction_id: string }) => b.transaction_id === body.data.transaction_id)).toBe(true);
+    expect(dashboard.bets.every((b: { transaction_id: string }) => b.transaction_id === body.data.transaction_id)).toBe(
+      true,
+    );
     expect(ledgerOf(service, player.id)).toEqual({ ledger: 85_000, balance: 85_000 });
   });
 
@@ -136,27 +179,123 @@ describe('bet-place', () => {
     service = startTestService();
     const player = await registerPlayer(service, { deposit: 100 });
     const res = await placeBet(service, player, 'double-patti', 3, [{ number: '112', amount: 10 }]);
-    expect(res.json().data.bets[0]).toEqual(expect.objectContaining({ game: 'Double Patti', bazar: '3RD BAZI', digit: '112' }));
+    expect(res.json().data.bets[0]).toEqual(
+      expect.objectContaining({ game: 'Double Patti', bazar: '3RD BAZI', digit: '112' }),
+    );
   });
 
   test.each([
-    ['an unknown game type', { game_type: 'quad_patti', bazi_number: 1, bets: [{ number: '1', amount: 10 }] }, 400, /Unknown game type/],
-    ['a game type of another kind', { game_type: 7, bazi_number: 1, bets: [{ number: '1', amount: 10 }] }, 400, /choose a game type/],
-    ['a bazi out of range', { game_type: 'single', bazi_number: 9, bets: [{ number: '1', amount: 10 }] }, 400, /from 1 to 8/],
-    ['a bazi given as text', { game_type: 'single', bazi_number: '1', bets: [{ number: '1', amount: 10 }] }, 400, /whole number/],
-    ['jodi on bazi 8', { game_type: 'jodi', bazi_number: 8, bets: [{ number: '12', amount: 10 }] }, 400, /Bazi 8 has no next Bazi/],
+    [
+      'an unknown game type',
+      { game_type: 'quad_patti', bazi_number: 1, bets: [{ number: '1', amount: 10 }] },
+      400,
+      /Unknown game type/,
+    ],
+    [
+      'a game type of another kind',
+      { game_type: 7, bazi_number: 1, bets: [{ number: '1', amount: 10 }] },
+      400,
+      /choose a game type/,
+    ],
+    [
+      'a bazi out of range',
+      { game_type: 'single', bazi_number: 9, bets: [{ number: '1', amount: 10 }] },
+      400,
+      /from 1 to 8/,
+    ],
+    [
+      'a bazi given as text',
+      { game_type: 'single', bazi_number: '1', bets: [{ number: '1', amount: 10 }] },
+      400,
+      /whole number/,
+    ],
+    [
+      'jodi on bazi 8',
+      { game_type: 'jodi', bazi_number: 8, bets: [{ number: '12', amount: 10 }] },
+      400,
+      /Bazi 8 has no next Bazi/,
+    ],
     ['an empty slip', { game_type: 'single', bazi_number: 1, bets: [] }, 400, /at least one valid number/],
-    ['bets that are not a list', { game_type: 'single', bazi_number: 1, bets: { number: '1' } }, 400, /at least one valid number/],
-    ['an invalid single', { game_type: 'single', bazi_number: 1, bets: [{ number: '12', amount: 10 }] }, 400, /Bet 1: Please enter a single digit/],
-    ['a reversed CP base', { game_type: 'cp', bazi_number: 1, bets: [{ number: '12', amount: 10 }, { number: '21', amount: 10 }] }, 400, /Bet 2: Cycle Pana/],
-    ['a patti of the wrong kind', { game_type: 'single_patti', bazi_number: 1, bets: [{ number: '112', amount: 10 }] }, 400, /3 unique ascending digits/],
-    ['a number sent as a number', { game_type: 'jodi', bazi_number: 1, bets: [{ number: 7, amount: 10 }] }, 400, /number must be text/],
-    ['a negative stake', { game_type: 'single', bazi_number: 1, bets: [{ number: '1', amount: -10 }] }, 400, /whole number of rupees above 0/],
-    ['a fractional stake', { game_type: 'single', bazi_number: 1, bets: [{ number: '1', amount: 10.5 }] }, 400, /whole number of rupees/],
-    ['a stake as text', { game_type: 'single', bazi_number: 1, bets: [{ number: '1', amount: '10' }] }, 400, /number of rupees/],
-    ['a stake below the minimum', { game_type: 'single', bazi_number: 1, bets: [{ number: '1', amount: 5 }] }, 400, /minimum stake is ₹10/],
-    ['a stake above the maximum', { game_type: 'single', bazi_number: 1, bets: [{ number: '1', amount: 10001 }] }, 400, /maximum stake is ₹10000/],
-    ['a slip beyond the balance', { game_type: 'single', bazi_number: 1, bets: [{ number: '1', amount: 150 }, { number: '2', amount: 51 }] }, 409, /Low balance! You need ₹201, but your current balance is ₹200/],
+    [
+      'bets that are not a list',
+      { game_type: 'single', bazi_number: 1, bets: { number: '1' } },
+      400,
+      /at least one valid number/,
+    ],
+    [
+      'an invalid single',
+      { game_type: 'single', bazi_number: 1, bets: [{ number: '12', amount: 10 }] },
+      400,
+      /Bet 1: Please enter a single digit/,
+    ],
+    [
+      'a reversed CP base',
+      {
+        game_type: 'cp',
+        bazi_number: 1,
+        bets: [
+          { number: '12', amount: 10 },
+          { number: '21', amount: 10 },
+        ],
+      },
+      400,
+      /Bet 2: Cycle Pana/,
+    ],
+    [
+      'a patti of the wrong kind',
+      { game_type: 'single_patti', bazi_number: 1, bets: [{ number: '112', amount: 10 }] },
+      400,
+      /3 unique ascending digits/,
+    ],
+    [
+      'a number sent as a number',
+      { game_type: 'jodi', bazi_number: 1, bets: [{ number: 7, amount: 10 }] },
+      400,
+      /number must be text/,
+    ],
+    [
+      'a negative stake',
+      { game_type: 'single', bazi_number: 1, bets: [{ number: '1', amount: -10 }] },
+      400,
+      /whole number of rupees above 0/,
+    ],
+    [
+      'a fractional stake',
+      { game_type: 'single', bazi_number: 1, bets: [{ number: '1', amount: 10.5 }] },
+      400,
+      /whole number of rupees/,
+    ],
+    [
+      'a stake as text',
+      { game_type: 'single', bazi_number: 1, bets: [{ number: '1', amount: '10' }] },
+      400,
+      /number of rupees/,
+    ],
+    [
+      'a stake below the minimum',
+      { game_type: 'single', bazi_number: 1, bets: [{ number: '1', amount: 5 }] },
+      400,
+      /minimum stake is ₹10/,
+    ],
+    [
+      'a stake above the maximum',
+      { game_type: 'single', bazi_number: 1, bets: [{ number: '1', amount: 10001 }] },
+      400,
+      /maximum stake is ₹10000/,
+    ],
+    [
+      'a slip beyond the balance',
+      {
+        game_type: 'single',
+        bazi_number: 1,
+        bets: [
+          { number: '1', amount: 150 },
+          { number: '2', amount: 51 },
+        ],
+      },
+      409,
+      /Low balance! You need ₹201, but your current balance is ₹200/,
+    ],
   ])('%s is refused and nothing is written', async (_case, payload, statusCode, message) => {
     service = startTestService();
     const player = await registerPlayer(service, { deposit: 200 });

@@ -65,12 +65,46 @@ describe('stages of a bazi', () => {
 describe('the active bazi', () => {
   test.each([
     // before the day opens: the countdown runs to the opening
-    ['2026-03-05T00:00:00Z', { status: 'next_day', bazi_number: 1, is_before_day_start: true, is_betting_closed: true, is_all_bazi_over: false, remaining_seconds: 1800, timer_label: 'OPENS IN' }],
-    ['2026-03-05T04:00:00Z', { status: 'accepting', bazi_number: 1, name: '1ST BAZI', remaining_seconds: 1200, is_betting_closed: false, badge_text: 'ACCEPTING BETS' }],
+    [
+      '2026-03-05T00:00:00Z',
+      {
+        status: 'next_day',
+        bazi_number: 1,
+        is_before_day_start: true,
+        is_betting_closed: true,
+        is_all_bazi_over: false,
+        remaining_seconds: 1800,
+        timer_label: 'OPENS IN',
+      },
+    ],
+    [
+      '2026-03-05T04:00:00Z',
+      {
+        status: 'accepting',
+        bazi_number: 1,
+        name: '1ST BAZI',
+        remaining_seconds: 1200,
+        is_betting_closed: false,
+        badge_text: 'ACCEPTING BETS',
+      },
+    ],
     // bazi 1 is past its cutoff: bazi 2 is the one to bet on
     ['2026-03-05T04:25:00Z', { status: 'accepting', bazi_number: 2, remaining_seconds: 85 * 60 }],
-    ['2026-03-05T14:55:00Z', { status: 'closed', bazi_number: 8, is_betting_closed: true, is_all_bazi_over: false, is_before_day_start: false, remaining_seconds: 300 }],
-    ['2026-03-05T15:00:00Z', { status: 'completed', bazi_number: 8, is_all_bazi_over: true, stage_title: 'ALL BAZIS OVER' }],
+    [
+      '2026-03-05T14:55:00Z',
+      {
+        status: 'closed',
+        bazi_number: 8,
+        is_betting_closed: true,
+        is_all_bazi_over: false,
+        is_before_day_start: false,
+        remaining_seconds: 300,
+      },
+    ],
+    [
+      '2026-03-05T15:00:00Z',
+      { status: 'completed', bazi_number: 8, is_all_bazi_over: true, stage_title: 'ALL BAZIS OVER' },
+    ],
   ])('at %s', (iso, expected) => {
     expect(activeBaziJson(kolkata, at(iso))).toEqual(expect.objectContaining(expected));
   });
@@ -80,9 +114,16 @@ describe('the active bazi', () => {
     const results = new Map([[1, { day: '2026-03-05', bazi: 1, patti: '128', single: '1', declared_at: 0 }]]);
     const items = timelineJson('2026-03-05', results, kolkata, now);
     expect(items.map((i) => i.status)).toEqual(['declared', 'drawing', 'open', 'open', 'open', 'open', 'open', 'open']);
-    expect(items[0]).toEqual(expect.objectContaining({ patti: '128', single: '1', result_formatted: '128-1', is_betting_open: false }));
+    expect(items[0]).toEqual(
+      expect.objectContaining({ patti: '128', single: '1', result_formatted: '128-1', is_betting_open: false }),
+    );
     expect(items[2]).toEqual(
-      expect.objectContaining({ is_betting_open: true, time_display: '01:00 PM', cutoff_display: '12:50 PM', cutoff_minutes: 10 }),
+      expect.objectContaining({
+        is_betting_open: true,
+        time_display: '01:00 PM',
+        cutoff_display: '12:50 PM',
+        cutoff_minutes: 10,
+      }),
     );
   });
 });

@@ -207,7 +207,9 @@ export class GameDay {
   }
 
   next(slot: Slot): Slot {
-    return slot.bazi < BAZI_COUNT ? { day: slot.day, bazi: slot.bazi + 1 } : { day: this.calendar.addDays(slot.day, 1), bazi: 1 };
+    return slot.bazi < BAZI_COUNT
+      ? { day: slot.day, bazi: slot.bazi + 1 }
+      : { day: this.calendar.addDays(slot.day, 1), bazi: 1 };
   }
 
   /** The first draw strictly after `now`. */

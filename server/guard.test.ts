@@ -26,18 +26,24 @@ const EXCHANGES: [method: 'GET' | 'POST', url: string, needsPlayer: boolean, pay
   ['POST', '/api/logout', true, {}],
 ];
 
-test.each(EXCHANGES)('%s %s without the app key is a 401 envelope and changes nothing', async (method, url, _needsPlayer, payload) => {
-  const player = await registerPlayer(service, { deposit: 100 });
-  const res = await service.app.inject({
-    method,
-    url,
-    ...(payload ? { payload } : {}),
-    headers: { 'x-app-key': 'wrong', authorization: `Bearer ${player.token}` },
-  });
-  expect(res.statusCode).toBe(401);
-  expect(res.json()).toEqual({ status: 0, message: 'This app is not recognised by the server (wrong or missing app key).' });
-  expect(service.ctx.db.prepare('SELECT COUNT(*) AS n FROM bets').get()).toEqual({ n: 0 });
-});
+test.each(EXCHANGES)(
+  '%s %s without the app key is a 401 envelope and changes nothing',
+  async (method, url, _needsPlayer, payload) => {
+    const player = await registerPlayer(service, { deposit: 100 });
+    const res = await service.app.inject({
+      method,
+      url,
+      ...(payload ? { payload } : {}),
+      headers: { 'x-app-key': 'wrong', authorization: `Bearer ${player.token}` },
+    });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({
+      status: 0,
+      message: 'This app is not recognised by the server (wrong or missing app key).',
+    });
+    expect(service.ctx.db.prepare('SELECT COUNT(*) AS n FROM bets').get()).toEqual({ n: 0 });
+  },
+);
 
 test.each([
   ['one letter changed', (key: string) => `${key.slice(0, -1)}${key.endsWith('x') ? 'y' : 'x'}`],
@@ -45,16 +51,23 @@ test.each([
   ['one letter longer', (key: string) => `${key}x`],
   ['cut short', (key: string) => key.slice(0, -1)],
 ])('an app key %s is refused with the 401 envelope', async (_case, change) => {
-  const res = await service.app.inject({ method: 'GET', url: '/api/v2/app-init', headers: { 'x-app-key': change(APP_KEY) } });
+  const res = await service.app.inject({
+    method: 'GET',
+    url: '/api/v2/app-init',
+    headers: { 'x-app-key': change(APP_KEY) },
+  });
   expect(res.statusCode).toBe(401);
   expect(res.json().message).toMatch(/wrong or missing app key/);
 });
 
-test.each(EXCHANGES.filter(([, , needsPlayer]) => needsPlayer))('%s %s needs a player', async (method, url, _needsPlayer, payload) => {
-  const res = await service.api({ method, url, ...(payload ? { payload } : {}) });
-  expect(res.statusCode).toBe(401);
-  expect(res.json()).toEqual({ status: 0, message: 'Please log in to continue.' });
-});
+test.each(EXCHANGES.filter(([, , needsPlayer]) => needsPlayer))(
+  '%s %s needs a player',
+  async (method, url, _needsPlayer, payload) => {
+    const res = await service.api({ method, url, ...(payload ? { payload } : {}) });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ status: 0, message: 'Please log in to continue.' });
+  },
+);
 
 // Every spelling of a path that a router might read as the same route. Each one either reaches no
 // handler or meets the guard of the route it reaches.
@@ -105,7 +118,8 @@ function refusedOrUnrouted(
   const body = res.json();
   expect([url, body.status]).toEqual([url, 0]);
   const unrouted = (res.statusCode === 404 && NO_ROUTE.test(body.message)) || res.statusCode === 400;
-  if (!unrouted) expect([url, guardMessages.includes(body.message) ? 'a guard' : body.message]).toEqual([url, 'a guard']);
+  if (!unrouted)
+    expect([url, guardMessages.includes(body.message) ? 'a guard' : body.message]).toEqual([url, 'a guard']);
 }
 
 describe('guards hang on the routes, whatever the spelling', () => {
@@ -124,7 +138,9 @@ describe('guards hang on the routes, whatever the spelling', () => {
     const player = await registerPlayer(service, { deposit: 100 });
     const clockBefore = service.ctx.clock.now();
     const counts = () =>
-      service.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM notifications) AS n, (SELECT COUNT(*) FROM forum_posts) AS f').get();
+      service.ctx.db
+        .prepare('SELECT (SELECT COUNT(*) FROM notifications) AS n, (SELECT COUNT(*) FROM forum_posts) AS f')
+        .get();
     const before = counts();
     for (const [path, payload] of ADMIN_CALLS) {
       for (const url of spellings(path)) {

@@ -13,7 +13,14 @@ beforeEach(() => {
 });
 afterEach(() => service.close());
 
-const SLIP = { game_type: 'single', bazi_number: 1, bets: [{ number: '4', amount: 10 }, { number: '7', amount: 20 }] };
+const SLIP = {
+  game_type: 'single',
+  bazi_number: 1,
+  bets: [
+    { number: '4', amount: 10 },
+    { number: '7', amount: 20 },
+  ],
+};
 
 const place = (player: TestPlayer, key: string | undefined, payload: object = SLIP) =>
   service.api({
@@ -95,7 +102,11 @@ describe('bet-place with an Idempotency-Key', () => {
     const res = await service.app.inject({
       method: 'OPTIONS',
       url: '/api/v2/bet-place',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-headers': 'idempotency-key', 'x-app-key': APP_KEY },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-headers': 'idempotency-key',
+        'x-app-key': APP_KEY,
+      },
     });
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-headers']).toMatch(/\bIdempotency-Key\b/);
@@ -119,7 +130,13 @@ describe('kept answers shared by two services on one file', () => {
   });
 
   const placeAt = (at: TestService, player: TestPlayer, key: string) =>
-    at.api({ method: 'POST', url: '/api/v2/bet-place', token: player.token, payload: SLIP, headers: { 'idempotency-key': key } });
+    at.api({
+      method: 'POST',
+      url: '/api/v2/bet-place',
+      token: player.token,
+      payload: SLIP,
+      headers: { 'idempotency-key': key },
+    });
 
   test('a slip kept by one is given again by the other, whichever placed first', async () => {
     const player = await registerPlayer(service, { deposit: 100 });
@@ -170,7 +187,11 @@ test('a slip that rolls back alone after keeping its answer does not hide the ro
   };
   const [one, two] = [open(), open()];
   try {
-    one.db.prepare("INSERT INTO users (id, name, mobile, password_salt, password_hash, created_at) VALUES (1, 'A', '9000000009', x'00', x'00', 0)").run();
+    one.db
+      .prepare(
+        "INSERT INTO users (id, name, mobile, password_salt, password_hash, created_at) VALUES (1, 'A', '9000000009', x'00', x'00', 0)",
+      )
+      .run();
     const sent = (key: string) => ({ key, bodyHash: 'slip' });
     await one.writes.run(() => one.kept.keep(1, sent('placed'), 200, '{}'));
     // Kept, then failed: the batch runs again with savepoints and this slip alone rolls back.
@@ -181,7 +202,10 @@ test('a slip that rolls back alone after keeping its answer does not hide the ro
     await expect(failed).rejects.toThrow('disk full');
     // The other connection's row takes the id the rolled-back one had.
     await two.writes.run(() => two.kept.keep(1, sent('elsewhere'), 200, '{"elsewhere":1}'));
-    const found = await one.writes.run(() => [one.kept.find(1, sent('elsewhere'))?.answer, one.kept.find(1, sent('failed'))]);
+    const found = await one.writes.run(() => [
+      one.kept.find(1, sent('elsewhere'))?.answer,
+      one.kept.find(1, sent('failed')),
+    ]);
     expect(found).toEqual(['{"elsewhere":1}', undefined]);
   } finally {
     one.db.close();
@@ -211,7 +235,9 @@ test('answers kept in a file of the keyed table are kept on opening it, and give
       { id: 2, key: 'newer' },
     ]);
     expect(kept.find(1, { key: 'newer', bodyHash: 'h2' })?.answer).toBe('{"n":2}');
-    expect(db.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'kept_answers%'").pluck().all()).toEqual(['kept_answers']);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'kept_answers%'").pluck().all()).toEqual([
+      'kept_answers',
+    ]);
     db.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -225,17 +251,25 @@ test('answers older than a day are dropped now and then, the newest row always k
     let now = 0;
     const kept = new KeptAnswers(st, () => now);
     const writes = new GroupCommit(db, { begin: () => kept.begin(), committed: () => kept.committed() });
-    db.prepare("INSERT INTO users (id, name, mobile, password_salt, password_hash, created_at) VALUES (1, 'A', '9000000009', x'00', x'00', 0)").run();
+    db.prepare(
+      "INSERT INTO users (id, name, mobile, password_salt, password_hash, created_at) VALUES (1, 'A', '9000000009', x'00', x'00', 0)",
+    ).run();
     const sent = (key: string) => ({ key, bodyHash: 'slip' });
     await writes.run(() => ['a', 'b', 'c'].forEach((key) => kept.keep(1, sent(key), 200, '{}')));
     now = KEEP_ANSWER_MS + 60_000;
     await writes.run(() => kept.keep(1, sent('d'), 200, '{}'));
     // The first batch's pass dropped nothing; this one's drops all but the newest of them.
-    expect(st.keptAnswerKeysAfter.all(0).map((row) => [row.id, row.key])).toEqual([[3, 'c'], [4, 'd']]);
+    expect(st.keptAnswerKeysAfter.all(0).map((row) => [row.id, row.key])).toEqual([
+      [3, 'c'],
+      [4, 'd'],
+    ]);
     now += 2 * KEEP_ANSWER_MS;
     await writes.run(() => undefined);
     await writes.run(() => kept.keep(1, sent('e'), 200, '{}'));
-    expect(st.keptAnswerKeysAfter.all(0).map((row) => [row.id, row.key])).toEqual([[4, 'd'], [5, 'e']]);
+    expect(st.keptAnswerKeysAfter.all(0).map((row) => [row.id, row.key])).toEqual([
+      [4, 'd'],
+      [5, 'e'],
+    ]);
     expect(await writes.run(() => [kept.find(1, sent('c')), kept.find(1, sent('e'))?.id])).toEqual([undefined, 5]);
   } finally {
     db.close();

@@ -52,7 +52,8 @@ export class KeptAnswers {
 
   begin(): void {
     this.added.clear();
-    for (const row of this.st.keptAnswerKeysAfter.iterate(this.readUpTo)) this.note(`${row.user_id} ${row.key}`, row.id);
+    for (const row of this.st.keptAnswerKeysAfter.iterate(this.readUpTo))
+      this.note(`${row.user_id} ${row.key}`, row.id);
     const now = this.realNow();
     // Old answers are never given again (see find), so dropping them now and then is enough.
     if (now - this.prunedAt < PRUNE_EVERY_MS) return;
@@ -94,9 +95,13 @@ export class KeptAnswers {
     // Checked against the row: another process may have dropped it, and the id of a slip that
     // rolled back alone is used again.
     const row = this.st.keptAnswerById.get(id);
-    if (!row || row.user_id !== userId || row.key !== sent.key || row.created_at <= this.realNow() - KEEP_ANSWER_MS) return undefined;
+    if (!row || row.user_id !== userId || row.key !== sent.key || row.created_at <= this.realNow() - KEEP_ANSWER_MS)
+      return undefined;
     if (row.body_hash !== sent.bodyHash) {
-      throw new ApiError(422, 'This Idempotency-Key was already used for another slip. Send a new key with a changed slip.');
+      throw new ApiError(
+        422,
+        'This Idempotency-Key was already used for another slip. Send a new key with a changed slip.',
+      );
     }
     return row;
   }
@@ -109,7 +114,14 @@ export class KeptAnswers {
     /** The answer's JSON text. */
     answer: string,
   ): void {
-    const { lastInsertRowid } = this.st.keepAnswer.run(userId, sent.key, sent.bodyHash, statusCode, answer, this.realNow());
+    const { lastInsertRowid } = this.st.keepAnswer.run(
+      userId,
+      sent.key,
+      sent.bodyHash,
+      statusCode,
+      answer,
+      this.realNow(),
+    );
     this.added.set(`${userId} ${sent.key}`, Number(lastInsertRowid));
   }
 }

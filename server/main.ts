@@ -41,7 +41,10 @@ async function main(): Promise<void> {
     await app.close();
     const code = (error as NodeJS.ErrnoException).code;
     if (code === 'EADDRINUSE') {
-      fail(`port ${settings.port} on ${settings.host} is in use by another program: stop it, or choose another port with PORT=…`, 1);
+      fail(
+        `port ${settings.port} on ${settings.host} is in use by another program: stop it, or choose another port with PORT=…`,
+        1,
+      );
     }
     if (code === 'EACCES') fail(`port ${settings.port} may not be used by this user: choose another with PORT=…`, 1);
     throw error;
@@ -49,25 +52,33 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  const web = existsSync(join(settings.webDir, 'index.html')) ? `the web app from ${settings.webDir}` : 'no web app (dist/ not built)';
+  const web = existsSync(join(settings.webDir, 'index.html'))
+    ? `the web app from ${settings.webDir}`
+    : 'no web app (dist/ not built)';
   console.log(`Zerevir Play demo service listening on http://${shownHost}:${port} (API under /api; ${web})`);
   console.log(
     `  time zone ${settings.timeZone}, clock at ${ctx.gameDay.calendar.isoLocal(ctx.clock.now())}, ` +
       `database ${settings.dbPath}, admin routes ${settings.adminToken === null ? 'off' : 'on (loopback only)'}`,
   );
-  const proxies = settings.trustProxy.length > 0 ? `X-Forwarded-For believed from ${settings.trustProxy.join(', ')}` : 'X-Forwarded-For ignored';
+  const proxies =
+    settings.trustProxy.length > 0
+      ? `X-Forwarded-For believed from ${settings.trustProxy.join(', ')}`
+      : 'X-Forwarded-For ignored';
   console.log(
     `  connections: at most ${settings.maxConnections}, ${settings.maxConnectionsPerAddress} per address; ` +
       `requests ${settings.requestTimeoutMs / 1000} s to arrive; ${proxies}`,
   );
   if (admin?.file) console.log(`  admin token in ${admin.file} (npm run admin reads it)`);
-  else if (admin) console.log(`  admin token for this run: ${admin.token} (npm run admin needs ADMIN_TOKEN=${admin.token})`);
+  else if (admin)
+    console.log(`  admin token for this run: ${admin.token} (npm run admin needs ADMIN_TOKEN=${admin.token})`);
   const demo = settings.demoPlayer;
   if (demo && demoPlayer) {
     const open = `http://${settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : shownHost}:${port}`;
-    const password = demoPlayer === 'kept, other password' ? '(made earlier with another DEMO_PASSWORD)' : `password ${demo.password}`;
+    const password =
+      demoPlayer === 'kept, other password' ? '(made earlier with another DEMO_PASSWORD)' : `password ${demo.password}`;
     console.log(`  Play: open ${open} and log in as the demo player, mobile ${demo.mobile}, ${password}`);
-    if (demoPlayer === 'made') console.log(`  (the demo player "${demo.name}" was made with ₹${demo.balance.toLocaleString('en-IN')})`);
+    if (demoPlayer === 'made')
+      console.log(`  (the demo player "${demo.name}" was made with ₹${demo.balance.toLocaleString('en-IN')})`);
   }
 }
 

@@ -48,7 +48,8 @@ describe('valid numbers per game type', () => {
     expect(parseGameType('single-patti')).toBe('single_patti');
     expect(parseGameType('triple-patti')).toBe('triple_patti');
     expect(GAME_TYPES.map(parseGameType)).toEqual([...GAME_TYPES]);
-    for (const slug of ['Single', 'cp-', 'jodi-patti', '', "single'; DROP TABLE bets;--"]) expect(parseGameType(slug)).toBeNull();
+    for (const slug of ['Single', 'cp-', 'jodi-patti', '', "single'; DROP TABLE bets;--"])
+      expect(parseGameType(slug)).toBeNull();
   });
 });
 

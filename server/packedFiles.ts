@@ -11,7 +11,20 @@ const gzipAsync = promisify(gzip);
 export type Encoding = 'br' | 'gzip';
 
 // Types that shrink; pictures, woff2 and video are compressed already.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf', '.wasm']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
 
 export function isCompressible(extension: string): boolean {
   return COMPRESSIBLE.has(extension.toLowerCase());
@@ -101,7 +114,10 @@ export class PackedFiles {
   async get(file: string, encoding: Encoding | null, mtimeMs: number, size: number): Promise<PackedFile> {
     const entry = this.entry(file, mtimeMs, size);
     const hash = await entry.hash;
-    return { etag: entityTag(hash, encoding), body: await (encoding === null ? entry.raw : this.packedBody(entry, encoding)) };
+    return {
+      etag: entityTag(hash, encoding),
+      body: await (encoding === null ? entry.raw : this.packedBody(entry, encoding)),
+    };
   }
 
   /** The tag alone: a 304 needs no compressing. */
@@ -139,7 +155,11 @@ export class PackedFiles {
     if (known) return known;
     // Compressed off the main thread: a first visitor does not hold up the others.
     const body = entry.raw.then((raw) =>
-      encoding === 'br' ? brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }) : gzipAsync(raw, { level: 9 }),
+      encoding === 'br'
+        ? brotli(raw, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+          })
+        : gzipAsync(raw, { level: 9 }),
     );
     body.catch(() => entry.packed.delete(encoding));
     entry.packed.set(encoding, body);

@@ -39,7 +39,10 @@ const JAVASCRIPT_TYPES = new Set([
 ]);
 
 function attribute(attributes: string, name: string): string | null {
-  const match = new RegExp(`(?:^|\\s)${name}(?:\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s"'=<>\`]+)))?(?=\\s|/|$)`, 'i').exec(attributes);
+  const match = new RegExp(
+    `(?:^|\\s)${name}(?:\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s"'=<>\`]+)))?(?=\\s|/|$)`,
+    'i',
+  ).exec(attributes);
   if (match === null) return null;
   return match[1] ?? match[2] ?? match[3] ?? '';
 }
@@ -70,7 +73,10 @@ export function inlineBlocks(html: string): InlineBlocks {
     const attributes = match[2];
     if (name === 'style') {
       blocks.styles.push(body);
-    } else if (attribute(attributes, 'src') === null && JAVASCRIPT_TYPES.has((attribute(attributes, 'type') ?? '').trim().toLowerCase())) {
+    } else if (
+      attribute(attributes, 'src') === null &&
+      JAVASCRIPT_TYPES.has((attribute(attributes, 'type') ?? '').trim().toLowerCase())
+    ) {
       blocks.scripts.push(body);
     }
   }
@@ -79,7 +85,10 @@ export function inlineBlocks(html: string): InlineBlocks {
 
 // The video frame's page (src/widgets/inAppVideoLogic.ts) is a srcdoc document: it lives under this
 // policy too, so its script and style are allowed by hash. Their text does not depend on the video.
-const FRAME_PAGES = [buildEmbedPage('aaaaaaaaaaa', 'https://example.invalid'), buildVideoFilePage('https://example.invalid/v.webm', 'https://example.invalid')];
+const FRAME_PAGES = [
+  buildEmbedPage('aaaaaaaaaaa', 'https://example.invalid'),
+  buildVideoFilePage('https://example.invalid/v.webm', 'https://example.invalid'),
+];
 const FRAME_BLOCKS = FRAME_PAGES.map(inlineBlocks);
 const FRAME_SCRIPT_SOURCES = [...new Set(FRAME_BLOCKS.flatMap((b) => b.scripts).map(hashSource))];
 const FRAME_STYLE_SOURCES = [...new Set(FRAME_BLOCKS.flatMap((b) => b.styles).map(hashSource))];
@@ -107,7 +116,10 @@ export function expoImageStyle(): string | null {
 
 const LIBRARY_STYLE_SOURCES = [expoImageStyle()].filter((text): text is string => text !== null).map(hashSource);
 
-export type PolicySettings = Pick<Settings, 'publicOrigin' | 'bannerHosts' | 'howToPlayVideoUrl' | 'howToReferVideoUrl'>;
+export type PolicySettings = Pick<
+  Settings,
+  'publicOrigin' | 'bannerHosts' | 'howToPlayVideoUrl' | 'howToReferVideoUrl'
+>;
 
 function originOf(address: string): string | null {
   try {
@@ -138,11 +150,29 @@ export function pagePolicy(html: string, settings: PolicySettings): string {
   const videoPlayer = `https://${VIDEO_SERVICE.embedHost}`;
   return [
     directive('default-src', ["'self'"]),
-    directive('script-src', ["'self'", ...page.scripts.map(hashSource), ...FRAME_SCRIPT_SOURCES, ...VIDEO_SERVICE.scriptHosts]),
-    directive('style-src', ["'self'", ...page.styles.map(hashSource), ...FRAME_STYLE_SOURCES, EMPTY_STYLE_SOURCE, ...LIBRARY_STYLE_SOURCES]),
+    directive('script-src', [
+      "'self'",
+      ...page.scripts.map(hashSource),
+      ...FRAME_SCRIPT_SOURCES,
+      ...VIDEO_SERVICE.scriptHosts,
+    ]),
+    directive('style-src', [
+      "'self'",
+      ...page.styles.map(hashSource),
+      ...FRAME_STYLE_SOURCES,
+      EMPTY_STYLE_SOURCE,
+      ...LIBRARY_STYLE_SOURCES,
+    ]),
     directive('font-src', ["'self'"]),
     // Pictures fetched with the app's headers are shown as blobs.
-    directive('img-src', ["'self'", 'data:', 'blob:', service, ...bannerHosts, `https://${VIDEO_SERVICE.thumbnailHost}`]),
+    directive('img-src', [
+      "'self'",
+      'data:',
+      'blob:',
+      service,
+      ...bannerHosts,
+      `https://${VIDEO_SERVICE.thumbnailHost}`,
+    ]),
     directive('media-src', ["'self'", service, ...videoFiles]),
     directive('connect-src', ["'self'", service, ...bannerHosts]),
     directive('frame-src', [videoPlayer]),

@@ -25,7 +25,10 @@ test('a closed hasher refuses what still waits', async () => {
   const settled = Promise.allSettled([hasher.hash('first', salt), hasher.hash('second', salt)]);
   await hasher.close();
   const [first, second] = await settled;
-  expect(second).toEqual({ status: 'rejected', reason: expect.objectContaining({ statusCode: 503, message: 'The server is stopping.' }) });
+  expect(second).toEqual({
+    status: 'rejected',
+    reason: expect.objectContaining({ statusCode: 503, message: 'The server is stopping.' }),
+  });
   // The one already running ends either way: with its key, or with its worker stopped.
   if (first.status === 'fulfilled') expect(first.value.equals(stored('first', salt))).toBe(true);
   else expect(first.reason).toEqual(expect.objectContaining({ message: expect.stringMatching(/stopped/) }));

@@ -15,7 +15,9 @@ export const BUSY_MESSAGE = 'The server is busy. Please try again in a moment.';
 /** scrypt on libuv's pool, for a start's own hashes (the demo player), never a request's. */
 export function scryptOnce(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT_OPTIONS, (error, key) => (error ? reject(error) : resolve(key)));
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT_OPTIONS, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
 }
 
@@ -152,7 +154,8 @@ export class PasswordHasher {
   }
 
   async close(): Promise<void> {
-    for (const job of this.first.splice(0).concat(this.rest.splice(0))) job.reject(new ApiError(503, 'The server is stopping.'));
+    for (const job of this.first.splice(0).concat(this.rest.splice(0)))
+      job.reject(new ApiError(503, 'The server is stopping.'));
     await this.workers?.close();
   }
 }

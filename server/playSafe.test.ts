@@ -48,16 +48,32 @@ const NONE = { daily_limit: null, next_daily_limit: null, break_until: null };
 test('a limit of ₹50: ₹40 is placed, then ₹20 is refused with ₹10 left and nothing charged', async () => {
   const player = await registerPlayer(service, { deposit: 100 });
   // The service's clock comes with its times: the app reads them on it.
-  expect((await read(player)).json()).toEqual({ status: 1, data: { server_time: '2026-03-05T09:30:00+05:30', game_day: '2026-03-05', staked_today: 0, ...NONE } });
+  expect((await read(player)).json()).toEqual({
+    status: 1,
+    data: { server_time: '2026-03-05T09:30:00+05:30', game_day: '2026-03-05', staked_today: 0, ...NONE },
+  });
 
   const set = await change(player, { daily_limit: 50 });
   expect(set.statusCode).toBe(200);
-  expect(set.json()).toEqual({ status: 1, data: { server_time: SERVER_TIME, game_day: '2026-03-05', staked_today: 0, ...NONE, daily_limit: 50 } });
+  expect(set.json()).toEqual({
+    status: 1,
+    data: { server_time: SERVER_TIME, game_day: '2026-03-05', staked_today: 0, ...NONE, daily_limit: 50 },
+  });
 
-  expect((await placeBet(service, player, 'single', 1, [{ number: '1', amount: 25 }, { number: '2', amount: 15 }])).statusCode).toBe(200);
+  expect(
+    (
+      await placeBet(service, player, 'single', 1, [
+        { number: '1', amount: 25 },
+        { number: '2', amount: 15 },
+      ])
+    ).statusCode,
+  ).toBe(200);
   const refused = await stake(player, 20);
   expect(refused.statusCode).toBe(422);
-  expect(refused.json()).toEqual({ status: 0, message: 'This bet would pass your daily limit of ₹50. You have ₹10 left today.' });
+  expect(refused.json()).toEqual({
+    status: 0,
+    message: 'This bet would pass your daily limit of ₹50. You have ₹10 left today.',
+  });
   expect(ledgerOf(service, player.id)).toEqual({ ledger: 6000, balance: 6000 });
   expect(await dataOf(player)).toEqual(expect.objectContaining({ staked_today: 40, daily_limit: 50 }));
 
@@ -69,9 +85,19 @@ test('a limit of ₹50: ₹40 is placed, then ₹20 is refused with ₹10 left a
   expect(ledgerOf(service, player.id)).toEqual({ ledger: 5000, balance: 5000 });
 
   // Kept on the account: a new login (a reinstall) finds it.
-  const login = await service.api({ method: 'POST', url: '/api/login', payload: { mobile: player.mobile, password: player.password } });
+  const login = await service.api({
+    method: 'POST',
+    url: '/api/login',
+    payload: { mobile: player.mobile, password: player.password },
+  });
   const again = await dataOf({ ...player, token: login.json().data.token });
-  expect(again).toEqual({ server_time: SERVER_TIME, game_day: '2026-03-05', staked_today: 50, ...NONE, daily_limit: 50 });
+  expect(again).toEqual({
+    server_time: SERVER_TIME,
+    game_day: '2026-03-05',
+    staked_today: 50,
+    ...NONE,
+    daily_limit: 50,
+  });
 });
 
 test.each([
@@ -83,12 +109,23 @@ test.each([
   ['no limit when none is in force', [], null, { daily_limit: null, next_daily_limit: null }],
   ['the least limit', [], 10, { daily_limit: 10, next_daily_limit: null }],
   ['the greatest limit', [], 10_000_000, { daily_limit: 10_000_000, next_daily_limit: null }],
-  ['a raise, replacing a waiting one', [100, 500], 300, { daily_limit: 100, next_daily_limit: { amount: 300, from: '2026-03-06T09:30:00+05:30' } }],
+  [
+    'a raise, replacing a waiting one',
+    [100, 500],
+    300,
+    { daily_limit: 100, next_daily_limit: { amount: 300, from: '2026-03-06T09:30:00+05:30' } },
+  ],
 ])('%s: %j, then %j', async (_case, before, limit, expected) => {
   const player = await registerPlayer(service);
   for (const earlier of before) expect((await change(player, { daily_limit: earlier })).statusCode).toBe(200);
   const res = await change(player, { daily_limit: limit });
-  expect(res.json().data).toEqual({ server_time: SERVER_TIME, game_day: '2026-03-05', staked_today: 0, break_until: null, ...expected });
+  expect(res.json().data).toEqual({
+    server_time: SERVER_TIME,
+    game_day: '2026-03-05',
+    staked_today: 0,
+    break_until: null,
+    ...expected,
+  });
   expect(await dataOf(player)).toEqual(res.json().data);
 });
 
@@ -100,13 +137,20 @@ test.each([
   await change(player, { daily_limit: 50 });
   const raised = await change(player, { daily_limit: wanted });
   expect(raised.json().data).toEqual(
-    expect.objectContaining({ daily_limit: 50, next_daily_limit: { amount: wanted, from: '2026-03-06T09:30:00+05:30' } }),
+    expect.objectContaining({
+      daily_limit: 50,
+      next_daily_limit: { amount: wanted, from: '2026-03-06T09:30:00+05:30' },
+    }),
   );
 
   // A second before: still ₹50, on the new game day's own stakes.
   await clockTo('2026-03-06T09:29:59');
   expect(await dataOf(player)).toEqual(
-    expect.objectContaining({ game_day: '2026-03-06', daily_limit: 50, next_daily_limit: { amount: wanted, from: '2026-03-06T09:30:00+05:30' } }),
+    expect.objectContaining({
+      game_day: '2026-03-06',
+      daily_limit: 50,
+      next_daily_limit: { amount: wanted, from: '2026-03-06T09:30:00+05:30' },
+    }),
   );
   expect((await stake(player, refusedStake, 1)).statusCode).toBe(422);
 
@@ -128,9 +172,13 @@ test("the game day is the zone's calendar day: stakes placed up to the last bazi
   expect((await stake(player, 10)).statusCode).toBe(422);
 
   await clockTo('2026-03-05T23:59:00');
-  expect(await dataOf(player)).toEqual(expect.objectContaining({ server_time: SERVER_TIME, game_day: '2026-03-05', staked_today: 50 }));
+  expect(await dataOf(player)).toEqual(
+    expect.objectContaining({ server_time: SERVER_TIME, game_day: '2026-03-05', staked_today: 50 }),
+  );
   await clockTo('2026-03-06T00:01:00');
-  expect(await dataOf(player)).toEqual(expect.objectContaining({ game_day: '2026-03-06', staked_today: 0, daily_limit: 50 }));
+  expect(await dataOf(player)).toEqual(
+    expect.objectContaining({ game_day: '2026-03-06', staked_today: 0, daily_limit: 50 }),
+  );
 
   // Betting opens at 06:00: the whole limit again, and no more.
   await clockTo('2026-03-06T06:00:00');
@@ -143,16 +191,25 @@ test('a break refuses every bet-place until its end, and a shorter break does no
   const taken = await change(player, { break_days: 1 });
   expect(taken.json()).toEqual({
     status: 1,
-    data: { server_time: SERVER_TIME, game_day: '2026-03-05', staked_today: 0, ...NONE, break_until: '2026-03-06T09:30:00+05:30' },
+    data: {
+      server_time: SERVER_TIME,
+      game_day: '2026-03-05',
+      staked_today: 0,
+      ...NONE,
+      break_until: '2026-03-06T09:30:00+05:30',
+    },
   });
   const refused = await stake(player, 10);
   expect(refused.statusCode).toBe(403);
   expect(refused.json()).toEqual({
     status: 0,
-    message: 'You are taking a break from play until 06/03/2026 09:30. Results, your passbook and your wallet stay open.',
+    message:
+      'You are taking a break from play until 06/03/2026 09:30. Results, your passbook and your wallet stay open.',
   });
   expect(ledgerOf(service, player.id)).toEqual({ ledger: 10_000, balance: 10_000 });
-  expect((await service.api({ method: 'GET', url: '/api/v2/user-dashboard', token: player.token })).statusCode).toBe(200);
+  expect((await service.api({ method: 'GET', url: '/api/v2/user-dashboard', token: player.token })).statusCode).toBe(
+    200,
+  );
 
   expect((await change(player, { break_days: 7 })).json().data.break_until).toBe('2026-03-12T09:30:00+05:30');
   expect((await change(player, { break_days: 1 })).json().data.break_until).toBe('2026-03-12T09:30:00+05:30');
@@ -222,7 +279,13 @@ test.each([
   const res = await change(player, payload);
   expect(res.statusCode).toBe(400);
   expect(res.json()).toEqual({ status: 0, message: expect.stringMatching(message) });
-  expect(await dataOf(player)).toEqual({ server_time: SERVER_TIME, game_day: '2026-03-05', staked_today: 0, ...NONE, daily_limit: 100 });
+  expect(await dataOf(player)).toEqual({
+    server_time: SERVER_TIME,
+    game_day: '2026-03-05',
+    staked_today: 0,
+    ...NONE,
+    daily_limit: 100,
+  });
 });
 
 describe('npm run admin -- play-safe', () => {

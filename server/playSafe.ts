@@ -27,7 +27,8 @@ const NOTHING_SET: PlaySafeState = { limitPaise: null, next: null, breakUntil: n
 export function stateAt(row: PlaySafeRow | undefined, now: number): PlaySafeState {
   if (!row) return NOTHING_SET;
   const waiting = row.next_from === null ? null : { limitPaise: row.next_limit_paise, from: row.next_from };
-  if (waiting && waiting.from <= now) return { limitPaise: waiting.limitPaise, next: null, breakUntil: row.break_until };
+  if (waiting && waiting.from <= now)
+    return { limitPaise: waiting.limitPaise, next: null, breakUntil: row.break_until };
   return { limitPaise: row.daily_limit_paise, next: waiting, breakUntil: row.break_until };
 }
 
@@ -44,7 +45,12 @@ export function parseChange(body: Body): PlaySafeChange {
   if (limitSent) {
     const value = body.daily_limit;
     if (value === null) return { kind: 'limit', limitPaise: null };
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < MIN_DAILY_LIMIT_RUPEES || value > MAX_DAILY_LIMIT_RUPEES) {
+    if (
+      typeof value !== 'number' ||
+      !Number.isInteger(value) ||
+      value < MIN_DAILY_LIMIT_RUPEES ||
+      value > MAX_DAILY_LIMIT_RUPEES
+    ) {
       throw badRequest(LIMIT_RULE);
     }
     return { kind: 'limit', limitPaise: value * 100 };
@@ -75,7 +81,14 @@ export function applyChange(state: PlaySafeState, change: PlaySafeChange, now: n
 }
 
 export function savePlaySafe(st: Statements, userId: number, state: PlaySafeState, now: number): void {
-  st.putPlaySafe.run(userId, state.limitPaise, state.next?.limitPaise ?? null, state.next?.from ?? null, state.breakUntil, now);
+  st.putPlaySafe.run(
+    userId,
+    state.limitPaise,
+    state.next?.limitPaise ?? null,
+    state.next?.from ?? null,
+    state.breakUntil,
+    now,
+  );
 }
 
 /** The answer's `data`: whole rupees, times in ISO 8601 with the zone's offset. */
@@ -99,7 +112,13 @@ export function playSafeJson(st: Statements, gameDay: GameDay, userId: number, s
  * Refuses a slip of `totalPaise` placed at `now` during a break or past the daily limit. Run inside
  * the write transaction that charges the slip, so slips at once cannot pass the limit together.
  */
-export function refuseUnlessPlaySafe(st: Statements, gameDay: GameDay, userId: number, totalPaise: number, now: number): void {
+export function refuseUnlessPlaySafe(
+  st: Statements,
+  gameDay: GameDay,
+  userId: number,
+  totalPaise: number,
+  now: number,
+): void {
   const row = st.playSafeOf.get(userId);
   if (!row) return;
   const state = stateAt(row, now);

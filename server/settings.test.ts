@@ -3,7 +3,7 @@ import { DEFAULT_SETTINGS } from '../src/config/configRules';
 import { readSettings } from './settings';
 
 describe('settings from the environment', () => {
-  test('the defaults: loopback port 8787, the app\'s key, Kolkata, admin off, real time', () => {
+  test("the defaults: loopback port 8787, the app's key, Kolkata, admin off, real time", () => {
     const settings = readSettings({});
     expect(settings).toEqual(
       expect.objectContaining({

@@ -3,7 +3,13 @@ import { join, resolve } from 'node:path';
 
 import { DEFAULT_SETTINGS } from '../src/config/configRules';
 
-import { connectionCeiling, defaultMaxConnections, defaultMaxConnectionsPerAddress, isProxyEntry, openFilesLimit } from './connections';
+import {
+  connectionCeiling,
+  defaultMaxConnections,
+  defaultMaxConnectionsPerAddress,
+  isProxyEntry,
+  openFilesLimit,
+} from './connections';
 import { checkTimeZone } from './gameDay';
 
 export const REPO_ROOT = resolve(__dirname, '..');
@@ -119,7 +125,9 @@ function originList(env: Env, name: string): string[] {
         // named below with the list's own wording
       }
       if (origin === null || !POLICY_ORIGIN.test(origin)) {
-        throw new SettingsError(`${name} must be origins separated by commas, such as https://cdn.example.com; "${part}" is not one.`);
+        throw new SettingsError(
+          `${name} must be origins separated by commas, such as https://cdn.example.com; "${part}" is not one.`,
+        );
       }
       return origin;
     });
@@ -151,7 +159,8 @@ function demoPlayer(env: Env, on: boolean): DemoPlayer | null {
   const mobile = value(env, 'DEMO_MOBILE') ?? '9000000001';
   if (!/^[0-9]{10}$/.test(mobile)) throw new SettingsError('DEMO_MOBILE must be a 10-digit mobile number.');
   const password = value(env, 'DEMO_PASSWORD') ?? 'demo1234';
-  if (password.length < 6 || password.length > 128) throw new SettingsError('DEMO_PASSWORD must have 6 to 128 characters.');
+  if (password.length < 6 || password.length > 128)
+    throw new SettingsError('DEMO_PASSWORD must have 6 to 128 characters.');
   const name = value(env, 'DEMO_NAME') ?? 'Demo Player';
   if (name.length < 2 || name.length > 50 || /[<>\u0000-\u001f]/.test(name)) {
     throw new SettingsError('DEMO_NAME must have 2 to 50 characters, without < > or control characters.');
@@ -184,15 +193,25 @@ function connectionSettings(env: Env, openFiles: number) {
     );
   }
   const maxConnections = integer(env, 'MAX_CONNECTIONS', defaultMaxConnections(openFiles), 1, ceiling);
-  const maxConnectionsPerAddress = integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', defaultMaxConnectionsPerAddress(maxConnections), 1, 1_000_000);
+  const maxConnectionsPerAddress = integer(
+    env,
+    'MAX_CONNECTIONS_PER_ADDRESS',
+    defaultMaxConnectionsPerAddress(maxConnections),
+    1,
+    1_000_000,
+  );
   if (maxConnectionsPerAddress > maxConnections) {
-    throw new SettingsError(`MAX_CONNECTIONS_PER_ADDRESS (${maxConnectionsPerAddress}) may not be more than MAX_CONNECTIONS (${maxConnections}).`);
+    throw new SettingsError(
+      `MAX_CONNECTIONS_PER_ADDRESS (${maxConnectionsPerAddress}) may not be more than MAX_CONNECTIONS (${maxConnections}).`,
+    );
   }
   const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000);
   const headersTimeoutMs = integer(env, 'HEADERS_TIMEOUT_MS', Math.min(10_000, requestTimeoutMs), 100, 600_000);
   // Node refuses headers given longer than the whole request.
   if (headersTimeoutMs > requestTimeoutMs) {
-    throw new SettingsError(`HEADERS_TIMEOUT_MS (${headersTimeoutMs}) may not be more than REQUEST_TIMEOUT_MS (${requestTimeoutMs}).`);
+    throw new SettingsError(
+      `HEADERS_TIMEOUT_MS (${headersTimeoutMs}) may not be more than REQUEST_TIMEOUT_MS (${requestTimeoutMs}).`,
+    );
   }
   return {
     maxConnections,

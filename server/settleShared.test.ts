@@ -38,7 +38,10 @@ function seedBets(service: DemoService, players: number, betsEach: number): void
   db.transaction(() => {
     for (let p = 0; p < players; p += 1) {
       const id = Number(
-        db.prepare("INSERT INTO users (name, mobile, password_salt, password_hash, balance_paise, created_at) VALUES ('P', ?, x'00', x'00', ?, 0)")
+        db
+          .prepare(
+            "INSERT INTO users (name, mobile, password_salt, password_hash, balance_paise, created_at) VALUES ('P', ?, x'00', x'00', ?, 0)",
+          )
           .run(`77000${String(p).padStart(5, '0')}`, 0).lastInsertRowid,
       );
       const stakes = betsEach * 1000;
@@ -66,7 +69,10 @@ test('two services on one file settle one draw together: every bet once, every l
   const one = <T>(sql: string) => a.ctx.db.prepare(sql).get() as T;
   expect(one("SELECT COUNT(*) AS n FROM bets WHERE status = 'pending'")).toEqual({ n: 0 });
   // Single 1 wins ₹95 on each ₹10: 40 bets of each player's 400.
-  expect(one("SELECT COUNT(*) AS n, SUM(win_paise) AS paid FROM bets WHERE status = 'won'")).toEqual({ n: 2000, paid: 2000 * 9500 });
+  expect(one("SELECT COUNT(*) AS n, SUM(win_paise) AS paid FROM bets WHERE status = 'won'")).toEqual({
+    n: 2000,
+    paid: 2000 * 9500,
+  });
   expect(one("SELECT COUNT(*) AS n FROM transactions WHERE title = 'WIN'")).toEqual({ n: 2000 });
   expect(
     one(`SELECT COUNT(*) AS n FROM users WHERE balance_paise != (SELECT SUM(CASE type WHEN 'credit' THEN amount_paise ELSE -amount_paise END)
@@ -90,8 +96,13 @@ test("a session's account read by one service follows what another service on th
   });
   const token = registered.json().data.token as string;
   const balance = async () =>
-    (await a.app.inject({ method: 'GET', url: '/api/v2/app-init', headers: { ...headers, authorization: `Bearer ${token}` } })).json().data.user
-      ?.wallet_balance;
+    (
+      await a.app.inject({
+        method: 'GET',
+        url: '/api/v2/app-init',
+        headers: { ...headers, authorization: `Bearer ${token}` },
+      })
+    ).json().data.user?.wallet_balance;
   expect(await balance()).toBe(0);
   expect(await balance()).toBe(0);
   const credit = await b.app.inject({
@@ -104,7 +115,12 @@ test("a session's account read by one service follows what another service on th
   expect(await balance()).toBe(50);
   // Ten logins through the other service drop the first session.
   for (let i = 0; i < 10; i += 1) {
-    await b.app.inject({ method: 'POST', url: '/api/login', headers, payload: { mobile: '9500000001', password: 'secret123' } });
+    await b.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers,
+      payload: { mobile: '9500000001', password: 'secret123' },
+    });
   }
   expect(await balance()).toBeUndefined();
 }, 60_000);

@@ -68,7 +68,9 @@ describe('settlement of every game type', () => {
       }),
     );
     expect(credit.winning_bet.game.toUpperCase()).toBe(word);
-    expect(slip).toEqual(expect.objectContaining({ type: 'debit', amount: 20, title: word, note: '', description: baziWord }));
+    expect(slip).toEqual(
+      expect.objectContaining({ type: 'debit', amount: 20, title: word, note: '', description: baziWord }),
+    );
     expect(data.user.wallet_balance).toBe(80 + pay);
     expect(ledgerOf(service, player.id)).toEqual({ ledger: (80 + pay) * 100, balance: (80 + pay) * 100 });
   });
@@ -100,9 +102,9 @@ describe('settlement of every game type', () => {
     await service.admin('/clock', { bazi: 2, stage: 'declared' });
 
     const seen = async (token: string) =>
-      (await service.api({ method: 'GET', url: '/api/v2/notifications', token })).json().data.map(
-        (n: { type: string; title: string }) => [n.type, n.title],
-      );
+      (await service.api({ method: 'GET', url: '/api/v2/notifications', token }))
+        .json()
+        .data.map((n: { type: string; title: string }) => [n.type, n.title]);
     const results = [
       ['bazi', '2ND BAZI'],
       ['bazi', '1ST BAZI'],
@@ -117,7 +119,8 @@ describe('settlement of every game type', () => {
     expect((await seen(other.token)).filter((n: string[]) => n[0] === 'bazi')).toEqual(results);
     const broadcast = (await service.api({ method: 'GET', url: '/api/v2/notifications' })).json().data;
     expect(broadcast[1].message).toBe('1ST BAZI result for 05/03/2026: 128-1');
-    const won = (await service.api({ method: 'GET', url: '/api/v2/notifications', token: winner.token })).json().data[1];
+    const won = (await service.api({ method: 'GET', url: '/api/v2/notifications', token: winner.token })).json()
+      .data[1];
     expect(won.message).toBe('Your winning bets on 1ST BAZI (05/03/2026) were paid ₹95 to your wallet.');
     // The age is read from an ISO time, not from a display date.
     expect(won.created_at).toBe('2026-03-05T10:00:00+05:30');
@@ -151,12 +154,24 @@ describe('declarations follow the clock', () => {
 
   test('a kept database ahead of the clock refuses to start', async () => {
     const db = openDatabase(':memory:');
-    const first = buildService({ settings: testSettings(), clock: new ServiceClock(Date.parse('2026-03-05T10:00:00Z'), () => 0), db });
+    const first = buildService({
+      settings: testSettings(),
+      clock: new ServiceClock(Date.parse('2026-03-05T10:00:00Z'), () => 0),
+      db,
+    });
     await first.app.close();
     expect(() =>
-      buildService({ settings: testSettings(), clock: new ServiceClock(Date.parse('2026-03-05T04:00:00Z'), () => 0), db }),
+      buildService({
+        settings: testSettings(),
+        clock: new ServiceClock(Date.parse('2026-03-05T04:00:00Z'), () => 0),
+        db,
+      }),
     ).toThrow(/later than the clock/);
-    const later = buildService({ settings: testSettings(), clock: new ServiceClock(Date.parse('2026-03-06T04:00:00Z'), () => 0), db });
+    const later = buildService({
+      settings: testSettings(),
+      clock: new ServiceClock(Date.parse('2026-03-06T04:00:00Z'), () => 0),
+      db,
+    });
     later.ctx.draws.catchUp(later.ctx.clock.now());
     expect(later.ctx.st.resultOf.get('2026-03-05', 8)).toBeDefined();
     await later.app.close();
@@ -171,15 +186,27 @@ test('every ledger line, from a deposit, a slip or a win, has the transaction id
   service.ctx.db.exec(`UPDATE users SET balance_paise = balance_paise + 100 WHERE id = ${player.id};
     INSERT INTO transactions (user_id, type, amount_paise, balance_after_paise, title, note, trans_id, created_at)
       VALUES (${player.id}, 'credit', 100, 10100, 'Old', '', 'ZP0000000003', 0)`);
-  expect((await placeBet(service, player, 'single', 1, [{ number: '1', amount: 10 }, { number: '5', amount: 10 }])).statusCode).toBe(200);
+  expect(
+    (
+      await placeBet(service, player, 'single', 1, [
+        { number: '1', amount: 10 },
+        { number: '5', amount: 10 },
+      ])
+    ).statusCode,
+  ).toBe(200);
   expect((await service.admin('/clock', { bazi: 1, stage: 'declared' })).statusCode).toBe(200);
-  const lines = service.ctx.db.prepare('SELECT id, title, trans_id FROM transactions WHERE user_id = ? ORDER BY id').all(player.id);
+  const lines = service.ctx.db
+    .prepare('SELECT id, title, trans_id FROM transactions WHERE user_id = ? ORDER BY id')
+    .all(player.id);
   expect(lines).toEqual([
     { id: 1, title: expect.any(String), trans_id: 'ZP000000000001' },
     { id: 2, title: 'Old', trans_id: 'ZP0000000003' },
     { id: 3, title: 'SINGLE', trans_id: 'ZP000000000003' },
     { id: 4, title: 'WIN', trans_id: 'ZP000000000004' },
   ]);
-  const bets = service.ctx.db.prepare('SELECT DISTINCT transaction_id FROM bets WHERE user_id = ?').pluck().all(player.id);
+  const bets = service.ctx.db
+    .prepare('SELECT DISTINCT transaction_id FROM bets WHERE user_id = ?')
+    .pluck()
+    .all(player.id);
   expect(bets).toEqual(['ZP000000000003']);
 });

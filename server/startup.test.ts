@@ -45,8 +45,18 @@ describe('the clock kept in the database', () => {
   });
 
   test.each([
-    ['later than the kept clock: moves it forward', '2026-03-06T00:00:00Z', Date.parse('2026-03-06T00:00:00Z'), /later than the kept clock/],
-    ['earlier than the kept clock: ignored with a line', '2026-03-05T00:00:00Z', Date.parse('2026-03-05T10:00:00Z'), /ignored/],
+    [
+      'later than the kept clock: moves it forward',
+      '2026-03-06T00:00:00Z',
+      Date.parse('2026-03-06T00:00:00Z'),
+      /later than the kept clock/,
+    ],
+    [
+      'earlier than the kept clock: ignored with a line',
+      '2026-03-05T00:00:00Z',
+      Date.parse('2026-03-05T10:00:00Z'),
+      /ignored/,
+    ],
   ])('CLOCK_START on a kept database %s', (_label, start, expected, line) => {
     const real = Date.parse('2026-03-05T04:00:00Z');
     const db = openDatabase(':memory:');
@@ -120,8 +130,14 @@ describe('a start that plays at once', () => {
     expect(login.statusCode).toBe(200);
     expect(login.json().data).toEqual(expect.objectContaining({ name: 'Demo Player', wallet_balance: 1000 }));
     // Its balance is one line whose title the app translates.
-    const me = await service.app.inject({ method: 'GET', url: '/api/v2/user-dashboard', headers: { ...appHeaders, Authorization: `Bearer ${login.json().data.token}` } });
-    expect(me.json().data.transactions).toEqual([expect.objectContaining({ type: 'credit', amount: 1000, title: 'CREDIT', note: '', description: '' })]);
+    const me = await service.app.inject({
+      method: 'GET',
+      url: '/api/v2/user-dashboard',
+      headers: { ...appHeaders, Authorization: `Bearer ${login.json().data.token}` },
+    });
+    expect(me.json().data.transactions).toEqual([
+      expect.objectContaining({ type: 'credit', amount: 1000, title: 'CREDIT', note: '', description: '' }),
+    ]);
     await service.app.close();
 
     expect(readSettings({}).demoPlayer).toBeNull();
@@ -166,7 +182,11 @@ describe('the admin token under npm start', () => {
 
 test('a database kept before its clock was, with results later than the real time, carries on from them', async () => {
   const db = openDatabase(':memory:');
-  const ahead = buildService({ settings: testSettings(), clock: new ServiceClock(Date.parse('2027-01-10T16:00:00Z'), () => 0), db });
+  const ahead = buildService({
+    settings: testSettings(),
+    clock: new ServiceClock(Date.parse('2027-01-10T16:00:00Z'), () => 0),
+    db,
+  });
   await ahead.app.close();
   db.prepare("DELETE FROM meta WHERE key = 'clock_offset_ms'").run();
   const log = jest.fn();

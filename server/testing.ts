@@ -47,11 +47,22 @@ export interface TestService extends DemoService {
 const TEST_CALLER_LIMITS = { LOGIN_FAILURES_PER_ADDRESS: '1000000', REGISTRATIONS_PER_ADDRESS: '1000000' };
 
 export function testSettings(env: Record<string, string> = {}): Settings {
-  return readSettings({ DB_PATH: ':memory:', ADMIN_TOKEN, WEB_DIR: '/nonexistent-web-dir', ...TEST_CALLER_LIMITS, ...env });
+  return readSettings({
+    DB_PATH: ':memory:',
+    ADMIN_TOKEN,
+    WEB_DIR: '/nonexistent-web-dir',
+    ...TEST_CALLER_LIMITS,
+    ...env,
+  });
 }
 
 export function startTestService(
-  options: { at?: string; script?: Record<string, string>; env?: Record<string, string>; hashing?: PasswordHashingOptions } = {},
+  options: {
+    at?: string;
+    script?: Record<string, string>;
+    env?: Record<string, string>;
+    hashing?: PasswordHashingOptions;
+  } = {},
 ): TestService {
   const wall = frozenClock(Date.parse(MORNING));
   const service = buildService({
@@ -71,7 +82,12 @@ export function startTestService(
         headers: { ...appHeaders, ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
       }),
     admin: (path, payload) =>
-      app.inject({ method: 'POST', url: `/admin${path}`, headers: { 'x-admin-token': ADMIN_TOKEN }, payload: payload as object }),
+      app.inject({
+        method: 'POST',
+        url: `/admin${path}`,
+        headers: { 'x-admin-token': ADMIN_TOKEN },
+        payload: payload as object,
+      }),
     close: () => app.close(),
   };
 }
@@ -100,12 +116,22 @@ export async function registerPlayer(
   const res = await service.api({
     method: 'POST',
     url: '/api/register',
-    payload: { name: options.name ?? 'Asha Roy', mobile, password, ...(options.referrer ? { referrer_mobile: options.referrer } : {}) },
+    payload: {
+      name: options.name ?? 'Asha Roy',
+      mobile,
+      password,
+      ...(options.referrer ? { referrer_mobile: options.referrer } : {}),
+    },
   });
   if (res.statusCode !== 200) throw new Error(`register failed: ${res.body}`);
   const data = res.json().data;
   if (options.deposit) {
-    const credit = await service.admin('/wallet', { mobile, amount: options.deposit, type: 'credit', note: 'test deposit' });
+    const credit = await service.admin('/wallet', {
+      mobile,
+      amount: options.deposit,
+      type: 'credit',
+      note: 'test deposit',
+    });
     if (credit.statusCode !== 200) throw new Error(`deposit failed: ${credit.body}`);
   }
   return { token: data.token, id: data.id, mobile, password, deviceKey: data.device_key };
@@ -118,7 +144,12 @@ export async function placeBet(
   bazi_number: number,
   bets: { number: string; amount: number }[],
 ) {
-  return service.api({ method: 'POST', url: '/api/v2/bet-place', token: player.token, payload: { game_type, bazi_number, bets } });
+  return service.api({
+    method: 'POST',
+    url: '/api/v2/bet-place',
+    token: player.token,
+    payload: { game_type, bazi_number, bets },
+  });
 }
 
 export async function balanceOf(service: TestService, player: TestPlayer): Promise<number> {

@@ -46,7 +46,11 @@ describe('the guide video', () => {
     service = startTestService();
     const whole = await get('/media/videos/how-to-play.webm');
     expect(whole.statusCode).toBe(200);
-    expect(whole.headers).toMatchObject({ 'content-type': 'video/webm', 'accept-ranges': 'bytes', 'content-length': String(SIZE) });
+    expect(whole.headers).toMatchObject({
+      'content-type': 'video/webm',
+      'accept-ranges': 'bytes',
+      'content-length': String(SIZE),
+    });
     expect(whole.rawPayload.equals(VIDEO)).toBe(true);
 
     const first = await get('/media/videos/how-to-play.webm', 'bytes=0-1023');
@@ -65,7 +69,11 @@ describe('the guide video', () => {
 
   test('only our own videos are served', async () => {
     service = startTestService();
-    for (const path of ['/media/videos/other.webm', '/media/videos/..%2F..%2Fpackage.json', '/media/videos/hasOwnProperty']) {
+    for (const path of [
+      '/media/videos/other.webm',
+      '/media/videos/..%2F..%2Fpackage.json',
+      '/media/videos/hasOwnProperty',
+    ]) {
       const res = await get(path);
       expect([path, res.statusCode]).toEqual([path, 404]);
     }

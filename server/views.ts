@@ -113,7 +113,10 @@ export function chartRowJson(
 /** How a countdown is written: the whole seconds until `to`, or (for a kept answer) a mark filled in per request. */
 export type Remaining = (to: number) => number | string;
 
-const secondsFrom = (now: number): Remaining => (to) => seconds(now, to);
+const secondsFrom =
+  (now: number): Remaining =>
+  (to) =>
+    seconds(now, to);
 
 /** One day's eight bazis; a bazi shows its result once declared. */
 export function timelineJson(
@@ -132,7 +135,8 @@ export function timelineJson(
     if (status === 'declared' && !result) status = 'drawing';
     const cutoff = gameDay.cutoffAt(slot);
     const draw = gameDay.drawAt(slot);
-    const remainingTo = status === 'open' ? cutoff : status === 'drawing' ? draw : status === 'upcoming' ? gameDay.openAt(day) : now;
+    const remainingTo =
+      status === 'open' ? cutoff : status === 'drawing' ? draw : status === 'upcoming' ? gameDay.openAt(day) : now;
     items.push({
       bazi_number: bazi,
       bazi_name: baziName(bazi),

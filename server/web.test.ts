@@ -83,7 +83,9 @@ describe('the referral page and the banners', () => {
   });
 
   test('what is embedded in generated HTML is escaped', () => {
-    expect(escapeHtml(`<a href="x" onclick='y'>&</a>`)).toBe('&lt;a href=&quot;x&quot; onclick=&#39;y&#39;&gt;&amp;&lt;/a&gt;');
+    expect(escapeHtml(`<a href="x" onclick='y'>&</a>`)).toBe(
+      '&lt;a href=&quot;x&quot; onclick=&#39;y&#39;&gt;&amp;&lt;/a&gt;',
+    );
     expect(referralPage('<b>')).not.toContain('<b>');
   });
 
@@ -104,7 +106,11 @@ describe('the referral page and the banners', () => {
       service.app.inject({ method: 'GET', url: '/media/banners/live-results.png', headers: accept ? { accept } : {} });
     const browser = await ask('image/avif,image/webp,image/apng,image/*,*/*;q=0.8');
     const other = await ask('image/*');
-    expect([browser.headers['content-type'], other.headers['content-type'], (await ask()).headers['content-type']]).toEqual(['image/webp', 'image/png', 'image/png']);
+    expect([
+      browser.headers['content-type'],
+      other.headers['content-type'],
+      (await ask()).headers['content-type'],
+    ]).toEqual(['image/webp', 'image/png', 'image/png']);
     expect(browser.rawPayload.subarray(8, 12).toString('latin1')).toBe('WEBP');
     expect(other.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
     expect(browser.headers.vary).toMatch(/Accept/);
@@ -112,11 +118,19 @@ describe('the referral page and the banners', () => {
 
   test('a dev server on another loopback port may call the API; other origins get no CORS grant', async () => {
     service = startTestService();
-    const preflight = await service.app.inject({ method: 'OPTIONS', url: '/api/v2/app-init', headers: { origin: 'http://localhost:8081' } });
+    const preflight = await service.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v2/app-init',
+      headers: { origin: 'http://localhost:8081' },
+    });
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(String(preflight.headers['access-control-allow-headers'])).toMatch(/X-App-Key/);
-    const foreign = await service.app.inject({ method: 'OPTIONS', url: '/api/v2/app-init', headers: { origin: 'https://evil.example' } });
+    const foreign = await service.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v2/app-init',
+      headers: { origin: 'https://evil.example' },
+    });
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
     expect(foreign.statusCode).toBe(401);
   });
@@ -140,7 +154,7 @@ describe('a returning start revalidates its copies', () => {
   const tagOf = async (url: string, encoding?: string) =>
     String((await ask('GET', url, encoding ? { 'accept-encoding': encoding } : {})).headers.etag);
 
-  test('each encoding of a file has a strong tag of its own; every app path shares the page\'s', async () => {
+  test("each encoding of a file has a strong tag of its own; every app path shares the page's", async () => {
     service = startTestService({ env: { WEB_DIR: dir } });
     const tags = [await tagOf('/'), await tagOf('/', 'gzip'), await tagOf('/', 'br')];
     for (const tag of tags) expect(tag).toMatch(/^"[^"]+"$/);
@@ -160,27 +174,36 @@ describe('a returning start revalidates its copies', () => {
     ['the br tag, asking for gzip', 'GET', '/', 'gzip', 200, (t) => t],
     ['the br tag, asking for no encoding', 'GET', '/', 'identity', 200, (t) => t],
     ['no tag', 'GET', '/', 'br', 200, () => undefined],
-    ['the page\'s tag at an app path', 'GET', '/passbook/bets', 'br', 304, (t) => t],
+    ["the page's tag at an app path", 'GET', '/passbook/bets', 'br', 304, (t) => t],
     ['the same tag, HEAD', 'HEAD', '/', 'br', 304, (t) => t],
     ['no tag, HEAD', 'HEAD', '/', 'br', 200, () => undefined],
-    ['a picture\'s tag', 'GET', '/splash.webp', 'br', 304, (t) => t],
-    ['a hashed script\'s tag', 'GET', SCRIPT, 'br', 304, (t) => t],
+    ["a picture's tag", 'GET', '/splash.webp', 'br', 304, (t) => t],
+    ["a hashed script's tag", 'GET', SCRIPT, 'br', 304, (t) => t],
     ['any copy of a missing file', 'GET', '/missing.png', 'br', 404, () => '*'],
   ])('If-None-Match with %s: %s %s (%s) answers %d', async (_what, method, url, encoding, status, condition) => {
     service = startTestService({ env: { WEB_DIR: dir } });
     const tag = url === '/missing.png' ? '"none"' : await tagOf(url === '/passbook/bets' ? '/' : url, 'br');
     const ifNoneMatch = condition(tag);
-    const res = await ask(method, url, { 'accept-encoding': encoding, ...(ifNoneMatch === undefined ? {} : { 'if-none-match': ifNoneMatch }) });
+    const res = await ask(method, url, {
+      'accept-encoding': encoding,
+      ...(ifNoneMatch === undefined ? {} : { 'if-none-match': ifNoneMatch }),
+    });
     expect(res.statusCode).toBe(status);
     if (status === 404) return;
     const full = await ask('GET', url, { 'accept-encoding': encoding });
     expect(full.statusCode).toBe(200);
     // The headers a cache keeps go out on a 304 as on the 200.
-    for (const name of ['etag', 'cache-control', 'vary']) expect([name, res.headers[name]]).toEqual([name, full.headers[name]]);
+    for (const name of ['etag', 'cache-control', 'vary'])
+      expect([name, res.headers[name]]).toEqual([name, full.headers[name]]);
     expect(res.headers['cache-control']).toBe(url === SCRIPT ? 'public, max-age=31536000, immutable' : 'no-cache');
     if (status === 304 || method === 'HEAD') expect(res.rawPayload.length).toBe(0);
-    if (status === 304) expect([res.headers['content-length'], res.headers['content-encoding']]).toEqual([undefined, undefined]);
-    else expect([res.headers['content-length'], res.headers['content-encoding']]).toEqual([full.headers['content-length'], full.headers['content-encoding']]);
+    if (status === 304)
+      expect([res.headers['content-length'], res.headers['content-encoding']]).toEqual([undefined, undefined]);
+    else
+      expect([res.headers['content-length'], res.headers['content-encoding']]).toEqual([
+        full.headers['content-length'],
+        full.headers['content-encoding'],
+      ]);
   });
 
   test('a file changed on disk gets a new tag; the same bytes written again keep theirs', async () => {
@@ -206,13 +229,24 @@ describe('a returning start revalidates its copies', () => {
   test('the banners a start shows are revalidated too, each picture with its tag', async () => {
     service = startTestService();
     const webp = { accept: 'image/avif,image/webp,*/*;q=0.8' };
-    for (const [url, headers] of [['/media/banners/live-results.png', webp], ['/media/banners/live-results.png', {}], ['/media/banners/refer.svg', {}]] as const) {
+    for (const [url, headers] of [
+      ['/media/banners/live-results.png', webp],
+      ['/media/banners/live-results.png', {}],
+      ['/media/banners/refer.svg', {}],
+    ] as const) {
       const full = await ask('GET', url, headers);
       expect(full.headers.etag).toMatch(/^"[^"]+"$/);
       const again = await ask('GET', url, { ...headers, 'if-none-match': String(full.headers.etag) });
-      expect([url, again.statusCode, again.rawPayload.length, again.headers['cache-control']]).toEqual([url, 304, 0, 'public, max-age=3600']);
+      expect([url, again.statusCode, again.rawPayload.length, again.headers['cache-control']]).toEqual([
+        url,
+        304,
+        0,
+        'public, max-age=3600',
+      ]);
     }
-    expect((await ask('GET', '/media/banners/live-results.png', webp)).headers.etag).not.toBe((await ask('GET', '/media/banners/live-results.png')).headers.etag);
+    expect((await ask('GET', '/media/banners/live-results.png', webp)).headers.etag).not.toBe(
+      (await ask('GET', '/media/banners/live-results.png')).headers.etag,
+    );
   });
 });
 

@@ -71,4 +71,3 @@ test.each([
   put('assets/a', 1);
   expect(() => measureAndroidExport(dir)).toThrow(/Hermes bundles, not one/);
 });
-

@@ -21,9 +21,13 @@ describe('the tray', () => {
     ['hi', 'जीते', 9],
   ] as const)('in %s shows a new notice titled in that language', async (code, title, id) => {
     const notices = [{ id, title: 'WON', message: 'You won ₹95!', created_at: '2026-03-05T10:00:00Z', is_read: false }];
-    global.fetch = jest.fn(async () => new Response(JSON.stringify({ status: 1, data: notices }), { status: 200 })) as typeof fetch;
+    global.fetch = jest.fn(
+      async () => new Response(JSON.stringify({ status: 1, data: notices }), { status: 200 }),
+    ) as typeof fetch;
     const post = jest.fn(async () => undefined);
-    jest.spyOn(NotificationService, 'instance', 'get').mockReturnValue({ showNotification: post } as unknown as NotificationService);
+    jest
+      .spyOn(NotificationService, 'instance', 'get')
+      .mockReturnValue({ showNotification: post } as unknown as NotificationService);
 
     const entry = createEntryObjects();
     await entry.locale.setLocale(code);
@@ -48,7 +52,10 @@ describe('a start without the network', () => {
 
   it('shows the kept app-init with its time while every request fails', async () => {
     const savedAt = Date.now() - 90_000;
-    const kept = { timeline: [{ bazi_number: 3, status: 'declared', patti: '128', single: '1' }], banners: ['https://example.test/a.png'] };
+    const kept = {
+      timeline: [{ bazi_number: 3, status: 'declared', patti: '128', single: '1' }],
+      banners: ['https://example.test/a.png'],
+    };
     await AsyncStorage.setItem('last_app_init', JSON.stringify({ savedAt, data: kept }));
     const fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');

@@ -14,7 +14,13 @@ import { LocaleProvider } from './providers/localeProvider';
 import { playSafeSlot } from './providers/playSafeSlot';
 import { startRecovery } from './providers/recovery';
 import { RootPages } from './rootPages';
-import { LockCoverPage, PlaySafeLayers, preloadFirstPage, ReferenceSheetLayer, SideNavDrawerLayer } from './pages/lazyPages';
+import {
+  LockCoverPage,
+  PlaySafeLayers,
+  preloadFirstPage,
+  ReferenceSheetLayer,
+  SideNavDrawerLayer,
+} from './pages/lazyPages';
 import { StartupErrorScreen } from './screens/start/StartupErrorScreen';
 import { ApiErrorDialogHost } from './widgets/ApiErrorDialogHost';
 import { ApiService } from './services/apiService';
@@ -83,15 +89,15 @@ export function ZerevirPlayApp({ entry }: { entry: EntryObjects }) {
       <AppScopes shared={shared}>
         {/* One landmark around the whole app, so every page's content lies in one on the web. */}
         <AppColumn role="main" testID="app-column">
-        {/* Nothing of the account before the lock allows it: the pages, the menu, the sheets and the offer. */}
-        <AppLockLayer lockCover={LockCoverPage}>
-          <RootPages />
-          <SideNavDrawerLayer />
-          <SnackBarHost />
-          <ReferenceSheetLayer />
-          <PlaySafeLayers />
-        </AppLockLayer>
-        <ApiErrorDialogHost />
+          {/* Nothing of the account before the lock allows it: the pages, the menu, the sheets and the offer. */}
+          <AppLockLayer lockCover={LockCoverPage}>
+            <RootPages />
+            <SideNavDrawerLayer />
+            <SnackBarHost />
+            <ReferenceSheetLayer />
+            <PlaySafeLayers />
+          </AppLockLayer>
+          <ApiErrorDialogHost />
         </AppColumn>
       </AppScopes>
     </SafeAreaProvider>

@@ -59,22 +59,57 @@ function PageStack({ initialRouteName }: { initialRouteName: RootPage }) {
     >
       <StatusBar style="dark" />
       <NavigationBar style="light" />
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 220 }}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 220 }}
+      >
         <Stack.Screen name="Splash" component={SplashScreen} />
         <Stack.Screen name="LanguageSelection" component={LanguageSelectionScreen} />
         <Stack.Screen name="Shell" component={laterPage('MainNavigationShell')} />
         <Stack.Screen name="Login" component={laterPage('LoginScreen')} />
         <Stack.Screen name="Register" component={laterPage('RegisterScreen')} />
         <Stack.Screen name="Wallet" component={laterPage('WalletScreen')} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="Notifications" component={laterPage('NotificationsScreen')} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="HowToPlay" component={laterPage('HowToPlayScreen')} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen
+          name="Notifications"
+          component={laterPage('NotificationsScreen')}
+          options={{ animation: 'slide_from_right' }}
+        />
+        <Stack.Screen
+          name="HowToPlay"
+          component={laterPage('HowToPlayScreen')}
+          options={{ animation: 'slide_from_right' }}
+        />
         <Stack.Screen name="Forum" component={laterPage('ForumScreen')} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="ReferEarn" component={laterPage('ReferEarnScreen')} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="SinglePlay" component={laterPage('SinglePlayScreen')} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="JodiPlay" component={laterPage('JodiPlayScreen')} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="PattiPlay" component={laterPage('PattiPlayPage')} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="GamePlay" component={laterPage('GamePlayPage')} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen name="PlaySafe" component={laterPage('PlaySafeScreen')} options={{ animation: 'slide_from_right' }} />
+        <Stack.Screen
+          name="ReferEarn"
+          component={laterPage('ReferEarnScreen')}
+          options={{ animation: 'slide_from_right' }}
+        />
+        <Stack.Screen
+          name="SinglePlay"
+          component={laterPage('SinglePlayScreen')}
+          options={{ animation: 'slide_from_right' }}
+        />
+        <Stack.Screen
+          name="JodiPlay"
+          component={laterPage('JodiPlayScreen')}
+          options={{ animation: 'slide_from_right' }}
+        />
+        <Stack.Screen
+          name="PattiPlay"
+          component={laterPage('PattiPlayPage')}
+          options={{ animation: 'slide_from_right' }}
+        />
+        <Stack.Screen
+          name="GamePlay"
+          component={laterPage('GamePlayPage')}
+          options={{ animation: 'slide_from_right' }}
+        />
+        <Stack.Screen
+          name="PlaySafe"
+          component={laterPage('PlaySafeScreen')}
+          options={{ animation: 'slide_from_right' }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

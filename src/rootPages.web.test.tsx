@@ -13,7 +13,9 @@ import { RootPages } from './rootPages.web';
 jest.mock('./widgets/pageLanguage', () => jest.requireActual('./widgets/pageLanguage.web'));
 
 // Stands in for the root page stack: says which page it was opened on.
-const StackStandIn = ({ initialRouteName }: { initialRouteName?: RootPage }) => <Text testID="stack">{initialRouteName}</Text>;
+const StackStandIn = ({ initialRouteName }: { initialRouteName?: RootPage }) => (
+  <Text testID="stack">{initialRouteName}</Text>
+);
 
 function renderPages(user: UserModel | null, load: () => Promise<typeof StackStandIn>) {
   const auth = { isInitialized: true, user } as unknown as AuthProvider;

@@ -30,7 +30,8 @@ export function RootPages({ load = loadRootNavigator }: { load?: () => Promise<N
     if (!fromPage) return;
     const { code, continued } = takePageLanguage();
     if (code) void locale.setLocale(code);
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- read from the page at this commit, not before: a tap may land while the app renders
+    // Read from the page at this commit, not before: a tap may land while the app renders.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (continued) setTarget(auth.user ? 'Shell' : 'Login');
   }, [fromPage, locale, auth]);
 
@@ -64,8 +65,16 @@ export function RootPages({ load = loadRootNavigator }: { load?: () => Promise<N
   if (navigator && target) return <navigator.Navigator initialRouteName={target} />;
   if (first === 'Splash') {
     // The language screen is rendered in slices (a transition): the splash stays until it is ready.
-    return <SplashView onLeave={(next) => (next === 'Shell' ? setTarget('Shell') : startTransition(() => setFirst('LanguageSelection')))} />;
+    return (
+      <SplashView
+        onLeave={(next) =>
+          next === 'Shell' ? setTarget('Shell') : startTransition(() => setFirst('LanguageSelection'))
+        }
+      />
+    );
   }
   // The choice is made once: a second tap while the stack is on its way changes nothing.
-  return <LanguageSelectionView cardsAtOnce={fromPage} onContinue={(next) => setTarget((current) => current ?? next)} />;
+  return (
+    <LanguageSelectionView cardsAtOnce={fromPage} onContinue={(next) => setTarget((current) => current ?? next)} />
+  );
 }

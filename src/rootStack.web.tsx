@@ -12,7 +12,12 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import type { createNativeStackNavigator, NativeStackNavigationEventMap, NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type {
+  createNativeStackNavigator,
+  NativeStackNavigationEventMap,
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 type Props = DefaultNavigatorOptions<
@@ -25,7 +30,15 @@ type Props = DefaultNavigatorOptions<
 > &
   StackRouterOptions;
 
-function RootStackNavigator({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout }: Props) {
+function RootStackNavigator({
+  id,
+  initialRouteName,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+}: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
@@ -42,7 +55,11 @@ function RootStackNavigator({ id, initialRouteName, children, layout, screenList
           const focused = index === state.index;
           // The app's pages are all full-screen (none is a transparent modal), so only the top one shows.
           return (
-            <View key={route.key} aria-hidden={!focused} style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }, !focused && styles.hidden]}>
+            <View
+              key={route.key}
+              aria-hidden={!focused}
+              style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }, !focused && styles.hidden]}
+            >
               <View style={[styles.content, descriptor.options.contentStyle]}>{descriptor.render()}</View>
             </View>
           );
@@ -52,7 +69,8 @@ function RootStackNavigator({ id, initialRouteName, children, layout, screenList
   );
 }
 
-export const createRootStackNavigator = ((config?: object) => createNavigatorFactory(RootStackNavigator)(config)) as unknown as typeof createNativeStackNavigator;
+export const createRootStackNavigator = ((config?: object) =>
+  createNavigatorFactory(RootStackNavigator)(config)) as unknown as typeof createNativeStackNavigator;
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },

@@ -1,7 +1,15 @@
 // Accounts: login, register, the dashboard with its pages, payment info and the referral summary.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { DEVICE_KEY, deviceKeyHash, hashPassword, issueToken, newDeviceKey, rememberDevice, verifyPassword } from '../accounts';
+import {
+  DEVICE_KEY,
+  deviceKeyHash,
+  hashPassword,
+  issueToken,
+  newDeviceKey,
+  rememberDevice,
+  verifyPassword,
+} from '../accounts';
 import { PAYMENT_LIMITS, REFERRAL_SHARE_TEMPLATE, WORDS } from '../catalog';
 import { envelope, envelopeWithoutMessage, requirePlayer, sessionHash, type ServiceContext } from '../context';
 import { writeTransaction, type UserRow } from '../db';
@@ -61,7 +69,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const sentKey = sentDeviceKey(request);
     // A device this account knows is its owner's: the limits strangers meet do not stop it.
     const keyHash = user && sentKey !== null ? deviceKeyHash(sentKey) : null;
-    const device = user && keyHash !== null && st.loginDevice.get(user.id, keyHash) ? { userId: user.id, keyHash } : null;
+    const device =
+      user && keyHash !== null && st.loginDevice.get(user.id, keyHash) ? { userId: user.id, keyHash } : null;
     const right = await throttle.attempt({ mobile, address: request.ip, device }, () =>
       verifyPassword(password, user, hasher, device !== null),
     );
@@ -82,7 +91,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const password = requireText(body, 'password', 'a password');
     const referrerMobile = optionalText(body, 'referrer_mobile', 'The referrer mobile number')?.trim() ?? '';
     if (name.length < 2 || name.length > 50) throw badRequest('Please enter your name (2 to 50 characters).');
-    if (hasControlCharacters(name) || /[<>]/.test(name)) throw badRequest('Your name may not contain < or > or control characters.');
+    if (hasControlCharacters(name) || /[<>]/.test(name))
+      throw badRequest('Your name may not contain < or > or control characters.');
     if (hasDirectionControls(name)) throw badRequest('Your name may not contain text-direction control characters.');
     if (!hasLetter(name)) throw badRequest('Your name must contain at least one letter.');
     if (!MOBILE.test(mobile)) throw badRequest('Please enter a valid 10-digit mobile number.');
@@ -101,7 +111,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       referrer = st.userByMobile.get(referrerMobile);
       if (!referrer) throw badRequest('No account has that referrer mobile number.');
     }
-    if (st.userByMobile.get(mobile)) throw new ApiError(409, 'This mobile number is already registered. Please log in.');
+    if (st.userByMobile.get(mobile))
+      throw new ApiError(409, 'This mobile number is already registered. Please log in.');
 
     let salt: Buffer;
     let hash: Buffer;
@@ -116,7 +127,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const now = request.now;
     const created = writeTransaction(ctx.db, () => {
       // Checked again inside the transaction: another registration may have finished while hashing.
-      if (st.userByMobile.get(mobile)) throw new ApiError(409, 'This mobile number is already registered. Please log in.');
+      if (st.userByMobile.get(mobile))
+        throw new ApiError(409, 'This mobile number is already registered. Please log in.');
       const info = st.insertUser.run(name, mobile, salt, hash, referrer?.id ?? null, now);
       const id = Number(info.lastInsertRowid);
       if (settings.signupBonus > 0) {
@@ -155,7 +167,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (history !== undefined && history !== 'bets' && history !== 'transactions') {
       throw badRequest('history must be "bets" or "transactions".');
     }
-    if (history === undefined && before !== Number.MAX_SAFE_INTEGER) throw badRequest('Send "before" together with "history".');
+    if (history === undefined && before !== Number.MAX_SAFE_INTEGER)
+      throw badRequest('Send "before" together with "history".');
     reply.header('Cache-Control', 'no-store');
 
     const pageSize = settings.pageSize;

@@ -149,7 +149,9 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
         throw new ApiError(409, nextDayMessage(now, bazi, body.stage, target));
       }
     } else {
-      throw badRequest('Send {"now": ISO time}, {"advance_seconds": n} or {"bazi": n, "stage": "open" | "drawing" | "declared"}.');
+      throw badRequest(
+        'Send {"now": ISO time}, {"advance_seconds": n} or {"bazi": n, "stage": "open" | "drawing" | "declared"}.',
+      );
     }
     if (target < now) {
       throw new ApiError(409, `The clock only moves forward; it is at ${gameDay.calendar.isoLocal(now)}.`);
@@ -167,14 +169,20 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
   app.post('/admin/result', async (request) => {
     const body = requireObject(request.body);
     const bazi = requireInteger(body, 'bazi', 1, BAZI_COUNT);
-    const patti = typeof body.patti === 'string' ? body.patti.trim() : typeof body.patti === 'number' ? String(body.patti) : '';
+    const patti =
+      typeof body.patti === 'string' ? body.patti.trim() : typeof body.patti === 'number' ? String(body.patti) : '';
     if (!ALL_PATTIS.includes(patti)) {
-      throw badRequest('patti must be one of the 220 pattis, three digits such as "128" (single), "112" (double) or "777" (triple).');
+      throw badRequest(
+        'patti must be one of the 220 pattis, three digits such as "128" (single), "112" (double) or "777" (triple).',
+      );
     }
     const slot: Slot = { day: gameDay.today(request.now), bazi };
     const drawn = draws.result(slot);
     if (drawn) {
-      throw new ApiError(409, `${baziName(bazi)} of ${slot.day} has already been drawn (${drawn.patti}-${drawn.single}); only a draw still to come can be fixed.`);
+      throw new ApiError(
+        409,
+        `${baziName(bazi)} of ${slot.day} has already been drawn (${drawn.patti}-${drawn.single}); only a draw still to come can be fixed.`,
+      );
     }
     draws.fixResult(slot, patti);
     return envelope(`${baziName(bazi)} of ${slot.day} will be drawn as ${patti}-${singleOf(patti)}.`, {
@@ -249,11 +257,14 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
       return line;
     });
     const updated = st.userById.get(user.id) as UserRow;
-    return envelope(`Wallet ${type === 'credit' ? 'credited' : 'debited'}. Balance: ${rupeeText(updated.balance_paise)}.`, {
-      user: userJson(updated),
-      wallet_balance: rupees(updated.balance_paise),
-      transaction: transactionJson(line, gameDay),
-    });
+    return envelope(
+      `Wallet ${type === 'credit' ? 'credited' : 'debited'}. Balance: ${rupeeText(updated.balance_paise)}.`,
+      {
+        user: userJson(updated),
+        wallet_balance: rupees(updated.balance_paise),
+        transaction: transactionJson(line, gameDay),
+      },
+    );
   });
 
   // The owner locked out by strangers' guesses gets in again from any device.
@@ -315,7 +326,8 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
   app.post<{ Params: { id: string } }>('/admin/forum/:id', async (request) => {
     if (!/^[1-9][0-9]{0,14}$/.test(request.params.id)) throw badRequest('The post id must be a positive whole number.');
     const body = requireObject(request.body);
-    if (body.action !== 'approve' && body.action !== 'reject') throw badRequest('action must be "approve" or "reject".');
+    if (body.action !== 'approve' && body.action !== 'reject')
+      throw badRequest('action must be "approve" or "reject".');
     const replyText = optionalText(body, 'reply');
     const reply = replyText === undefined ? null : checkForumText(replyText, 'The reply');
     const id = Number(request.params.id);
@@ -327,14 +339,19 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServiceContext): 
       // A decision is final: a rejection's reply was written for the player alone, and must not
       // become a public admin reply by a later approval.
       if (post.status !== 0) {
-        throw new ApiError(409, `Post ${id} was already ${post.status === 1 ? 'approved' : 'rejected'}; a decided post stays as it is.`);
+        throw new ApiError(
+          409,
+          `Post ${id} was already ${post.status === 1 ? 'approved' : 'rejected'}; a decided post stays as it is.`,
+        );
       }
       st.moderateForumPost.run(status, reply, reply === null ? null : request.now, id);
       if (post.user_id !== null) {
         st.insertNotification.run(
           post.user_id,
           status === 1 ? WORDS.approved : WORDS.rejected,
-          status === 1 ? 'Your forum post is now live in the community.' : 'Your forum post was not approved by the admin.',
+          status === 1
+            ? 'Your forum post is now live in the community.'
+            : 'Your forum post was not approved by the admin.',
           'general',
           request.now,
         );

@@ -42,7 +42,10 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: ServiceContex
     const rows = request.player
       ? st.notificationsFor.all(request.player.id, NOTIFICATION_LIMIT)
       : st.broadcastNotifications.all(NOTIFICATION_LIMIT);
-    return envelope('Notifications loaded.', rows.map((row) => notificationJson(row, gameDay)));
+    return envelope(
+      'Notifications loaded.',
+      rows.map((row) => notificationJson(row, gameDay)),
+    );
   });
 
   function forumCounts(userId: number | null, now: number) {

@@ -15,15 +15,16 @@ import { refuseUnlessPlaySafe } from '../playSafe';
 import { betJson, chartRowJson } from '../views';
 import { postLedger } from '../wallet';
 
-const JODI_RULE_MESSAGE =
-  'Jodi betting is only available for Bazi 1 to 7. Bazi 8 has no next Bazi to pair with.';
+const JODI_RULE_MESSAGE = 'Jodi betting is only available for Bazi 1 to 7. Bazi 8 has no next Bazi to pair with.';
 const EMPTY_SLIP_MESSAGE = 'Please enter at least one valid number and bet amount (min ₹10).';
-
 
 export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { gameDay, draws, st, settings } = ctx;
   const keptAnswers = new KeptAnswers(st, () => ctx.wallClock.now());
-  const betWrites = new GroupCommit(ctx.db, { begin: () => keptAnswers.begin(), committed: () => keptAnswers.committed() });
+  const betWrites = new GroupCommit(ctx.db, {
+    begin: () => keptAnswers.begin(),
+    committed: () => keptAnswers.committed(),
+  });
 
   const appInit = new AppInitAnswers(gameDay, draws, settings);
   // Compressed here (the shared part once a second), not by the plugin per request.
@@ -35,7 +36,9 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
     if (encoding === null) return reply.send(appInit.answer(request.now, request.player));
     reply.header('Content-Encoding', encoding).header('Vary', 'Accept-Encoding');
     return reply.send(
-      encoding === 'br' ? appInit.answerBrotli(request.now, request.player) : appInit.answerGzip(request.now, request.player),
+      encoding === 'br'
+        ? appInit.answerBrotli(request.now, request.player)
+        : appInit.answerGzip(request.now, request.player),
     );
   });
 
@@ -74,7 +77,8 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
     if (typeof body.game_type !== 'string') throw badRequest('Please choose a game type.');
     const game = parseGameType(body.game_type);
-    if (!game) throw badRequest('Unknown game type. Choose single, jodi, single_patti, double_patti, triple_patti or cp.');
+    if (!game)
+      throw badRequest('Unknown game type. Choose single, jodi, single_patti, double_patti, triple_patti or cp.');
     const bazi = requireInteger(body, 'bazi_number', 1, BAZI_COUNT, 'The bazi number');
     if (game === 'jodi' && bazi === BAZI_COUNT) throw badRequest(JODI_RULE_MESSAGE);
 
@@ -87,8 +91,10 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
       const number = bet.number.trim();
       if (!isValidNumber(game, number)) throw badRequest(`${row}: ${NUMBER_RULE_MESSAGES[game]}`);
       const amount = bet.amount;
-      if (typeof amount !== 'number' || !Number.isFinite(amount)) throw badRequest(`${row}: the stake must be a number of rupees.`);
-      if (!Number.isInteger(amount) || amount <= 0) throw badRequest(`${row}: the stake must be a whole number of rupees above 0.`);
+      if (typeof amount !== 'number' || !Number.isFinite(amount))
+        throw badRequest(`${row}: the stake must be a number of rupees.`);
+      if (!Number.isInteger(amount) || amount <= 0)
+        throw badRequest(`${row}: the stake must be a whole number of rupees above 0.`);
       if (amount < MIN_BET_RUPEES) throw badRequest(`${row}: the minimum stake is ₹${MIN_BET_RUPEES}.`);
       if (amount > MAX_BET_RUPEES) throw badRequest(`${row}: the maximum stake is ₹${MAX_BET_RUPEES}.`);
       return { number, amountPaise: amount * 100 };
@@ -135,21 +141,19 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
         .insertBetRows(slip.length)
         .run(...slip.flatMap((bet) => [player.id, game, day, bazi, bet.number, bet.amountPaise, transId, now]));
       const firstId = Number(lastInsertRowid) - slip.length + 1;
-      const bets = slip.map(
-        (bet, i): BetRow => ({
-          id: firstId + i,
-          user_id: player.id,
-          game_type: game,
-          day,
-          bazi,
-          number: bet.number,
-          amount_paise: bet.amountPaise,
-          status: 'pending',
-          win_paise: 0,
-          transaction_id: transId,
-          created_at: now,
-        }),
-      );
+      const bets = slip.map((bet, i): BetRow => ({
+        id: firstId + i,
+        user_id: player.id,
+        game_type: game,
+        day,
+        bazi,
+        number: bet.number,
+        amount_paise: bet.amountPaise,
+        status: 'pending',
+        win_paise: 0,
+        transaction_id: transId,
+        created_at: now,
+      }));
       const balance = rupees(line.balance_after_paise);
       // No message: the app then says it in the player's language.
       const answer = envelopeWithoutMessage({

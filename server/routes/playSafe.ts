@@ -13,7 +13,9 @@ export function registerPlaySafeRoutes(app: FastifyInstance, ctx: ServiceContext
   app.get('/api/v2/play-safe', async (request) => {
     const player = requirePlayer(request);
     const now = request.now;
-    return envelopeWithoutMessage(playSafeJson(st, gameDay, player.id, stateAt(st.playSafeOf.get(player.id), now), now));
+    return envelopeWithoutMessage(
+      playSafeJson(st, gameDay, player.id, stateAt(st.playSafeOf.get(player.id), now), now),
+    );
   });
 
   app.post('/api/v2/play-safe', async (request) => {

@@ -7,7 +7,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { ApiError } from '../input';
-import { chooseEncoding, contentHash, entityTag, ifNoneMatchNames, isCompressible, PackedFiles, type Encoding } from '../packedFiles';
+import {
+  chooseEncoding,
+  contentHash,
+  entityTag,
+  ifNoneMatchNames,
+  isCompressible,
+  PackedFiles,
+  type Encoding,
+} from '../packedFiles';
 import { pagePolicy, WEB_FILE_HEADERS } from '../pagePolicy';
 import { REPO_ROOT } from '../settings';
 
@@ -39,8 +47,14 @@ const VIDEOS: Record<string, string> = {
   'how-to-play.webm': join(REPO_ROOT, 'assets', 'videos', 'how-to-play.webm'),
 };
 
-/** The byte range a `Range` header asks of a file of `size` bytes: null for the whole file, 'unsatisfiable' when none of it. */
-export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | 'unsatisfiable' {
+/**
+ * The byte range a `Range` header asks of a file of `size` bytes: null for the whole file, 'unsatisfiable' when none of
+ * it.
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | 'unsatisfiable' {
   if (header === undefined) return null;
   // One range only; several ranges in one answer are more than a video element asks for.
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
@@ -61,10 +75,14 @@ export function byteRange(header: string | undefined, size: number): { start: nu
 }
 
 // Pages and pictures we generate load nothing, run no script and are framed by no one.
-const LOCKED_DOWN = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'none'; base-uri 'none'";
+const LOCKED_DOWN =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'none'; base-uri 'none'";
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 }
 
 // The app covers a 155-high box with the picture: on a 320 px phone about a tenth of the width is
@@ -80,7 +98,7 @@ function svgBanner(title: string, subtitle: string, from: string, to: string): s
 }
 
 const SVG_BANNERS: Record<string, string> = {
-  'refer.svg': svgBanner('Refer & Earn', 'A reward on every friend\'s first deposit', '#0A1B3D', '#9A3412'),
+  'refer.svg': svgBanner('Refer & Earn', "A reward on every friend's first deposit", '#0A1B3D', '#9A3412'),
   'rates.svg': svgBanner('Up to 700X', 'Single, Jodi, Patti and CP rates', '#1D4ED8', '#4338CA'),
 };
 
@@ -221,7 +239,10 @@ async function sendFile(
     await reply.code(304).header('ETag', etag).send();
     return true;
   }
-  reply.code(200).header('ETag', etag).header('Content-Type', CONTENT_TYPES[extension] ?? 'application/octet-stream');
+  reply
+    .code(200)
+    .header('ETag', etag)
+    .header('Content-Type', CONTENT_TYPES[extension] ?? 'application/octet-stream');
   if (encoding !== null) reply.header('Content-Encoding', encoding);
   await reply.header('Content-Length', body.length).send(body);
   return true;
@@ -243,7 +264,10 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   app.get<{ Params: { mobile: string } }>('/r/:mobile', async (request, reply) => {
     const mobile = request.params.mobile;
     if (!/^[0-9]{10}$/.test(mobile)) throw new ApiError(404, 'A referral link ends with a 10-digit mobile number.');
-    reply.header('Content-Type', 'text/html; charset=utf-8').header('Content-Security-Policy', LOCKED_DOWN).headers(WEB_FILE_HEADERS);
+    reply
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Content-Security-Policy', LOCKED_DOWN)
+      .headers(WEB_FILE_HEADERS);
     return referralPage(mobile);
   });
 
@@ -277,7 +301,11 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     if (file === undefined) throw new ApiError(404, 'No video has that name.');
     const { size } = await stat(file);
     const range = byteRange(request.headers.range, size);
-    reply.header('Content-Type', 'video/webm').header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=3600').headers(WEB_FILE_HEADERS);
+    reply
+      .header('Content-Type', 'video/webm')
+      .header('Accept-Ranges', 'bytes')
+      .header('Cache-Control', 'public, max-age=3600')
+      .headers(WEB_FILE_HEADERS);
     if (range === 'unsatisfiable') {
       return reply.code(416).header('Content-Range', `bytes */${size}`).send();
     }
@@ -294,12 +322,17 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     }
     const file = resolveInside(webDir, request.url);
     if (file !== null) {
-      if (await sendFile(request, reply, packed, inside, file, cacheControlFor(pathOf(request.url)), policyOf)) return reply;
+      if (await sendFile(request, reply, packed, inside, file, cacheControlFor(pathOf(request.url)), policyOf))
+        return reply;
     }
     if (extname(pathOf(request.url)) === '' || pathOf(request.url).endsWith('.html')) {
-      if (await sendFile(request, reply, packed, inside, join(webDir, 'index.html'), 'no-cache', policyOf)) return reply;
+      if (await sendFile(request, reply, packed, inside, join(webDir, 'index.html'), 'no-cache', policyOf))
+        return reply;
     }
     const page = extname(pathOf(request.url)) === '';
-    throw new ApiError(404, page ? 'The web app is not built here: run npm run export:web (or npm start).' : 'Not found.');
+    throw new ApiError(
+      404,
+      page ? 'The web app is not built here: run npm run export:web (or npm start).' : 'Not found.',
+    );
   });
 }

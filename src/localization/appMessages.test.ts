@@ -4,11 +4,31 @@ describe('appMessageFor', () => {
   test.each([
     ['a fixed message', 'Unable to reach server. Please try again.', 'bn', 'সার্ভারে পৌঁছানো যাচ্ছে না। আবার চেষ্টা করুন।'],
     ['a title', 'Forum Error', 'hi', 'फ़ोरम त्रुटि'],
-    ['a fallback with its status', 'Failed to load monthly chart (HTTP 503)', 'bn', 'মাসিক চার্ট লোড করতে ব্যর্থ হয়েছে (HTTP 503)'],
-    ['a fallback with its status in English', 'Failed to load monthly chart (HTTP 503)', 'en', 'Failed to load monthly chart (HTTP 503)'],
+    [
+      'a fallback with its status',
+      'Failed to load monthly chart (HTTP 503)',
+      'bn',
+      'মাসিক চার্ট লোড করতে ব্যর্থ হয়েছে (HTTP 503)',
+    ],
+    [
+      'a fallback with its status in English',
+      'Failed to load monthly chart (HTTP 503)',
+      'en',
+      'Failed to load monthly chart (HTTP 503)',
+    ],
     ['the Play Safe dialog title', 'Play Safe', 'bn', 'নিরাপদে খেলুন'],
-    ['a Play Safe fallback with its status', 'Unable to save your Play Safe settings (HTTP 500)', 'hi', 'आपकी सुरक्षित खेल की सेटिंग्स सेव नहीं हो सकीं (HTTP 500)'],
-    ['an undecodable answer', 'The server answer (HTTP 502) is not JSON.', 'hi', 'सर्वर का जवाब (HTTP 502) पढ़ा नहीं जा सका।'],
+    [
+      'a Play Safe fallback with its status',
+      'Unable to save your Play Safe settings (HTTP 500)',
+      'hi',
+      'आपकी सुरक्षित खेल की सेटिंग्स सेव नहीं हो सकीं (HTTP 500)',
+    ],
+    [
+      'an undecodable answer',
+      'The server answer (HTTP 502) is not JSON.',
+      'hi',
+      'सर्वर का जवाब (HTTP 502) पढ़ा नहीं जा सका।',
+    ],
     ['a fixed message in English', 'Login failed', 'en', 'Login failed'],
     ['an unknown code reads as English', 'Login failed', 'fr', 'Login failed'],
   ])('%s', (_name, text, code, expected) => {

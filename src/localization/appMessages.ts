@@ -19,7 +19,10 @@ export const APP_MESSAGES: Readonly<Record<string, Pair>> = {
     'सर्वर से कनेक्ट नहीं हो पा रहा है। कृपया अपना इंटरनेट कनेक्शन जांचें और फिर से कोशिश करें।',
   ],
   // A bet without an answer may have been placed: the app says so and checks.
-  'We could not confirm your bet. Checking…': ['আপনার বাজি নিশ্চিত করা যায়নি। যাচাই করা হচ্ছে…', 'आपकी बाज़ी की पुष्टि नहीं हो सकी। जांच की जा रही है…'],
+  'We could not confirm your bet. Checking…': [
+    'আপনার বাজি নিশ্চিত করা যায়নি। যাচাই করা হচ্ছে…',
+    'आपकी बाज़ी की पुष्टि नहीं हो सकी। जांच की जा रही है…',
+  ],
   'Unable to reach server. Please check your internet connection and try again.': [
     'সার্ভারে পৌঁছানো যাচ্ছে না। অনুগ্রহ করে আপনার ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।',
     'सर्वर तक नहीं पहुंच पा रहे हैं। कृपया अपना इंटरनेट कनेक्शन जांचें और फिर से कोशिश करें।',
@@ -32,11 +35,23 @@ export const APP_MESSAGES: Readonly<Record<string, Pair>> = {
     'সার্ভার থেকে ওয়ালেট ও পাসবুক লোড করা যায়নি।',
     'सर्वर से वॉलेट और पासबुक लोड नहीं हो सकी।',
   ],
-  'Unable to reach server. Please try again.': ['সার্ভারে পৌঁছানো যাচ্ছে না। আবার চেষ্টা করুন।', 'सर्वर तक नहीं पहुंच पा रहे हैं। कृपया पुनः प्रयास करें।'],
-  'Unable to load notifications from server.': ['সার্ভার থেকে নোটিফিকেশন লোড করা যায়নি।', 'सर्वर से नोटिफिकेशन लोड नहीं हो सके।'],
-  'Failed to load notifications from server.': ['সার্ভার থেকে নোটিফিকেশন লোড করতে ব্যর্থ হয়েছে।', 'सर्वर से नोटिफिकेशन लोड करने में विफल।'],
+  'Unable to reach server. Please try again.': [
+    'সার্ভারে পৌঁছানো যাচ্ছে না। আবার চেষ্টা করুন।',
+    'सर्वर तक नहीं पहुंच पा रहे हैं। कृपया पुनः प्रयास करें।',
+  ],
+  'Unable to load notifications from server.': [
+    'সার্ভার থেকে নোটিফিকেশন লোড করা যায়নি।',
+    'सर्वर से नोटिफिकेशन लोड नहीं हो सके।',
+  ],
+  'Failed to load notifications from server.': [
+    'সার্ভার থেকে নোটিফিকেশন লোড করতে ব্যর্থ হয়েছে।',
+    'सर्वर से नोटिफिकेशन लोड करने में विफल।',
+  ],
   // The platform's wording of a time-out, written by the app's own request timer
-  'The operation was aborted due to timeout': ['সময়সীমা পেরিয়ে যাওয়ায় অনুরোধ বাতিল হয়েছে', 'समय सीमा समाप्त होने से अनुरोध रद्द हो गया'],
+  'The operation was aborted due to timeout': [
+    'সময়সীমা পেরিয়ে যাওয়ায় অনুরোধ বাতিল হয়েছে',
+    'समय सीमा समाप्त होने से अनुरोध रद्द हो गया',
+  ],
 
   // Fallbacks when a failed answer carries no message (a "(HTTP n)" may follow them)
   'Server error loading app data': ['অ্যাপের ডেটা লোড করতে সার্ভার ত্রুটি', 'ऐप डेटा लोड करते समय सर्वर त्रुटि'],
@@ -54,15 +69,24 @@ export const APP_MESSAGES: Readonly<Record<string, Pair>> = {
   'Failed to load notifications': ['নোটিফিকেশন লোড করতে ব্যর্থ হয়েছে', 'नोटिफिकेशन लोड करने में विफल'],
   'Unable to load forum posts': ['ফোরামের পোস্ট লোড করা যায়নি', 'फ़ोरम पोस्ट लोड नहीं हो सकीं'],
   'Failed to submit post': ['পোস্ট জমা দিতে ব্যর্থ হয়েছে', 'पोस्ट सबमिट करने में विफल'],
-  'Post submitted! Awaiting Admin approval.': ['পোস্ট জমা হয়েছে! অ্যাডমিন অনুমোদনের অপেক্ষায়।', 'पोस्ट सबमिट हो गई है! एडमिन की स्वीकृति की प्रतीक्षा है।'],
+  'Post submitted! Awaiting Admin approval.': [
+    'পোস্ট জমা হয়েছে! অ্যাডমিন অনুমোদনের অপেক্ষায়।',
+    'पोस्ट सबमिट हो गई है! एडमिन की स्वीकृति की प्रतीक्षा है।',
+  ],
 
   // Over data kept on the device, before the time it came ("Offline · updated 18:02")
   'Offline · updated': ['অফলাইন · আপডেট', 'ऑफ़लाइन · अपडेट'],
 
   // Play Safe: its dialog's title, and its exchanges' fallbacks (the page shows them under a change too)
   'Play Safe': ['নিরাপদে খেলুন', 'सुरक्षित खेलें'],
-  'Unable to load your Play Safe settings': ['আপনার নিরাপদে খেলার সেটিংস লোড করা যায়নি', 'आपकी सुरक्षित खेल की सेटिंग्स लोड नहीं हो सकीं'],
-  'Unable to save your Play Safe settings': ['আপনার নিরাপদে খেলার সেটিংস সেভ করা যায়নি', 'आपकी सुरक्षित खेल की सेटिंग्स सेव नहीं हो सकीं'],
+  'Unable to load your Play Safe settings': [
+    'আপনার নিরাপদে খেলার সেটিংস লোড করা যায়নি',
+    'आपकी सुरक्षित खेल की सेटिंग्स लोड नहीं हो सकीं',
+  ],
+  'Unable to save your Play Safe settings': [
+    'আপনার নিরাপদে খেলার সেটিংস সেভ করা যায়নি',
+    'आपकी सुरक्षित खेल की सेटिंग्स सेव नहीं हो सकीं',
+  ],
 };
 
 const WITH_STATUS = /^(.+) \(HTTP (\d{3})\)$/;
@@ -85,7 +109,11 @@ export function appMessageFor(text: string, code: string): string | null {
   const undecodable = UNDECODABLE.exec(text);
   if (undecodable) {
     const status = undecodable[1];
-    return inLanguage([`সার্ভারের উত্তর (HTTP ${status}) পড়া যায়নি।`, `सर्वर का जवाब (HTTP ${status}) पढ़ा नहीं जा सका।`], text, code);
+    return inLanguage(
+      [`সার্ভারের উত্তর (HTTP ${status}) পড়া যায়নি।`, `सर्वर का जवाब (HTTP ${status}) पढ़ा नहीं जा सका।`],
+      text,
+      code,
+    );
   }
   return null;
 }

@@ -22,7 +22,7 @@ const en = {
   password: 'Password / MPIN',
   login: 'LOGIN',
   register: 'REGISTER',
-  dontHaveAccount: 'Don\'t have an account?',
+  dontHaveAccount: "Don't have an account?",
   alreadyHaveAccount: 'Already have an account?',
   name: 'Full Name',
   mobile: '10-Digit Mobile',

@@ -1,4 +1,12 @@
-import { BREAK_TEXTS, breakRefusalText, breakUntilText, fillText, kolkataDateTime, limitRefusalText, playedText } from './breakTexts';
+import {
+  BREAK_TEXTS,
+  breakRefusalText,
+  breakUntilText,
+  fillText,
+  kolkataDateTime,
+  limitRefusalText,
+  playedText,
+} from './breakTexts';
 
 test('the three tables have the same keys, no empty text, and the same places to fill', () => {
   const keys = Object.keys(BREAK_TEXTS.en).sort();
@@ -25,12 +33,14 @@ test.each([
   expect(kolkataDateTime(Date.parse(at), code)).toBe(shown);
 });
 
-test('the break notice and the slip say when the break ends in the player\'s language', () => {
+test("the break notice and the slip say when the break ends in the player's language", () => {
   const until = Date.parse('2026-03-06T04:00:00Z');
   expect(breakUntilText(until, 'en')).toBe('You are taking a break until 6 Mar, 09:30');
   expect(breakUntilText(until, 'bn')).toBe('আপনি 6 মার্চ, 09:30 পর্যন্ত বিরতিতে আছেন');
   expect(breakUntilText(until, 'hi')).toBe('आप 6 मार्च, 09:30 तक ब्रेक पर हैं');
-  expect(breakRefusalText(until, 'en')).toBe('You are taking a break until 6 Mar, 09:30. Betting opens again when your break ends.');
+  expect(breakRefusalText(until, 'en')).toBe(
+    'You are taking a break until 6 Mar, 09:30. Betting opens again when your break ends.',
+  );
 });
 
 test.each([

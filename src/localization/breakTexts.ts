@@ -18,8 +18,8 @@ const en = {
   hoursMinutes: '{h} h {m} min',
   hours: '{h} h',
   minutes: '{m} min',
-  stakesToday: 'Today\'s stakes',
-  winningsToday: 'Today\'s winnings',
+  stakesToday: "Today's stakes",
+  winningsToday: "Today's winnings",
   loading: 'Loading…',
   passbookUnread: 'Your passbook could not be loaded. The stakes shown are the ones this app knows.',
   notKnown: 'Not known',
@@ -87,7 +87,9 @@ export function breakText(key: BreakTextKey, code: string): string {
 
 /** The text with each {name} replaced by its value; a place with no value stays as written. */
 export function fillText(template: string, values: Readonly<Record<string, string | number>>): string {
-  return template.replace(/\{(\w+)\}/g, (place, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : place));
+  return template.replace(/\{(\w+)\}/g, (place, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : place,
+  );
 }
 
 // Kolkata is UTC+05:30 all year, so the time needs no time-zone data on the phone.

@@ -12,7 +12,8 @@ test('the three languages have the same keys, no empty text, and the same places
       expect([key, places(text)]).toEqual([key, places(english[key as keyof typeof english])]);
     }
   }
-  for (const [key, text] of Object.entries(english)) expect(`${key}: ${text.trim() === '' ? 'empty' : 'ok'}`).toBe(`${key}: ok`);
+  for (const [key, text] of Object.entries(english))
+    expect(`${key}: ${text.trim() === '' ? 'empty' : 'ok'}`).toBe(`${key}: ok`);
 });
 
 test('fillIn fills the places it is given and leaves the others', () => {

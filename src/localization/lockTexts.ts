@@ -8,7 +8,7 @@ const en = {
   logOut: 'Log out',
   unlockPrompt: 'Unlock Zerevir Play',
   unlockFailed: 'Not unlocked. Tap Unlock to try again.',
-  deviceLockGone: 'Your phone\'s screen lock is off, so it cannot unlock the app. Log out, then log in again.',
+  deviceLockGone: "Your phone's screen lock is off, so it cannot unlock the app. Log out, then log in again.",
 
   enterPin: 'Enter your app PIN',
   choosePin: 'Choose a 4-digit app PIN',
@@ -22,7 +22,7 @@ const en = {
 
   offerTitle: 'Lock the app?',
   offerBody: 'Phones are often shared. With the app lock on, nobody else can see your balance or place a bet.',
-  offerWithDevice: 'You unlock the app with your phone\'s screen lock.',
+  offerWithDevice: "You unlock the app with your phone's screen lock.",
   offerWithPin: 'You unlock the app with a 4-digit app PIN.',
   turnOn: 'Turn on',
   notNow: 'Not now',
@@ -30,7 +30,7 @@ const en = {
 
   sectionTitle: 'App lock',
   sectionLine: 'The app asks to be unlocked when it opens, so your account stays yours on a shared phone.',
-  stateOnDevice: 'On: your phone\'s screen lock',
+  stateOnDevice: "On: your phone's screen lock",
   stateOnPin: 'On: your app PIN',
   stateOff: 'Off',
   turnLockOn: 'Turn on the app lock',

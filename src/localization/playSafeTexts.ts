@@ -40,7 +40,8 @@ const en = {
   tooHigh: (max: string) => `The highest limit is ${max}.`,
   nowInForce: (amount: string) => `Your limit is now ${amount} a day.`,
   noLimitNow: 'You have no daily limit now.',
-  raiseWaits: (amount: string, at: string, current: string) => `${amount} a day from ${at}. Until then your limit stays ${current} a day.`,
+  raiseWaits: (amount: string, at: string, current: string) =>
+    `${amount} a day from ${at}. Until then your limit stays ${current} a day.`,
   removalWaits: (at: string, current: string) => `No limit from ${at}. Until then your limit stays ${current} a day.`,
   stays: (amount: string) => `Your limit stays ${amount} a day.`,
   alreadyLimit: (amount: string) => `${amount} a day is already your limit.`,
@@ -140,7 +141,20 @@ const bn: PlaySafeTexts = {
   confirmYes: 'বিরতি নিন',
   confirmNo: 'বাতিল',
 
-  months: ['জানুয়ারি', 'ফেব্রুয়ারি', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্টেম্বর', 'অক্টোবর', 'নভেম্বর', 'ডিসেম্বর'],
+  months: [
+    'জানুয়ারি',
+    'ফেব্রুয়ারি',
+    'মার্চ',
+    'এপ্রিল',
+    'মে',
+    'জুন',
+    'জুলাই',
+    'আগস্ট',
+    'সেপ্টেম্বর',
+    'অক্টোবর',
+    'নভেম্বর',
+    'ডিসেম্বর',
+  ],
 };
 
 const hi: PlaySafeTexts = {

@@ -110,12 +110,24 @@ describe('AppInitData', () => {
     ['app_info that is a list', { app_info: [] }, 'app_info must be an object'],
     ['a text minimum deposit', { app_info: { min_deposit: '250' } }, 'app_info.min_deposit must be a number'],
     ['an unused app name that is a number', { app_info: { app_name: 1 } }, 'app_info.app_name must be a text'],
-    ['an unused announcement that is an object', { app_info: { announcement: {} } }, 'app_info.announcement must be a text'],
+    [
+      'an unused announcement that is an object',
+      { app_info: { announcement: {} } },
+      'app_info.announcement must be a text',
+    ],
     ['a how-to-play step that is text', { how_to_play: [{ step: '1' }] }, 'how_to_play[0].step must be an integer'],
     ['a how-to-play entry that is text', { how_to_play: ['x'] }, 'how_to_play[0] must be an object'],
     ['a how-to-play title that is a number', { how_to_play: [{ title: 3 }] }, 'how_to_play[0].title must be a text'],
-    ['a declared flag of 1 in the recent chart', { recent_chart_30_days: [{ bazis: { 4: { is_declared: 1 } } }] }, 'recent_chart_30_days[0].bazis.4.is_declared must be a boolean'],
-    ['an is_today that is a text', { recent_chart_30_days: [{ is_today: 'yes' }] }, 'recent_chart_30_days[0].is_today must be a boolean'],
+    [
+      'a declared flag of 1 in the recent chart',
+      { recent_chart_30_days: [{ bazis: { 4: { is_declared: 1 } } }] },
+      'recent_chart_30_days[0].bazis.4.is_declared must be a boolean',
+    ],
+    [
+      'an is_today that is a text',
+      { recent_chart_30_days: [{ is_today: 'yes' }] },
+      'recent_chart_30_days[0].is_today must be a boolean',
+    ],
     ['a rate id that is a number', { rates: [{ id: 1 }] }, 'rates[0].id must be a text'],
     ['a user that is a text', { user: 'me' }, 'user must be an object'],
     ['an active bazi that is a list', { active_bazi: [] }, 'active_bazi must be an object'],
@@ -130,20 +142,83 @@ describe('AppInitData', () => {
 
 describe('ActiveBazi', () => {
   test.each([
-    ['closed', { name: 'Bazi 1', isBettingClosed: true, isAllBaziOver: true, stageTitle: 'MARKET CLOSED', timerLabel: 'STATUS', badgeText: 'MARKET CLOSED TODAY' }],
-    ['completed', { isBettingClosed: true, isAllBaziOver: true, stageTitle: 'ALL BAZIS OVER', timerLabel: 'STATUS', badgeText: 'ALL RESULTS OVER' }],
-    ['next_day', { isBettingClosed: true, isAllBaziOver: true, stageTitle: 'BAZI 1', timerLabel: 'BETTING CLOSED', badgeText: 'BETTING CLOSED' }],
-    ['accepting', { isBettingClosed: false, isAllBaziOver: false, stageTitle: 'BAZI 1', timerLabel: 'BET CLOSES IN', badgeText: 'ACCEPTING BETS' }],
-    ['drawing', { isBettingClosed: true, isAllBaziOver: false, stageTitle: 'BAZI 1', timerLabel: 'BETTING CLOSED', badgeText: 'BETTING CLOSED' }],
+    [
+      'closed',
+      {
+        name: 'Bazi 1',
+        isBettingClosed: true,
+        isAllBaziOver: true,
+        stageTitle: 'MARKET CLOSED',
+        timerLabel: 'STATUS',
+        badgeText: 'MARKET CLOSED TODAY',
+      },
+    ],
+    [
+      'completed',
+      {
+        isBettingClosed: true,
+        isAllBaziOver: true,
+        stageTitle: 'ALL BAZIS OVER',
+        timerLabel: 'STATUS',
+        badgeText: 'ALL RESULTS OVER',
+      },
+    ],
+    [
+      'next_day',
+      {
+        isBettingClosed: true,
+        isAllBaziOver: true,
+        stageTitle: 'BAZI 1',
+        timerLabel: 'BETTING CLOSED',
+        badgeText: 'BETTING CLOSED',
+      },
+    ],
+    [
+      'accepting',
+      {
+        isBettingClosed: false,
+        isAllBaziOver: false,
+        stageTitle: 'BAZI 1',
+        timerLabel: 'BET CLOSES IN',
+        badgeText: 'ACCEPTING BETS',
+      },
+    ],
+    [
+      'drawing',
+      {
+        isBettingClosed: true,
+        isAllBaziOver: false,
+        stageTitle: 'BAZI 1',
+        timerLabel: 'BETTING CLOSED',
+        badgeText: 'BETTING CLOSED',
+      },
+    ],
   ])('status %s alone gives its defaults', (status, expected) => {
     const bazi = ActiveBazi.fromJson({ status });
-    expect(bazi).toMatchObject({ baziNumber: 1, isBeforeDayStart: false, remainingSeconds: 0, drawTime: '', ...expected });
+    expect(bazi).toMatchObject({
+      baziNumber: 1,
+      isBeforeDayStart: false,
+      remainingSeconds: 0,
+      drawTime: '',
+      ...expected,
+    });
   });
 
   test('no status counts as accepting; given texts and flags win over the derived ones', () => {
     expect(ActiveBazi.fromJson({ name: '3rd Bazi' })).toMatchObject({ stageTitle: '3RD BAZI', isBettingClosed: false });
-    const given = ActiveBazi.fromJson({ status: 'closed', stage_title: 'Soon', timer_label: null, is_betting_closed: 'no', is_all_bazi_over: 0 });
-    expect(given).toMatchObject({ stageTitle: 'Soon', timerLabel: 'STATUS', isBettingClosed: false, isAllBaziOver: false });
+    const given = ActiveBazi.fromJson({
+      status: 'closed',
+      stage_title: 'Soon',
+      timer_label: null,
+      is_betting_closed: 'no',
+      is_all_bazi_over: 0,
+    });
+    expect(given).toMatchObject({
+      stageTitle: 'Soon',
+      timerLabel: 'STATUS',
+      isBettingClosed: false,
+      isAllBaziOver: false,
+    });
   });
 
   test.each([
@@ -165,7 +240,12 @@ describe('TimelineItem', () => {
     [{ status: 'drawing' }, 'drawing', false, false, true],
   ])('%j', (json, status, bettingOpen, isOpen, isDrawing) => {
     const item = TimelineItem.fromJson(json);
-    expect([item.status, item.isBettingOpen, item.isOpen, item.isDrawing]).toEqual([status, bettingOpen, isOpen, isDrawing]);
+    expect([item.status, item.isBettingOpen, item.isOpen, item.isDrawing]).toEqual([
+      status,
+      bettingOpen,
+      isOpen,
+      isDrawing,
+    ]);
   });
 
   test('defaults and tolerant fields', () => {
@@ -291,7 +371,9 @@ describe('UserModel', () => {
     const user = UserModel.fromJson({ mobile: 9800000001, token: 'tok', wallet_balance: 10 });
     expect(user).toMatchObject({ name: 'Player', mobile: '9800000001', token: 'tok' });
     const richer = user.copyWith({ walletBalance: 99.5 });
-    expect(richer).toEqual(UserModel.create({ id: 0, name: 'Player', mobile: '9800000001', walletBalance: 99.5, status: 1, token: 'tok' }));
+    expect(richer).toEqual(
+      UserModel.create({ id: 0, name: 'Player', mobile: '9800000001', walletBalance: 99.5, status: 1, token: 'tok' }),
+    );
     expect(user.walletBalance).toBe(10);
   });
 
@@ -352,7 +434,13 @@ describe('BetRecord', () => {
   });
 
   test('defaults and strict fields', () => {
-    expect(BetRecord.fromJson({ digit: 5 })).toMatchObject({ id: 0, game: 'Single', bazar: 'Bazi', digit: '5', amount: 0 });
+    expect(BetRecord.fromJson({ digit: 5 })).toMatchObject({
+      id: 0,
+      game: 'Single',
+      bazar: 'Bazi',
+      digit: '5',
+      amount: 0,
+    });
     expect(readError(() => BetRecord.fromJson({ game: 1 }, 'bets[1]'))).toBe('bets[1].game must be a text');
     expect(readError(() => BetRecord.fromJson({ id: 1.5 }, 'bets[1]'))).toBe('bets[1].id must be an integer');
   });
@@ -370,7 +458,13 @@ describe('BetRecord', () => {
 describe('PaymentInfo', () => {
   test('reads its keys', () => {
     const info = PaymentInfo.fromJson({ upi_id: 'pay@upi', min_deposit: 100, instructions: ['Pay', 2] });
-    expect(info).toMatchObject({ upiId: 'pay@upi', qrCodeUrl: null, minDeposit: 100, maxDeposit: null, instructions: ['Pay', '2'] });
+    expect(info).toMatchObject({
+      upiId: 'pay@upi',
+      qrCodeUrl: null,
+      minDeposit: 100,
+      maxDeposit: null,
+      instructions: ['Pay', '2'],
+    });
   });
 
   test.each([
@@ -407,7 +501,11 @@ describe('ReferralDashboardData', () => {
   });
 
   test('a summary that is not an object counts as empty', () => {
-    expect(ReferralDashboardData.fromJson({ summary: 'none' })).toMatchObject({ rewardAmount: 100, totalReferred: 0, referrals: [] });
+    expect(ReferralDashboardData.fromJson({ summary: 'none' })).toMatchObject({
+      rewardAmount: 100,
+      totalReferred: 0,
+      referrals: [],
+    });
   });
 
   test.each([
@@ -419,7 +517,13 @@ describe('ReferralDashboardData', () => {
   });
 
   test('a friend defaults', () => {
-    expect(ReferredFriendItem.fromJson({})).toMatchObject({ name: 'Player', maskedMobile: '', joinedAt: '', isRewarded: false, rewardAmount: 100 });
+    expect(ReferredFriendItem.fromJson({})).toMatchObject({
+      name: 'Player',
+      maskedMobile: '',
+      joinedAt: '',
+      isRewarded: false,
+      rewardAmount: 100,
+    });
   });
 });
 
@@ -458,10 +562,22 @@ describe('AppNotificationItem', () => {
   });
 
   test('is_read of 1 is unread; copyWith marks read and keeps the rest; toJson gives the six keys', () => {
-    const item = AppNotificationItem.fromJson({ id: '9', message: 'Hi', created_at: '2026-03-05T10:00:00', is_read: 1 });
+    const item = AppNotificationItem.fromJson({
+      id: '9',
+      message: 'Hi',
+      created_at: '2026-03-05T10:00:00',
+      is_read: 1,
+    });
     expect(item.isRead).toBe(false);
     const read = item.copyWith({ isRead: true });
-    expect(read.toJson()).toEqual({ id: 9, title: 'Admin Announcement', message: 'Hi', created_at: '2026-03-05T10:00:00', is_read: true, type: 'general' });
+    expect(read.toJson()).toEqual({
+      id: 9,
+      title: 'Admin Announcement',
+      message: 'Hi',
+      created_at: '2026-03-05T10:00:00',
+      is_read: true,
+      type: 'general',
+    });
     expect(item.isRead).toBe(false);
   });
 
@@ -539,12 +655,16 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime('2026-03-05T10:20:30')?.getTime()).toBe(new Date(2026, 2, 5, 10, 20, 30).getTime());
   });
 
-  test.each(['2025-02-29T00:00:00Z', '2026-13-01', '2026-03-05T24:00:00', '2026-03-05T10:00:00+25:00', '5/3/2026', '2026-3-5'])(
-    '%s is not a date-time',
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeNull();
-    },
-  );
+  test.each([
+    '2025-02-29T00:00:00Z',
+    '2026-13-01',
+    '2026-03-05T24:00:00',
+    '2026-03-05T10:00:00+25:00',
+    '5/3/2026',
+    '2026-3-5',
+  ])('%s is not a date-time', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
 });
 
 describe('any JSON as data', () => {

@@ -58,7 +58,12 @@ export class ChartRow {
         bazis.set(intValue(key, 1), BaziCell.fromJson(value, `${r.at('bazis')}.${key}`));
       }
     }
-    return new ChartRow(r.strictText('date', ''), r.strictText('date_display', ''), r.strictText('day_name', ''), bazis);
+    return new ChartRow(
+      r.strictText('date', ''),
+      r.strictText('date_display', ''),
+      r.strictText('day_name', ''),
+      bazis,
+    );
   }
 }
 
@@ -182,7 +187,10 @@ export class ActiveBazi {
     );
   }
 
-  private static derivedTexts(status: string, name: string): { stageTitle: string; timerLabel: string; badgeText: string } {
+  private static derivedTexts(
+    status: string,
+    name: string,
+  ): { stageTitle: string; timerLabel: string; badgeText: string } {
     switch (status) {
       case 'closed':
         return { stageTitle: 'MARKET CLOSED', timerLabel: 'STATUS', badgeText: 'MARKET CLOSED TODAY' };
@@ -395,7 +403,9 @@ export class BetRecord {
     readonly status: BetStatus,
     readonly createdAt: string,
     readonly transactionId: string,
-    /** The game type slug and the bazi number, when the server sends them (an unconfirmed bet is looked for by them). */
+    /**
+     * The game type slug and the bazi number, when the server sends them (an unconfirmed bet is looked for by them).
+     */
     readonly gameType: string | null = null,
     readonly baziNumber: number | null = null,
   ) {}

@@ -48,7 +48,12 @@ describe('integer', () => {
   });
 
   test('parseIntText takes an optional sign and digits only', () => {
-    expect([parseIntText('+4'), parseIntText('-0'), parseIntText('1e3'), parseIntText('0x10')]).toEqual([4, -0, null, null]);
+    expect([parseIntText('+4'), parseIntText('-0'), parseIntText('1e3'), parseIntText('0x10')]).toEqual([
+      4,
+      -0,
+      null,
+      null,
+    ]);
     expect(intValue('x', 1)).toBe(1);
   });
 
@@ -102,7 +107,13 @@ describe('parseBoolFlag', () => {
   });
 
   test('trueOnly accepts only JSON true', () => {
-    expect([true, 1, 'true', 'yes', null].map((v) => read({ v }).trueOnly('v'))).toEqual([true, false, false, false, false]);
+    expect([true, 1, 'true', 'yes', null].map((v) => read({ v }).trueOnly('v'))).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 

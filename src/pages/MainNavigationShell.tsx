@@ -17,9 +17,21 @@ import { WhatsAppSupportButton } from '../widgets/WhatsAppSupportButton';
 import { TAB_PAGES } from './tabPages';
 
 /** One tab page, mounted when first shown; kept mounted while hidden so it keeps its scroll position and state. */
-const TabSlot = memo(function TabSlot({ index, visible, onScreen }: { index: number; visible: boolean; onScreen: boolean }) {
+const TabSlot = memo(function TabSlot({
+  index,
+  visible,
+  onScreen,
+}: {
+  index: number;
+  visible: boolean;
+  onScreen: boolean;
+}) {
   return (
-    <View style={[StyleSheet.absoluteFill, !visible && styles.hidden]} aria-hidden={!visible} testID={`tab-slot-${index}`}>
+    <View
+      style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
+      aria-hidden={!visible}
+      testID={`tab-slot-${index}`}
+    >
       <PageShownContext.Provider value={onScreen}>
         {/* The same component on every call: the module is run once. */}
         {createElement(TAB_PAGES[index]())}
@@ -44,7 +56,12 @@ function ShellFrame() {
       <View style={styles.body}>
         {TAB_PAGES.map((_, index) =>
           opened.includes(index) ? (
-            <TabSlot key={index} index={index} visible={index === current} onScreen={index === current && shellFocused} />
+            <TabSlot
+              key={index}
+              index={index}
+              visible={index === current}
+              onScreen={index === current && shellFocused}
+            />
           ) : null,
         )}
         {/* The passbook has its own support icon. */}

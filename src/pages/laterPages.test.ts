@@ -1,4 +1,5 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each test requires the modules afresh, after the recorders are in place */
+// Each test requires the modules afresh, after the recorders are in place.
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

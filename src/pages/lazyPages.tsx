@@ -3,7 +3,15 @@
 // the one import() here (the web export puts it in a file of its own; the phone's bundle holds it).
 // Add no other import() that shares a module with it (the font files of fonts.web.ts share none):
 // the web export loads a module two split files share with the first screen.
-import { lazy, Suspense, useState, useSyncExternalStore, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { View } from 'react-native';
 
 import { useOptionalPlaySafe } from '../providers/context';
@@ -66,7 +74,10 @@ export function laterPage<N extends LaterPageName>(name: N): LazyPage<ComponentP
     page = lazyPage(() =>
       loadLater(name).then((component) => {
         const next = FETCHED_AFTER[name];
-        if (next) void laterPage(next).preload().catch(() => undefined);
+        if (next)
+          void laterPage(next)
+            .preload()
+            .catch(() => undefined);
         return component as ComponentType<object>;
       }),
     );
@@ -80,7 +91,9 @@ export const loadRootNavigator = () => loadLater('RootNavigator');
 
 /** A restored session goes from the splash to the shell: its code is fetched during the splash. */
 export function preloadFirstPage(auth: { restored: Promise<void>; isLoggedIn: boolean }): void {
-  void auth.restored.then(() => (auth.isLoggedIn ? laterPage('MainNavigationShell').preload() : undefined)).catch(() => undefined);
+  void auth.restored
+    .then(() => (auth.isLoggedIn ? laterPage('MainNavigationShell').preload() : undefined))
+    .catch(() => undefined);
 }
 
 const SheetHost = lazyPage(() => loadLater('ReferenceSheetHost'), null);
@@ -113,7 +126,9 @@ export function SideNavDrawerLayer() {
 
 const LaterPlaySafeLayers = lazyPage(() => loadLater('PlaySafeLayers'), null);
 
-/** The reminder of time and money and the lock's offer: the holder is made with the later pages, and they come with it. */
+/**
+ * The reminder of time and money and the lock's offer: the holder is made with the later pages, and they come with it.
+ */
 export function PlaySafeLayers() {
   return useOptionalPlaySafe() ? <LaterPlaySafeLayers /> : null;
 }

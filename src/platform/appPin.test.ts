@@ -59,7 +59,11 @@ describe('the hash record', () => {
   });
 
   test('each hash has its own salt, so the same PIN never gives the same record', async () => {
-    const records = await Promise.all([hashPin('4826', QUICK), hashPin('4826', QUICK), hashPin('4826', { ...QUICK, subtle: null })]);
+    const records = await Promise.all([
+      hashPin('4826', QUICK),
+      hashPin('4826', QUICK),
+      hashPin('4826', { ...QUICK, subtle: null }),
+    ]);
     expect(new Set(records.map((record) => parts(record)[1])).size).toBe(3);
     expect(new Set(records.map((record) => parts(record)[2])).size).toBe(3);
     for (const record of records) expect(await verifyPin('4826', record)).toBe(true);
@@ -71,7 +75,11 @@ describe('the hash record', () => {
 
   test('Web Crypto and plain TypeScript derive the same key from the same salt and iterations', async () => {
     const salt = Uint8Array.from({ length: 16 }, (_, i) => i * 17);
-    for (const [pin, iterations] of [['0000', 1000], ['4826', 1001], ['9999', 2500]] as const) {
+    for (const [pin, iterations] of [
+      ['0000', 1000],
+      ['4826', 1001],
+      ['9999', 2500],
+    ] as const) {
       const viaSubtle = await derivePinKey(pin, salt, iterations, subtle);
       expect(Buffer.from(await derivePinKey(pin, salt, iterations, null)).equals(Buffer.from(viaSubtle))).toBe(true);
     }
@@ -99,7 +107,10 @@ describe('verifying', () => {
   });
 
   const field = (good: string, index: number, change: (text: string) => string) =>
-    good.split('$').map((text, i) => (i === index ? change(text) : text)).join('$');
+    good
+      .split('$')
+      .map((text, i) => (i === index ? change(text) : text))
+      .join('$');
   const otherFirst = (text: string) => (text[0] === 'A' ? 'B' : 'A') + text.slice(1);
   test.each<[string, (good: string) => string]>([
     ['empty', () => ''],
@@ -140,18 +151,31 @@ describe('kept per account in the credential store', () => {
   test('after a PIN is set, no stored text anywhere holds its digits', async () => {
     const credentials = new MemoryCredentialStore({ auth_token: 'session-1' });
     const { prefs, disk } = createMemoryPreferences();
-    for (const [userId, pin] of [[7, '4826'], [8, '0597']] as const) {
+    for (const [userId, pin] of [
+      [7, '4826'],
+      [8, '0597'],
+    ] as const) {
       // What the lock's wiring keeps beside the hash: the record and a wrong try.
       await setAppPin(credentials, userId, pin, { subtle: null });
       await prefs.set(PLAY_SAFE(userId), { ...PLAY_SAFE_DEFAULTS, lock: { on: true, after: 'now', kind: 'pin' } });
       await prefs.set(PIN_TRIES(userId), afterWrongPin(NO_PIN_TRIES, 1_772_680_000_000));
     }
-    expect([...credentials.data.keys(), ...disk.data.keys()].sort()).toEqual(
-      ['app_pin.7', 'app_pin.8', 'auth_token', 'pin_tries.7', 'pin_tries.8', 'play_safe.7', 'play_safe.8'],
-    );
+    expect([...credentials.data.keys(), ...disk.data.keys()].sort()).toEqual([
+      'app_pin.7',
+      'app_pin.8',
+      'auth_token',
+      'pin_tries.7',
+      'pin_tries.8',
+      'play_safe.7',
+      'play_safe.8',
+    ]);
     const stored = [...credentials.data.entries(), ...disk.data.entries()].flat();
     for (const pin of ['4826', '0597']) expect(stored.filter((text) => text.includes(pin))).toEqual([]);
-    expect([credentials.data.get('app_pin.7'), credentials.data.get('app_pin.8')].every((text) => text !== undefined && isPinRecord(text))).toBe(true);
+    expect(
+      [credentials.data.get('app_pin.7'), credentials.data.get('app_pin.8')].every(
+        (text) => text !== undefined && isPinRecord(text),
+      ),
+    ).toBe(true);
     expect(await checkAppPin(credentials, 8, '0597')).toBe(true);
   });
 });
@@ -184,12 +208,18 @@ describe('wrong tries', () => {
     expect(nextTryAt(NO_PIN_TRIES)).toBe(0);
   });
 
-  test.each([null, 'x', [], {}, { failures: -1, lastAt: null }, { failures: 2.5, lastAt: 5 }, { failures: 3, lastAt: '5' }, { failures: 3 }])(
-    'kept tries of %j read as none',
-    (json) => {
-      expect(readPinTries(json)).toEqual(NO_PIN_TRIES);
-    },
-  );
+  test.each([
+    null,
+    'x',
+    [],
+    {},
+    { failures: -1, lastAt: null },
+    { failures: 2.5, lastAt: 5 },
+    { failures: 3, lastAt: '5' },
+    { failures: 3 },
+  ])('kept tries of %j read as none', (json) => {
+    expect(readPinTries(json)).toEqual(NO_PIN_TRIES);
+  });
 
   test('kept tries read back as written', () => {
     const tries = afterWrongPin(afterWrongPin(NO_PIN_TRIES, 5), 9);

@@ -59,11 +59,20 @@ function fromBase64(text: string): Uint8Array {
 }
 
 /** The PIN's key from `salt`: Web Crypto when given, else plain TypeScript; both give the same bytes. */
-export async function derivePinKey(pin: string, salt: Uint8Array, iterations: number, subtle: SubtleCrypto | null): Promise<Uint8Array> {
+export async function derivePinKey(
+  pin: string,
+  salt: Uint8Array,
+  iterations: number,
+  subtle: SubtleCrypto | null,
+): Promise<Uint8Array> {
   const password = asciiBytes(pin);
   if (subtle === null) return pbkdf2Sha256(password, salt, iterations, HASH_BYTES);
   const key = await subtle.importKey('raw', password, 'PBKDF2', false, ['deriveBits']);
-  const bits = await subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: Uint8Array.from(salt), iterations }, key, HASH_BYTES * 8);
+  const bits = await subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt: Uint8Array.from(salt), iterations },
+    key,
+    HASH_BYTES * 8,
+  );
   return new Uint8Array(bits);
 }
 
@@ -84,7 +93,11 @@ export function isPinRecord(stored: string): boolean {
 }
 
 /** Whether `pin` is the one `stored` was made from; a malformed record gives false. */
-export async function verifyPin(pin: string, stored: string, options: Pick<PinHashOptions, 'subtle'> = {}): Promise<boolean> {
+export async function verifyPin(
+  pin: string,
+  stored: string,
+  options: Pick<PinHashOptions, 'subtle'> = {},
+): Promise<boolean> {
   if (!isPinForm(pin) || !isPinRecord(stored)) return false;
   const [, iterations, salt, hash] = RECORD_FORM.exec(stored)!;
   const subtle = options.subtle === undefined ? platformSubtle() : options.subtle;
@@ -103,7 +116,12 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 // -------------------------------------------------------------------------------------------
 // Kept per account in the credential store, never in the preference store.
 
-export async function setAppPin(store: CredentialStore, userId: number, pin: string, options?: PinHashOptions): Promise<void> {
+export async function setAppPin(
+  store: CredentialStore,
+  userId: number,
+  pin: string,
+  options?: PinHashOptions,
+): Promise<void> {
   await store.write(APP_PIN(userId), await hashPin(pin, options));
 }
 
@@ -112,7 +130,12 @@ export async function hasAppPin(store: CredentialStore, userId: number): Promise
   return stored !== null && isPinRecord(stored);
 }
 
-export async function checkAppPin(store: CredentialStore, userId: number, pin: string, options?: Pick<PinHashOptions, 'subtle'>): Promise<boolean> {
+export async function checkAppPin(
+  store: CredentialStore,
+  userId: number,
+  pin: string,
+  options?: Pick<PinHashOptions, 'subtle'>,
+): Promise<boolean> {
   const stored = await store.read(APP_PIN(userId));
   return stored !== null && verifyPin(pin, stored, options);
 }
@@ -128,7 +151,9 @@ const FREE_TRIES = 4;
 const FIRST_WAIT_MS = 30_000;
 const LONGEST_WAIT_MS = 3_600_000;
 
-/** The wait after `failures` wrong PINs in a row: none for up to four, then 30 s doubling each time, at most an hour. */
+/**
+ * The wait after `failures` wrong PINs in a row: none for up to four, then 30 s doubling each time, at most an hour.
+ */
 export function pinWait(failures: number): number {
   if (!(failures > FREE_TRIES)) return 0;
   const doublings = Math.floor(failures) - FREE_TRIES - 1;

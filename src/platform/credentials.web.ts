@@ -3,7 +3,8 @@ import type { StorageKey } from './storageKeys';
 
 export type { CredentialStore } from './credentials';
 
-// A browser has no protected store: the demo build keeps the token in localStorage, which any script of the page can read.
+// A browser has no protected store: the demo build keeps the token in localStorage, which any script of the page can
+// read.
 export const WEB_CREDENTIAL_PREFIX = 'secure.';
 
 class BrowserCredentialStore implements CredentialStore {

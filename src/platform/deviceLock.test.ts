@@ -12,7 +12,7 @@ jest.mock('expo-local-authentication', () => ({
 
 const auth = jest.mocked(LocalAuthentication);
 
-describe('the phone\'s lock', () => {
+describe("the phone's lock", () => {
   test.each([
     ['a finger set up', true, true, true, 3],
     ['only a screen lock (no sensor)', true, false, false, 1],
@@ -33,7 +33,10 @@ describe('the phone\'s lock', () => {
   test('asks with the screen lock allowed, and passes only on success', async () => {
     auth.authenticateAsync.mockResolvedValueOnce({ success: true });
     expect(await deviceLock.authenticate('Unlock Zerevir Play')).toBe(true);
-    expect(auth.authenticateAsync).toHaveBeenCalledWith({ promptMessage: 'Unlock Zerevir Play', disableDeviceFallback: false });
+    expect(auth.authenticateAsync).toHaveBeenCalledWith({
+      promptMessage: 'Unlock Zerevir Play',
+      disableDeviceFallback: false,
+    });
     auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
     expect(await deviceLock.authenticate('Unlock Zerevir Play')).toBe(false);
     auth.authenticateAsync.mockRejectedValueOnce(new Error('activity gone'));

@@ -89,7 +89,9 @@ describe('channel', () => {
   });
 
   test('an existing channel is kept as it is', async () => {
-    mocked.getNotificationChannelAsync.mockResolvedValueOnce({ id: 'rovared_idarur' } as Notifications.NotificationChannel);
+    mocked.getNotificationChannelAsync.mockResolvedValueOnce({
+      id: 'rovared_idarur',
+    } as Notifications.NotificationChannel);
     await createLocalNotifications().ensureChannel(CHANNEL);
     expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
   });
@@ -140,7 +142,11 @@ function presentedWithPayload(payload: string | undefined): Notifications.Notifi
 
 test('permission states and the settings page', async () => {
   mocked.getPermissionsAsync.mockResolvedValueOnce({ granted: false, canAskAgain: false, status: 'denied' } as never);
-  mocked.requestPermissionsAsync.mockResolvedValueOnce({ granted: true, canAskAgain: true, status: 'granted' } as never);
+  mocked.requestPermissionsAsync.mockResolvedValueOnce({
+    granted: true,
+    canAskAgain: true,
+    status: 'granted',
+  } as never);
   const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
   const local = createLocalNotifications();
   expect(await local.getPermission()).toEqual({ granted: false, canAskAgain: false, status: 'denied' });

@@ -16,7 +16,12 @@ import {
 } from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
-import type { ChannelSettings, LocalNotificationRequest, LocalNotifications, PermissionState } from './notificationTray';
+import type {
+  ChannelSettings,
+  LocalNotificationRequest,
+  LocalNotifications,
+  PermissionState,
+} from './notificationTray';
 import { trayIdentifier } from './notificationTray';
 
 export { trayIdentifier, type LocalNotificationRequest, type LocalNotifications } from './notificationTray';
@@ -47,9 +52,7 @@ class ExpoLocalNotifications implements LocalNotifications {
       }),
     });
     this.tapSubscription?.remove();
-    this.tapSubscription = addNotificationResponseReceivedListener((response) =>
-      onTap(payloadOf(response)),
-    );
+    this.tapSubscription = addNotificationResponseReceivedListener((response) => onTap(payloadOf(response)));
   }
 
   async ensureChannel(channel: ChannelSettings): Promise<void> {

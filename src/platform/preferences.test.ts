@@ -8,12 +8,14 @@ describe('JsonPreferenceStore', () => {
     await prefs.set(USER_ID, 42);
     await prefs.set(WALLET_BALANCE, 125.5);
     await prefs.set(READ_NOTIFICATION_IDS, ['3', '7']);
-    expect(await Promise.all([prefs.get(APP_LOCALE), prefs.get(USER_ID), prefs.get(WALLET_BALANCE), prefs.get(READ_NOTIFICATION_IDS)])).toEqual([
-      'bn',
-      42,
-      125.5,
-      ['3', '7'],
-    ]);
+    expect(
+      await Promise.all([
+        prefs.get(APP_LOCALE),
+        prefs.get(USER_ID),
+        prefs.get(WALLET_BALANCE),
+        prefs.get(READ_NOTIFICATION_IDS),
+      ]),
+    ).toEqual(['bn', 42, 125.5, ['3', '7']]);
     await prefs.remove(USER_ID);
     expect(await prefs.get(USER_ID)).toBeNull();
   });

@@ -34,8 +34,7 @@ function decodeStored<K extends StoredKind>(kind: K, raw: string | null): Stored
       return (typeof value === 'number' && Number.isFinite(value) ? value : null) as StoredKinds[K] | null;
     case 'textList':
       return (Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : null) as
-        | StoredKinds[K]
-        | null;
+        StoredKinds[K] | null;
     case 'json':
       return value as StoredKinds[K] | null;
     default:

@@ -8,8 +8,16 @@ test.each([
     { messageId: 'm1', sentTime: 5, data: { type: 'news' }, notification: { title: 'T', body: undefined } },
     { messageId: 'm1', sentTime: 5, data: { type: 'news' }, notification: { title: 'T', body: null } },
   ],
-  ['a data-only message', { messageId: 'm2', data: { body: 'B' } }, { messageId: 'm2', sentTime: undefined, data: { body: 'B' }, notification: null }],
-  ['a message without data', { messageId: 'm3' }, { messageId: 'm3', sentTime: undefined, data: {}, notification: null }],
+  [
+    'a data-only message',
+    { messageId: 'm2', data: { body: 'B' } },
+    { messageId: 'm2', sentTime: undefined, data: { body: 'B' }, notification: null },
+  ],
+  [
+    'a message without data',
+    { messageId: 'm3' },
+    { messageId: 'm3', sentTime: undefined, data: {}, notification: null },
+  ],
 ])('%s reads as the app sees it', (_case, remote, expected) => {
   expect(toPushMessage(remote as RemoteMessage)).toEqual(expected);
 });
@@ -19,7 +27,12 @@ test('the background handler gets messages in the app form', async () => {
   createPushMessaging(true).setBackgroundHandler(handler);
   const registered = jest.mocked(setBackgroundMessageHandler).mock.calls[0][1];
   await registered({ messageId: 'm1', data: { type: 'direct_message' } } as RemoteMessage);
-  expect(handler).toHaveBeenCalledWith({ messageId: 'm1', sentTime: undefined, data: { type: 'direct_message' }, notification: null });
+  expect(handler).toHaveBeenCalledWith({
+    messageId: 'm1',
+    sentTime: undefined,
+    data: { type: 'direct_message' },
+    notification: null,
+  });
 });
 
 test('an empty token reads as none', async () => {

@@ -86,6 +86,9 @@ class FirebasePushMessaging implements PushMessaging {
  * notifications and the rest of the app work as ever.
  */
 export function createPushMessaging(enabled: boolean = pushEnabled): PushMessaging {
-  if (!enabled) return new PushMessagingOff('Push registration is off: this build has no Firebase configuration (GOOGLE_SERVICES_FILE).');
+  if (!enabled)
+    return new PushMessagingOff(
+      'Push registration is off: this build has no Firebase configuration (GOOGLE_SERVICES_FILE).',
+    );
   return new FirebasePushMessaging();
 }

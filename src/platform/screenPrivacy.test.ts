@@ -4,7 +4,10 @@ import { ChangeNotifier } from '../providers/changeNotifier';
 
 import { followScreenPrivacy } from './screenPrivacy';
 
-jest.mock('expo-screen-capture', () => ({ preventScreenCaptureAsync: jest.fn(async () => undefined), allowScreenCaptureAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => undefined),
+  allowScreenCaptureAsync: jest.fn(async () => undefined),
+}));
 
 const capture = jest.mocked(ScreenCapture);
 
@@ -14,7 +17,7 @@ class Holder extends ChangeNotifier {
   }
 }
 
-describe('the screen\'s privacy', () => {
+describe("the screen's privacy", () => {
   test('follows the lock: kept out of screenshots while on, allowed again once off, each change once', () => {
     const holder = new Holder();
     let on = false;

@@ -20,7 +20,10 @@ const FILLED: Record<string, string> = {
 function run(stored: Record<string, string>, { filled = true, storageThrows = false, pictureIn = true } = {}) {
   const added: Record<string, unknown>[] = [];
   const listeners: (() => void)[] = [];
-  const picture = { complete: pictureIn, addEventListener: (_: string, listener: () => void) => listeners.push(listener) };
+  const picture = {
+    complete: pictureIn,
+    addEventListener: (_: string, listener: () => void) => listeners.push(listener),
+  };
   const storage = {
     getItem: (name: string) => {
       if (storageThrows) throw new Error('storage is off');
@@ -32,15 +35,25 @@ function run(stored: Record<string, string>, { filled = true, storageThrows = fa
     head: {
       appendChild: (element: Record<string, unknown>) => {
         // A style element gets its sheet once in the document, as in a browser.
-        if (element.tag === 'style') element.sheet = { cssRules: [], insertRule: (rule: string, at: number) => (element.sheet as { cssRules: string[] }).cssRules.splice(at, 0, rule) };
+        if (element.tag === 'style')
+          element.sheet = {
+            cssRules: [],
+            insertRule: (rule: string, at: number) =>
+              (element.sheet as { cssRules: string[] }).cssRules.splice(at, 0, rule),
+          };
         added.push(element);
       },
     },
     querySelector: () => picture,
   };
-  const source = filled ? Object.entries(FILLED).reduce((text, [name, file]) => text.replaceAll(name, file), script) : script;
+  const source = filled
+    ? Object.entries(FILLED).reduce((text, [name, file]) => text.replaceAll(name, file), script)
+    : script;
   new Function('localStorage', 'document', source)(storage, document);
-  const result = () => ({ styles: added.filter((e) => e.tag === 'style'), links: added.filter((e) => e.tag === 'link') });
+  const result = () => ({
+    styles: added.filter((e) => e.tag === 'style'),
+    links: added.filter((e) => e.tag === 'link'),
+  });
   return Object.assign(result(), { pictureArrives: () => (listeners.forEach((listener) => listener()), result()) });
 }
 
@@ -52,8 +65,14 @@ test.each([
   const { styles, links } = run(stored);
   expect(styles).toHaveLength(1);
   expect(styles[0].id).toBe('expo-generated-fonts');
-  for (const [family, file] of [['material-first-screen', FILLED.__ICON_FONT_FIRST_SCREEN__], ['material', FILLED.__ICON_FONT_MATERIAL__], ['material-community', FILLED.__ICON_FONT_COMMUNITY__]]) {
-    expect((styles[0].sheet as { cssRules: string[] }).cssRules.join('\n')).toContain(`font-family: "${family}"; src: url("${file}") format("truetype")`);
+  for (const [family, file] of [
+    ['material-first-screen', FILLED.__ICON_FONT_FIRST_SCREEN__],
+    ['material', FILLED.__ICON_FONT_MATERIAL__],
+    ['material-community', FILLED.__ICON_FONT_COMMUNITY__],
+  ]) {
+    expect((styles[0].sheet as { cssRules: string[] }).cssRules.join('\n')).toContain(
+      `font-family: "${family}"; src: url("${file}") format("truetype")`,
+    );
   }
   expect(links).toHaveLength(preloads);
   if (preloads) {
@@ -65,7 +84,7 @@ test.each([
   }
 });
 
-test('the preloads wait for the first paint\'s picture, and start once when it loads or fails', () => {
+test("the preloads wait for the first paint's picture, and start once when it loads or fails", () => {
   const page = run({ [APP_LOCALE.name]: '"hi"' }, { pictureIn: false });
   expect(page.links).toEqual([]);
   // Two listeners (load and error): the files are asked for once.

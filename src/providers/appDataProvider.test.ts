@@ -7,7 +7,15 @@ import { fixedClock } from '../utils/clock';
 
 import { ErrorDialogController, type DialogScheduler } from '../services/errorDialog';
 
-import { APP_DATA_DIALOG, AppDataProvider, BANNER_MS, FIRST_FRAME_REUSE_MS, followPlayer, playerKeyOf, type TrayPoster } from './appDataProvider';
+import {
+  APP_DATA_DIALOG,
+  AppDataProvider,
+  BANNER_MS,
+  FIRST_FRAME_REUSE_MS,
+  followPlayer,
+  playerKeyOf,
+  type TrayPoster,
+} from './appDataProvider';
 import { AuthProvider } from './authProvider';
 
 function appInit(activeBazi?: Record<string, unknown>, extra: Record<string, unknown> = {}) {
@@ -15,7 +23,13 @@ function appInit(activeBazi?: Record<string, unknown>, extra: Record<string, unk
 }
 
 function note(id: number, isRead = false) {
-  return AppNotificationItem.fromJson({ id, title: `N${id}`, message: `Message ${id}`, is_read: isRead, type: 'result' });
+  return AppNotificationItem.fromJson({
+    id,
+    title: `N${id}`,
+    message: `Message ${id}`,
+    is_read: isRead,
+    type: 'result',
+  });
 }
 
 /** An answer that arrives when the test says so. */
@@ -50,7 +64,13 @@ function setUp(
   };
   const users: unknown[] = [];
   const recording = new RecordingDialog();
-  const data = new AppDataProvider({ api, prefs, onUserRefreshed: (u) => users.push(u), tray, dialog: options.dialog ?? recording });
+  const data = new AppDataProvider({
+    api,
+    prefs,
+    onUserRefreshed: (u) => users.push(u),
+    tray,
+    dialog: options.dialog ?? recording,
+  });
   const dialog = recording;
   return { data, api, disk, prefs, posted, users, dialog };
 }
@@ -67,7 +87,9 @@ describe('countdown', () => {
   });
 
   test('3725 s shows 01:02:05, then 01:02:04; only the ticker notifies in between', async () => {
-    const { data } = setUp({ init: async () => appInit({ status: 'accepting', name: '3RD BAZI', remaining_seconds: 3725 }) });
+    const { data } = setUp({
+      init: async () => appInit({ status: 'accepting', name: '3RD BAZI', remaining_seconds: 3725 }),
+    });
     await jest.advanceTimersByTimeAsync(0);
     expect(data.formattedCountdown).toBe('01:02:05');
     const ticks = jest.fn();
@@ -99,7 +121,8 @@ describe('countdown', () => {
 
   test('before the day starts it counts towards the opening, then reads CLOSED at zero without a reload', async () => {
     const { data, api } = setUp({
-      init: async () => appInit({ status: 'upcoming', is_betting_closed: true, is_before_day_start: true, remaining_seconds: 300 }),
+      init: async () =>
+        appInit({ status: 'upcoming', is_betting_closed: true, is_before_day_start: true, remaining_seconds: 300 }),
     });
     await jest.advanceTimersByTimeAsync(0);
     expect(data.formattedCountdown).toBe('05:00');
@@ -145,7 +168,9 @@ describe('loading', () => {
     expect(data.appData).toBe(first);
     expect(data.errorMessage).toBe('Failed to load app data.');
     expect(data.isLoading).toBe(false);
-    expect(dialog.shown).toEqual([{ message: 'Failed to load app data.', title: 'API Error', onRetry: data.loadData, source: APP_DATA_DIALOG }]);
+    expect(dialog.shown).toEqual([
+      { message: 'Failed to load app data.', title: 'API Error', onRetry: data.loadData, source: APP_DATA_DIALOG },
+    ]);
     dialog.shown[0].onRetry!();
     await jest.advanceTimersByTimeAsync(0);
     expect(api.getAppInit).toHaveBeenCalledTimes(3);
@@ -156,7 +181,10 @@ describe('loading', () => {
 
 describe('a load on its way is shared', () => {
   /** The start's load answered, so each test counts only its own requests. */
-  async function started(init: () => Promise<AppInitData>, notifications?: (showErrors: boolean) => Promise<AppNotificationItem[]>) {
+  async function started(
+    init: () => Promise<AppInitData>,
+    notifications?: (showErrors: boolean) => Promise<AppNotificationItem[]>,
+  ) {
     let first = true;
     const app = setUp({ init: () => (first ? ((first = false), Promise.resolve(appInit())) : init()), notifications });
     await jest.advanceTimersByTimeAsync(0);
@@ -192,7 +220,9 @@ describe('a load on its way is shared', () => {
     await both;
     expect(api.getAppInit).toHaveBeenCalledTimes(1);
     expect(dialog.shown).toHaveLength(1);
-    expect(data.errorMessage).toBe('Unable to connect to the server. Please check your internet connection and try again.');
+    expect(data.errorMessage).toBe(
+      'Unable to connect to the server. Please check your internet connection and try again.',
+    );
     data.dispose();
   });
 
@@ -287,7 +317,11 @@ describe('a load on its way is shared', () => {
 
 describe("the game day's error dialog", () => {
   const frames: (() => void)[] = [];
-  const scheduler: DialogScheduler = { isStackReady: () => true, afterNextFrame: (run) => frames.push(run), nextTurn: (run) => run() };
+  const scheduler: DialogScheduler = {
+    isStackReady: () => true,
+    afterNextFrame: (run) => frames.push(run),
+    nextTurn: (run) => run(),
+  };
   const endFrame = () => frames.splice(0).forEach((run) => run());
 
   test("goes by itself when the same load then succeeds, whoever asked; another exchange's dialog stays", async () => {
@@ -389,21 +423,34 @@ describe('notifications', () => {
 
 describe('the banner follows the player on this device', () => {
   function withdrawal(id: number) {
-    return AppNotificationItem.fromJson({ id, title: 'Withdrawal processed', message: 'Rs 500 sent', type: 'withdraw' });
+    return AppNotificationItem.fromJson({
+      id,
+      title: 'Withdrawal processed',
+      message: 'Rs 500 sent',
+      type: 'withdraw',
+    });
   }
 
   /** A real session holder wired as the app wires it, with a login the fake service accepts. */
   async function signedOutApp(lists: { guest: AppNotificationItem[]; player: AppNotificationItem[] }) {
     const { prefs } = createMemoryPreferences();
     const session = {
-      login: jest.fn(async () => ({ success: true, message: null, data: { token: 'player-token', id: 7, mobile: '9000000001', name: 'Demo', wallet_balance: 100 } })),
+      login: jest.fn(async () => ({
+        success: true,
+        message: null,
+        data: { token: 'player-token', id: 7, mobile: '9000000001', name: 'Demo', wallet_balance: 100 },
+      })),
       register: jest.fn(),
       getUserDashboard: jest.fn(),
       updateFcmToken: jest.fn(async () => true),
       endSession: jest.fn(async () => true),
       setToken: jest.fn(async () => undefined),
     };
-    const auth = new AuthProvider(session as unknown as ConstructorParameters<typeof AuthProvider>[0], prefs, new MemoryCredentialStore());
+    const auth = new AuthProvider(
+      session as unknown as ConstructorParameters<typeof AuthProvider>[0],
+      prefs,
+      new MemoryCredentialStore(),
+    );
     const app = setUp({ notifications: async () => (auth.user ? lists.player : lists.guest) });
     followPlayer(auth, app.data);
     await auth.restored;
@@ -516,11 +563,20 @@ describe('support number', () => {
 
 describe('the last home kept on the device', () => {
   const SAVED_AT = new Date(2026, 2, 5, 18, 2);
-  const OPEN = { timeline: [{ bazi_number: 2, status: 'open', is_betting_open: true }], active_bazi: { name: '2ND BAZI', remaining_seconds: 600 } };
+  const OPEN = {
+    timeline: [{ bazi_number: 2, status: 'open', is_betting_open: true }],
+    active_bazi: { name: '2ND BAZI', remaining_seconds: 600 },
+  };
   const offline = () => Promise.reject(new TypeError('Network request failed'));
 
-  function start(options: { init: (keep?: (data: unknown) => void) => Promise<AppInitData>; saved?: unknown; now?: Date }) {
-    const { prefs, disk } = createMemoryPreferences(options.saved === undefined ? {} : { last_app_init: options.saved });
+  function start(options: {
+    init: (keep?: (data: unknown) => void) => Promise<AppInitData>;
+    saved?: unknown;
+    now?: Date;
+  }) {
+    const { prefs, disk } = createMemoryPreferences(
+      options.saved === undefined ? {} : { last_app_init: options.saved },
+    );
     const lastKnown = new LastKnownData(prefs);
     const clock = fixedClock(options.now ?? SAVED_AT);
     const dialog = new RecordingDialog();
@@ -530,7 +586,11 @@ describe('the last home kept on the device', () => {
   }
 
   test('a start without the service draws the kept home, its countdown less the time since, with the offline time', async () => {
-    const { data, dialog } = start({ init: offline, saved: { savedAt: SAVED_AT.getTime(), data: OPEN }, now: new Date(SAVED_AT.getTime() + 240_000) });
+    const { data, dialog } = start({
+      init: offline,
+      saved: { savedAt: SAVED_AT.getTime(), data: OPEN },
+      now: new Date(SAVED_AT.getTime() + 240_000),
+    });
     await jest.advanceTimersByTimeAsync(0);
     expect(data.appData?.timeline.map((item) => item.baziNumber)).toEqual([2]);
     expect(data.offlineSince).toEqual(SAVED_AT);
@@ -544,14 +604,22 @@ describe('the last home kept on the device', () => {
   });
 
   test('a countdown kept longer ago than it ran stops at zero', async () => {
-    const { data } = start({ init: offline, saved: { savedAt: SAVED_AT.getTime(), data: OPEN }, now: new Date(SAVED_AT.getTime() + 3 * 3600_000) });
+    const { data } = start({
+      init: offline,
+      saved: { savedAt: SAVED_AT.getTime(), data: OPEN },
+      now: new Date(SAVED_AT.getTime() + 3 * 3600_000),
+    });
     await jest.advanceTimersByTimeAsync(0);
     expect(data.formattedCountdown).toBe('00:00');
     data.dispose();
   });
 
   test('an answer that came first is not replaced by the kept copy; it is kept in turn, without the player', async () => {
-    const live = { ...OPEN, timeline: [{ bazi_number: 5, status: 'open', is_betting_open: true }], user: { id: 7, mobile: '9000000001', wallet_balance: 490 } };
+    const live = {
+      ...OPEN,
+      timeline: [{ bazi_number: 5, status: 'open', is_betting_open: true }],
+      user: { id: 7, mobile: '9000000001', wallet_balance: 490 },
+    };
     const { data, disk } = start({
       init: async (keep) => {
         keep?.(live);
@@ -563,13 +631,19 @@ describe('the last home kept on the device', () => {
     expect(data.appData?.timeline.map((item) => item.baziNumber)).toEqual([5]);
     expect(data.offlineSince).toBeNull();
     const kept = JSON.parse(disk.data.get('last_app_init') ?? '{}');
-    expect(kept).toEqual({ savedAt: SAVED_AT.getTime(), data: { timeline: live.timeline, active_bazi: live.active_bazi } });
+    expect(kept).toEqual({
+      savedAt: SAVED_AT.getTime(),
+      data: { timeline: live.timeline, active_bazi: live.active_bazi },
+    });
     data.dispose();
   });
 
   test('while the first load runs, the kept home is shown but not called offline; a live answer replaces it', async () => {
     let answer!: (value: AppInitData) => void;
-    const { data } = start({ init: () => new Promise((resolve) => (answer = resolve)), saved: { savedAt: SAVED_AT.getTime(), data: OPEN } });
+    const { data } = start({
+      init: () => new Promise((resolve) => (answer = resolve)),
+      saved: { savedAt: SAVED_AT.getTime(), data: OPEN },
+    });
     await jest.advanceTimersByTimeAsync(0);
     expect([data.isLoading, data.isSavedCopy, data.offlineSince]).toEqual([true, true, null]);
     answer(AppInitData.fromJson(OPEN));

@@ -48,7 +48,13 @@ interface LoadSlot {
  * Runs the load with the slot holding it from before its first step (whose notify may reach a caller
  * that asks again) until it has ended; a later load that took the slot keeps it.
  */
-function startShared(slot: LoadSlot, epoch: number, silent: boolean | undefined, load: () => Promise<void>, ended: () => void): Promise<void> {
+function startShared(
+  slot: LoadSlot,
+  epoch: number,
+  silent: boolean | undefined,
+  load: () => Promise<void>,
+  ended: () => void,
+): Promise<void> {
   let settle!: () => void;
   let fail!: (error: unknown) => void;
   const promise = new Promise<void>((resolve, reject) => {
@@ -125,7 +131,10 @@ export class AppDataProvider extends ChangeNotifier {
   private notificationLoad: SharedLoad | null = null;
   private lastDataLoadEnd: { readonly epoch: number; readonly at: number } | null = null;
   private readonly dataSlot: LoadSlot = { get: () => this.dataLoad, set: (running) => (this.dataLoad = running) };
-  private readonly notificationSlot: LoadSlot = { get: () => this.notificationLoad, set: (running) => (this.notificationLoad = running) };
+  private readonly notificationSlot: LoadSlot = {
+    get: () => this.notificationLoad,
+    set: (running) => (this.notificationLoad = running),
+  };
   private readonly api: AppDataOptions['api'];
   private readonly prefs: PreferenceStore;
   private readonly onUserRefreshed: AppDataOptions['onUserRefreshed'];
@@ -217,7 +226,8 @@ export class AppDataProvider extends ChangeNotifier {
    */
   loadOnFirstFrame(): Promise<void> {
     const last = this.lastDataLoadEnd;
-    const fresh = last !== null && last.epoch === this.playerEpoch && this.clock.now().getTime() - last.at < FIRST_FRAME_REUSE_MS;
+    const fresh =
+      last !== null && last.epoch === this.playerEpoch && this.clock.now().getTime() - last.at < FIRST_FRAME_REUSE_MS;
     return this.dataLoad === null && fresh ? Promise.resolve() : this.loadData();
   }
 
@@ -337,8 +347,15 @@ export class AppDataProvider extends ChangeNotifier {
   /** A load on its way for this player is shared, unless this one must show its failure and that one keeps quiet. */
   loadNotifications(silent = false): Promise<void> {
     const running = this.notificationLoad;
-    if (running !== null && running.epoch === this.playerEpoch && (silent || running.silent === false)) return running.promise;
-    return startShared(this.notificationSlot, this.playerEpoch, silent, () => this._loadNotificationsNow(silent), () => undefined);
+    if (running !== null && running.epoch === this.playerEpoch && (silent || running.silent === false))
+      return running.promise;
+    return startShared(
+      this.notificationSlot,
+      this.playerEpoch,
+      silent,
+      () => this._loadNotificationsNow(silent),
+      () => undefined,
+    );
   }
 
   private async _loadNotificationsNow(silent: boolean): Promise<void> {
@@ -352,7 +369,9 @@ export class AppDataProvider extends ChangeNotifier {
       const fetched = await this.api.getNotifications(!silent);
       // Asked for the player before: the new one's list comes with the next load.
       if (epoch !== this.playerEpoch) return;
-      const list = fetched.map((item) => (this.readNotificationIds.has(item.id) ? item.copyWith({ isRead: true }) : item));
+      const list = fetched.map((item) =>
+        this.readNotificationIds.has(item.id) ? item.copyWith({ isRead: true }) : item,
+      );
 
       const forTray = list.filter((item) => !item.isRead && !this.shownSystemNotificationIds.has(item.id));
       if (forTray.length > 0) {
@@ -417,7 +436,10 @@ export class AppDataProvider extends ChangeNotifier {
   private _ensureReadIdsLoaded(): Promise<void> {
     this.readIdsLoad ??= (async () => {
       try {
-        const [read, shown] = await Promise.all([this.prefs.get(READ_NOTIFICATION_IDS), this.prefs.get(SHOWN_SYSTEM_NOTIFICATION_IDS)]);
+        const [read, shown] = await Promise.all([
+          this.prefs.get(READ_NOTIFICATION_IDS),
+          this.prefs.get(SHOWN_SYSTEM_NOTIFICATION_IDS),
+        ]);
         // Marks made before the read finished are kept: the sets only grow.
         for (const id of parseIds(read)) this.readNotificationIds.add(id);
         for (const id of parseIds(shown)) this.shownSystemNotificationIds.add(id);
@@ -455,7 +477,10 @@ export function playerKeyOf(user: { readonly mobile: string; readonly token: str
 
 /** Tells the game-day state of every change of player, once the saved session has been read. */
 export function followPlayer(
-  auth: { readonly isInitialized: boolean; readonly user: { readonly mobile: string; readonly token: string | null } | null } & Pick<ChangeNotifier, 'addListener' | 'removeListener'>,
+  auth: {
+    readonly isInitialized: boolean;
+    readonly user: { readonly mobile: string; readonly token: string | null } | null;
+  } & Pick<ChangeNotifier, 'addListener' | 'removeListener'>,
   appData: Pick<AppDataProvider, 'setPlayer'>,
 ): () => void {
   const follow = () => {

@@ -7,11 +7,27 @@ import { AuthProvider } from './authProvider';
 type Api = ConstructorParameters<typeof AuthProvider>[0];
 
 function dashboard(user: UserModel | null, success = true): DashboardResult {
-  return { success, message: null, bets: [], transactions: [], user, next_bet_before: null, next_transaction_before: null };
+  return {
+    success,
+    message: null,
+    bets: [],
+    transactions: [],
+    user,
+    next_bet_before: null,
+    next_transaction_before: null,
+  };
 }
 
 function user(fields: Partial<Parameters<typeof UserModel.create>[0]> = {}) {
-  return UserModel.create({ id: 7, name: 'Asha', mobile: '9876543210', walletBalance: 500, status: 1, token: 'tok', ...fields });
+  return UserModel.create({
+    id: 7,
+    name: 'Asha',
+    mobile: '9876543210',
+    walletBalance: 500,
+    status: 1,
+    token: 'tok',
+    ...fields,
+  });
 }
 
 function setUp(stored: Record<string, unknown> = {}, token?: string) {
@@ -44,7 +60,14 @@ describe('restoring the session', () => {
     const { auth, api } = setUp(savedSession, 'tok');
     await auth.restored;
     expect(auth.isInitialized).toBe(true);
-    expect(auth.user).toMatchObject({ id: 7, name: 'Asha', mobile: '9876543210', walletBalance: 250.5, status: 1, token: 'tok' });
+    expect(auth.user).toMatchObject({
+      id: 7,
+      name: 'Asha',
+      mobile: '9876543210',
+      walletBalance: 250.5,
+      status: 1,
+      token: 'tok',
+    });
     expect(api.getUserDashboard).toHaveBeenCalledWith(false);
   });
 
@@ -63,7 +86,11 @@ describe('restoring the session', () => {
 describe('login and registration', () => {
   test('a login answer is saved as the session, in the order of the keys', async () => {
     const { auth, api, disk, credentials } = setUp();
-    api.login.mockResolvedValue({ success: true, message: 'Welcome', data: { token: 'T1', id: '42', name: 'Ravi', mobile: 9123456789, wallet_balance: 80 } });
+    api.login.mockResolvedValue({
+      success: true,
+      message: 'Welcome',
+      data: { token: 'T1', id: '42', name: 'Ravi', mobile: 9123456789, wallet_balance: 80 },
+    });
     const states: boolean[] = [];
     auth.addListener(() => states.push(auth.isLoading));
     await expect(auth.login('9123456789', 'secret1')).resolves.toEqual({ success: true, message: 'Welcome' });
@@ -78,7 +105,9 @@ describe('login and registration', () => {
   test('a login without balance keys takes the balance from the dashboard', async () => {
     const { auth, api } = setUp();
     api.login.mockResolvedValue({ success: true, message: null, data: { token: 'T1', id: 42 } });
-    api.getUserDashboard.mockResolvedValue(dashboard(user({ id: 42, name: '', mobile: '', walletBalance: 640, token: null })));
+    api.getUserDashboard.mockResolvedValue(
+      dashboard(user({ id: 42, name: '', mobile: '', walletBalance: 640, token: null })),
+    );
     await auth.login(' 9123456789 ', 'secret1');
     expect(api.getUserDashboard).toHaveBeenCalledTimes(1);
     expect(auth.user).toMatchObject({ walletBalance: 640, mobile: ' 9123456789 ', token: 'T1' });
@@ -94,23 +123,30 @@ describe('login and registration', () => {
   test('a failure leaves the session and returns the message already shown', async () => {
     const { auth, api } = setUp();
     api.login.mockResolvedValue({ success: false, message: 'Invalid mobile or password' });
-    await expect(auth.login('9000000001', 'bad')).resolves.toEqual({ success: false, message: 'Invalid mobile or password' });
+    await expect(auth.login('9000000001', 'bad')).resolves.toEqual({
+      success: false,
+      message: 'Invalid mobile or password',
+    });
     expect(auth.user).toBeNull();
     expect(auth.isLoading).toBe(false);
   });
 
-  test.each(['login', 'register'] as const)('a %s exchange that throws ends the loading and counts as a failure', async (kind) => {
-    const { auth, api } = setUp();
-    await auth.restored;
-    api[kind].mockRejectedValueOnce(new Error('socket closed'));
-    const states: boolean[] = [];
-    auth.addListener(() => states.push(auth.isLoading));
-    const attempt = kind === 'login' ? auth.login('9000000001', 'secret1') : auth.register('Mina', '9000000001', 'secret1');
-    await expect(attempt).resolves.toEqual({ success: false, message: '' });
-    expect(auth.user).toBeNull();
-    expect(auth.isLoading).toBe(false);
-    expect(states).toEqual([true, false]);
-  });
+  test.each(['login', 'register'] as const)(
+    'a %s exchange that throws ends the loading and counts as a failure',
+    async (kind) => {
+      const { auth, api } = setUp();
+      await auth.restored;
+      api[kind].mockRejectedValueOnce(new Error('socket closed'));
+      const states: boolean[] = [];
+      auth.addListener(() => states.push(auth.isLoading));
+      const attempt =
+        kind === 'login' ? auth.login('9000000001', 'secret1') : auth.register('Mina', '9000000001', 'secret1');
+      await expect(attempt).resolves.toEqual({ success: false, message: '' });
+      expect(auth.user).toBeNull();
+      expect(auth.isLoading).toBe(false);
+      expect(states).toEqual([true, false]);
+    },
+  );
 });
 
 describe('logout', () => {

@@ -13,7 +13,10 @@ export interface AuthOutcome {
   message: string | null;
 }
 
-type SessionApi = Pick<ApiService, 'login' | 'register' | 'getUserDashboard' | 'updateFcmToken' | 'endSession' | 'setToken'>;
+type SessionApi = Pick<
+  ApiService,
+  'login' | 'register' | 'getUserDashboard' | 'updateFcmToken' | 'endSession' | 'setToken'
+>;
 
 /** An integer as the login answer gives it: a JSON integer, else its text parsed, else the default. */
 function loginInt(value: unknown, fallback: number, parseText: boolean): number {
@@ -63,7 +66,14 @@ export class AuthProvider extends ChangeNotifier {
       ]);
       // A login that finished while the stores were read wins over the saved session.
       if (token && mobile && this.user === null) {
-        restored = UserModel.create({ id: id ?? 0, name: name ?? '', mobile, walletBalance: balance ?? 0, status: 1, token });
+        restored = UserModel.create({
+          id: id ?? 0,
+          name: name ?? '',
+          mobile,
+          walletBalance: balance ?? 0,
+          status: 1,
+          token,
+        });
         this.user = restored;
       }
     } catch (error) {
@@ -85,7 +95,11 @@ export class AuthProvider extends ChangeNotifier {
     return this._authenticate(() => this.api.register(name, mobile, password, referrerMobile), mobile, name);
   }
 
-  private async _authenticate(send: () => Promise<AuthResult>, typedMobile: string, typedName: string): Promise<AuthOutcome> {
+  private async _authenticate(
+    send: () => Promise<AuthResult>,
+    typedMobile: string,
+    typedName: string,
+  ): Promise<AuthOutcome> {
     this.isLoading = true;
     this.notifyListeners();
     try {

@@ -65,7 +65,12 @@ function everyRowFound(slip: SentSlip, bets: readonly BetRecord[]): boolean {
  * Decides from the newest bets (first page, then any older pages read, in the server's order) and
  * whether a page older than the last one read exists.
  */
-export function decideOutcome(slip: SentSlip, baseline: BetBaseline, bets: readonly BetRecord[], olderPageExists: boolean): Decision {
+export function decideOutcome(
+  slip: SentSlip,
+  baseline: BetBaseline,
+  bets: readonly BetRecord[],
+  olderPageExists: boolean,
+): Decision {
   if (baseline.ids === null && baseline.highestId === null) {
     // A placed slip is the newest: some row of it would be on the first page.
     const anyIdentical = bets.some((bet) => slip.items.some((row) => betMatchesRow(bet, row, slip)));

@@ -2,13 +2,23 @@ import { BetRecord, UserModel } from '../models/appModels';
 import { ConnectivityHub } from '../platform/connectivityTypes';
 import type { DashboardResult } from '../services/apiService';
 
-import { BettingProvider, CHECK_DELAYS_MS, EMPTY_SLIP_MESSAGE, JODI_BAZI_8_MESSAGE, type SettledOutcome, type SlipGuard } from './bettingProvider';
+import {
+  BettingProvider,
+  CHECK_DELAYS_MS,
+  EMPTY_SLIP_MESSAGE,
+  JODI_BAZI_8_MESSAGE,
+  type SettledOutcome,
+  type SlipGuard,
+} from './bettingProvider';
 import type { SlipRefusal } from './playSafeProvider';
 import { NOTHING_KEPT, playSafeForTest } from './playSafeTesting';
 
 function session(balance: number | null) {
   const holder = {
-    user: balance === null ? null : UserModel.create({ id: 1, name: 'A', mobile: '9000000001', walletBalance: balance, status: 1, token: 't' }),
+    user:
+      balance === null
+        ? null
+        : UserModel.create({ id: 1, name: 'A', mobile: '9000000001', walletBalance: balance, status: 1, token: 't' }),
     updateBalance: jest.fn(async (next: number) => {
       holder.user = holder.user!.copyWith({ walletBalance: next });
     }),
@@ -31,14 +41,20 @@ const listed = (bets: BetRecord[], extra: Partial<DashboardResult> = {}): Dashbo
   next_transaction_before: null,
   ...extra,
 });
-const unanswered: DashboardResult = { ...listed([]), success: false, message: 'Unable to load wallet & passbook from server.' };
+const unanswered: DashboardResult = {
+  ...listed([]),
+  success: false,
+  message: 'Unable to load wallet & passbook from server.',
+};
 const bet = (id: number, digit: string, amount = 100, extra: Record<string, unknown> = {}) =>
   BetRecord.fromJson({ id, digit, amount, game_type: 'single', bazi_number: 1, ...extra });
 
 /** The service's bet list as the test sets it; null: it does not answer. */
 function passbook(initial: BetRecord[] | null = []) {
   const state = { bets: initial as BetRecord[] | null, user: null as UserModel | null };
-  const getUserDashboard = jest.fn(async () => (state.bets === null ? unanswered : listed(state.bets, { user: state.user })));
+  const getUserDashboard = jest.fn(async () =>
+    state.bets === null ? unanswered : listed(state.bets, { user: state.user }),
+  );
   return { state, getUserDashboard };
 }
 
@@ -52,7 +68,12 @@ afterEach(() => {
 function setUp(reply: Reply = { success: true, message: 'Placed', data: null }) {
   const placeBet = jest.fn(async () => reply);
   const refreshes = jest.fn();
-  const betting = new BettingProvider({ placeBet, getUserDashboard: passbook().getUserDashboard }, refreshes, undefined, { connectivity: new ConnectivityHub() });
+  const betting = new BettingProvider(
+    { placeBet, getUserDashboard: passbook().getUserDashboard },
+    refreshes,
+    undefined,
+    { connectivity: new ConnectivityHub() },
+  );
   return { betting, placeBet, refreshes };
 }
 
@@ -65,8 +86,22 @@ describe('submitCustomBets', () => {
   test.each([
     ['jodi on bazi 8 is refused before anything else', 'jodi', 8, [], 0, JODI_BAZI_8_MESSAGE],
     ['an empty slip is refused before the balance', 'single', 1, [], 0, EMPTY_SLIP_MESSAGE],
-    ['a low balance names the need and the balance, fractions cut', 'single', 1, slip, 149.5, 'Low balance! You need ₹150, but your current balance is ₹149.'],
-    ['no user counts as a balance of 0', 'single', 1, slip, null, 'Low balance! You need ₹150, but your current balance is ₹0.'],
+    [
+      'a low balance names the need and the balance, fractions cut',
+      'single',
+      1,
+      slip,
+      149.5,
+      'Low balance! You need ₹150, but your current balance is ₹149.',
+    ],
+    [
+      'no user counts as a balance of 0',
+      'single',
+      1,
+      slip,
+      null,
+      'Low balance! You need ₹150, but your current balance is ₹0.',
+    ],
   ])('%s', async (_name, slug, bazi, items, balance, message) => {
     const { betting, placeBet } = setUp();
     betting.setGameType(slug);
@@ -103,7 +138,10 @@ describe('submitCustomBets', () => {
   test('a refused slip leaves the balance and passes on the message', async () => {
     const { betting, refreshes } = setUp({ success: false, message: 'Betting is closed for this bazi.' });
     const auth = session(500);
-    await expect(betting.submitCustomBets(auth, slip)).resolves.toEqual({ success: false, message: 'Betting is closed for this bazi.' });
+    await expect(betting.submitCustomBets(auth, slip)).resolves.toEqual({
+      success: false,
+      message: 'Betting is closed for this bazi.',
+    });
     expect(auth.updateBalance).not.toHaveBeenCalled();
     expect(refreshes).not.toHaveBeenCalled();
     expect(betting.isPlacing).toBe(false);
@@ -117,7 +155,12 @@ describe('submitCustomBets', () => {
       if (failing === 'placeBet' && placeBet.mock.calls.length === 1) throw new Error('socket closed');
       return { success: true, message: null, data: null };
     });
-    const betting = new BettingProvider({ placeBet, getUserDashboard: passbook().getUserDashboard }, jest.fn(), undefined, { connectivity: new ConnectivityHub() });
+    const betting = new BettingProvider(
+      { placeBet, getUserDashboard: passbook().getUserDashboard },
+      jest.fn(),
+      undefined,
+      { connectivity: new ConnectivityHub() },
+    );
     const auth = session(500);
     if (failing === 'updateBalance') auth.updateBalance.mockRejectedValueOnce(new Error('disk full'));
     const seen: boolean[] = [];
@@ -133,7 +176,12 @@ describe('submitCustomBets', () => {
   test('a second slip while one is being placed is not sent', async () => {
     let answer: (value: Reply) => void = () => undefined;
     const placeBet = jest.fn(() => new Promise<Reply>((resolve) => (answer = resolve)));
-    const betting = new BettingProvider({ placeBet, getUserDashboard: passbook().getUserDashboard }, jest.fn(), undefined, { connectivity: new ConnectivityHub() });
+    const betting = new BettingProvider(
+      { placeBet, getUserDashboard: passbook().getUserDashboard },
+      jest.fn(),
+      undefined,
+      { connectivity: new ConnectivityHub() },
+    );
     const auth = session(500);
     const first = betting.submitCustomBets(auth, slip);
     await expect(betting.submitCustomBets(auth, slip)).resolves.toEqual({ success: false, message: null });
@@ -156,9 +204,14 @@ describe('the slip key', () => {
     const placeBet = jest.fn(async () => replies.shift()!);
     let counter = 0;
     // The passbook never answers, so no check decides between the sends.
-    const betting = new BettingProvider({ placeBet, getUserDashboard: passbook(null).getUserDashboard }, jest.fn(), newKey ?? (() => `key-${++counter}`), {
-      connectivity: new ConnectivityHub(),
-    });
+    const betting = new BettingProvider(
+      { placeBet, getUserDashboard: passbook(null).getUserDashboard },
+      jest.fn(),
+      newKey ?? (() => `key-${++counter}`),
+      {
+        connectivity: new ConnectivityHub(),
+      },
+    );
     for (const send of sends) {
       betting.setBaziNumber(send.bazi ?? 1);
       await betting.submitCustomBets(session(10_000), send.items ?? slip);
@@ -167,7 +220,11 @@ describe('the slip key', () => {
   }
 
   test.each([
-    ['kept across lost answers, renewed after the success', [lost, lost, placed, placed], ['key-1', 'key-1', 'key-1', 'key-2']],
+    [
+      'kept across lost answers, renewed after the success',
+      [lost, lost, placed, placed],
+      ['key-1', 'key-1', 'key-1', 'key-2'],
+    ],
     ['renewed after a refusal: its outcome is known', [refused, refused], ['key-1', 'key-2']],
     ['a lost answer after a refusal keeps the new key', [refused, lost, placed], ['key-1', 'key-2', 'key-2']],
   ])('%s', async (_name, replies, keys) => {
@@ -175,7 +232,10 @@ describe('the slip key', () => {
   });
 
   test('a changed slip gets a new key even after a lost answer; going back to it does not revive the old one', async () => {
-    const changedAmount = [{ number: '5', amount: 100 }, { number: '7', amount: 60 }];
+    const changedAmount = [
+      { number: '5', amount: 100 },
+      { number: '7', amount: 60 },
+    ];
     const keys = await keysOf([
       { reply: lost },
       { reply: lost, items: changedAmount },
@@ -191,7 +251,12 @@ describe('the slip key', () => {
 
   test('the default keys are random UUIDs, one per slip', async () => {
     const placeBet = jest.fn(async () => placed);
-    const betting = new BettingProvider({ placeBet, getUserDashboard: passbook().getUserDashboard }, jest.fn(), undefined, { connectivity: new ConnectivityHub() });
+    const betting = new BettingProvider(
+      { placeBet, getUserDashboard: passbook().getUserDashboard },
+      jest.fn(),
+      undefined,
+      { connectivity: new ConnectivityHub() },
+    );
     for (let i = 0; i < 2; i += 1) await betting.submitCustomBets(session(10_000), slip);
     const [first, second] = placeBet.mock.calls.map((call) => (call as unknown[])[3]);
     expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
@@ -210,7 +275,12 @@ describe('a slip whose answer was lost', () => {
     const refreshes = jest.fn();
     const hub = new ConnectivityHub();
     let counter = 0;
-    const betting = new BettingProvider({ placeBet, getUserDashboard: book.getUserDashboard }, refreshes, () => `key-${++counter}`, { connectivity: hub });
+    const betting = new BettingProvider(
+      { placeBet, getUserDashboard: book.getUserDashboard },
+      refreshes,
+      () => `key-${++counter}`,
+      { connectivity: hub },
+    );
     const auth = session(500);
     const settled: SettledOutcome[] = [];
     const send = async (items = row) => {
@@ -218,7 +288,17 @@ describe('a slip whose answer was lost', () => {
       void result.settled?.then((outcome) => settled.push(outcome));
       return result;
     };
-    return { book, placeBet, refreshes, hub, betting, auth, settled, send, keys: () => placeBet.mock.calls.map((call) => call[3]) };
+    return {
+      book,
+      placeBet,
+      refreshes,
+      hub,
+      betting,
+      auth,
+      settled,
+      send,
+      keys: () => placeBet.mock.calls.map((call) => call[3]),
+    };
   }
   const checksSoFar = (book: ReturnType<typeof passbook>) => book.getUserDashboard.mock.calls.length;
 
@@ -245,7 +325,14 @@ describe('a slip whose answer was lost', () => {
 
     // The service answers again: the old identical bet 1 and the new bet 2.
     book.state.bets = [bet(2, '5'), bet(1, '5')];
-    book.state.user = UserModel.create({ id: 1, name: 'A', mobile: '9000000001', walletBalance: 400, status: 1, token: null });
+    book.state.user = UserModel.create({
+      id: 1,
+      name: 'A',
+      mobile: '9000000001',
+      walletBalance: 400,
+      status: 1,
+      token: null,
+    });
     await jest.advanceTimersByTimeAsync(CHECK_DELAYS_MS[3]);
     expect(settled).toEqual(['placed']);
     expect(betting.undecided).toBeNull();
@@ -259,7 +346,10 @@ describe('a slip whose answer was lost', () => {
   });
 
   test('only the old identical bet listed: "not placed", but not from a list read at once, and the key goes', async () => {
-    const { book, betting, refreshes, settled, send, keys, placeBet } = lostSlip([lost, { success: true, message: null, data: null }]);
+    const { book, betting, refreshes, settled, send, keys, placeBet } = lostSlip([
+      lost,
+      { success: true, message: null, data: null },
+    ]);
     await send();
     await jest.advanceTimersByTimeAsync(0);
     // The first answer came at once: it may predate the request reaching the service.
@@ -277,7 +367,11 @@ describe('a slip whose answer was lost', () => {
   });
 
   test('the same slip again goes with its key; its answer decides and the check stops', async () => {
-    const { book, betting, refreshes, settled, send, keys, auth } = lostSlip([lost, lost, { success: true, message: null, data: { new_wallet_balance: 400 } }]);
+    const { book, betting, refreshes, settled, send, keys, auth } = lostSlip([
+      lost,
+      lost,
+      { success: true, message: null, data: { new_wallet_balance: 400 } },
+    ]);
     book.state.bets = null;
     await send();
     await send();
@@ -294,7 +388,10 @@ describe('a slip whose answer was lost', () => {
   });
 
   test('a check under way when the slip is sent again is not heard', async () => {
-    const { book, betting, settled, send } = lostSlip([lost, { success: false, message: 'Betting is closed for 1ST BAZI.' }]);
+    const { book, betting, settled, send } = lostSlip([
+      lost,
+      { success: false, message: 'Betting is closed for 1ST BAZI.' },
+    ]);
     await send();
     // The next check is held; meanwhile the same slip is refused: the service never took it.
     let release: (value: DashboardResult) => void = () => undefined;
@@ -317,11 +414,16 @@ describe('a slip whose answer was lost', () => {
     expect(settled).toEqual(['superseded']);
     expect(betting.undecided).toBeNull();
     expect(checksSoFar(book)).toBe(readsBefore + 1);
-    expect(book.getUserDashboard.mock.invocationCallOrder[readsBefore]).toBeLessThan(placeBet.mock.invocationCallOrder[1]);
+    expect(book.getUserDashboard.mock.invocationCallOrder[readsBefore]).toBeLessThan(
+      placeBet.mock.invocationCallOrder[1],
+    );
   });
 
   test('the list before the send failed: ids up to the highest one seen stay old', async () => {
-    const { book, betting, settled, send } = lostSlip([{ success: true, message: null, data: { bets: [{ id: 1 }] } }, lost]);
+    const { book, betting, settled, send } = lostSlip([
+      { success: true, message: null, data: { bets: [{ id: 1 }] } },
+      lost,
+    ]);
     book.state.bets = null;
     await send();
     // Placed with id 1; the list known is still unread. The next slip, the same numbers, is lost.
@@ -381,7 +483,9 @@ test('a send of the undecided slip that throws leaves its check going', async ()
     .fn<Promise<Reply>, unknown[]>()
     .mockResolvedValueOnce({ success: false, message: 'lost', outcomeUnknown: true })
     .mockRejectedValueOnce(new Error('socket closed'));
-  const betting = new BettingProvider({ placeBet, getUserDashboard: book.getUserDashboard }, jest.fn(), () => 'key', { connectivity: new ConnectivityHub() });
+  const betting = new BettingProvider({ placeBet, getUserDashboard: book.getUserDashboard }, jest.fn(), () => 'key', {
+    connectivity: new ConnectivityHub(),
+  });
   const auth = session(500);
   await betting.submitCustomBets(auth, slip);
   await expect(betting.submitCustomBets(auth, slip)).rejects.toThrow('socket closed');
@@ -392,7 +496,7 @@ test('a send of the undecided slip that throws leaves its check going', async ()
   expect(betting.undecided).toBeNull();
 });
 
-describe('the player\'s own daily limit and break', () => {
+describe("the player's own daily limit and break", () => {
   const row = [{ number: '5', amount: 20 }];
   const limitLeft: SlipRefusal = { kind: 'limit', limit: 50, left: 10 };
 
@@ -407,20 +511,37 @@ describe('the player\'s own daily limit and break', () => {
       }),
     } satisfies SlipGuard;
     const placeBet = jest.fn(async () => reply);
-    const betting = new BettingProvider({ placeBet, getUserDashboard: passbook().getUserDashboard }, jest.fn(), undefined, {
-      connectivity: new ConnectivityHub(),
-      playSafe: guard,
-    });
+    const betting = new BettingProvider(
+      { placeBet, getUserDashboard: passbook().getUserDashboard },
+      jest.fn(),
+      undefined,
+      {
+        connectivity: new ConnectivityHub(),
+        playSafe: guard,
+      },
+    );
     return { betting, guard, placeBet };
   }
 
   test.each([
     ['past the limit, with what is left', limitLeft, 'Your daily limit is ₹50. You have ₹10 left today.'],
-    ['past the limit, with nothing left', { kind: 'limit', limit: 50, left: 0 } as SlipRefusal, 'Your daily limit is ₹50. You have nothing left to stake today.'],
-    ['during a break, with its end in Kolkata', { kind: 'break', until: Date.parse('2026-03-06T04:00:00Z') } as SlipRefusal, 'You are taking a break until 6 Mar, 09:30. Betting opens again when your break ends.'],
+    [
+      'past the limit, with nothing left',
+      { kind: 'limit', limit: 50, left: 0 } as SlipRefusal,
+      'Your daily limit is ₹50. You have nothing left to stake today.',
+    ],
+    [
+      'during a break, with its end in Kolkata',
+      { kind: 'break', until: Date.parse('2026-03-06T04:00:00Z') } as SlipRefusal,
+      'You are taking a break until 6 Mar, 09:30. Betting opens again when your break ends.',
+    ],
   ])('a slip %s is refused before anything is sent', async (_name, refusal, message) => {
     const { betting, guard, placeBet } = guarded({ success: true, message: null, data: null }, refusal);
-    await expect(betting.submitCustomBets(session(500), row)).resolves.toEqual({ success: false, message, playSafe: refusal });
+    await expect(betting.submitCustomBets(session(500), row)).resolves.toEqual({
+      success: false,
+      message,
+      playSafe: refusal,
+    });
     expect(guard.checkSlip).toHaveBeenCalledWith(20);
     expect(placeBet).not.toHaveBeenCalled();
     expect(guard.noteSlipPlaced).not.toHaveBeenCalled();
@@ -431,23 +552,33 @@ describe('the player\'s own daily limit and break', () => {
     const placed = guarded({ success: true, message: null, data: null }, null);
     await placed.betting.submitCustomBets(session(500), [...row, { number: '7', amount: 15 }]);
     expect(placed.guard.noteSlipPlaced).toHaveBeenCalledWith(35);
-    const refused = guarded({ success: false, message: 'Bazi 1 of 2026-03-05 has already been drawn', status: undefined }, null);
+    const refused = guarded(
+      { success: false, message: 'Bazi 1 of 2026-03-05 has already been drawn', status: undefined },
+      null,
+    );
     await refused.betting.submitCustomBets(session(500), row);
     expect(refused.guard.noteSlipPlaced).not.toHaveBeenCalled();
     expect(refused.guard.refresh).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['a 422 the refreshed limit explains says it in the player\'s words', 422, limitLeft, limitLeft],
-    ['a 403 the refreshed break explains says so', 403, { kind: 'break', until: 1 } as SlipRefusal, { kind: 'break', until: 1 }],
-    ['a 422 the settings do not explain keeps the service\'s message alone', 422, null, undefined],
+    ["a 422 the refreshed limit explains says it in the player's words", 422, limitLeft, limitLeft],
+    [
+      'a 403 the refreshed break explains says so',
+      403,
+      { kind: 'break', until: 1 } as SlipRefusal,
+      { kind: 'break', until: 1 },
+    ],
+    ["a 422 the settings do not explain keeps the service's message alone", 422, null, undefined],
   ] as const)('%s, after reading the settings again', async (_name, status, after, shown) => {
     const message = 'This bet would pass your daily limit of ₹50. You have ₹10 left today.';
     const { betting, guard, placeBet } = guarded({ success: false, message, status }, null, after);
     const result = await betting.submitCustomBets(session(500), row);
     expect(placeBet).toHaveBeenCalledTimes(1);
     expect(guard.refresh).toHaveBeenCalledTimes(1);
-    expect(result).toEqual(shown === undefined ? { success: false, message } : { success: false, message, playSafe: shown });
+    expect(result).toEqual(
+      shown === undefined ? { success: false, message } : { success: false, message, playSafe: shown },
+    );
     expect(betting.isPlacing).toBe(false);
   });
 
@@ -455,13 +586,23 @@ describe('the player\'s own daily limit and break', () => {
     const held = playSafeForTest({ service: { ...NOTHING_KEPT, limit: 50, stakedToday: 40 } });
     await held.ready();
     const placeBet = jest.fn(async () => ({ success: true as const, message: null, data: null }));
-    const betting = new BettingProvider({ placeBet, getUserDashboard: passbook().getUserDashboard }, jest.fn(), undefined, {
-      connectivity: new ConnectivityHub(),
-      playSafe: held.playSafe,
+    const betting = new BettingProvider(
+      { placeBet, getUserDashboard: passbook().getUserDashboard },
+      jest.fn(),
+      undefined,
+      {
+        connectivity: new ConnectivityHub(),
+        playSafe: held.playSafe,
+      },
+    );
+    await expect(betting.submitCustomBets(session(500), row)).resolves.toMatchObject({
+      success: false,
+      playSafe: limitLeft,
     });
-    await expect(betting.submitCustomBets(session(500), row)).resolves.toMatchObject({ success: false, playSafe: limitLeft });
     expect(placeBet).not.toHaveBeenCalled();
-    await expect(betting.submitCustomBets(session(500), [{ number: '5', amount: 10 }])).resolves.toMatchObject({ success: true });
+    await expect(betting.submitCustomBets(session(500), [{ number: '5', amount: 10 }])).resolves.toMatchObject({
+      success: true,
+    });
     expect(held.playSafe.stakedToday).toBe(50);
     await expect(betting.submitCustomBets(session(500), [{ number: '5', amount: 10 }])).resolves.toMatchObject({
       playSafe: { kind: 'limit', limit: 50, left: 0 },
@@ -469,14 +610,23 @@ describe('the player\'s own daily limit and break', () => {
     held.playSafe.dispose();
   });
 
-  test('a lost answer the check finds placed counts toward today\'s stakes', async () => {
+  test("a lost answer the check finds placed counts toward today's stakes", async () => {
     const book = passbook([]);
-    const guard = { checkSlip: jest.fn(() => null), noteSlipPlaced: jest.fn(async () => undefined), refresh: jest.fn(async () => undefined) };
+    const guard = {
+      checkSlip: jest.fn(() => null),
+      noteSlipPlaced: jest.fn(async () => undefined),
+      refresh: jest.fn(async () => undefined),
+    };
     const placeBet = jest.fn(async (): Promise<Reply> => ({ success: false, message: 'lost', outcomeUnknown: true }));
-    const betting = new BettingProvider({ placeBet, getUserDashboard: book.getUserDashboard }, jest.fn(), () => 'key-1', {
-      connectivity: new ConnectivityHub(),
-      playSafe: guard,
-    });
+    const betting = new BettingProvider(
+      { placeBet, getUserDashboard: book.getUserDashboard },
+      jest.fn(),
+      () => 'key-1',
+      {
+        connectivity: new ConnectivityHub(),
+        playSafe: guard,
+      },
+    );
     await betting.submitCustomBets(session(500), row);
     expect(guard.noteSlipPlaced).not.toHaveBeenCalled();
     book.state.bets = [bet(1, '5', 20)];

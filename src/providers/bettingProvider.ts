@@ -8,13 +8,25 @@ import { requestRefresh } from './passbookSignals';
 import { debugLog, describeError } from '../utils/debugLog';
 
 import type { AuthProvider } from './authProvider';
-import { baselineOf, decideOutcome, highestOf, NO_BASELINE, olderCursor, type BetBaseline, type Decision, type SentSlip } from './betOutcome';
+import {
+  baselineOf,
+  decideOutcome,
+  highestOf,
+  NO_BASELINE,
+  olderCursor,
+  type BetBaseline,
+  type Decision,
+  type SentSlip,
+} from './betOutcome';
 import { ChangeNotifier } from './changeNotifier';
 import type { PlaySafeProvider, SlipRefusal } from './playSafeProvider';
 
 export type { BetSlipItem };
 
-/** How a slip whose answer was lost ended: the check decided, or it can only be seen in the passbook, or a new send took its place. */
+/**
+ * How a slip whose answer was lost ended: the check decided, or it can only be seen in the passbook, or a new send took
+ * its place.
+ */
 export type SettledOutcome = 'placed' | 'notPlaced' | 'unsure' | 'superseded';
 
 export interface BetOutcome {
@@ -27,7 +39,8 @@ export interface BetOutcome {
   playSafe?: SlipRefusal;
 }
 
-export const JODI_BAZI_8_MESSAGE = 'Jodi betting is only available for Bazi 1 to 7. Bazi 8 has no next Bazi to pair with.';
+export const JODI_BAZI_8_MESSAGE =
+  'Jodi betting is only available for Bazi 1 to 7. Bazi 8 has no next Bazi to pair with.';
 export const EMPTY_SLIP_MESSAGE = 'Please enter at least one valid number and bet amount (min ₹10).';
 
 function lowBalanceMessage(total: number, balance: number): string {
@@ -103,11 +116,15 @@ function placedIds(data: unknown): number[] | null {
   if (typeof data !== 'object' || data === null) return null;
   const bets = (data as Record<string, unknown>).bets;
   if (!Array.isArray(bets)) return null;
-  const ids = bets.map((bet: unknown) => (typeof bet === 'object' && bet !== null ? (bet as Record<string, unknown>).id : null));
+  const ids = bets.map((bet: unknown) =>
+    typeof bet === 'object' && bet !== null ? (bet as Record<string, unknown>).id : null,
+  );
   return ids.length > 0 && ids.every((id) => Number.isSafeInteger(id)) ? (ids as number[]) : null;
 }
 
-/** The game type and bazi being bet on, the submission of a whole slip, and the check of a slip whose answer was lost. */
+/**
+ * The game type and bazi being bet on, the submission of a whole slip, and the check of a slip whose answer was lost.
+ */
 export class BettingProvider extends ChangeNotifier {
   activeGameSlug = 'single';
   selectedBaziNumber = 1;
@@ -166,7 +183,8 @@ export class BettingProvider extends ChangeNotifier {
   }
 
   async submitCustomBets(auth: BalanceHolder, items: readonly BetSlipItem[]): Promise<BetOutcome> {
-    if (this.activeGameSlug === 'jodi' && this.selectedBaziNumber >= 8) return { success: false, message: JODI_BAZI_8_MESSAGE };
+    if (this.activeGameSlug === 'jodi' && this.selectedBaziNumber >= 8)
+      return { success: false, message: JODI_BAZI_8_MESSAGE };
     if (items.length === 0) return { success: false, message: EMPTY_SLIP_MESSAGE };
     const total = items.reduce((sum, item) => sum + item.amount, 0);
     // A slip opened before a break began, or one past today's limit, is never sent.
@@ -211,7 +229,8 @@ export class BettingProvider extends ChangeNotifier {
         const ids = placedIds(result.data);
         // Bets of this slip must not pass for a later one: without their ids the list known is out of date.
         const highestId = highestOf(ids ?? [], this._known.highestId);
-        this._known = ids && this._known.ids ? { ids: new Set([...this._known.ids, ...ids]), highestId } : { ids: null, highestId };
+        this._known =
+          ids && this._known.ids ? { ids: new Set([...this._known.ids, ...ids]), highestId } : { ids: null, highestId };
         this.isPlacing = false;
         const newBalance = reportedBalance(result.data) ?? (auth.user?.walletBalance ?? 0) - total;
         await auth.updateBalance(newBalance);
@@ -263,7 +282,13 @@ export class BettingProvider extends ChangeNotifier {
     }
   }
 
-  private _newPending(body: string, key: string | null, slip: SentSlip, baseline: BetBaseline, auth: BalanceHolder): PendingSlip {
+  private _newPending(
+    body: string,
+    key: string | null,
+    slip: SentSlip,
+    baseline: BetBaseline,
+    auth: BalanceHolder,
+  ): PendingSlip {
     let settle: (outcome: SettledOutcome) => void = () => undefined;
     const settled = new Promise<SettledOutcome>((resolve) => (settle = resolve));
     return { body, key, slip, baseline, auth, failedAt: this._now(), settle, settled };

@@ -70,7 +70,10 @@ const followSlot = (onChange: () => void) => {
   return () => playSafeSlot.removeListener(onChange);
 };
 
-/** The Play Safe holder: the one handed down, else the app's once it is made (the root's layers sit above the stack that makes it). */
+/**
+ * The Play Safe holder: the one handed down, else the app's once it is made (the root's layers sit above the stack that
+ * makes it).
+ */
 export function useOptionalPlaySafe(): PlaySafeProvider | null {
   const scoped = useContext(PlaySafeContext);
   const made = useSyncExternalStore(followSlot, () => playSafeSlot.value);

@@ -30,32 +30,54 @@ export interface LockSetup {
   offered?: boolean;
   /** The PIN's hash is gone from the credential store (a cleared store) while the record says PIN. */
   pinLost?: boolean;
-  /** The holder's clock: the fixed one returned (at START) unless given (a widget test passes the system's, under fake timers). */
+  /**
+   * The holder's clock: the fixed one returned (at START) unless given (a widget test passes the system's, under fake
+   * timers).
+   */
   clock?: Clock;
 }
 
 /** The holders as the entry point makes them, on in-memory stores; the PIN 2468 kept when the record has a PIN lock. */
-export async function startLock({ saved = true, record, deviceLock, offered = false, pinLost = false, clock: given }: LockSetup = {}) {
+export async function startLock({
+  saved = true,
+  record,
+  deviceLock,
+  offered = false,
+  pinLost = false,
+  clock: given,
+}: LockSetup = {}) {
   const initial: Record<string, unknown> = saved ? { ...PLAYER } : {};
   if (record !== undefined) initial['play_safe.7'] = record;
   if (offered) initial.lock_offered = 1;
   const { prefs } = createMemoryPreferences(initial);
   const credentials = new MemoryCredentialStore(saved ? { auth_token: 'tok' } : {});
   const session = {
-    login: jest.fn(async () => ({ success: true, message: null, data: { id: 7, token: 'tok2', mobile: '9000000001', name: 'Asha', wallet_balance: 500 } })),
+    login: jest.fn(async () => ({
+      success: true,
+      message: null,
+      data: { id: 7, token: 'tok2', mobile: '9000000001', name: 'Asha', wallet_balance: 500 },
+    })),
     register: jest.fn(),
     getUserDashboard: jest.fn(async () => ({ success: false, message: null, bets: [], transactions: [], user: null })),
     updateFcmToken: jest.fn(async () => true),
     endSession: jest.fn(async () => true),
     setToken: jest.fn(),
   };
-  const auth = new AuthProvider(session as unknown as ConstructorParameters<typeof AuthProvider>[0], prefs, credentials);
+  const auth = new AuthProvider(
+    session as unknown as ConstructorParameters<typeof AuthProvider>[0],
+    prefs,
+    credentials,
+  );
   const fixed = fixedClock(START);
   const clock = given ?? fixed;
   const events = new ConnectivityHub();
-  const api = { getPlaySafe: jest.fn(async () => ({ kind: 'absent' as const })), updatePlaySafe: jest.fn(async () => ({ kind: 'absent' as const })) };
+  const api = {
+    getPlaySafe: jest.fn(async () => ({ kind: 'absent' as const })),
+    updatePlaySafe: jest.fn(async () => ({ kind: 'absent' as const })),
+  };
   // A PIN lock's PIN, kept as the holder keeps it, with few rounds so that each check is quick.
-  if (saved && isPinRecord(record) && !pinLost) await setAppPin(credentials, 7, PIN, { subtle, iterations: FEW_ROUNDS });
+  if (saved && isPinRecord(record) && !pinLost)
+    await setAppPin(credentials, 7, PIN, { subtle, iterations: FEW_ROUNDS });
   const holder = new PlaySafeProvider({ api, auth, prefs, credentials, events, clock, deviceLock, subtle });
   const settle = async () => {
     await auth.restored;

@@ -52,7 +52,7 @@ describe('a return from the background', () => {
   });
 
   // The phone's screen lock opens over the app and takes it to the background; coming back from it is no return.
-  test('the phone\'s own prompt taking the app away does not lock it again; leaving after it does', async () => {
+  test("the phone's own prompt taking the app away does not lock it again; leaving after it does", async () => {
     const device = phone();
     let answer: (passed: boolean) => void = () => undefined;
     device.authenticate.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
@@ -88,7 +88,8 @@ describe('the app PIN', () => {
     const app = await startLock({ record: lockRecord('pin') });
     await app.settle();
     expect(app.holder.lockState).toBe('locked');
-    for (let i = 1; i <= 4; i += 1) expect(await app.holder.unlockWithPin('1111')).toEqual({ kind: 'wrong', waitUntil: null });
+    for (let i = 1; i <= 4; i += 1)
+      expect(await app.holder.unlockWithPin('1111')).toEqual({ kind: 'wrong', waitUntil: null });
     expect(await app.holder.unlockWithPin('1111')).toEqual({ kind: 'wrong', waitUntil: START + 30_000 });
     expect(app.holder.pinWaitUntil).toBe(START + 30_000);
     // During the wait even the right PIN is not checked.
@@ -118,7 +119,7 @@ describe('the app PIN', () => {
 });
 
 describe('logging out', () => {
-  test('from the lock screen ends the session and turns that account\'s lock off on the device', async () => {
+  test("from the lock screen ends the session and turns that account's lock off on the device", async () => {
     const app = await startLock({ record: lockRecord('pin'), offered: true });
     await app.settle();
     expect(app.holder.lockState).toBe('locked');
@@ -127,7 +128,9 @@ describe('logging out', () => {
     await app.settle();
     expect(app.auth.user).toBeNull();
     expect(app.holder.lockState).toBe('open');
-    expect((await app.prefs.get({ name: 'play_safe.7', kind: 'json' }) as { lock: { on: boolean } }).lock.on).toBe(false);
+    expect(((await app.prefs.get({ name: 'play_safe.7', kind: 'json' })) as { lock: { on: boolean } }).lock.on).toBe(
+      false,
+    );
     expect(await app.credentials.read({ name: 'app_pin.7', kind: 'text' })).toBeNull();
     expect(await app.prefs.get({ name: 'pin_tries.7', kind: 'json' })).toBeNull();
 
@@ -163,7 +166,10 @@ describe('the reminder and the lock', () => {
   // Its dialog shows today's stakes and winnings: it waits for the lock to open.
   test('a reminder due while locked comes once the app is unlocked', async () => {
     jest.useFakeTimers({ now: START });
-    const app = await startLock({ record: { ...lockRecord('device', '1m'), reminderMinutes: 30 }, deviceLock: phone() });
+    const app = await startLock({
+      record: { ...lockRecord('device', '1m'), reminderMinutes: 30 },
+      deviceLock: phone(),
+    });
     const { holder, events } = app;
     await jest.advanceTimersByTimeAsync(0);
     await holder.unlockWithDevice('Unlock');

@@ -17,17 +17,33 @@ class FakeAuth extends ChangeNotifier {
   logout = jest.fn(async () => this.set(null));
 
   set(id: number | null): void {
-    this.user = id === null ? null : UserModel.create({ id, name: 'Asha', mobile: '9876543210', walletBalance: 100, status: 1, token: `t${id}` });
+    this.user =
+      id === null
+        ? null
+        : UserModel.create({ id, name: 'Asha', mobile: '9876543210', walletBalance: 100, status: 1, token: `t${id}` });
     this.notifyListeners();
   }
 }
 
 function account(fields: Partial<PlaySafeAccount> = {}): PlaySafeAccount {
-  return { gameDay: '2026-03-05', stakedToday: 0, limit: null, next: null, breakUntil: null, serverTime: null, ...fields };
+  return {
+    gameDay: '2026-03-05',
+    stakedToday: 0,
+    limit: null,
+    next: null,
+    breakUntil: null,
+    serverTime: null,
+    ...fields,
+  };
 }
 
 function setUp(
-  options: { service?: PlaySafeResult; user?: number | null; stored?: Record<string, unknown>; credentials?: MemoryCredentialStore } = {},
+  options: {
+    service?: PlaySafeResult;
+    user?: number | null;
+    stored?: Record<string, unknown>;
+    credentials?: MemoryCredentialStore;
+  } = {},
 ) {
   const auth = new FakeAuth();
   if (options.user !== undefined && options.user !== null) auth.set(options.user);
@@ -85,19 +101,29 @@ describe('the daily limit and the break', () => {
     expect(playSafe.dailyLimit).toBe(100);
   });
 
-  test("with the service the stricter limit holds, its stakes and waiting change are shown, and a refusal changes nothing", async () => {
+  test('with the service the stricter limit holds, its stakes and waiting change are shown, and a refusal changes nothing', async () => {
     const { playSafe, api, answerWith } = setUp({
       user: 7,
-      service: { kind: 'ok', state: account({ stakedToday: 30, limit: 50, next: { amount: 200, from: Date.parse(MORNING) + HOUR } }) },
+      service: {
+        kind: 'ok',
+        state: account({ stakedToday: 30, limit: 50, next: { amount: 200, from: Date.parse(MORNING) + HOUR } }),
+      },
     });
     await playSafe.ready;
     await settle();
-    expect([playSafe.dailyLimit, playSafe.stakedToday, playSafe.waitingChange]).toEqual([50, 30, { amount: 200, from: Date.parse(MORNING) + HOUR }]);
+    expect([playSafe.dailyLimit, playSafe.stakedToday, playSafe.waitingChange]).toEqual([
+      50,
+      30,
+      { amount: 200, from: Date.parse(MORNING) + HOUR },
+    ]);
     await playSafe.noteSlipPlaced(10);
     expect(playSafe.checkSlip(20)).toEqual({ kind: 'limit', limit: 50, left: 10 });
 
     answerWith({ kind: 'failed', message: 'Unable to reach server. Please try again.' });
-    expect(await playSafe.setDailyLimit(20)).toEqual({ ok: false, message: 'Unable to reach server. Please try again.' });
+    expect(await playSafe.setDailyLimit(20)).toEqual({
+      ok: false,
+      message: 'Unable to reach server. Please try again.',
+    });
     expect(playSafe.dailyLimit).toBe(50);
 
     // The device's own lower limit holds even when the service keeps a higher one.
@@ -131,11 +157,23 @@ describe('the daily limit and the break', () => {
     const serverTime = Date.parse(MORNING) - 290 * 24 * HOUR;
     const { playSafe, clock } = setUp({
       user: 7,
-      service: { kind: 'ok', state: account({ serverTime, limit: 50, next: { amount: 100, from: serverTime + 24 * HOUR }, breakUntil: serverTime + HOUR }) },
+      service: {
+        kind: 'ok',
+        state: account({
+          serverTime,
+          limit: 50,
+          next: { amount: 100, from: serverTime + 24 * HOUR },
+          breakUntil: serverTime + HOUR,
+        }),
+      },
     });
     await playSafe.ready;
     await settle();
-    expect([playSafe.dailyLimit, playSafe.waitingChange?.amount, playSafe.breakUntil]).toEqual([50, 100, serverTime + HOUR]);
+    expect([playSafe.dailyLimit, playSafe.waitingChange?.amount, playSafe.breakUntil]).toEqual([
+      50,
+      100,
+      serverTime + HOUR,
+    ]);
     expect(playSafe.nowOnServiceClock).toBe(serverTime);
     clock.set(Date.parse(MORNING) + HOUR);
     expect(playSafe.onBreak).toBe(false);
@@ -146,7 +184,8 @@ describe('the daily limit and the break', () => {
   test('an amount out of range is refused before anything is sent', async () => {
     const { playSafe, api } = setUp({ user: 7, service: { kind: 'ok', state: account() } });
     await playSafe.ready;
-    for (const amount of [9, 10.5, 10_000_001]) expect(await playSafe.setDailyLimit(amount)).toEqual({ ok: false, message: 'invalid' });
+    for (const amount of [9, 10.5, 10_000_001])
+      expect(await playSafe.setDailyLimit(amount)).toEqual({ ok: false, message: 'invalid' });
     expect(api.updatePlaySafe).not.toHaveBeenCalled();
   });
 });
@@ -178,7 +217,11 @@ describe('the lock', () => {
     await first.playSafe.turnLockOnWithPin('4826');
 
     // A cold start on the same phone.
-    const { playSafe, auth } = setUp({ user: 7, stored: Object.fromEntries([...first.disk.data].map(([name, text]) => [name, JSON.parse(text)])), credentials: first.credentials });
+    const { playSafe, auth } = setUp({
+      user: 7,
+      stored: Object.fromEntries([...first.disk.data].map(([name, text]) => [name, JSON.parse(text)])),
+      credentials: first.credentials,
+    });
     expect(playSafe.lockState).toBe('checking');
     await playSafe.ready;
     expect(playSafe.lockState).toBe('locked');

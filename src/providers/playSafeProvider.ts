@@ -1,4 +1,14 @@
-import { checkAppPin, hasAppPin, afterWrongPin, nextTryAt, NO_PIN_TRIES, readPinTries, removeAppPin, setAppPin, type PinTries } from '../platform/appPin';
+import {
+  checkAppPin,
+  hasAppPin,
+  afterWrongPin,
+  nextTryAt,
+  NO_PIN_TRIES,
+  readPinTries,
+  removeAppPin,
+  setAppPin,
+  type PinTries,
+} from '../platform/appPin';
 import type { ConnectivityEvents } from '../platform/connectivityTypes';
 import type { CredentialStore } from '../platform/credentials';
 import { deviceLock } from '../platform/deviceLock';
@@ -49,7 +59,8 @@ export type LockState = 'open' | 'checking' | 'locked';
 /** Why a slip may not be sent, said before it is. */
 export type SlipRefusal = { kind: 'break'; until: number } | { kind: 'limit'; limit: number; left: number };
 
-export type UnlockOutcome = { kind: 'open' } | { kind: 'wrong'; waitUntil: number | null } | { kind: 'wait'; until: number };
+export type UnlockOutcome =
+  { kind: 'open' } | { kind: 'wrong'; waitUntil: number | null } | { kind: 'wait'; until: number };
 
 export interface PlaySafeDeps {
   api: PlaySafeApi;
@@ -118,7 +129,12 @@ export class PlaySafeProvider extends ChangeNotifier {
       deps.events.onForeground((awayMs) => {
         this.openedAt = this.now();
         const leftAt = this.now() - awayMs;
-        if (this.userId !== null && this.lockState === 'open' && !this.leftForPrompt(leftAt) && locksOnReturn(this.record.lock, leftAt, this.now())) {
+        if (
+          this.userId !== null &&
+          this.lockState === 'open' &&
+          !this.leftForPrompt(leftAt) &&
+          locksOnReturn(this.record.lock, leftAt, this.now())
+        ) {
           this.lockState = 'locked';
           this.notifyListeners();
         }
@@ -176,7 +192,8 @@ export class PlaySafeProvider extends ChangeNotifier {
   /** Today's stakes as far as the app knows them. */
   get stakedToday(): number {
     // The service's count is of the game day it was read on; past midnight only the tally is of today.
-    if (this.service && this.serviceReadDay === gameDayOf(this.serviceNow())) return this.service.stakedToday + this.stakedSinceRead;
+    if (this.service && this.serviceReadDay === gameDayOf(this.serviceNow()))
+      return this.service.stakedToday + this.stakedSinceRead;
     return stakedToday(gameDayOf(this.now()), 0, this.tally);
   }
 
@@ -275,7 +292,12 @@ export class PlaySafeProvider extends ChangeNotifier {
   async turnLockOnWithPin(pin: string): Promise<void> {
     const userId = this.userId;
     if (userId === null) return;
-    await setAppPin(this.deps.credentials, userId, pin, this.deps.subtle === undefined ? {} : { subtle: this.deps.subtle });
+    await setAppPin(
+      this.deps.credentials,
+      userId,
+      pin,
+      this.deps.subtle === undefined ? {} : { subtle: this.deps.subtle },
+    );
     await this.keep({ ...this.record, lock: { ...this.record.lock, on: true, kind: 'pin' } });
   }
 
@@ -305,7 +327,12 @@ export class PlaySafeProvider extends ChangeNotifier {
     if (userId === null) return { kind: 'open' };
     const wait = this.pinWaitUntil;
     if (wait !== null) return { kind: 'wait', until: wait };
-    const right = await checkAppPin(this.deps.credentials, userId, pin, this.deps.subtle === undefined ? {} : { subtle: this.deps.subtle });
+    const right = await checkAppPin(
+      this.deps.credentials,
+      userId,
+      pin,
+      this.deps.subtle === undefined ? {} : { subtle: this.deps.subtle },
+    );
     if (userId !== this.userId) return { kind: 'open' };
     this.pinTries = right ? NO_PIN_TRIES : afterWrongPin(this.pinTries, this.now());
     await this.save(() => this.deps.prefs.set(PIN_TRIES(userId), this.pinTries));
@@ -351,7 +378,9 @@ export class PlaySafeProvider extends ChangeNotifier {
     }
   }
 
-  /** Whether a stay in the background began while the phone's prompt was up (its screen lock, not the player leaving). */
+  /**
+   * Whether a stay in the background began while the phone's prompt was up (its screen lock, not the player leaving).
+   */
   private leftForPrompt(leftAt: number): boolean {
     return this.promptFrom !== null && leftAt >= this.promptFrom && (this.promptTo === null || leftAt <= this.promptTo);
   }
@@ -462,7 +491,8 @@ export class PlaySafeProvider extends ChangeNotifier {
   /** Logout turns the lock of that account off on this device. */
   private async forgetLock(userId: number): Promise<void> {
     const kept = readPlaySafeRecord(await this.read(() => this.deps.prefs.get(PLAY_SAFE(userId))));
-    if (kept.lock.on) await this.save(() => this.deps.prefs.set(PLAY_SAFE(userId), { ...kept, lock: { ...kept.lock, on: false } }));
+    if (kept.lock.on)
+      await this.save(() => this.deps.prefs.set(PLAY_SAFE(userId), { ...kept, lock: { ...kept.lock, on: false } }));
     await this.save(() => removeAppPin(this.deps.credentials, userId));
     await this.save(() => this.deps.prefs.remove(PIN_TRIES(userId)));
   }

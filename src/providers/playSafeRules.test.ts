@@ -64,7 +64,10 @@ describe('the game day', () => {
 
 describe('the daily limit', () => {
   const LATER = NOW + 3 * HOUR;
-  const limit = (amount: number | null, next: DailyLimitState['next'] = null): DailyLimitState => ({ limit: amount, next });
+  const limit = (amount: number | null, next: DailyLimitState['next'] = null): DailyLimitState => ({
+    limit: amount,
+    next,
+  });
   const waiting = (amount: number | null, from = NOW + 5 * HOUR) => ({ amount, from });
 
   test.each<[string, DailyLimitState, number | null, DailyLimitState]>([
@@ -73,13 +76,33 @@ describe('the daily limit', () => {
     ['raising waits 24 hours', limit(50), 100, limit(50, waiting(100, LATER + LIMIT_WAIT_MS))],
     ['removing waits 24 hours', limit(50), null, limit(50, waiting(null, LATER + LIMIT_WAIT_MS))],
     ['lowering after a waiting raise holds at once and drops it', limit(50, waiting(100)), 30, limit(30)],
-    ['a raise replaces a waiting raise, with a new 24 hours', limit(50, waiting(100)), 70, limit(50, waiting(70, LATER + LIMIT_WAIT_MS))],
-    ['a removal replaces a waiting raise', limit(50, waiting(100)), null, limit(50, waiting(null, LATER + LIMIT_WAIT_MS))],
+    [
+      'a raise replaces a waiting raise, with a new 24 hours',
+      limit(50, waiting(100)),
+      70,
+      limit(50, waiting(70, LATER + LIMIT_WAIT_MS)),
+    ],
+    [
+      'a removal replaces a waiting raise',
+      limit(50, waiting(100)),
+      null,
+      limit(50, waiting(null, LATER + LIMIT_WAIT_MS)),
+    ],
     ['the limit in force again drops a waiting raise', limit(50, waiting(100)), 50, limit(50)],
     ['the limit in force again drops a waiting removal', limit(50, waiting(null)), 50, limit(50)],
     ['no limit asked with none in force changes nothing', NO_LIMIT, null, NO_LIMIT],
-    ['a raise whose time has come counts as in force: 80 is then a lowering', limit(50, waiting(100, LATER)), 80, limit(80)],
-    ['a removal whose time has come counts: any limit is then a first one', limit(50, waiting(null, LATER - 1)), 500, limit(500)],
+    [
+      'a raise whose time has come counts as in force: 80 is then a lowering',
+      limit(50, waiting(100, LATER)),
+      80,
+      limit(80),
+    ],
+    [
+      'a removal whose time has come counts: any limit is then a first one',
+      limit(50, waiting(null, LATER - 1)),
+      500,
+      limit(500),
+    ],
   ])('%s', (_case, before, amount, after) => {
     expect(changeLimit(before, amount, LATER)).toEqual(after);
     expect(changeLimit(before, amount, new Date(LATER))).toEqual(after);
@@ -100,7 +123,13 @@ describe('the daily limit', () => {
     ['no limit passes anything', NO_LIMIT, 10_000, 10_000, { ok: true }],
     ['paise add up exactly: 40.10 + 9.90 is 50', limit(50), 40.1, 9.9, { ok: true }],
     ['and 40.10 leaves 9.90', limit(50), 40.1, 10, { ok: false, left: 9.9, limit: 50 }],
-    ['a waiting raise does not count before its time', limit(50, waiting(100, NOW + 1)), 40, 20, { ok: false, left: 10, limit: 50 }],
+    [
+      'a waiting raise does not count before its time',
+      limit(50, waiting(100, NOW + 1)),
+      40,
+      20,
+      { ok: false, left: 10, limit: 50 },
+    ],
     ['a raise counts from its time', limit(50, waiting(100, NOW)), 40, 20, { ok: true }],
     ['a removal counts from its time', limit(50, waiting(null, NOW)), 40, 20, { ok: true }],
   ])('%s', (_case, state, staked, slip, outcome) => {
@@ -131,9 +160,26 @@ describe("today's stakes and winnings from the passbook", () => {
   });
 
   const bet = (amount: number, createdAt: string, status = 'pending') =>
-    BetRecord.fromJson({ id: 1, game: 'Single', digit: '1', amount, status, created_at: createdAt, transaction_id: 'T1' });
+    BetRecord.fromJson({
+      id: 1,
+      game: 'Single',
+      digit: '1',
+      amount,
+      status,
+      created_at: createdAt,
+      transaction_id: 'T1',
+    });
   const line = (type: string, title: string, amount: number, createdAt: string) =>
-    TransactionRecord.fromJson({ id: 1, type, title, amount, point: 0, note: '', trans_id: 'T1', created_at: createdAt });
+    TransactionRecord.fromJson({
+      id: 1,
+      type,
+      title,
+      amount,
+      point: 0,
+      note: '',
+      trans_id: 'T1',
+      created_at: createdAt,
+    });
 
   test('stakes: the bets of the day, whatever their outcome, but not cancelled ones or unreadable dates', () => {
     const bets = [
@@ -176,12 +222,18 @@ describe("today's stakes and winnings from the passbook", () => {
     expect(stakedToday('2026-03-05', 30, null)).toBe(30);
   });
 
-  test.each([null, 'x', [], {}, { day: '2026-03-05' }, { day: '5/3/2026', staked: 4 }, { day: '2026-03-05', staked: -1 }, { day: '2026-03-05', staked: '4' }])(
-    'a kept tally of %j reads as none',
-    (json) => {
-      expect(readSlipTally(json)).toBeNull();
-    },
-  );
+  test.each([
+    null,
+    'x',
+    [],
+    {},
+    { day: '2026-03-05' },
+    { day: '5/3/2026', staked: 4 },
+    { day: '2026-03-05', staked: -1 },
+    { day: '2026-03-05', staked: '4' },
+  ])('a kept tally of %j reads as none', (json) => {
+    expect(readSlipTally(json)).toBeNull();
+  });
 });
 
 describe('the break', () => {
@@ -197,7 +249,11 @@ describe('the break', () => {
   });
 
   test('no bet until the end itself', () => {
-    expect([onBreak(NOW + DAY, NOW + DAY - 1), onBreak(NOW + DAY, NOW + DAY), onBreak(null, NOW)]).toEqual([true, false, false]);
+    expect([onBreak(NOW + DAY, NOW + DAY - 1), onBreak(NOW + DAY, NOW + DAY), onBreak(null, NOW)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -269,6 +325,13 @@ describe('the record kept on the device', () => {
   });
 
   test('the defaults are everything off', () => {
-    expect(PLAY_SAFE_DEFAULTS).toEqual({ v: 1, limit: null, next: null, breakUntil: null, lock: { on: false, after: 'now', kind: 'device' }, reminderMinutes: null });
+    expect(PLAY_SAFE_DEFAULTS).toEqual({
+      v: 1,
+      limit: null,
+      next: null,
+      breakUntil: null,
+      lock: { on: false, after: 'now', kind: 'device' },
+      reminderMinutes: null,
+    });
   });
 });

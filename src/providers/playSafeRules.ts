@@ -135,10 +135,14 @@ export function stakedOn(day: string, bets: readonly Pick<BetRecord, 'amount' | 
 }
 
 /** Rupees won on `day`: the service credits each win as a ledger line titled WIN. */
-export function wonOn(day: string, transactions: readonly Pick<TransactionRecord, 'amount' | 'type' | 'title' | 'createdAt'>[]): number {
+export function wonOn(
+  day: string,
+  transactions: readonly Pick<TransactionRecord, 'amount' | 'type' | 'title' | 'createdAt'>[],
+): number {
   let total = 0;
   for (const line of transactions) {
-    if (line.type === 'credit' && line.title.trim().toUpperCase() === 'WIN' && recordDay(line.createdAt) === day) total += paise(line.amount);
+    if (line.type === 'credit' && line.title.trim().toUpperCase() === 'WIN' && recordDay(line.createdAt) === day)
+      total += paise(line.amount);
   }
   return total / 100;
 }
@@ -257,13 +261,15 @@ const isOneOf = <T>(value: unknown, allowed: readonly T[]): value is T => allowe
 
 function readLimitChange(value: unknown): DailyLimitState['next'] | undefined {
   if (value === null) return null;
-  if (!isJsonObject(value) || !(value.amount === null || isAmount(value.amount)) || !isTime(value.from)) return undefined;
+  if (!isJsonObject(value) || !(value.amount === null || isAmount(value.amount)) || !isTime(value.from))
+    return undefined;
   return { amount: value.amount, from: value.from };
 }
 
 function readLock(value: unknown): LockSettings | undefined {
   if (!isJsonObject(value) || typeof value.on !== 'boolean') return undefined;
-  if (!isOneOf<LockDelay>(value.after, ['now', '1m', '5m']) || !isOneOf<LockKind>(value.kind, ['device', 'pin'])) return undefined;
+  if (!isOneOf<LockDelay>(value.after, ['now', '1m', '5m']) || !isOneOf<LockKind>(value.kind, ['device', 'pin']))
+    return undefined;
   return { on: value.on, after: value.after, kind: value.kind };
 }
 

@@ -7,7 +7,14 @@ import { fixedClock, type Clock } from '../utils/clock';
 import type { AuthProvider } from './authProvider';
 import { PlaySafeProvider, type DeviceLock, type PlaySafeDeps } from './playSafeProvider';
 
-export const NOTHING_KEPT: PlaySafeAccount = { gameDay: '2026-03-05', stakedToday: 0, limit: null, next: null, breakUntil: null, serverTime: null };
+export const NOTHING_KEPT: PlaySafeAccount = {
+  gameDay: '2026-03-05',
+  stakedToday: 0,
+  limit: null,
+  next: null,
+  breakUntil: null,
+  serverTime: null,
+};
 
 export interface PlaySafeSetUp {
   /** What the service keeps; `absent`: a server without the routes. */
@@ -29,7 +36,8 @@ export function playSafeForTest(setUp: PlaySafeSetUp = {}) {
   const fixed = fixedClock(setUp.at ?? '2026-03-05T06:00:00Z');
   const clock = setUp.clock ?? fixed;
   const state = { service: setUp.service ?? NOTHING_KEPT };
-  const answer = async (): Promise<PlaySafeResult> => (state.service === 'absent' ? { kind: 'absent' } : { kind: 'ok', state: state.service });
+  const answer = async (): Promise<PlaySafeResult> =>
+    state.service === 'absent' ? { kind: 'absent' } : { kind: 'ok', state: state.service };
   const api = { getPlaySafe: jest.fn(answer), updatePlaySafe: jest.fn(answer) };
   const auth = {
     user: userId === null ? null : { id: userId },
@@ -38,8 +46,18 @@ export function playSafeForTest(setUp: PlaySafeSetUp = {}) {
     removeListener: () => undefined,
     logout: jest.fn(async () => undefined),
   } as unknown as PlaySafeDeps['auth'] & Pick<AuthProvider, 'logout'>;
-  const { prefs } = createMemoryPreferences(setUp.record !== undefined && userId !== null ? { [`play_safe.${userId}`]: setUp.record } : {});
-  const playSafe = new PlaySafeProvider({ api, auth, prefs, credentials: new MemoryCredentialStore(), events: new ConnectivityHub(), clock, deviceLock: setUp.deviceLock });
+  const { prefs } = createMemoryPreferences(
+    setUp.record !== undefined && userId !== null ? { [`play_safe.${userId}`]: setUp.record } : {},
+  );
+  const playSafe = new PlaySafeProvider({
+    api,
+    auth,
+    prefs,
+    credentials: new MemoryCredentialStore(),
+    events: new ConnectivityHub(),
+    clock,
+    deviceLock: setUp.deviceLock,
+  });
   return {
     playSafe,
     api,

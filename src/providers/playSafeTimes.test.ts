@@ -21,7 +21,10 @@ test('a break the service named ends at its time, without another read', async (
 
 test('a raise the service was waiting on holds from its time; before it the lower limit does', async () => {
   const from = Date.parse(AT) + 2 * HOUR;
-  const held = playSafeForTest({ at: AT, service: { ...NOTHING_KEPT, limit: 50, stakedToday: 40, next: { amount: 100, from } } });
+  const held = playSafeForTest({
+    at: AT,
+    service: { ...NOTHING_KEPT, limit: 50, stakedToday: 40, next: { amount: 100, from } },
+  });
   await held.ready();
   expect(held.playSafe.checkSlip(20)).toEqual({ kind: 'limit', limit: 50, left: 10 });
   expect(held.playSafe.waitingChange).toEqual({ amount: 100, from });
@@ -32,7 +35,7 @@ test('a raise the service was waiting on holds from its time; before it the lowe
   held.playSafe.dispose();
 });
 
-test('past midnight in Kolkata the stakes the service counted are yesterday\'s: only the slips of today count', async () => {
+test("past midnight in Kolkata the stakes the service counted are yesterday's: only the slips of today count", async () => {
   const held = playSafeForTest({ at: AT, service: { ...NOTHING_KEPT, limit: 50, stakedToday: 40 } });
   await held.ready();
   await held.playSafe.noteSlipPlaced(10);

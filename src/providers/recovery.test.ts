@@ -20,17 +20,44 @@ async function setUp(options: { loggedIn?: boolean; userInAnswer?: boolean; coun
       if (next) return next();
       if (failing) throw new TypeError('Failed to fetch');
       const user = options.loggedIn && options.userInAnswer !== false ? { user: PLAYER } : {};
-      return AppInitData.fromJson({ active_bazi: { status: 'accepting', remaining_seconds: options.countdown ?? 0 }, ...user });
+      return AppInitData.fromJson({
+        active_bazi: { status: 'accepting', remaining_seconds: options.countdown ?? 0 },
+        ...user,
+      });
     }),
     getNotifications: jest.fn(async () => []),
   };
   let dashboardUp = true;
-  const dashboard = jest.fn(async () => ({ success: dashboardUp, message: null, bets: [], transactions: [], user: null, next_bet_before: null, next_transaction_before: null }));
+  const dashboard = jest.fn(async () => ({
+    success: dashboardUp,
+    message: null,
+    bets: [],
+    transactions: [],
+    user: null,
+    next_bet_before: null,
+    next_transaction_before: null,
+  }));
   const { prefs } = createMemoryPreferences(options.loggedIn ? SAVED_SESSION : {});
-  const session = { login: jest.fn(), register: jest.fn(), getUserDashboard: dashboard, updateFcmToken: jest.fn(async () => true), endSession: jest.fn(async () => true), setToken: jest.fn() };
+  const session = {
+    login: jest.fn(),
+    register: jest.fn(),
+    getUserDashboard: dashboard,
+    updateFcmToken: jest.fn(async () => true),
+    endSession: jest.fn(async () => true),
+    setToken: jest.fn(),
+  };
   const credentials = new MemoryCredentialStore(options.loggedIn ? { auth_token: 'tok' } : {});
-  const auth = new AuthProvider(session as unknown as ConstructorParameters<typeof AuthProvider>[0], prefs, credentials);
-  const data = new AppDataProvider({ api, prefs, onUserRefreshed: (user) => void auth.syncFromUser(user), dialog: new RecordingDialog() });
+  const auth = new AuthProvider(
+    session as unknown as ConstructorParameters<typeof AuthProvider>[0],
+    prefs,
+    credentials,
+  );
+  const data = new AppDataProvider({
+    api,
+    prefs,
+    onUserRefreshed: (user) => void auth.syncFromUser(user),
+    dialog: new RecordingDialog(),
+  });
   const hub = new ConnectivityHub();
   const stop = startRecovery({ appData: data, auth }, hub);
   await auth.restored;
@@ -38,7 +65,11 @@ async function setUp(options: { loggedIn?: boolean; userInAnswer?: boolean; coun
   api.getAppInit.mockClear();
   api.getNotifications.mockClear();
   dashboard.mockClear();
-  const requests = () => ({ appInit: api.getAppInit.mock.calls.length, notifications: api.getNotifications.mock.calls.length, balance: dashboard.mock.calls.length });
+  const requests = () => ({
+    appInit: api.getAppInit.mock.calls.length,
+    notifications: api.getNotifications.mock.calls.length,
+    balance: dashboard.mock.calls.length,
+  });
   const end = () => {
     stop();
     data.dispose();
@@ -78,22 +109,25 @@ describe('the network coming back', () => {
   test.each([
     ['brings the player, whose balance it refreshes', 0, true],
     ['does not bring the player', 1, false],
-  ])('a failed balance refresh is reason enough; an app-init that %s: %i more dashboard', async (_name, dashboards, userInAnswer) => {
-    const app = await setUp({ loggedIn: true, userInAnswer });
-    app.dashboardFails(true);
-    await app.auth.refreshBalance(false);
-    expect(app.auth.balanceRefreshFailed).toBe(true);
-    app.dashboardFails(false);
-    app.api.getAppInit.mockClear();
-    app.api.getNotifications.mockClear();
+  ])(
+    'a failed balance refresh is reason enough; an app-init that %s: %i more dashboard',
+    async (_name, dashboards, userInAnswer) => {
+      const app = await setUp({ loggedIn: true, userInAnswer });
+      app.dashboardFails(true);
+      await app.auth.refreshBalance(false);
+      expect(app.auth.balanceRefreshFailed).toBe(true);
+      app.dashboardFails(false);
+      app.api.getAppInit.mockClear();
+      app.api.getNotifications.mockClear();
 
-    app.hub.networkReturned();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(app.requests()).toEqual({ appInit: 1, notifications: 1, balance: 1 + dashboards });
-    expect(app.auth.balanceRefreshFailed).toBe(false);
-    if (userInAnswer) expect(app.auth.user?.walletBalance).toBe(PLAYER.wallet_balance);
-    app.end();
-  });
+      app.hub.networkReturned();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(app.requests()).toEqual({ appInit: 1, notifications: 1, balance: 1 + dashboards });
+      expect(app.auth.balanceRefreshFailed).toBe(false);
+      if (userInAnswer) expect(app.auth.user?.walletBalance).toBe(PLAYER.wallet_balance);
+      app.end();
+    },
+  );
 
   test('a load sent into the outage is joined, and made once more when it fails', async () => {
     const app = await setUp();
@@ -128,13 +162,16 @@ describe('coming back to the app', () => {
   test.each([
     ['brings the player', 0, true],
     ['does not bring the player', 1, false],
-  ])('a logged-in player whose app-init %s: the dashboard is asked %i times', async (_name, dashboards, userInAnswer) => {
-    const app = await setUp({ loggedIn: true, userInAnswer });
-    app.hub.cameToForeground(AWAY_RELOAD_MS);
-    await jest.advanceTimersByTimeAsync(0);
-    expect(app.requests()).toEqual({ appInit: 1, notifications: 1, balance: dashboards });
-    app.end();
-  });
+  ])(
+    'a logged-in player whose app-init %s: the dashboard is asked %i times',
+    async (_name, dashboards, userInAnswer) => {
+      const app = await setUp({ loggedIn: true, userInAnswer });
+      app.hub.cameToForeground(AWAY_RELOAD_MS);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(app.requests()).toEqual({ appInit: 1, notifications: 1, balance: dashboards });
+      app.end();
+    },
+  );
 });
 
 test('no polling: an idle home waits at 00:00 for ten minutes without a request', async () => {

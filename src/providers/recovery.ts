@@ -16,7 +16,10 @@ export interface RecoveryTargets {
  * the app comes back after five minutes or more. Nothing polls: these two moments are the only
  * ones, so an idle home still waits at zero for the next load. Returns the stop.
  */
-export function startRecovery({ appData, auth }: RecoveryTargets, events: ConnectivityEvents = connectivity()): () => void {
+export function startRecovery(
+  { appData, auth }: RecoveryTargets,
+  events: ConnectivityEvents = connectivity(),
+): () => void {
   let running: Promise<void> | null = null;
 
   const reloadOnce = async () => {

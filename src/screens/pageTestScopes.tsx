@@ -32,23 +32,43 @@ export const notification = (id: number, fields: Record<string, unknown> = {}) =
 
 /** Real holders over in-memory stores; the game-day answers come from `appInit` and `notifications`. */
 export function pageScopes(options: ScopeOptions = {}) {
-  const session = options.loggedIn === false ? {} : { user_id: 7, user_mobile: '9876543210', user_name: options.name ?? 'Asha Roy', wallet_balance: 480.6 };
+  const session =
+    options.loggedIn === false
+      ? {}
+      : { user_id: 7, user_mobile: '9876543210', user_name: options.name ?? 'Asha Roy', wallet_balance: 480.6 };
   const { prefs } = createMemoryPreferences({ ...session, app_locale: options.locale ?? 'en' });
   const credentials = new MemoryCredentialStore(options.loggedIn === false ? {} : { auth_token: 'tok' });
   let notifications = options.notifications ?? [];
   const getNotifications = jest.fn(async () => notifications.map((n) => AppNotificationItem.fromJson(n)));
   const getAppInit = jest.fn(async () => AppInitData.fromJson(options.appInit ?? { app_info: {} }));
   const dialog = new RecordingDialog();
-  const appData = new AppDataProvider({ api: { getAppInit, getNotifications }, prefs, onUserRefreshed: () => undefined, dialog });
+  const appData = new AppDataProvider({
+    api: { getAppInit, getNotifications },
+    prefs,
+    onUserRefreshed: () => undefined,
+    dialog,
+  });
   const sessionApi = {
     login: jest.fn(),
     register: jest.fn(),
-    getUserDashboard: jest.fn(async () => ({ success: false, message: null, bets: [], transactions: [], user: null, next_bet_before: null, next_transaction_before: null })),
+    getUserDashboard: jest.fn(async () => ({
+      success: false,
+      message: null,
+      bets: [],
+      transactions: [],
+      user: null,
+      next_bet_before: null,
+      next_transaction_before: null,
+    })),
     updateFcmToken: jest.fn(async () => true),
     endSession: jest.fn(async () => true),
     setToken: jest.fn(async () => undefined),
   };
-  const auth = new AuthProvider(sessionApi as unknown as ConstructorParameters<typeof AuthProvider>[0], prefs, credentials);
+  const auth = new AuthProvider(
+    sessionApi as unknown as ConstructorParameters<typeof AuthProvider>[0],
+    prefs,
+    credentials,
+  );
   const locale = new LocaleProvider(prefs);
   const wrap = (child: ReactElement) => (
     <SafeAreaProvider initialMetrics={METRICS}>

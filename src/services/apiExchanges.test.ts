@@ -23,7 +23,11 @@ beforeEach(() => {
 afterEach(() => setDebugSink(null));
 
 /** The promise fails with exactly this kind of error and message. */
-async function expectFailure(promise: Promise<unknown>, kind: abstract new (...args: never[]) => Error, message: string) {
+async function expectFailure(
+  promise: Promise<unknown>,
+  kind: abstract new (...args: never[]) => Error,
+  message: string,
+) {
   const error = await promise.then(
     () => null,
     (caught: unknown) => caught,
@@ -48,7 +52,15 @@ const EXCHANGES: Record<string, (api: ApiService) => Promise<unknown>> = {
   updateFcmToken: (api) => api.updateFcmToken('push-1', 'bearer-1'),
   endSession: (api) => api.endSession('bearer-1'),
 };
-const RESULT_MAP_EXCHANGES = ['placeBet', 'login', 'register', 'getUserDashboard', 'getReferralSummary', 'getForumPosts', 'createForumPost'];
+const RESULT_MAP_EXCHANGES = [
+  'placeBet',
+  'login',
+  'register',
+  'getUserDashboard',
+  'getReferralSummary',
+  'getForumPosts',
+  'createForumPost',
+];
 
 const standardHeaders = (token?: string) => [
   ['Content-Type', 'application/json'],
@@ -62,7 +74,12 @@ describe('requests', () => {
   test.each([
     ['getAppInit', 'GET', '/v2/app-init', undefined],
     ['getMonthlyChart', 'GET', '/v2/monthly-chart?year=2026&month=3', undefined],
-    ['placeBet', 'POST', '/v2/bet-place', '{"game_type":"single_patti","bazi_number":3,"bets":[{"number":"123","amount":10.0}]}'],
+    [
+      'placeBet',
+      'POST',
+      '/v2/bet-place',
+      '{"game_type":"single_patti","bazi_number":3,"bets":[{"number":"123","amount":10.0}]}',
+    ],
     ['login', 'POST', '/login', '{"mobile":"9800000001","password":"pw-1"}'],
     ['register', 'POST', '/register', '{"name":"Asha","mobile":"9800000001","password":"pw-1"}'],
     ['getPaymentInfo', 'GET', '/v2/payment-info', undefined],
@@ -169,7 +186,13 @@ describe('requests', () => {
 describe('bet-place body', () => {
   test.each([
     [[{ number: '5', amount: 10 }], '[{"number":"5","amount":10.0}]'],
-    [[{ number: '12', amount: 12.5 }, { number: '34', amount: 100 }], '[{"number":"12","amount":12.5},{"number":"34","amount":100.0}]'],
+    [
+      [
+        { number: '12', amount: 12.5 },
+        { number: '34', amount: 100 },
+      ],
+      '[{"number":"12","amount":12.5},{"number":"34","amount":100.0}]',
+    ],
     [[{ number: '0"1', amount: 0.1 }], '[{"number":"0\\"1","amount":0.1}]'],
     [[], '[]'],
   ])('%j', (bets, written) => {
@@ -250,7 +273,11 @@ describe('time-outs', () => {
     await jest.advanceTimersByTimeAsync(8000);
     expect(await chart).toBeInstanceOf(RequestTimeoutError);
     expect(await payment).toBeInstanceOf(RequestTimeoutError);
-    await expectFailure(init.then((error) => Promise.reject(error)), ApiFailure, 'The operation was aborted due to timeout');
+    await expectFailure(
+      init.then((error) => Promise.reject(error)),
+      ApiFailure,
+      'The operation was aborted due to timeout',
+    );
   });
 });
 
@@ -282,8 +309,16 @@ describe('app-init', () => {
     ['no data', { body: { status: 1 } }, 'Failed to load app data.'],
     ['data that is a list', ok([]), 'data must be an object'],
     ['a timeline holding a text', ok({ timeline: [{}, 'x'] }), 'timeline[1] must be an object'],
-    ['a bazi cell with is_declared 1', ok({ recent_chart_30_days: [{ bazis: { 1: { is_declared: 1 } } }] }), 'recent_chart_30_days[0].bazis.1.is_declared must be a boolean'],
-    ['a connection error gets our sentence, not the platform words', new TypeError('Network request failed'), UNREACHABLE_MESSAGE],
+    [
+      'a bazi cell with is_declared 1',
+      ok({ recent_chart_30_days: [{ bazis: { 1: { is_declared: 1 } } }] }),
+      'recent_chart_30_days[0].bazis.1.is_declared must be a boolean',
+    ],
+    [
+      'a connection error gets our sentence, not the platform words',
+      new TypeError('Network request failed'),
+      UNREACHABLE_MESSAGE,
+    ],
     ['an HTML page', { raw: '<html></html>' }, 'The server answer (HTTP 200) is not JSON.'],
   ])('%s fails with its message', async (_name, reply, message) => {
     const { api, dialog } = makeApi(fakeFetch(reply as FakeReply));
@@ -305,7 +340,12 @@ describe('monthly chart', () => {
     ['a refusal', { body: { status: 0 } }, ApiFailure, 'Failed to load monthly chart.'],
     ['a refusal with a message', { body: { status: 0, message: 'No results' } }, ApiFailure, 'No results'],
     ['days that are not a list', ok({ days: {} }), ReadError, 'days must be a list'],
-    ['a live flag that is text', ok({ days: [{ bazis: { 2: { is_live: 'no' } } }] }), ReadError, 'days[0].bazis.2.is_live must be a boolean'],
+    [
+      'a live flag that is text',
+      ok({ days: [{ bazis: { 2: { is_live: 'no' } } }] }),
+      ReadError,
+      'days[0].bazis.2.is_live must be a boolean',
+    ],
   ])('%s fails', async (_name, reply, kind, message) => {
     const { api } = makeApi(fakeFetch(reply));
     await expectFailure(api.getMonthlyChart(2026, 3), kind, message);
@@ -331,14 +371,70 @@ describe('bet-place', () => {
 
   // outcomeUnknown: the slip may have been placed; the game page says so and checks, so no dialog says it too.
   test.each([
-    ['a non-JSON 500 is unconfirmed', { status: 500, raw: 'Internal Server Error' }, 'We could not confirm your bet. Checking…', 'API Error', true, null],
-    ['a connection error is unconfirmed', new TypeError('Network request failed'), 'We could not confirm your bet. Checking…', 'API Error', true, null],
-    ['a time-out is unconfirmed', new RequestTimeoutError(), 'We could not confirm your bet. Checking…', 'API Error', true, null],
-    ['a 503 with a message keeps it, without a dialog', { status: 503, body: { status: 0, message: 'Busy' } }, 'Busy', 'Bet Error', true, null],
-    ['a 422 refusal shows its message and names its status', { status: 422, body: { status: 0, message: 'Bazi closed' } }, 'Bazi closed', 'Bet Error', false, 422],
-    ['a 403 refusal (a break) names its status', { status: 403, body: { status: 0, message: 'On a break' } }, 'On a break', 'Bet Error', false, 403],
-    ['a 409 refusal names none', { status: 409, body: { status: 0, message: 'Drawn' } }, 'Drawn', 'Bet Error', false, null],
-    ['a 200 refusal without message shows the fallback', { body: { status: 0 } }, 'Failed to place bet (HTTP 200)', 'Bet Error', false, null],
+    [
+      'a non-JSON 500 is unconfirmed',
+      { status: 500, raw: 'Internal Server Error' },
+      'We could not confirm your bet. Checking…',
+      'API Error',
+      true,
+      null,
+    ],
+    [
+      'a connection error is unconfirmed',
+      new TypeError('Network request failed'),
+      'We could not confirm your bet. Checking…',
+      'API Error',
+      true,
+      null,
+    ],
+    [
+      'a time-out is unconfirmed',
+      new RequestTimeoutError(),
+      'We could not confirm your bet. Checking…',
+      'API Error',
+      true,
+      null,
+    ],
+    [
+      'a 503 with a message keeps it, without a dialog',
+      { status: 503, body: { status: 0, message: 'Busy' } },
+      'Busy',
+      'Bet Error',
+      true,
+      null,
+    ],
+    [
+      'a 422 refusal shows its message and names its status',
+      { status: 422, body: { status: 0, message: 'Bazi closed' } },
+      'Bazi closed',
+      'Bet Error',
+      false,
+      422,
+    ],
+    [
+      'a 403 refusal (a break) names its status',
+      { status: 403, body: { status: 0, message: 'On a break' } },
+      'On a break',
+      'Bet Error',
+      false,
+      403,
+    ],
+    [
+      'a 409 refusal names none',
+      { status: 409, body: { status: 0, message: 'Drawn' } },
+      'Drawn',
+      'Bet Error',
+      false,
+      null,
+    ],
+    [
+      'a 200 refusal without message shows the fallback',
+      { body: { status: 0 } },
+      'Failed to place bet (HTTP 200)',
+      'Bet Error',
+      false,
+      null,
+    ],
   ])('%s', async (_name, reply, message, title, outcomeUnknown, status) => {
     const { api, dialog } = makeApi(fakeFetch(reply as FakeReply));
     expect(await api.placeBet(1, [{ number: '1', amount: 10 }], 'single', 'key-1')).toEqual({
@@ -357,7 +453,13 @@ describe('bet-place', () => {
     ['no key, no header', null, undefined, undefined],
   ])('Idempotency-Key: %s', async (_name, origin, key, sent) => {
     const fetch = fakeFetch(ok({ new_wallet_balance: 90 }));
-    const api = new ApiService({ config: TEST_CONFIG, credentials: new MemoryCredentialStore(), fetch, dialog: new RecordingDialog(), pageOrigin: origin });
+    const api = new ApiService({
+      config: TEST_CONFIG,
+      credentials: new MemoryCredentialStore(),
+      fetch,
+      dialog: new RecordingDialog(),
+      pageOrigin: origin,
+    });
     await api.placeBet(1, [{ number: '1', amount: 10 }], 'single', key);
     expect(fetch.sent[0].headers['Idempotency-Key']).toBe(sent);
   });
@@ -418,7 +520,13 @@ describe('the device key', () => {
   ])('%s', async (_case, origin, kept, sent) => {
     const fetch = fakeFetch(ok({ token: 't1' }));
     const credentials = new MemoryCredentialStore({ device_key: kept });
-    const api = new ApiService({ config: TEST_CONFIG, credentials, fetch, dialog: new RecordingDialog(), pageOrigin: origin });
+    const api = new ApiService({
+      config: TEST_CONFIG,
+      credentials,
+      fetch,
+      dialog: new RecordingDialog(),
+      pageOrigin: origin,
+    });
     await api.login('9800000001', 'pw');
     expect(fetch.sent[0].headers['X-Device-Key']).toBe(sent);
   });
@@ -463,14 +571,62 @@ describe('login and register', () => {
   });
 
   test.each([
-    ['login', 'a 401 with a JSON message shows it', { status: 401, body: { status: 0, message: 'Wrong password' } }, 'Wrong password', 'Login Error'],
-    ['login', 'a 200 refusal without message shows the fallback', { body: { status: 0 } }, 'Login failed (HTTP 200)', 'Login Error'],
-    ['login', 'a 502 HTML page shows the connection message', { status: 502, raw: '<html>Bad gateway</html>' }, AUTH_UNREACHABLE, 'Connection Error'],
-    ['login', 'a success whose data is not an object shows the connection message', ok('token'), AUTH_UNREACHABLE, 'Connection Error'],
-    ['login', 'a connection error shows the connection message', new TypeError('Network request failed'), AUTH_UNREACHABLE, 'Connection Error'],
-    ['register', 'a refusal shows its message', { status: 409, body: { message: 'Mobile already registered' } }, 'Mobile already registered', 'Registration Error'],
-    ['register', 'a refusal without message shows the fallback', { status: 500, body: {} }, 'Registration failed (HTTP 500)', 'Registration Error'],
-    ['register', 'a 502 HTML page shows the connection message', { status: 502, raw: '<html></html>' }, AUTH_UNREACHABLE, 'Connection Error'],
+    [
+      'login',
+      'a 401 with a JSON message shows it',
+      { status: 401, body: { status: 0, message: 'Wrong password' } },
+      'Wrong password',
+      'Login Error',
+    ],
+    [
+      'login',
+      'a 200 refusal without message shows the fallback',
+      { body: { status: 0 } },
+      'Login failed (HTTP 200)',
+      'Login Error',
+    ],
+    [
+      'login',
+      'a 502 HTML page shows the connection message',
+      { status: 502, raw: '<html>Bad gateway</html>' },
+      AUTH_UNREACHABLE,
+      'Connection Error',
+    ],
+    [
+      'login',
+      'a success whose data is not an object shows the connection message',
+      ok('token'),
+      AUTH_UNREACHABLE,
+      'Connection Error',
+    ],
+    [
+      'login',
+      'a connection error shows the connection message',
+      new TypeError('Network request failed'),
+      AUTH_UNREACHABLE,
+      'Connection Error',
+    ],
+    [
+      'register',
+      'a refusal shows its message',
+      { status: 409, body: { message: 'Mobile already registered' } },
+      'Mobile already registered',
+      'Registration Error',
+    ],
+    [
+      'register',
+      'a refusal without message shows the fallback',
+      { status: 500, body: {} },
+      'Registration failed (HTTP 500)',
+      'Registration Error',
+    ],
+    [
+      'register',
+      'a 502 HTML page shows the connection message',
+      { status: 502, raw: '<html></html>' },
+      AUTH_UNREACHABLE,
+      'Connection Error',
+    ],
   ])('%s: %s', async (name, _case, reply, message, title) => {
     const { api, dialog, credentials } = makeApi(fakeFetch(reply as FakeReply), 'old');
     expect(await EXCHANGES[name](api)).toEqual({ success: false, message });
@@ -528,16 +684,36 @@ describe('user dashboard', () => {
 
   // The last column: no answer came, so a kept copy may stand in (an answer that does not read is still an answer).
   test.each([
-    ['a refusal with a message keeps it as sent', { body: { status: 0, message: ' Session expired ' } }, ' Session expired ', false],
+    [
+      'a refusal with a message keeps it as sent',
+      { body: { status: 0, message: ' Session expired ' } },
+      ' Session expired ',
+      false,
+    ],
     ['a refusal without a message', { body: { status: 0 } }, 'Failed to load account data.', false],
     ['no data', { body: { status: 1 } }, 'Failed to load account data.', false],
     ['another status', { status: 500, body: { status: 0 } }, 'Failed to load account data (HTTP 500)', false],
-    ['another status with a message', { status: 401, body: { message: ' Unauthenticated ' } }, 'Unauthenticated', false],
-    ['a transaction id "7"', ok({ transactions: [{ id: '7' }] }), 'Unable to load wallet & passbook from server.', false],
+    [
+      'another status with a message',
+      { status: 401, body: { message: ' Unauthenticated ' } },
+      'Unauthenticated',
+      false,
+    ],
+    [
+      'a transaction id "7"',
+      ok({ transactions: [{ id: '7' }] }),
+      'Unable to load wallet & passbook from server.',
+      false,
+    ],
     ['bets holding a text', ok({ bets: ['x'] }), 'Unable to load wallet & passbook from server.', false],
     ['a user that is a list', ok({ user: [] }), 'Unable to load wallet & passbook from server.', false],
     ['an HTML page', { status: 502, raw: '<html></html>' }, 'Unable to load wallet & passbook from server.', true],
-    ['a connection error', new TypeError('Network request failed'), 'Unable to load wallet & passbook from server.', true],
+    [
+      'a connection error',
+      new TypeError('Network request failed'),
+      'Unable to load wallet & passbook from server.',
+      true,
+    ],
   ])('%s', async (_name, reply, message, unanswered) => {
     const { api, dialog } = makeApi(fakeFetch(reply as FakeReply));
     expect(await api.getUserDashboard(true)).toEqual({
@@ -661,7 +837,14 @@ describe('forum', () => {
 
   test('counts that are not JSON integers take their defaults', async () => {
     const { api } = makeApi(fakeFetch(ok({ daily_limit: 3.5, posts_today: '1', remaining_today: null })));
-    expect(await api.getForumPosts()).toMatchObject({ success: true, posts: [], myPending: [], dailyLimit: 5, postsToday: 0, remainingToday: 5 });
+    expect(await api.getForumPosts()).toMatchObject({
+      success: true,
+      posts: [],
+      myPending: [],
+      dailyLimit: 5,
+      postsToday: 0,
+      remainingToday: 5,
+    });
   });
 
   test.each([
@@ -677,7 +860,11 @@ describe('forum', () => {
 
   test.each([
     [201, { status: 1 }, { message: 'Post submitted! Awaiting Admin approval.', post: null, remainingToday: null }],
-    [200, { status: 1, message: 'Thanks', data: { forum_text: 'Hi' }, meta: { remaining_today: 2 } }, { message: 'Thanks', remainingToday: 2 }],
+    [
+      200,
+      { status: 1, message: 'Thanks', data: { forum_text: 'Hi' }, meta: { remaining_today: 2 } },
+      { message: 'Thanks', remainingToday: 2 },
+    ],
     [200, { status: 1, data: ['x'], meta: { remaining_today: '2' } }, { post: null, remainingToday: null }],
   ])('a post answered %d with %j', async (status, body, expected) => {
     const { api, dialog } = makeApi(fakeFetch({ status, body }));
@@ -722,7 +909,13 @@ describe('push-token registration', () => {
 
 describe('any answer from the server', () => {
   const reply = fc.oneof(
-    fc.record({ status: fc.constantFrom(200, 201, 401, 500), body: fc.record({ status: fc.constantFrom(1, 0, '1'), data: anyJson, message: anyJson }, { requiredKeys: ['status'] }) }),
+    fc.record({
+      status: fc.constantFrom(200, 201, 401, 500),
+      body: fc.record(
+        { status: fc.constantFrom(1, 0, '1'), data: anyJson, message: anyJson },
+        { requiredKeys: ['status'] },
+      ),
+    }),
     fc.record({ status: fc.constantFrom(200, 500), body: anyJson }),
     fc.record({ status: fc.constantFrom(200, 502), raw: fc.string() }),
   );
@@ -754,7 +947,8 @@ describe('any answer from the server', () => {
         } catch (error) {
           expect(kinds.some((kind) => error instanceof kind)).toBe(true);
           // The undecodable-body error is the only plain Error these let through.
-          if (!(error instanceof ApiFailure) && !(error instanceof ReadError)) expect((error as Error).name).toBe('UndecodableBodyError');
+          if (!(error instanceof ApiFailure) && !(error instanceof ReadError))
+            expect((error as Error).name).toBe('UndecodableBodyError');
         }
       }),
       { numRuns: 150 },

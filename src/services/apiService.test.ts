@@ -1,6 +1,13 @@
 import { setDebugSink } from '../utils/debugLog';
 
-import { ApiFailure, ApiService, HttpAnswer, RequestTimeoutError, type OutgoingRequest, type ResultExchange } from './apiService';
+import {
+  ApiFailure,
+  ApiService,
+  HttpAnswer,
+  RequestTimeoutError,
+  type OutgoingRequest,
+  type ResultExchange,
+} from './apiService';
 import { UNREACHABLE_MESSAGE, formatMessage } from './errorDialog';
 import { fakeFetch, makeApi, TEST_CONFIG } from './testing';
 
@@ -91,7 +98,12 @@ describe('token and headers', () => {
 describe('failure messages', () => {
   const { api } = makeApi(fakeFetch({}));
   test.each([
-    ['a padded message is trimmed', 401, JSON.stringify({ status: 0, message: '  Wrong password  ' }), 'Wrong password'],
+    [
+      'a padded message is trimmed',
+      401,
+      JSON.stringify({ status: 0, message: '  Wrong password  ' }),
+      'Wrong password',
+    ],
     ['an empty body gives the fallback and status', 500, '', 'Fallback (HTTP 500)'],
     ['an HTML page gives the fallback and status', 502, '<html>Bad gateway</html>', 'Fallback (HTTP 502)'],
     ['a blank message gives the fallback', 400, JSON.stringify({ message: '   ' }), 'Fallback (HTTP 400)'],
@@ -156,7 +168,9 @@ describe('time-outs', () => {
   test('a time-out aborts the request and reports the platform description', async () => {
     const fetch = fakeFetch('hang');
     const { api } = makeApi(fetch);
-    const outcome = core(api)._request(get).catch((error: unknown) => error);
+    const outcome = core(api)
+      ._request(get)
+      .catch((error: unknown) => error);
     await jest.advanceTimersByTimeAsync(7999);
     expect(fetch.sent).toHaveLength(1);
     expect(fetch.sent[0].signal?.aborted).toBe(false);
@@ -184,11 +198,31 @@ describe('result-map style', () => {
   });
 
   test.each([
-    ['a non-JSON 500 counts as unreachable', { status: 500, raw: 'Internal Server Error' }, 'Unable to do. Server could not be reached.', 'API Error'],
-    ['a JSON refusal shows its message under the title', { status: 422, body: { status: 0, message: ' Bazi closed ' } }, 'Bazi closed', 'Do Error'],
-    ['a 200 with status 0 and no message gives the fallback', { status: 200, body: { status: 0 } }, 'Failed to do (HTTP 200)', 'Do Error'],
+    [
+      'a non-JSON 500 counts as unreachable',
+      { status: 500, raw: 'Internal Server Error' },
+      'Unable to do. Server could not be reached.',
+      'API Error',
+    ],
+    [
+      'a JSON refusal shows its message under the title',
+      { status: 422, body: { status: 0, message: ' Bazi closed ' } },
+      'Bazi closed',
+      'Do Error',
+    ],
+    [
+      'a 200 with status 0 and no message gives the fallback',
+      { status: 200, body: { status: 0 } },
+      'Failed to do (HTTP 200)',
+      'Do Error',
+    ],
     ['a text "1" is a refusal', { status: 200, body: { status: '1' } }, 'Failed to do (HTTP 200)', 'Do Error'],
-    ['a connection error shows the fixed text', new TypeError('Failed to fetch'), 'Unable to do. Server could not be reached.', 'API Error'],
+    [
+      'a connection error shows the fixed text',
+      new TypeError('Failed to fetch'),
+      'Unable to do. Server could not be reached.',
+      'API Error',
+    ],
   ])('%s', async (_name, reply, message, title) => {
     const { api, dialog } = makeApi(fakeFetch(reply));
     await expect(core(api)._resultExchange(resultExchange())).resolves.toEqual({ success: false, message });
@@ -216,7 +250,10 @@ describe('result-map style', () => {
       message: 'Failed to do (HTTP 201)',
     });
     expect(dialog.shown).toEqual([]);
-    expect(await core(api)._resultExchange(resultExchange({ okStatuses: [200, 201] }))).toEqual({ success: true, data: {} });
+    expect(await core(api)._resultExchange(resultExchange({ okStatuses: [200, 201] }))).toEqual({
+      success: true,
+      data: {},
+    });
   });
 
   test('the debug log never carries the token or the password', async () => {
@@ -224,7 +261,11 @@ describe('result-map style', () => {
     setDebugSink((line) => lines.push(line));
     try {
       const { api } = makeApi(fakeFetch(new TypeError('Network request failed')), 'secret-token-xyz');
-      await core(api)._resultExchange(resultExchange({ request: { method: 'POST', path: '/login', timeoutMs: 10000, body: { password: 'hunter22' } } }));
+      await core(api)._resultExchange(
+        resultExchange({
+          request: { method: 'POST', path: '/login', timeoutMs: 10000, body: { password: 'hunter22' } },
+        }),
+      );
       expect(lines.length).toBeGreaterThan(0);
       expect(lines.join('\n')).not.toMatch(/secret-token-xyz|hunter22/);
     } finally {

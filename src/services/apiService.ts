@@ -18,7 +18,13 @@ import { AUTH_TOKEN, DEVICE_KEY } from '../platform/storageKeys';
 import { systemClock, type Clock } from '../utils/clock';
 import { debugLog, describeError } from '../utils/debugLog';
 
-import { ApiErrorDialog, DEFAULT_DIALOG_TITLE, formatMessage, isConnectionFailure, type ErrorDialogPort } from './errorDialog';
+import {
+  ApiErrorDialog,
+  DEFAULT_DIALOG_TITLE,
+  formatMessage,
+  isConnectionFailure,
+  type ErrorDialogPort,
+} from './errorDialog';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -263,7 +269,8 @@ export class ApiService {
   protected async _payload(req: OutgoingRequest, texts: { serverError: string; failed: string }): Promise<unknown> {
     const answer = await this._request(req);
     // A page that is not JSON (a proxy's 502) is not the service's answer.
-    if (answer.status !== 200) throw new ApiFailure(this._extractErrorMessage(answer, texts.serverError), !answer.isJson);
+    if (answer.status !== 200)
+      throw new ApiFailure(this._extractErrorMessage(answer, texts.serverError), !answer.isJson);
     const body = answer.json();
     if (isSuccessBody(body) && hasData(body)) return body.data;
     const message = isJsonObject(body) ? body.message : undefined;
@@ -288,7 +295,8 @@ export class ApiService {
       return exchange.failure(text, unknown);
     } catch (error) {
       const { message, title, log } = exchange.unreachable;
-      if (log !== false) debugLog(`${exchange.request.method} ${exchange.request.path} failed: ${describeError(error)}`);
+      if (log !== false)
+        debugLog(`${exchange.request.method} ${exchange.request.path} failed: ${describeError(error)}`);
       const text = typeof message === 'function' ? message(error) : message;
       if (show && !exchange.quietWhenUnknown) this.dialog.show(text, { title });
       return exchange.failure(text, true);
@@ -319,7 +327,12 @@ export class ApiService {
   /** One month of results; days that are not objects are skipped. `keep` as for `getAppInit`. */
   async getMonthlyChart(year: number, month: number, keep?: (data: unknown) => void): Promise<ChartRow[]> {
     const data = await this._payload(
-      { method: 'GET', path: '/v2/monthly-chart', query: { year: String(year), month: String(month) }, timeoutMs: 8000 },
+      {
+        method: 'GET',
+        path: '/v2/monthly-chart',
+        query: { year: String(year), month: String(month) },
+        timeoutMs: 8000,
+      },
       { serverError: 'Failed to load monthly chart', failed: 'Failed to load monthly chart.' },
     );
     const rows = readMonthlyChart(data);
@@ -332,7 +345,12 @@ export class ApiService {
    * answer is charged once. A browser sends it only to its own origin: a cross-origin server that
    * does not list the header in its CORS answer would refuse the preflight.
    */
-  placeBet(baziNumber: number, bets: readonly BetSlipItem[], gameType: string, idempotencyKey?: string): Promise<BetPlaceResult> {
+  placeBet(
+    baziNumber: number,
+    bets: readonly BetSlipItem[],
+    gameType: string,
+    idempotencyKey?: string,
+  ): Promise<BetPlaceResult> {
     const sendKey = idempotencyKey !== undefined && ownHeadersAllowed(this.config.apiBaseUrl, this.pageOrigin);
     // The refusal's status goes back with it: a 403 or 422 may be the player's own limit or break.
     let refusedWith: number | null = null;
@@ -358,7 +376,9 @@ export class ApiService {
       quietWhenUnknown: true,
       failure: (message, outcomeUnknown) => {
         if (outcomeUnknown) return { success: false, message, outcomeUnknown };
-        return refusedWith === 403 || refusedWith === 422 ? { success: false, message, status: refusedWith } : { success: false, message };
+        return refusedWith === 403 || refusedWith === 422
+          ? { success: false, message, status: refusedWith }
+          : { success: false, message };
       },
     });
   }
@@ -382,10 +402,20 @@ export class ApiService {
    * device's key goes along (to the page's own origin only, as the Idempotency-Key) and a new one
    * from the answer is kept.
    */
-  private async _authExchange(path: string, body: Record<string, string>, failedAnswer: { fallback: string; title: string }) {
+  private async _authExchange(
+    path: string,
+    body: Record<string, string>,
+    failedAnswer: { fallback: string; title: string },
+  ) {
     const deviceKey = ownHeadersAllowed(this.config.apiBaseUrl, this.pageOrigin) ? await this._deviceKey() : null;
     return this._resultExchange<AuthResult, FailureResult>({
-      request: { method: 'POST', path, body, timeoutMs: 10000, ...(deviceKey ? { extraHeaders: { 'X-Device-Key': deviceKey } } : {}) },
+      request: {
+        method: 'POST',
+        path,
+        body,
+        timeoutMs: 10000,
+        ...(deviceKey ? { extraHeaders: { 'X-Device-Key': deviceKey } } : {}),
+      },
       onSuccess: async (answer) => {
         const data = ObjectReader.of(answer.data);
         try {
@@ -413,7 +443,9 @@ export class ApiService {
 
   private async _keepDeviceKey(answered: string | null, sent: string | null): Promise<void> {
     if (answered === null || answered === sent || !DEVICE_KEY_FORM.test(answered)) return;
-    await this.credentials.write(DEVICE_KEY, answered).catch((error: unknown) => debugLog(`Error storing the device key: ${describeError(error)}`));
+    await this.credentials
+      .write(DEVICE_KEY, answered)
+      .catch((error: unknown) => debugLog(`Error storing the device key: ${describeError(error)}`));
   }
 
   /**
@@ -422,7 +454,14 @@ export class ApiService {
    */
   async endSession(bearerToken: string): Promise<boolean> {
     try {
-      const answer = await this._request({ method: 'POST', path: '/logout', body: {}, timeoutMs: 5000, bearerToken, waitForToken: false });
+      const answer = await this._request({
+        method: 'POST',
+        path: '/logout',
+        body: {},
+        timeoutMs: 5000,
+        bearerToken,
+        waitForToken: false,
+      });
       return answer.status === 200;
     } catch (error) {
       debugLog(`Error ending the session at the service: ${describeError(error)}`);
@@ -452,7 +491,12 @@ export class ApiService {
         extraHeaders: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
       },
       accept: hasData,
-      onSuccess: (body) => ({ success: true, message: messageText(body), ...readDashboardData(body.data), rawData: body.data }),
+      onSuccess: (body) => ({
+        success: true,
+        message: messageText(body),
+        ...readDashboardData(body.data),
+        rawData: body.data,
+      }),
       failedAnswer: {
         fallback: 'Failed to load account data',
         title: DEFAULT_DIALOG_TITLE,
@@ -511,7 +555,11 @@ export class ApiService {
     return this._resultExchange<ReferralSummaryResult, FailureResult>({
       request: { method: 'GET', path: '/v2/referral-summary', timeoutMs: 8000, rereadToken: true },
       accept: (body) => isJsonObject(body.data),
-      onSuccess: (body) => ({ success: true, message: messageText(body), data: ReferralDashboardData.fromJson(body.data) }),
+      onSuccess: (body) => ({
+        success: true,
+        message: messageText(body),
+        data: ReferralDashboardData.fromJson(body.data),
+      }),
       failedAnswer: { fallback: 'Unable to load referral details', title: 'Refer & Earn' },
       unreachable: { message: 'Unable to reach server. Please try again.', title: 'Refer & Earn' },
       showErrors: showError,
@@ -529,7 +577,9 @@ export class ApiService {
       const items = answer.status === 200 ? this._parseNotificationsList(answer.json()) : null;
       if (items !== null) return items;
       if (showErrors) {
-        this.dialog.show(this._extractErrorMessage(answer, 'Failed to load notifications'), { title: DEFAULT_DIALOG_TITLE });
+        this.dialog.show(this._extractErrorMessage(answer, 'Failed to load notifications'), {
+          title: DEFAULT_DIALOG_TITLE,
+        });
       }
     } catch (error) {
       debugLog(`Error loading notifications: ${describeError(error)}`);
@@ -599,7 +649,11 @@ export class ApiService {
       const answer = await this._request({
         method: 'POST',
         path: '/v2/update-fcm-token',
-        body: { fcm_token: pushToken, device_type: this.config.deviceType, ...(unregister ? { unregister: true } : {}) },
+        body: {
+          fcm_token: pushToken,
+          device_type: this.config.deviceType,
+          ...(unregister ? { unregister: true } : {}),
+        },
         timeoutMs: 5000,
         bearerToken,
         waitForToken: false,
@@ -612,7 +666,6 @@ export class ApiService {
       return false;
     }
   }
-
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -673,7 +726,9 @@ export interface DashboardResult {
 }
 
 /** The lists of a dashboard answer's data (or of its kept copy); a malformed record throws. */
-export function readDashboardData(json: unknown): Pick<DashboardResult, 'bets' | 'transactions' | 'user' | 'next_bet_before' | 'next_transaction_before'> {
+export function readDashboardData(
+  json: unknown,
+): Pick<DashboardResult, 'bets' | 'transactions' | 'user' | 'next_bet_before' | 'next_transaction_before'> {
   const data = ObjectReader.of(json);
   const user = data.object('user');
   return {
@@ -690,7 +745,8 @@ export function readMonthlyChart(json: unknown): ChartRow[] {
   return ObjectReader.of(json).records('days', ChartRow.fromJson, { skipNonObjects: true }) ?? [];
 }
 
-export type ReferralSummaryResult = { success: true; message: string | null; data: ReferralDashboardData } | FailureResult;
+export type ReferralSummaryResult =
+  { success: true; message: string | null; data: ReferralDashboardData } | FailureResult;
 
 interface ForumFailureResult extends FailureResult {
   posts: ForumPost[];
@@ -710,8 +766,7 @@ export type ForumListResult =
   | ForumFailureResult;
 
 export type ForumPostResult =
-  | { success: true; message: string; post: ForumPost | null; remainingToday: number | null }
-  | FailureResult;
+  { success: true; message: string; post: ForumPost | null; remainingToday: number | null } | FailureResult;
 
 const BET_UNCONFIRMED_MESSAGE = 'We could not confirm your bet. Checking…';
 const AUTH_UNREACHABLE_MESSAGE = 'Unable to reach server. Please check your internet connection and try again.';
@@ -737,4 +792,3 @@ export function betPlaceBody(baziNumber: number, bets: readonly BetSlipItem[], g
   const items = bets.map((bet) => `{"number":${JSON.stringify(bet.number)},"amount":${decimalJson(bet.amount)}}`);
   return `{"game_type":${JSON.stringify(gameType)},"bazi_number":${JSON.stringify(baziNumber)},"bets":[${items.join(',')}]}`;
 }
-

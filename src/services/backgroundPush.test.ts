@@ -9,7 +9,8 @@ import type * as DebugLog from '../utils/debugLog';
 import type * as BackgroundPush from './backgroundPush';
 import type * as Notifications from './notificationService';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- each start loads the modules afresh, with its own build settings */
+// Each start loads the modules afresh, with its own build settings.
+/* eslint-disable @typescript-eslint/no-require-imports */
 /** Loads the start-up's push modules as a build with these `extra` settings would, logging into `logs`. */
 function start(extra: Record<string, unknown> | undefined) {
   const logs: string[] = [];

@@ -104,7 +104,7 @@ describe('ApiErrorDialog', () => {
     expect(dialog.request?.message).toBe(stays ? 'Down' : 'Down again');
   });
 
-  test('a success before the frame calls off that load\'s dialog only', () => {
+  test("a success before the frame calls off that load's dialog only", () => {
     const { scheduler, endFrame } = manualScheduler();
     const dialog = new ErrorDialogController(scheduler);
     dialog.show('app-init failed', { source: 'app-data' });

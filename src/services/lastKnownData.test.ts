@@ -8,9 +8,20 @@ const AT = new Date(2026, 2, 5, 18, 2);
 const later = (minutes: number) => new Date(AT.getTime() + minutes * 60_000);
 
 const USER = { id: 7, name: 'Asha', mobile: '9000000001', wallet_balance: 490 };
-const APP_INIT = { app_info: { helpline: '+91 1' }, timeline: [{ bazi_number: 1, status: 'open', is_betting_open: true }], user: USER };
-const DASHBOARD = { user: USER, bets: [{ id: 12, status: 'pending', digit: '5' }], transactions: [{ id: 3, type: 'debit', amount: 10 }], next_bet_before: 12 };
-const month = (day: string) => ({ days: [{ date: day, bazis: { '1': { patti: '128', single: '1', is_declared: true } } }] });
+const APP_INIT = {
+  app_info: { helpline: '+91 1' },
+  timeline: [{ bazi_number: 1, status: 'open', is_betting_open: true }],
+  user: USER,
+};
+const DASHBOARD = {
+  user: USER,
+  bets: [{ id: 12, status: 'pending', digit: '5' }],
+  transactions: [{ id: 3, type: 'debit', amount: 10 }],
+  next_bet_before: 12,
+};
+const month = (day: string) => ({
+  days: [{ date: day, bazis: { '1': { patti: '128', single: '1', is_declared: true } } }],
+});
 
 function setUp(stored: Record<string, unknown> = {}) {
   const { prefs, disk } = createMemoryPreferences(stored);
@@ -41,7 +52,7 @@ describe('what is kept', () => {
     expect(await cache.readPassbook('9000000002')).toBeNull();
   });
 
-  test('a second player on the device replaces the first one\'s copy: one first page per list', async () => {
+  test("a second player on the device replaces the first one's copy: one first page per list", async () => {
     const { cache } = setUp();
     await cache.savePassbook('9000000001', DASHBOARD, AT);
     await cache.savePassbook('9000000002', { bets: [], transactions: [] }, later(1));
@@ -51,7 +62,8 @@ describe('what is kept', () => {
 
   test(`results keep the ${RESULT_MONTHS_KEPT} months saved last; saving a month again makes it the newest`, async () => {
     const { cache } = setUp();
-    for (let m = 1; m <= RESULT_MONTHS_KEPT; m += 1) await cache.saveMonth(2025, m, month(`2025-${String(m).padStart(2, '0')}-01`), later(m));
+    for (let m = 1; m <= RESULT_MONTHS_KEPT; m += 1)
+      await cache.saveMonth(2025, m, month(`2025-${String(m).padStart(2, '0')}-01`), later(m));
     await cache.saveMonth(2025, 1, month('2025-01-02'), later(10));
     await cache.saveMonth(2025, 7, month('2025-07-01'), later(11));
     // February was saved longest ago and went; January, saved again, stayed with its new rows.
@@ -79,7 +91,10 @@ describe('a broken saved value reads as none', () => {
   test('a copy that does not read is removed; a passbook of the wrong kind too', async () => {
     const { cache, disk } = setUp();
     disk.data.set(LAST_APP_INIT.name, JSON.stringify({ savedAt: AT.getTime(), data: { timeline: 'none' } }));
-    disk.data.set(LAST_PASSBOOK.name, JSON.stringify({ savedAt: AT.getTime(), owner: '9000000001', data: { bets: ['x'] } }));
+    disk.data.set(
+      LAST_PASSBOOK.name,
+      JSON.stringify({ savedAt: AT.getTime(), owner: '9000000001', data: { bets: ['x'] } }),
+    );
     expect(await cache.readAppInit()).toBeNull();
     expect(await cache.readPassbook('9000000001')).toBeNull();
     expect(disk.data.has(LAST_APP_INIT.name)).toBe(false);
@@ -100,7 +115,10 @@ describe('a broken saved value reads as none', () => {
     expect(await cache.readMonth(2025, 3)).toBeNull();
     expect((await cache.readMonth(2025, 1))?.value).toHaveLength(1);
     await cache.saveMonth(2025, 4, month('2025-04-01'), later(1));
-    expect(Object.keys(JSON.parse(disk.data.get(LAST_RESULT_MONTHS.name) ?? '{}')).sort()).toEqual(['2025-01', '2025-04']);
+    expect(Object.keys(JSON.parse(disk.data.get(LAST_RESULT_MONTHS.name) ?? '{}')).sort()).toEqual([
+      '2025-01',
+      '2025-04',
+    ]);
   });
 
   test('a store that fails is logged and reads as none', async () => {
@@ -117,7 +135,14 @@ describe('a broken saved value reads as none', () => {
 test('logout drops every kept answer with the session', async () => {
   const { cache, prefs, disk } = setUp();
   const credentials = new MemoryCredentialStore({ auth_token: 'tok' });
-  const api = { login: jest.fn(), register: jest.fn(), getUserDashboard: jest.fn(async () => ({ success: false })), updateFcmToken: jest.fn(), endSession: jest.fn(async () => true), setToken: jest.fn(async () => undefined) };
+  const api = {
+    login: jest.fn(),
+    register: jest.fn(),
+    getUserDashboard: jest.fn(async () => ({ success: false })),
+    updateFcmToken: jest.fn(),
+    endSession: jest.fn(async () => true),
+    setToken: jest.fn(async () => undefined),
+  };
   const auth = new AuthProvider(api as never, prefs, credentials);
   await auth.restored;
   await cache.saveAppInit(APP_INIT, AT);

@@ -32,11 +32,23 @@ interface Envelope {
 }
 
 function envelopeOf(value: unknown): Envelope | null {
-  if (!isJsonObject(value) || typeof value.savedAt !== 'number' || !Number.isFinite(value.savedAt) || !('data' in value)) return null;
-  return { savedAt: value.savedAt, data: value.data, ...(typeof value.owner === 'string' ? { owner: value.owner } : {}) };
+  if (
+    !isJsonObject(value) ||
+    typeof value.savedAt !== 'number' ||
+    !Number.isFinite(value.savedAt) ||
+    !('data' in value)
+  )
+    return null;
+  return {
+    savedAt: value.savedAt,
+    data: value.data,
+    ...(typeof value.owner === 'string' ? { owner: value.owner } : {}),
+  };
 }
 
-/** The answer's data without its `user`: the balance in it is stale by the time a copy is shown, and it is the player's. */
+/**
+ * The answer's data without its `user`: the balance in it is stale by the time a copy is shown, and it is the player's.
+ */
 function withoutUser(data: unknown): unknown {
   if (!isJsonObject(data) || !('user' in data)) return data;
   const rest: JsonObject = { ...data };
@@ -138,7 +150,10 @@ export class LastKnownData {
   }
 
   /** A copy that does not read is removed, so it is not read again at every failure. */
-  private async read<T>(key: StorageKey<'json'>, readValue: (envelope: Envelope) => T | null): Promise<Saved<T> | null> {
+  private async read<T>(
+    key: StorageKey<'json'>,
+    readValue: (envelope: Envelope) => T | null,
+  ): Promise<Saved<T> | null> {
     let envelope: Envelope | null;
     try {
       envelope = envelopeOf(await this.prefs.get(key));

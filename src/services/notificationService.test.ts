@@ -93,16 +93,24 @@ describe('title and body', () => {
 });
 
 describe('tray identifiers', () => {
-  test.each(['42', 42])('notification_id %p becomes inbox entry 0 / inbox-42 that a later list post replaces silently', async (id) => {
-    const { local, service } = setup();
-    await service.showPushMessage(message({ notification_id: id, title: 'Result', body: '1ST BAZI: 123-6' }));
-    expect(local.posts[0]).toMatchObject({ id: 0, tag: 'inbox-42', alertOnlyOnce: true, channelId: 'rovared_idarur' });
+  test.each(['42', 42])(
+    'notification_id %p becomes inbox entry 0 / inbox-42 that a later list post replaces silently',
+    async (id) => {
+      const { local, service } = setup();
+      await service.showPushMessage(message({ notification_id: id, title: 'Result', body: '1ST BAZI: 123-6' }));
+      expect(local.posts[0]).toMatchObject({
+        id: 0,
+        tag: 'inbox-42',
+        alertOnlyOnce: true,
+        channelId: 'rovared_idarur',
+      });
 
-    await service.showNotification('1ST BAZI: 123-6', 42, true, 'Result', 'result');
-    expect(local.tray.size).toBe(1);
-    expect(local.alerts).toBe(1);
-    expect(local.tray.get('0|inbox-42')).toMatchObject({ payload: 'result' });
-  });
+      await service.showNotification('1ST BAZI: 123-6', 42, true, 'Result', 'result');
+      expect(local.tray.size).toBe(1);
+      expect(local.alerts).toBe(1);
+      expect(local.tray.get('0|inbox-42')).toMatchObject({ payload: 'result' });
+    },
+  );
 
   test('pushes without notification_id get hashed ids, one entry per message', async () => {
     const { local, service } = setup();
@@ -287,8 +295,16 @@ describe('startPush', () => {
 describe('background messages', () => {
   test.each([
     ['a data-only broadcast', message({ title: 'Notice', body: 'Holiday' }), 0],
-    ['a direct message with a notification part (the phone shows it)', message({ type: 'direct_message', user_id: '7' }, { notification: { title: 'Hi', body: 'There' } }), 0],
-    ['a data-only direct message for the stored user', message({ type: 'direct_message', user_id: '7', body: 'Deposit credited' }), 1],
+    [
+      'a direct message with a notification part (the phone shows it)',
+      message({ type: 'direct_message', user_id: '7' }, { notification: { title: 'Hi', body: 'There' } }),
+      0,
+    ],
+    [
+      'a data-only direct message for the stored user',
+      message({ type: 'direct_message', user_id: '7', body: 'Deposit credited' }),
+      1,
+    ],
   ])('%s: %i posted', async (_case, pushed, posted) => {
     const { local, service } = setup();
     await handleBackgroundPush(pushed, service);

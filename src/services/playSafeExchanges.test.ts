@@ -58,7 +58,10 @@ describe('requests', () => {
     credentials.data.set('auth_token', 'persisted-later');
     await getPlaySafe(api);
     await updatePlaySafe(api, { breakDays: 1 });
-    expect(fetch.sent.map((s) => s.headers.Authorization)).toEqual(['Bearer persisted-later', 'Bearer persisted-later']);
+    expect(fetch.sent.map((s) => s.headers.Authorization)).toEqual([
+      'Bearer persisted-later',
+      'Bearer persisted-later',
+    ]);
   });
 
   describe('time-outs', () => {
@@ -86,10 +89,23 @@ describe('answers', () => {
   test('the state: amounts in rupees, times as instants from their offsets', async () => {
     const { api, dialog } = makeApi(fakeFetch(ok(DATA)));
     expect(await getPlaySafe(api)).toEqual({ kind: 'ok', state: STATE });
-    const open = { game_day: '2026-03-05', staked_today: 12.5, daily_limit: null, next_daily_limit: { amount: null, from: '2026-03-05T23:00:00Z' }, break_until: '2026-03-12T09:30:00+05:30' };
+    const open = {
+      game_day: '2026-03-05',
+      staked_today: 12.5,
+      daily_limit: null,
+      next_daily_limit: { amount: null, from: '2026-03-05T23:00:00Z' },
+      break_until: '2026-03-12T09:30:00+05:30',
+    };
     expect(await updatePlaySafe(makeApi(fakeFetch(ok(open))).api, { breakDays: 7 })).toEqual({
       kind: 'ok',
-      state: { gameDay: '2026-03-05', stakedToday: 12.5, limit: null, next: { amount: null, from: Date.parse('2026-03-05T23:00:00Z') }, breakUntil: Date.parse('2026-03-12T04:00:00Z'), serverTime: null },
+      state: {
+        gameDay: '2026-03-05',
+        stakedToday: 12.5,
+        limit: null,
+        next: { amount: null, from: Date.parse('2026-03-05T23:00:00Z') },
+        breakUntil: Date.parse('2026-03-12T04:00:00Z'),
+        serverTime: null,
+      },
     });
     expect(dialog.shown).toEqual([]);
   });
@@ -107,9 +123,17 @@ describe('answers', () => {
   });
 
   test.each<[string, FakeReply, string]>([
-    ['a refusal with its message', { status: 400, body: { status: 0, message: 'break_days must be 1, 7 or 30.' } }, 'break_days must be 1, 7 or 30.'],
+    [
+      'a refusal with its message',
+      { status: 400, body: { status: 0, message: 'break_days must be 1, 7 or 30.' } },
+      'break_days must be 1, 7 or 30.',
+    ],
     ['a refusal in a 200', { body: { status: 0, message: 'Not now.' } }, 'Not now.'],
-    ['an expired session', { status: 401, body: { status: 0, message: 'Please log in again.' } }, 'Please log in again.'],
+    [
+      'an expired session',
+      { status: 401, body: { status: 0, message: 'Please log in again.' } },
+      'Please log in again.',
+    ],
     ['a 500 without a body', { status: 500, raw: '{}' }, 'Unable to save your Play Safe settings (HTTP 500)'],
     ['a 502 page that is not JSON', { status: 502, raw: '<html>Bad Gateway</html>' }, UNREACHABLE],
     ['a lost connection', new TypeError('Network request failed'), UNREACHABLE],
@@ -139,17 +163,37 @@ describe('answers', () => {
     ['negative stakes', { ...DATA, staked_today: -1 }, 'staked_today must be a number from 0'],
     ['a limit of 0', { ...DATA, daily_limit: 0 }, 'daily_limit must be a number from 1'],
     ['a waiting change that is a number', { ...DATA, next_daily_limit: 100 }, 'next_daily_limit must be an object'],
-    ['a waiting change without its time', { ...DATA, next_daily_limit: { amount: 100 } }, 'next_daily_limit.from must be an ISO 8601 time with its offset'],
-    ['a waiting time without an offset', { ...DATA, next_daily_limit: { amount: 100, from: '2026-03-06T10:00:00' } }, 'next_daily_limit.from must be an ISO 8601 time with its offset'],
-    ['a waiting amount in text', { ...DATA, next_daily_limit: { amount: '100', from: '2026-03-06T10:00:00Z' } }, 'next_daily_limit.amount must be a number'],
-    ['a break end that is no time', { ...DATA, break_until: 'in a week' }, 'break_until must be an ISO 8601 time with its offset'],
+    [
+      'a waiting change without its time',
+      { ...DATA, next_daily_limit: { amount: 100 } },
+      'next_daily_limit.from must be an ISO 8601 time with its offset',
+    ],
+    [
+      'a waiting time without an offset',
+      { ...DATA, next_daily_limit: { amount: 100, from: '2026-03-06T10:00:00' } },
+      'next_daily_limit.from must be an ISO 8601 time with its offset',
+    ],
+    [
+      'a waiting amount in text',
+      { ...DATA, next_daily_limit: { amount: '100', from: '2026-03-06T10:00:00Z' } },
+      'next_daily_limit.amount must be a number',
+    ],
+    [
+      'a break end that is no time',
+      { ...DATA, break_until: 'in a week' },
+      'break_until must be an ISO 8601 time with its offset',
+    ],
     ['a break end as a number', { ...DATA, break_until: 1_772_680_000_000 }, 'break_until must be a text'],
   ])('%s: unreadable, a failure that names the field in the log', async (_case, data, problem) => {
     for (const [name, run] of Object.entries(EXCHANGES)) {
       logLines = [];
       const { api, dialog } = makeApi(fakeFetch(ok(data)));
       expect(await run(api)).toEqual({ kind: 'failed', message: UNREACHABLE });
-      expect(logLines).toEqual([expect.stringMatching(`^${name === 'getPlaySafe' ? 'GET' : 'POST'} /v2/play-safe failed: (Read)?Error: ${problem}$`)]);
+      expect(logLines).toEqual([
+        expect.stringMatching(
+          `^${name === 'getPlaySafe' ? 'GET' : 'POST'} /v2/play-safe failed: (Read)?Error: ${problem}$`,
+        ),
+      ]);
       expect(dialog.shown).toEqual(name === 'getPlaySafe' ? [] : [{ message: UNREACHABLE, title: 'Play Safe' }]);
     }
   });

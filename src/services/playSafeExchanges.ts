@@ -23,7 +23,8 @@ export interface PlaySafeAccount {
 export type PlaySafeChange = { dailyLimit: number | null } | { breakDays: 1 | 7 | 30 };
 
 /** `absent`: the server has no such routes, and the app's own check stays in force. */
-export type PlaySafeResult = { kind: 'ok'; state: PlaySafeAccount } | { kind: 'absent' } | { kind: 'failed'; message: string };
+export type PlaySafeResult =
+  { kind: 'ok'; state: PlaySafeAccount } | { kind: 'absent' } | { kind: 'failed'; message: string };
 
 const PLAY_SAFE_TITLE = 'Play Safe';
 const PLAY_SAFE_UNREACHABLE_MESSAGE = 'Unable to reach server. Please try again.';
@@ -46,7 +47,8 @@ function instant(reader: ObjectReader, key: string): number {
 
 function optionalRupees(reader: ObjectReader, key: string, least: number): number | null {
   const value = reader.optionalDecimal(key);
-  if (value !== null && !(Number.isFinite(value) && value >= least)) throw new Error(`${reader.at(key)} must be a number from ${least}`);
+  if (value !== null && !(Number.isFinite(value) && value >= least))
+    throw new Error(`${reader.at(key)} must be a number from ${least}`);
   return value;
 }
 
@@ -60,7 +62,8 @@ function rupees(reader: ObjectReader, key: string, least: number): number {
 function readPlaySafe(json: unknown): PlaySafeAccount {
   const data = ObjectReader.of(json);
   const gameDay = data.optionalStrictText('game_day');
-  if (gameDay === null || !/^\d{4}-\d{2}-\d{2}$/.test(gameDay)) throw new Error(`${data.at('game_day')} must be a date, YYYY-MM-DD`);
+  if (gameDay === null || !/^\d{4}-\d{2}-\d{2}$/.test(gameDay))
+    throw new Error(`${data.at('game_day')} must be a date, YYYY-MM-DD`);
   const waiting = data.object('next_daily_limit');
   return {
     gameDay,
@@ -74,7 +77,12 @@ function readPlaySafe(json: unknown): PlaySafeAccount {
 
 /** The limit and the break the service keeps for the account. Never a dialog: the page shows its own state. */
 export function getPlaySafe(api: ApiService): Promise<PlaySafeResult> {
-  return playSafeExchange(api, { method: 'GET', path: '/v2/play-safe', timeoutMs: 8000, rereadToken: true }, 'Unable to load your Play Safe settings', false);
+  return playSafeExchange(
+    api,
+    { method: 'GET', path: '/v2/play-safe', timeoutMs: 8000, rereadToken: true },
+    'Unable to load your Play Safe settings',
+    false,
+  );
 }
 
 /** One change: the daily limit (null removes it; a raise or removal waits 24 hours there too), or a break. */
@@ -89,7 +97,12 @@ export function updatePlaySafe(api: ApiService, change: PlaySafeChange): Promise
 }
 
 /** A 404, whatever its body, is a server without the routes: `absent`, with no dialog. */
-function playSafeExchange(api: ApiService, request: OutgoingRequest, fallback: string, showErrors: boolean): Promise<PlaySafeResult> {
+function playSafeExchange(
+  api: ApiService,
+  request: OutgoingRequest,
+  fallback: string,
+  showErrors: boolean,
+): Promise<PlaySafeResult> {
   let absent = false;
   return api._resultExchange<PlaySafeResult, PlaySafeResult>({
     request,

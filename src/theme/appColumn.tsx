@@ -11,7 +11,9 @@ const limited = Platform.OS === 'web';
 
 /** The box the app is drawn in, from the window's size: what every screen reads instead of the window's. */
 function appWindowFrom(window: { width: number; height: number }): { width: number; height: number } {
-  return limited && window.width > APP_COLUMN_MAX_WIDTH ? { width: APP_COLUMN_MAX_WIDTH, height: window.height } : window;
+  return limited && window.width > APP_COLUMN_MAX_WIDTH
+    ? { width: APP_COLUMN_MAX_WIDTH, height: window.height }
+    : window;
 }
 
 export function useAppWindow(): { width: number; height: number } {

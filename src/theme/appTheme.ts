@@ -5,7 +5,9 @@ import { palette } from './palette';
 /** Colour roles of the one (light) theme, each a colour of the palette. */
 export const colors = {
   primary: palette.orange600,
-  /** The brand orange deepened for small text and white-on-orange fills, where the brand orange is too faint to read. */
+  /**
+   * The brand orange deepened for small text and white-on-orange fills, where the brand orange is too faint to read.
+   */
   primaryStrong: palette.orange700,
   onPrimary: palette.white,
   primaryContainer: palette.orange50,
@@ -135,12 +137,24 @@ export const textStyles = StyleSheet.create({
 
 const cardShadow: ViewStyle = Platform.select({
   web: { boxShadow: `0 1px 3px ${colors.shadow}` } as ViewStyle,
-  default: { elevation: 1, shadowColor: palette.slate900, shadowOpacity: 0.05, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
+  default: {
+    elevation: 1,
+    shadowColor: palette.slate900,
+    shadowOpacity: 0.05,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
 });
 
 const buttonShadow: ViewStyle = Platform.select({
   web: { boxShadow: `0 2px 4px ${palette.slate900a12}` } as ViewStyle,
-  default: { elevation: 2, shadowColor: palette.slate900, shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  default: {
+    elevation: 2,
+    shadowColor: palette.slate900,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
 });
 
 /** Component defaults the screens build on. */
@@ -199,7 +213,8 @@ export const hintColor = colors.hint;
  */
 export function colorChange(ms: number): ViewStyle & TextStyle {
   return Platform.select({
-    web: { transitionProperty: 'background-color, border-color, color', transitionDuration: `${ms}ms` } as ViewStyle & TextStyle,
+    web: { transitionProperty: 'background-color, border-color, color', transitionDuration: `${ms}ms` } as ViewStyle &
+      TextStyle,
     default: {},
   });
 }

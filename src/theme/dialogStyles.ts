@@ -12,8 +12,20 @@ export const dialogStyles = StyleSheet.create({
   title: { ...jakarta(800), color: palette.slate900, fontSize: 16, flexShrink: 1 },
   body: { ...inter(400), color: palette.slate600, fontSize: 13.5, lineHeight: 13.5 * 1.45 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 18, gap: 8 },
-  quietButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10 },
+  quietButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 10,
+  },
   quietLabel: { ...jakarta(700), color: colors.secondary, fontSize: 14 },
-  strongButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 18, paddingVertical: 10, borderRadius: 10 },
+  strongButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 10,
+  },
   strongLabel: { ...jakarta(700), color: palette.white, fontSize: 14 },
 });

@@ -53,7 +53,13 @@ function fileUri(file: unknown): string | null {
   return null;
 }
 
-function fontFaceRule(family: string, file: unknown, unicodeRange?: string, format = 'woff2', display = 'swap'): string | null {
+function fontFaceRule(
+  family: string,
+  file: unknown,
+  unicodeRange?: string,
+  format = 'woff2',
+  display = 'swap',
+): string | null {
   const uri = fileUri(file);
   if (!uri) return null;
   const range = unicodeRange ? ` unicode-range: ${unicodeRange};` : '';
@@ -101,7 +107,8 @@ export function loadFontsInBackground(): Promise<void> {
     const rule = fontFaceRule(family, file, undefined, 'truetype', 'fallback');
     if (rule) iconRules.push(rule);
   }
-  if (typeof document !== 'undefined' && !document.getElementById(EXPO_FONT_STYLE_ID)) addRules(iconRules, EXPO_FONT_STYLE_ID);
+  if (typeof document !== 'undefined' && !document.getElementById(EXPO_FONT_STYLE_ID))
+    addRules(iconRules, EXPO_FONT_STYLE_ID);
   return Promise.resolve();
 }
 

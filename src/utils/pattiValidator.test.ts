@@ -15,7 +15,18 @@ const GAME_TYPES = [
 ] as const;
 const KNOWN_SLUGS: string[] = GAME_TYPES.flatMap((type) => [...type.slugs]);
 const PATTI_SLUGS = ['single_patti', 'double_patti', 'triple_patti'] as const;
-const UNKNOWN_SLUGS = ['Single', 'JODI', 'Cp', ' single', 'single ', 'single patti', 'singlepatti', 'triple', 'double_pattis', ''];
+const UNKNOWN_SLUGS = [
+  'Single',
+  'JODI',
+  'Cp',
+  ' single',
+  'single ',
+  'single patti',
+  'singlepatti',
+  'triple',
+  'double_pattis',
+  '',
+];
 
 const threeDigitStrings = Array.from({ length: 1000 }, (_, value) => String(value).padStart(3, '0'));
 const twoDigitStrings = Array.from({ length: 100 }, (_, value) => String(value).padStart(2, '0'));
@@ -36,7 +47,11 @@ describe('isValid', () => {
       valid: ['100', '112', '220', '990', '900', '110'],
       invalid: ['001', '211', '101', '111', '120', '010', '11'],
     },
-    { slugs: ['triple_patti', 'triple-patti'], valid: ['000', '777', '999'], invalid: ['007', '700', '00', '0000', '112'] },
+    {
+      slugs: ['triple_patti', 'triple-patti'],
+      valid: ['000', '777', '999'],
+      invalid: ['007', '700', '00', '0000', '112'],
+    },
   ];
 
   describe.each(examples.flatMap(({ slugs, valid, invalid }) => slugs.map((slug) => ({ slug, valid, invalid }))))(
@@ -61,12 +76,14 @@ describe('isValid', () => {
         double_patti: sorted === number && distinct === 2,
         triple_patti: distinct === 1,
       };
-      for (const slug of PATTI_SLUGS) expect([number, slug, isValid(number, slug)]).toEqual([number, slug, expected[slug]]);
+      for (const slug of PATTI_SLUGS)
+        expect([number, slug, isValid(number, slug)]).toEqual([number, slug, expected[slug]]);
     }
   });
 
   test('a CP base is valid exactly when its first digit does not rank above its second', () => {
-    for (const base of twoDigitStrings) expect([base, isValid(base, 'cp')]).toEqual([base, rank(base[0]) <= rank(base[1])]);
+    for (const base of twoDigitStrings)
+      expect([base, isValid(base, 'cp')]).toEqual([base, rank(base[0]) <= rank(base[1])]);
   });
 });
 
@@ -90,7 +107,19 @@ describe('options', () => {
     expect(getOptions('double_patti').slice(0, 4)).toEqual(['100', '110', '112', '113']);
     expect(getOptions('double_patti').slice(-3)).toEqual(['899', '900', '990']);
     expect(getOptions('triple_patti')).toEqual(['000', '111', '222', '333', '444', '555', '666', '777', '888', '999']);
-    expect(PattiValidator.cpOptions.slice(0, 11)).toEqual(['11', '12', '13', '14', '15', '16', '17', '18', '19', '10', '22']);
+    expect(PattiValidator.cpOptions.slice(0, 11)).toEqual([
+      '11',
+      '12',
+      '13',
+      '14',
+      '15',
+      '16',
+      '17',
+      '18',
+      '19',
+      '10',
+      '22',
+    ]);
     expect(PattiValidator.cpOptions.slice(18, 20)).toEqual(['20', '33']);
     expect(PattiValidator.cpOptions.slice(-3)).toEqual(['99', '90', '00']);
   });
@@ -203,8 +232,14 @@ describe('getErrorMessage', () => {
     ['jodi', 'Please enter a 2-digit Jodi pair between 00 and 99.'],
     ['single_patti', 'Single Patti requires 3 unique ascending digits, 1–9 then 0 (e.g. 128, 290, 120).'],
     ['single-patti', 'Single Patti requires 3 unique ascending digits, 1–9 then 0 (e.g. 128, 290, 120).'],
-    ['double_patti', 'Double Patti requires 3 digits with exactly 2 matching, ordered 1–9 then 0 (e.g. 112, 220, 100).'],
-    ['double-patti', 'Double Patti requires 3 digits with exactly 2 matching, ordered 1–9 then 0 (e.g. 112, 220, 100).'],
+    [
+      'double_patti',
+      'Double Patti requires 3 digits with exactly 2 matching, ordered 1–9 then 0 (e.g. 112, 220, 100).',
+    ],
+    [
+      'double-patti',
+      'Double Patti requires 3 digits with exactly 2 matching, ordered 1–9 then 0 (e.g. 112, 220, 100).',
+    ],
     ['triple_patti', 'Triple Patti requires 3 identical digits (e.g. 777, 000).'],
     ['triple-patti', 'Triple Patti requires 3 identical digits (e.g. 777, 000).'],
     [
@@ -237,7 +272,12 @@ describe('CP chart', () => {
       for (const patti of getCpCoveredPattis(base)) {
         const rest = [...patti];
         for (const digit of base) rest.splice(rest.indexOf(digit), 1);
-        expect([base, patti, rest.length, PATTI_SLUGS.some((slug) => isValid(patti, slug))]).toEqual([base, patti, 1, true]);
+        expect([base, patti, rest.length, PATTI_SLUGS.some((slug) => isValid(patti, slug))]).toEqual([
+          base,
+          patti,
+          1,
+          true,
+        ]);
       }
     }
   });
@@ -288,7 +328,13 @@ describe('CP chart', () => {
 describe('an unrecognised slug', () => {
   test.each(UNKNOWN_SLUGS)('%j takes any three digits, every prefix, and has no options', (slug) => {
     expect(['123', '000', '987', ' 012 '].map((number) => isValid(number, slug))).toEqual([true, true, true, true]);
-    expect(['7', '12', '1234', '12a', '১২৩'].map((number) => isValid(number, slug))).toEqual([false, false, false, false, false]);
+    expect(['7', '12', '1234', '12a', '১২৩'].map((number) => isValid(number, slug))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect(['abc', '12345', '১', '0'].map((text) => isValidPrefix(text, slug))).toEqual([true, true, true, true]);
     expect(getOptions(slug)).toEqual([]);
     expect(getMatchingOptions('1', slug)).toEqual([]);
@@ -298,11 +344,19 @@ describe('an unrecognised slug', () => {
 
 describe('non-ASCII digits', () => {
   // Bengali, Devanagari, Arabic-Indic, full-width, and a Bengali digit among ASCII ones.
-  test.each(['১', '১২', '১২৩', '০', '০০০', '१२३', '७', '٧٧', '１２３', '1২3', '1২', '１'])('%j is never a number or a prefix', (text) => {
-    for (const slug of KNOWN_SLUGS) {
-      expect([slug, isValid(text, slug), isValidPrefix(text, slug), getMatchingOptions(text, slug)]).toEqual([slug, false, false, []]);
-    }
-  });
+  test.each(['১', '১২', '১২৩', '০', '০০০', '१२३', '७', '٧٧', '１２３', '1২3', '1২', '１'])(
+    '%j is never a number or a prefix',
+    (text) => {
+      for (const slug of KNOWN_SLUGS) {
+        expect([slug, isValid(text, slug), isValidPrefix(text, slug), getMatchingOptions(text, slug)]).toEqual([
+          slug,
+          false,
+          false,
+          [],
+        ]);
+      }
+    },
+  );
 });
 
 describe('properties', () => {
@@ -318,7 +372,9 @@ describe('properties', () => {
         const typed = text.trim();
         expect(isValid(text, slug)).toBe(options.includes(typed));
         expect(isValidPrefix(text, slug)).toBe(typed === '' || options.some((option) => option.startsWith(typed)));
-        expect(getMatchingOptions(text, slug)).toEqual(typed === '' ? [] : options.filter((option) => option.startsWith(typed)));
+        expect(getMatchingOptions(text, slug)).toEqual(
+          typed === '' ? [] : options.filter((option) => option.startsWith(typed)),
+        );
       }),
       { numRuns: 3000 },
     );

@@ -40,7 +40,18 @@ const THREE_DIGITS = /^[0-9]{3}$/;
 /** "1" to "9" then "0": the order pattis and CP bases are written in. */
 const DIGIT_SEQUENCE: readonly string[] = Object.freeze(['1', '2', '3', '4', '5', '6', '7', '8', '9', '0']);
 
-const TRIPLE_OPTIONS: readonly string[] = Object.freeze(['000', '111', '222', '333', '444', '555', '666', '777', '888', '999']);
+const TRIPLE_OPTIONS: readonly string[] = Object.freeze([
+  '000',
+  '111',
+  '222',
+  '333',
+  '444',
+  '555',
+  '666',
+  '777',
+  '888',
+  '999',
+]);
 
 const NO_OPTIONS: readonly string[] = Object.freeze([]);
 
@@ -204,7 +215,10 @@ export class PattiValidator {
   static getCpCoveredPattis(base: string): readonly string[] {
     const text = base.trim();
     if (!TWO_DIGITS.test(text)) return NO_OPTIONS;
-    const [a, b] = PattiValidator._pattiRank(text[0]) <= PattiValidator._pattiRank(text[1]) ? [text[0], text[1]] : [text[1], text[0]];
+    const [a, b] =
+      PattiValidator._pattiRank(text[0]) <= PattiValidator._pattiRank(text[1])
+        ? [text[0], text[1]]
+        : [text[1], text[0]];
     // Every ordered pair is a key of the chart, so each call hands out the chart's own list.
     return PattiValidator.cpChart.get(a + b) ?? NO_OPTIONS;
   }
@@ -234,7 +248,9 @@ export class PattiValidator {
   }
 
   private static get _jodiOptions(): readonly string[] {
-    PattiValidator._jodiOptionsCache ??= Object.freeze(Array.from({ length: 100 }, (_, value) => String(value).padStart(2, '0')));
+    PattiValidator._jodiOptionsCache ??= Object.freeze(
+      Array.from({ length: 100 }, (_, value) => String(value).padStart(2, '0')),
+    );
     return PattiValidator._jodiOptionsCache;
   }
 

@@ -32,8 +32,18 @@ test.each([0, 4, 32, 64, 65, 200])('HMAC-SHA256 with a key of %d bytes is the on
 describe('PBKDF2-HMAC-SHA256', () => {
   // RFC 7914, section 11 (scrypt's use of PBKDF2-HMAC-SHA256).
   test.each([
-    ['passwd', 'salt', 1, '55ac046e56e3089fec1691c22544b605f94185216dde0465e68b9d57c20dacbc49ca9cccf179b645991664b39d77ef317c71b845b1e30bd509112041d3a19783'],
-    ['Password', 'NaCl', 80000, '4ddcd8f60b98be21830cee5ef22701f9641a4418d04c0414aeff08876b34ab56a1d425a1225833549adb841b51c9b3176a272bdebba1d078478f62b397f33c8d'],
+    [
+      'passwd',
+      'salt',
+      1,
+      '55ac046e56e3089fec1691c22544b605f94185216dde0465e68b9d57c20dacbc49ca9cccf179b645991664b39d77ef317c71b845b1e30bd509112041d3a19783',
+    ],
+    [
+      'Password',
+      'NaCl',
+      80000,
+      '4ddcd8f60b98be21830cee5ef22701f9641a4418d04c0414aeff08876b34ab56a1d425a1225833549adb841b51c9b3176a272bdebba1d078478f62b397f33c8d',
+    ],
   ])('the RFC 7914 vector %s / %s, %d iterations', (password, salt, iterations, expected) => {
     expect(hex(pbkdf2Sha256(text(password), text(salt), iterations, 64))).toBe(expected);
   });
@@ -46,14 +56,24 @@ describe('PBKDF2-HMAC-SHA256', () => {
     ['a key of two digests and a bit', text('pass'), text('salt'), 5, 65],
     ['one byte', text('pass'), text('salt'), 10, 1],
   ])('%s: the same key as Node', (_case, password, salt, iterations, length) => {
-    expect(hex(pbkdf2Sha256(password, salt, iterations, length))).toBe(pbkdf2Sync(password, salt, iterations, length, 'sha256').toString('hex'));
+    expect(hex(pbkdf2Sha256(password, salt, iterations, length))).toBe(
+      pbkdf2Sync(password, salt, iterations, length, 'sha256').toString('hex'),
+    );
   });
 
   test('any password, salt and length: the same key as Node', () => {
     fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 150 }), fc.uint8Array({ maxLength: 80 }), fc.integer({ min: 1, max: 20 }), fc.integer({ min: 1, max: 100 }), (password, salt, iterations, length) => {
-        expect(hex(pbkdf2Sha256(password, salt, iterations, length))).toBe(pbkdf2Sync(password, salt, iterations, length, 'sha256').toString('hex'));
-      }),
+      fc.property(
+        fc.uint8Array({ maxLength: 150 }),
+        fc.uint8Array({ maxLength: 80 }),
+        fc.integer({ min: 1, max: 20 }),
+        fc.integer({ min: 1, max: 100 }),
+        (password, salt, iterations, length) => {
+          expect(hex(pbkdf2Sha256(password, salt, iterations, length))).toBe(
+            pbkdf2Sync(password, salt, iterations, length, 'sha256').toString('hex'),
+          );
+        },
+      ),
       { numRuns: 60 },
     );
   });

@@ -9,7 +9,11 @@ import { ApiErrorDialogHost } from './ApiErrorDialogHost';
 import { ErrorDialogController, UNREACHABLE_MESSAGE } from '../services/errorDialog';
 
 function immediateController() {
-  return new ErrorDialogController({ isStackReady: () => true, afterNextFrame: (run) => run(), nextTurn: (run) => run() });
+  return new ErrorDialogController({
+    isStackReady: () => true,
+    afterNextFrame: (run) => run(),
+    nextTurn: (run) => run(),
+  });
 }
 
 async function inLanguage(code: string) {
@@ -74,10 +78,28 @@ describe('ApiErrorDialogHost', () => {
 
   // Our own titles and messages follow the language; a server's words in the same dialog do not.
   test.each([
-    ['bn', 'Connection Error', UNREACHABLE_MESSAGE, 'সংযোগ ত্রুটি', 'সার্ভারের সাথে সংযোগ করা যাচ্ছে না। অনুগ্রহ করে আপনার ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।'],
-    ['hi', 'Connection Error', UNREACHABLE_MESSAGE, 'कनेक्शन त्रुटि', 'सर्वर से कनेक्ट नहीं हो पा रहा है। कृपया अपना इंटरनेट कनेक्शन जांचें और फिर से कोशिश करें।'],
+    [
+      'bn',
+      'Connection Error',
+      UNREACHABLE_MESSAGE,
+      'সংযোগ ত্রুটি',
+      'সার্ভারের সাথে সংযোগ করা যাচ্ছে না। অনুগ্রহ করে আপনার ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।',
+    ],
+    [
+      'hi',
+      'Connection Error',
+      UNREACHABLE_MESSAGE,
+      'कनेक्शन त्रुटि',
+      'सर्वर से कनेक्ट नहीं हो पा रहा है। कृपया अपना इंटरनेट कनेक्शन जांचें और फिर से कोशिश करें।',
+    ],
     ['en', 'Connection Error', UNREACHABLE_MESSAGE, 'Connection Error', UNREACHABLE_MESSAGE],
-    ['hi', 'Refer & Earn', 'Unable to load referral details (HTTP 500)', 'रेफर और कमाएं', 'रेफ़रल विवरण लोड नहीं हो सका (HTTP 500)'],
+    [
+      'hi',
+      'Refer & Earn',
+      'Unable to load referral details (HTTP 500)',
+      'रेफर और कमाएं',
+      'रेफ़रल विवरण लोड नहीं हो सका (HTTP 500)',
+    ],
     ['bn', 'Bet Error', 'Insufficient wallet balance', 'বাজি ত্রুটি', 'Insufficient wallet balance'],
     ['hi', 'Maintenance', 'Back at 10', 'Maintenance', 'Back at 10'],
   ])('in %s, title %j and message %j', async (code, title, message, shownTitle, shownMessage) => {

@@ -52,7 +52,14 @@ export function ApiErrorDialogHost({ controller = ApiErrorDialog }: { controller
   const message = translateAppMessage(request.message, code);
 
   return (
-    <DialogFrame label={title} onRequestClose={close} onBackdropPress={close} backdropTestID="api-error-backdrop" role="alert" testID="api-error-dialog">
+    <DialogFrame
+      label={title}
+      onRequestClose={close}
+      onBackdropPress={close}
+      backdropTestID="api-error-backdrop"
+      role="alert"
+      testID="api-error-dialog"
+    >
       <View style={styles.titleRow}>
         <View style={[dialogStyles.iconBox, styles.iconBox]}>
           <Text style={styles.icon}>!</Text>
@@ -65,7 +72,13 @@ export function ApiErrorDialogHost({ controller = ApiErrorDialog }: { controller
         {message}
       </Text>
       <View style={dialogStyles.actions}>
-        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={texts.ok} style={dialogStyles.quietButton} testID="api-error-ok">
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={texts.ok}
+          style={dialogStyles.quietButton}
+          testID="api-error-ok"
+        >
           <Text style={dialogStyles.quietLabel}>{texts.ok}</Text>
         </Pressable>
         {request.onRetry ? (

@@ -17,8 +17,20 @@ type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 const SIDE_ITEMS: { tab: number; label: StringKey; icon: IconName; outline: IconName; testID: string }[] = [
   { tab: TAB_HOME, label: 'home', icon: 'home', outline: 'home-outline', testID: 'tab-home' },
   { tab: TAB_RESULTS, label: 'results', icon: 'chart-box', outline: 'chart-box-outline', testID: 'tab-results' },
-  { tab: TAB_PASSBOOK, label: 'passbook', icon: 'receipt-text', outline: 'receipt-text-outline', testID: 'tab-passbook' },
-  { tab: TAB_PROFILE, label: 'profile', icon: 'account-circle', outline: 'account-circle-outline', testID: 'tab-profile' },
+  {
+    tab: TAB_PASSBOOK,
+    label: 'passbook',
+    icon: 'receipt-text',
+    outline: 'receipt-text-outline',
+    testID: 'tab-passbook',
+  },
+  {
+    tab: TAB_PROFILE,
+    label: 'profile',
+    icon: 'account-circle',
+    outline: 'account-circle-outline',
+    testID: 'tab-profile',
+  },
 ];
 
 function SideItem({ item, selected, label }: { item: (typeof SIDE_ITEMS)[number]; selected: boolean; label: string }) {
@@ -68,7 +80,14 @@ export const AppBottomNavBar = memo(function AppBottomNavBar({ selectedIndex }: 
           <LinearGradient colors={[palette.orange500, palette.orange600]} style={styles.playCircle}>
             <MaterialCommunityIcons name="gamepad-variant" size={22} color={palette.white} />
           </LinearGradient>
-          <Text style={[styles.label, styles.labelSelected, { color: selectedIndex === TAB_PLAY ? colors.secondary : colors.primaryStrong }]} numberOfLines={1}>
+          <Text
+            style={[
+              styles.label,
+              styles.labelSelected,
+              { color: selectedIndex === TAB_PLAY ? colors.secondary : colors.primaryStrong },
+            ]}
+            numberOfLines={1}
+          >
             {playLabel}
           </Text>
         </View>

@@ -57,7 +57,7 @@ function typePin(pin: string) {
   for (const digit of pin) fireEvent.press(screen.getByTestId(`lock-pin-key-${digit}`));
 }
 
-test('while a saved session\'s setting is read nothing is drawn; with the lock off the pages follow', async () => {
+test("while a saved session's setting is read nothing is drawn; with the lock off the pages follow", async () => {
   const app = await showApp({ record: PLAY_SAFE_DEFAULTS });
   expect(screen.queryByTestId('account-page', { includeHiddenElements: true })).not.toBeOnTheScreen();
   expect(screen.queryByTestId('lock-screen')).not.toBeOnTheScreen();
@@ -100,7 +100,10 @@ test('locked on a return: the lock covers the pages, which keep their place and 
   expect(screen.getByText('₹500 · taps 1', { includeHiddenElements: true })).toBeOnTheScreen();
 
   typePin(PIN);
-  await waitFor(() => expect(screen.queryByTestId('lock-screen', { includeHiddenElements: true })).not.toBeOnTheScreen(), WAIT);
+  await waitFor(
+    () => expect(screen.queryByTestId('lock-screen', { includeHiddenElements: true })).not.toBeOnTheScreen(),
+    WAIT,
+  );
   expect(screen.getByTestId('lock-covered-pages').props['aria-hidden']).toBe(false);
   expect(screen.getByText('₹500 · taps 1')).toBeOnTheScreen();
 });
@@ -111,10 +114,12 @@ test('Log out on the lock screen ends the session, turns the lock off, and draws
   fireEvent.press(screen.getByTestId('lock-log-out'));
   await waitFor(() => expect(screen.getByTestId('account-page')).toBeOnTheScreen(), WAIT);
   expect(app.auth.user).toBeNull();
-  expect(((await app.prefs.get({ name: 'play_safe.7', kind: 'json' })) as { lock: { on: boolean } }).lock.on).toBe(false);
+  expect(((await app.prefs.get({ name: 'play_safe.7', kind: 'json' })) as { lock: { on: boolean } }).lock.on).toBe(
+    false,
+  );
 });
 
-test('the phone\'s lock is asked for as the screen shows; refused, it says so and Unlock asks again', async () => {
+test("the phone's lock is asked for as the screen shows; refused, it says so and Unlock asks again", async () => {
   const device = phone();
   device.authenticate.mockResolvedValueOnce(false);
   const app = await showApp({ record: lockRecord('device'), deviceLock: device });
@@ -133,7 +138,7 @@ test('a screen lock taken off the phone since leaves only logging out, and says 
   expect(await screen.findByText(/Log out, then log in again/, {}, WAIT)).toBeOnTheScreen();
 });
 
-test('speaks the player\'s language', async () => {
+test("speaks the player's language", async () => {
   const app = await showApp({ record: lockRecord('pin') }, 'bn');
   await settled(app);
   expect(screen.getByText('Zerevir প্লে লক করা আছে')).toBeOnTheScreen();

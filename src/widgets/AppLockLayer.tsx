@@ -8,8 +8,6 @@ import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { useOptionalPlaySafe } from '../providers/context';
 import type { LockState, PlaySafeProvider } from '../providers/playSafeProvider';
 
-
-
 /** What a covered part of the app gets: out of reach of screen readers, taps and the keyboard. */
 function hiddenWhile(covered: boolean): ViewProps {
   return {

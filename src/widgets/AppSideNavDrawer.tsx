@@ -86,7 +86,13 @@ function Header({ control }: { control: SideNavDrawerControl }) {
       {logoFailed ? (
         <MaterialIcons name="sports-esports" size={30} color={colors.primary} />
       ) : (
-        <Image source={pictures.logo} style={styles.logo} onError={() => setLogoFailed(true)} alt={locale.tr('appName')} accessibilityLabel={locale.tr('appName')} />
+        <Image
+          source={pictures.logo}
+          style={styles.logo}
+          onError={() => setLogoFailed(true)}
+          alt={locale.tr('appName')}
+          accessibilityLabel={locale.tr('appName')}
+        />
       )}
       <View style={styles.headerTexts}>
         <Text style={styles.brand} numberOfLines={1}>
@@ -96,7 +102,13 @@ function Header({ control }: { control: SideNavDrawerControl }) {
           {locale.tr('appSubtitle')}
         </Text>
       </View>
-      <Pressable onPress={() => control._closeDrawer()} style={styles.closeButton} accessibilityRole="button" accessibilityLabel={texts.close} testID="drawer-close">
+      <Pressable
+        onPress={() => control._closeDrawer()}
+        style={styles.closeButton}
+        accessibilityRole="button"
+        accessibilityLabel={texts.close}
+        testID="drawer-close"
+      >
         <MaterialIcons name="close" size={22} color={colors.ink} />
       </Pressable>
     </View>
@@ -111,12 +123,22 @@ function AccountArea({ control }: { control: SideNavDrawerControl }) {
   if (!user) {
     return (
       <View style={styles.buttonRow} testID="drawer-guest">
-        <Pressable onPress={() => control._navigateFromDrawer(() => openPage('Login'))} style={[styles.actionButton, styles.outlinedOrange]} accessibilityRole="button" testID="drawer-login">
+        <Pressable
+          onPress={() => control._navigateFromDrawer(() => openPage('Login'))}
+          style={[styles.actionButton, styles.outlinedOrange]}
+          accessibilityRole="button"
+          testID="drawer-login"
+        >
           <Text style={[styles.actionText, { color: colors.primaryStrong }]} numberOfLines={1}>
             {locale.tr('login')}
           </Text>
         </Pressable>
-        <Pressable onPress={() => control._navigateFromDrawer(() => openPage('Register'))} style={[styles.actionButton, styles.filledOrange]} accessibilityRole="button" testID="drawer-register">
+        <Pressable
+          onPress={() => control._navigateFromDrawer(() => openPage('Register'))}
+          style={[styles.actionButton, styles.filledOrange]}
+          accessibilityRole="button"
+          testID="drawer-register"
+        >
           <Text style={[styles.actionText, { color: colors.onPrimary }]} numberOfLines={1}>
             {locale.tr('register')}
           </Text>
@@ -156,7 +178,12 @@ function AccountArea({ control }: { control: SideNavDrawerControl }) {
             {texts.deposit}
           </Text>
         </Pressable>
-        <Pressable onPress={() => control._navigateFromDrawer(() => openPage('Wallet'))} style={[styles.actionButton, styles.outlined]} accessibilityRole="button" testID="drawer-wallet">
+        <Pressable
+          onPress={() => control._navigateFromDrawer(() => openPage('Wallet'))}
+          style={[styles.actionButton, styles.outlined]}
+          accessibilityRole="button"
+          testID="drawer-wallet"
+        >
           <MaterialIcons name="account-balance-wallet" size={16} color={colors.ink} />
           <Text style={[styles.actionText, { color: colors.ink }]} numberOfLines={1}>
             {texts.wallet}
@@ -252,7 +279,14 @@ export function SideNavMenu({ control = SideNavDrawer }: { control?: SideNavDraw
     });
 
   return (
-    <SafeAreaView style={styles.menu} edges={['top', 'bottom']} role="dialog" aria-label={texts.barrier} aria-modal testID="side-nav-drawer">
+    <SafeAreaView
+      style={styles.menu}
+      edges={['top', 'bottom']}
+      role="dialog"
+      aria-label={texts.barrier}
+      aria-modal
+      testID="side-nav-drawer"
+    >
       <Header control={control} />
       <View style={styles.divider} />
       <AccountArea control={control} />
@@ -289,33 +323,44 @@ export function LanguageSheet({ control = SideNavDrawer }: { control?: SideNavDr
   return (
     <Modal visible={open} transparent animationType="slide" onRequestClose={() => control.closeLanguageSheet()}>
       <AppColumn>
-      <View style={styles.sheetLayer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => control.closeLanguageSheet()} accessibilityLabel={texts.close} accessible={false} />
-        <SafeAreaView style={styles.sheet} edges={['bottom']} role="dialog" aria-label={texts.selectLanguage} testID="language-sheet">
-          <Text style={styles.sheetTitle} role="heading">
-            {texts.selectLanguage}
-          </Text>
-          {LANGUAGE_ROWS.map((code) => {
-            const current = locale.languageCode === code;
-            return (
-              <Pressable
-                key={code}
-                onPress={() => {
-                  void locale.setLocale(code);
-                  control.closeLanguageSheet();
-                }}
-                style={styles.sheetRow}
-                accessibilityRole="button"
-                accessibilityState={{ selected: current }}
-                testID={`language-option-${code}`}
-              >
-                <Text style={styles.sheetRowText}>{LANGUAGE_NAMES[code]}</Text>
-                {current ? <MaterialIcons name="check-circle" size={22} color={colors.primaryStrong} /> : null}
-              </Pressable>
-            );
-          })}
-        </SafeAreaView>
-      </View>
+        <View style={styles.sheetLayer}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => control.closeLanguageSheet()}
+            accessibilityLabel={texts.close}
+            accessible={false}
+          />
+          <SafeAreaView
+            style={styles.sheet}
+            edges={['bottom']}
+            role="dialog"
+            aria-label={texts.selectLanguage}
+            testID="language-sheet"
+          >
+            <Text style={styles.sheetTitle} role="heading">
+              {texts.selectLanguage}
+            </Text>
+            {LANGUAGE_ROWS.map((code) => {
+              const current = locale.languageCode === code;
+              return (
+                <Pressable
+                  key={code}
+                  onPress={() => {
+                    void locale.setLocale(code);
+                    control.closeLanguageSheet();
+                  }}
+                  style={styles.sheetRow}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: current }}
+                  testID={`language-option-${code}`}
+                >
+                  <Text style={styles.sheetRowText}>{LANGUAGE_NAMES[code]}</Text>
+                  {current ? <MaterialIcons name="check-circle" size={22} color={colors.primaryStrong} /> : null}
+                </Pressable>
+              );
+            })}
+          </SafeAreaView>
+        </View>
       </AppColumn>
     </Modal>
   );
@@ -351,7 +396,12 @@ export function AppSideNavDrawer({ control = SideNavDrawer }: { control?: SideNa
   const hidden = !open && settledAfter === openCount;
   return (
     <>
-      <View style={[StyleSheet.absoluteFill, hidden && styles.hidden]} pointerEvents={hidden ? 'none' : 'auto'} aria-hidden={hidden} testID="side-nav-layer">
+      <View
+        style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
+        pointerEvents={hidden ? 'none' : 'auto'}
+        aria-hidden={hidden}
+        testID="side-nav-layer"
+      >
         {hidden ? null : (
           <SideNavPanel
             open={open && ready}
@@ -388,15 +438,39 @@ const styles = StyleSheet.create({
 
   account: { paddingHorizontal: 14, paddingVertical: 8, gap: 10 },
   accountRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.primaryStrong, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.primaryStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatarText: { ...jakarta(800), color: colors.onPrimary, fontSize: 17 },
   accountTexts: { flex: 1, minWidth: 0 },
   accountName: { ...jakarta(800), color: colors.ink, fontSize: 14 },
   accountMobile: { ...inter(500), color: colors.muted, fontSize: 12 },
-  balanceChip: { backgroundColor: colors.greenTint, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 4, flexShrink: 0, maxWidth: 100 },
+  balanceChip: {
+    backgroundColor: colors.greenTint,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    flexShrink: 0,
+    maxWidth: 100,
+  },
   balanceText: { ...jakarta(800), color: colors.greenText, fontSize: 12 },
   buttonRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 0 },
-  actionButton: { flex: 1, minWidth: 0, minHeight: 44, borderRadius: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 8 },
+  actionButton: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 44,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+  },
   actionText: { ...jakarta(800), fontSize: 13, flexShrink: 1 },
   outlinedOrange: { borderWidth: 1.5, borderColor: colors.primaryStrong, backgroundColor: colors.surface },
   filledOrange: { backgroundColor: colors.primaryStrong },
@@ -405,7 +479,14 @@ const styles = StyleSheet.create({
 
   rows: { flex: 1 },
   rowsContent: { paddingVertical: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, paddingHorizontal: 14, paddingVertical: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+  },
   rowIcon: { width: 30, height: 30, borderRadius: 8, alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
   whatsappIcon: { width: 28, height: 28, marginHorizontal: 1 },
   rowTitle: { ...jakarta(700), color: colors.ink, fontSize: 14, flex: 1, minWidth: 0 },
@@ -413,7 +494,15 @@ const styles = StyleSheet.create({
   rowLogout: { color: colors.redText },
   badge: { borderRadius: 999, paddingHorizontal: 7, paddingVertical: 2, flexShrink: 0, maxWidth: 90 },
   badgeText: { ...jakarta(800), fontSize: 10 },
-  section: { ...jakarta(800), color: colors.muted, fontSize: 11, letterSpacing: 0.6, paddingHorizontal: 14, paddingTop: 8, paddingBottom: 2 },
+  section: {
+    ...jakarta(800),
+    color: colors.muted,
+    fontSize: 11,
+    letterSpacing: 0.6,
+    paddingHorizontal: 14,
+    paddingTop: 8,
+    paddingBottom: 2,
+  },
 
   footer: {
     flexDirection: 'row',
@@ -429,8 +518,22 @@ const styles = StyleSheet.create({
   footerText: { ...inter(600), color: colors.muted, fontSize: 11, flexShrink: 1, textAlign: 'right' },
 
   sheetLayer: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
-  sheet: { backgroundColor: colors.surface, borderTopLeftRadius: 18, borderTopRightRadius: 18, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 8 },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 8,
+  },
   sheetTitle: { ...jakarta(800), color: colors.ink, fontSize: 16, marginBottom: 6 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 52, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   sheetRowText: { ...jakarta(700), color: colors.ink, fontSize: 15 },
 });

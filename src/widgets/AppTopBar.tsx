@@ -122,7 +122,12 @@ export interface AppTopBarProps {
 }
 
 /** The shared top bar: menu, brand, wallet chip and bell. Each part redraws only for what it shows. */
-export const AppTopBar = memo(function AppTopBar({ hideWalletAction = false, hideNotificationAction = false, bottom, scrolled }: AppTopBarProps) {
+export const AppTopBar = memo(function AppTopBar({
+  hideWalletAction = false,
+  hideNotificationAction = false,
+  bottom,
+  scrolled,
+}: AppTopBarProps) {
   return (
     <View style={[styles.bar, scrolled && componentStyles.topBarScrolled]} testID="app-top-bar">
       <View style={[componentStyles.topBar, styles.row]}>
@@ -137,7 +142,12 @@ export const AppTopBar = memo(function AppTopBar({ hideWalletAction = false, hid
 });
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border, zIndex: 2 },
+  bar: {
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    zIndex: 2,
+  },
   // The buttons' transparent edges make the room between them.
   row: { height: TOP_BAR_HEIGHT, gap: 2, paddingHorizontal: 4 },
   target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -59,12 +59,36 @@ describe('day column', () => {
 
 describe('bazi cell', () => {
   test.each([
-    ['a declared result', { patti: '128', single: '1', display: 'x', is_declared: true }, { kind: 'result', patti: '128', single: '1' }],
-    ['a declared cell without a patti, read from its display text', { patti: null, single: null, display: '128 - 1', is_declared: true }, { kind: 'result', patti: '128', single: '1' }],
-    ['a declared display text without a single', { display: '128-', is_declared: true }, { kind: 'result', patti: '128', single: '*' }],
-    ['a declared cell with nothing usable', { patti: '', display: '--', is_declared: true }, { kind: 'result', patti: '***', single: '*' }],
-    ['a declared patti with an empty single', { patti: '128', single: '', is_declared: true }, { kind: 'result', patti: '128', single: '*' }],
-    ['a declared and live cell', { patti: '500', single: '5', is_declared: true, is_live: true }, { kind: 'result', patti: '500', single: '5' }],
+    [
+      'a declared result',
+      { patti: '128', single: '1', display: 'x', is_declared: true },
+      { kind: 'result', patti: '128', single: '1' },
+    ],
+    [
+      'a declared cell without a patti, read from its display text',
+      { patti: null, single: null, display: '128 - 1', is_declared: true },
+      { kind: 'result', patti: '128', single: '1' },
+    ],
+    [
+      'a declared display text without a single',
+      { display: '128-', is_declared: true },
+      { kind: 'result', patti: '128', single: '*' },
+    ],
+    [
+      'a declared cell with nothing usable',
+      { patti: '', display: '--', is_declared: true },
+      { kind: 'result', patti: '***', single: '*' },
+    ],
+    [
+      'a declared patti with an empty single',
+      { patti: '128', single: '', is_declared: true },
+      { kind: 'result', patti: '128', single: '*' },
+    ],
+    [
+      'a declared and live cell',
+      { patti: '500', single: '5', is_declared: true, is_live: true },
+      { kind: 'result', patti: '500', single: '5' },
+    ],
     ['a live cell', { is_declared: false, is_live: true }, { kind: 'live' }],
     ['a cell neither declared nor live', { patti: '128', single: '1', is_declared: false }, { kind: 'pending' }],
   ])('%s', (_, fields, view) => {
@@ -78,7 +102,9 @@ describe('bazi cell', () => {
 
 describe('BaziChartTable', () => {
   const days = (n: number) =>
-    Array.from({ length: n }, (_, i) => row({ date: `2026-03-${String(30 - i).padStart(2, '0')}`, day_name: '', bazis: {} }));
+    Array.from({ length: n }, (_, i) =>
+      row({ date: `2026-03-${String(30 - i).padStart(2, '0')}`, day_name: '', bazis: {} }),
+    );
 
   async function draw(rows: readonly ChartRow[], code: 'en' | 'bn' | 'hi' = 'en', limit?: number) {
     const locale = await localeIn(code);

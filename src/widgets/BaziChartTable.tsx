@@ -66,14 +66,24 @@ function DayLine({ row, index, locale }: { row: ChartRow; index: number; locale:
       {BAZI_NUMBERS.map((n) => {
         const view = chartCellView(row.bazis.get(n));
         const cellId = `${id}-bazi-${n}`;
-        return view.kind === 'live' ? <LiveCell key={n} locale={locale} testID={cellId} /> : <ResultCell key={n} view={view} testID={cellId} />;
+        return view.kind === 'live' ? (
+          <LiveCell key={n} locale={locale} testID={cellId} />
+        ) : (
+          <ResultCell key={n} view={view} testID={cellId} />
+        );
       })}
     </View>
   );
 }
 
 /** The compact chart of the home screen: at most 15 days, a "Date" column and eight bazi columns. */
-export const BaziChartTable = memo(function BaziChartTable({ rows, limit = MAX_CHART_ROWS }: { rows: readonly ChartRow[]; limit?: number }) {
+export const BaziChartTable = memo(function BaziChartTable({
+  rows,
+  limit = MAX_CHART_ROWS,
+}: {
+  rows: readonly ChartRow[];
+  limit?: number;
+}) {
   const locale = useListenable(useLocale());
   const shown = shownRows(rows, limit);
   if (shown.length === 0) {
@@ -133,7 +143,13 @@ const styles = StyleSheet.create({
   single: { ...jakarta(700), color: palette.black, fontSize: 10, lineHeight: 13 },
   pendingText: { color: palette.blue900 },
   // A 320 px phone leaves a column some 27 px: "LIVE" at 10 px needs all but a pixel a side.
-  liveBadge: { backgroundColor: palette.royal500, borderRadius: 4, paddingHorizontal: 1, paddingVertical: 2, maxWidth: '100%' },
+  liveBadge: {
+    backgroundColor: palette.royal500,
+    borderRadius: 4,
+    paddingHorizontal: 1,
+    paddingVertical: 2,
+    maxWidth: '100%',
+  },
   liveText: { ...jakarta(800), color: palette.white, fontSize: 10, lineHeight: 12 },
   empty: { ...inter(500), color: palette.slate500, fontSize: 12, textAlign: 'center', paddingVertical: 18 },
 });

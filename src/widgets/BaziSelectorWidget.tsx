@@ -26,7 +26,12 @@ const MIN_TARGET = 44;
 
 const CELL_COLOURS: Record<CellState, { background: string; border: string; name: string; second: string }> = {
   // Text colours deep enough for 4.5:1 on their fills at these small sizes.
-  selected: { background: palette.orange50, border: palette.orange600, name: colors.primaryStrong, second: colors.primaryStrong },
+  selected: {
+    background: palette.orange50,
+    border: palette.orange600,
+    name: colors.primaryStrong,
+    second: colors.primaryStrong,
+  },
   closed: { background: palette.sand100, border: palette.slate200, name: colors.muted, second: palette.red700 },
   open: { background: palette.sand50, border: palette.sand300, name: palette.navy925, second: colors.muted },
 };
@@ -40,7 +45,11 @@ function Cell({ cell, onTap }: { cell: BaziCell; onTap: (cell: BaziCell) => void
       onPress={() => onTap(cell)}
       style={[
         styles.cell,
-        { minHeight: Math.max(MIN_TARGET, 24 * PixelRatio.getFontScale() + 8), backgroundColor: tint.background, borderColor: tint.border },
+        {
+          minHeight: Math.max(MIN_TARGET, 24 * PixelRatio.getFontScale() + 8),
+          backgroundColor: tint.background,
+          borderColor: tint.border,
+        },
         selected && styles.cellSelected,
         colourChange,
       ]}
@@ -52,7 +61,11 @@ function Cell({ cell, onTap }: { cell: BaziCell; onTap: (cell: BaziCell) => void
       <ShrinkText style={[styles.cellName, colourChange, { color: tint.name }]} lines={2}>
         {cell.name}
       </ShrinkText>
-      <ShrinkText style={[styles.cellSecond, colourChange, { color: tint.second }]} lines={2} testID={`bazi-cell-${cell.baziNumber}-status`}>
+      <ShrinkText
+        style={[styles.cellSecond, colourChange, { color: tint.second }]}
+        lines={2}
+        testID={`bazi-cell-${cell.baziNumber}-status`}
+      >
         {cell.secondLine}
       </ShrinkText>
     </Pressable>
@@ -60,7 +73,12 @@ function Cell({ cell, onTap }: { cell: BaziCell; onTap: (cell: BaziCell) => void
 }
 
 /** The draw selector: eight bazis, the closed ones marked, the chosen one highlighted. */
-export const BaziSelectorWidget = memo(function BaziSelectorWidget({ selectedBazi, isJodi, timeline, onSelect }: BaziSelectorProps) {
+export const BaziSelectorWidget = memo(function BaziSelectorWidget({
+  selectedBazi,
+  isJodi,
+  timeline,
+  onSelect,
+}: BaziSelectorProps) {
   const locale = useListenable(useLocale());
   const cells = baziCells(timeline, selectedBazi, isJodi, locale);
   const onTap = (cell: BaziCell) => {

@@ -13,7 +13,10 @@ import { RecordingDialog } from '../services/testing';
 
 import { ShellNavigator, TAB_HOME, TAB_PASSBOOK, TAB_RESULTS } from './ShellNavigator';
 
-jest.mock('../navigation/appNavigator', () => ({ ...jest.requireActual('../navigation/appNavigator'), openPage: jest.fn() }));
+jest.mock('../navigation/appNavigator', () => ({
+  ...jest.requireActual('../navigation/appNavigator'),
+  openPage: jest.fn(),
+}));
 
 const NOW = Date.parse('2026-03-06T03:00:00Z');
 // 09:30 in Kolkata.
@@ -36,7 +39,10 @@ async function lobbyOnBreak(code: 'en' | 'bn' | 'hi' = 'en') {
     onUserRefreshed: () => undefined,
     dialog: new RecordingDialog(),
   });
-  const held = playSafeForTest({ clock: { now: () => new Date() }, service: { ...NOTHING_KEPT, gameDay: '2026-03-06', breakUntil: UNTIL } });
+  const held = playSafeForTest({
+    clock: { now: () => new Date() },
+    service: { ...NOTHING_KEPT, gameDay: '2026-03-06', breakUntil: UNTIL },
+  });
   await act(async () => {
     await Promise.all([locale.loaded, held.ready()]);
   });
@@ -49,18 +55,26 @@ async function lobbyOnBreak(code: 'en' | 'bn' | 'hi' = 'en') {
 }
 
 test.each([
-  ['en', 'You are taking a break until 6 Mar, 09:30', 'Results, your passbook and your wallet stay open.', 'See my passbook'],
+  [
+    'en',
+    'You are taking a break until 6 Mar, 09:30',
+    'Results, your passbook and your wallet stay open.',
+    'See my passbook',
+  ],
   ['bn', 'আপনি 6 মার্চ, 09:30 পর্যন্ত বিরতিতে আছেন', 'ফলাফল, আপনার পাসবুক ও ওয়ালেট খোলা থাকবে।', 'আমার পাসবুক দেখুন'],
   ['hi', 'आप 6 मार्च, 09:30 तक ब्रेक पर हैं', 'परिणाम, आपकी पासबुक और वॉलेट खुले रहेंगे।', 'मेरी पासबुक देखें'],
-] as const)('in %s the Play tab shows when the break ends in Kolkata time and what stays open, and no game', async (code, until, open, passbook) => {
-  const { held, appData } = await lobbyOnBreak(code);
-  expect(screen.getByTestId('break-notice-until')).toHaveTextContent(until);
-  expect(screen.getByTestId('break-notice-open')).toHaveTextContent(open);
-  expect(screen.getByTestId('break-notice-passbook').props.accessibilityLabel).toBe(passbook);
-  expect(screen.queryByTestId('lobby-card-single')).toBeNull();
-  held.playSafe.dispose();
-  appData.dispose();
-});
+] as const)(
+  'in %s the Play tab shows when the break ends in Kolkata time and what stays open, and no game',
+  async (code, until, open, passbook) => {
+    const { held, appData } = await lobbyOnBreak(code);
+    expect(screen.getByTestId('break-notice-until')).toHaveTextContent(until);
+    expect(screen.getByTestId('break-notice-open')).toHaveTextContent(open);
+    expect(screen.getByTestId('break-notice-passbook').props.accessibilityLabel).toBe(passbook);
+    expect(screen.queryByTestId('lobby-card-single')).toBeNull();
+    held.playSafe.dispose();
+    appData.dispose();
+  },
+);
 
 test('the notice leads on to the results, the passbook (its bets) and the wallet', async () => {
   const { held, appData } = await lobbyOnBreak();
@@ -75,7 +89,7 @@ test('the notice leads on to the results, the passbook (its bets) and the wallet
   appData.dispose();
 });
 
-test('at the break\'s end the games come back by themselves, with nothing heard from the holder', async () => {
+test("at the break's end the games come back by themselves, with nothing heard from the holder", async () => {
   const { held, appData } = await lobbyOnBreak();
   await act(() => jest.advanceTimersByTimeAsync(UNTIL - NOW - 1));
   expect(screen.getByTestId('break-notice')).toBeTruthy();

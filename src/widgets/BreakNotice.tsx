@@ -51,7 +51,13 @@ function openPassbook(): void {
 
 function Way({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} style={styles.way} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      style={styles.way}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
       <MaterialIcons name={icon} size={18} color={colors.secondary} />
       <Text style={styles.wayLabel}>{label}</Text>
     </Pressable>
@@ -75,9 +81,24 @@ export function BreakNotice({ until, testID = 'break-notice' }: { until: number;
       </Text>
       <Text style={styles.body}>{breakText('breakNoBets', code)}</Text>
       <View style={styles.ways}>
-        <Way icon="calendar-month" label={breakText('seeResults', code)} onPress={() => ShellNavigator.switchTab(TAB_RESULTS)} testID="break-notice-results" />
-        <Way icon="receipt" label={breakText('seePassbook', code)} onPress={openPassbook} testID="break-notice-passbook" />
-        <Way icon="account-balance-wallet" label={breakText('openWallet', code)} onPress={() => openPage('Wallet')} testID="break-notice-wallet" />
+        <Way
+          icon="calendar-month"
+          label={breakText('seeResults', code)}
+          onPress={() => ShellNavigator.switchTab(TAB_RESULTS)}
+          testID="break-notice-results"
+        />
+        <Way
+          icon="receipt"
+          label={breakText('seePassbook', code)}
+          onPress={openPassbook}
+          testID="break-notice-passbook"
+        />
+        <Way
+          icon="account-balance-wallet"
+          label={breakText('openWallet', code)}
+          onPress={() => openPage('Wallet')}
+          testID="break-notice-wallet"
+        />
       </View>
     </View>
   );

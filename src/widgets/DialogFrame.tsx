@@ -27,13 +27,27 @@ interface DialogFrameProps {
  * so the card's buttons are not inside another button.
  */
 export function DialogFrame(props: DialogFrameProps) {
-  const { label, onRequestClose, onBackdropPress, backdropTestID, role, cardLabel, cardStyle, testID, children } = props;
+  const { label, onRequestClose, onBackdropPress, backdropTestID, role, cardLabel, cardStyle, testID, children } =
+    props;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onRequestClose} statusBarTranslucent aria-label={label}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onRequestClose}
+      statusBarTranslucent
+      aria-label={label}
+    >
       <AppColumn>
         <View style={dialogStyles.scrim}>
           {onBackdropPress ? (
-            <Pressable style={dialogStyles.backdrop} onPress={onBackdropPress} focusable={false} aria-hidden testID={backdropTestID} />
+            <Pressable
+              style={dialogStyles.backdrop}
+              onPress={onBackdropPress}
+              focusable={false}
+              aria-hidden
+              testID={backdropTestID}
+            />
           ) : (
             <View style={dialogStyles.backdrop} aria-hidden />
           )}

@@ -5,7 +5,10 @@ import { notification, pageScopes } from '../screens/pageTestScopes';
 
 import { InAppNotificationBanner } from './InAppNotificationBanner';
 
-jest.mock('../navigation/appNavigator', () => ({ ...jest.requireActual('../navigation/appNavigator'), openPage: jest.fn() }));
+jest.mock('../navigation/appNavigator', () => ({
+  ...jest.requireActual('../navigation/appNavigator'),
+  openPage: jest.fn(),
+}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

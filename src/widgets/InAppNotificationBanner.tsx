@@ -69,7 +69,13 @@ export function InAppNotificationBanner() {
 
 const shadow: ViewStyle = Platform.select({
   web: { boxShadow: `0 6px 18px ${palette.slate900a16}` } as ViewStyle,
-  default: { elevation: 6, shadowColor: palette.slate900, shadowOpacity: 0.16, shadowRadius: 12, shadowOffset: { width: 0, height: 6 } },
+  default: {
+    elevation: 6,
+    shadowColor: palette.slate900,
+    shadowOpacity: 0.16,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
 });
 
 const styles = StyleSheet.create({
@@ -93,6 +99,14 @@ const styles = StyleSheet.create({
   message: { ...inter(500), color: colors.muted, fontSize: 12, lineHeight: 17 },
   actions: { alignItems: 'flex-end', flexShrink: 0 },
   close: { width: 44, height: 44, alignItems: 'flex-end', justifyContent: 'flex-start', paddingTop: 2 },
-  view: { minHeight: 44, minWidth: 52, paddingHorizontal: 12, borderRadius: 10, backgroundColor: colors.primaryStrong, alignItems: 'center', justifyContent: 'center' },
+  view: {
+    minHeight: 44,
+    minWidth: 52,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: colors.primaryStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   viewText: { ...jakarta(800), color: colors.onPrimary, fontSize: 13 },
 });

@@ -46,21 +46,30 @@ beforeEach(async () => {
 function card(videoUrl: string | null) {
   return (
     <LocaleScope locale={locale}>
-      <InAppVideoCard videoUrl={videoUrl} title="Watch Video Tutorial" emptyText="Tutorial video will appear here once added." previewColors={COLOURS} />
+      <InAppVideoCard
+        videoUrl={videoUrl}
+        title="Watch Video Tutorial"
+        emptyText="Tutorial video will appear here once added."
+        previewColors={COLOURS}
+      />
     </LocaleScope>
   );
 }
 
 test.each([null, '', '   \n '])('no address (%j): the title and note, nothing to tap', (address) => {
   render(card(address));
-  expect(screen.getByTestId('video-card-empty')).toHaveTextContent(/Watch Video TutorialTutorial video will appear here once added\.$/);
+  expect(screen.getByTestId('video-card-empty')).toHaveTextContent(
+    /Watch Video TutorialTutorial video will appear here once added\.$/,
+  );
   expect(screen.queryByRole('button')).toBeNull();
 });
 
 test('a video-service address shows its thumbnail, falls back to the placeholder, and plays its embed page on a tap', () => {
   render(card(`  ${WATCH}  `));
   const thumbnail = screen.getByTestId('video-card-thumbnail');
-  expect(thumbnail.props.source).toEqual([expect.objectContaining({ uri: 'https://i.ytimg.com/vi/dQw4w9WgXcQ/hqdefault.jpg' })]);
+  expect(thumbnail.props.source).toEqual([
+    expect.objectContaining({ uri: 'https://i.ytimg.com/vi/dQw4w9WgXcQ/hqdefault.jpg' }),
+  ]);
   fireEvent(thumbnail, 'error', { nativeEvent: { error: 'offline' } });
   expect(screen.queryByTestId('video-card-thumbnail')).toBeNull();
   expect(screen.getByText('Tap to Watch Video')).toBeTruthy();
@@ -118,6 +127,8 @@ test('another page: opened in place on the phone, outside the app in the browser
 test('an address without a scheme says it cannot be played and leaves the page usable', () => {
   render(card('vimeo.com/12345'));
   fireEvent.press(screen.getByTestId('video-card-preview'));
-  expect(screen.getByTestId('video-card-player-unplayable')).toHaveTextContent(/This video cannot be played in the app\./);
+  expect(screen.getByTestId('video-card-player-unplayable')).toHaveTextContent(
+    /This video cannot be played in the app\./,
+  );
   expect(mockFrames).toHaveLength(0);
 });

@@ -13,14 +13,24 @@ import { useListenable } from '../providers/hooks';
 import { colors, jakarta } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 
-import { _extractYoutubeId, isNavigationAllowed, normaliseVideoAddress, playerSource, thumbnailUrl, type PlayerSource } from './inAppVideoLogic';
+import {
+  _extractYoutubeId,
+  isNavigationAllowed,
+  normaliseVideoAddress,
+  playerSource,
+  thumbnailUrl,
+  type PlayerSource,
+} from './inAppVideoLogic';
 
 const TAP_TO_WATCH = ['Tap to Watch Video', 'ভিডিও দেখতে ট্যাপ করুন', 'वीडियो देखने के लिए टैप करें'] as const;
 const BOX_BORDER = palette.sand300;
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 export interface InAppVideoCardProps {
-  /** The address to play (a video-service address, a video file or another page); blanks around it are ignored, and none or only blanks shows the title card. */
+  /**
+   * The address to play (a video-service address, a video file or another page); blanks around it are ignored, and none
+   * or only blanks shows the title card.
+   */
   videoUrl: string | null | undefined;
   /** Shown only when there is no address. */
   title: string;
@@ -33,7 +43,13 @@ export interface InAppVideoCardProps {
 }
 
 /** The guide video card. Playing starts on a tap and is cleared only by a new address. */
-export function InAppVideoCard({ videoUrl, title, emptyText, previewColors, testID = 'video-card' }: InAppVideoCardProps) {
+export function InAppVideoCard({
+  videoUrl,
+  title,
+  emptyText,
+  previewColors,
+  testID = 'video-card',
+}: InAppVideoCardProps) {
   const address = normaliseVideoAddress(videoUrl);
   const [state, setState] = useState({ address, playing: false });
   // A new address starts again from its preview (React's way of resetting state from a prop).
@@ -47,7 +63,13 @@ export function InAppVideoCard({ videoUrl, title, emptyText, previewColors, test
       {playing ? (
         buildInAppVideoPlayer(address, videoId, `${testID}-player`)
       ) : (
-        <Preview videoId={videoId} title={title} colours={previewColors} onPress={() => setState({ address, playing: true })} testID={testID} />
+        <Preview
+          videoId={videoId}
+          title={title}
+          colours={previewColors}
+          onPress={() => setState({ address, playing: true })}
+          testID={testID}
+        />
       )}
     </View>
   );
@@ -140,7 +162,15 @@ function frameOf(source: PlayerSource): WebViewSource | null {
 }
 
 /** The web view that plays one address, with a navy cover until its first page has loaded. */
-function MobileInlineVideoPlayer({ videoAddress, videoId, testID }: { videoAddress: string; videoId: string | null; testID: string }) {
+function MobileInlineVideoPlayer({
+  videoAddress,
+  videoId,
+  testID,
+}: {
+  videoAddress: string;
+  videoId: string | null;
+  testID: string;
+}) {
   const locale = useListenable(useLocale());
   // Decided once, like a controller: a later change of inputs does not reload the page.
   const [setup] = useState(() => {
@@ -167,7 +197,11 @@ function MobileInlineVideoPlayer({ videoAddress, videoId, testID }: { videoAddre
   if (source.kind === 'unplayable') {
     return (
       <Notice
-        text={locale.pick('This video cannot be played in the app.', 'এই ভিডিওটি অ্যাপে চালানো যাচ্ছে না।', 'यह वीडियो ऐप में नहीं चल सकता।')}
+        text={locale.pick(
+          'This video cannot be played in the app.',
+          'এই ভিডিওটি অ্যাপে চালানো যাচ্ছে না।',
+          'यह वीडियो ऐप में नहीं चल सकता।',
+        )}
         testID={`${testID}-unplayable`}
       />
     );
@@ -186,7 +220,10 @@ function MobileInlineVideoPlayer({ videoAddress, videoId, testID }: { videoAddre
       />
       {loaded ? null : (
         <View style={styles.cover} testID={`${testID}-cover`}>
-          <ActivityIndicator color={palette.white} accessibilityLabel={locale.pick('Loading video', 'ভিডিও লোড হচ্ছে', 'वीडियो लोड हो रहा है')} />
+          <ActivityIndicator
+            color={palette.white}
+            accessibilityLabel={locale.pick('Loading video', 'ভিডিও লোড হচ্ছে', 'वीडियो लोड हो रहा है')}
+          />
         </View>
       )}
     </View>
@@ -213,7 +250,11 @@ function OpenOutside({ address, testID }: { address: string; testID: string }) {
       text={
         failed
           ? locale.pick('The video could not be opened.', 'ভিডিওটি খোলা যায়নি।', 'वीडियो नहीं खुल सका।')
-          : locale.pick('This video opens outside the app.', 'এই ভিডিওটি অ্যাপের বাইরে খুলবে।', 'यह वीडियो ऐप के बाहर खुलेगा।')
+          : locale.pick(
+              'This video opens outside the app.',
+              'এই ভিডিওটি অ্যাপের বাইরে খুলবে।',
+              'यह वीडियो ऐप के बाहर खुलेगा।',
+            )
       }
       testID={`${testID}-outside`}
     >
@@ -279,7 +320,14 @@ const styles = StyleSheet.create({
     borderColor: BOX_BORDER,
     backgroundColor: colors.surface,
   },
-  emptyBadge: { width: 38, height: 38, borderRadius: 10, backgroundColor: palette.orange50, alignItems: 'center', justifyContent: 'center' },
+  emptyBadge: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    backgroundColor: palette.orange50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   emptyTexts: { flex: 1, minWidth: 0, gap: 2 },
   emptyTitle: { ...jakarta(800), fontSize: 14, color: colors.ink },
   emptyText: { ...jakarta(500), fontSize: 12, lineHeight: 17, color: colors.muted },

@@ -31,7 +31,7 @@ async function offerAfterLogin(deviceLock: DeviceLock) {
   return app;
 }
 
-test('with the phone\'s lock: Turn on asks for it; refused, the lock stays off and the offer says so; passed, it is on and the offer is done', async () => {
+test("with the phone's lock: Turn on asks for it; refused, the lock stays off and the offer says so; passed, it is on and the offer is done", async () => {
   const device = phone();
   device.authenticate.mockResolvedValueOnce(false);
   const app = await offerAfterLogin(device);

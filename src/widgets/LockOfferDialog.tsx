@@ -25,7 +25,6 @@ export function LockOfferDialog() {
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState<string | null>(null);
 
-
   const close = () => playSafe.dismissLockOffer();
   useBackLayer(true, close);
 
@@ -77,7 +76,12 @@ export function LockOfferDialog() {
           <PinSetter texts={texts} onSet={setPin} testID="lock-offer-pin" />
         )}
         <View style={[dialogStyles.actions, styles.actions]}>
-          <Pressable onPress={close} accessibilityRole="button" style={[dialogStyles.quietButton, styles.quiet]} testID="lock-offer-not-now">
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            style={[dialogStyles.quietButton, styles.quiet]}
+            testID="lock-offer-not-now"
+          >
             <Text style={dialogStyles.quietLabel}>{step === 'offer' ? texts.notNow : texts.cancel}</Text>
           </Pressable>
           {step === 'offer' ? (

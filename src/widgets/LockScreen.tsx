@@ -101,11 +101,28 @@ function LockScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.brand}>
           {logoFailed ? (
-            <MaterialIcons name="lock-outline" size={40} color={colors.primaryStrong} accessibilityLabel={locale.tr('appName')} />
+            <MaterialIcons
+              name="lock-outline"
+              size={40}
+              color={colors.primaryStrong}
+              accessibilityLabel={locale.tr('appName')}
+            />
           ) : (
-            <Image source={pictures.logo} style={styles.logo} onError={() => setLogoFailed(true)} alt={locale.tr('appName')} accessibilityLabel={locale.tr('appName')} />
+            <Image
+              source={pictures.logo}
+              style={styles.logo}
+              onError={() => setLogoFailed(true)}
+              alt={locale.tr('appName')}
+              accessibilityLabel={locale.tr('appName')}
+            />
           )}
-          <Text style={styles.title} accessibilityRole="header" aria-level={1} nativeID={LOCK_TITLE_ID} testID="lock-title">
+          <Text
+            style={styles.title}
+            accessibilityRole="header"
+            aria-level={1}
+            nativeID={LOCK_TITLE_ID}
+            testID="lock-title"
+          >
             {texts.lockedTitle}
           </Text>
         </View>
@@ -136,7 +153,17 @@ function LockScreen() {
  * The app PIN's pad, checked by the holder: a wrong PIN says so, and the wait after too many counts
  * down on it with the keys at rest. `onOpen` follows the right PIN.
  */
-export function CheckedPinPad({ title, texts, onOpen, testID }: { title: string; texts: LockTexts; onOpen?: () => Promise<void> | void; testID: string }) {
+export function CheckedPinPad({
+  title,
+  texts,
+  onOpen,
+  testID,
+}: {
+  title: string;
+  texts: LockTexts;
+  onOpen?: () => Promise<void> | void;
+  testID: string;
+}) {
   const playSafe = usePlaySafe();
   const waitEnd = useSelector(playSafe, (holder) => nextTryAt(holder.pinTries));
   const failures = useSelector(playSafe, (holder) => holder.pinTries.failures);
@@ -221,7 +248,14 @@ function DeviceUnlock({ playSafe, texts }: { playSafe: PlaySafeProvider; texts: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 20, gap: 18 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    gap: 18,
+  },
   brand: { alignItems: 'center', gap: 12 },
   logo: { width: 56, height: 56, borderRadius: 28 },
   title: { ...jakarta(800), color: colors.ink, fontSize: 20, lineHeight: 28, textAlign: 'center' },
@@ -230,7 +264,14 @@ const styles = StyleSheet.create({
   unlock: { flexDirection: 'row', gap: 8, alignSelf: 'stretch' },
   noteRow: { minHeight: 24, marginTop: 10 },
   note: { ...inter(500), color: colors.redText, fontSize: 13, lineHeight: 18, textAlign: 'center' },
-  logOut: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, paddingHorizontal: 16, borderRadius: 10 },
+  logOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+  },
   logOutLabel: { ...jakarta(700), color: colors.redText, fontSize: 14 },
   pressed: { opacity: 0.8 },
 });

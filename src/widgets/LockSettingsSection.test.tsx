@@ -33,7 +33,7 @@ function tap(testID: string, pin: string) {
   for (const digit of pin) fireEvent.press(screen.getByTestId(`${testID}-key-${digit}`));
 }
 
-test('without a lock of the phone\'s, turning it on chooses an app PIN, entered twice', async () => {
+test("without a lock of the phone's, turning it on chooses an app PIN, entered twice", async () => {
   const app = await showSection({ record: PLAY_SAFE_DEFAULTS, deviceLock: phone({ available: false }) });
   expect(screen.getByTestId('lock-settings-state')).toHaveTextContent('Off');
   fireEvent.press(screen.getByRole('button', { name: 'Turn on the app lock' }));
@@ -65,7 +65,7 @@ test('on with a PIN: the delay is chosen among three, and turning it off asks fo
   expect(await app.credentials.read({ name: 'app_pin.7', kind: 'text' })).toBeNull();
 });
 
-test('with the phone\'s lock: on once it is passed, still off when refused; off only after passing it again', async () => {
+test("with the phone's lock: on once it is passed, still off when refused; off only after passing it again", async () => {
   const device = phone();
   device.authenticate.mockResolvedValueOnce(false);
   const app = await showSection({ record: PLAY_SAFE_DEFAULTS, deviceLock: device });
@@ -74,7 +74,10 @@ test('with the phone\'s lock: on once it is passed, still off when refused; off 
   expect(device.authenticate).toHaveBeenLastCalledWith('Turn on the app lock');
 
   fireEvent.press(screen.getByRole('button', { name: 'Turn on the app lock' }));
-  await waitFor(() => expect(screen.getByTestId('lock-settings-state')).toHaveTextContent('On: your phone\'s screen lock'), WAIT);
+  await waitFor(
+    () => expect(screen.getByTestId('lock-settings-state')).toHaveTextContent("On: your phone's screen lock"),
+    WAIT,
+  );
   expect(app.holder.record.lock).toEqual({ on: true, after: 'now', kind: 'device' });
 
   device.authenticate.mockResolvedValueOnce(false);

@@ -28,7 +28,6 @@ export function LockSettingsSection() {
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState<string | null>(null);
 
-
   const delayLabel: Record<LockDelay, string> = { now: texts.afterNow, '1m': texts.after1m, '5m': texts.after5m };
   const turnedOff = () => {
     setStep('idle');
@@ -96,7 +95,12 @@ export function LockSettingsSection() {
         </View>
       ) : step === 'confirmOff' ? (
         <View style={styles.pad}>
-          <CheckedPinPad title={texts.confirmPinToTurnOff} texts={texts} onOpen={confirmedOff} testID="lock-settings-off-pin" />
+          <CheckedPinPad
+            title={texts.confirmPinToTurnOff}
+            texts={texts}
+            onOpen={confirmedOff}
+            testID="lock-settings-off-pin"
+          />
           <QuietButton label={texts.cancel} onPress={() => setStep('idle')} testID="lock-settings-cancel" />
         </View>
       ) : lock.on ? (
@@ -117,13 +121,22 @@ export function LockSettingsSection() {
                   style={[styles.choice, chosen && styles.choiceOn]}
                   testID={`lock-after-${delay}`}
                 >
-                  <MaterialIcons name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'} size={18} color={chosen ? colors.primaryStrong : colors.hint} />
+                  <MaterialIcons
+                    name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
+                    size={18}
+                    color={chosen ? colors.primaryStrong : colors.hint}
+                  />
                   <Text style={[styles.choiceLabel, chosen && styles.choiceLabelOn]}>{delayLabel[delay]}</Text>
                 </Pressable>
               );
             })}
           </View>
-          <QuietButton label={texts.turnLockOff} onPress={() => void turnOff()} disabled={busy} testID="lock-settings-turn-off" />
+          <QuietButton
+            label={texts.turnLockOff}
+            onPress={() => void turnOff()}
+            disabled={busy}
+            testID="lock-settings-turn-off"
+          />
         </>
       ) : (
         <Pressable
@@ -146,9 +159,26 @@ export function LockSettingsSection() {
   );
 }
 
-function QuietButton({ label, onPress, disabled = false, testID }: { label: string; onPress: () => void; disabled?: boolean; testID: string }) {
+function QuietButton({
+  label,
+  onPress,
+  disabled = false,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID: string;
+}) {
   return (
-    <Pressable onPress={onPress} disabled={disabled} accessibilityRole="button" accessibilityState={{ disabled }} style={styles.quiet} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={styles.quiet}
+      testID={testID}
+    >
       <Text style={styles.quietLabel}>{label}</Text>
     </Pressable>
   );
@@ -157,7 +187,14 @@ function QuietButton({ label, onPress, disabled = false, testID }: { label: stri
 const styles = StyleSheet.create({
   card: { padding: 16, gap: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  iconBox: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.blueTint },
+  iconBox: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.blueTint,
+  },
   headTexts: { flex: 1 },
   title: { ...jakarta(800), color: colors.ink, fontSize: 16, lineHeight: 22 },
   state: { ...inter(600), color: colors.muted, fontSize: 13, lineHeight: 18 },

@@ -21,7 +21,15 @@ const CREDIT_TILE = palette.green100;
 const DEBIT_TILE = palette.rose100;
 const BADGE_FILL = palette.emerald50;
 
-export const WinBadge = memo(function WinBadge({ text, emphasized = false, testID }: { text: string; emphasized?: boolean; testID?: string }) {
+export const WinBadge = memo(function WinBadge({
+  text,
+  emphasized = false,
+  testID,
+}: {
+  text: string;
+  emphasized?: boolean;
+  testID?: string;
+}) {
   return (
     <View style={[styles.badge, emphasized && styles.badgeEmphasized]} testID={testID}>
       <Text style={[styles.badgeText, emphasized && styles.badgeTextEmphasized]}>{text}</Text>
@@ -47,8 +55,18 @@ export const BetTicketCard = memo(function BetTicketCard({
   const body = (
     <>
       <View style={styles.ticketRow}>
-        <View style={[styles.pickTile, won && styles.pickTileWon]} accessible accessibilityLabel={texts.pickLabel} testID={`${id}-pick`}>
-          <Text style={[styles.pickText, won && styles.pickTextWon]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={minimumScaleFor(styles.pickText.fontSize)}>
+        <View
+          style={[styles.pickTile, won && styles.pickTileWon]}
+          accessible
+          accessibilityLabel={texts.pickLabel}
+          testID={`${id}-pick`}
+        >
+          <Text
+            style={[styles.pickText, won && styles.pickTextWon]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={minimumScaleFor(styles.pickText.fontSize)}
+          >
             {bet.digit}
           </Text>
         </View>
@@ -80,7 +98,13 @@ export const BetTicketCard = memo(function BetTicketCard({
     </>
   );
   return won ? (
-    <LinearGradient colors={[WON_TOP, colors.surface]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.ticket, styles.ticketWon]} testID={id}>
+    <LinearGradient
+      colors={[WON_TOP, colors.surface]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.ticket, styles.ticketWon]}
+      testID={id}
+    >
       {body}
     </LinearGradient>
   ) : (
@@ -158,7 +182,15 @@ const styles = StyleSheet.create({
   },
   ticketWon: { borderColor: WON_BORDER },
   ticketRow: { flexDirection: 'row', alignItems: 'center' },
-  pickTile: { width: 42, height: 40, borderRadius: 10, backgroundColor: PICK_TILE, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
+  pickTile: {
+    width: 42,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: PICK_TILE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 3,
+  },
   pickTileWon: { backgroundColor: CREDIT_GREEN },
   pickText: { ...jakarta(800), fontSize: 15, color: PICK_TEXT },
   pickTextWon: { color: colors.onPrimary },
@@ -167,7 +199,15 @@ const styles = StyleSheet.create({
   bazarName: { ...inter(500), fontSize: 12, color: colors.muted },
   ticketRight: { flex: 2, alignItems: 'flex-end' },
   stake: { ...jakarta(800), fontSize: 15, color: colors.ink },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, marginTop: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginTop: 4,
+  },
   chipText: { ...jakarta(800), fontSize: 11 },
   divider: { height: 1, backgroundColor: CARD_BORDER, marginVertical: 8 },
   metaLine: { ...inter(400), fontSize: 11, color: colors.muted },
@@ -183,7 +223,14 @@ const styles = StyleSheet.create({
   ledgerRight: { flex: 1, alignItems: 'flex-end' },
   amount: { ...jakarta(800), fontSize: 14 },
   balance: { ...inter(400), fontSize: 11, color: colors.muted, marginTop: 2, textAlign: 'right' },
-  badge: { borderRadius: 6, borderWidth: 1, borderColor: WON_BORDER, backgroundColor: BADGE_FILL, paddingHorizontal: 6, paddingVertical: 2 },
+  badge: {
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: WON_BORDER,
+    backgroundColor: BADGE_FILL,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   badgeEmphasized: { backgroundColor: CREDIT_GREEN, borderColor: CREDIT_GREEN },
   badgeText: { ...jakarta(600), fontSize: 11, color: CREDIT_GREEN },
   badgeTextEmphasized: { ...jakarta(800), color: colors.onPrimary },

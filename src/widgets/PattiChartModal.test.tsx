@@ -69,7 +69,7 @@ describe('PattiChartModal', () => {
     ['123', '#F8FAFC', '#EADFD4', '#07193F'],
     ['100', '#FFF7ED', '#FED7AA', '#C2410C'],
     ['777', '#ECFDF5', '#A7F3D0', '#005438'],
-  ])('chip %s has its kind\'s colours', async (patti, backgroundColor, borderColor, color) => {
+  ])("chip %s has its kind's colours", async (patti, backgroundColor, borderColor, color) => {
     await renderChart();
     const chip = screen.getByTestId(`patti-chip-${patti}`);
     expect(chip).toHaveStyle({ backgroundColor, borderColor });

@@ -36,7 +36,10 @@ export function PattiChartModal({ onClose, openPlayPage = openPattiPlayPage }: P
   const locale = useListenable(useLocale());
   const texts = pattiChartTexts(locale);
   const [filter, setFilter] = useState<PattiFilter>('all');
-  const groups = useMemo(() => CHART_DIGITS.map((digit) => ({ digit, entries: _entriesForDigit(digit, filter) })), [filter]);
+  const groups = useMemo(
+    () => CHART_DIGITS.map((digit) => ({ digit, entries: _entriesForDigit(digit, filter) })),
+    [filter],
+  );
 
   const openEntry = (entry: PattiEntry) => {
     // The sheet goes first, so the new page is not opened under it.
@@ -46,9 +49,21 @@ export function PattiChartModal({ onClose, openPlayPage = openPattiPlayPage }: P
 
   return (
     <View style={styles.sheet} testID="patti-chart-sheet">
-      <SheetHeader icon="grid-view" title={texts.title} subtitle={texts.subtitle} closeLabel={texts.close} onClose={onClose} closeTestID="patti-chart-close" />
+      <SheetHeader
+        icon="grid-view"
+        title={texts.title}
+        subtitle={texts.subtitle}
+        closeLabel={texts.close}
+        onClose={onClose}
+        closeTestID="patti-chart-close"
+      />
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterStrip} contentContainerStyle={styles.filterRow}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.filterStrip}
+        contentContainerStyle={styles.filterRow}
+      >
         {PATTI_FILTERS.map((option) => {
           const selected = option === filter;
           const label = texts.filterChip(option);
@@ -91,7 +106,10 @@ export function PattiChartModal({ onClose, openPlayPage = openPattiPlayPage }: P
                       onPress={() => openEntry(entry)}
                       accessibilityRole="button"
                       accessibilityLabel={texts.entryLabel(entry)}
-                      style={[styles.chip, { backgroundColor: chipColours.background, borderColor: chipColours.border }]}
+                      style={[
+                        styles.chip,
+                        { backgroundColor: chipColours.background, borderColor: chipColours.border },
+                      ]}
                       testID={`patti-chip-${entry.patti}`}
                     >
                       <Text style={[styles.chipText, { color: chipColours.text }]}>{entry.patti}</Text>
@@ -151,6 +169,13 @@ const styles = StyleSheet.create({
   groupTitle: { ...jakarta(700), flex: 1, fontSize: 14, color: colors.ink },
   groupCount: { ...jakarta(700), fontSize: 12, color: colors.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { minWidth: 52, paddingHorizontal: 10, paddingVertical: 7, borderRadius: 8, borderWidth: 1, alignItems: 'center' },
+  chip: {
+    minWidth: 52,
+    paddingHorizontal: 10,
+    paddingVertical: 7,
+    borderRadius: 8,
+    borderWidth: 1,
+    alignItems: 'center',
+  },
   chipText: { ...jakarta(800), fontSize: 13.5, letterSpacing: 0.5 },
 });

@@ -15,10 +15,12 @@ const texts = LOCK_TEXTS.en;
 const WAIT = { timeout: 15_000 };
 
 function tap(testID: string, keys: string) {
-  for (const key of keys) fireEvent.press(screen.getByTestId(key === '<' ? `${testID}-delete` : `${testID}-key-${key}`));
+  for (const key of keys)
+    fireEvent.press(screen.getByTestId(key === '<' ? `${testID}-delete` : `${testID}-key-${key}`));
 }
 
-const filledDots = (testID: string) => screen.queryAllByTestId(`${testID}-dot-filled`, { includeHiddenElements: true }).length;
+const filledDots = (testID: string) =>
+  screen.queryAllByTestId(`${testID}-dot-filled`, { includeHiddenElements: true }).length;
 
 describe('the pad', () => {
   test('hands over four digits once the fourth is in, then starts empty; Delete takes the last one back', async () => {
@@ -63,7 +65,9 @@ describe('choosing a PIN', () => {
     tap('pin-setter', '1234');
     expect(await screen.findByText('Enter the same PIN again', {}, WAIT)).toBeOnTheScreen();
     tap('pin-setter', '4321');
-    expect(await screen.findByText('The two PINs are not the same. Choose your PIN again.', {}, WAIT)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('The two PINs are not the same. Choose your PIN again.', {}, WAIT),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Choose a 4-digit app PIN')).toBeOnTheScreen();
     tap('pin-setter', '2580');
     await screen.findByText('Enter the same PIN again', {}, WAIT);
@@ -83,7 +87,12 @@ describe('the pad against the holder', () => {
     const locale = new LocaleProvider(createMemoryPreferences().prefs);
     const onOpen = jest.fn();
     render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 780 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 360, height: 780 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
         <AppScopes shared={{ auth: app.auth, locale, playSafe: app.holder }}>
           <CheckedPinPad title={texts.enterPin} texts={texts} onOpen={onOpen} testID="lock-pin" />
         </AppScopes>

@@ -86,7 +86,11 @@ export function PinPad({ title, texts, onComplete, note = null, disabled = false
       </Text>
       <View style={styles.dots} aria-hidden>
         {Array.from({ length: PIN_LENGTH }, (_, index) => (
-          <View key={index} style={[styles.dot, index < digits.length && styles.dotFilled]} testID={index < digits.length ? `${testID}-dot-filled` : undefined} />
+          <View
+            key={index}
+            style={[styles.dot, index < digits.length && styles.dotFilled]}
+            testID={index < digits.length ? `${testID}-dot-filled` : undefined}
+          />
         ))}
       </View>
       {/* The dots are for the eye; a screen reader hears how many digits are in. */}

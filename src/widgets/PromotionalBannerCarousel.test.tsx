@@ -32,14 +32,23 @@ function draw(banners: readonly string[], locale = new LocaleProvider(createMemo
 }
 
 function layOut(width = 360) {
-  fireEvent(screen.getByTestId('banner-strip'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 155 } } });
+  fireEvent(screen.getByTestId('banner-strip'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 155 } },
+  });
 }
 
 const shownPage = () => screen.getByTestId('banner-strip').props['aria-label'] as string;
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 test('network pictures carry the app key and client headers; built-in names resolve to packaged pictures', () => {
-  expect(bannerSource(NET('a.png'))).toEqual({ uri: NET('a.png'), headers: { 'X-App-Key': appConfig.appKey, 'X-App-Client': 'vazarir-urov-uro', Accept: expect.stringMatching(/^image\/webp,/) } });
+  expect(bannerSource(NET('a.png'))).toEqual({
+    uri: NET('a.png'),
+    headers: {
+      'X-App-Key': appConfig.appKey,
+      'X-App-Client': 'vazarir-urov-uro',
+      Accept: expect.stringMatching(/^image\/webp,/),
+    },
+  });
   expect(bannerSource('http://10.0.2.2/b.png')).toMatchObject({ uri: 'http://10.0.2.2/b.png' });
   expect(bannerSource('assets/images/banner.png')).not.toBeNull();
   expect(bannerSource('promo/offer.png')).toBeNull();
@@ -73,7 +82,8 @@ test('three entries advance 0, 1, 2, 0 at 5-second steps, with one dot each', ()
 test('the active dot follows the page', () => {
   draw([NET('a.png'), NET('b.png')]);
   layOut();
-  const activeIndex = () => screen.getAllByTestId(/^banner-dot(-active)?$/).findIndex((dot) => dot.props.testID === 'banner-dot-active');
+  const activeIndex = () =>
+    screen.getAllByTestId(/^banner-dot(-active)?$/).findIndex((dot) => dot.props.testID === 'banner-dot-active');
   expect(activeIndex()).toBe(0);
   wait(5000);
   expect(activeIndex()).toBe(1);
@@ -140,7 +150,9 @@ test('a network picture shows a spinner while it loads and the built-in banner w
 
 test('a loaded network picture drops its spinner', () => {
   draw([NET('fine.png')]);
-  fireEvent(screen.getByTestId('banner-page-0-image'), 'load', { nativeEvent: { source: { url: NET('fine.png'), width: 1, height: 1 } } });
+  fireEvent(screen.getByTestId('banner-page-0-image'), 'load', {
+    nativeEvent: { source: { url: NET('fine.png'), width: 1, height: 1 } },
+  });
   expect(screen.queryByTestId('banner-page-0-loading')).toBeNull();
 });
 

@@ -56,7 +56,10 @@ const PICTURE_ACCEPT = 'image/webp,image/svg+xml,image/*;q=0.8';
 /** A network picture is fetched with the headers the server client sends. */
 export function bannerSource(entry: string): ImageSource | number | null {
   if (isNetworkBanner(entry)) {
-    return { uri: entry, headers: { 'X-App-Key': appConfig.appKey, 'X-App-Client': CLIENT_ID, Accept: PICTURE_ACCEPT } };
+    return {
+      uri: entry,
+      headers: { 'X-App-Key': appConfig.appKey, 'X-App-Client': CLIENT_ID, Accept: PICTURE_ACCEPT },
+    };
   }
   return BUILT_IN_PICTURES[entry] ?? null;
 }
@@ -89,7 +92,8 @@ export class BannerStripState extends ChangeNotifier {
   constructor() {
     super();
     this.panHandlers = PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => this.count > 1 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onMoveShouldSetPanResponder: (_, g) =>
+        this.count > 1 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
         this.offset.stopAnimation();
@@ -143,7 +147,12 @@ export class BannerStripState extends ChangeNotifier {
       this.index = page;
       this.notifyListeners();
     }
-    Animated.timing(this.offset, { toValue: -page * this.width, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(this.offset, {
+      toValue: -page * this.width,
+      duration,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
   }
 
   private _advance(): void {
@@ -228,12 +237,24 @@ const Dot = memo(function Dot({ active }: { active: boolean }) {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: DOT_MS, useNativeDriver: false }).start();
   }, [active, progress]);
   const width = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [6, 16] }), [progress]);
-  const backgroundColor = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [palette.sand350, palette.orange600] }), [progress]);
-  return <Animated.View style={[styles.dot, { width, backgroundColor }]} testID={active ? 'banner-dot-active' : 'banner-dot'} />;
+  const backgroundColor = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [palette.sand350, palette.orange600] }),
+    [progress],
+  );
+  return (
+    <Animated.View
+      style={[styles.dot, { width, backgroundColor }]}
+      testID={active ? 'banner-dot-active' : 'banner-dot'}
+    />
+  );
 });
 
 /** The promotional pictures at the top of the home screen: one at a time, a new one every 5 s, swipeable. */
-export const PromotionalBannerCarousel = memo(function PromotionalBannerCarousel({ banners }: { banners: readonly string[] }) {
+export const PromotionalBannerCarousel = memo(function PromotionalBannerCarousel({
+  banners,
+}: {
+  banners: readonly string[];
+}) {
   const locale = useListenable(useLocale());
   const entries = useStableEntries(banners);
   const shown = useMemo(() => bannerList(entries), [entries]);
@@ -290,7 +311,13 @@ export const PromotionalBannerCarousel = memo(function PromotionalBannerCarousel
 
 const boxShadow = Platform.select({
   web: { boxShadow: `0 3px 8px ${palette.royal700a18}` },
-  default: { elevation: 3, shadowColor: palette.royal700, shadowOpacity: 0.18, shadowRadius: 8, shadowOffset: { width: 0, height: 3 } },
+  default: {
+    elevation: 3,
+    shadowColor: palette.royal700,
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
 });
 
 const styles = StyleSheet.create({
@@ -299,8 +326,23 @@ const styles = StyleSheet.create({
   track: { flexDirection: 'row', height: BANNER_HEIGHT },
   shadow: { height: BANNER_HEIGHT, borderRadius: 14, backgroundColor: palette.royal700, ...boxShadow },
   box: { flex: 1, borderRadius: 14, overflow: 'hidden', backgroundColor: palette.royal700 },
-  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.gray200, alignItems: 'center', justifyContent: 'center' },
-  fallbackBox: { flex: 1, backgroundColor: palette.royal700, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.gray200,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fallbackBox: {
+    flex: 1,
+    backgroundColor: palette.royal700,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   fallbackText: { ...jakarta(800), color: palette.white, fontSize: 16 },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 6 },
   dot: { height: 5, borderRadius: 3, marginHorizontal: 3 },

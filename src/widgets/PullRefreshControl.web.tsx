@@ -1,6 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { cloneElement, isValidElement, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useOptionalLocale } from '../providers/context';
 import { colors } from '../theme/appTheme';
@@ -20,7 +27,8 @@ const FRAME_KEY =
 export function splitFrameStyle(style: StyleProp<ViewStyle>): { frame: ViewStyle; inner: ViewStyle } {
   const frame: Record<string, unknown> = {};
   const inner: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(StyleSheet.flatten(style) ?? {})) (FRAME_KEY.test(key) ? frame : inner)[key] = value;
+  for (const [key, value] of Object.entries(StyleSheet.flatten(style) ?? {}))
+    (FRAME_KEY.test(key) ? frame : inner)[key] = value;
   return { frame: frame as ViewStyle, inner: inner as ViewStyle };
 }
 
@@ -145,7 +153,10 @@ export function PullRefreshControl({ refreshing, onRefresh, enabled = true, styl
           {refreshing ? (
             <ActivityIndicator size="small" color={colors.primary} accessibilityLabel={label} aria-label={label} />
           ) : (
-            <View style={{ opacity: 0.4 + 0.6 * progress, transform: [{ rotate: `${Math.round(progress * 270)}deg` }] }} aria-hidden>
+            <View
+              style={{ opacity: 0.4 + 0.6 * progress, transform: [{ rotate: `${Math.round(progress * 270)}deg` }] }}
+              aria-hidden
+            >
               <MaterialIcons name="refresh" size={22} color={colors.primary} />
             </View>
           )}

@@ -20,7 +20,8 @@ async function renderSheet(rates: RateItem[], code: 'en' | 'bn' | 'hi' = 'en') {
   return onClose;
 }
 
-const rate = (json: Record<string, unknown>) => RateItem.fromJson({ id: 'single', title: 'Single', rate_display: '9.5X', ...json });
+const rate = (json: Record<string, unknown>) =>
+  RateItem.fromJson({ id: 'single', title: 'Single', rate_display: '9.5X', ...json });
 
 describe('RateListModal', () => {
   test('with no rates it shows the header, the note and the button only', async () => {

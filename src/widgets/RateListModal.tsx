@@ -17,7 +17,14 @@ export function RateListModal({ rates, onClose }: { rates: readonly RateItem[]; 
   const texts = rateListTexts(locale);
   return (
     <View style={styles.sheet} testID="rate-list-sheet">
-      <SheetHeader icon="calculate" title={texts.title} subtitle={texts.subtitle} closeLabel={texts.close} onClose={onClose} closeTestID="rate-list-close" />
+      <SheetHeader
+        icon="calculate"
+        title={texts.title}
+        subtitle={texts.subtitle}
+        closeLabel={texts.close}
+        onClose={onClose}
+        closeTestID="rate-list-close"
+      />
 
       {/* Focusable: the cards are not, and a keyboard must still reach the list to scroll it. */}
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} focusable testID="rate-list-scroll">
@@ -29,12 +36,22 @@ export function RateListModal({ rates, onClose }: { rates: readonly RateItem[]; 
           </View>
         </View>
         {rates.map((rate, index) => (
-          <RateCard key={`${index}-${rate.id}`} view={rateCardView(rate, index, locale)} testID={`rate-card-${index}`} />
+          <RateCard
+            key={`${index}-${rate.id}`}
+            view={rateCardView(rate, index, locale)}
+            testID={`rate-card-${index}`}
+          />
         ))}
       </ScrollView>
 
       <View style={styles.footer}>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={texts.gotIt} style={[componentStyles.raisedButton, styles.gotIt]} testID="rate-list-got-it">
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={texts.gotIt}
+          style={[componentStyles.raisedButton, styles.gotIt]}
+          testID="rate-list-got-it"
+        >
           <Text style={componentStyles.raisedButtonLabel}>{texts.gotIt}</Text>
         </Pressable>
       </View>

@@ -12,7 +12,10 @@ import { RateListModal } from './RateListModal';
 import { ReferenceSheetHost } from './ReferenceSheetHost';
 import { ReferenceSheets } from './referenceSheets';
 
-jest.mock('../navigation/appNavigator', () => ({ ...jest.requireActual('../navigation/appNavigator'), openPage: jest.fn() }));
+jest.mock('../navigation/appNavigator', () => ({
+  ...jest.requireActual('../navigation/appNavigator'),
+  openPage: jest.fn(),
+}));
 
 const openPageMock = openPage as jest.MockedFunction<typeof openPage>;
 
@@ -27,8 +30,22 @@ async function renderHost(code: 'en' | 'bn' | 'hi' = 'en') {
 }
 
 const rates = [
-  RateItem.fromJson({ id: 'single', title: 'Single', rate_display: '9.5X', multiplier: 9.5, bet_amount: 10, win_amount: 95 }),
-  RateItem.fromJson({ id: 'triple_patti', title: 'Triple Patti', rate_display: '700X', multiplier: 700, bet_amount: 10, win_amount: 7000 }),
+  RateItem.fromJson({
+    id: 'single',
+    title: 'Single',
+    rate_display: '9.5X',
+    multiplier: 9.5,
+    bet_amount: 10,
+    win_amount: 95,
+  }),
+  RateItem.fromJson({
+    id: 'triple_patti',
+    title: 'Triple Patti',
+    rate_display: '700X',
+    multiplier: 700,
+    bet_amount: 10,
+    win_amount: 7000,
+  }),
 ];
 
 beforeEach(() => jest.useFakeTimers());

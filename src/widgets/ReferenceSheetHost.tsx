@@ -26,9 +26,16 @@ export interface ReferenceSheetHostProps {
  * Draws the open reference sheet over every page; mounted once beside the page stack. A sheet
  * closes on its own buttons, a tap outside and Back (Escape in the browser).
  */
-export function ReferenceSheetHost({ controller = ReferenceSheets, openPlayPage = openPattiPlayPage }: ReferenceSheetHostProps) {
+export function ReferenceSheetHost({
+  controller = ReferenceSheets,
+  openPlayPage = openPattiPlayPage,
+}: ReferenceSheetHostProps) {
   const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
-  const request = useSyncExternalStore(subscribe, () => controller.request, () => controller.request);
+  const request = useSyncExternalStore(
+    subscribe,
+    () => controller.request,
+    () => controller.request,
+  );
   const locale = useListenable(useLocale());
   const { height } = useAppWindow();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -46,24 +53,26 @@ export function ReferenceSheetHost({ controller = ReferenceSheets, openPlayPage 
       animationType="none"
       onRequestClose={close}
       statusBarTranslucent
-      aria-label={request.kind === 'rateList' ? locale.tr('rateList') : locale.pick('Patti Chart', 'পাত্তি চার্ট', 'पत्ती चार्ट')}
+      aria-label={
+        request.kind === 'rateList' ? locale.tr('rateList') : locale.pick('Patti Chart', 'পাত্তি চার্ট', 'पत्ती चार्ट')
+      }
     >
       <AppColumn>
-      {/* Keyed by the opening, so a sheet opened again starts afresh (the chart at "All"). */}
-      <SheetFrame
-        key={request.id}
-        maxHeight={height * SHEET_MAX_HEIGHT[request.kind]}
-        bottomInset={bottomInset}
-        travel={height}
-        onClose={close}
-        closeLabel={closeLabel}
-      >
-        {request.kind === 'rateList' ? (
-          <RateListModal rates={request.rates} onClose={close} />
-        ) : (
-          <PattiChartModal onClose={close} openPlayPage={openPlayPage} />
-        )}
-      </SheetFrame>
+        {/* Keyed by the opening, so a sheet opened again starts afresh (the chart at "All"). */}
+        <SheetFrame
+          key={request.id}
+          maxHeight={height * SHEET_MAX_HEIGHT[request.kind]}
+          bottomInset={bottomInset}
+          travel={height}
+          onClose={close}
+          closeLabel={closeLabel}
+        >
+          {request.kind === 'rateList' ? (
+            <RateListModal rates={request.rates} onClose={close} />
+          ) : (
+            <PattiChartModal onClose={close} openPlayPage={openPlayPage} />
+          )}
+        </SheetFrame>
       </AppColumn>
     </Modal>
   );

@@ -30,30 +30,66 @@ const dashboard = (bets: BetRecord[], transactions: TransactionRecord[]): Dashbo
   next_bet_before: null,
   next_transaction_before: null,
 });
-const unread: DashboardResult = { ...dashboard([], []), success: false, message: 'Unable to load wallet & passbook from server.' };
+const unread: DashboardResult = {
+  ...dashboard([], []),
+  success: false,
+  message: 'Unable to load wallet & passbook from server.',
+};
 
 // Today: ₹30 staked (the cancelled ₹100 does not count) and ₹95 won; yesterday's do not count.
 const TODAY = dashboard(
-  [bet(3, 10, '05/03/2026 11:20'), bet(2, 20, '05/03/2026 10:05', 'won'), bet(4, 100, '05/03/2026 11:25', 'cancelled'), bet(1, 50, '04/03/2026 19:00')],
-  [line(9, 95, 'WIN', 'credit', '05/03/2026 10:31'), line(8, 20, 'SINGLE', 'debit', '05/03/2026 10:05'), line(7, 500, 'WIN', 'credit', '04/03/2026 20:31')],
+  [
+    bet(3, 10, '05/03/2026 11:20'),
+    bet(2, 20, '05/03/2026 10:05', 'won'),
+    bet(4, 100, '05/03/2026 11:25', 'cancelled'),
+    bet(1, 50, '04/03/2026 19:00'),
+  ],
+  [
+    line(9, 95, 'WIN', 'credit', '05/03/2026 10:31'),
+    line(8, 20, 'SINGLE', 'debit', '05/03/2026 10:05'),
+    line(7, 500, 'WIN', 'credit', '04/03/2026 20:31'),
+  ],
 );
 
 describe('the figures', () => {
   test.each([
     ['still loading: nothing to show yet', { kind: 'loading' } as const, 25, null],
-    ['unread: the stakes the holder knows, winnings not known', { kind: 'unread' } as const, 25, { staked: 25, won: null, unread: true }],
-    ['read: the passbook\'s stakes when larger', { kind: 'read', staked: 40, won: 95 } as const, 25, { staked: 40, won: 95, unread: false }],
-    ['read: the holder\'s stakes when the page misses some', { kind: 'read', staked: 10, won: 0 } as const, 25, { staked: 25, won: 0, unread: false }],
+    [
+      'unread: the stakes the holder knows, winnings not known',
+      { kind: 'unread' } as const,
+      25,
+      { staked: 25, won: null, unread: true },
+    ],
+    [
+      "read: the passbook's stakes when larger",
+      { kind: 'read', staked: 40, won: 95 } as const,
+      25,
+      { staked: 40, won: 95, unread: false },
+    ],
+    [
+      "read: the holder's stakes when the page misses some",
+      { kind: 'read', staked: 10, won: 0 } as const,
+      25,
+      { staked: 25, won: 0, unread: false },
+    ],
   ])('%s', (_name, passbook, held, figures) => {
     expect(reminderFigures(passbook, held)).toEqual(figures);
   });
 
-  test('today\'s stakes and winnings from the passbook, by the game day in Kolkata', async () => {
-    await expect(readPassbookDay({ getUserDashboard: async () => TODAY }, NOW)).resolves.toEqual({ kind: 'read', staked: 30, won: 95 });
+  test("today's stakes and winnings from the passbook, by the game day in Kolkata", async () => {
+    await expect(readPassbookDay({ getUserDashboard: async () => TODAY }, NOW)).resolves.toEqual({
+      kind: 'read',
+      staked: 30,
+      won: 95,
+    });
     // 19:00 UTC is already the 6th in Kolkata: nothing of the 5th counts.
-    await expect(readPassbookDay({ getUserDashboard: async () => TODAY }, Date.parse('2026-03-05T19:00:00Z'))).resolves.toEqual({ kind: 'read', staked: 0, won: 0 });
+    await expect(
+      readPassbookDay({ getUserDashboard: async () => TODAY }, Date.parse('2026-03-05T19:00:00Z')),
+    ).resolves.toEqual({ kind: 'read', staked: 0, won: 0 });
     await expect(readPassbookDay({ getUserDashboard: async () => unread }, NOW)).resolves.toEqual({ kind: 'unread' });
-    await expect(readPassbookDay({ getUserDashboard: () => Promise.reject(new Error('gone')) }, NOW)).resolves.toEqual({ kind: 'unread' });
+    await expect(readPassbookDay({ getUserDashboard: () => Promise.reject(new Error('gone')) }, NOW)).resolves.toEqual({
+      kind: 'unread',
+    });
   });
 });
 
@@ -69,7 +105,11 @@ describe('the dialog', () => {
     const held = playSafeForTest({
       clock: { now: () => new Date() },
       service: { ...NOTHING_KEPT, stakedToday: 10 },
-      record: { ...PLAY_SAFE_DEFAULTS, reminderMinutes: 30, lock: { ...PLAY_SAFE_DEFAULTS.lock, on: options.lockOn === true } },
+      record: {
+        ...PLAY_SAFE_DEFAULTS,
+        reminderMinutes: 30,
+        lock: { ...PLAY_SAFE_DEFAULTS.lock, on: options.lockOn === true },
+      },
       deviceLock: { available: async () => true, authenticate: async () => true },
     });
     const locale = new LocaleProvider(createMemoryPreferences({ app_locale: options.code ?? 'en' }).prefs);
@@ -123,7 +163,11 @@ describe('the dialog', () => {
     requestedTab.value = 1;
     fireEvent.press(screen.getByTestId('reminder-see-passbook'));
     expect(screen.queryByTestId('reminder-dialog')).toBeNull();
-    expect([held.playSafe.reminderDue, ShellNavigator.currentTab, requestedTab.value]).toEqual([false, TAB_PASSBOOK, 0]);
+    expect([held.playSafe.reminderDue, ShellNavigator.currentTab, requestedTab.value]).toEqual([
+      false,
+      TAB_PASSBOOK,
+      0,
+    ]);
     held.playSafe.dispose();
   });
 

@@ -67,7 +67,15 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
   );
 }
 
-function ReminderDialog({ playSafe, api, now }: { playSafe: PlaySafeProvider; api: Pick<ApiService, 'getUserDashboard'>; now: () => number }) {
+function ReminderDialog({
+  playSafe,
+  api,
+  now,
+}: {
+  playSafe: PlaySafeProvider;
+  api: Pick<ApiService, 'getUserDashboard'>;
+  now: () => number;
+}) {
   const locale = useListenable(useLocale());
   const code = locale.languageCode;
   const [passbook, setPassbook] = useState<PassbookDay>({ kind: 'loading' });
@@ -110,7 +118,11 @@ function ReminderDialog({ playSafe, api, now }: { playSafe: PlaySafeProvider; ap
         {playedText(minutes, code)}
       </Text>
       <View style={styles.figures}>
-        <Figure label={breakText('stakesToday', code)} value={figures ? rupees(figures.staked) : loading} testID="reminder-stakes" />
+        <Figure
+          label={breakText('stakesToday', code)}
+          value={figures ? rupees(figures.staked) : loading}
+          testID="reminder-stakes"
+        />
         <Figure
           label={breakText('winningsToday', code)}
           value={figures ? (figures.won === null ? breakText('notKnown', code) : rupees(figures.won)) : loading}
@@ -123,10 +135,20 @@ function ReminderDialog({ playSafe, api, now }: { playSafe: PlaySafeProvider; ap
         </Text>
       ) : null}
       <View style={[dialogStyles.actions, styles.actions]}>
-        <Pressable onPress={keepPlaying} accessibilityRole="button" style={dialogStyles.quietButton} testID="reminder-keep-playing">
+        <Pressable
+          onPress={keepPlaying}
+          accessibilityRole="button"
+          style={dialogStyles.quietButton}
+          testID="reminder-keep-playing"
+        >
           <Text style={dialogStyles.quietLabel}>{breakText('keepPlaying', code)}</Text>
         </Pressable>
-        <Pressable onPress={seePassbook} accessibilityRole="button" style={[dialogStyles.strongButton, styles.passbookButton]} testID="reminder-see-passbook">
+        <Pressable
+          onPress={seePassbook}
+          accessibilityRole="button"
+          style={[dialogStyles.strongButton, styles.passbookButton]}
+          testID="reminder-see-passbook"
+        >
           <Text style={dialogStyles.strongLabel}>{breakText('seePassbook', code)}</Text>
         </Pressable>
       </View>
@@ -140,7 +162,9 @@ export function ReminderDialogHost({ now }: { now?: () => number }) {
   const api = useApi();
   const shown = useSelector(playSafe, (holder) => holder.reminderDue && holder.lockState === 'open');
   // The passbook's dates are on the service's clock (the demo's admin may have moved it).
-  return shown ? <ReminderDialog playSafe={playSafe} api={api} now={now ?? (() => playSafe.nowOnServiceClock)} /> : null;
+  return shown ? (
+    <ReminderDialog playSafe={playSafe} api={api} now={now ?? (() => playSafe.nowOnServiceClock)} />
+  ) : null;
 }
 
 const styles = StyleSheet.create({
@@ -148,7 +172,16 @@ const styles = StyleSheet.create({
   iconBox: { backgroundColor: palette.blue50, borderColor: palette.blue200 },
   played: { ...jakarta(700), fontSize: 15, lineHeight: 21, color: colors.ink },
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  figure: { flexGrow: 1, flexBasis: 120, borderRadius: 10, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.background, padding: 10, gap: 2 },
+  figure: {
+    flexGrow: 1,
+    flexBasis: 120,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+    padding: 10,
+    gap: 2,
+  },
   figureLabel: { ...jakarta(700), fontSize: 12, color: colors.muted },
   figureValue: { ...jakarta(800), fontSize: 18, color: colors.ink, fontVariant: ['tabular-nums'] },
   note: { marginTop: 10 },

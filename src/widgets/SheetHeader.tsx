@@ -7,7 +7,14 @@ import { palette } from '../theme/palette';
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 /** The head of a reference sheet: its symbol, title, subtitle and close button. */
-export function SheetHeader(props: { icon: IconName; title: string; subtitle: string; closeLabel: string; onClose: () => void; closeTestID: string }) {
+export function SheetHeader(props: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  closeLabel: string;
+  onClose: () => void;
+  closeTestID: string;
+}) {
   return (
     <View style={styles.header}>
       <View style={styles.headerIcon}>
@@ -35,7 +42,14 @@ export function SheetHeader(props: { icon: IconName; title: string; subtitle: st
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12, gap: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 12,
+    gap: 12,
+  },
   headerIcon: {
     width: 40,
     height: 40,

@@ -3,7 +3,10 @@ import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
 import { fitToRoom, MIN_FONT_SIZE, minimumScaleFor } from './fitText';
 
-export interface ShrinkTextProps extends Omit<TextProps, 'minimumFontScale' | 'adjustsFontSizeToFit' | 'numberOfLines'> {
+export interface ShrinkTextProps extends Omit<
+  TextProps,
+  'minimumFontScale' | 'adjustsFontSizeToFit' | 'numberOfLines'
+> {
   /** The smallest size in px the text may shrink to; never under 10 px. */
   minimumFontSize?: number;
   /** Lines the text may take once it is at its smallest size and still too wide (1: it ends in an ellipsis). */
@@ -48,7 +51,12 @@ function fitPending(): void {
     range.selectNodeContents(element);
     const natural = range.getBoundingClientRect().width;
     const style = getComputedStyle(element);
-    const room = element.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - parseFloat(style.borderLeftWidth) - parseFloat(style.borderRightWidth);
+    const room =
+      element.getBoundingClientRect().width -
+      parseFloat(style.paddingLeft) -
+      parseFloat(style.paddingRight) -
+      parseFloat(style.borderLeftWidth) -
+      parseFloat(style.borderRightWidth);
     fitter.width = fitter.parent?.clientWidth ?? 0;
     return fitToRoom(fitter.fontSize, natural, room, fitter.minimumFontSize, fitter.lines);
   });
@@ -138,7 +146,14 @@ export function ShrinkText({ minimumFontSize = MIN_FONT_SIZE, lines = 1, style, 
 
   // In the browser the text is measured on one line; the fit lets it wrap.
   return (
-    <Text ref={ref} {...rest} style={style} numberOfLines={Platform.OS === 'web' ? 1 : lines} adjustsFontSizeToFit minimumFontScale={minimumScaleFor(fontSize, minimumFontSize)}>
+    <Text
+      ref={ref}
+      {...rest}
+      style={style}
+      numberOfLines={Platform.OS === 'web' ? 1 : lines}
+      adjustsFontSizeToFit
+      minimumFontScale={minimumScaleFor(fontSize, minimumFontSize)}
+    >
       {children}
     </Text>
   );

@@ -27,7 +27,15 @@ function slideTo(progress: Animated.Value, open: boolean): Animated.CompositeAni
 }
 
 /** The panel slides in from the left over a barrier; mounted closed, it slides in at its first opening. */
-export function SideNavPanel({ open, width, barrierLabel, onClose, panelStyle, barrierStyle, children }: SideNavPanelProps) {
+export function SideNavPanel({
+  open,
+  width,
+  barrierLabel,
+  onClose,
+  panelStyle,
+  barrierStyle,
+  children,
+}: SideNavPanelProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const moved = useRef(false);
   useEffect(() => {
@@ -44,7 +52,11 @@ export function SideNavPanel({ open, width, barrierLabel, onClose, panelStyle, b
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     <View style={styles.container}>
-      <View style={styles.fill} accessibilityElementsHidden={open} importantForAccessibility={open ? 'no-hide-descendants' : 'auto'} />
+      <View
+        style={styles.fill}
+        accessibilityElementsHidden={open}
+        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+      />
       <Animated.View
         style={[StyleSheet.absoluteFill, barrierStyle, { opacity: progress }]}
         pointerEvents={open ? 'auto' : 'none'}
@@ -53,7 +65,9 @@ export function SideNavPanel({ open, width, barrierLabel, onClose, panelStyle, b
       >
         <Pressable onPress={onClose} style={styles.fill} role="button" aria-label={barrierLabel} accessible />
       </Animated.View>
-      <Animated.View style={[styles.panel, panelStyle, { width, transform: [{ translateX }] }]}>{children}</Animated.View>
+      <Animated.View style={[styles.panel, panelStyle, { width, transform: [{ translateX }] }]}>
+        {children}
+      </Animated.View>
     </View>
   );
 }

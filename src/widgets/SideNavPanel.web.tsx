@@ -11,21 +11,51 @@ const SLIDE_IN = css({ transition: `transform ${DRAWER_SLIDE_MS}ms cubic-bezier(
 const SLIDE_OUT = css({ transition: `transform ${DRAWER_SLIDE_MS}ms cubic-bezier(0.32, 0, 0.67, 0)` });
 const FADE = css({ transition: `opacity ${DRAWER_SLIDE_MS}ms`, WebkitTapHighlightColor: 'transparent' });
 
-const BARRIER_BUTTON = { flex: 1, margin: 0, padding: 0, border: 'none', background: 'none', cursor: 'pointer' } as const;
+const BARRIER_BUTTON = {
+  flex: 1,
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  cursor: 'pointer',
+} as const;
 
 /**
  * Waits off to the left of the column (left: -width) and moves its own width in when open, so a
  * change of width while closed never shows a slide.
  */
-export function SideNavPanel({ open, width, barrierLabel, onClose, panelStyle, barrierStyle, children }: SideNavPanelProps) {
+export function SideNavPanel({
+  open,
+  width,
+  barrierLabel,
+  onClose,
+  panelStyle,
+  barrierStyle,
+  children,
+}: SideNavPanelProps) {
   return (
     <View style={styles.container}>
-      <View style={[styles.panel, { width, left: -width, transform: [{ translateX: open ? '100%' : 0 }] }, open ? SLIDE_IN : SLIDE_OUT, panelStyle]}>
+      <View
+        style={[
+          styles.panel,
+          { width, left: -width, transform: [{ translateX: open ? '100%' : 0 }] },
+          open ? SLIDE_IN : SLIDE_OUT,
+          panelStyle,
+        ]}
+      >
         {children}
       </View>
       <View style={styles.fill}>
         <View aria-hidden={open} style={styles.fill} />
-        <View style={[StyleSheet.absoluteFill, FADE, { opacity: open ? 1 : 0, pointerEvents: open ? 'auto' : 'none' }, barrierStyle]} aria-hidden={!open}>
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            FADE,
+            { opacity: open ? 1 : 0, pointerEvents: open ? 'auto' : 'none' },
+            barrierStyle,
+          ]}
+          aria-hidden={!open}
+        >
           <button type="button" onClick={onClose} disabled={!open} aria-label={barrierLabel} style={BARRIER_BUTTON} />
         </View>
       </View>

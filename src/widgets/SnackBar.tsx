@@ -17,7 +17,11 @@ export interface SnackMessage {
 /** How long a short message stays on screen. */
 export const SNACK_DURATION_MS = 4000;
 
-const TONE_COLOURS: Record<SnackTone, string> = { success: palette.green700, error: palette.red700, info: palette.navy800 };
+const TONE_COLOURS: Record<SnackTone, string> = {
+  success: palette.green700,
+  error: palette.red700,
+  info: palette.navy800,
+};
 
 /**
  * The app's short messages at the bottom of the screen, one at a time: a new one replaces the
@@ -85,7 +89,11 @@ const ABOVE_BOTTOM_BAR = 76;
 /** Draws the current short message above every page; mounted once beside the page stack. */
 export function SnackBarHost({ controller = SnackBar }: { controller?: SnackBarController }) {
   const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
-  const message = useSyncExternalStore(subscribe, () => controller.message, () => controller.message);
+  const message = useSyncExternalStore(
+    subscribe,
+    () => controller.message,
+    () => controller.message,
+  );
   useEffect(() => controller.attachHost(), [controller]);
   const insets = useSafeAreaInsets();
   if (!message) return null;

@@ -89,7 +89,8 @@ describe('WhatsAppSupportButton', () => {
 describe('FieldsClearOfButton', () => {
   type Span = { y: number; height: number };
   const measured = (span: () => Span) => ({
-    measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) => callback(0, span().y, 360, span().height),
+    measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) =>
+      callback(0, span().y, 360, span().height),
   });
 
   /** A page whose area runs from y 100 to 600 (the band under the button from 520), scrolled to 200. */
@@ -102,7 +103,10 @@ describe('FieldsClearOfButton', () => {
     clear.attachArea(measured(() => area));
     // The scroller's top at the area's; its content's top 200 above it, so scrolled by 200.
     const scroller = measured(() => ({ y: area.y, height: area.height }));
-    clear.attachScroller({ getNativeScrollRef: () => scroller, scrollTo: (options: unknown) => void scrolls.push(options) });
+    clear.attachScroller({
+      getNativeScrollRef: () => scroller,
+      scrollTo: (options: unknown) => void scrolls.push(options),
+    });
     clear.attachContentTop(measured(() => ({ y: area.y - scrolled, height: 0 })));
     return {
       clear,

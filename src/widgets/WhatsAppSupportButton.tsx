@@ -45,7 +45,14 @@ async function launchWhatsApp(context: WhatsAppLaunchContext, customText?: strin
     customText,
   });
   if (plan.kind === 'unavailable') {
-    SnackBar.show(locale.pick('WhatsApp support is unavailable.', 'হোয়াটসঅ্যাপ সাপোর্ট এখন উপলভ্য নয়।', 'WhatsApp सहायता अभी उपलब्ध नहीं है।'), 'error');
+    SnackBar.show(
+      locale.pick(
+        'WhatsApp support is unavailable.',
+        'হোয়াটসঅ্যাপ সাপোর্ট এখন উপলভ্য নয়।',
+        'WhatsApp सहायता अभी उपलब्ध नहीं है।',
+      ),
+      'error',
+    );
     return;
   }
   const opened = await openExternalLink(plan.url);
@@ -155,7 +162,12 @@ export class FieldsClearOfButton {
     const { focused: field, areaNode: area, scroller, contentTop } = this;
     const scrollNode = scroller?.getNativeScrollRef();
     if (!field || !area || !scroller || !scrollNode || !contentTop || !this.isEnabled()) return;
-    const [fieldSpan, areaSpan, scrollerSpan, contentSpan] = await Promise.all([measure(field), measure(area), measure(scrollNode), measure(contentTop)]);
+    const [fieldSpan, areaSpan, scrollerSpan, contentSpan] = await Promise.all([
+      measure(field),
+      measure(area),
+      measure(scrollNode),
+      measure(contentTop),
+    ]);
     const distance = scrollToClearFloatingButton(fieldSpan, areaSpan, this.bottom);
     const offset = scrollerSpan.y - contentSpan.y;
     if (distance > 0 && this.focused === field) scroller.scrollTo({ y: offset + distance, animated: true });
@@ -191,7 +203,13 @@ function WhatsAppSupportButtonView({ bottom = WHATSAPP_BUTTON_BOTTOM }: { bottom
       accessibilityLabel={label}
       testID="whatsapp-support-button"
     >
-      <Image source={pictures.whatsappSupport} style={styles.image} contentFit="cover" accessibilityLabel={label} accessibilityIgnoresInvertColors />
+      <Image
+        source={pictures.whatsappSupport}
+        style={styles.image}
+        contentFit="cover"
+        accessibilityLabel={label}
+        accessibilityIgnoresInvertColors
+      />
     </Pressable>
   );
 }
@@ -203,7 +221,13 @@ const RADIUS = WHATSAPP_BUTTON_SIZE * 0.22;
 
 const shadow: ViewStyle = Platform.select({
   web: { boxShadow: `0 4px 10px ${palette.green700a25}, 0 1px 4px ${palette.slate900a125}` } as ViewStyle,
-  default: { elevation: 6, shadowColor: palette.green700, shadowOpacity: 0.25, shadowRadius: 5, shadowOffset: { width: 0, height: 4 } },
+  default: {
+    elevation: 6,
+    shadowColor: palette.green700,
+    shadowOpacity: 0.25,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 4 },
+  },
 });
 
 const styles = StyleSheet.create({

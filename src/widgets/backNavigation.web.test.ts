@@ -95,7 +95,11 @@ function showDialog() {
 
 describe('the browser Back and the overlays', () => {
   test.each([
-    ['the rate list', () => ReferenceSheets.show({ kind: 'rateList', rates: [] }), () => ReferenceSheets.request !== null],
+    [
+      'the rate list',
+      () => ReferenceSheets.show({ kind: 'rateList', rates: [] }),
+      () => ReferenceSheets.request !== null,
+    ],
     ['the patti chart', () => ReferenceSheets.show({ kind: 'pattiChart' }), () => ReferenceSheets.request !== null],
     ['the side menu', () => SideNavDrawer.show(), () => SideNavDrawer.isOpen],
     ['the language sheet', () => SideNavDrawer.showLanguageSheet(), () => SideNavDrawer.languageSheetOpen],

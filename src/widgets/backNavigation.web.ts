@@ -70,10 +70,30 @@ export function installBrowserBack(win: Window | undefined = typeof window === '
   };
   untrack = [
     offLayers,
-    trackOverlay(BackLayers, (onChange) => ReferenceSheets.subscribe(onChange), () => ReferenceSheets.request !== null, () => ReferenceSheets.close()),
-    trackOverlay(BackLayers, drawerEvents, () => SideNavDrawer.isOpen, () => SideNavDrawer._closeDrawer()),
-    trackOverlay(BackLayers, drawerEvents, () => SideNavDrawer.languageSheetOpen, () => SideNavDrawer.closeLanguageSheet()),
-    trackOverlay(BackLayers, (onChange) => ApiErrorDialog.subscribe(onChange), () => ApiErrorDialog.request !== null, () => ApiErrorDialog.close()),
+    trackOverlay(
+      BackLayers,
+      (onChange) => ReferenceSheets.subscribe(onChange),
+      () => ReferenceSheets.request !== null,
+      () => ReferenceSheets.close(),
+    ),
+    trackOverlay(
+      BackLayers,
+      drawerEvents,
+      () => SideNavDrawer.isOpen,
+      () => SideNavDrawer._closeDrawer(),
+    ),
+    trackOverlay(
+      BackLayers,
+      drawerEvents,
+      () => SideNavDrawer.languageSheetOpen,
+      () => SideNavDrawer.closeLanguageSheet(),
+    ),
+    trackOverlay(
+      BackLayers,
+      (onChange) => ApiErrorDialog.subscribe(onChange),
+      () => ApiErrorDialog.request !== null,
+      () => ApiErrorDialog.close(),
+    ),
   ];
   syncBrowserHistory();
 }

@@ -23,7 +23,16 @@ const item = (bazi: number, status: string, extra: Record<string, unknown> = {})
     ...extra,
   });
 
-const DAY = [item(1, 'declared'), item(2, 'open'), item(3, 'open'), item(4, 'open'), item(5, 'open'), item(6, 'open'), item(7, 'open'), item(8, 'open')];
+const DAY = [
+  item(1, 'declared'),
+  item(2, 'open'),
+  item(3, 'open'),
+  item(4, 'open'),
+  item(5, 'open'),
+  item(6, 'open'),
+  item(7, 'open'),
+  item(8, 'open'),
+];
 
 describe('BaziSelectorWidget cells', () => {
   test('an empty timeline: eight closed cells named Bazi 1 to 8, and a 10-minute cutoff', () => {
@@ -58,7 +67,10 @@ describe('BaziSelectorWidget cells', () => {
     const cells = baziCells(DAY, 8, true, hindi);
     expect([cells[7].secondLine, cells[7].state]).toEqual(['केवल बाज़ी 1–7', 'closed']);
     expect(selectorHeadingNote(DAY, true, hindi)).toBe('केवल बाज़ी 1–7');
-    expect(tapCell(cells[7], english)).toEqual({ kind: 'message', message: 'Jodi betting is only available for Bazi 1 to 7.' });
+    expect(tapCell(cells[7], english)).toEqual({
+      kind: 'message',
+      message: 'Jodi betting is only available for Bazi 1 to 7.',
+    });
   });
 
   test.each([

@@ -25,7 +25,12 @@ function bazi1to7Text(locale: SelectorLocale): string {
 }
 
 /** The eight cells, one per bazi of the day. */
-export function baziCells(timeline: readonly TimelineItem[], selected: number, isJodi: boolean, locale: SelectorLocale): BaziCell[] {
+export function baziCells(
+  timeline: readonly TimelineItem[],
+  selected: number,
+  isJodi: boolean,
+  locale: SelectorLocale,
+): BaziCell[] {
   const cells: BaziCell[] = [];
   for (let k = 1; k <= BAZI_CELLS; k += 1) {
     const item = timeline.find((entry) => entry.baziNumber === k) ?? null;
@@ -52,7 +57,11 @@ export function baziCells(timeline: readonly TimelineItem[], selected: number, i
 }
 
 /** The heading's right side: the jodi limit, else the cutoff of the first timeline item. */
-export function selectorHeadingNote(timeline: readonly TimelineItem[], isJodi: boolean, locale: SelectorLocale): string {
+export function selectorHeadingNote(
+  timeline: readonly TimelineItem[],
+  isJodi: boolean,
+  locale: SelectorLocale,
+): string {
   if (isJodi) return bazi1to7Text(locale);
   const c = timeline.length > 0 ? timeline[0].cutoffMinutes : DEFAULT_CUTOFF;
   return locale.pick(`Cutoff ${c} min before draw`, `ড্র-এর ${c} মিনিট আগে বন্ধ`, `ड्रॉ से ${c} मिनट पहले बंद`);
@@ -66,7 +75,8 @@ export function jodiNote(locale: SelectorLocale): string {
   );
 }
 
-export type CellTap = { readonly kind: 'select'; readonly baziNumber: number } | { readonly kind: 'message'; readonly message: string };
+export type CellTap =
+  { readonly kind: 'select'; readonly baziNumber: number } | { readonly kind: 'message'; readonly message: string };
 
 /** What a tap on a cell does: pick it, or say why it cannot be picked. */
 export function tapCell(cell: BaziCell, locale: SelectorLocale): CellTap {

@@ -37,7 +37,8 @@ function featureTags(file: string, table: 'GSUB' | 'GPOS'): Set<string> {
   if (at < 0) return new Set();
   const list = at + font.readUInt16BE(at + 6);
   const tags = new Set<string>();
-  for (let i = 0; i < font.readUInt16BE(list); i += 1) tags.add(font.toString('latin1', list + 2 + 6 * i, list + 6 + 6 * i));
+  for (let i = 0; i < font.readUInt16BE(list); i += 1)
+    tags.add(font.toString('latin1', list + 2 + 6 * i, list + 6 + 6 * i));
   return tags;
 }
 
@@ -109,7 +110,10 @@ describe.each(Object.keys(CUT_ICON_FAMILIES))('the cut %s', (family) => {
 test('icon names are found in the code as the app spells them, and other words are not icons', () => {
   const dir = mkdtempSync(join(tmpdir(), 'icons-'));
   try {
-    writeFileSync(join(dir, 'page.tsx'), `<MaterialIcons name="refresh" />; const icon: Name = open ? 'expand-less' : \`expand-more\`; const word = 'Not An Icon';`);
+    writeFileSync(
+      join(dir, 'page.tsx'),
+      `<MaterialIcons name="refresh" />; const icon: Name = open ? 'expand-less' : \`expand-more\`; const word = 'Not An Icon';`,
+    );
     writeFileSync(join(dir, 'page.test.tsx'), `<MaterialIcons name="alarm" />`);
     expect(Object.keys(drawnGlyphs(dir).MaterialIcons)).toEqual(['expand-less', 'expand-more', 'refresh']);
   } finally {
@@ -150,7 +154,8 @@ describe.each(Object.values(fontFamilies))("the phone's %s", (family) => {
   test("keeps the shaping features and the countdowns' tabular figures, and the packaged weight", () => {
     const substitutions = featureTags(cut, 'GSUB');
     // What Android's shaper applies by itself to Latin text, and what the countdowns ask for.
-    for (const tag of ['tnum', 'calt', 'liga']) expect([tag, substitutions.has(tag)]).toEqual([tag, featureTags(packaged, 'GSUB').has(tag)]);
+    for (const tag of ['tnum', 'calt', 'liga'])
+      expect([tag, substitutions.has(tag)]).toEqual([tag, featureTags(packaged, 'GSUB').has(tag)]);
     expect(substitutions.has('tnum')).toBe(true);
     expect(featureTags(cut, 'GPOS').has('kern')).toBe(featureTags(packaged, 'GPOS').has('kern'));
     // Android's fallback to the system's Noto for Bengali and Devanagari takes the weight from here.
@@ -160,7 +165,8 @@ describe.each(Object.values(fontFamilies))("the phone's %s", (family) => {
 
 test('the phone loads each weight from its cut file', async () => {
   // Each cut file stands for itself by name here (in Jest an asset is otherwise a bare number).
-  for (const family of Object.values(fontFamilies)) jest.doMock(join(ROOT, 'assets', 'fonts', `${family}.ttf`), () => `cut ${family}`);
+  for (const family of Object.values(fontFamilies))
+    jest.doMock(join(ROOT, 'assets', 'fonts', `${family}.ttf`), () => `cut ${family}`);
   let modules: { font: typeof Font; fonts: typeof import('../theme/fonts') } | undefined;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of each, over the mocks above

@@ -17,18 +17,21 @@ const NEXT_WARM_MS = 90;
 export function warmScriptFonts(): () => void {
   if (typeof document === 'undefined') return () => undefined;
   const timers = SAMPLES.map((sample, index) =>
-    setTimeout(() => {
-      for (const family of [jakarta(800).fontFamily, inter(400).fontFamily]) {
-        const probe = document.createElement('span');
-        probe.setAttribute('aria-hidden', 'true');
-        probe.style.cssText = 'position:absolute;left:-10000px;top:0;white-space:nowrap';
-        probe.style.fontFamily = String(family);
-        probe.textContent = sample;
-        document.body.appendChild(probe);
-        void probe.offsetWidth;
-        probe.remove();
-      }
-    }, FIRST_WARM_MS + index * NEXT_WARM_MS),
+    setTimeout(
+      () => {
+        for (const family of [jakarta(800).fontFamily, inter(400).fontFamily]) {
+          const probe = document.createElement('span');
+          probe.setAttribute('aria-hidden', 'true');
+          probe.style.cssText = 'position:absolute;left:-10000px;top:0;white-space:nowrap';
+          probe.style.fontFamily = String(family);
+          probe.textContent = sample;
+          document.body.appendChild(probe);
+          void probe.offsetWidth;
+          probe.remove();
+        }
+      },
+      FIRST_WARM_MS + index * NEXT_WARM_MS,
+    ),
   );
   return () => timers.forEach(clearTimeout);
 }

@@ -1,9 +1,15 @@
 import { Platform, type TextProps } from 'react-native';
 
-/** No text is drawn smaller than this, a text shrunk to fit included: below it a phone held at arm's length is unreadable. */
+/**
+ * No text is drawn smaller than this, a text shrunk to fit included: below it a phone held at arm's length is
+ * unreadable.
+ */
 export const MIN_FONT_SIZE = 10;
 
-/** The lowest size a shrinking text of `fontSize` may reach: the floor asked for, never under 10 px, never above the text's own size. */
+/**
+ * The lowest size a shrinking text of `fontSize` may reach: the floor asked for, never under 10 px, never above the
+ * text's own size.
+ */
 export function shrinkFloor(fontSize: number, floor: number = MIN_FONT_SIZE): number {
   return Math.min(fontSize, Math.max(floor, MIN_FONT_SIZE));
 }
@@ -37,7 +43,13 @@ export interface BrowserFit {
  * `fittedFontSize`, and for a text that may take `lines` lines: whether, still too wide at its
  * floor, it wraps instead of ending in an ellipsis.
  */
-export function fitToRoom(fontSize: number, natural: number, room: number, floor: number = MIN_FONT_SIZE, lines = 1): BrowserFit {
+export function fitToRoom(
+  fontSize: number,
+  natural: number,
+  room: number,
+  floor: number = MIN_FONT_SIZE,
+  lines = 1,
+): BrowserFit {
   const size = fittedFontSize(fontSize, natural, room, floor);
   return { fontSize: size, wraps: lines > 1 && natural > room && natural * (size / fontSize) > room * 0.98 };
 }
@@ -46,6 +58,10 @@ export function fitToRoom(fontSize: number, natural: number, room: number, floor
  * "One line, shrunk to fit" on the phone, down to 10 px for a text of `fontSize`. The browser
  * cannot shrink text to its box, so there the label may wrap instead of being cut.
  */
-export function shrinkToFit(fontSize: number): Pick<TextProps, 'numberOfLines' | 'adjustsFontSizeToFit' | 'minimumFontScale'> {
-  return Platform.OS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: minimumScaleFor(fontSize) };
+export function shrinkToFit(
+  fontSize: number,
+): Pick<TextProps, 'numberOfLines' | 'adjustsFontSizeToFit' | 'minimumFontScale'> {
+  return Platform.OS === 'web'
+    ? {}
+    : { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: minimumScaleFor(fontSize) };
 }

@@ -37,8 +37,12 @@ interface TouchPoint {
 
 /** Where the touch is: the event's own page position, or that of its first changed touch (web). */
 function pointOf(event: GestureResponderEvent): TouchPoint | null {
-  const native = event.nativeEvent as unknown as Partial<TouchPoint> & { changedTouches?: ArrayLike<TouchPoint>; touches?: ArrayLike<TouchPoint> };
-  if (typeof native.pageX === 'number' && typeof native.pageY === 'number') return { pageX: native.pageX, pageY: native.pageY };
+  const native = event.nativeEvent as unknown as Partial<TouchPoint> & {
+    changedTouches?: ArrayLike<TouchPoint>;
+    touches?: ArrayLike<TouchPoint>;
+  };
+  if (typeof native.pageX === 'number' && typeof native.pageY === 'number')
+    return { pageX: native.pageX, pageY: native.pageY };
   const touch = native.changedTouches?.[0] ?? native.touches?.[0];
   return touch ? { pageX: touch.pageX, pageY: touch.pageY } : null;
 }
@@ -68,7 +72,15 @@ export function useHorizontalSwipe(onSwipe: (delta: number) => void): SwipeHandl
         track.current =
           point === null || touchCount(event) > 1
             ? null
-            : { startX: point.pageX, startY: point.pageY, x: point.pageX, y: point.pageY, at, previousX: point.pageX, previousAt: at };
+            : {
+                startX: point.pageX,
+                startY: point.pageY,
+                x: point.pageX,
+                y: point.pageY,
+                at,
+                previousX: point.pageX,
+                previousAt: at,
+              };
       },
       onTouchMove: (event) => {
         const current = track.current;

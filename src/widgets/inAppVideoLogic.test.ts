@@ -84,8 +84,9 @@ describe('what the player loads', () => {
 
   it('the page policy allows its own script by hash', () => {
     expect(`sha256-${createHash('sha256').update(EMBED_PAGE_SCRIPT).digest('base64')}`).toBe(EMBED_PAGE_SCRIPT_HASH);
-    const csp = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(buildEmbedPage('dQw4w9WgXcQ', ORIGIN))?.[1] ?? '';
-    expect(csp).toContain("script-src &#39;sha256-");
+    const csp =
+      /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(buildEmbedPage('dQw4w9WgXcQ', ORIGIN))?.[1] ?? '';
+    expect(csp).toContain('script-src &#39;sha256-');
     expect(csp).not.toContain('unsafe-inline&#39; https'); // inline style only, never inline script
     expect(csp).toMatch(/frame-src https:\/\/www\.youtube\.com https:\/\/www\.youtube-nocookie\.com/);
   });
@@ -125,7 +126,10 @@ describe('generated pages keep what they embed inside its attribute', () => {
     expect(tags(doc)).toEqual(['html', 'head', 'meta', 'meta', 'meta', 'style', 'body', 'iframe', 'script', 'script']);
     const src = doc.querySelector('iframe')!.getAttribute('src')!;
     expect(decodeURIComponent(/[?&]origin=([^&]*)$/.exec(src)![1])).toBe(origin);
-    expect(Array.from(doc.querySelectorAll('script'), (s) => s.getAttribute('src'))).toEqual(['https://www.youtube.com/iframe_api', null]);
+    expect(Array.from(doc.querySelectorAll('script'), (s) => s.getAttribute('src'))).toEqual([
+      'https://www.youtube.com/iframe_api',
+      null,
+    ]);
   });
 });
 

@@ -57,7 +57,10 @@ function parseWebAddress(address: string): WebAddress | null {
 
 // No library for this in the app bundle; five characters cover text and quoted attributes.
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 }
 
 const VIEWPORT = 'width=device-width, initial-scale=1.0, maximum-scale=1.0';
@@ -136,10 +139,12 @@ export type PlayerSource =
  */
 export function playerSource(address: string, videoId: string | null, serviceOrigin: string): PlayerSource {
   const trimmed = address.trim();
-  if (videoId !== null) return { kind: 'embed', html: buildEmbedPage(videoId, serviceOrigin), baseUrl: serviceOrigin, videoId };
+  if (videoId !== null)
+    return { kind: 'embed', html: buildEmbedPage(videoId, serviceOrigin), baseUrl: serviceOrigin, videoId };
   const url = parseWebAddress(trimmed);
   if (url === null) return { kind: 'unplayable' };
-  if (isVideoFileAddress(trimmed)) return { kind: 'file', html: buildVideoFilePage(trimmed, url.origin), baseUrl: serviceOrigin };
+  if (isVideoFileAddress(trimmed))
+    return { kind: 'file', html: buildVideoFilePage(trimmed, url.origin), baseUrl: serviceOrigin };
   return { kind: 'page', uri: trimmed };
 }
 
@@ -156,7 +161,12 @@ function isUnder(host: string, domain: string): boolean {
 export function isNavigationAllowed(requested: string, videoAddress: string, serviceOrigin: string): boolean {
   const host = hostOf(requested);
   if (host !== '') {
-    const domains = [VIDEO_SERVICE.main, VIDEO_SERVICE.privacyEmbed, VIDEO_SERVICE.shortLink, VIDEO_SERVICE.contentDelivery];
+    const domains = [
+      VIDEO_SERVICE.main,
+      VIDEO_SERVICE.privacyEmbed,
+      VIDEO_SERVICE.shortLink,
+      VIDEO_SERVICE.contentDelivery,
+    ];
     if (domains.some((domain) => isUnder(host, domain))) return true;
     if (host === hostOf(serviceOrigin)) return true;
   }

@@ -64,7 +64,11 @@ type Locale = Pick<LocaleProvider, 'pick'>;
 /** The texts written into the notification views. */
 export function notificationTexts(locale: Locale) {
   return {
-    permissionTitle: locale.pick('Notification Permission Required', 'নোটিফিকেশন অনুমতি প্রয়োজন', 'नोटिफिकेशन अनुमति आवश्यक है'),
+    permissionTitle: locale.pick(
+      'Notification Permission Required',
+      'নোটিফিকেশন অনুমতি প্রয়োজন',
+      'नोटिफिकेशन अनुमति आवश्यक है',
+    ),
     permissionHint: locale.pick(
       'Tap Allow so result alerts and notices appear in your phone notification bar.',
       'ফলাফলের অ্যালার্ট ও নোটিশ আপনার ফোনের নোটিফিকেশন বারে পেতে অনুমতি দিন-এ ট্যাপ করুন।',
@@ -73,7 +77,11 @@ export function notificationTexts(locale: Locale) {
     allow: locale.pick('Allow', 'অনুমতি দিন', 'अनुमति दें'),
     markRead: locale.pick('Mark read', 'পঠিত করুন', 'पढ़ा हुआ करें'),
     refresh: locale.pick('Refresh', 'রিফ্রেশ', 'रीफ़्रेश'),
-    allMarked: locale.pick('All notifications marked as read', 'সব নোটিফিকেশন পঠিত হিসেবে চিহ্নিত হয়েছে', 'सभी नोटिफिकेशन पढ़े हुए चिह्नित किए गए'),
+    allMarked: locale.pick(
+      'All notifications marked as read',
+      'সব নোটিফিকেশন পঠিত হিসেবে চিহ্নিত হয়েছে',
+      'सभी नोटिफिकेशन पढ़े हुए चिह्नित किए गए',
+    ),
     emptyTitle: locale.pick('No Notifications Yet', 'এখনও কোনো নোটিফিকেশন নেই', 'अभी तक कोई नोटिफिकेशन नहीं है'),
     emptyHint: locale.pick(
       'Admin announcements, Bazi round alerts, and wallet updates will appear right here and in your phone notification bar.',

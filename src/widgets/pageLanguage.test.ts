@@ -7,10 +7,9 @@ import { LANGUAGE_SCREEN_TEXTS, LANGUAGES } from '../screens/start/LanguageSelec
 // public/index.html draws the language screen itself on a slow start; the app's screen then covers
 // it, so the two must say the same in every language.
 const html = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
-const pageTexts = JSON.parse(/<script id="page-language-texts" type="application\/json">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? 'null') as Record<
-  string,
-  Record<string, string> & { names: Record<string, string> }
->;
+const pageTexts = JSON.parse(
+  /<script id="page-language-texts" type="application\/json">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? 'null',
+) as Record<string, Record<string, string> & { names: Record<string, string> }>;
 
 test.each([
   ['en', 0],
@@ -31,7 +30,11 @@ test.each([
 });
 
 test("the page's cards are the app's, in the app's order", () => {
-  const cards = [...html.matchAll(/data-code="(\w+)"[\s\S]*?class="native heavy">([^<]*) <[\s\S]*?class="badge bold">([^<]*)<[\s\S]*?class="desc regular">([^<]*)</g)];
+  const cards = [
+    ...html.matchAll(
+      /data-code="(\w+)"[\s\S]*?class="native heavy">([^<]*) <[\s\S]*?class="badge bold">([^<]*)<[\s\S]*?class="desc regular">([^<]*)</g,
+    ),
+  ];
   const unescape = (text: string) => text.replaceAll('&amp;', '&');
   expect(cards.map(([, code, native, badge, desc]) => ({ code, native, badge, desc: unescape(desc) }))).toEqual(
     LANGUAGES.map(({ code, native, badge, desc }) => ({ code, native, badge, desc })),

@@ -9,7 +9,8 @@ const locales: Record<'en' | 'bn' | 'hi', EntryLocale> = {
 };
 const en = locales.en;
 
-const transaction = (fields: Record<string, unknown>) => TransactionRecord.fromJson({ id: 1, amount: 100, point: 500, ...fields });
+const transaction = (fields: Record<string, unknown>) =>
+  TransactionRecord.fromJson({ id: 1, amount: 100, point: 500, ...fields });
 
 test.each([
   [0, undefined, '0'],
@@ -76,8 +77,15 @@ describe('ledger line', () => {
     expect([same.heading, same.winDetails, same.description]).toEqual(['Win', null, null]);
     const noteSource = ledgerView(transaction({ note: 'Bonus', win_details: 'Bonus', description: 'Paid' }), en);
     expect([noteSource.winDetails, noteSource.description]).toEqual([null, 'Paid']);
-    const all = ledgerView(transaction({ title: 'Winning credit', win_details: 'Won ₹95', description: 'Stake ₹10 × 9.5' }), locales.bn);
-    expect([all.heading, all.winDetails, all.description]).toEqual(['bn:Winning credit', 'bn:Won ₹95', 'bn:Stake ₹10 × 9.5']);
+    const all = ledgerView(
+      transaction({ title: 'Winning credit', win_details: 'Won ₹95', description: 'Stake ₹10 × 9.5' }),
+      locales.bn,
+    );
+    expect([all.heading, all.winDetails, all.description]).toEqual([
+      'bn:Winning credit',
+      'bn:Won ₹95',
+      'bn:Stake ₹10 × 9.5',
+    ]);
   });
 
   test('a winning bet shows badges instead of the win details; an empty pick leaves its badge out', () => {

@@ -70,9 +70,19 @@ export function statusChip(status: BetStatus, locale: EntryLocale): StatusChip |
     case BetStatus.won:
       return { label: locale.trDynamic('WON'), color: STATUS_COLORS.won, textColor: STATUS_COLORS.won, trophy: true };
     case BetStatus.cancelled:
-      return { label: locale.pick('CANCELLED', 'বাতিল', 'रद्द'), color: STATUS_COLORS.cancelled, textColor: STATUS_COLORS.cancelled, trophy: false };
+      return {
+        label: locale.pick('CANCELLED', 'বাতিল', 'रद्द'),
+        color: STATUS_COLORS.cancelled,
+        textColor: STATUS_COLORS.cancelled,
+        trophy: false,
+      };
     default:
-      return { label: locale.trDynamic('PENDING'), color: STATUS_COLORS.pending, textColor: PENDING_TEXT, trophy: false };
+      return {
+        label: locale.trDynamic('PENDING'),
+        color: STATUS_COLORS.pending,
+        textColor: PENDING_TEXT,
+        trophy: false,
+      };
   }
 }
 
@@ -107,19 +117,29 @@ export function ledgerView(transaction: TransactionRecord, locale: EntryLocale):
   const credit = isCredit(transaction);
   const source = transaction.title !== '' ? transaction.title : transaction.note;
   const heading =
-    source !== '' ? locale.trDynamic(source) : credit ? locale.pick('Wallet credit', 'ওয়ালেট জমা', 'वॉलेट क्रेडिट') : locale.pick('Wallet debit', 'ওয়ালেট কাটা', 'वॉलेट डेबिट');
+    source !== ''
+      ? locale.trDynamic(source)
+      : credit
+        ? locale.pick('Wallet credit', 'ওয়ালেট জমা', 'वॉलेट क्रेडिट')
+        : locale.pick('Wallet debit', 'ওয়ালেট কাটা', 'वॉलेट डेबिट');
   const winning = transaction.winningBet;
   const winDetails =
-    winning === null && transaction.winDetails !== '' && transaction.winDetails !== source ? locale.trDynamic(transaction.winDetails) : null;
+    winning === null && transaction.winDetails !== '' && transaction.winDetails !== source
+      ? locale.trDynamic(transaction.winDetails)
+      : null;
   const badges = winning
     ? [
         { text: locale.trDynamic(winning.game), emphasized: false },
         { text: locale.trDynamic(winning.bazi), emphasized: false },
-        ...(winning.pick !== '' ? [{ text: locale.pick('Winning pick ', 'বিজয়ী সংখ্যা ', 'विजेता अंक ') + winning.pick, emphasized: true }] : []),
+        ...(winning.pick !== ''
+          ? [{ text: locale.pick('Winning pick ', 'বিজয়ী সংখ্যা ', 'विजेता अंक ') + winning.pick, emphasized: true }]
+          : []),
       ]
     : [];
   const description =
-    transaction.description !== '' && transaction.description !== transaction.winDetails ? locale.trDynamic(transaction.description) : null;
+    transaction.description !== '' && transaction.description !== transaction.winDetails
+      ? locale.trDynamic(transaction.description)
+      : null;
   const amountText = `₹${_formatRupees(transaction.amount)}`;
   return {
     credit,

@@ -12,7 +12,9 @@ import {
   type PattiFilter,
 } from './pattiChartLogic';
 
-const picker = (code: 'en' | 'bn' | 'hi') => ({ pick: <T>(en: T, bn: T, hi: T) => (code === 'bn' ? bn : code === 'hi' ? hi : en) });
+const picker = (code: 'en' | 'bn' | 'hi') => ({
+  pick: <T>(en: T, bn: T, hi: T) => (code === 'bn' ? bn : code === 'hi' ? hi : en),
+});
 
 describe('_digitSumMod10', () => {
   test.each([
@@ -31,7 +33,7 @@ describe('_digitSumMod10', () => {
 });
 
 describe('_allEntries', () => {
-  test('holds the 220 pattis: single, then double, then triple, each in the number rules\' order', () => {
+  test("holds the 220 pattis: single, then double, then triple, each in the number rules' order", () => {
     const entries = _allEntries();
     expect(entries).toHaveLength(220);
     const expected = (['single_patti', 'double_patti', 'triple_patti'] as const).flatMap((gameType) =>

@@ -46,7 +46,9 @@ let allEntriesCache: readonly PattiEntry[] | null = null;
 export function _allEntries(): readonly PattiEntry[] {
   allEntriesCache ??= Object.freeze(
     CHART_ORDER.flatMap((gameType) =>
-      PattiValidator.getOptions(gameType).map((patti) => Object.freeze({ patti, gameType, digit: _digitSumMod10(patti) })),
+      PattiValidator.getOptions(gameType).map((patti) =>
+        Object.freeze({ patti, gameType, digit: _digitSumMod10(patti) }),
+      ),
     ),
   );
   return allEntriesCache;

@@ -15,12 +15,62 @@ function drag(path: [number, number][], atTop = true) {
 
 describe('the pull-down of a list', () => {
   test.each<[string, [number, number][], boolean, boolean]>([
-    ['far enough down from the top reloads', [[0, 10], [0, 80], [0, 10 + 2 * PULL_TRIGGER]], true, true],
-    ['not far enough does not', [[0, 10], [0, 10 + 2 * PULL_TRIGGER - 2]], true, false],
-    ['a list scrolled down is not pulled', [[0, 10], [0, 300]], false, false],
-    ['sideways first (a carousel, a tab swipe) is not a pull', [[12, 4], [12, 300]], true, false],
-    ['upwards first (scrolling) is not a pull', [[0, -10], [0, 300]], true, false],
-    ['down, then back up past the start, does not reload', [[0, 10], [0, 200], [0, 0]], true, false],
+    [
+      'far enough down from the top reloads',
+      [
+        [0, 10],
+        [0, 80],
+        [0, 10 + 2 * PULL_TRIGGER],
+      ],
+      true,
+      true,
+    ],
+    [
+      'not far enough does not',
+      [
+        [0, 10],
+        [0, 10 + 2 * PULL_TRIGGER - 2],
+      ],
+      true,
+      false,
+    ],
+    [
+      'a list scrolled down is not pulled',
+      [
+        [0, 10],
+        [0, 300],
+      ],
+      false,
+      false,
+    ],
+    [
+      'sideways first (a carousel, a tab swipe) is not a pull',
+      [
+        [12, 4],
+        [12, 300],
+      ],
+      true,
+      false,
+    ],
+    [
+      'upwards first (scrolling) is not a pull',
+      [
+        [0, -10],
+        [0, 300],
+      ],
+      true,
+      false,
+    ],
+    [
+      'down, then back up past the start, does not reload',
+      [
+        [0, 10],
+        [0, 200],
+        [0, 0],
+      ],
+      true,
+      false,
+    ],
   ])('%s', (_name, path, atTop, fires) => {
     expect(drag(path, atTop).fired).toBe(fires);
   });
@@ -33,7 +83,11 @@ describe('the pull-down of a list', () => {
   });
 
   test('the moves of a pull are claimed, the indicator follows at half the way, up to its most, and goes on release', () => {
-    const { claimed, distances } = drag([[0, 10], [0, 50], [0, 10 + 4 * PULL_MAX]]);
+    const { claimed, distances } = drag([
+      [0, 10],
+      [0, 50],
+      [0, 10 + 4 * PULL_MAX],
+    ]);
     expect(claimed).toEqual([true, true, true]);
     expect(distances).toEqual([20, PULL_MAX, 0]);
   });

@@ -14,9 +14,17 @@ interface RateCardColours {
   readonly positionSquare: string;
 }
 
-const HIGHLIGHTED: RateCardColours = { background: palette.amber50, border: palette.amber200, positionSquare: palette.navy800 };
+const HIGHLIGHTED: RateCardColours = {
+  background: palette.amber50,
+  border: palette.amber200,
+  positionSquare: palette.navy800,
+};
 // A deep orange: white digits on it stay legible (contrast above 4.5).
-const PLAIN: RateCardColours = { background: palette.slate50, border: palette.sand300, positionSquare: colors.primaryStrong };
+const PLAIN: RateCardColours = {
+  background: palette.slate50,
+  border: palette.sand300,
+  positionSquare: colors.primaryStrong,
+};
 
 export interface RateListLocale {
   pick<T>(en: T, bn: T, hi: T): T;

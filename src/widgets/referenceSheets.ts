@@ -2,7 +2,8 @@
 // it. Free of UI imports so the sheets' `show` and tests can use it without rendering.
 import type { RateItem } from '../models/appModels';
 
-export type SheetContent = { readonly kind: 'rateList'; readonly rates: readonly RateItem[] } | { readonly kind: 'pattiChart' };
+export type SheetContent =
+  { readonly kind: 'rateList'; readonly rates: readonly RateItem[] } | { readonly kind: 'pattiChart' };
 
 /** An open sheet; a new id for every opening, so a sheet opened again starts afresh. */
 export type SheetRequest = SheetContent & { readonly id: number };

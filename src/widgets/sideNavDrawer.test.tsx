@@ -10,7 +10,10 @@ import { ShellNavigator, TAB_HOME, TAB_PASSBOOK, TAB_RESULTS } from './ShellNavi
 import { SideNavDrawerControl } from './sideNavDrawerControl';
 import { drawerEntries, type DrawerFacts } from './sideNavDrawerLogic';
 
-jest.mock('../navigation/appNavigator', () => ({ ...jest.requireActual('../navigation/appNavigator'), openPage: jest.fn() }));
+jest.mock('../navigation/appNavigator', () => ({
+  ...jest.requireActual('../navigation/appNavigator'),
+  openPage: jest.fn(),
+}));
 
 const locale = (code = 'en') => ({
   languageCode: code,
@@ -18,9 +21,16 @@ const locale = (code = 'en') => ({
   tr: (key: string) => key,
 });
 
-const facts = (over: Partial<DrawerFacts> = {}): DrawerFacts => ({ loggedIn: true, whatsappEnabled: true, unreadCount: 0, referralReward: null, ...over });
+const facts = (over: Partial<DrawerFacts> = {}): DrawerFacts => ({
+  loggedIn: true,
+  whatsappEnabled: true,
+  unreadCount: 0,
+  referralReward: null,
+  ...over,
+});
 const rowIds = (f: DrawerFacts) => drawerEntries(f, locale()).flatMap((e) => (e.kind === 'row' ? [e.id] : []));
-const badgeOf = (f: DrawerFacts, id: string, code = 'en') => drawerEntries(f, locale(code)).find((e) => e.id === id && e.kind === 'row');
+const badgeOf = (f: DrawerFacts, id: string, code = 'en') =>
+  drawerEntries(f, locale(code)).find((e) => e.id === id && e.kind === 'row');
 
 describe('the rows', () => {
   test.each([
@@ -29,7 +39,20 @@ describe('the rows', () => {
     ['guest, WhatsApp on', facts({ loggedIn: false }), ['whatsapp', 'playSafe']],
     ['guest, WhatsApp off', facts({ loggedIn: false, whatsappEnabled: false }), ['playSafe']],
   ])('%s', (_name, f, tail) => {
-    expect(rowIds(f)).toEqual(['play', 'results', 'refer', 'betHistory', 'transactions', 'pattiChart', 'rateList', 'howToPlay', 'forum', 'notifications', 'language', ...tail]);
+    expect(rowIds(f)).toEqual([
+      'play',
+      'results',
+      'refer',
+      'betHistory',
+      'transactions',
+      'pattiChart',
+      'rateList',
+      'howToPlay',
+      'forum',
+      'notifications',
+      'language',
+      ...tail,
+    ]);
   });
 
   test.each([
@@ -93,7 +116,10 @@ describe('_navigateFromDrawer', () => {
 });
 
 async function showMenu(options: ScopeOptions = {}) {
-  const scopes = pageScopes({ appInit: { app_info: { whatsapp_enabled: true, whatsapp_number: '919000000000', referral_reward: 150 } }, ...options });
+  const scopes = pageScopes({
+    appInit: { app_info: { whatsapp_enabled: true, whatsapp_number: '919000000000', referral_reward: 150 } },
+    ...options,
+  });
   await act(async () => {
     await scopes.ready();
     await jest.advanceTimersByTimeAsync(0);
@@ -132,7 +158,10 @@ test("a guest's menu: login and register, no deposit, no logout", async () => {
 test("a player's menu: name, balance, badges, and the rows' actions", async () => {
   const switchTab = jest.spyOn(ShellNavigator, 'switchTab').mockImplementation(() => undefined);
   const selectTab = jest.spyOn(passbookSignals, 'selectTab');
-  const { control } = await showMenu({ name: '', notifications: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((id) => notification(id)) });
+  const { control } = await showMenu({
+    name: '',
+    notifications: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((id) => notification(id)),
+  });
   expect(screen.getByTestId('drawer-user-name')).toHaveTextContent('Player');
   expect(screen.getByText('P')).toBeTruthy();
   expect(screen.getByTestId('drawer-balance')).toHaveTextContent('₹481');
@@ -207,7 +236,11 @@ test('the language sheet: the current language closes it and changes nothing; an
   render(scopes.wrap(<LanguageSheet control={control} />));
   act(() => control.showLanguageSheet());
   expect(screen.getByText('Select Language')).toBeTruthy();
-  expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual(['language-option-bn', 'language-option-en', 'language-option-hi']);
+  expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual([
+    'language-option-bn',
+    'language-option-en',
+    'language-option-hi',
+  ]);
   fireEvent.press(screen.getByTestId('language-option-en'));
   expect([control.languageSheetOpen, scopes.locale.languageCode]).toEqual([false, 'en']);
 

@@ -28,7 +28,10 @@ export interface DrawerRow {
   readonly badge: { readonly text: string; readonly tone: BadgeTone } | null;
 }
 
-export type DrawerEntry = DrawerRow | { readonly kind: 'divider'; readonly id: string } | { readonly kind: 'section'; readonly id: string; readonly title: string };
+export type DrawerEntry =
+  | DrawerRow
+  | { readonly kind: 'divider'; readonly id: string }
+  | { readonly kind: 'section'; readonly id: string; readonly title: string };
 
 export interface DrawerFacts {
   loggedIn: boolean;
@@ -58,7 +61,10 @@ export function drawerEntries(facts: DrawerFacts, locale: Locale): DrawerEntry[]
   const languageName = code === 'bn' ? LANGUAGE_NAMES.bn : code === 'hi' ? LANGUAGE_NAMES.hi : LANGUAGE_NAMES.en;
   const entries: DrawerEntry[] = [
     row('play', p('Play Games', 'গেম খেলুন', 'गेम्स खेलें')),
-    row('results', p('Live Results & Chart', 'লাইভ রেজাল্ট ও চার্ট', 'लाइव रिजल्ट और चार्ट'), { text: p('LIVE', 'লাইভ', 'लाइव'), tone: 'live' }),
+    row('results', p('Live Results & Chart', 'লাইভ রেজাল্ট ও চার্ট', 'लाइव रिजल्ट और चार्ट'), {
+      text: p('LIVE', 'লাইভ', 'लाइव'),
+      tone: 'live',
+    }),
     row('refer', p('Refer & Earn', 'রেফার ও আয় করুন', 'रेफर और कमाएं'), { text: `₹${reward}`, tone: 'reward' }),
     row('betHistory', p('Bet History', 'বাজির ইতিহাস', 'बाज़ी इतिहास')),
     row('transactions', p('Transactions', 'লেনদেন', 'लेनदेन')),
@@ -72,7 +78,8 @@ export function drawerEntries(facts: DrawerFacts, locale: Locale): DrawerEntry[]
     row('notifications', p('Notifications', 'নোটিফিকেশন', 'सूचनाएं'), unread ? { text: unread, tone: 'count' } : null),
     row('language', p('Language', 'ভাষা', 'भाषा'), { text: languageName, tone: 'language' }),
   ];
-  if (facts.whatsappEnabled) entries.push(row('whatsapp', p('WhatsApp Helpline', 'হোয়াটসঅ্যাপ হেল্পলাইন', 'व्हाट्सएप हेल्पलाइन')));
+  if (facts.whatsappEnabled)
+    entries.push(row('whatsapp', p('WhatsApp Helpline', 'হোয়াটসঅ্যাপ হেল্পলাইন', 'व्हाट्सएप हेल्पलाइन')));
   // Guests too: they see what it offers and the way to log in.
   entries.push(row('playSafe', playSafeTexts(code).title));
   if (facts.loggedIn) entries.push(row('logout', locale.tr('logout')));

@@ -1,5 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, BackHandler, StyleSheet, type GestureResponderEvent, type NativeEventSubscription } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  StyleSheet,
+  type GestureResponderEvent,
+  type NativeEventSubscription,
+} from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { pageScopes } from '../screens/pageTestScopes';
@@ -39,14 +45,20 @@ type PanelStyle = { width?: number; transform?: { translateX?: number }[] };
 
 /** The menu's panel, the view that moves it: its width and where it stands across the screen. */
 function panel(): { width: number; x: number } {
-  const view = above(screen.getByTestId('side-nav-drawer'), (props) => (StyleSheet.flatten(props.style as never) as PanelStyle | undefined)?.transform !== undefined);
+  const view = above(
+    screen.getByTestId('side-nav-drawer'),
+    (props) => (StyleSheet.flatten(props.style as never) as PanelStyle | undefined)?.transform !== undefined,
+  );
   const style = StyleSheet.flatten(view.props.style) as PanelStyle;
   return { width: style.width ?? NaN, x: style.transform?.[0]?.translateX ?? NaN };
 }
 
 /** Whether the dimming barrier takes touches (hidden from a screen reader while the menu is closed). */
 function barrierTouches(): unknown {
-  const barrier = screen.getAllByLabelText('Navigation Menu', { includeHiddenElements: true }).find((node) => node.props.role === 'button') ?? null;
+  const barrier =
+    screen
+      .getAllByLabelText('Navigation Menu', { includeHiddenElements: true })
+      .find((node) => node.props.role === 'button') ?? null;
   return above(barrier, (props) => props.pointerEvents !== undefined).props.pointerEvents;
 }
 const panelOffset = () => panel().x;
@@ -78,7 +90,9 @@ describe('the slide', () => {
   test('the panel waits its own width off the left edge, stands at 0 once in, and goes back out', async () => {
     // Jest has no native side to run a native-driver slide: the same slide runs on the JS driver here.
     const timing = Animated.timing;
-    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+    jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
     const control = newControl();
     await drawerOver(control);
     act(() => control.show());
@@ -134,19 +148,54 @@ describe('closing', () => {
 
 /** One finger's path over the strip: [x, y, ms] points, the first the touch down, then moves; then lifted. */
 function swipe(points: [number, number, number][]) {
-  const handlers = screen.getByTestId('shell-edge-swipe').props as Record<string, (e: GestureResponderEvent) => boolean | void>;
-  const track = { touchActive: true, startPageX: 0, startPageY: 0, startTimeStamp: 0, currentPageX: 0, currentPageY: 0, currentTimeStamp: 0, previousPageX: 0, previousPageY: 0, previousTimeStamp: 0 };
+  const handlers = screen.getByTestId('shell-edge-swipe').props as Record<
+    string,
+    (e: GestureResponderEvent) => boolean | void
+  >;
+  const track = {
+    touchActive: true,
+    startPageX: 0,
+    startPageY: 0,
+    startTimeStamp: 0,
+    currentPageX: 0,
+    currentPageY: 0,
+    currentTimeStamp: 0,
+    previousPageX: 0,
+    previousPageY: 0,
+    previousTimeStamp: 0,
+  };
   const history = { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 0, touchBank: [track] };
-  const event = () => ({ nativeEvent: { touches: track.touchActive ? [{}] : [], changedTouches: [{}] }, touchHistory: history }) as unknown as GestureResponderEvent;
+  const event = () =>
+    ({
+      nativeEvent: { touches: track.touchActive ? [{}] : [], changedTouches: [{}] },
+      touchHistory: history,
+    }) as unknown as GestureResponderEvent;
   const [[x0, y0, t0], ...moves] = points;
-  Object.assign(track, { startPageX: x0, startPageY: y0, startTimeStamp: t0, currentPageX: x0, currentPageY: y0, currentTimeStamp: t0, previousPageX: x0, previousPageY: y0, previousTimeStamp: t0 });
+  Object.assign(track, {
+    startPageX: x0,
+    startPageY: y0,
+    startTimeStamp: t0,
+    currentPageX: x0,
+    currentPageY: y0,
+    currentTimeStamp: t0,
+    previousPageX: x0,
+    previousPageY: y0,
+    previousTimeStamp: t0,
+  });
   history.mostRecentTimeStamp = t0;
   act(() => {
     handlers.onStartShouldSetResponderCapture?.(event());
     let granted = handlers.onStartShouldSetResponder?.(event()) === true;
     if (granted) handlers.onResponderGrant(event());
     for (const [x, y, t] of moves) {
-      Object.assign(track, { previousPageX: track.currentPageX, previousPageY: track.currentPageY, previousTimeStamp: track.currentTimeStamp, currentPageX: x, currentPageY: y, currentTimeStamp: t });
+      Object.assign(track, {
+        previousPageX: track.currentPageX,
+        previousPageY: track.currentPageY,
+        previousTimeStamp: track.currentTimeStamp,
+        currentPageX: x,
+        currentPageY: y,
+        currentTimeStamp: t,
+      });
       history.mostRecentTimeStamp = t;
       handlers.onMoveShouldSetResponderCapture?.(event());
       if (!granted && handlers.onMoveShouldSetResponder?.(event()) === true) {
@@ -163,12 +212,65 @@ function swipe(points: [number, number, number][]) {
 
 describe('the edge swipe', () => {
   test.each([
-    ['a slow drag to the right opens it', [[4, 300, 0], [14, 301, 100], [30, 302, 200], [50, 302, 300], [70, 303, 400]], true],
-    ['a short quick flick to the right opens it', [[4, 300, 0], [14, 300, 10], [34, 301, 30]], true],
-    ['a short slow drag to the right leaves it shut', [[4, 300, 0], [14, 300, 100], [24, 300, 300], [30, 300, 500]], false],
-    ['a drag down the edge leaves it shut', [[4, 300, 0], [8, 330, 100], [12, 380, 200], [16, 430, 300]], false],
-    ['a slanted drag, more down than across, leaves it shut', [[4, 300, 0], [24, 330, 100], [44, 360, 200], [64, 390, 300]], false],
-    ['a drag to the left leaves it shut', [[18, 300, 0], [8, 300, 100], [0, 300, 200]], false],
+    [
+      'a slow drag to the right opens it',
+      [
+        [4, 300, 0],
+        [14, 301, 100],
+        [30, 302, 200],
+        [50, 302, 300],
+        [70, 303, 400],
+      ],
+      true,
+    ],
+    [
+      'a short quick flick to the right opens it',
+      [
+        [4, 300, 0],
+        [14, 300, 10],
+        [34, 301, 30],
+      ],
+      true,
+    ],
+    [
+      'a short slow drag to the right leaves it shut',
+      [
+        [4, 300, 0],
+        [14, 300, 100],
+        [24, 300, 300],
+        [30, 300, 500],
+      ],
+      false,
+    ],
+    [
+      'a drag down the edge leaves it shut',
+      [
+        [4, 300, 0],
+        [8, 330, 100],
+        [12, 380, 200],
+        [16, 430, 300],
+      ],
+      false,
+    ],
+    [
+      'a slanted drag, more down than across, leaves it shut',
+      [
+        [4, 300, 0],
+        [24, 330, 100],
+        [44, 360, 200],
+        [64, 390, 300],
+      ],
+      false,
+    ],
+    [
+      'a drag to the left leaves it shut',
+      [
+        [18, 300, 0],
+        [8, 300, 100],
+        [0, 300, 200],
+      ],
+      false,
+    ],
   ] as [string, [number, number, number][], boolean][])('%s', (_name, points, opens) => {
     render(<ShellEdgeSwipe />);
     expect(SideNavDrawer.isOpen).toBe(false);

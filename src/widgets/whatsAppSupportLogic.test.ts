@@ -43,11 +43,16 @@ describe('the chat link', () => {
     expect(whatsAppShareLink(HOST, "Join me! (it's free) & win*")).toBe(
       'https://wa.me/?text=Join%20me%21%20%28it%27s%20free%29%20%26%20win%2A',
     );
-    expect(whatsAppShareLink(HOST, 'প্লে ₹')).toBe(`https://wa.me/?text=${'%E0%A6%AA%E0%A7%8D%E0%A6%B2%E0%A7%87%20%E2%82%B9'}`);
+    expect(whatsAppShareLink(HOST, 'প্লে ₹')).toBe(
+      `https://wa.me/?text=${'%E0%A6%AA%E0%A7%8D%E0%A6%B2%E0%A7%87%20%E2%82%B9'}`,
+    );
   });
 
   it.each([
-    [{ number: '9876543210', enabled: true }, { kind: 'open', url: 'https://wa.me/919876543210?text=Hello%20Admin' }],
+    [
+      { number: '9876543210', enabled: true },
+      { kind: 'open', url: 'https://wa.me/919876543210?text=Hello%20Admin' },
+    ],
     [
       { number: '9876543210', enabled: true, customText: 'Hello Admin, I want to withdraw' },
       { kind: 'open', url: 'https://wa.me/919876543210?text=Hello%20Admin%2C%20I%20want%20to%20withdraw' },

@@ -82,7 +82,11 @@ export interface VerticalSpan {
  * `area` (the box the button floats over); 0 when it is clear already. Never so far that the field's
  * top would leave the area.
  */
-export function scrollToClearFloatingButton(field: VerticalSpan, area: VerticalSpan, bottom = WHATSAPP_BUTTON_BOTTOM): number {
+export function scrollToClearFloatingButton(
+  field: VerticalSpan,
+  area: VerticalSpan,
+  bottom = WHATSAPP_BUTTON_BOTTOM,
+): number {
   const limit = area.y + area.height - (bottom + WHATSAPP_BUTTON_SIZE + CLEAR_GAP);
   const below = field.y + field.height - limit;
   if (below <= 0) return 0;

@@ -7,7 +7,10 @@ import { setUpAccount, settle } from './accountFixtures';
 import { requestedTab, tabRequestVersion } from '../../providers/passbookSignals';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../../navigation/appNavigator', () => ({ ...jest.requireActual('../../navigation/appNavigator'), openPage: jest.fn() }));
+jest.mock('../../navigation/appNavigator', () => ({
+  ...jest.requireActual('../../navigation/appNavigator'),
+  openPage: jest.fn(),
+}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -16,7 +19,10 @@ const text = (id: string) => screen.getByTestId(id);
 
 describe('ProfileScreen', () => {
   it('shows the account and follows a balance change with two decimals', async () => {
-    const { auth, show } = await setUpAccount({ user: { name: 'asha roy', mobile: '9876543210', balance: 12.5 }, appInfo: { referral_reward: 150.5 } });
+    const { auth, show } = await setUpAccount({
+      user: { name: 'asha roy', mobile: '9876543210', balance: 12.5 },
+      appInfo: { referral_reward: 150.5 },
+    });
     show(<ProfileScreen />);
     await settle();
     expect(text('profile-avatar')).toHaveTextContent('A');
@@ -38,7 +44,11 @@ describe('ProfileScreen', () => {
     const version = tabRequestVersion.value;
     fireEvent.press(text('profile-row-transactions'));
     fireEvent.press(text('profile-row-transactions'));
-    expect([requestedTab.value, tabRequestVersion.value - version, ShellNavigator.currentTab]).toEqual([1, 2, TAB_PASSBOOK]);
+    expect([requestedTab.value, tabRequestVersion.value - version, ShellNavigator.currentTab]).toEqual([
+      1,
+      2,
+      TAB_PASSBOOK,
+    ]);
     fireEvent.press(text('profile-row-wallet'));
     fireEvent.press(text('profile-row-refer'));
     fireEvent.press(text('profile-row-play-safe'));
@@ -48,7 +58,10 @@ describe('ProfileScreen', () => {
   });
 
   it('sets the language from the sheet, and the current one changes nothing', async () => {
-    const { locale, show } = await setUpAccount({ user: { name: 'Asha', mobile: '9876543210', balance: 0 }, language: 'bn' });
+    const { locale, show } = await setUpAccount({
+      user: { name: 'Asha', mobile: '9876543210', balance: 0 },
+      language: 'bn',
+    });
     show(<ProfileScreen />);
     await settle();
     expect(text('profile-row-language-subtitle')).toHaveTextContent('বাংলা (Bengali)');

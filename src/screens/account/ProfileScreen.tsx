@@ -23,7 +23,6 @@ import { twoDecimals } from './walletLogic';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-
 /** The passbook on one of its inner tabs (0 bets, 1 transactions), reloaded. */
 function openPassbookTab(tab: number): void {
   selectTab(tab);
@@ -45,7 +44,13 @@ function AccountCard({ locale }: { locale: LocaleProvider }) {
           {user ? user.name : t('Guest User', 'অতিথি ব্যবহারকারী', 'गेस्ट यूज़र')}
         </Text>
         <Text style={styles.accountLine} numberOfLines={2} testID="profile-mobile">
-          {user ? user.mobile : t('Login to save your bets & wallet', 'আপনার বাজি ও ওয়ালেট সংরক্ষণ করতে লগইন করুন', 'अपनी बाज़ी और वॉलेट सुरक्षित रखने के लिए लॉगिन करें')}
+          {user
+            ? user.mobile
+            : t(
+                'Login to save your bets & wallet',
+                'আপনার বাজি ও ওয়ালেট সংরক্ষণ করতে লগইন করুন',
+                'अपनी बाज़ी और वॉलेट सुरक्षित रखने के लिए लॉगिन करें',
+              )}
         </Text>
         {user ? (
           <View style={styles.walletChip}>
@@ -56,7 +61,12 @@ function AccountCard({ locale }: { locale: LocaleProvider }) {
         ) : null}
       </View>
       {user ? null : (
-        <Pressable style={styles.loginButton} onPress={() => openPage('Login')} accessibilityRole="button" testID="profile-login">
+        <Pressable
+          style={styles.loginButton}
+          onPress={() => openPage('Login')}
+          accessibilityRole="button"
+          testID="profile-login"
+        >
           <Text style={styles.loginText}>{locale.tr('login')}</Text>
         </Pressable>
       )}
@@ -108,38 +118,38 @@ function LanguageSheet({ locale, onClose }: { locale: LocaleProvider; onClose: (
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose} statusBarTranslucent aria-label={title}>
       <AppColumn>
-      <View style={styles.sheetLayer}>
-        {/* A sibling of the sheet, so taps on the sheet never reach it. */}
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={locale.pick('Close', 'বন্ধ করুন', 'बंद करें')}
-          testID="language-sheet-backdrop"
-        />
-        <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} testID="language-sheet">
-          <Text style={styles.sheetTitle} accessibilityRole="header">
-            {title}
-          </Text>
-          {LANGUAGE_ROWS.map((code) => {
-            const current = code === locale.languageCode;
-            return (
-              <Pressable
-                key={code}
-                style={styles.sheetRow}
-                onPress={() => choose(code)}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: current }}
-                aria-checked={current}
-                testID={`language-option-${code}`}
-              >
-                <Text style={styles.sheetRowText}>{LANGUAGE_NAMES[code]}</Text>
-                {current ? <MaterialIcons name="check-circle" size={22} color={colors.primaryStrong} /> : null}
-              </Pressable>
-            );
-          })}
+        <View style={styles.sheetLayer}>
+          {/* A sibling of the sheet, so taps on the sheet never reach it. */}
+          <Pressable
+            style={styles.backdrop}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={locale.pick('Close', 'বন্ধ করুন', 'बंद करें')}
+            testID="language-sheet-backdrop"
+          />
+          <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} testID="language-sheet">
+            <Text style={styles.sheetTitle} accessibilityRole="header">
+              {title}
+            </Text>
+            {LANGUAGE_ROWS.map((code) => {
+              const current = code === locale.languageCode;
+              return (
+                <Pressable
+                  key={code}
+                  style={styles.sheetRow}
+                  onPress={() => choose(code)}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: current }}
+                  aria-checked={current}
+                  testID={`language-option-${code}`}
+                >
+                  <Text style={styles.sheetRowText}>{LANGUAGE_NAMES[code]}</Text>
+                  {current ? <MaterialIcons name="check-circle" size={22} color={colors.primaryStrong} /> : null}
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
-      </View>
       </AppColumn>
     </Modal>
   );
@@ -184,7 +194,11 @@ export function ProfileScreen() {
             icon="ticket-confirmation"
             tint={palette.navy800}
             title={t('Bet History', 'বাজির ইতিহাস', 'बाज़ी इतिहास')}
-            subtitle={t('View all your placed bets & results', 'আপনার সব বাজি ও ফলাফল দেখুন', 'अपनी सभी लगाई गई बाज़ी और परिणाम देखें')}
+            subtitle={t(
+              'View all your placed bets & results',
+              'আপনার সব বাজি ও ফলাফল দেখুন',
+              'अपनी सभी लगाई गई बाज़ी और परिणाम देखें',
+            )}
             onPress={() => openPassbookTab(0)}
             testID="profile-row-bets"
           />
@@ -201,7 +215,11 @@ export function ProfileScreen() {
             tint={palette.green700}
             title={t(`Refer & Earn ₹${reward}`, `রেফার ও আয় করুন ₹${reward}`, `रेफर और कमाएं ₹${reward}`)}
             titleColor={palette.emerald700}
-            subtitle={t('Direct wallet bonus on friend\'s 1st deposit', 'বন্ধুর ১ম ডিপোজিটে সরাসরি ওয়ালেট বোনাস', 'दोस्त के पहले डिपॉजिट पर डायरेक्ट वॉलेट बोनस')}
+            subtitle={t(
+              "Direct wallet bonus on friend's 1st deposit",
+              'বন্ধুর ১ম ডিপোজিটে সরাসরি ওয়ালেট বোনাস',
+              'दोस्त के पहले डिपॉजिट पर डायरेक्ट वॉलेट बोनस',
+            )}
             onPress={() => openPage('ReferEarn')}
             testID="profile-row-refer"
           />
@@ -224,7 +242,12 @@ export function ProfileScreen() {
           />
         </View>
         {loggedIn ? (
-          <Pressable style={styles.logout} onPress={() => void auth.logout()} accessibilityRole="button" testID="profile-logout">
+          <Pressable
+            style={styles.logout}
+            onPress={() => void auth.logout()}
+            accessibilityRole="button"
+            testID="profile-logout"
+          >
             <MaterialIcons name="logout" size={20} color={palette.red700} />
             <Text style={styles.logoutText}>{locale.tr('logout')}</Text>
           </Pressable>
@@ -234,7 +257,11 @@ export function ProfileScreen() {
             {t('Version 3.4.1 (Stable)', 'ভার্সন ৩.৪.১ (স্টেবল)', 'वर्ज़न 3.4.1 (स्टेबल)')}
           </Text>
           <Text style={styles.footerText}>
-            {t('256-Bit SSL Encrypted Gaming Terminal', '২৫৬-বিট SSL সুরক্ষিত গেমিং টার্মিনাল', '256-बिट SSL सुरक्षित गेमिंग टर्मिनल')}
+            {t(
+              '256-Bit SSL Encrypted Gaming Terminal',
+              '২৫৬-বিট SSL সুরক্ষিত গেমিং টার্মিনাল',
+              '256-बिट SSL सुरक्षित गेमिंग टर्मिनल',
+            )}
           </Text>
         </View>
       </ScrollView>
@@ -246,12 +273,26 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   column: { padding: 16, gap: 14 },
   account: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 16 },
-  avatar: { width: 54, height: 54, borderRadius: 27, backgroundColor: colors.primaryStrong, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: colors.primaryStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatarLetter: { ...jakarta(800), fontSize: 22, color: palette.white },
   accountTexts: { flex: 1, minWidth: 0, gap: 3 },
   accountName: { ...jakarta(800), fontSize: 16, lineHeight: 22, color: colors.ink },
   accountLine: { ...inter(500), fontSize: 12, lineHeight: 17, color: colors.muted },
-  walletChip: { alignSelf: 'flex-start', marginTop: 3, backgroundColor: palette.emerald50, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  walletChip: {
+    alignSelf: 'flex-start',
+    marginTop: 3,
+    backgroundColor: palette.emerald50,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   walletChipText: { ...jakarta(800), fontSize: 12, color: palette.emerald700 },
   loginButton: {
     minHeight: 44,
@@ -265,7 +306,15 @@ const styles = StyleSheet.create({
   loginText: { ...jakarta(800), fontSize: 12, color: palette.white },
   sectionLabel: { ...jakarta(800), fontSize: 12, letterSpacing: 0.8, color: colors.muted, marginTop: 4 },
   menu: { borderRadius: 14, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 60, paddingLeft: 12, paddingRight: 10, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 60,
+    paddingLeft: 12,
+    paddingRight: 10,
+    paddingVertical: 10,
+  },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 56, backgroundColor: colors.border },
   rowIcon: { width: 32, height: 32, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   rowTexts: { flex: 1, minWidth: 0, gap: 2 },
@@ -298,6 +347,12 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   sheetTitle: { ...jakarta(800), fontSize: 17, lineHeight: 24, color: colors.ink, marginBottom: 8 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingHorizontal: 4 },
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 4,
+  },
   sheetRowText: { ...jakarta(700), fontSize: 15, color: colors.ink },
 });

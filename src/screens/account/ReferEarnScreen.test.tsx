@@ -13,7 +13,10 @@ import { ReferEarnScreen } from './ReferEarnScreen';
 
 // The video card's web view needs the native module; the player is not what is tested here.
 jest.mock('../../platform/webView', () => ({ opensPagesInline: true, InlineWebView: () => null }));
-jest.mock('../../navigation/appNavigator', () => ({ ...jest.requireActual('../../navigation/appNavigator'), openPage: jest.fn() }));
+jest.mock('../../navigation/appNavigator', () => ({
+  ...jest.requireActual('../../navigation/appNavigator'),
+  openPage: jest.fn(),
+}));
 
 let launcher: MemoryLinkLauncher;
 let clipboard: MemoryClipboard;
@@ -39,13 +42,24 @@ const SUMMARY = {
     { name: '', masked_mobile: '90****0001', joined_at: '', is_rewarded: false },
   ],
 };
-const ok = (json: Record<string, unknown>): ReferralSummaryResult => ({ success: true, message: null, data: ReferralDashboardData.fromJson(json) });
+const ok = (json: Record<string, unknown>): ReferralSummaryResult => ({
+  success: true,
+  message: null,
+  data: ReferralDashboardData.fromJson(json),
+});
 const text = (id: string) => screen.getByTestId(id);
 
 describe('ReferEarnScreen', () => {
   it('loads quietly first; the error row offers Retry, which loads with the dialog and shows the friends', async () => {
-    const replies: ReferralSummaryResult[] = [{ success: false, message: 'Unable to load referral details' }, ok(SUMMARY)];
-    const { api, show } = await setUpAccount({ user: player, appInfo: { referral_reward: 200 }, getReferralSummary: async () => replies.shift()! });
+    const replies: ReferralSummaryResult[] = [
+      { success: false, message: 'Unable to load referral details' },
+      ok(SUMMARY),
+    ];
+    const { api, show } = await setUpAccount({
+      user: player,
+      appInfo: { referral_reward: 200 },
+      getReferralSummary: async () => replies.shift()!,
+    });
     show(<ReferEarnScreen />);
     await settle();
     expect(api.getReferralSummary).toHaveBeenLastCalledWith(false);
@@ -53,7 +67,9 @@ describe('ReferEarnScreen', () => {
     expect(text('refer-number')).toHaveTextContent('9876543210');
     expect(text('refer-hero-title')).toHaveTextContent('Refer & Earn ₹200');
     expect(text('refer-stat-joined')).toHaveTextContent('0');
-    expect(text('refer-video-empty')).toHaveTextContent(/Tutorial video will appear here once added from Admin Settings\./);
+    expect(text('refer-video-empty')).toHaveTextContent(
+      /Tutorial video will appear here once added from Admin Settings\./,
+    );
 
     fireEvent.press(text('refer-retry'));
     await settle();
@@ -104,7 +120,10 @@ describe('ReferEarnScreen', () => {
   });
 
   it('shows a guest the reward, the way in and the steps, and asks for no summary', async () => {
-    const { api, show } = await setUpAccount({ user: null, appInfo: { referral_reward: 150, how_to_refer_video_url: ' https://youtu.be/dQw4w9WgXcQ ' } });
+    const { api, show } = await setUpAccount({
+      user: null,
+      appInfo: { referral_reward: 150, how_to_refer_video_url: ' https://youtu.be/dQw4w9WgXcQ ' },
+    });
     show(<ReferEarnScreen />);
     await settle();
     expect(api.getReferralSummary).not.toHaveBeenCalled();

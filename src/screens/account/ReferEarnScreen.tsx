@@ -42,7 +42,13 @@ type Pick3 = LocaleProvider['pick'];
 
 function _buildCompactHero(t: Pick3, r: string) {
   return (
-    <LinearGradient colors={[palette.navy900, palette.navy600, palette.orange800]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero} testID="refer-hero">
+    <LinearGradient
+      colors={[palette.navy900, palette.navy600, palette.orange800]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.hero}
+      testID="refer-hero"
+    >
       <View style={styles.heroTexts}>
         <Text style={styles.heroTitle} accessibilityRole="header" testID="refer-hero-title">
           {t(`Refer & Earn ₹${r}`, `রেফার ও আয় করুন ₹${r}`, `रेफर करें और ₹${r} कमाएं`)}
@@ -68,14 +74,30 @@ function _buildCompactHero(t: Pick3, r: string) {
 function _buildGuestCtaCard(locale: LocaleProvider) {
   return (
     <View style={styles.guestCard} testID="refer-guest-card">
-      <Text style={styles.guestText}>{locale.pick('Sign in to start referring friends', 'বন্ধুদের রেফার করতে লগইন করুন', 'दोस्तों को रेफर करने के लिए लॉगिन करें')}</Text>
+      <Text style={styles.guestText}>
+        {locale.pick(
+          'Sign in to start referring friends',
+          'বন্ধুদের রেফার করতে লগইন করুন',
+          'दोस्तों को रेफर करने के लिए लॉगिन करें',
+        )}
+      </Text>
       <View style={styles.buttonRow}>
-        <Pressable style={[styles.button, styles.orangeButton, styles.half]} onPress={() => openPage('Register')} accessibilityRole="button" testID="refer-register">
+        <Pressable
+          style={[styles.button, styles.orangeButton, styles.half]}
+          onPress={() => openPage('Register')}
+          accessibilityRole="button"
+          testID="refer-register"
+        >
           <Text style={styles.buttonTextLight} {...shrinkToFit(styles.buttonTextLight.fontSize)}>
             {locale.tr('register')}
           </Text>
         </Pressable>
-        <Pressable style={[styles.button, styles.navyOutline, styles.half]} onPress={() => openPage('Login')} accessibilityRole="button" testID="refer-login">
+        <Pressable
+          style={[styles.button, styles.navyOutline, styles.half]}
+          onPress={() => openPage('Login')}
+          accessibilityRole="button"
+          testID="refer-login"
+        >
           <Text style={[styles.buttonText, { color: palette.navy800 }]} {...shrinkToFit(styles.buttonText.fontSize)}>
             {locale.tr('login')}
           </Text>
@@ -96,14 +118,21 @@ function CompactShareCard({ t, view, actions }: { t: Pick3; view: ReferralView; 
     <View style={[styles.card, styles.shareCard]} testID="refer-share-card">
       <View style={styles.numberBox}>
         <View style={styles.numberTexts}>
-          <Text style={styles.numberLabel}>{t('YOUR REFERRER MOBILE NUMBER', 'আপনার রেফারার মোবাইল নম্বর', 'आपका रेफरर मोबाइल नंबर')}</Text>
+          <Text style={styles.numberLabel}>
+            {t('YOUR REFERRER MOBILE NUMBER', 'আপনার রেফারার মোবাইল নম্বর', 'आपका रेफरर मोबाइल नंबर')}
+          </Text>
           <Text style={styles.number} {...shrinkToFit(styles.number.fontSize)} testID="refer-number">
             {view.referralNumber}
           </Text>
         </View>
         <Pressable
           style={styles.copyNumber}
-          onPress={() => actions.copy(view.referralNumber, t('Referrer mobile number copied!', 'রেফারার মোবাইল নম্বর কপি হয়েছে!', 'रेफरर मोबाइल नंबर कॉपी हो गया!'))}
+          onPress={() =>
+            actions.copy(
+              view.referralNumber,
+              t('Referrer mobile number copied!', 'রেফারার মোবাইল নম্বর কপি হয়েছে!', 'रेफरर मोबाइल नंबर कॉपी हो गया!'),
+            )
+          }
           accessibilityRole="button"
           testID="refer-copy-number"
         >
@@ -114,7 +143,16 @@ function CompactShareCard({ t, view, actions }: { t: Pick3; view: ReferralView; 
       <View style={styles.buttonRow}>
         <Pressable
           style={[styles.button, styles.greenButton, styles.threeFifths]}
-          onPress={() => actions.share(view.message, t('Message copied! Paste it in WhatsApp.', 'বার্তা কপি হয়েছে! হোয়াটসঅ্যাপে পেস্ট করুন।', 'संदेश कॉपी हो गया! व्हाट्सएप में पेस्ट करें।'))}
+          onPress={() =>
+            actions.share(
+              view.message,
+              t(
+                'Message copied! Paste it in WhatsApp.',
+                'বার্তা কপি হয়েছে! হোয়াটসঅ্যাপে পেস্ট করুন।',
+                'संदेश कॉपी हो गया! व्हाट्सएप में पेस्ट करें।',
+              ),
+            )
+          }
           accessibilityRole="button"
           testID="refer-share-whatsapp"
         >
@@ -125,7 +163,12 @@ function CompactShareCard({ t, view, actions }: { t: Pick3; view: ReferralView; 
         </Pressable>
         <Pressable
           style={[styles.button, styles.orangeOutline, styles.twoFifths]}
-          onPress={() => actions.copy(view.message, t('Invite message copied!', 'ইনভাইট বার্তা কপি হয়েছে!', 'इनवाइट संदेश कॉपी हो गया!'))}
+          onPress={() =>
+            actions.copy(
+              view.message,
+              t('Invite message copied!', 'ইনভাইট বার্তা কপি হয়েছে!', 'इनवाइट संदेश कॉपी हो गया!'),
+            )
+          }
           accessibilityRole="button"
           testID="refer-copy-message"
         >
@@ -154,17 +197,40 @@ function _buildCompactStatsBar(t: Pick3, state: ReferralState) {
   const data = state.referralData;
   return (
     <View style={[styles.card, styles.statsBar]} testID="refer-stats">
-      {_buildStatItem(`₹${_formatAmount(data?.totalEarned ?? 0)}`, t('Wallet Earned', 'আয়', 'कमाई'), palette.forest900, 'refer-stat-earned')}
+      {_buildStatItem(
+        `₹${_formatAmount(data?.totalEarned ?? 0)}`,
+        t('Wallet Earned', 'আয়', 'कमाई'),
+        palette.forest900,
+        'refer-stat-earned',
+      )}
       <View style={styles.statDivider} />
-      {_buildStatItem(String(data?.totalReferred ?? 0), t('Joined', 'যোগদান', 'जुड़े'), palette.navy800, 'refer-stat-joined')}
+      {_buildStatItem(
+        String(data?.totalReferred ?? 0),
+        t('Joined', 'যোগদান', 'जुड़े'),
+        palette.navy800,
+        'refer-stat-joined',
+      )}
       <View style={styles.statDivider} />
-      {_buildStatItem(`${data?.rewardedCount ?? 0} / ${data?.pendingCount ?? 0}`, t('Paid / Wait', 'প্রাপ্ত / বাকি', 'मिला / बाकी'), palette.orange700, 'refer-stat-paid')}
+      {_buildStatItem(
+        `${data?.rewardedCount ?? 0} / ${data?.pendingCount ?? 0}`,
+        t('Paid / Wait', 'প্রাপ্ত / বাকি', 'मिला / बाकी'),
+        palette.orange700,
+        'refer-stat-paid',
+      )}
     </View>
   );
 }
 
 /** One referred friend; redrawn only when its record or the language changes. */
-const FriendRow = memo(function FriendRow({ friend, waitingText, index }: { friend: ReferredFriendItem; waitingText: string; index: number }) {
+const FriendRow = memo(function FriendRow({
+  friend,
+  waitingText,
+  index,
+}: {
+  friend: ReferredFriendItem;
+  waitingText: string;
+  index: number;
+}) {
   const letter = Array.from(friend.name.trim())[0]?.toUpperCase() ?? 'P';
   const details = friend.joinedAt !== '' ? `${friend.maskedMobile} · ${friend.joinedAt}` : friend.maskedMobile;
   return (
@@ -200,7 +266,19 @@ const FriendRow = memo(function FriendRow({ friend, waitingText, index }: { frie
 });
 
 /** `_buildReferralsSection`: a component, as it holds the retry action. */
-function ReferralsSection({ t, state, r, retry, message }: { t: Pick3; state: ReferralState; r: string; retry: () => void; message: (text: string) => string }) {
+function ReferralsSection({
+  t,
+  state,
+  r,
+  retry,
+  message,
+}: {
+  t: Pick3;
+  state: ReferralState;
+  r: string;
+  retry: () => void;
+  message: (text: string) => string;
+}) {
   const data = state.referralData;
   let body;
   if (state.referralError !== null && !data) {
@@ -227,7 +305,9 @@ function ReferralsSection({ t, state, r, retry, message }: { t: Pick3; state: Re
   } else {
     const waiting = t('Waiting Deposit', 'ডিপোজিট বাকি', 'डिपॉजिट बाकी');
     // The rows scroll with the page; a referral list is short.
-    body = data.referrals.map((friend, index) => <FriendRow key={index} friend={friend} waitingText={waiting} index={index} />);
+    body = data.referrals.map((friend, index) => (
+      <FriendRow key={index} friend={friend} waitingText={waiting} index={index} />
+    ));
   }
   return (
     <View style={[styles.card, styles.section]} testID="refer-referrals">
@@ -237,7 +317,12 @@ function ReferralsSection({ t, state, r, retry, message }: { t: Pick3; state: Re
           {t('Your Referrals', 'আপনার রেফারাল তালিকা', 'आपके रेफरल')}
         </Text>
         {state.isLoadingReferrals ? (
-          <ActivityIndicator size="small" color={colors.primary} accessibilityLabel={t('Loading', 'লোড হচ্ছে', 'लोड हो रहा है')} testID="refer-loading" />
+          <ActivityIndicator
+            size="small"
+            color={colors.primary}
+            accessibilityLabel={t('Loading', 'লোড হচ্ছে', 'लोड हो रहा है')}
+            testID="refer-loading"
+          />
         ) : null}
       </View>
       {body}
@@ -247,7 +332,11 @@ function ReferralsSection({ t, state, r, retry, message }: { t: Pick3; state: Re
 
 function _buildCompactStepsCard(t: Pick3, r: string) {
   const steps = [
-    t('Tell your friend your 10-digit mobile number.', 'বন্ধুকে আপনার ১০ ডিজিটের মোবাইল নম্বর দিন।', 'दोस्त को अपना 10 अंकों का मोबाइल नंबर बताएं।'),
+    t(
+      'Tell your friend your 10-digit mobile number.',
+      'বন্ধুকে আপনার ১০ ডিজিটের মোবাইল নম্বর দিন।',
+      'दोस्त को अपना 10 अंकों का मोबाइल नंबर बताएं।',
+    ),
     t(
       'Friend taps "Invited by a friend?" during signup, enters your number & makes 1st deposit.',
       'বন্ধু রেজিস্ট্রেশনে "বন্ধু রেফার করেছেন?" ট্যাপ করে আপনার নম্বর দিয়ে প্রথম ডিপোজিট করবে।',
@@ -339,7 +428,13 @@ export function ReferEarnScreen() {
     };
   }, [locale]);
 
-  const view = referralView({ summary: user ? state.referralData : null, appData, user, languageCode: locale.languageCode, serviceOrigin });
+  const view = referralView({
+    summary: user ? state.referralData : null,
+    appData,
+    user,
+    languageCode: locale.languageCode,
+    serviceOrigin,
+  });
   const t: Pick3 = locale.pick.bind(locale);
   const r = view.rewardText;
 
@@ -396,11 +491,27 @@ const styles = StyleSheet.create({
   },
   heroAmount: { ...jakarta(800), fontSize: 22, lineHeight: 28, color: palette.white },
   heroWallet: { ...jakarta(700), fontSize: 11, color: palette.green200 },
-  guestCard: { backgroundColor: palette.orange50, borderWidth: 1, borderColor: palette.orange300, borderRadius: 14, padding: 12, gap: 10 },
+  guestCard: {
+    backgroundColor: palette.orange50,
+    borderWidth: 1,
+    borderColor: palette.orange300,
+    borderRadius: 14,
+    padding: 12,
+    gap: 10,
+  },
   guestText: { ...jakarta(700), fontSize: 14, lineHeight: 20, color: colors.ink, textAlign: 'center' },
   buttonRow: { flexDirection: 'row', gap: 8 },
   // 44 high rather than 38: the smallest tap target the app allows.
-  button: { minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 6 },
+  button: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
   half: { flex: 1 },
   threeFifths: { flex: 3 },
   twoFifths: { flex: 2 },
@@ -424,7 +535,17 @@ const styles = StyleSheet.create({
   numberTexts: { flex: 1, minWidth: 0, gap: 2 },
   numberLabel: { ...jakarta(800), fontSize: 10, letterSpacing: 0.6, color: palette.orange800 },
   number: { ...jakarta(800), fontSize: 20, lineHeight: 26, letterSpacing: 2, color: palette.navy800 },
-  copyNumber: { minHeight: 44, minWidth: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 10, borderRadius: 10, backgroundColor: palette.navy800 },
+  copyNumber: {
+    minHeight: 44,
+    minWidth: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    backgroundColor: palette.navy800,
+  },
   copyNumberText: { ...jakarta(800), fontSize: 12, color: palette.white },
   statsBar: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingVertical: 10 },
   statItem: { flex: 1, alignItems: 'center', gap: 2, paddingHorizontal: 4 },
@@ -441,7 +562,14 @@ const styles = StyleSheet.create({
   emptyText: { ...inter(500), fontSize: 13, lineHeight: 19, color: colors.muted },
   friend: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   friendDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  friendAvatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: palette.blue100, alignItems: 'center', justifyContent: 'center' },
+  friendAvatar: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: palette.blue100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   friendLetter: { ...jakarta(800), fontSize: 14, color: palette.navy800 },
   friendTexts: { flex: 1, minWidth: 0, gap: 1 },
   friendName: { ...jakarta(800), fontSize: 14, lineHeight: 19, color: colors.ink },
@@ -451,7 +579,15 @@ const styles = StyleSheet.create({
   pillWaiting: { backgroundColor: palette.amber50, borderColor: palette.amber200 },
   pillText: { ...jakarta(800), fontSize: 11 },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  stepBadge: { width: 20, height: 20, borderRadius: 6, backgroundColor: colors.primaryStrong, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
+  stepBadge: {
+    width: 20,
+    height: 20,
+    borderRadius: 6,
+    backgroundColor: colors.primaryStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 1,
+  },
   stepNumber: { ...jakarta(800), fontSize: 11, color: palette.white },
   stepText: { ...inter(500), flex: 1, fontSize: 13, lineHeight: 19, color: colors.muted },
 });

@@ -8,7 +8,10 @@ import { SnackBar } from '../../widgets/SnackBar';
 import { setUpAccount, settle } from './accountFixtures';
 import { WalletScreen } from './WalletScreen';
 
-jest.mock('../../navigation/appNavigator', () => ({ ...jest.requireActual('../../navigation/appNavigator'), openPage: jest.fn() }));
+jest.mock('../../navigation/appNavigator', () => ({
+  ...jest.requireActual('../../navigation/appNavigator'),
+  openPage: jest.fn(),
+}));
 
 let launcher: MemoryLinkLauncher;
 let undo: () => void;
@@ -27,14 +30,20 @@ const player = { name: 'Asha Roy', mobile: '9876543210', balance: 120 };
 
 describe('WalletScreen', () => {
   it('refreshes the balance once it is up and sends the prepared messages to the admin', async () => {
-    const { api, show } = await setUpAccount({ user: player, dashboardBalance: 1234.5, appInfo: { whatsapp_number: '+91 90000 11111', min_deposit: 300.7 } });
+    const { api, show } = await setUpAccount({
+      user: player,
+      dashboardBalance: 1234.5,
+      appInfo: { whatsapp_number: '+91 90000 11111', min_deposit: 300.7 },
+    });
     show(<WalletScreen />);
     await settle();
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹1234.50');
     expect(screen.getByTestId('wallet-min-deposit')).toHaveTextContent('Min ₹300 Deposit');
     expect(api.getPaymentInfo).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('whatsapp-support-button')).toBeTruthy();
-    expect(screen.getByTestId('wallet-scroll').props.contentContainerStyle).toEqual(expect.arrayContaining([{ paddingBottom: 80 }]));
+    expect(screen.getByTestId('wallet-scroll').props.contentContainerStyle).toEqual(
+      expect.arrayContaining([{ paddingBottom: 80 }]),
+    );
 
     fireEvent.press(screen.getByTestId('wallet-add-point'));
     fireEvent.press(screen.getByTestId('wallet-withdraw'));
@@ -46,11 +55,17 @@ describe('WalletScreen', () => {
   });
 
   it('with support switched off: no floating button, less room, and the buttons say support is unavailable', async () => {
-    const { show } = await setUpAccount({ user: player, appInfo: { whatsapp_number: '9000011111', whatsapp_enabled: 'off' }, language: 'bn' });
+    const { show } = await setUpAccount({
+      user: player,
+      appInfo: { whatsapp_number: '9000011111', whatsapp_enabled: 'off' },
+      language: 'bn',
+    });
     show(<WalletScreen />);
     await settle();
     expect(screen.queryByTestId('whatsapp-support-button')).toBeNull();
-    expect(screen.getByTestId('wallet-scroll').props.contentContainerStyle).toEqual(expect.arrayContaining([{ paddingBottom: 12 }]));
+    expect(screen.getByTestId('wallet-scroll').props.contentContainerStyle).toEqual(
+      expect.arrayContaining([{ paddingBottom: 12 }]),
+    );
     fireEvent.press(screen.getByTestId('wallet-add-point'));
     await settle();
     expect(launcher.opened).toEqual([]);

@@ -21,10 +21,15 @@ import {
   WITHDRAW_WHATSAPP_MESSAGE,
 } from '../../widgets/WhatsAppSupportButton';
 
-import { _refreshWalletData, twoDecimals, walletBottomSpace, walletLimits, type WalletRefreshDeps } from './walletLogic';
+import {
+  _refreshWalletData,
+  twoDecimals,
+  walletBottomSpace,
+  walletLimits,
+  type WalletRefreshDeps,
+} from './walletLogic';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 
 /** One numbered instruction: an orange circle with the number, then the text. */
 function _buildStepRow(number: string, text: string) {
@@ -46,19 +51,47 @@ function GuestWallet() {
       <Text style={styles.guestTitle} accessibilityRole="header">
         {locale.pick('Login to Access Wallet', 'ওয়ালেট ব্যবহার করতে লগইন করুন', 'वॉलेट एक्सेस करने के लिए लॉगिन करें')}
       </Text>
-      <Pressable style={[componentStyles.raisedButton, styles.guestButton]} onPress={() => openPage('Login')} accessibilityRole="button" testID="wallet-login-button">
-        <Text style={componentStyles.raisedButtonLabel}>{locale.pick('LOGIN NOW', 'এখনই লগইন করুন', 'अभी लॉगिन करें')}</Text>
+      <Pressable
+        style={[componentStyles.raisedButton, styles.guestButton]}
+        onPress={() => openPage('Login')}
+        accessibilityRole="button"
+        testID="wallet-login-button"
+      >
+        <Text style={componentStyles.raisedButtonLabel}>
+          {locale.pick('LOGIN NOW', 'এখনই লগইন করুন', 'अभी लॉगिन करें')}
+        </Text>
       </Pressable>
     </View>
   );
 }
 
-function BalanceButton({ label, icon, onPress, filled, testID }: { label: string; icon: IconName; onPress: () => void; filled: boolean; testID: string }) {
+function BalanceButton({
+  label,
+  icon,
+  onPress,
+  filled,
+  testID,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  filled: boolean;
+  testID: string;
+}) {
   const tint = filled ? palette.white : palette.orange600;
   return (
-    <Pressable style={[styles.balanceButton, filled ? styles.addButton : styles.withdrawButton]} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable
+      style={[styles.balanceButton, filled ? styles.addButton : styles.withdrawButton]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
       <MaterialIcons name={icon} size={18} color={filled ? palette.white : colors.primaryStrong} />
-      <Text style={[styles.balanceButtonText, { color: filled ? tint : colors.primaryStrong }]} {...shrinkToFit(styles.balanceButtonText.fontSize)}>
+      <Text
+        style={[styles.balanceButtonText, { color: filled ? tint : colors.primaryStrong }]}
+        {...shrinkToFit(styles.balanceButtonText.fontSize)}
+      >
         {label}
       </Text>
     </Pressable>
@@ -76,8 +109,16 @@ function WalletContent() {
   const t = locale.pick.bind(locale);
 
   return (
-    <ScrollView contentContainerStyle={[styles.column, { paddingBottom: walletBottomSpace(whatsappEnabled) }]} testID="wallet-scroll">
-      <LinearGradient colors={[palette.royal600, palette.blue800]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.balanceCard}>
+    <ScrollView
+      contentContainerStyle={[styles.column, { paddingBottom: walletBottomSpace(whatsappEnabled) }]}
+      testID="wallet-scroll"
+    >
+      <LinearGradient
+        colors={[palette.royal600, palette.blue800]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.balanceCard}
+      >
         <View style={styles.balanceHead}>
           <Text style={styles.balanceLabel}>{t('TOTAL BALANCE', 'মোট ব্যালেন্স', 'कुल बैलेंस')}</Text>
           <View style={styles.secureChip}>
@@ -127,7 +168,14 @@ function WalletContent() {
         {t('DEPOSIT & WITHDRAWAL', 'জমা ও উত্তোলন', 'जमा और निकासी')}
       </Text>
       <View style={[componentStyles.card, styles.stepsCard]}>
-        {_buildStepRow('1', t('We do not accept automatic payments.', 'আমরা স্বয়ংক্রিয় অনলাইন পেমেন্ট গ্রহণ করি না।', 'हम स्वचालित ऑनलाइन भुगतान स्वीकार नहीं करते हैं।'))}
+        {_buildStepRow(
+          '1',
+          t(
+            'We do not accept automatic payments.',
+            'আমরা স্বয়ংক্রিয় অনলাইন পেমেন্ট গ্রহণ করি না।',
+            'हम स्वचालित ऑनलाइन भुगतान स्वीकार नहीं करते हैं।',
+          ),
+        )}
         {_buildStepRow(
           '2',
           t(
@@ -239,7 +287,15 @@ const styles = StyleSheet.create({
   sectionTitle: { ...jakarta(800), fontSize: 13, letterSpacing: 0.6, color: colors.ink, marginTop: 4 },
   stepsCard: { padding: 14, gap: 10 },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  stepBadge: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.primaryStrong, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
+  stepBadge: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.primaryStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 1,
+  },
   stepNumber: { ...jakarta(800), fontSize: 11, color: palette.white },
   stepText: { ...inter(500), flex: 1, fontSize: 13, lineHeight: 19, color: colors.ink },
 });

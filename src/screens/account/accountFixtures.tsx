@@ -28,11 +28,25 @@ export interface AccountSetup {
 
 export async function setUpAccount(options: AccountSetup = {}) {
   const { prefs } = createMemoryPreferences(
-    options.user ? { user_id: 7, user_mobile: options.user.mobile, user_name: options.user.name, wallet_balance: options.user.balance } : {},
+    options.user
+      ? {
+          user_id: 7,
+          user_mobile: options.user.mobile,
+          user_name: options.user.name,
+          wallet_balance: options.user.balance,
+        }
+      : {},
   );
   const credentials = new MemoryCredentialStore(options.user ? { auth_token: 'tok-7' } : {});
   const dashboardUser = (balance: number) =>
-    UserModel.create({ id: 7, name: options.user?.name ?? '', mobile: options.user?.mobile ?? '', walletBalance: balance, status: 1, token: null });
+    UserModel.create({
+      id: 7,
+      name: options.user?.name ?? '',
+      mobile: options.user?.mobile ?? '',
+      walletBalance: balance,
+      status: 1,
+      token: null,
+    });
   const api = {
     login: jest.fn(),
     register: jest.fn(),
@@ -50,7 +64,9 @@ export async function setUpAccount(options: AccountSetup = {}) {
     }),
     getNotifications: jest.fn(async () => []),
     getPaymentInfo: jest.fn(options.getPaymentInfo ?? (async () => ({}) as PaymentInfo)),
-    getReferralSummary: jest.fn(options.getReferralSummary ?? (async () => ({ success: false, message: 'none' }) as ReferralSummaryResult)),
+    getReferralSummary: jest.fn(
+      options.getReferralSummary ?? (async () => ({ success: false, message: 'none' }) as ReferralSummaryResult),
+    ),
   };
   const dialog = new RecordingDialog();
   const auth = new AuthProvider(api as unknown as ApiService, prefs, credentials);

@@ -1,12 +1,27 @@
 import { AppInitData, ReferralDashboardData } from '../../models/appModels';
 
-import { _formatAmount, _loadReferralData, INITIAL_REFERRAL_STATE, referralView, type ReferralInputs, type ReferralLoadDeps, type ReferralState } from './referEarnLogic';
+import {
+  _formatAmount,
+  _loadReferralData,
+  INITIAL_REFERRAL_STATE,
+  referralView,
+  type ReferralInputs,
+  type ReferralLoadDeps,
+  type ReferralState,
+} from './referEarnLogic';
 
 const ORIGIN = 'https://play.example.test';
 const summary = (json: Record<string, unknown>) => ReferralDashboardData.fromJson(json);
 const appInit = (appInfo: Record<string, unknown>) => AppInitData.fromJson({ app_info: appInfo });
 const view = (inputs: Partial<ReferralInputs>) =>
-  referralView({ summary: null, appData: null, user: { mobile: '9876543210' }, languageCode: 'en', serviceOrigin: ORIGIN, ...inputs });
+  referralView({
+    summary: null,
+    appData: null,
+    user: { mobile: '9876543210' },
+    languageCode: 'en',
+    serviceOrigin: ORIGIN,
+    ...inputs,
+  });
 
 describe('_formatAmount', () => {
   it.each([
@@ -32,7 +47,9 @@ describe('the referral number and reward', () => {
   it('takes the reward from the summary, else app-init, else 100', () => {
     expect(view({}).rewardText).toBe('100');
     expect(view({ appData: appInit({ referral_reward: 150.5 }) }).rewardText).toBe('150.50');
-    expect(view({ appData: appInit({ referral_reward: 150.5 }), summary: summary({ reward_amount: 200 }) }).rewardText).toBe('200');
+    expect(
+      view({ appData: appInit({ referral_reward: 150.5 }), summary: summary({ reward_amount: 200 }) }).rewardText,
+    ).toBe('200');
     expect(view({ user: null }).referralNumber).toBe('');
   });
 });
@@ -54,16 +71,33 @@ describe('the invitation message', () => {
 
   it('prefers the summary template over the app-init one', () => {
     const appData = appInit({ referral_share_message: 'app {mobile}' });
-    expect(view({ appData, summary: summary({ referral_share_message: ' summary {reward} ', reward_amount: 200 }) }).message).toBe('summary 200');
+    expect(
+      view({ appData, summary: summary({ referral_share_message: ' summary {reward} ', reward_amount: 200 }) }).message,
+    ).toBe('summary 200');
     expect(view({ appData, summary: summary({ referral_share_message: '   ' }) }).message).toBe('app 9876543210');
   });
 
   it.each([
-    ['en', 'Join me on Zerevir Play! During signup, tap "Invited by a friend?" and enter my Referrer Mobile Number: 9876543210'],
-    ['bn', 'Zerevir প্লে-তে যোগ দিন! রেজিস্টার করার সময় "বন্ধু রেফার করেছেন?" ট্যাপ করে আমার রেফারার মোবাইল নম্বর দিন: 9876543210'],
-    ['hi', 'Zerevir Play पर जुड़ें! रजिस्टर करते समय "क्या किसी दोस्त ने रेफर किया है?" टैप करें और मेरा रेफरर मोबाइल नंबर डालें: 9876543210'],
+    [
+      'en',
+      'Join me on Zerevir Play! During signup, tap "Invited by a friend?" and enter my Referrer Mobile Number: 9876543210',
+    ],
+    [
+      'bn',
+      'Zerevir প্লে-তে যোগ দিন! রেজিস্টার করার সময় "বন্ধু রেফার করেছেন?" ট্যাপ করে আমার রেফারার মোবাইল নম্বর দিন: 9876543210',
+    ],
+    [
+      'hi',
+      'Zerevir Play पर जुड़ें! रजिस्टर करते समय "क्या किसी दोस्त ने रेफर किया है?" टैप करें और मेरा रेफरर मोबाइल नंबर डालें: 9876543210',
+    ],
   ])('without any template uses the built-in invitation (%s) and ignores a share message', (languageCode, message) => {
-    expect(view({ languageCode, appData: appInit({ referral_share_message: '  ' }), summary: summary({ share_message: 'ignored' }) }).message).toBe(message);
+    expect(
+      view({
+        languageCode,
+        appData: appInit({ referral_share_message: '  ' }),
+        summary: summary({ share_message: 'ignored' }),
+      }).message,
+    ).toBe(message);
     expect(view({ languageCode }).message).toBe(message);
   });
 });
@@ -94,7 +128,11 @@ function loader(loggedIn: boolean) {
 }
 
 describe('_loadReferralData', () => {
-  const good = { success: true as const, message: null, data: summary({ referrer_mobile: '9000000001', summary: { total_referred: 2 } }) };
+  const good = {
+    success: true as const,
+    message: null,
+    data: summary({ referrer_mobile: '9000000001', summary: { total_referred: 2 } }),
+  };
 
   it('keeps the last good summary through a failed reload, and the error row shows only without one', async () => {
     const l = loader(true);
@@ -102,7 +140,11 @@ describe('_loadReferralData', () => {
     expect(l.state().isLoadingReferrals).toBe(true);
     l.answers[0]({ success: false, message: 'Unable to load referral details' });
     await first;
-    expect(l.state()).toEqual({ referralData: null, isLoadingReferrals: false, referralError: 'Unable to load referral details' });
+    expect(l.state()).toEqual({
+      referralData: null,
+      isLoadingReferrals: false,
+      referralError: 'Unable to load referral details',
+    });
     expect(l.deps.getReferralSummary).toHaveBeenLastCalledWith(false);
 
     const retry = _loadReferralData(l.deps, true);

@@ -19,7 +19,11 @@ const BUILT_IN_INVITATIONS = {
 } as const;
 
 function builtInInvitation(languageCode: string): string {
-  return languageCode === 'bn' ? BUILT_IN_INVITATIONS.bn : languageCode === 'hi' ? BUILT_IN_INVITATIONS.hi : BUILT_IN_INVITATIONS.en;
+  return languageCode === 'bn'
+    ? BUILT_IN_INVITATIONS.bn
+    : languageCode === 'hi'
+      ? BUILT_IN_INVITATIONS.hi
+      : BUILT_IN_INVITATIONS.en;
 }
 
 /** Every occurrence, as plain text (String.replace would read "$&" in the value as a pattern). */
@@ -56,9 +60,15 @@ export function referralView({ summary, appData, user, languageCode, serviceOrig
   const rewardText = _formatAmount(reward);
 
   const ownDigits = user ? user.mobile.replace(/\D/g, '') : '';
-  const referralNumber = summary && summary.referrerMobile !== '' ? summary.referrerMobile : ownDigits.length < 10 ? ownDigits : ownDigits.slice(-10);
+  const referralNumber =
+    summary && summary.referrerMobile !== ''
+      ? summary.referrerMobile
+      : ownDigits.length < 10
+        ? ownDigits
+        : ownDigits.slice(-10);
 
-  const template = trimmedOrNull(summary?.referralShareMessage) ?? (appData ? (appData.referralShareMessage?.trim() ?? null) : null);
+  const template =
+    trimmedOrNull(summary?.referralShareMessage) ?? (appData ? (appData.referralShareMessage?.trim() ?? null) : null);
 
   let message: string;
   if (template) {
@@ -86,7 +96,11 @@ export interface ReferralState {
   referralError: string | null;
 }
 
-export const INITIAL_REFERRAL_STATE: ReferralState = { referralData: null, isLoadingReferrals: false, referralError: null };
+export const INITIAL_REFERRAL_STATE: ReferralState = {
+  referralData: null,
+  isLoadingReferrals: false,
+  referralError: null,
+};
 
 export interface ReferralLoadDeps {
   isShown(): boolean;
@@ -101,7 +115,8 @@ export interface ReferralLoadDeps {
 export async function _loadReferralData(deps: ReferralLoadDeps, showError = false): Promise<void> {
   if (!deps.isLoggedIn()) {
     await deps.loadAppData();
-    if (deps.isShown()) deps.update((state) => ({ ...state, referralData: null, referralError: null, isLoadingReferrals: false }));
+    if (deps.isShown())
+      deps.update((state) => ({ ...state, referralData: null, referralError: null, isLoadingReferrals: false }));
     return;
   }
   if (deps.isShown()) deps.update((state) => ({ ...state, isLoadingReferrals: true, referralError: null }));

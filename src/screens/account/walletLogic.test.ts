@@ -1,4 +1,10 @@
-import { _refreshWalletData, twoDecimals, walletBottomSpace, walletLimits, type WalletRefreshDeps } from './walletLogic';
+import {
+  _refreshWalletData,
+  twoDecimals,
+  walletBottomSpace,
+  walletLimits,
+  type WalletRefreshDeps,
+} from './walletLogic';
 
 describe('wallet figures', () => {
   it.each([
@@ -61,7 +67,9 @@ describe('_refreshWalletData', () => {
       },
     });
     await _refreshWalletData(failing.d);
-    expect(failing.shown).toEqual([{ message: 'Server error loading payment info', title: 'एपीआई त्रुटि', onRetry: expect.any(Function) }]);
+    expect(failing.shown).toEqual([
+      { message: 'Server error loading payment info', title: 'एपीआई त्रुटि', onRetry: expect.any(Function) },
+    ]);
 
     failing.hide();
     failing.shown[0].onRetry!();

@@ -11,7 +11,10 @@ export function twoDecimals(amount: number): string {
 }
 
 /** The minimum deposit and withdrawal shown, cut to whole rupees; fixed defaults before app-init. */
-export function walletLimits(data: Pick<AppInitData, 'minDeposit' | 'minWithdraw'> | null): { minDeposit: number; minWithdraw: number } {
+export function walletLimits(data: Pick<AppInitData, 'minDeposit' | 'minWithdraw'> | null): {
+  minDeposit: number;
+  minWithdraw: number;
+} {
   if (!data) return { minDeposit: DEFAULT_MIN_DEPOSIT, minWithdraw: DEFAULT_MIN_WITHDRAW };
   return { minDeposit: Math.trunc(data.minDeposit), minWithdraw: Math.trunc(data.minWithdraw) };
 }

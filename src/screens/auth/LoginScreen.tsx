@@ -7,7 +7,17 @@ import { useListenable, useSelector } from '../../providers/hooks';
 import { colors, jakarta } from '../../theme/appTheme';
 import { palette } from '../../theme/palette';
 
-import { AUTH_TEXTS, checkLogin, failureText, limitLength, messageText, MOBILE_LENGTH, pickText, successText, watchSignIn } from './authForms';
+import {
+  AUTH_TEXTS,
+  checkLogin,
+  failureText,
+  limitLength,
+  messageText,
+  MOBILE_LENGTH,
+  pickText,
+  successText,
+  watchSignIn,
+} from './authForms';
 import {
   AuthField,
   AuthLogo,
@@ -136,14 +146,25 @@ export function LoginScreen() {
       <View style={authStyles.below}>
         <Text style={authStyles.belowText}>{locale.tr('dontHaveAccount')}</Text>
         {/* The login page leaves the stack: Back from the registration page does not return to it. */}
-        <SwitchFormButton label={registerLabel} icon="person-add" onPress={() => replacePage('Register')} testID="login-to-register" />
+        <SwitchFormButton
+          label={registerLabel}
+          icon="person-add"
+          onPress={() => replacePage('Register')}
+          testID="login-to-register"
+        />
       </View>
     </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  statusStrip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginBottom: 18 },
+  statusStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginBottom: 18,
+  },
   statusSide: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, minWidth: 0 },
   statusRight: { justifyContent: 'flex-end' },
   liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.tertiary },

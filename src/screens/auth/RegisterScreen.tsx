@@ -6,7 +6,16 @@ import { useAuth, useLocale } from '../../providers/context';
 import { useListenable, useSelector } from '../../providers/hooks';
 import { colors, jakarta } from '../../theme/appTheme';
 
-import { AUTH_TEXTS, checkRegistration, digitsOnly, failureText, messageText, pickText, successText, watchSignIn } from './authForms';
+import {
+  AUTH_TEXTS,
+  checkRegistration,
+  digitsOnly,
+  failureText,
+  messageText,
+  pickText,
+  successText,
+  watchSignIn,
+} from './authForms';
 import {
   AuthField,
   AuthLogo,
@@ -136,7 +145,11 @@ export function RegisterScreen() {
         >
           <MaterialIcons name="card-giftcard" size={18} color={colors.primary} />
           <Text style={styles.toggleText}>{toggleLabel}</Text>
-          <MaterialIcons name={referrerOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={22} color={colors.primary} />
+          <MaterialIcons
+            name={referrerOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+            size={22}
+            color={colors.primary}
+          />
         </Pressable>
         {referrerOpen ? (
           <>
@@ -169,7 +182,12 @@ export function RegisterScreen() {
 
       <View style={authStyles.below}>
         <Text style={authStyles.belowText}>{locale.tr('alreadyHaveAccount')}</Text>
-        <SwitchFormButton label={locale.tr('login').toUpperCase()} icon="login" onPress={() => replacePage('Login')} testID="register-to-login" />
+        <SwitchFormButton
+          label={locale.tr('login').toUpperCase()}
+          icon="login"
+          onPress={() => replacePage('Login')}
+          testID="register-to-login"
+        />
       </View>
     </AuthPage>
   );

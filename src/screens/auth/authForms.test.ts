@@ -30,11 +30,21 @@ const valid: RegistrationInput = { name: 'Asha Roy', mobile: '9876543210', passw
 
 describe('login checks', () => {
   test.each([
-    ['a mobile padded with spaces is trimmed and accepted', '  9876543210 ', 'pw', { ok: true, mobile: '9876543210', password: 'pw' }],
+    [
+      'a mobile padded with spaces is trimmed and accepted',
+      '  9876543210 ',
+      'pw',
+      { ok: true, mobile: '9876543210', password: 'pw' },
+    ],
     ['nine digits are refused', '987654321', 'pw', { ok: false, error: 'invalidMobile' }],
     ['eleven characters are refused', '98765432101', 'pw', { ok: false, error: 'invalidMobile' }],
     ['ten keypad characters pass as typed', '+91-987654', 'pw', { ok: true, mobile: '+91-987654', password: 'pw' }],
-    ['a password of spaces is refused with the login message', '9876543210', '     ', { ok: false, error: 'missingPassword' }],
+    [
+      'a password of spaces is refused with the login message',
+      '9876543210',
+      '     ',
+      { ok: false, error: 'missingPassword' },
+    ],
     ['the mobile is checked before the password', '123', '', { ok: false, error: 'invalidMobile' }],
     ['the password is sent trimmed', '9876543210', ' 1234 ', { ok: true, mobile: '9876543210', password: '1234' }],
   ])('%s', (_, mobile, password, expected) => {
@@ -69,7 +79,10 @@ describe('registration checks', () => {
       password: 'secret1',
       referrerMobile: null,
     });
-    expect(checkRegistration({ ...valid, referrer: ' 9123456789 ' })).toMatchObject({ ok: true, referrerMobile: '9123456789' });
+    expect(checkRegistration({ ...valid, referrer: ' 9123456789 ' })).toMatchObject({
+      ok: true,
+      referrerMobile: '9123456789',
+    });
   });
 
   test('the length counts characters, not UTF-16 units', () => {
@@ -101,7 +114,9 @@ describe('texts after a request', () => {
   });
 
   test("the server's message passes through the dynamic translation", () => {
-    expect(failureText(localeOf('en'), 'Invalid mobile number or password.', 'loginFailed')).toBe('Invalid mobile number or password.');
+    expect(failureText(localeOf('en'), 'Invalid mobile number or password.', 'loginFailed')).toBe(
+      'Invalid mobile number or password.',
+    );
     const hindi = localeOf('hi');
     expect(failureText(hindi, '3RD BAZI', 'loginFailed')).toBe(hindi.trDynamic('3RD BAZI'));
     expect(failureText(hindi, '3RD BAZI', 'loginFailed')).not.toBe('3RD BAZI');
@@ -111,8 +126,12 @@ describe('texts after a request', () => {
   test("the app's own connection message is shown in the player's language", () => {
     const unreachable = 'Unable to reach server. Please check your internet connection and try again.';
     expect(failureText(localeOf('en'), unreachable, 'loginFailed')).toBe(unreachable);
-    expect(failureText(localeOf('bn'), unreachable, 'loginFailed')).toBe('সার্ভারে পৌঁছানো যাচ্ছে না। অনুগ্রহ করে আপনার ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।');
-    expect(failureText(localeOf('hi'), 'Registration failed (HTTP 502)', 'registrationFailed')).toBe('रजिस्ट्रेशन विफल रहा (HTTP 502)');
+    expect(failureText(localeOf('bn'), unreachable, 'loginFailed')).toBe(
+      'সার্ভারে পৌঁছানো যাচ্ছে না। অনুগ্রহ করে আপনার ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।',
+    );
+    expect(failureText(localeOf('hi'), 'Registration failed (HTTP 502)', 'registrationFailed')).toBe(
+      'रजिस्ट्रेशन विफल रहा (HTTP 502)',
+    );
   });
 
   test("success shows the server's message, else the default of the screen", () => {
@@ -176,11 +195,15 @@ describe('watching the sign-in', () => {
   test('a screen that gives way the moment the session begins still counts as shown', async () => {
     const session = new Session();
     let shown = true;
-    const outcome = await watchSignIn(session, () => shown, async () => {
-      session.signIn();
-      shown = false; // the shell swaps its body for the tabs
-      return 'ok';
-    });
+    const outcome = await watchSignIn(
+      session,
+      () => shown,
+      async () => {
+        session.signIn();
+        shown = false; // the shell swaps its body for the tabs
+        return 'ok';
+      },
+    );
     expect(outcome).toEqual({ result: 'ok', shown: true });
     expect(session.hasListeners).toBe(false);
   });
@@ -188,15 +211,23 @@ describe('watching the sign-in', () => {
   test('a screen left before the session began does not; without a session the screen now decides', async () => {
     const session = new Session();
     let shown = true;
-    const left = await watchSignIn(session, () => shown, async () => {
-      shown = false;
-      session.signIn();
-      return 'ok';
-    });
+    const left = await watchSignIn(
+      session,
+      () => shown,
+      async () => {
+        shown = false;
+        session.signIn();
+        return 'ok';
+      },
+    );
     expect(left.shown).toBe(false);
 
     shown = true;
-    const failed = await watchSignIn(new Session(), () => shown, async () => 'failed');
+    const failed = await watchSignIn(
+      new Session(),
+      () => shown,
+      async () => 'failed',
+    );
     expect(failed.shown).toBe(true);
   });
 });

@@ -26,7 +26,11 @@ export const AUTH_TEXTS = {
   createSubtitle: ['Start placing live Bazis', 'লাইভ বাজি খেলা শুরু করুন', 'लाइव बाज़ी खेलना शुरू करें'],
   nameHint: ['Enter your full name', 'আপনার সম্পূর্ণ নাম লিখুন', 'अपना पूरा नाम दर्ज करें'],
   newPasswordHint: ['Min 6 characters', 'কমপক্ষে ৬ অক্ষর', 'न्यूनतम 6 अक्षर'],
-  referrerToggle: ['Invited by a friend? (Optional)', 'বন্ধু রেফার করেছেন? (ঐচ্ছিক)', 'क्या किसी दोस्त ने रेफर किया है? (वैकल्पिक)'],
+  referrerToggle: [
+    'Invited by a friend? (Optional)',
+    'বন্ধু রেফার করেছেন? (ঐচ্ছিক)',
+    'क्या किसी दोस्त ने रेफर किया है? (वैकल्पिक)',
+  ],
   referrerLabel: ['Referrer Mobile Number (Optional)', 'রেফারার মোবাইল নম্বর (ঐচ্ছিক)', 'रेफरर मोबाइल नंबर (वैकल्पिक)'],
   referrerHint: ['10-digit referrer mobile number', '১০ ডিজিটের রেফারার মোবাইল নম্বর', '10 अंकों का रेफरर मोबाइल नंबर'],
   createAccount: ['CREATE ACCOUNT', 'অ্যাকাউন্ট তৈরি করুন', 'खाता बनाएं'],
@@ -39,11 +43,23 @@ export const AUTH_MESSAGES = {
     'অনুগ্রহ করে সঠিক ১০ ডিজিটের মোবাইল নম্বর দিন।',
     'कृपया एक मान्य 10 अंकों का मोबाइल नंबर दर्ज करें।',
   ],
-  missingPassword: ['Please enter your password / MPIN.', 'অনুগ্রহ করে আপনার পাসওয়ার্ড / এমপিন দিন।', 'कृपया अपना पासवर्ड / एमपिन दर्ज करें।'],
-  loginFailed: ['Login failed. Please try again.', 'লগইন ব্যর্থ হয়েছে। আবার চেষ্টা করুন।', 'लॉगिन विफल रहा। कृपया पुनः प्रयास करें।'],
+  missingPassword: [
+    'Please enter your password / MPIN.',
+    'অনুগ্রহ করে আপনার পাসওয়ার্ড / এমপিন দিন।',
+    'कृपया अपना पासवर्ड / एमपिन दर्ज करें।',
+  ],
+  loginFailed: [
+    'Login failed. Please try again.',
+    'লগইন ব্যর্থ হয়েছে। আবার চেষ্টা করুন।',
+    'लॉगिन विफल रहा। कृपया पुनः प्रयास करें।',
+  ],
   loggedIn: ['Logged in successfully!', 'সফলভাবে লগইন হয়েছে!', 'सफलतापूर्वक लॉगिन हो गया!'],
   missingName: ['Please enter your full name.', 'অনুগ্রহ করে আপনার সম্পূর্ণ নাম লিখুন।', 'कृपया अपना पूरा नाम दर्ज करें।'],
-  shortPassword: ['Password must be at least 6 characters.', 'পাসওয়ার্ড কমপক্ষে ৬ অক্ষরের হতে হবে।', 'पासवर्ड कम से कम 6 अक्षरों का होना चाहिए।'],
+  shortPassword: [
+    'Password must be at least 6 characters.',
+    'পাসওয়ার্ড কমপক্ষে ৬ অক্ষরের হতে হবে।',
+    'पासवर्ड कम से कम 6 अक्षरों का होना चाहिए।',
+  ],
   referrerLength: [
     'Referrer mobile number must be exactly 10 digits.',
     'রেফারার মোবাইল নম্বর সঠিক ১০ ডিজিটের হতে হবে।',
@@ -54,7 +70,11 @@ export const AUTH_MESSAGES = {
     'আপনি নিজের মোবাইল নম্বর রেফারার হিসেবে ব্যবহার করতে পারবেন না।',
     'आप अपना खुद का मोबाइल नंबर रेफरर के रूप में उपयोग नहीं कर सकते।',
   ],
-  registrationFailed: ['Registration failed. Please try again.', 'রেজিস্ট্রেশন ব্যর্থ হয়েছে। আবার চেষ্টা করুন।', 'रजिस्ट्रेशन विफल रहा। कृपया पुनः प्रयास करें।'],
+  registrationFailed: [
+    'Registration failed. Please try again.',
+    'রেজিস্ট্রেশন ব্যর্থ হয়েছে। আবার চেষ্টা করুন।',
+    'रजिस्ट्रेशन विफल रहा। कृपया पुनः प्रयास करें।',
+  ],
   accountCreated: ['Account created successfully!', 'অ্যাকাউন্ট সফলভাবে তৈরি হয়েছে!', 'खाता सफलतापूर्वक बन गया!'],
 } as const satisfies Record<string, Texts3>;
 
@@ -157,7 +177,11 @@ export interface SessionWatch {
  * exists, before the answer reaches it; it still counts as shown then, so the player gets the
  * success message. A screen left before that (e.g. for the registration page) does not.
  */
-export async function watchSignIn<T>(session: SessionWatch, isShown: () => boolean, send: () => Promise<T>): Promise<{ result: T; shown: boolean }> {
+export async function watchSignIn<T>(
+  session: SessionWatch,
+  isShown: () => boolean,
+  send: () => Promise<T>,
+): Promise<{ result: T; shown: boolean }> {
   let shownAtSignIn: boolean | null = null;
   const listener = () => {
     if (shownAtSignIn === null && session.user !== null && session.user !== undefined) shownAtSignIn = isShown();

@@ -3,7 +3,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions, NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { forwardRef, useCallback, useContext, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -30,7 +39,10 @@ import { leaveForShell } from './authForms';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const NAVY = colors.secondary;
-/** Darker than the theme's orange: small orange text on white, and white text on orange, stay legible (contrast above 4.5). */
+/**
+ * Darker than the theme's orange: small orange text on white, and white text on orange, stay legible (contrast above
+ * 4.5).
+ */
 const ERROR_INK = palette.red800;
 
 /**
@@ -40,7 +52,8 @@ const ERROR_INK = palette.red800;
 export function AuthPage({ testID, children }: { testID: string; children: ReactNode }) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID={testID}>
-      {/* Edge-to-edge Android no longer resizes the window for the keyboard: padding lifts the form on both platforms. */}
+      {/* Edge-to-edge Android no longer resizes the window for the keyboard: padding lifts the form on both
+          platforms. */}
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         <ScrollView
           style={styles.fill}
@@ -63,7 +76,12 @@ export function AuthLogo({ size }: { size: number }) {
   return (
     <View style={[styles.logoCircle, { width: size, height: size, borderRadius: size / 2 }]} testID="auth-logo">
       {failed ? (
-        <MaterialIcons name="sports-esports" size={Math.round(size * 0.5)} color={colors.primary} testID="auth-logo-fallback" />
+        <MaterialIcons
+          name="sports-esports"
+          size={Math.round(size * 0.5)}
+          color={colors.primary}
+          testID="auth-logo-fallback"
+        />
       ) : (
         <Image
           source={pictures.logo}
@@ -90,7 +108,10 @@ export interface AuthFieldProps extends Omit<TextInputProps, 'style' | 'placehol
 }
 
 /** A text field with an icon or a fixed prefix at its left; its border turns orange while focused. */
-export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthField({ label, icon, prefix, onFocus, onBlur, ...input }, ref) {
+export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthField(
+  { label, icon, prefix, onFocus, onBlur, ...input },
+  ref,
+) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, focused && styles.fieldFocused]}>
@@ -134,7 +155,14 @@ export function ErrorBox({ text, testID }: { text: string | null; testID: string
 }
 
 /** The full-width submit button; while busy it has no action and shows a small white spinner. */
-export function SubmitButton(props: { label: string; icon: IconName; colour: string; busy: boolean; onPress: () => void; testID: string }) {
+export function SubmitButton(props: {
+  label: string;
+  icon: IconName;
+  colour: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   const { label, icon, colour, busy, onPress, testID } = props;
   return (
     <Pressable
@@ -212,11 +240,13 @@ export function useLeaveForShell(): (successMessage: string, shown: boolean) => 
           insideShell,
           selectHomeTab: () => ShellNavigator.resetTo(TAB_HOME),
           backToFirstPage: () => {
-            if (appNavigatorKey.isReady() && appNavigatorKey.canGoBack()) appNavigatorKey.dispatch(StackActions.popToTop());
+            if (appNavigatorKey.isReady() && appNavigatorKey.canGoBack())
+              appNavigatorKey.dispatch(StackActions.popToTop());
           },
           // A fresh shell (a new page key) with nothing below it.
           replaceStackWithShell: () => {
-            if (appNavigatorKey.isReady()) appNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Shell' }] }));
+            if (appNavigatorKey.isReady())
+              appNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Shell' }] }));
           },
           showSuccess: (text) => void SnackBar.show(text, 'success'),
         },

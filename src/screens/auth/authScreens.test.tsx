@@ -238,7 +238,9 @@ describe('RegisterScreen', () => {
     expect(screen.queryByTestId('register-referrer')).toBeNull();
 
     fireEvent.press(screen.getByTestId('register-submit'));
-    expect(screen.getByTestId('register-error-text')).toHaveTextContent('You cannot use your own mobile number as the referrer.');
+    expect(screen.getByTestId('register-error-text')).toHaveTextContent(
+      'You cannot use your own mobile number as the referrer.',
+    );
     expect(api.register).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('register-referrer-toggle'));

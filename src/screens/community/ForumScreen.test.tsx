@@ -7,7 +7,10 @@ import { SnackBar, SnackBarHost } from '../../widgets/SnackBar';
 import { ForumScreen, type ForumApi } from './ForumScreen';
 import { pageScopes } from '../pageTestScopes';
 
-jest.mock('../../navigation/appNavigator', () => ({ ...jest.requireActual('../../navigation/appNavigator'), openPage: jest.fn() }));
+jest.mock('../../navigation/appNavigator', () => ({
+  ...jest.requireActual('../../navigation/appNavigator'),
+  openPage: jest.fn(),
+}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -16,10 +19,20 @@ afterEach(() => {
 });
 
 const settle = () => act(async () => jest.advanceTimersByTimeAsync(0));
-const post = (fields: Record<string, unknown>) => ForumPost.fromJson({ user_name: 'Ravi', forum_text: 'text', created_at: '05 Mar 2026, 10:00 AM', ...fields });
+const post = (fields: Record<string, unknown>) =>
+  ForumPost.fromJson({ user_name: 'Ravi', forum_text: 'text', created_at: '05 Mar 2026, 10:00 AM', ...fields });
 
 function listed(fields: Partial<Extract<ForumListResult, { success: true }>> = {}): ForumListResult {
-  return { success: true, message: null, posts: [], myPending: [], dailyLimit: 5, postsToday: 0, remainingToday: 5, ...fields };
+  return {
+    success: true,
+    message: null,
+    posts: [],
+    myPending: [],
+    dailyLimit: 5,
+    postsToday: 0,
+    remainingToday: 5,
+    ...fields,
+  };
 }
 
 function fakeApi(lists: ForumListResult[], posted?: ForumPostResult | Promise<ForumPostResult>) {
@@ -52,7 +65,12 @@ test('posts, the admin card with its reply, and a post text shown as it was writ
       listed({
         posts: [
           post({ user_name: 'Admin', is_admin_post: true, forum_text: 'Welcome!' }),
-          post({ forum_text: '<b>not bold</b> & a < b', forum_reply: 'Thanks', reply_date: '06 Mar 2026', is_mine: true }),
+          post({
+            forum_text: '<b>not bold</b> & a < b',
+            forum_reply: 'Thanks',
+            reply_date: '06 Mar 2026',
+            is_mine: true,
+          }),
         ],
       }),
     ]),
@@ -60,7 +78,10 @@ test('posts, the admin card with its reply, and a post text shown as it was writ
   expect(screen.getByTestId('forum-posts-header')).toHaveTextContent('COMMUNITY DISCUSSIONS (2)');
   expect(screen.getByText('Official Admin')).toBeTruthy();
   expect(screen.getByText('You')).toBeTruthy();
-  expect(screen.getAllByTestId('forum-post-text').map((t) => t.props.children)).toEqual(['Welcome!', '<b>not bold</b> & a < b']);
+  expect(screen.getAllByTestId('forum-post-text').map((t) => t.props.children)).toEqual([
+    'Welcome!',
+    '<b>not bold</b> & a < b',
+  ]);
   // Only the second post has a reply.
   expect(screen.getAllByTestId('forum-admin-reply')).toHaveLength(1);
   expect(screen.getByText('Official Admin Reply')).toBeTruthy();
@@ -71,14 +92,19 @@ test('posts, the admin card with its reply, and a post text shown as it was writ
 test('a post goes to the top of the list under review, the chip counts down, and the composer empties', async () => {
   let release!: (result: ForumPostResult) => void;
   const pending = new Promise<ForumPostResult>((resolve) => (release = resolve));
-  const api = fakeApi([listed({ remainingToday: 3, myPending: [post({ forum_text: 'older', status: 2, is_mine: true })] })], pending);
+  const api = fakeApi(
+    [listed({ remainingToday: 3, myPending: [post({ forum_text: 'older', status: 2, is_mine: true })] })],
+    pending,
+  );
   await open(api);
   expect(screen.getByTestId('forum-status-chip')).toHaveTextContent('Not Approved');
 
   fireEvent.changeText(screen.getByTestId('forum-composer'), '  When is the next bazi?  ');
   expect(screen.getByTestId('forum-counter')).toHaveTextContent('26/1000');
   // Two taps before the button redraws as "Sending...".
-  const press = screen.UNSAFE_root.findAll((node) => node.props.testID === 'forum-submit' && typeof node.props.onPress === 'function')[0].props.onPress as () => void;
+  const press = screen.UNSAFE_root.findAll(
+    (node) => node.props.testID === 'forum-submit' && typeof node.props.onPress === 'function',
+  )[0].props.onPress as () => void;
   act(() => {
     press();
     press();
@@ -89,11 +115,19 @@ test('a post goes to the top of the list under review, the chip counts down, and
   expect(screen.getByText('Sending...')).toBeTruthy();
 
   await act(async () => {
-    release({ success: true, message: 'Post submitted! Awaiting Admin approval.', post: post({ forum_text: 'When is the next bazi?', is_mine: true, status: 0 }), remainingToday: null });
+    release({
+      success: true,
+      message: 'Post submitted! Awaiting Admin approval.',
+      post: post({ forum_text: 'When is the next bazi?', is_mine: true, status: 0 }),
+      remainingToday: null,
+    });
     await jest.advanceTimersByTimeAsync(0);
   });
   expect(screen.getByTestId('forum-pending-header')).toHaveTextContent('YOUR POSTS UNDER REVIEW (2)');
-  expect(screen.getAllByTestId('forum-status-chip').map((c) => c.props.children)).toEqual(['Pending Approval', 'Not Approved']);
+  expect(screen.getAllByTestId('forum-status-chip').map((c) => c.props.children)).toEqual([
+    'Pending Approval',
+    'Not Approved',
+  ]);
   expect(screen.getByTestId('forum-remaining-chip')).toHaveTextContent('2/5 left today');
   expect(screen.getByTestId('forum-composer').props.value).toBe('');
   expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Post submitted! Awaiting Admin approval.');
@@ -136,14 +170,19 @@ test('a refused text never reaches the server and stays in the composer; a faile
 
 test('with nothing left today the daily-limit box replaces the composer', async () => {
   await open(fakeApi([listed({ dailyLimit: 3, remainingToday: 0 })]));
-  expect(screen.getByTestId('forum-daily-limit-box')).toHaveTextContent('You have reached your daily limit of 3 posts per day. Please come back tomorrow.', { exact: false });
+  expect(screen.getByTestId('forum-daily-limit-box')).toHaveTextContent(
+    'You have reached your daily limit of 3 posts per day. Please come back tomorrow.',
+    { exact: false },
+  );
   expect(screen.getByTestId('forum-remaining-chip')).toHaveTextContent('0/3 left today');
   expect(screen.queryByTestId('forum-composer')).toBeNull();
 });
 
 test('a guest sees the login hint and no chip', async () => {
   await open(fakeApi([listed()]), false);
-  expect(screen.getByTestId('forum-login-hint')).toHaveTextContent('Please login to submit a post in the community forum.');
+  expect(screen.getByTestId('forum-login-hint')).toHaveTextContent(
+    'Please login to submit a post in the community forum.',
+  );
   expect(screen.queryByTestId('forum-remaining-chip')).toBeNull();
   expect(screen.queryByTestId('forum-composer')).toBeNull();
 });

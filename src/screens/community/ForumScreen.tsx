@@ -37,7 +37,17 @@ function createForumApi(): ForumApi {
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-function _buildSectionHeader({ accent, icon, text, testID }: { accent: string; icon: IconName; text: string; testID: string }) {
+function _buildSectionHeader({
+  accent,
+  icon,
+  text,
+  testID,
+}: {
+  accent: string;
+  icon: IconName;
+  text: string;
+  testID: string;
+}) {
   return (
     <View style={styles.sectionHeader}>
       <MaterialIcons name={icon} size={18} color={accent} />
@@ -58,8 +68,16 @@ function Chip({ text, fill, ink, testID }: { text: string; fill: string; ink: st
   );
 }
 
-/** One post; `highlightPending` marks a card of the player's own list under review. A post's text is always plain text. */
-const PostCard = memo(function PostCard({ post, highlightPending = false }: { post: ForumPost; highlightPending?: boolean }) {
+/**
+ * One post; `highlightPending` marks a card of the player's own list under review. A post's text is always plain text.
+ */
+const PostCard = memo(function PostCard({
+  post,
+  highlightPending = false,
+}: {
+  post: ForumPost;
+  highlightPending?: boolean;
+}) {
   const texts = forumTexts(useListenable(useLocale()));
   const refused = post.status === 2;
   const tone = highlightPending
@@ -243,7 +261,9 @@ function ErrorCard({ message, onRetry }: { message: string; onRetry: () => void 
   );
 }
 
-/** The community forum: approved posts with the admin's replies, the composer, and the player's own posts under review. */
+/**
+ * The community forum: approved posts with the admin's replies, the composer, and the player's own posts under review.
+ */
 export function ForumScreen({ createApi = createForumApi }: { createApi?: () => ForumApi } = {}) {
   const [api] = useState(createApi);
   const locale = useListenable(useLocale());
@@ -309,18 +329,40 @@ export function ForumScreen({ createApi = createForumApi }: { createApi?: () => 
   const header = (
     <View style={styles.headerStack}>
       <HeroCard />
-      <ComposerCard loggedIn={loggedIn} state={state} text={text} onChangeText={setText} onSubmit={() => void _submitPost()} />
+      <ComposerCard
+        loggedIn={loggedIn}
+        state={state}
+        text={text}
+        onChangeText={setText}
+        onSubmit={() => void _submitPost()}
+      />
       {state.myPending.length > 0 ? (
         <View style={styles.group}>
-          {_buildSectionHeader({ accent: colors.amberText, icon: 'hourglass-top', text: texts.underReview(state.myPending.length), testID: 'forum-pending-header' })}
+          {_buildSectionHeader({
+            accent: colors.amberText,
+            icon: 'hourglass-top',
+            text: texts.underReview(state.myPending.length),
+            testID: 'forum-pending-header',
+          })}
           {state.myPending.map((post, index) => (
             <PostCard key={`pending-${index}`} post={post} highlightPending />
           ))}
         </View>
       ) : null}
-      {_buildSectionHeader({ accent: colors.primaryStrong, icon: 'forum', text: texts.discussions(state.posts.length), testID: 'forum-posts-header' })}
+      {_buildSectionHeader({
+        accent: colors.primaryStrong,
+        icon: 'forum',
+        text: texts.discussions(state.posts.length),
+        testID: 'forum-posts-header',
+      })}
       {state.loading ? (
-        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} accessibilityLabel={locale.tr('forum')} testID="forum-loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          style={styles.spinner}
+          accessibilityLabel={locale.tr('forum')}
+          testID="forum-loading"
+        />
       ) : state.errorMessage !== null ? (
         <ErrorCard message={state.errorMessage} onRetry={() => void _loadForum()} />
       ) : state.posts.length === 0 ? (

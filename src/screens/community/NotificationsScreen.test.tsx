@@ -7,7 +7,10 @@ import type { PermissionPort } from './notificationsLogic';
 import { NotificationsScreen } from './NotificationsScreen';
 import { notification, pageScopes, type ScopeOptions } from '../pageTestScopes';
 
-jest.mock('../../navigation/appNavigator', () => ({ ...jest.requireActual('../../navigation/appNavigator'), openPage: jest.fn() }));
+jest.mock('../../navigation/appNavigator', () => ({
+  ...jest.requireActual('../../navigation/appNavigator'),
+  openPage: jest.fn(),
+}));
 
 const settle = () => act(async () => jest.advanceTimersByTimeAsync(20));
 
@@ -57,7 +60,9 @@ async function open(options: ScopeOptions = {}, port = permissionPort(true)) {
 }
 
 test('the list: unread chip, mark one read (also again), mark all read with its 1 s message', async () => {
-  const { appData } = await open({ notifications: [notification(1), notification(2, { type: 'Deposit' }), notification(3, { is_read: true })] });
+  const { appData } = await open({
+    notifications: [notification(1), notification(2, { type: 'Deposit' }), notification(3, { is_read: true })],
+  });
   expect(screen.getByTestId('notifications-unread-chip')).toHaveTextContent('2 unread');
   expect(screen.getAllByText('Tap to mark as read')).toHaveLength(2);
 
@@ -86,7 +91,11 @@ test.each([
   const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
   await open({
     locale,
-    notifications: [notification(1, { created_at: ago(5 * 60_000) }), notification(2, { created_at: ago(2 * 3_600_000 + 60_000) }), notification(3)],
+    notifications: [
+      notification(1, { created_at: ago(5 * 60_000) }),
+      notification(2, { created_at: ago(2 * 3_600_000 + 60_000) }),
+      notification(3),
+    ],
   });
   expect(screen.getByTestId('notifications-unread-chip')).toHaveTextContent(chip);
   expect(screen.getByTestId('notification-time-1')).toHaveTextContent(minutes);

@@ -28,7 +28,13 @@ function defaultPermissionPort(): PermissionPort {
 }
 
 /** One notification; the whole card marks it read. Redraws only when its record changes. */
-const _NotificationCard = memo(function NotificationCard({ item, onTap }: { item: AppNotificationItem; onTap: (id: number) => void }) {
+const _NotificationCard = memo(function NotificationCard({
+  item,
+  onTap,
+}: {
+  item: AppNotificationItem;
+  onTap: (id: number) => void;
+}) {
   const locale = useListenable(useLocale());
   const texts = notificationTexts(locale);
   const style = _resolveCategoryStyle(item.type);
@@ -46,12 +52,19 @@ const _NotificationCard = memo(function NotificationCard({ item, onTap }: { item
       </View>
       <View style={styles.cardTexts}>
         <View style={styles.cardTitleRow}>
-          <Text style={[styles.cardTitle, unread && styles.cardTitleUnread]} numberOfLines={2} ellipsizeMode="tail" testID={`notification-title-${item.id}`}>
+          <Text
+            style={[styles.cardTitle, unread && styles.cardTitleUnread]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            testID={`notification-title-${item.id}`}
+          >
             {title}
           </Text>
           {unread ? <View style={styles.unreadDot} testID={`notification-unread-${item.id}`} /> : null}
         </View>
-        <Text style={[styles.cardMessage, unread ? styles.messageUnread : styles.messageRead]}>{locale.trDynamic(item.message)}</Text>
+        <Text style={[styles.cardMessage, unread ? styles.messageUnread : styles.messageRead]}>
+          {locale.trDynamic(item.message)}
+        </Text>
         <View style={styles.cardFoot}>
           <Text style={styles.cardTime} testID={`notification-time-${item.id}`}>
             {item.formattedTime(systemClock, locale.languageCode)}
@@ -74,7 +87,12 @@ function PermissionCard({ onAllow }: { onAllow: () => void }) {
         </Text>
         <Text style={styles.permissionHint}>{texts.permissionHint}</Text>
       </View>
-      <Pressable onPress={onAllow} style={styles.allow} accessibilityRole="button" testID="notification-permission-allow">
+      <Pressable
+        onPress={onAllow}
+        style={styles.allow}
+        accessibilityRole="button"
+        testID="notification-permission-allow"
+      >
         <Text style={styles.allowText}>{texts.allow}</Text>
       </Pressable>
     </View>
@@ -133,7 +151,11 @@ function EmptyState({ load }: { load: () => Promise<void> }) {
   const refreshControl = usePullRefresh(load);
   const room = useFloatingButtonRoom(12, BUTTON_BOTTOM);
   return (
-    <ScrollView contentContainerStyle={[styles.empty, { paddingTop: height / 5, paddingBottom: room }]} refreshControl={refreshControl} testID="notifications-empty">
+    <ScrollView
+      contentContainerStyle={[styles.empty, { paddingTop: height / 5, paddingBottom: room }]}
+      refreshControl={refreshControl}
+      testID="notifications-empty"
+    >
       <View style={styles.emptyBadge}>
         <MaterialIcons name="notifications-none" size={40} color={colors.primaryStrong} />
       </View>
@@ -143,7 +165,12 @@ function EmptyState({ load }: { load: () => Promise<void> }) {
       <Text style={styles.emptyHint} numberOfLines={3}>
         {texts.emptyHint}
       </Text>
-      <Pressable onPress={() => void load()} style={styles.checkAgain} accessibilityRole="button" testID="notifications-check-again">
+      <Pressable
+        onPress={() => void load()}
+        style={styles.checkAgain}
+        accessibilityRole="button"
+        testID="notifications-check-again"
+      >
         <MaterialIcons name="refresh" size={18} color={colors.onPrimary} />
         <Text style={styles.checkAgainText}>{texts.checkAgain}</Text>
       </Pressable>
@@ -181,7 +208,12 @@ function Content() {
   if (empty && loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={notificationTexts(locale).title} testID="notifications-loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel={notificationTexts(locale).title}
+          testID="notifications-loading"
+        />
       </View>
     );
   }
@@ -189,7 +221,9 @@ function Content() {
 }
 
 /** The notification list; marks items read one by one or all at once and asks for the permission when it is missing. */
-export function NotificationsScreen({ permissions = defaultPermissionPort }: { permissions?: () => PermissionPort } = {}) {
+export function NotificationsScreen({
+  permissions = defaultPermissionPort,
+}: { permissions?: () => PermissionPort } = {}) {
   const holder = useAppData();
   // True until the first check says otherwise, so the card never flashes.
   const [granted, setGranted] = useState(true);
@@ -255,7 +289,15 @@ const styles = StyleSheet.create({
   permissionTexts: { flex: 1, minWidth: 160 },
   permissionTitle: { ...jakarta(800), color: colors.amberText, fontSize: 14, lineHeight: 20 },
   permissionHint: { ...inter(500), color: colors.amberText, fontSize: 12, lineHeight: 17, marginTop: 2 },
-  allow: { minHeight: 44, minWidth: 44, paddingHorizontal: 16, borderRadius: 10, backgroundColor: colors.amberText, alignItems: 'center', justifyContent: 'center' },
+  allow: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: colors.amberText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   allowText: { ...jakarta(800), color: colors.onPrimary, fontSize: 13 },
 
   header: {
@@ -268,7 +310,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.readBorder,
   },
-  unreadChip: { backgroundColor: colors.secondary, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, flexShrink: 1 },
+  unreadChip: {
+    backgroundColor: colors.secondary,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    flexShrink: 1,
+  },
   unreadChipText: { ...jakarta(800), color: colors.onSecondary, fontSize: 12 },
   markAll: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, paddingHorizontal: 8, flexShrink: 1 },
   markAllText: { ...jakarta(800), color: colors.primaryStrong, fontSize: 13, flexShrink: 1 },
@@ -293,7 +341,14 @@ const styles = StyleSheet.create({
   tapHint: { ...jakarta(700), color: colors.primaryStrong, fontSize: 11 },
 
   empty: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, gap: 12 },
-  emptyBadge: { width: 84, height: 84, borderRadius: 42, backgroundColor: colors.primaryContainer, alignItems: 'center', justifyContent: 'center' },
+  emptyBadge: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: colors.primaryContainer,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   emptyTitle: { ...jakarta(800), color: colors.ink, fontSize: 18, lineHeight: 26, textAlign: 'center' },
   emptyHint: { ...inter(400), color: colors.muted, fontSize: 13, lineHeight: 19, textAlign: 'center' },
   checkAgain: {

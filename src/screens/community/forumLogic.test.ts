@@ -1,10 +1,18 @@
 import { appMessageFor } from '../../localization/appMessages';
 import { ForumPost } from '../../models/appModels';
 
-import { _unsafeInputRegex, applyLoadResult, applyPostSuccess, checkPostText, initialForumState, postResultMessage, postTime } from './forumLogic';
+import {
+  _unsafeInputRegex,
+  applyLoadResult,
+  applyPostSuccess,
+  checkPostText,
+  initialForumState,
+  postResultMessage,
+  postTime,
+} from './forumLogic';
 
 const locale = (code = 'en') => ({
-  pick: <T,>(en: T, bn: T, hi: T) => (code === 'bn' ? bn : code === 'hi' ? hi : en),
+  pick: <T>(en: T, bn: T, hi: T) => (code === 'bn' ? bn : code === 'hi' ? hi : en),
   trDynamic: (text: string) => text,
   trMessage: (text: string) => appMessageFor(text, code) ?? text,
 });
@@ -62,7 +70,10 @@ describe('the text checks', () => {
       ok: false,
       message: 'দৈনিক সীমা পূর্ণ হয়েছে। প্রতিদিন সর্বোচ্চ 4টি পোস্ট করা যায়।',
     });
-    expect(checkPostText('x', { remainingToday: 2, dailyLimit: 4 }, locale('hi'))).toEqual({ ok: false, message: 'कृपया कम से कम 3 अक्षर दर्ज करें।' });
+    expect(checkPostText('x', { remainingToday: 2, dailyLimit: 4 }, locale('hi'))).toEqual({
+      ok: false,
+      message: 'कृपया कम से कम 3 अक्षर दर्ज करें।',
+    });
   });
 });
 
@@ -70,7 +81,15 @@ describe('loading', () => {
   test('limits missing from the answer read as 5/5', () => {
     const state = applyLoadResult(
       { ...initialForumState, dailyLimit: 3, remainingToday: 0 },
-      { success: true, message: null, posts: [post('one')], myPending: [], dailyLimit: undefined, postsToday: 0, remainingToday: undefined } as never,
+      {
+        success: true,
+        message: null,
+        posts: [post('one')],
+        myPending: [],
+        dailyLimit: undefined,
+        postsToday: 0,
+        remainingToday: undefined,
+      } as never,
       locale(),
     );
     expect([state.loading, state.dailyLimit, state.remainingToday, state.posts.length]).toEqual([false, 5, 5, 1]);
@@ -78,11 +97,21 @@ describe('loading', () => {
 
   test('a failure keeps the lists and limits and holds the message, or ours', () => {
     const before = { ...initialForumState, posts: [post('kept')], myPending: [post('mine')], remainingToday: 2 };
-    const failed = applyLoadResult(before, { success: false, message: 'Unable to reach server. Please try again.', posts: [], myPending: [] }, locale());
-    expect(failed).toMatchObject({ loading: false, remainingToday: 2, errorMessage: 'Unable to reach server. Please try again.' });
+    const failed = applyLoadResult(
+      before,
+      { success: false, message: 'Unable to reach server. Please try again.', posts: [], myPending: [] },
+      locale(),
+    );
+    expect(failed).toMatchObject({
+      loading: false,
+      remainingToday: 2,
+      errorMessage: 'Unable to reach server. Please try again.',
+    });
     expect(failed.posts).toBe(before.posts);
     expect(failed.myPending).toBe(before.myPending);
-    expect(applyLoadResult(before, { success: false, message: '', posts: [], myPending: [] }, locale('hi')).errorMessage).toBe('फ़ोरम लोड नहीं हो सका।');
+    expect(
+      applyLoadResult(before, { success: false, message: '', posts: [], myPending: [] }, locale('hi')).errorMessage,
+    ).toBe('फ़ोरम लोड नहीं हो सका।');
   });
 });
 
@@ -105,18 +134,32 @@ describe('a successful post', () => {
 
   test('without its post the lists are reloaded and nothing changes here', () => {
     const before = { ...initialForumState, remainingToday: 3 };
-    expect(applyPostSuccess(before, { success: true, message: 'ok', post: null, remainingToday: 2 })).toEqual({ state: before, reload: true });
+    expect(applyPostSuccess(before, { success: true, message: 'ok', post: null, remainingToday: 2 })).toEqual({
+      state: before,
+      reload: true,
+    });
   });
 
   test('the snack texts fall back to ours', () => {
-    expect(postResultMessage({ success: true, message: '', post: null, remainingToday: null }, locale('bn'))).toBe('পোস্ট জমা হয়েছে! অ্যাডমিন অনুমোদনের অপেক্ষায়।');
+    expect(postResultMessage({ success: true, message: '', post: null, remainingToday: null }, locale('bn'))).toBe(
+      'পোস্ট জমা হয়েছে! অ্যাডমিন অনুমোদনের অপেক্ষায়।',
+    );
     // The exchange's own English for a success without a message is ours to translate.
-    const posted = { success: true, message: 'Post submitted! Awaiting Admin approval.', post: null, remainingToday: null } as const;
+    const posted = {
+      success: true,
+      message: 'Post submitted! Awaiting Admin approval.',
+      post: null,
+      remainingToday: null,
+    } as const;
     expect(postResultMessage(posted, locale('hi'))).toBe('पोस्ट सबमिट हो गई है! एडमिन की स्वीकृति की प्रतीक्षा है।');
     expect(postResultMessage(posted, locale())).toBe('Post submitted! Awaiting Admin approval.');
     expect(postResultMessage({ success: false, message: '' }, locale())).toBe('Failed to submit post.');
-    expect(postResultMessage({ success: false, message: 'Daily limit reached. Maximum 5 posts per day.' }, locale('hi'))).toBe('Daily limit reached. Maximum 5 posts per day.');
-    expect(postResultMessage({ success: false, message: 'Unable to reach server. Please try again.' }, locale('hi'))).toBe('सर्वर तक नहीं पहुंच पा रहे हैं। कृपया पुनः प्रयास करें।');
+    expect(
+      postResultMessage({ success: false, message: 'Daily limit reached. Maximum 5 posts per day.' }, locale('hi')),
+    ).toBe('Daily limit reached. Maximum 5 posts per day.');
+    expect(
+      postResultMessage({ success: false, message: 'Unable to reach server. Please try again.' }, locale('hi')),
+    ).toBe('सर्वर तक नहीं पहुंच पा रहे हैं। कृपया पुनः प्रयास करें।');
   });
 });
 

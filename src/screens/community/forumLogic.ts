@@ -7,7 +7,8 @@ const DEFAULT_DAILY_LIMIT = 5;
 const MIN_LENGTH = 3;
 
 /** Markup tags, script link schemes, inline HTML data links and event-handler attributes, in any letter case. */
-export const _unsafeInputRegex = /(<\s*\/?\s*[a-zA-Z!?]|javascript\s*:|vbscript\s*:|data\s*:\s*text\/html|\bon[a-z]{2,20}\s*=)/i;
+export const _unsafeInputRegex =
+  /(<\s*\/?\s*[a-zA-Z!?]|javascript\s*:|vbscript\s*:|data\s*:\s*text\/html|\bon[a-z]{2,20}\s*=)/i;
 
 export interface ForumState {
   readonly posts: readonly ForumPost[];
@@ -64,7 +65,10 @@ export function checkPostText(
  * A successful post: the stored post goes to the front of the pending list and the count comes
  * from the server, or drops by one; a result without its post means the lists must be reloaded.
  */
-export function applyPostSuccess(state: ForumState, result: Extract<ForumPostResult, { success: true }>): { state: ForumState; reload: boolean } {
+export function applyPostSuccess(
+  state: ForumState,
+  result: Extract<ForumPostResult, { success: true }>,
+): { state: ForumState; reload: boolean } {
   if (!result.post) return { state, reload: true };
   return {
     state: {
@@ -114,13 +118,23 @@ export function forumTexts(locale: Locale) {
       'একটি প্রশ্ন জিজ্ঞাসা করুন বা কমিউনিটির সাথে বার্তা শেয়ার করুন...',
       'कोई सवाल पूछें या कम्युनिटी के साथ संदेश साझा करें...',
     ),
-    approvalNote: locale.pick('Posts go live after Admin approval.', 'অ্যাডমিন অনুমোদনের পর পোস্ট প্রকাশিত হবে।', 'एडमिन की स्वीकृति के बाद पोस्ट लाइव होगी।'),
+    approvalNote: locale.pick(
+      'Posts go live after Admin approval.',
+      'অ্যাডমিন অনুমোদনের পর পোস্ট প্রকাশিত হবে।',
+      'एडमिन की स्वीकृति के बाद पोस्ट लाइव होगी।',
+    ),
     submit: locale.pick('Submit Post', 'পোস্ট জমা দিন', 'पोस्ट सबमिट करें'),
     sending: locale.pick('Sending...', 'পাঠানো হচ্ছে...', 'भेजा जा रहा है...'),
-    underReview: (n: number) => locale.pick(`YOUR POSTS UNDER REVIEW (${n})`, `পর্যালোচনাধীন আপনার পোস্ট (${n})`, `समीक्षाधीन आपकी पोस्ट (${n})`),
-    discussions: (n: number) => locale.pick(`COMMUNITY DISCUSSIONS (${n})`, `কমিউনিটি আলোচনা (${n})`, `कम्युनिटी चर्चाएं (${n})`),
+    underReview: (n: number) =>
+      locale.pick(`YOUR POSTS UNDER REVIEW (${n})`, `পর্যালোচনাধীন আপনার পোস্ট (${n})`, `समीक्षाधीन आपकी पोस्ट (${n})`),
+    discussions: (n: number) =>
+      locale.pick(`COMMUNITY DISCUSSIONS (${n})`, `কমিউনিটি আলোচনা (${n})`, `कम्युनिटी चर्चाएं (${n})`),
     emptyTitle: locale.pick('No community posts yet', 'এখনও কোনো কমিউনিটি পোস্ট নেই', 'अभी तक कोई कम्युनिटी पोस्ट नहीं है'),
-    emptyHint: locale.pick('Be the first to write a post above!', 'উপরে প্রথম পোস্টটি আপনিই লিখুন!', 'ऊपर पहला पोस्ट लिखने वाले पहले व्यक्ति बनें!'),
+    emptyHint: locale.pick(
+      'Be the first to write a post above!',
+      'উপরে প্রথম পোস্টটি আপনিই লিখুন!',
+      'ऊपर पहला पोस्ट लिखने वाले पहले व्यक्ति बनें!',
+    ),
     retry: locale.pick('Retry', 'আবার চেষ্টা করুন', 'पुनः प्रयास करें'),
     loadFailed: locale.pick('Could not load forum.', 'ফোরাম লোড করা যায়নি।', 'फ़ोरम लोड नहीं हो सका।'),
     officialAdmin: locale.pick('Official Admin', 'অফিশিয়াল অ্যাডমিন', 'आधिकारिक एडमिन'),
@@ -134,13 +148,21 @@ export function forumTexts(locale: Locale) {
         `দৈনিক সীমা পূর্ণ হয়েছে। প্রতিদিন সর্বোচ্চ ${l}টি পোস্ট করা যায়।`,
         `दैनिक सीमा पूरी हो गई है। प्रतिदिन अधिकतम ${l} पोस्ट की जा सकती हैं।`,
       ),
-    tooShort: locale.pick('Please enter at least 3 characters.', 'অনুগ্রহ করে কমপক্ষে ৩টি অক্ষর লিখুন।', 'कृपया कम से कम 3 अक्षर दर्ज करें।'),
+    tooShort: locale.pick(
+      'Please enter at least 3 characters.',
+      'অনুগ্রহ করে কমপক্ষে ৩টি অক্ষর লিখুন।',
+      'कृपया कम से कम 3 अक्षर दर्ज करें।',
+    ),
     unsafe: locale.pick(
       'HTML tags, scripts, or unsafe code are not allowed.',
       'HTML ট্যাগ, স্ক্রিপ্ট বা অনিরাপদ কোড অনুমোদিত নয়।',
       'HTML टैग, स्क्रिप्ट या असुरक्षित कोड की अनुमति नहीं है।',
     ),
-    submitted: locale.pick(POSTED_ENGLISH, 'পোস্ট জমা হয়েছে! অ্যাডমিন অনুমোদনের অপেক্ষায়।', 'पोस्ट सबमिट हो गई है! एडमिन की स्वीकृति की प्रतीक्षा है।'),
+    submitted: locale.pick(
+      POSTED_ENGLISH,
+      'পোস্ট জমা হয়েছে! অ্যাডমিন অনুমোদনের অপেক্ষায়।',
+      'पोस्ट सबमिट हो गई है! एडमिन की स्वीकृति की प्रतीक्षा है।',
+    ),
     submitFailed: locale.pick('Failed to submit post.', 'পোস্ট জমা দিতে ব্যর্থ হয়েছে।', 'पोस्ट सबमिट करने में विफल।'),
   };
 }

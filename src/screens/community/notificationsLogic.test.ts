@@ -4,7 +4,7 @@ import { _resolveCategoryStyle, _resolveStyle } from '../../widgets/notification
 
 import { _checkPermission, _requestPermission, unreadChipText, type PermissionPort } from './notificationsLogic';
 
-const locale = (code: string) => ({ pick: <T,>(en: T, bn: T, hi: T) => (code === 'bn' ? bn : code === 'hi' ? hi : en) });
+const locale = (code: string) => ({ pick: <T>(en: T, bn: T, hi: T) => (code === 'bn' ? bn : code === 'hi' ? hi : en) });
 
 describe('category styles', () => {
   test.each([
@@ -22,7 +22,12 @@ describe('category styles', () => {
   ])('%j: card %s, banner %s', (type, cardIcon, bannerIcon, cardAccent, bannerAccent) => {
     const card = _resolveCategoryStyle(type);
     const banner = _resolveStyle(type);
-    expect([card.icon, card.accent, banner.icon, banner.accent]).toEqual([cardIcon, cardAccent, bannerIcon, bannerAccent]);
+    expect([card.icon, card.accent, banner.icon, banner.accent]).toEqual([
+      cardIcon,
+      cardAccent,
+      bannerIcon,
+      bannerAccent,
+    ]);
     expect(banner.tint).toBe(card.tint);
   });
 
@@ -56,8 +61,12 @@ function port(overrides: Partial<PermissionPort> = {}): PermissionPort & { setti
 
 describe('the permission', () => {
   test('a status that cannot be read changes nothing', async () => {
-    await expect(_checkPermission(port({ getPermission: () => Promise.reject(new Error('no service')) }))).resolves.toBeNull();
-    await expect(_checkPermission(port({ getPermission: async () => ({ granted: true, canAskAgain: true }) }))).resolves.toBe(true);
+    await expect(
+      _checkPermission(port({ getPermission: () => Promise.reject(new Error('no service')) })),
+    ).resolves.toBeNull();
+    await expect(
+      _checkPermission(port({ getPermission: async () => ({ granted: true, canAskAgain: true }) })),
+    ).resolves.toBe(true);
     await expect(_checkPermission(port())).resolves.toBe(false);
   });
 

@@ -17,7 +17,12 @@ import { HowToPlayScreen } from './HowToPlayScreen';
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 780 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 const ANSWER = {
-  app_info: { min_deposit: 500.75, min_withdraw: 1200, max_withdraw: 0, how_to_play_video_url: ' http://127.0.0.1:8787/media/videos/how-to-play.webm ' },
+  app_info: {
+    min_deposit: 500.75,
+    min_withdraw: 1200,
+    max_withdraw: 0,
+    how_to_play_video_url: ' http://127.0.0.1:8787/media/videos/how-to-play.webm ',
+  },
   rates: [{ id: 'single', title: 'Single', min_bet: 10, max_bet: 5000, bet_amount: 10, win_amount: 95 }],
   timeline: [
     { bazi_number: 1, bazi_name: '1ST BAZI', time_display: '10:00 AM', cutoff_display: '09:50 AM' },
@@ -31,9 +36,23 @@ async function setUp(reply: Record<string, unknown> | Error = ANSWER) {
     return AppInitData.fromJson(reply);
   });
   const prefs = createMemoryPreferences().prefs;
-  const authApi = { getUserDashboard: jest.fn(), updateFcmToken: jest.fn(async () => true), endSession: jest.fn(async () => true), setToken: jest.fn(async () => undefined) };
-  const auth = new AuthProvider(authApi as unknown as ConstructorParameters<typeof AuthProvider>[0], prefs, new MemoryCredentialStore({}));
-  const appData = new AppDataProvider({ api: { getAppInit, getNotifications: async () => [] }, prefs, onUserRefreshed: () => undefined, dialog: new RecordingDialog() });
+  const authApi = {
+    getUserDashboard: jest.fn(),
+    updateFcmToken: jest.fn(async () => true),
+    endSession: jest.fn(async () => true),
+    setToken: jest.fn(async () => undefined),
+  };
+  const auth = new AuthProvider(
+    authApi as unknown as ConstructorParameters<typeof AuthProvider>[0],
+    prefs,
+    new MemoryCredentialStore({}),
+  );
+  const appData = new AppDataProvider({
+    api: { getAppInit, getNotifications: async () => [] },
+    prefs,
+    onUserRefreshed: () => undefined,
+    dialog: new RecordingDialog(),
+  });
   const locale = new LocaleProvider(prefs);
   // The holder's own start-up load settles before the page is shown.
   await act(async () => {
@@ -80,9 +99,15 @@ test('without data: the default limits, the video note, no rates or timings', as
   const { ui, appData } = await setUp(new Error('offline'));
   render(ui(<HowToPlayScreen />));
   await frame();
-  expect(screen.getByTestId('how-to-play-step-1')).toHaveTextContent('Add Points: Message Admin on WhatsApp to deposit (Min ₹250).');
-  expect(screen.getByTestId('how-to-play-step-4')).toHaveTextContent('Withdraw: Tap Withdraw on WhatsApp anytime (Min ₹1000 · Max No Limit).');
-  expect(screen.getByTestId('how-to-play-video-empty')).toHaveTextContent(/Tutorial video will appear here once added\.$/);
+  expect(screen.getByTestId('how-to-play-step-1')).toHaveTextContent(
+    'Add Points: Message Admin on WhatsApp to deposit (Min ₹250).',
+  );
+  expect(screen.getByTestId('how-to-play-step-4')).toHaveTextContent(
+    'Withdraw: Tap Withdraw on WhatsApp anytime (Min ₹1000 · Max No Limit).',
+  );
+  expect(screen.getByTestId('how-to-play-video-empty')).toHaveTextContent(
+    /Tutorial video will appear here once added\.$/,
+  );
   expect(screen.queryByTestId('how-to-play-sections')).toBeNull();
   appData.dispose();
 });
@@ -91,8 +116,12 @@ test("the service's limits, video, rates and today's times, the sections closed 
   const { ui, appData, locale } = await setUp();
   render(ui(<HowToPlayScreen />));
   await frame();
-  expect(screen.getByTestId('how-to-play-step-1')).toHaveTextContent('Add Points: Message Admin on WhatsApp to deposit (Min ₹500).');
-  expect(screen.getByTestId('how-to-play-step-4')).toHaveTextContent('Withdraw: Tap Withdraw on WhatsApp anytime (Min ₹1200 · Max No Limit).');
+  expect(screen.getByTestId('how-to-play-step-1')).toHaveTextContent(
+    'Add Points: Message Admin on WhatsApp to deposit (Min ₹500).',
+  );
+  expect(screen.getByTestId('how-to-play-step-4')).toHaveTextContent(
+    'Withdraw: Tap Withdraw on WhatsApp anytime (Min ₹1200 · Max No Limit).',
+  );
   expect(screen.getByTestId('how-to-play-video-preview')).toBeTruthy();
   expect(screen.getByTestId('how-to-play-divider')).toBeTruthy();
   expect(screen.queryByTestId('how-to-play-rates')).toBeNull();
@@ -131,7 +160,9 @@ test('the guide card: collapsed at first, the header toggles it, a new game type
 
   press('game-guide-toggle');
   expect(screen.getByTestId('game-guide-action')).toHaveTextContent('Hide');
-  expect(screen.getByTestId('game-guide-caption')).toHaveTextContent('Last digit of the 3-digit Patti sum is the winning Single.');
+  expect(screen.getByTestId('game-guide-caption')).toHaveTextContent(
+    'Last digit of the 3-digit Patti sum is the winning Single.',
+  );
 
   rerender(ui(<GameGuideCard slug="single-patti" />));
   expect(screen.getByTestId('game-guide-caption')).toHaveTextContent('Exact 3-digit Patti match wins.');

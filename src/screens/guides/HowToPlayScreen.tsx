@@ -46,7 +46,13 @@ function useFirstFrameLoad(load: () => Promise<void>): void {
 
 function TitleBand({ locale }: { locale: LocaleProvider }) {
   return (
-    <LinearGradient colors={BAND} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.band} testID="how-to-play-band">
+    <LinearGradient
+      colors={BAND}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.band}
+      testID="how-to-play-band"
+    >
       <Text style={styles.bandTitle} role="heading" aria-level={1} testID="how-to-play-title">
         {pickText(PAGE_TEXTS.title, locale)}
       </Text>
@@ -83,7 +89,11 @@ function _buildQuickStepsCard(locale: LocaleProvider, minDeposit: number, minWit
 const readableAccent = (accent: string) => (accent.toUpperCase() === colors.primary ? colors.primaryStrong : accent);
 
 /** The "Game Formats" card: two tiles a row, each at least 2.05 times as wide as high. */
-function _buildFormatsCard(locale: LocaleProvider, tileMinHeight: number, onGridLayout: (event: LayoutChangeEvent) => void) {
+function _buildFormatsCard(
+  locale: LocaleProvider,
+  tileMinHeight: number,
+  onGridLayout: (event: LayoutChangeEvent) => void,
+) {
   return (
     <View style={[componentStyles.card, styles.card]} testID="how-to-play-formats">
       <Text style={styles.cardTitle} accessibilityRole="header">
@@ -91,7 +101,17 @@ function _buildFormatsCard(locale: LocaleProvider, tileMinHeight: number, onGrid
       </Text>
       <View style={styles.grid} onLayout={onGridLayout}>
         {FORMAT_TILES.map((tile) => (
-          <View key={tile.key} style={[styles.tile, { borderColor: withAlpha(tile.accent, 0x40 / 255), backgroundColor: withAlpha(tile.accent, 0x0d / 255), minHeight: tileMinHeight }]}>
+          <View
+            key={tile.key}
+            style={[
+              styles.tile,
+              {
+                borderColor: withAlpha(tile.accent, 0x40 / 255),
+                backgroundColor: withAlpha(tile.accent, 0x0d / 255),
+                minHeight: tileMinHeight,
+              },
+            ]}
+          >
             <Text style={[styles.tileTitle, { color: readableAccent(tile.accent) }]} numberOfLines={1}>
               {pickText(tile.title, locale)}
             </Text>
@@ -168,7 +188,13 @@ function RatesAndTimings({ locale, view }: { locale: LocaleProvider; view: HowTo
   return (
     <View style={[componentStyles.card, styles.sections]} testID="how-to-play-sections">
       {shown.rates ? (
-        <Section icon="percent" title={pickText(PAGE_TEXTS.rates, locale)} open={ratesOpen} onToggle={() => setRatesOpen((v) => !v)} testID="how-to-play-rates">
+        <Section
+          icon="percent"
+          title={pickText(PAGE_TEXTS.rates, locale)}
+          open={ratesOpen}
+          onToggle={() => setRatesOpen((v) => !v)}
+          testID="how-to-play-rates"
+        >
           {rateRows(view.rates, locale).map((row, i) => (
             <Row key={i} left={row.title} middle={row.limits} right={row.payout} testID={`how-to-play-rate-${i}`} />
           ))}
@@ -176,7 +202,13 @@ function RatesAndTimings({ locale, view }: { locale: LocaleProvider; view: HowTo
       ) : null}
       {shown.divider ? <View style={styles.divider} testID="how-to-play-divider" /> : null}
       {shown.timings ? (
-        <Section icon="schedule" title={pickText(PAGE_TEXTS.timings, locale)} open={timingsOpen} onToggle={() => setTimingsOpen((v) => !v)} testID="how-to-play-timings">
+        <Section
+          icon="schedule"
+          title={pickText(PAGE_TEXTS.timings, locale)}
+          open={timingsOpen}
+          onToggle={() => setTimingsOpen((v) => !v)}
+          testID="how-to-play-timings"
+        >
           {timingRows(view.timeline, locale).map((row, i) => (
             <Row key={i} left={row.name} middle={row.close} right={row.time} testID={`how-to-play-timing-${i}`} />
           ))}
@@ -243,17 +275,42 @@ const styles = StyleSheet.create({
   band: { borderRadius: 14, padding: 16, gap: 6 },
   bandTitle: { ...jakarta(800), fontSize: 20, lineHeight: 28, color: palette.white },
   bandLine: { ...jakarta(600), fontSize: 12, lineHeight: 18, color: palette.slate200 },
-  chip: { alignSelf: 'flex-start', borderWidth: 1, borderColor: colors.primary, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, marginTop: 4 },
+  chip: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginTop: 4,
+  },
   chipText: { ...jakarta(800), fontSize: 11, color: colors.primaryContainer },
   card: { padding: 14, gap: 10 },
   cardTitle: { ...jakarta(800), fontSize: 15, color: colors.ink },
   stepRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  stepBadge: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.primaryStrong, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
+  stepBadge: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: colors.primaryStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 1,
+  },
   stepNumber: { ...jakarta(800), fontSize: 12, color: colors.onPrimary },
   stepText: { ...jakarta(500), flex: 1, fontSize: 13, lineHeight: 20, color: colors.muted },
   stepTitle: { ...jakarta(800), color: colors.ink },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
-  tile: { flexBasis: '40%', flexGrow: 1, borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, gap: 2, justifyContent: 'center' },
+  tile: {
+    flexBasis: '40%',
+    flexGrow: 1,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    gap: 2,
+    justifyContent: 'center',
+  },
   tileTitle: { ...jakarta(800), fontSize: 13 },
   tileText: { ...jakarta(600), fontSize: 11, lineHeight: 16, color: colors.muted },
   sections: { paddingHorizontal: 14, paddingVertical: 4 },

@@ -18,10 +18,18 @@ const whole = (value: number): string => (Number.isFinite(value) ? String(Math.t
 
 export const PAGE_TEXTS = {
   title: ['How to Play Zerevir', 'Zerevir Zudaro খেলার নিয়ম', 'Zerevir Zudaro कैसे खेलें'],
-  tagline: ['8 Bazis daily · Fast settlement · 18+ only', 'প্রতিদিন ৮ বাজি · দ্রুত নিষ্পত্তি · শুধুমাত্র ১৮+', 'रोज़ 8 बाज़ी · तुरंत निपटान · केवल 18+'],
+  tagline: [
+    '8 Bazis daily · Fast settlement · 18+ only',
+    'প্রতিদিন ৮ বাজি · দ্রুত নিষ্পত্তি · শুধুমাত্র ১৮+',
+    'रोज़ 8 बाज़ी · तुरंत निपटान · केवल 18+',
+  ],
   quickGuide: ['Quick Guide', 'সহজ গাইড', 'क्विक गाइड'],
   videoTitle: ['Watch Video Tutorial', 'ভিডিও টিউটোরিয়াল দেখুন', 'वीडियो ट्यूटोरियल देखें'],
-  videoEmpty: ['Tutorial video will appear here once added.', 'ভিডিও যুক্ত হলে এখানে দেখা যাবে।', 'वीडियो जुड़ते ही यहाँ दिखाई देगा।'],
+  videoEmpty: [
+    'Tutorial video will appear here once added.',
+    'ভিডিও যুক্ত হলে এখানে দেখা যাবে।',
+    'वीडियो जुड़ते ही यहाँ दिखाई देगा।',
+  ],
   easySteps: ['4 Easy Steps', '৪টি সহজ ধাপ', '4 आसान चरण'],
   noLimit: ['No Limit', 'সীমাহীন', 'कोई सीमा नहीं'],
   formats: ['Game Formats', 'গেম ফরম্যাট', 'गेम प्रारूप'],
@@ -43,7 +51,8 @@ export interface HowToPlayView {
 }
 
 export function howToPlayView(data: AppInitData | null): HowToPlayView {
-  if (data === null) return { videoUrl: null, minDeposit: 250, minWithdraw: 1000, maxWithdraw: null, rates: [], timeline: [] };
+  if (data === null)
+    return { videoUrl: null, minDeposit: 250, minWithdraw: 1000, maxWithdraw: null, rates: [], timeline: [] };
   const video = (data.howToPlayVideoUrl ?? '').trim();
   return {
     videoUrl: video === '' ? null : video,
@@ -120,25 +129,41 @@ export const FORMAT_TILES: readonly FormatTile[] = [
   {
     key: 'single',
     title: ['Single (0–9)', 'সিঙ্গেল (০–৯)', 'सिंगल (0–9)'],
-    description: ['Last digit of Patti sum\nEx: 128 → 1', 'পাত্তি যোগফলের শেষ অঙ্ক\nযেমন: 128 → 1', 'पत्ती योग का अंतिम अंक\nउदा: 128 → 1'],
+    description: [
+      'Last digit of Patti sum\nEx: 128 → 1',
+      'পাত্তি যোগফলের শেষ অঙ্ক\nযেমন: 128 → 1',
+      'पत्ती योग का अंतिम अंक\nउदा: 128 → 1',
+    ],
     accent: palette.orange600,
   },
   {
     key: 'jodi',
     title: ['Jodi (00–99)', 'জোড়ি (০০–৯৯)', 'जोड़ी (00–99)'],
-    description: ['2 back-to-back Singles\nBazi 1 to 7 only', 'পরপর ২ বাজির সিঙ্গেল\nশুধু বাজি ১ থেকে ৭', 'लगातार 2 बाज़ी सिंगल\nकेवल बाज़ी 1 से 7'],
+    description: [
+      '2 back-to-back Singles\nBazi 1 to 7 only',
+      'পরপর ২ বাজির সিঙ্গেল\nশুধু বাজি ১ থেকে ৭',
+      'लगातार 2 बाज़ी सिंगल\nकेवल बाज़ी 1 से 7',
+    ],
     accent: palette.navy800,
   },
   {
     key: 'single-patti',
     title: ['Single Patti', 'সিঙ্গেল পাত্তি', 'सिंगल पत्ती'],
-    description: ['3 unique digits (120)\nEx: 148, 259', '৩টি আলাদা অঙ্ক (১২০)\nযেমন: 148, 259', '3 अलग अंक (120)\nउदा: 148, 259'],
+    description: [
+      '3 unique digits (120)\nEx: 148, 259',
+      '৩টি আলাদা অঙ্ক (১২০)\nযেমন: 148, 259',
+      '3 अलग अंक (120)\nउदा: 148, 259',
+    ],
     accent: palette.forest900,
   },
   {
     key: 'double-triple',
     title: ['Double / Triple', 'ডাবল / ট্রিপল', 'डबल / ट्रिपल'],
-    description: ['2 same: 112 (90)\n3 same: 777 (10)', '২টি এক: 112 (৯০)\n৩টি এক: 777 (১০)', '2 समान: 112 (90)\n3 समान: 777 (10)'],
+    description: [
+      '2 same: 112 (90)\n3 same: 777 (10)',
+      '২টি এক: 112 (৯০)\n৩টি এক: 777 (১০)',
+      '2 समान: 112 (90)\n3 समान: 777 (10)',
+    ],
     accent: palette.violet600,
   },
 ];
@@ -173,7 +198,11 @@ export function timingRows(timeline: readonly TimelineItem[], locale: GuideLocal
 }
 
 /** Which collapsible sections the page shows, and whether a divider stands between them. */
-export function sectionsShown(view: Pick<HowToPlayView, 'rates' | 'timeline'>): { rates: boolean; timings: boolean; divider: boolean } {
+export function sectionsShown(view: Pick<HowToPlayView, 'rates' | 'timeline'>): {
+  rates: boolean;
+  timings: boolean;
+  divider: boolean;
+} {
   const rates = view.rates.length > 0;
   const timings = view.timeline.length > 0;
   return { rates, timings, divider: rates && timings };

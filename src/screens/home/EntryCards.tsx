@@ -38,12 +38,15 @@ interface EntryCardProps {
 
 function EntryCard({ title, subtitle, badge, trailing, onPress, testID }: EntryCardProps) {
   return (
-    <Pressable onPress={onPress} style={[componentStyles.card, styles.entryCard]} accessibilityRole="button" testID={testID}>
+    <Pressable
+      onPress={onPress}
+      style={[componentStyles.card, styles.entryCard]}
+      accessibilityRole="button"
+      testID={testID}
+    >
       {badge}
       <View style={homeStyles.entryTexts}>
-        <Text style={styles.entryTitle}>
-          {title}
-        </Text>
+        <Text style={styles.entryTitle}>{title}</Text>
         <Text style={homeStyles.entrySubtitle} testID={`${testID}-subtitle`}>
           {subtitle}
         </Text>
@@ -102,8 +105,18 @@ export const ReferCard = memo(function ReferCard() {
   const title = referTitle(data, locale);
   const subtitle = homeText('referSubtitle', locale);
   return (
-    <Pressable onPress={() => openPage('ReferEarn')} style={styles.referPress} accessibilityRole="button" testID="home-refer">
-      <LinearGradient colors={[palette.emerald700, palette.navy800, palette.orange600]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.referCard}>
+    <Pressable
+      onPress={() => openPage('ReferEarn')}
+      style={styles.referPress}
+      accessibilityRole="button"
+      testID="home-refer"
+    >
+      <LinearGradient
+        colors={[palette.emerald700, palette.navy800, palette.orange600]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.referCard}
+      >
         <View style={[homeStyles.badge, styles.referBadge]}>
           <MaterialIcons name="card-giftcard" size={18} color={palette.white} />
         </View>
@@ -111,9 +124,7 @@ export const ReferCard = memo(function ReferCard() {
           <Text style={styles.referTitle} testID="home-refer-title">
             {title}
           </Text>
-          <Text style={styles.referSubtitle}>
-            {subtitle}
-          </Text>
+          <Text style={styles.referSubtitle}>{subtitle}</Text>
         </View>
         <View style={styles.referChip}>
           <Text style={styles.referChipText} numberOfLines={1}>
@@ -154,7 +165,13 @@ const styles = StyleSheet.create({
   referBadge: { backgroundColor: palette.whiteA18 },
   referTitle: { ...jakarta(800), color: palette.white, fontSize: 13, lineHeight: 17 },
   referSubtitle: { ...inter(500), color: palette.whiteA85, fontSize: 11, lineHeight: 14, marginTop: 2 },
-  referChip: { backgroundColor: palette.orange600, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5, flexShrink: 0 },
+  referChip: {
+    backgroundColor: palette.orange600,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    flexShrink: 0,
+  },
   referChipText: { ...jakarta(800), color: palette.white, fontSize: 11 },
 
   guideButton: {

@@ -49,9 +49,7 @@ function GradientFormatCard({ gradient, onPress, subtitle, title, icon, testID }
         <View style={styles.formatTexts}>
           <View style={styles.formatTitleRow}>
             {icon ? <MaterialIcons name={icon} size={15} color={palette.white} /> : null}
-            <ShrinkText style={styles.formatTitle}>
-              {title}
-            </ShrinkText>
+            <ShrinkText style={styles.formatTitle}>{title}</ShrinkText>
           </View>
           {/* The whole payout, on a second line where one does not hold it. */}
           <Text style={styles.formatSubtitle} numberOfLines={2} testID={`${testID}-subtitle`}>
@@ -110,7 +108,11 @@ export const FormatCards = memo(function FormatCards() {
       <GradientFormatCard
         gradient={[palette.amber600, palette.orange600]}
         onPress={() => openPlay(cp.target)}
-        subtitle={cp.subtitle} title={homeText('cyclePana', locale)} icon="shuffle" testID="format-card-cp" />
+        subtitle={cp.subtitle}
+        title={homeText('cyclePana', locale)}
+        icon="shuffle"
+        testID="format-card-cp"
+      />
     </View>
   );
 });
@@ -123,7 +125,15 @@ const styles = StyleSheet.create({
 
   formats: { gap: 10 },
   formatPress: { flexGrow: 1, borderRadius: 12, overflow: 'hidden' },
-  formatCard: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 12, minHeight: 60 },
+  formatCard: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    minHeight: 60,
+  },
   formatTexts: { flex: 1, minWidth: 0 },
   formatTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   formatTitle: { ...jakarta(800), color: palette.white, fontSize: 14, letterSpacing: 0.4, flexShrink: 1 },

@@ -17,7 +17,10 @@ import { ShellNavigator, TAB_HOME, TAB_PLAY, TAB_RESULTS } from '../../widgets/S
 
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('../../navigation/appNavigator', () => ({ ...jest.requireActual('../../navigation/appNavigator'), openPage: jest.fn() }));
+jest.mock('../../navigation/appNavigator', () => ({
+  ...jest.requireActual('../../navigation/appNavigator'),
+  openPage: jest.fn(),
+}));
 
 type Json = Record<string, unknown>;
 
@@ -67,7 +70,12 @@ function setup(...replies: Reply[]) {
   });
   const { prefs } = createMemoryPreferences();
   const dialog = new RecordingDialog();
-  const appData = new AppDataProvider({ api: { getAppInit, getNotifications: async () => [] }, prefs, onUserRefreshed: () => undefined, dialog });
+  const appData = new AppDataProvider({
+    api: { getAppInit, getNotifications: async () => [] },
+    prefs,
+    onUserRefreshed: () => undefined,
+    dialog,
+  });
   const locale = new LocaleProvider(prefs);
   const betting = new BettingProvider({ placeBet: jest.fn(), getUserDashboard: jest.fn() });
   const ui: ReactElement = (
@@ -163,7 +171,10 @@ test('the timeline shows results, OPEN and LIVE; a tap selects the bazi and stay
 });
 
 test('the countdown moves once a second and stays at its zero form without reloading', async () => {
-  const { ui, appData, getAppInit } = setup({ ...ANSWER, active_bazi: { status: 'accepting', name: '3RD BAZI', remaining_seconds: 2 } });
+  const { ui, appData, getAppInit } = setup({
+    ...ANSWER,
+    active_bazi: { status: 'accepting', name: '3RD BAZI', remaining_seconds: 2 },
+  });
   render(ui);
   await frame();
   const loads = getAppInit.mock.calls.length;
@@ -182,7 +193,13 @@ test('the countdown moves once a second and stays at its zero form without reloa
 
 test('the refresh chip reloads and has no action while a load runs', async () => {
   const later = deferred<AppInitData>();
-  const declared = { ...ANSWER, timeline: timeline(DAY.map((s, i) => (i === 2 ? 'declared' : s)), { 1: ['128', '1'], 2: ['370', '0'], 3: ['459', '8'] }) };
+  const declared = {
+    ...ANSWER,
+    timeline: timeline(
+      DAY.map((s, i) => (i === 2 ? 'declared' : s)),
+      { 1: ['128', '1'], 2: ['370', '0'], 3: ['459', '8'] },
+    ),
+  };
   const { ui, appData, getAppInit } = setup(ANSWER, later);
   render(ui);
   await frame();
@@ -243,8 +260,18 @@ test('a failed refresh opens the error dialog with Retry and keeps the page as i
 });
 
 test.each([
-  ['yesterday\'s list', { home_yesterday_timeline: timeline(Array(8).fill('declared'), { 1: ['111', '3'] }) }, 'YESTERDAY RESULTS', false],
-  ['before the day starts', { active_bazi: { status: 'next_day', is_before_day_start: true, remaining_seconds: 60 } }, 'YESTERDAY RESULTS', false],
+  [
+    "yesterday's list",
+    { home_yesterday_timeline: timeline(Array(8).fill('declared'), { 1: ['111', '3'] }) },
+    'YESTERDAY RESULTS',
+    false,
+  ],
+  [
+    'before the day starts',
+    { active_bazi: { status: 'next_day', is_before_day_start: true, remaining_seconds: 60 } },
+    'YESTERDAY RESULTS',
+    false,
+  ],
   ['all bazis over', { active_bazi: { status: 'completed' } }, 'DAILY TIMELINE (8 BAZIS)', false],
   ['a bazi open', {}, 'DAILY TIMELINE (8 BAZIS)', true],
 ])('with %s the title reads %s and the stage row shows: %s', async (_, extra, title, stageRow) => {
@@ -256,8 +283,11 @@ test.each([
   appData.dispose();
 });
 
-test('yesterday\'s list is what the grid shows', async () => {
-  const { ui, appData } = setup({ ...ANSWER, home_yesterday_timeline: timeline(Array(8).fill('declared'), { 3: ['111', '3'] }) });
+test("yesterday's list is what the grid shows", async () => {
+  const { ui, appData } = setup({
+    ...ANSWER,
+    home_yesterday_timeline: timeline(Array(8).fill('declared'), { 3: ['111', '3'] }),
+  });
   render(ui);
   await settle();
   expect(text('timeline-pill-3-patti')).toHaveTextContent('111');
@@ -286,7 +316,10 @@ test('the chart link switches the shell to Results; the format cards open their 
 
 test('during a break every format card leads to the Play tab, where the break is told, and opens no play page', async () => {
   const { appData, locale, betting } = setup(ANSWER);
-  const held = playSafeForTest({ clock: { now: () => new Date() }, service: { ...NOTHING_KEPT, breakUntil: Date.now() + 3_600_000 } });
+  const held = playSafeForTest({
+    clock: { now: () => new Date() },
+    service: { ...NOTHING_KEPT, breakUntil: Date.now() + 3_600_000 },
+  });
   await act(() => held.ready());
   render(
     <AppScopes shared={{ appData, locale, betting, playSafe: held.playSafe }}>
@@ -342,41 +375,46 @@ test.each([
   ['en', 'Offline · updated 18:02'],
   ['bn', 'অফলাইন · আপডেট 18:02'],
   ['hi', 'ऑफ़लाइन · अपडेट 18:02'],
-] as const)('a start without the service in %s: the kept home, "%s"; the bazi open then is not shown open once its close has passed', async (code, line) => {
-  const savedAt = new Date(2026, 2, 5, 18, 2);
-  const { prefs } = createMemoryPreferences({ last_app_init: { savedAt: savedAt.getTime(), data: ANSWER } });
-  const getAppInit = jest.fn(async (): Promise<AppInitData> => {
-    throw new TypeError('Network request failed');
-  });
-  const appData = new AppDataProvider({
-    api: { getAppInit, getNotifications: async () => [] },
-    prefs,
-    onUserRefreshed: () => undefined,
-    dialog: new RecordingDialog(),
-    lastKnown: new LastKnownData(prefs),
-    clock: fixedClock(savedAt.getTime() + 100_000),
-  });
-  const locale = new LocaleProvider(prefs);
-  await locale.setLocale(code);
-  render(
-    <AppScopes shared={{ appData, locale, betting: new BettingProvider({ placeBet: jest.fn(), getUserDashboard: jest.fn() }) }}>
-      <HomeScreen />
-    </AppScopes>,
-  );
-  await settle();
-  await frame();
-  expect(text('home-offline-line-text')).toHaveTextContent(line);
-  // The kept timeline, its countdown less the time since: bazi 3 still open for 25 s.
-  expect(text('timeline-pill-1-patti')).toHaveTextContent('128');
-  expect(text('home-countdown')).toHaveTextContent('00:25');
-  expect(text('timeline-pill-3-open')).toBeTruthy();
-  await act(async () => jest.advanceTimersByTimeAsync(25_000));
-  expect(text('home-countdown')).toHaveTextContent('00:00');
-  expect(screen.queryByTestId('timeline-pill-3-open')).toBeNull();
-  expect(text('timeline-pill-3-patti')).toHaveTextContent('***');
-  screen.unmount();
-  appData.dispose();
-});
+] as const)(
+  'a start without the service in %s: the kept home, "%s"; the bazi open then is not shown open once its close has passed',
+  async (code, line) => {
+    const savedAt = new Date(2026, 2, 5, 18, 2);
+    const { prefs } = createMemoryPreferences({ last_app_init: { savedAt: savedAt.getTime(), data: ANSWER } });
+    const getAppInit = jest.fn(async (): Promise<AppInitData> => {
+      throw new TypeError('Network request failed');
+    });
+    const appData = new AppDataProvider({
+      api: { getAppInit, getNotifications: async () => [] },
+      prefs,
+      onUserRefreshed: () => undefined,
+      dialog: new RecordingDialog(),
+      lastKnown: new LastKnownData(prefs),
+      clock: fixedClock(savedAt.getTime() + 100_000),
+    });
+    const locale = new LocaleProvider(prefs);
+    await locale.setLocale(code);
+    render(
+      <AppScopes
+        shared={{ appData, locale, betting: new BettingProvider({ placeBet: jest.fn(), getUserDashboard: jest.fn() }) }}
+      >
+        <HomeScreen />
+      </AppScopes>,
+    );
+    await settle();
+    await frame();
+    expect(text('home-offline-line-text')).toHaveTextContent(line);
+    // The kept timeline, its countdown less the time since: bazi 3 still open for 25 s.
+    expect(text('timeline-pill-1-patti')).toHaveTextContent('128');
+    expect(text('home-countdown')).toHaveTextContent('00:25');
+    expect(text('timeline-pill-3-open')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(25_000));
+    expect(text('home-countdown')).toHaveTextContent('00:00');
+    expect(screen.queryByTestId('timeline-pill-3-open')).toBeNull();
+    expect(text('timeline-pill-3-patti')).toHaveTextContent('***');
+    screen.unmount();
+    appData.dispose();
+  },
+);
 
 test('a live answer takes the offline line away and the open bazi shows as open again', async () => {
   const { prefs } = createMemoryPreferences({ last_app_init: { savedAt: Date.now() - 3 * 3600_000, data: ANSWER } });
@@ -390,7 +428,13 @@ test('a live answer takes the offline line away and the open bazi shows as open 
     lastKnown: new LastKnownData(prefs),
   });
   render(
-    <AppScopes shared={{ appData, locale: new LocaleProvider(prefs), betting: new BettingProvider({ placeBet: jest.fn(), getUserDashboard: jest.fn() }) }}>
+    <AppScopes
+      shared={{
+        appData,
+        locale: new LocaleProvider(prefs),
+        betting: new BettingProvider({ placeBet: jest.fn(), getUserDashboard: jest.fn() }),
+      }}
+    >
       <HomeScreen />
     </AppScopes>,
   );

@@ -15,9 +15,7 @@ import { useLocaleHolder } from './homeShared';
 function LimitItem({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.limitItem}>
-      <ShrinkText style={styles.limitLabel}>
-        {label}
-      </ShrinkText>
+      <ShrinkText style={styles.limitLabel}>{label}</ShrinkText>
       <ShrinkText style={styles.limitValue} testID={testID}>
         {value}
       </ShrinkText>
@@ -31,7 +29,13 @@ export const LimitsStrip = memo(function LimitsStrip() {
   if (!data) return null;
   const limits = limitTexts(data, locale);
   return (
-    <LinearGradient colors={[palette.blue700, palette.royal700, palette.navy800]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.limits} testID="home-limits">
+    <LinearGradient
+      colors={[palette.blue700, palette.royal700, palette.navy800]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={styles.limits}
+      testID="home-limits"
+    >
       <LimitItem label={homeText('minDeposit', locale)} value={limits.minDeposit} testID="limit-min-deposit" />
       <View style={styles.limitRule} />
       <LimitItem label={homeText('minWithdraw', locale)} value={limits.minWithdraw} testID="limit-min-withdraw" />

@@ -144,7 +144,11 @@ function TimelinePill({
   return (
     <Pressable
       onPress={() => onSelect(item.baziNumber)}
-      style={[styles.pill, { minHeight: height }, kind === 'open' ? styles.pillOpen : kind === 'declared' ? styles.pillDeclared : styles.pillOther]}
+      style={[
+        styles.pill,
+        { minHeight: height },
+        kind === 'open' ? styles.pillOpen : kind === 'declared' ? styles.pillDeclared : styles.pillOther,
+      ]}
       accessibilityRole="button"
       testID={id}
     >
@@ -162,7 +166,11 @@ function TimelinePill({
         </Text>
       ) : (
         <>
-          <Text style={[styles.pillPatti, kind === 'declared' ? styles.pillPattiDeclared : styles.pillPattiPending]} numberOfLines={1} testID={`${id}-patti`}>
+          <Text
+            style={[styles.pillPatti, kind === 'declared' ? styles.pillPattiDeclared : styles.pillPattiPending]}
+            numberOfLines={1}
+            testID={`${id}-patti`}
+          >
             {result.patti}
           </Text>
           <Text style={styles.pillSingle} numberOfLines={1} testID={`${id}-single`}>
@@ -187,14 +195,29 @@ const TimelineGrid = memo(function TimelineGrid() {
   const rows: (TimelineItem | null)[][] = [];
   for (let i = 0; i < cells.length; i += TIMELINE_COLUMNS) rows.push(cells.slice(i, i + TIMELINE_COLUMNS));
   return (
-    <View style={styles.grid} onLayout={(event) => setHeight(timelineCellHeight(event.nativeEvent.layout.width))} testID="home-timeline">
+    <View
+      style={styles.grid}
+      onLayout={(event) => setHeight(timelineCellHeight(event.nativeEvent.layout.width))}
+      testID="home-timeline"
+    >
       {rows.map((row, r) => (
         <View key={r} style={styles.gridRow}>
           {row.map((item, c) =>
             item ? (
-              <TimelinePill key={`${item.baziNumber}-${c}`} item={item} locale={locale} height={height} stale={stale} onSelect={onSelect} />
+              <TimelinePill
+                key={`${item.baziNumber}-${c}`}
+                item={item}
+                locale={locale}
+                height={height}
+                stale={stale}
+                onSelect={onSelect}
+              />
             ) : (
-              <View key={`blank-${c}`} style={[styles.pill, { minHeight: height }, styles.pillOther]} testID={`timeline-blank-${r * 4 + c}`} />
+              <View
+                key={`blank-${c}`}
+                style={[styles.pill, { minHeight: height }, styles.pillOther]}
+                testID={`timeline-blank-${r * 4 + c}`}
+              />
             ),
           )}
           {/* Keeps the last row's cells the width of the others. */}
@@ -221,13 +244,27 @@ const styles = StyleSheet.create({
   red: { color: palette.red600 },
 
   roundCard: { padding: 12, gap: 10 },
-  stageRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingBottom: 10, borderBottomWidth: 1, borderBottomColor: palette.sand200 },
+  stageRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingBottom: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.sand200,
+  },
   stageLeft: { flex: 1, minWidth: 0 },
   stageRight: { flexShrink: 1, maxWidth: '50%', alignItems: 'flex-end' },
   smallLabel: { ...jakarta(700), color: colors.muted, fontSize: 10, letterSpacing: 0.6 },
   stageTitle: { ...jakarta(800), color: colors.ink, fontSize: 20, lineHeight: 26 },
   timerLabel: { ...jakarta(700), color: palette.navy800, fontSize: 10, letterSpacing: 0.4, textAlign: 'right' },
-  countdown: { ...jakarta(800), color: palette.navy800, fontSize: 22, lineHeight: 28, textAlign: 'right', fontVariant: ['tabular-nums'] },
+  countdown: {
+    ...jakarta(800),
+    color: palette.navy800,
+    fontSize: 22,
+    lineHeight: 28,
+    textAlign: 'right',
+    fontVariant: ['tabular-nums'],
+  },
 
   timelineHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   timelineTitle: { ...jakarta(800), color: colors.ink, fontSize: 11, letterSpacing: 0.3, flex: 1, minWidth: 0 },
@@ -268,7 +305,13 @@ const styles = StyleSheet.create({
   pillOther: { backgroundColor: palette.slate100, borderColor: PILL_BORDER },
   pillTop: { ...jakarta(700), color: palette.slate600, fontSize: 10, lineHeight: 12, textAlign: 'center' },
   // A darker tag under the small white line keeps it readable on the orange fill.
-  pillTopOpen: { color: palette.white, backgroundColor: colors.onPrimaryContainer, borderRadius: 4, paddingHorizontal: 3, overflow: 'hidden' },
+  pillTopOpen: {
+    color: palette.white,
+    backgroundColor: colors.onPrimaryContainer,
+    borderRadius: 4,
+    paddingHorizontal: 3,
+    overflow: 'hidden',
+  },
   pillOpenText: { ...jakarta(800), color: palette.white, fontSize: 16, lineHeight: 20, letterSpacing: 0.5 },
   pillLiveText: { ...jakarta(800), color: palette.orange600, fontSize: 16, lineHeight: 20, letterSpacing: 0.5 },
   pillPatti: { ...jakarta(800), fontSize: 11, lineHeight: 13 },

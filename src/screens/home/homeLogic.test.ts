@@ -35,7 +35,8 @@ async function localeIn(code: 'en' | 'bn' | 'hi') {
 
 const item = (fields: Record<string, unknown>) => TimelineItem.fromJson({ bazi_number: 1, ...fields });
 const rate = (fields: Record<string, unknown>) => RateItem.fromJson({ route: 'play-other', ...fields });
-const rows = (n: number) => Array.from({ length: n }, (_, i) => ChartRow.fromJson({ date: `2026-03-${String(i + 1).padStart(2, '0')}` }));
+const rows = (n: number) =>
+  Array.from({ length: n }, (_, i) => ChartRow.fromJson({ date: `2026-03-${String(i + 1).padStart(2, '0')}` }));
 const eightDay = (declared: number) =>
   Array.from({ length: 8 }, (_, i) => ({ bazi_number: i + 1, status: i < declared ? 'declared' : 'upcoming' }));
 
@@ -61,9 +62,15 @@ describe('timeline pill', () => {
     expect(pillResultTexts(item({ status: 'declared', ...fields }))).toEqual({ patti, single });
   });
 
-  test.each(['open', 'drawing', 'upcoming'])('an item that is %s shows "***" over "*" even when it carries numbers', (status) => {
-    expect(pillResultTexts(item({ status, patti: '128', single: '1', result_formatted: '128-1' }))).toEqual({ patti: '***', single: '*' });
-  });
+  test.each(['open', 'drawing', 'upcoming'])(
+    'an item that is %s shows "***" over "*" even when it carries numbers',
+    (status) => {
+      expect(pillResultTexts(item({ status, patti: '128', single: '1', result_formatted: '128-1' }))).toEqual({
+        patti: '***',
+        single: '*',
+      });
+    },
+  );
 
   test.each([
     [{ status: 'open', is_betting_open: true }, 'open'],
@@ -103,8 +110,8 @@ describe('round card', () => {
   const today = eightDay(2);
   const yesterday = eightDay(8).map((entry) => ({ ...entry, time_display: 'yesterday' }));
   test.each([
-    ['yesterday\'s list, before the day starts', { home_yesterday_timeline: yesterday }, true, true, 'yesterday'],
-    ['yesterday\'s list, whatever the flag says', { home_yesterday_timeline: yesterday }, false, true, 'yesterday'],
+    ["yesterday's list, before the day starts", { home_yesterday_timeline: yesterday }, true, true, 'yesterday'],
+    ["yesterday's list, whatever the flag says", { home_yesterday_timeline: yesterday }, false, true, 'yesterday'],
     ['no yesterday list, before the day starts', {}, true, true, 'today'],
     ['no yesterday list during the day', {}, false, false, 'today'],
   ])('%s', (_, extra, beforeDayStart, yesterdayMode, shown) => {
@@ -172,7 +179,8 @@ describe('rates', () => {
   });
 
   test('the SINGLE subtitle follows the rate it finds', () => {
-    const single = (fields: Record<string, unknown>) => formatCards([rate({ id: 'single', ...fields })], en)[0].subtitle;
+    const single = (fields: Record<string, unknown>) =>
+      formatCards([rate({ id: 'single', ...fields })], en)[0].subtitle;
     expect(formatCards([], en)[0].subtitle).toBe('0–9 · --');
     expect(single({ rate_display: '1:9' })).toBe('0–9 · 1:9');
     expect(single({ rate_display: '', multiplier_badge: '90X' })).toBe('0–9 · 1:90');
@@ -192,8 +200,14 @@ describe('rates', () => {
     const cards = formatCards([rate({ id: 'single_patti', multiplier: 140 })], en);
     expect(cards.map((card) => card.title)).toEqual(['SINGLE', 'JODI', 'SINGLE PATTI', 'DOUBLE PATTI']);
     expect(cards.map((card) => card.target.page)).toEqual(['SinglePlay', 'JodiPlay', 'PattiPlay', 'PattiPlay']);
-    expect(cards[2].target).toEqual({ page: 'PattiPlay', params: { gameType: 'single_patti', title: 'Single Patti', multiplier: 140 } });
-    expect(cards[3].target).toEqual({ page: 'PattiPlay', params: { gameType: 'double_patti', title: 'Double Patti', multiplier: 0 } });
+    expect(cards[2].target).toEqual({
+      page: 'PattiPlay',
+      params: { gameType: 'single_patti', title: 'Single Patti', multiplier: 140 },
+    });
+    expect(cards[3].target).toEqual({
+      page: 'PattiPlay',
+      params: { gameType: 'double_patti', title: 'Double Patti', multiplier: 0 },
+    });
     const bn = formatCards([], await localeIn('bn'));
     expect(bn[2].subtitle).toBe('৩-অঙ্ক · --');
     expect(bn[3].target).toMatchObject({ params: { title: 'ডাবল পাত্তি' } });
@@ -203,11 +217,17 @@ describe('rates', () => {
     const folded = tripleCard([rate({ id: 'Triple_Patti', multiplier_badge: '999X', multiplier: 999 })], en);
     expect(folded.badge).toBe('700X');
     expect(folded.subtitle).toBe('Jackpot Pana (700X Win)');
-    expect(folded.target).toEqual({ page: 'PattiPlay', params: { gameType: 'triple_patti', title: 'Triple Patti (700X)', multiplier: 700 } });
+    expect(folded.target).toEqual({
+      page: 'PattiPlay',
+      params: { gameType: 'triple_patti', title: 'Triple Patti (700X)', multiplier: 700 },
+    });
 
     const found = tripleCard([rate({ id: 'triple-patti', title: 'Triple Patti Jackpot', multiplier: 650 })], en);
     expect(found.badge).toBe('650X');
-    expect(found.target).toEqual({ page: 'PattiPlay', params: { gameType: 'triple_patti', title: 'Triple Patti Jackpot (650X)', multiplier: 650 } });
+    expect(found.target).toEqual({
+      page: 'PattiPlay',
+      params: { gameType: 'triple_patti', title: 'Triple Patti Jackpot (650X)', multiplier: 650 },
+    });
   });
 
   test('the CP card takes the rate whose id is "cp" in any case, else 50X and 50', async () => {
@@ -218,7 +238,10 @@ describe('rates', () => {
     });
     const none = cpCard([rate({ id: 'cp-extra' })], await localeIn('hi'));
     expect(none.subtitle).toBe('55 ग्रुप (50X जीत)');
-    expect(none.target).toEqual({ page: 'GamePlay', params: { gameType: 'cp', title: 'साइकिल पाना (CP)', multiplier: 50 } });
+    expect(none.target).toEqual({
+      page: 'GamePlay',
+      params: { gameType: 'cp', title: 'साइकिल पाना (CP)', multiplier: 50 },
+    });
   });
 });
 
@@ -255,7 +278,12 @@ test('without app-init data every block falls back to its default', () => {
   expect(timelineCells(view.timeline)).toHaveLength(8);
   expect(progressText(view.timeline, en)).toBe('0 / 8 COMPLETE');
   expect(rateListSubtitle(view.rates, en)).toBe('Live Game Rates');
-  expect(formatCards(view.rates, en).map((card) => card.subtitle)).toEqual(['0–9 · --', '00–99 · --', '3-Digit · --', 'Twin Pana · --']);
+  expect(formatCards(view.rates, en).map((card) => card.subtitle)).toEqual([
+    '0–9 · --',
+    '00–99 · --',
+    '3-Digit · --',
+    'Twin Pana · --',
+  ]);
   expect(tripleCard(view.rates, en).badge).toBe('700X');
   expect(cpCard(view.rates, en).badge).toBe('50X');
   expect(referReward(null)).toBe('100');

@@ -125,7 +125,9 @@ export function pillResultTexts(item: TimelineItem): ResultTexts {
   return { patti: formatted.includes(':') ? UNDECLARED.patti : formatted, single: UNDECLARED.single };
 }
 
-/** "B3 01:00PM": the bazi number, then the draw time without blanks (a blank between the two keeps the digits apart). */
+/**
+ * "B3 01:00PM": the bazi number, then the draw time without blanks (a blank between the two keeps the digits apart).
+ */
 export function pillTopLine(item: TimelineItem): string {
   const time = item.timeDisplay.replace(/\s+/g, '');
   return time === '' ? `B${item.baziNumber}` : `B${item.baziNumber} ${time}`;
@@ -154,7 +156,10 @@ export function limitTexts(data: AppInitData, locale: Picker): LimitTexts {
   return {
     minDeposit: `₹${wholeAmount(data.minDeposit)}`,
     minWithdraw: `₹${wholeAmount(data.minWithdraw)}`,
-    maxWithdraw: data.maxWithdraw <= 0 ? locale.pick('No Limits', 'কোনো সীমা নেই', 'कोई सीमा नहीं') : `₹${wholeAmount(data.maxWithdraw)}`,
+    maxWithdraw:
+      data.maxWithdraw <= 0
+        ? locale.pick('No Limits', 'কোনো সীমা নেই', 'कोई सीमा नहीं')
+        : `₹${wholeAmount(data.maxWithdraw)}`,
   };
 }
 
@@ -280,7 +285,11 @@ export function tripleCard(rates: readonly RateItem[], locale: Translator): Jack
     subtitle: locale.pick(`Jackpot Pana (${badge} Win)`, `জ্যাকপট পানা (${badge} জয়)`, `जैकपॉट पाना (${badge} जीत)`),
     target: {
       page: 'PattiPlay',
-      params: { gameType: 'triple_patti', title: `${title} (${badge})`, multiplier: rate?.multiplier ?? TRIPLE_PATTI_DEFAULTS.multiplier },
+      params: {
+        gameType: 'triple_patti',
+        title: `${title} (${badge})`,
+        multiplier: rate?.multiplier ?? TRIPLE_PATTI_DEFAULTS.multiplier,
+      },
     },
   };
 }
@@ -308,7 +317,11 @@ export function referReward(data: AppInitData | null): string {
 
 export function referTitle(data: AppInitData | null, locale: Picker): string {
   const reward = referReward(data);
-  return locale.pick(`Refer & Earn ₹${reward} Direct Wallet`, `রেফার করে সরাসরি ওয়ালেটে ₹${reward} আয় করুন`, `रेफर करें और सीधे वॉलेट में ₹${reward} कमाएं`);
+  return locale.pick(
+    `Refer & Earn ₹${reward} Direct Wallet`,
+    `রেফার করে সরাসরি ওয়ালেটে ₹${reward} আয় করুন`,
+    `रेफर करें और सीधे वॉलेट में ₹${reward} कमाएं`,
+  );
 }
 
 /** "Showing 15 Days": the recent rows, capped at the table's 15. */
@@ -332,15 +345,27 @@ const HOME_TEXTS = {
   rateMultipliers: ['Rate Multipliers', 'উইন রেট', 'रेट मल्टीप्लायर'],
   triplePatti: ['TRIPLE PATTI', 'ট্রিপল পাত্তি', 'ट्रिपल पत्ती'],
   cyclePana: ['CYCLE PANA (CP)', 'সাইকেল পানা (CP)', 'साइकिल पाना (CP)'],
-  forumSubtitle: ['Post questions & read official Admin replies', 'প্রশ্ন করুন ও অফিসিয়াল অ্যাডমিন উত্তর পড়ুন', 'सवाल पूछें और आधिकारिक एडमिन जवाब पढ़ें'],
-  referSubtitle: ['Share your mobile number · Unlimited rewards', 'আপনার মোবাইল নম্বর শেয়ার করুন · সীমাহীন বোনাস', 'अपना मोबाइल नंबर शेयर करें · असीमित इनाम'],
+  forumSubtitle: [
+    'Post questions & read official Admin replies',
+    'প্রশ্ন করুন ও অফিসিয়াল অ্যাডমিন উত্তর পড়ুন',
+    'सवाल पूछें और आधिकारिक एडमिन जवाब पढ़ें',
+  ],
+  referSubtitle: [
+    'Share your mobile number · Unlimited rewards',
+    'আপনার মোবাইল নম্বর শেয়ার করুন · সীমাহীন বোনাস',
+    'अपना मोबाइल नंबर शेयर करें · असीमित इनाम',
+  ],
   refer: ['Refer', 'রেফার', 'रेफर'],
   chartTitle: ['15-Day Result Chart', '১৫ দিনের ফলাফল চার্ট', '15 दिन का परिणाम चार्ट'],
   chartBazis: ['Bazi 1 to 8', 'বাজি ১ থেকে ৮', 'बाज़ी 1 से 8'],
   chartSubtitle: ['Past 15 days official results', 'গত ১৫ দিনের ফলাফল চার্ট', 'पिछले 15 दिनों के आधिकारिक परिणाम'],
   lastDays: ['Last 15 Days', 'গত ১৫ দিন', 'पिछले 15 दिन'],
   viewFullChart: ['View Full Chart • View More', 'সম্পূর্ণ চার্ট দেখুন • আরও দেখুন', 'पूरा चार्ट देखें • और देखें'],
-  howToPlayButton: ['How to Play · Watch Video & Quick Rules', 'কীভাবে খেলবেন · ভিডিও ও সহজ নিয়ম', 'कैसे खेलें · वीडियो और आसान नियम'],
+  howToPlayButton: [
+    'How to Play · Watch Video & Quick Rules',
+    'কীভাবে খেলবেন · ভিডিও ও সহজ নিয়ম',
+    'कैसे खेलें · वीडियो और आसान नियम',
+  ],
   open: ['OPEN', 'খোলা', 'खुला'],
   live: ['LIVE', 'লাইভ', 'लाइव'],
 } as const satisfies Record<string, Three>;

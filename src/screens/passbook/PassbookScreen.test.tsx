@@ -15,7 +15,10 @@ import { ShellNavigator, TAB_HOME, TAB_PASSBOOK } from '../../widgets/ShellNavig
 
 import { PassbookScreen } from './PassbookScreen';
 
-jest.mock('../../navigation/appNavigator', () => ({ ...jest.requireActual('../../navigation/appNavigator'), openPage: jest.fn() }));
+jest.mock('../../navigation/appNavigator', () => ({
+  ...jest.requireActual('../../navigation/appNavigator'),
+  openPage: jest.fn(),
+}));
 
 // Counts the draws of each ticket card, keyed by bet id; the wrapper keeps the card's own memo.
 const mockDraws = new Map<number, number>();
@@ -29,23 +32,54 @@ jest.mock('../../widgets/PassbookEntries', () => {
   return { ...actual, BetTicketCard: Counted };
 });
 
-const bet = (id: number, status = 'pending') => BetRecord.fromJson({ id, status, digit: String(id % 10), amount: 10, created_at: 'today' });
+const bet = (id: number, status = 'pending') =>
+  BetRecord.fromJson({ id, status, digit: String(id % 10), amount: 10, created_at: 'today' });
 
 function answer(bets: BetRecord[]): DashboardResult {
-  return { success: true, message: null, bets, transactions: [], user: null, next_bet_before: null, next_transaction_before: null };
+  return {
+    success: true,
+    message: null,
+    bets,
+    transactions: [],
+    user: null,
+    next_bet_before: null,
+    next_transaction_before: null,
+  };
 }
 
-async function setup(options: { loggedIn?: boolean; whatsapp?: boolean; answers?: DashboardResult[]; stored?: Record<string, unknown> } = {}) {
+async function setup(
+  options: {
+    loggedIn?: boolean;
+    whatsapp?: boolean;
+    answers?: DashboardResult[];
+    stored?: Record<string, unknown>;
+  } = {},
+) {
   jest.useFakeTimers();
-  const seeded = options.loggedIn === false ? {} : { user_id: 1, user_mobile: '9000000001', user_name: 'Asha', wallet_balance: 500 };
+  const seeded =
+    options.loggedIn === false ? {} : { user_id: 1, user_mobile: '9000000001', user_name: 'Asha', wallet_balance: 500 };
   const { prefs } = createMemoryPreferences({ ...seeded, ...options.stored });
   const queue = [...(options.answers ?? [answer([])])];
   const getUserDashboard = jest.fn(async () => (queue.length > 1 ? queue.shift()! : queue[0]));
-  const init = AppInitData.fromJson({ timeline: [], app_info: { whatsapp_enabled: options.whatsapp ?? false, whatsapp_number: '9000000000' } });
-  const api = { getUserDashboard, getAppInit: async () => init, getNotifications: async () => [], updateFcmToken: async () => true, endSession: async () => true, setToken: async () => undefined };
+  const init = AppInitData.fromJson({
+    timeline: [],
+    app_info: { whatsapp_enabled: options.whatsapp ?? false, whatsapp_number: '9000000000' },
+  });
+  const api = {
+    getUserDashboard,
+    getAppInit: async () => init,
+    getNotifications: async () => [],
+    updateFcmToken: async () => true,
+    endSession: async () => true,
+    setToken: async () => undefined,
+  };
   // The session's own balance refresh has a dashboard of its own, so the passbook's answers stay in order.
   const sessionApi = { ...api, getUserDashboard: async () => answer([]) };
-  const auth = new AuthProvider(sessionApi as never, prefs, new MemoryCredentialStore(options.loggedIn === false ? {} : { auth_token: 'tok' }));
+  const auth = new AuthProvider(
+    sessionApi as never,
+    prefs,
+    new MemoryCredentialStore(options.loggedIn === false ? {} : { auth_token: 'tok' }),
+  );
   const appData = new AppDataProvider({
     api,
     prefs,
@@ -86,7 +120,9 @@ test('a guest sees the login page, whose button opens the login screen', async (
 });
 
 test('a reload redraws only the ticket whose record changed', async () => {
-  const { getUserDashboard } = await setup({ answers: [answer([bet(3), bet(2), bet(1)]), answer([bet(3), bet(2, 'won'), bet(1)])] });
+  const { getUserDashboard } = await setup({
+    answers: [answer([bet(3), bet(2), bet(1)]), answer([bet(3), bet(2, 'won'), bet(1)])],
+  });
   expect(getUserDashboard).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('passbook-bets-filter-won')).toHaveTextContent('Won (0)');
   const before = new Map(mockDraws);
@@ -109,8 +145,17 @@ test('the WhatsApp button stands beside the tabs only when support is enabled', 
 
 test("first opened without the service, the player's kept bets show under the offline line, not 'No bets placed yet'", async () => {
   const savedAt = new Date(2026, 2, 5, 18, 2);
-  const kept = { owner: '9000000001', savedAt: savedAt.getTime(), data: { bets: [{ id: 41, status: 'pending', digit: '7', amount: 10 }], transactions: [] } };
-  const unreachable: DashboardResult = { ...answer([]), success: false, message: 'Unable to load wallet & passbook from server.', unanswered: true };
+  const kept = {
+    owner: '9000000001',
+    savedAt: savedAt.getTime(),
+    data: { bets: [{ id: 41, status: 'pending', digit: '7', amount: 10 }], transactions: [] },
+  };
+  const unreachable: DashboardResult = {
+    ...answer([]),
+    success: false,
+    message: 'Unable to load wallet & passbook from server.',
+    unanswered: true,
+  };
   await setup({ answers: [unreachable], stored: { last_passbook: kept } });
   expect(screen.getByTestId('passbook-offline-line-text')).toHaveTextContent('Offline · updated 18:02');
   expect(screen.getByTestId('passbook-bets-filter-all')).toHaveTextContent('All (1)');

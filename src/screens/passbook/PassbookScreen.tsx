@@ -40,7 +40,13 @@ import {
   type BetFilter,
   type TransactionFilter,
 } from './passbookLogic';
-import { refreshSignal, requestedTab, requestRefresh, selectTab, tabRequestVersion } from '../../providers/passbookSignals';
+import {
+  refreshSignal,
+  requestedTab,
+  requestRefresh,
+  selectTab,
+  tabRequestVersion,
+} from '../../providers/passbookSignals';
 
 const PILL_BORDER = palette.sand300;
 const TRACK = palette.sand150;
@@ -57,7 +63,12 @@ function GuestPage({ locale }: { locale: LocaleProvider }) {
         {t.loginTitle(locale)}
       </Text>
       <Text style={styles.guestLine}>{t.loginLine(locale)}</Text>
-      <Pressable onPress={() => openPage('Login')} style={styles.loginButton} accessibilityRole="button" testID="passbook-login-now">
+      <Pressable
+        onPress={() => openPage('Login')}
+        style={styles.loginButton}
+        accessibilityRole="button"
+        testID="passbook-login-now"
+      >
         <Text style={styles.loginText}>{t.loginNow(locale)}</Text>
       </Pressable>
     </View>
@@ -123,11 +134,20 @@ function FilterPill({
   testID: string;
 }) {
   // The brand orange is too faint for small text on its own tint: its deepest shade draws the label.
-  const labelColor = !selected ? palette.navy925 : activeColor === palette.navy800 ? palette.navy925 : activeColor === palette.orange600 ? colors.onPrimaryContainer : activeColor;
+  const labelColor = !selected
+    ? palette.navy925
+    : activeColor === palette.navy800
+      ? palette.navy925
+      : activeColor === palette.orange600
+        ? colors.onPrimaryContainer
+        : activeColor;
   return (
     <Pressable
       onPress={onSelected}
-      style={[styles.pill, selected ? { backgroundColor: withAlpha(activeColor, 0.1), borderColor: 'transparent' } : null]}
+      style={[
+        styles.pill,
+        selected ? { backgroundColor: withAlpha(activeColor, 0.1), borderColor: 'transparent' } : null,
+      ]}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       aria-pressed={selected}
@@ -140,7 +160,15 @@ function FilterPill({
   );
 }
 
-function RefreshButton({ state, locale, history }: { state: PassbookState; locale: LocaleProvider; history: _History }) {
+function RefreshButton({
+  state,
+  locale,
+  history,
+}: {
+  state: PassbookState;
+  locale: LocaleProvider;
+  history: _History;
+}) {
   return (
     <Pressable
       onPress={state.isReloading ? undefined : () => void state._refreshDashboardData()}
@@ -156,13 +184,26 @@ function RefreshButton({ state, locale, history }: { state: PassbookState; local
   );
 }
 
-function HistoryFooter({ state, history, locale }: { state: PassbookState; history: _History; locale: LocaleProvider }) {
+function HistoryFooter({
+  state,
+  history,
+  locale,
+}: {
+  state: PassbookState;
+  history: _History;
+  locale: LocaleProvider;
+}) {
   const kind = state._pagination.footer(history);
   if (kind === 'none') return <View style={styles.footerSpace} />;
   if (kind === 'loading') {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator size={22} color={colors.primary} accessibilityLabel={t.loadingOlder(locale)} testID={`passbook-${history}-loading-older`} />
+        <ActivityIndicator
+          size={22}
+          color={colors.primary}
+          accessibilityLabel={t.loadingOlder(locale)}
+          testID={`passbook-${history}-loading-older`}
+        />
       </View>
     );
   }
@@ -245,7 +286,12 @@ function PageFrame({
   return (
     <View style={styles.pageFrame}>
       <View style={styles.filterRow}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills} style={styles.pillScroll}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.pills}
+          style={styles.pillScroll}
+        >
           {pills}
         </ScrollView>
         <RefreshButton state={state} locale={locale} history={history} />
@@ -290,7 +336,11 @@ function BetHistoryTab({ state, locale }: { state: PassbookState; locale: Locale
       state={state}
       locale={locale}
       history="bets"
-      pills={[pill('all', t.all(locale, counts.all)), pill('won', t.won(locale, counts.won), palette.forest900), pill('pending', t.pending(locale, counts.pending), palette.navy800)]}
+      pills={[
+        pill('all', t.all(locale, counts.all)),
+        pill('won', t.won(locale, counts.won), palette.forest900),
+        pill('pending', t.pending(locale, counts.pending), palette.navy800),
+      ]}
     >
       <FlatList
         data={bets}
@@ -302,7 +352,12 @@ function BetHistoryTab({ state, locale }: { state: PassbookState; locale: Locale
         scrollEventThrottle={16}
         refreshControl={refreshControl}
         alwaysBounceVertical
-        ListEmptyComponent={<EmptyBlock text={emptyText('bets', state.loadedBets.length, state._pagination.hasOlder('bets'), locale)} testID="passbook-bets-empty" />}
+        ListEmptyComponent={
+          <EmptyBlock
+            text={emptyText('bets', state.loadedBets.length, state._pagination.hasOlder('bets'), locale)}
+            testID="passbook-bets-empty"
+          />
+        }
         ListFooterComponent={<HistoryFooter state={state} history="bets" locale={locale} />}
         // Focusable, so the list can be scrolled from the keyboard when it holds no button.
         focusable
@@ -326,7 +381,13 @@ function TransactionsLedgerTab({ state, locale }: { state: PassbookState; locale
   const lastIndex = transactions.length - 1;
   const renderItem = useCallback(
     ({ item, index }: { item: TransactionRecord; index: number }) => (
-      <LedgerRow transaction={item} locale={locale} language={language} first={index === 0} last={index === lastIndex} />
+      <LedgerRow
+        transaction={item}
+        locale={locale}
+        language={language}
+        first={index === 0}
+        last={index === lastIndex}
+      />
     ),
     [locale, language, lastIndex],
   );
@@ -345,7 +406,11 @@ function TransactionsLedgerTab({ state, locale }: { state: PassbookState; locale
       state={state}
       locale={locale}
       history="transactions"
-      pills={[pill('all', t.all(locale, counts.all)), pill('credit', t.credit(locale, counts.credit), palette.forest900), pill('debit', t.debit(locale, counts.debit), palette.crimson700)]}
+      pills={[
+        pill('all', t.all(locale, counts.all)),
+        pill('credit', t.credit(locale, counts.credit), palette.forest900),
+        pill('debit', t.debit(locale, counts.debit), palette.crimson700),
+      ]}
     >
       <FlatList
         data={transactions}
@@ -358,7 +423,12 @@ function TransactionsLedgerTab({ state, locale }: { state: PassbookState; locale
         alwaysBounceVertical
         ListEmptyComponent={
           <EmptyBlock
-            text={emptyText('transactions', state.loadedTransactions.length, state._pagination.hasOlder('transactions'), locale)}
+            text={emptyText(
+              'transactions',
+              state.loadedTransactions.length,
+              state._pagination.hasOlder('transactions'),
+              locale,
+            )}
             testID="passbook-transactions-empty"
           />
         }
@@ -402,12 +472,22 @@ function PassbookBody({ locale }: { locale: LocaleProvider }) {
       <TabStrip state={state} locale={locale} />
       {state.isInitialLoad ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t.loading(locale)} testID="passbook-spinner" />
+          <ActivityIndicator
+            size="large"
+            color={colors.primary}
+            accessibilityLabel={t.loading(locale)}
+            testID="passbook-spinner"
+          />
         </View>
       ) : (
         <View style={styles.body}>
           {state.isReloading ? (
-            <View style={styles.progressTrack} role="progressbar" aria-label={t.refresh(locale)} testID="passbook-reload-bar">
+            <View
+              style={styles.progressTrack}
+              role="progressbar"
+              aria-label={t.refresh(locale)}
+              testID="passbook-reload-bar"
+            >
               <View style={styles.progressBar} />
             </View>
           ) : (
@@ -419,10 +499,18 @@ function PassbookBody({ locale }: { locale: LocaleProvider }) {
             </View>
           ) : null}
           <View style={[styles.pages, swipeAreaStyle]} {...swipe}>
-            <View style={[styles.tabPage, state.tab !== 0 && styles.hidden]} aria-hidden={state.tab !== 0} testID="passbook-page-bets">
+            <View
+              style={[styles.tabPage, state.tab !== 0 && styles.hidden]}
+              aria-hidden={state.tab !== 0}
+              testID="passbook-page-bets"
+            >
               <BetHistoryTab state={state} locale={locale} />
             </View>
-            <View style={[styles.tabPage, state.tab !== 1 && styles.hidden]} aria-hidden={state.tab !== 1} testID="passbook-page-transactions">
+            <View
+              style={[styles.tabPage, state.tab !== 1 && styles.hidden]}
+              aria-hidden={state.tab !== 1}
+              testID="passbook-page-transactions"
+            >
               <TransactionsLedgerTab state={state} locale={locale} />
             </View>
           </View>
@@ -438,18 +526,46 @@ function PassbookScreenView() {
   return loggedIn ? <PassbookBody locale={locale} /> : <GuestPage locale={locale} />;
 }
 
-export const PassbookScreen = Object.assign(PassbookScreenView, { requestRefresh, selectTab, requestedTab, tabRequestVersion, refreshSignal });
+export const PassbookScreen = Object.assign(PassbookScreenView, {
+  requestRefresh,
+  selectTab,
+  requestedTab,
+  tabRequestVersion,
+  refreshSignal,
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   guest: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
   guestTitle: { ...jakarta(800), fontSize: 20, color: colors.ink, textAlign: 'center', marginTop: 12 },
   guestLine: { ...inter(400), fontSize: 14, color: colors.muted, textAlign: 'center', marginTop: 8, marginBottom: 20 },
-  loginButton: { minHeight: 48, paddingHorizontal: 28, borderRadius: 12, backgroundColor: colors.primaryStrong, alignItems: 'center', justifyContent: 'center' },
+  loginButton: {
+    minHeight: 48,
+    paddingHorizontal: 28,
+    borderRadius: 12,
+    backgroundColor: colors.primaryStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   loginText: { ...jakarta(800), fontSize: 15, color: colors.onPrimary, letterSpacing: 0.5 },
-  strip: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 6, backgroundColor: colors.surface, gap: 8 },
+  strip: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 6,
+    backgroundColor: colors.surface,
+    gap: 8,
+  },
   track: { flex: 1, flexDirection: 'row', backgroundColor: TRACK, borderRadius: 12, padding: 3 },
-  tab: { flex: 1, minHeight: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  tab: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
   tabSelected: { backgroundColor: colors.surface },
   tabText: { ...jakarta(700), fontSize: 13, color: colors.muted, textAlign: 'center' },
   tabTextSelected: { ...jakarta(800), color: palette.orange800 },

@@ -14,7 +14,16 @@ const txn = (id: number, type = 'debit') => TransactionRecord.fromJson({ id, typ
 const bets = (...ids: number[]) => ids.map((id) => bet(id));
 
 function answer(fields: Partial<DashboardResult> = {}): DashboardResult {
-  return { success: true, message: null, bets: [], transactions: [], user: null, next_bet_before: null, next_transaction_before: null, ...fields };
+  return {
+    success: true,
+    message: null,
+    bets: [],
+    transactions: [],
+    user: null,
+    next_bet_before: null,
+    next_transaction_before: null,
+    ...fields,
+  };
 }
 
 interface Call {
@@ -31,10 +40,21 @@ function setup(options: { shellTab?: number } = {}) {
     },
   };
   const synced: UserModel[] = [];
-  const signals = { requestedTab: new ValueNotifier(0), tabRequestVersion: new ValueNotifier(0), refreshSignal: new ValueNotifier(0) };
+  const signals = {
+    requestedTab: new ValueNotifier(0),
+    tabRequestVersion: new ValueNotifier(0),
+    refreshSignal: new ValueNotifier(0),
+  };
   const shell = { tabNotifier: new ValueNotifier(options.shellTab ?? 3), tabSelectEvent: new ValueNotifier(0) };
   const dialog = new RecordingDialog();
-  const state = new PassbookState({ api, syncFromUser: (user) => void synced.push(user), locale: en, signals, shell, dialog });
+  const state = new PassbookState({
+    api,
+    syncFromUser: (user) => void synced.push(user),
+    locale: en,
+    signals,
+    shell,
+    dialog,
+  });
   const detach = state._attachListeners();
   return { calls, state, signals, shell, dialog, synced, detach };
 }
@@ -53,7 +73,10 @@ describe('full load', () => {
     expect(env.calls[0].paging).toBeUndefined();
     expect(env.state.isReloading).toBe(true);
     const user = UserModel.fromJson({ id: 1, wallet_balance: 40 });
-    await fullLoad(env, answer({ bets: bets(9, 8), transactions: [txn(5)], user, next_bet_before: 8, next_transaction_before: null }));
+    await fullLoad(
+      env,
+      answer({ bets: bets(9, 8), transactions: [txn(5)], user, next_bet_before: 8, next_transaction_before: null }),
+    );
     expect(env.state.loadedBets.map((b) => b.id)).toEqual([9, 8]);
     expect(env.state.loadedTransactions).toHaveLength(1);
     expect(env.synced).toEqual([user]);
@@ -68,7 +91,9 @@ describe('full load', () => {
     env.signals.refreshSignal.value += 1;
     await fullLoad(env, { ...answer(), success: false, message: null });
     expect(env.state.loadedBets.map((b) => b.id)).toEqual([3]);
-    expect(env.dialog.shown).toEqual([{ message: 'Unable to load passbook from server.', title: 'API Error', onRetry: expect.any(Function) }]);
+    expect(env.dialog.shown).toEqual([
+      { message: 'Unable to load passbook from server.', title: 'API Error', onRetry: expect.any(Function) },
+    ]);
     env.dialog.shown[0].onRetry!();
     expect(env.calls).toHaveLength(3);
   });
@@ -215,18 +240,38 @@ describe('filters and empty texts', () => {
 
 describe('first pages kept on the device', () => {
   const SAVED_AT = new Date(2026, 2, 5, 18, 2);
-  const RAW = { bets: [{ id: 12, status: 'pending', digit: '5' }], transactions: [{ id: 3, type: 'debit', amount: 10 }], next_bet_before: 12 };
-  const unanswered = (): DashboardResult => ({ ...answer({ success: false, message: 'Unable to load wallet & passbook from server.' }), unanswered: true });
+  const RAW = {
+    bets: [{ id: 12, status: 'pending', digit: '5' }],
+    transactions: [{ id: 3, type: 'debit', amount: 10 }],
+    next_bet_before: 12,
+  };
+  const unanswered = (): DashboardResult => ({
+    ...answer({ success: false, message: 'Unable to load wallet & passbook from server.' }),
+    unanswered: true,
+  });
 
   function keptSetup(owner: string | null = '9000000001', stored?: { owner: string; savedAt: number; data: unknown }) {
     const { prefs } = createMemoryPreferences(stored ? { last_passbook: stored } : {});
     const lastKnown = new LastKnownData(prefs);
     const replies: DashboardResult[] = [];
     const api = { getUserDashboard: async () => replies.shift() ?? unanswered() };
-    const signals = { requestedTab: new ValueNotifier(0), tabRequestVersion: new ValueNotifier(0), refreshSignal: new ValueNotifier(0) };
+    const signals = {
+      requestedTab: new ValueNotifier(0),
+      tabRequestVersion: new ValueNotifier(0),
+      refreshSignal: new ValueNotifier(0),
+    };
     const dialog = new RecordingDialog();
     const clock = fixedClock(SAVED_AT);
-    const state = new PassbookState({ api, syncFromUser: () => undefined, locale: en, signals, dialog, lastKnown, owner: () => owner, clock });
+    const state = new PassbookState({
+      api,
+      syncFromUser: () => undefined,
+      locale: en,
+      signals,
+      dialog,
+      lastKnown,
+      owner: () => owner,
+      clock,
+    });
     return { state, replies, dialog, clock, lastKnown };
   }
 
@@ -256,7 +301,7 @@ describe('first pages kept on the device', () => {
     detach();
   });
 
-  test('a live load is kept for its owner; later, out of reach, its lists stay with that load\'s time', async () => {
+  test("a live load is kept for its owner; later, out of reach, its lists stay with that load's time", async () => {
     const env = keptSetup();
     env.replies.push(answer({ ...readDashboardData(RAW), rawData: { ...RAW, user: { id: 7, mobile: '9000000001' } } }));
     const detach = env.state._attachListeners();
@@ -277,7 +322,11 @@ describe('first pages kept on the device', () => {
       api: { getUserDashboard: () => new Promise<DashboardResult>((resolve) => (release = resolve)) },
       syncFromUser: () => undefined,
       locale: en,
-      signals: { requestedTab: new ValueNotifier(0), tabRequestVersion: new ValueNotifier(0), refreshSignal: new ValueNotifier(0) },
+      signals: {
+        requestedTab: new ValueNotifier(0),
+        tabRequestVersion: new ValueNotifier(0),
+        refreshSignal: new ValueNotifier(0),
+      },
       dialog: env.dialog,
       lastKnown: env.lastKnown,
       owner: () => current,

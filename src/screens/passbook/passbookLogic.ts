@@ -69,7 +69,10 @@ export function filterBets(bets: readonly BetRecord[], filter: BetFilter): reado
   return bets;
 }
 
-export function filterTransactions(transactions: readonly TransactionRecord[], filter: TransactionFilter): readonly TransactionRecord[] {
+export function filterTransactions(
+  transactions: readonly TransactionRecord[],
+  filter: TransactionFilter,
+): readonly TransactionRecord[] {
   if (filter === 'credit') return transactions.filter((t) => t.type === 'credit');
   if (filter === 'debit') return transactions.filter((t) => t.type !== 'credit');
   return transactions;
@@ -91,10 +94,19 @@ export function transactionCounts(transactions: readonly TransactionRecord[]) {
 /** The text shown when the filtered list is empty. */
 export function emptyText(history: _History, loaded: number, hasOlder: boolean, locale: ThreeWay): string {
   if (history === 'bets') {
-    if (loaded === 0) return locale.pick('No bets placed yet.', 'এখনও কোনো বাজি লাগানো হয়নি।', 'अभी तक कोई बाज़ी नहीं लगाई गई है।');
+    if (loaded === 0)
+      return locale.pick('No bets placed yet.', 'এখনও কোনো বাজি লাগানো হয়নি।', 'अभी तक कोई बाज़ी नहीं लगाई गई है।');
     return hasOlder
-      ? locale.pick('No matches in the bets loaded so far.', 'এখন পর্যন্ত লোড হওয়া বাজিতে কোনো মিল নেই।', 'अभी तक लोड की गई बाज़ी में कोई मिलान नहीं है।')
-      : locale.pick('No bets match this filter.', 'এই ফিল্টারে কোনো বাজি পাওয়া যায়নি।', 'इस फ़िल्टर से कोई बाज़ी मेल नहीं खाती।');
+      ? locale.pick(
+          'No matches in the bets loaded so far.',
+          'এখন পর্যন্ত লোড হওয়া বাজিতে কোনো মিল নেই।',
+          'अभी तक लोड की गई बाज़ी में कोई मिलान नहीं है।',
+        )
+      : locale.pick(
+          'No bets match this filter.',
+          'এই ফিল্টারে কোনো বাজি পাওয়া যায়নি।',
+          'इस फ़िल्टर से कोई बाज़ी मेल नहीं खाती।',
+        );
   }
   if (loaded === 0) return locale.pick('No transactions yet.', 'এখনও কোনো লেনদেন হয়নি।', 'अभी तक कोई लेनदेन नहीं हुआ है।');
   return hasOlder
@@ -103,7 +115,11 @@ export function emptyText(history: _History, loaded: number, hasOlder: boolean, 
         'এখন পর্যন্ত লোড হওয়া লেনদেনে কোনো মিল নেই।',
         'अभी तक लोड किए गए लेनदेन में कोई मिलान नहीं है।',
       )
-    : locale.pick('No transactions match this filter.', 'এই ফিল্টারে কোনো লেনদেন পাওয়া যায়নি।', 'इस फ़िल्टर से कोई लेनदेन मेल नहीं खाता।');
+    : locale.pick(
+        'No transactions match this filter.',
+        'এই ফিল্টারে কোনো লেনদেন পাওয়া যায়নি।',
+        'इस फ़िल्टर से कोई लेनदेन मेल नहीं खाता।',
+      );
 }
 
 /** Whether a scroll of a list should ask for its older page: moving down and near the end. */
@@ -136,7 +152,8 @@ export const passbookTexts = {
   loadingOlder: (l: ThreeWay) => l.pick('Loading older records', 'পুরনো রেকর্ড লোড হচ্ছে', 'पुराने रिकॉर्ड लोड हो रहे हैं'),
   retryMore: (l: ThreeWay) => l.pick('Retry loading more', 'আবার লোড করুন', 'फिर से लोड करें'),
   loadMore: (l: ThreeWay) => l.pick('Load more', 'আরও দেখুন', 'और लोड करें'),
-  unableToLoad: (l: ThreeWay) => l.pick('Unable to load passbook from server.', 'সার্ভার থেকে পাসবুক লোড করা যায়নি।', 'सर्वर से पासबुक लोड नहीं हो सकी।'),
+  unableToLoad: (l: ThreeWay) =>
+    l.pick('Unable to load passbook from server.', 'সার্ভার থেকে পাসবুক লোড করা যায়নি।', 'सर्वर से पासबुक लोड नहीं हो सकी।'),
   apiError: (l: ThreeWay) => l.pick('API Error', 'সার্ভার ত্রুটি', 'एपीआई त्रुटि'),
 };
 
@@ -367,7 +384,13 @@ export class PassbookState extends ChangeNotifier {
   };
 
   /** The scroll watcher of one list. */
-  _watchHistoryScroll(history: _History, delta: number, offset: number, contentHeight: number, viewportHeight: number): void {
+  _watchHistoryScroll(
+    history: _History,
+    delta: number,
+    offset: number,
+    contentHeight: number,
+    viewportHeight: number,
+  ): void {
     if (this._pagination.failedKinds.has(history)) return;
     if (nearEndMovingDown(delta, offset, contentHeight, viewportHeight)) void this._loadOlder(history);
   }

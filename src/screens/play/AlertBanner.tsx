@@ -9,8 +9,16 @@ import { palette } from '../../theme/palette';
 
 import type { AlertKind, BetSlipStore } from './betSlip';
 
-const ALERT_STYLES: Record<AlertKind, { background: string; border: string; text: string; icon: keyof typeof MaterialIcons.glyphMap }> = {
-  success: { background: palette.emerald50, border: palette.emerald200, text: palette.emerald800, icon: 'check-circle' },
+const ALERT_STYLES: Record<
+  AlertKind,
+  { background: string; border: string; text: string; icon: keyof typeof MaterialIcons.glyphMap }
+> = {
+  success: {
+    background: palette.emerald50,
+    border: palette.emerald200,
+    text: palette.emerald800,
+    icon: 'check-circle',
+  },
   danger: { background: palette.red50, border: palette.red200, text: palette.red800, icon: 'error' },
   warning: { background: palette.amber50, border: palette.amber200, text: palette.amber800, icon: 'warning' },
   info: { background: palette.blue50, border: palette.blue200, text: palette.blue800, icon: 'info' },
@@ -31,7 +39,12 @@ export function AlertBanner({ store }: { store: BetSlipStore }) {
         testID={`game-alert-${alert.kind}`}
       >
         <MaterialIcons name={look.icon} size={20} color={look.text} />
-        <Text style={[styles.alertText, { color: look.text }]} numberOfLines={4} ellipsizeMode="tail" testID="game-alert-text">
+        <Text
+          style={[styles.alertText, { color: look.text }]}
+          numberOfLines={4}
+          ellipsizeMode="tail"
+          testID="game-alert-text"
+        >
           {alert.message}
         </Text>
         <Pressable

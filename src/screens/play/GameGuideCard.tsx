@@ -59,7 +59,11 @@ export const GameGuideCard = memo(function GameGuideCard({ slug }: { slug: strin
         <Text style={styles.action} testID="game-guide-action">
           {action}
         </Text>
-        <MaterialIcons name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={18} color={colors.primaryStrong} />
+        <MaterialIcons
+          name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+          size={18}
+          color={colors.primaryStrong}
+        />
       </Pressable>
       {expanded ? (
         <View style={styles.body} testID="game-guide-body">
@@ -108,12 +112,26 @@ const styles = StyleSheet.create({
   body: { gap: 12, paddingBottom: 12 },
   steps: { flexDirection: 'row', gap: 6 },
   step: { flex: 1, minWidth: 0, alignItems: 'center', gap: 3 },
-  stepCircle: { width: 24, height: 24, borderRadius: 12, backgroundColor: colors.primaryStrong, alignItems: 'center', justifyContent: 'center' },
+  stepCircle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: colors.primaryStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   stepNumber: { ...jakarta(800), fontSize: 12, color: colors.onPrimary },
   stepTitle: { ...jakarta(800), fontSize: 12, lineHeight: 16, color: colors.ink, textAlign: 'center' },
   stepText: { ...jakarta(500), fontSize: 11, lineHeight: 15, color: colors.muted, textAlign: 'center' },
   example: { backgroundColor: GREY_BOX, borderRadius: 10, padding: 10, gap: 8 },
-  flow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', rowGap: 8, columnGap: 4 },
+  flow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    rowGap: 8,
+    columnGap: 4,
+  },
   flowItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   flowBox: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, alignItems: 'center' },
   flowLabel: { ...jakarta(600), fontSize: 10, lineHeight: 14, color: colors.muted },
@@ -121,6 +139,15 @@ const styles = StyleSheet.create({
   operator: { ...jakarta(800), fontSize: 14, color: colors.muted },
   caption: { ...jakarta(600), fontSize: 11, lineHeight: 16, color: colors.muted, textAlign: 'center' },
   notes: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  note: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: palette.slate100, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 4, maxWidth: '100%' },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: palette.slate100,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    maxWidth: '100%',
+  },
   noteText: { ...jakarta(700), fontSize: 11, color: colors.ink, flexShrink: 1 },
 });

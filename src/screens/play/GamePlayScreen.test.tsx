@@ -20,12 +20,21 @@ import { JodiPlayScreen } from './JodiPlayScreen';
 import { PattiPlayScreen } from './PattiPlayScreen';
 import { SinglePlayScreen } from './SinglePlayScreen';
 
-jest.mock('../../navigation/appNavigator', () => ({ ...jest.requireActual('../../navigation/appNavigator'), openPage: jest.fn() }));
+jest.mock('../../navigation/appNavigator', () => ({
+  ...jest.requireActual('../../navigation/appNavigator'),
+  openPage: jest.fn(),
+}));
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 780 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 const timeline = (statuses: string[]) =>
-  statuses.map((status, i) => ({ bazi_number: i + 1, bazi_name: `Bazi ${i + 1}`, status, is_betting_open: status === 'open', time_display: '10:00 AM' }));
+  statuses.map((status, i) => ({
+    bazi_number: i + 1,
+    bazi_name: `Bazi ${i + 1}`,
+    status,
+    is_betting_open: status === 'open',
+    time_display: '10:00 AM',
+  }));
 
 const ALL_OPEN = ['open', 'open', 'open', 'open', 'open', 'open', 'open', 'open'];
 
@@ -33,9 +42,13 @@ type PlaceBet = ConstructorParameters<typeof BettingProvider>[0]['placeBet'];
 
 async function setUp(options: { days?: string[][]; balance?: number | null; placeBet?: PlaceBet } = {}) {
   const days = [...(options.days ?? [ALL_OPEN])];
-  const getAppInit = jest.fn(async () => AppInitData.fromJson({ timeline: timeline(days.length > 1 ? days.shift()! : days[0]) }));
+  const getAppInit = jest.fn(async () =>
+    AppInitData.fromJson({ timeline: timeline(days.length > 1 ? days.shift()! : days[0]) }),
+  );
   const stored = createMemoryPreferences(
-    options.balance === null ? {} : { user_id: 7, user_mobile: '9876543210', user_name: 'Asha', wallet_balance: options.balance ?? 500 },
+    options.balance === null
+      ? {}
+      : { user_id: 7, user_mobile: '9876543210', user_name: 'Asha', wallet_balance: options.balance ?? 500 },
   );
   const credentials = new MemoryCredentialStore(options.balance === null ? {} : { auth_token: 'tok' });
   const authApi = {
@@ -44,10 +57,21 @@ async function setUp(options: { days?: string[][]; balance?: number | null; plac
     endSession: jest.fn(async () => true),
     setToken: jest.fn(async () => undefined),
   };
-  const auth = new AuthProvider(authApi as unknown as ConstructorParameters<typeof AuthProvider>[0], stored.prefs, credentials);
-  const appData = new AppDataProvider({ api: { getAppInit, getNotifications: async () => [] }, prefs: createMemoryPreferences().prefs, onUserRefreshed: () => undefined, dialog: new RecordingDialog() });
+  const auth = new AuthProvider(
+    authApi as unknown as ConstructorParameters<typeof AuthProvider>[0],
+    stored.prefs,
+    credentials,
+  );
+  const appData = new AppDataProvider({
+    api: { getAppInit, getNotifications: async () => [] },
+    prefs: createMemoryPreferences().prefs,
+    onUserRefreshed: () => undefined,
+    dialog: new RecordingDialog(),
+  });
   const locale = new LocaleProvider(createMemoryPreferences().prefs);
-  const placeBet = jest.fn<ReturnType<PlaceBet>, Parameters<PlaceBet>>(options.placeBet ?? (async () => ({ success: true, message: null, data: null })));
+  const placeBet = jest.fn<ReturnType<PlaceBet>, Parameters<PlaceBet>>(
+    options.placeBet ?? (async () => ({ success: true, message: null, data: null })),
+  );
   const refreshes = jest.fn();
   // The bets the service lists (the slip's key and the check of a lost answer read them); null: no answer.
   const listed = { bets: [] as BetRecord[] | null };
@@ -60,7 +84,9 @@ async function setUp(options: { days?: string[][]; balance?: number | null; plac
     next_bet_before: null,
     next_transaction_before: null,
   }));
-  const betting = new BettingProvider({ placeBet, getUserDashboard }, refreshes, undefined, { connectivity: new ConnectivityHub() });
+  const betting = new BettingProvider({ placeBet, getUserDashboard }, refreshes, undefined, {
+    connectivity: new ConnectivityHub(),
+  });
   await act(async () => {
     await Promise.all([auth.restored, locale.loaded]);
     await jest.advanceTimersByTimeAsync(0);
@@ -105,7 +131,9 @@ afterEach(() => {
 describe('GamePlayScreen', () => {
   test('jodi on bazi 8: the cell is barred and submitting is refused with the jodi message, nothing sent', async () => {
     // Only bazi 8 is open, so nothing moves the selection off it once the home timeline has chosen it.
-    const shared = await setUp({ days: [['declared', 'declared', 'declared', 'declared', 'declared', 'declared', 'declared', 'open']] });
+    const shared = await setUp({
+      days: [['declared', 'declared', 'declared', 'declared', 'declared', 'declared', 'declared', 'open']],
+    });
     await show(shared, <JodiPlayScreen />);
     expect(shared.betting.activeGameSlug).toBe('jodi');
     act(() => shared.betting.setBaziNumber(8));
@@ -117,7 +145,7 @@ describe('GamePlayScreen', () => {
     expect(rowValues(1)).toEqual(['12', '10']);
   });
 
-  test('a break begun while the slip is open puts its notice in the slip\'s place: no game tab, no bet button', async () => {
+  test("a break begun while the slip is open puts its notice in the slip's place: no game tab, no bet button", async () => {
     const shared = await setUp();
     const held = playSafeForTest({ clock: { now: () => new Date() } });
     await act(() => held.ready());
@@ -127,7 +155,9 @@ describe('GamePlayScreen', () => {
     const until = Date.now() + 24 * 3_600_000;
     held.setService({ ...NOTHING_KEPT, breakUntil: until });
     await act(() => held.playSafe.refresh());
-    expect(screen.getByTestId('break-notice-until')).toHaveTextContent(/^You are taking a break until \d{1,2} \w{3}, \d{2}:\d{2}$/);
+    expect(screen.getByTestId('break-notice-until')).toHaveTextContent(
+      /^You are taking a break until \d{1,2} \w{3}, \d{2}:\d{2}$/,
+    );
     expect(screen.queryByTestId('place-bet-button')).toBeNull();
     expect(screen.queryByTestId('game-tabs')).toBeNull();
     expect(screen.getByTestId('app-bottom-bar')).toBeTruthy();
@@ -185,7 +215,15 @@ describe('GamePlayScreen', () => {
     await press('slip-add-row');
     fill(2, '9', '20');
     await press('place-bet-button');
-    expect(shared.placeBet).toHaveBeenCalledWith(1, [{ number: '4', amount: 30 }, { number: '9', amount: 20 }], 'single', expect.any(String));
+    expect(shared.placeBet).toHaveBeenCalledWith(
+      1,
+      [
+        { number: '4', amount: 30 },
+        { number: '9', amount: 20 },
+      ],
+      'single',
+      expect.any(String),
+    );
     expect(shared.auth.user?.walletBalance).toBe(437.5);
     expect(shared.refreshes).toHaveBeenCalledTimes(1);
     expect(alertText()).toBe('Bet placed successfully!');
@@ -201,7 +239,8 @@ describe('GamePlayScreen', () => {
     fill(1, '4', '30');
     await press('place-bet-button');
     expect(shared.betting.isPlacing).toBe(true);
-    for (const control of ['quick-pick-7', 'quick-pick-all', 'slip-add-row', 'slip-reset', 'quick-pick-reset']) await press(control);
+    for (const control of ['quick-pick-7', 'quick-pick-all', 'slip-add-row', 'slip-reset', 'quick-pick-reset'])
+      await press(control);
     expect(screen.queryByTestId('slip-row-2')).toBeNull();
     expect(rowValues(1)).toEqual(['4', '30']);
     await act(async () => {
@@ -215,7 +254,9 @@ describe('GamePlayScreen', () => {
   });
 
   test('a send that throws leaves the slip as typed, says so, and the next send goes', async () => {
-    const placeBet = jest.fn<ReturnType<PlaceBet>, Parameters<PlaceBet>>().mockRejectedValueOnce(new Error('socket closed'));
+    const placeBet = jest
+      .fn<ReturnType<PlaceBet>, Parameters<PlaceBet>>()
+      .mockRejectedValueOnce(new Error('socket closed'));
     const shared = await setUp({ placeBet });
     await show(shared, <SinglePlayScreen />);
     fill(1, '4', '30');
@@ -241,7 +282,9 @@ describe('GamePlayScreen', () => {
   });
 
   test('when new data closes the selected bazi the selector moves on and the rows stay', async () => {
-    const shared = await setUp({ days: [ALL_OPEN, ['drawing', 'open', 'open', 'open', 'open', 'open', 'open', 'open']] });
+    const shared = await setUp({
+      days: [ALL_OPEN, ['drawing', 'open', 'open', 'open', 'open', 'open', 'open', 'open']],
+    });
     await show(shared, <SinglePlayScreen />);
     expect(screen.getByTestId('bazi-cell-1')).toBeChecked();
     fill(1, '6', '10');
@@ -297,7 +340,11 @@ describe('GamePlayScreen', () => {
   });
 
   test('a lost answer: said once, the slip kept with its note, a changed slip asks first, and the check clears it when placed', async () => {
-    const placeBet: PlaceBet = async () => ({ success: false, message: 'We could not confirm your bet. Checking…', outcomeUnknown: true });
+    const placeBet: PlaceBet = async () => ({
+      success: false,
+      message: 'We could not confirm your bet. Checking…',
+      outcomeUnknown: true,
+    });
     const shared = await setUp({ placeBet });
     await show(shared, <SinglePlayScreen />);
     fill(1, '4', '30');
@@ -311,7 +358,9 @@ describe('GamePlayScreen', () => {
     // Another slip meanwhile asks first; "No" sends nothing and keeps it.
     fill(1, '5', '30');
     await press('place-bet-button');
-    expect(screen.getByTestId('place-another-question')).toHaveTextContent('Your last bet may have been placed. Place this one too?');
+    expect(screen.getByTestId('place-another-question')).toHaveTextContent(
+      'Your last bet may have been placed. Place this one too?',
+    );
     await press('place-another-no');
     expect(screen.queryByTestId('place-another-dialog')).toBeNull();
     expect(shared.placeBet).toHaveBeenCalledTimes(1);
@@ -328,7 +377,11 @@ describe('GamePlayScreen', () => {
   });
 
   test('the question goes unanswered once the check decides, and in Hindi the texts are Hindi', async () => {
-    const placeBet: PlaceBet = async () => ({ success: false, message: 'We could not confirm your bet. Checking…', outcomeUnknown: true });
+    const placeBet: PlaceBet = async () => ({
+      success: false,
+      message: 'We could not confirm your bet. Checking…',
+      outcomeUnknown: true,
+    });
     const shared = await setUp({ placeBet });
     await act(() => shared.locale.setLocale('hi'));
     await show(shared, <SinglePlayScreen />);
@@ -339,7 +392,9 @@ describe('GamePlayScreen', () => {
     expect(screen.getByTestId('slip-undecided-text')).toHaveTextContent('दोबारा लगाने से पहले अपनी पासबुक देख लें');
     fill(1, '5', '30');
     await press('place-bet-button');
-    expect(screen.getByTestId('place-another-question')).toHaveTextContent('आपकी पिछली बाज़ी शायद लग चुकी है। क्या यह भी लगाएं?');
+    expect(screen.getByTestId('place-another-question')).toHaveTextContent(
+      'आपकी पिछली बाज़ी शायद लग चुकी है। क्या यह भी लगाएं?',
+    );
     shared.listed.bets = [];
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(screen.queryByTestId('place-another-dialog')).toBeNull();

@@ -1,6 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutRectangle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openPage } from '../../navigation/appNavigator';
@@ -16,7 +25,12 @@ import { BaziSelectorWidget } from '../../widgets/BaziSelectorWidget';
 import { BreakNotice, useBreakUntil } from '../../widgets/BreakNotice';
 import { usePageFocused } from '../../widgets/pageFocus';
 import { TAB_PLAY } from '../../widgets/ShellNavigator';
-import { ContentTopMark, useFieldsClearOfButton, useFloatingButtonRoom, WhatsAppSupportButton } from '../../widgets/WhatsAppSupportButton';
+import {
+  ContentTopMark,
+  useFieldsClearOfButton,
+  useFloatingButtonRoom,
+  WhatsAppSupportButton,
+} from '../../widgets/WhatsAppSupportButton';
 
 import {
   BetSlipStore,
@@ -313,7 +327,8 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
 
   // The support button floats over the end of the page and over a field near the bottom.
   const room = useFloatingButtonRoom(24);
-  const { attachArea, attachScroller, attachContentTop, onAreaLayout, onFieldFocus, onFieldBlur } = useFieldsClearOfButton();
+  const { attachArea, attachScroller, attachContentTop, onAreaLayout, onFieldFocus, onFieldBlur } =
+    useFieldsClearOfButton();
   const settings: SlipSettings = useMemo(
     () => ({
       store,
@@ -336,7 +351,11 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
       <SafeAreaView style={componentStyles.page} edges={['top']} testID="game-play-screen">
         <AppTopBar />
         <View style={styles.body}>
-          <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, styles.breakContent, { paddingBottom: room }]} testID="game-play-scroll">
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={[styles.content, styles.breakContent, { paddingBottom: room }]}
+            testID="game-play-scroll"
+          >
             <BreakNotice until={breakUntil} />
           </ScrollView>
           <WhatsAppSupportButton />
@@ -349,13 +368,26 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
   return (
     <SafeAreaView style={componentStyles.page} edges={['top']} testID="game-play-screen">
       <AppTopBar
-        bottom={<GameTabStrip options={navOptions} activeSlug={activeSlug} onSelect={switchGame} centerRequest={centerRequest} />}
+        bottom={
+          <GameTabStrip
+            options={navOptions}
+            activeSlug={activeSlug}
+            onSelect={switchGame}
+            centerRequest={centerRequest}
+          />
+        }
       />
       <SlipScope settings={settings}>
         {/* Edge-to-edge Android no longer resizes the window for the keyboard: padding keeps the typed row in view. */}
         <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
           {/* The box the support button is placed in, measured to keep a focused field clear of it. */}
-          <View ref={attachArea} style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden onLayout={onAreaLayout} />
+          <View
+            ref={attachArea}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+            aria-hidden
+            onLayout={onAreaLayout}
+          />
           <ScrollView
             ref={attachScroller}
             style={styles.scroll}
@@ -378,7 +410,12 @@ export function GamePlayScreen({ gameType, title, multiplier }: GamePlayProps) {
                   {locale.pick(`Min. ₹${min} / number`, `সর্বনিম্ন ₹${min} / সংখ্যা`, `न्यूनतम ₹${min} / अंक`)}
                 </Text>
               </View>
-              <BaziSelectorWidget selectedBazi={selectedBazi} isJodi={activeSlug === 'jodi'} timeline={timeline} onSelect={onSelectBazi} />
+              <BaziSelectorWidget
+                selectedBazi={selectedBazi}
+                isJodi={activeSlug === 'jodi'}
+                timeline={timeline}
+                onSelect={onSelectBazi}
+              />
               {activeSlug === 'single' ? <SingleQuickPick /> : null}
               {isTriplePatti(activeSlug) ? <TripleQuickPick /> : null}
               <SlipRows />
@@ -402,13 +439,34 @@ const styles = StyleSheet.create({
   stripContent: { alignItems: 'center', gap: 6, paddingHorizontal: 10 },
   // The strip is 48 high: the tab's 44 high target holds the 34 high pill.
   tabTarget: { height: 44, justifyContent: 'center' },
-  tab: { flexDirection: 'row', alignItems: 'center', gap: 5, height: 34, paddingHorizontal: 10, borderRadius: 999, borderWidth: 1 },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    height: 34,
+    paddingHorizontal: 10,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
   // The deep orange keeps the white label readable.
-  tabActive: { backgroundColor: colors.primaryStrong, borderColor: colors.primaryStrong, boxShadow: `0 2px 6px ${palette.orange600a30}` },
+  tabActive: {
+    backgroundColor: colors.primaryStrong,
+    borderColor: colors.primaryStrong,
+    boxShadow: `0 2px 6px ${palette.orange600a30}`,
+  },
   tabIdle: { backgroundColor: palette.orange50, borderColor: palette.orange200 },
   tabLabel: { ...jakarta(800), fontSize: 12, color: colors.ink },
   tabTextActive: { color: palette.white },
-  tabBadge: { ...jakarta(800), fontSize: 10, color: colors.primaryStrong, backgroundColor: palette.white, borderRadius: 999, paddingHorizontal: 5, paddingVertical: 1, overflow: 'hidden' },
+  tabBadge: {
+    ...jakarta(800),
+    fontSize: 10,
+    color: colors.primaryStrong,
+    backgroundColor: palette.white,
+    borderRadius: 999,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    overflow: 'hidden',
+  },
   tabBadgeActive: { color: colors.primaryStrong },
   body: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
@@ -417,7 +475,15 @@ const styles = StyleSheet.create({
   title: { ...jakarta(800), fontSize: 18, lineHeight: 24, color: colors.ink },
   card: { padding: 12, gap: 14 },
   rateLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  ratePill: { flexShrink: 1, backgroundColor: palette.emerald50, borderColor: palette.emerald200, borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  ratePill: {
+    flexShrink: 1,
+    backgroundColor: palette.emerald50,
+    borderColor: palette.emerald200,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   rateText: { ...jakarta(800), fontSize: 11, color: palette.forest900 },
   minText: { ...jakarta(700), fontSize: 11, color: colors.muted, flexShrink: 1, textAlign: 'right' },
 });

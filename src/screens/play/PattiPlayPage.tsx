@@ -5,5 +5,11 @@ import { PattiPlayScreen } from './PattiPlayScreen';
 
 export function PattiPlayPage({ route }: { route: { params?: Partial<PlayPageParams> } }) {
   const params = route.params ?? {};
-  return <PattiPlayScreen gameType={params.gameType ?? 'single_patti'} title={params.title ?? ''} multiplier={params.multiplier ?? 0} />;
+  return (
+    <PattiPlayScreen
+      gameType={params.gameType ?? 'single_patti'}
+      title={params.title ?? ''}
+      multiplier={params.multiplier ?? 0}
+    />
+  );
 }

@@ -18,7 +18,15 @@ export function PlaceAnotherDialog({ locale, onAnswer }: { locale: SlipLocale; o
   // Back, a tap beside the card and "No" all send nothing.
   useBackLayer(true, no);
   return (
-    <DialogFrame label={question} onRequestClose={no} onBackdropPress={no} backdropTestID="place-another-backdrop" role="alert" cardLabel={question} testID="place-another-dialog">
+    <DialogFrame
+      label={question}
+      onRequestClose={no}
+      onBackdropPress={no}
+      backdropTestID="place-another-backdrop"
+      role="alert"
+      cardLabel={question}
+      testID="place-another-dialog"
+    >
       <View style={styles.titleRow}>
         <View style={[dialogStyles.iconBox, styles.iconBox]}>
           <MaterialIcons name="help-outline" size={20} color={palette.amber700} />
@@ -29,10 +37,20 @@ export function PlaceAnotherDialog({ locale, onAnswer }: { locale: SlipLocale; o
       </View>
       <Text style={dialogStyles.body}>{betOutcomeTexts.checkPassbook(locale)}</Text>
       <View style={[dialogStyles.actions, styles.actions]}>
-        <Pressable onPress={no} accessibilityRole="button" style={[dialogStyles.quietButton, styles.noButton]} testID="place-another-no">
+        <Pressable
+          onPress={no}
+          accessibilityRole="button"
+          style={[dialogStyles.quietButton, styles.noButton]}
+          testID="place-another-no"
+        >
           <Text style={dialogStyles.quietLabel}>{betOutcomeTexts.placeTooNo(locale)}</Text>
         </Pressable>
-        <Pressable onPress={() => onAnswer(true)} accessibilityRole="button" style={[dialogStyles.strongButton, styles.yesButton]} testID="place-another-yes">
+        <Pressable
+          onPress={() => onAnswer(true)}
+          accessibilityRole="button"
+          style={[dialogStyles.strongButton, styles.yesButton]}
+          testID="place-another-yes"
+        >
           <Text style={dialogStyles.strongLabel}>{betOutcomeTexts.placeTooYes(locale)}</Text>
         </Pressable>
       </View>

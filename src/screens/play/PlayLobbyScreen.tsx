@@ -15,7 +15,16 @@ import { colors, jakarta } from '../../theme/appTheme';
 import { palette, withAlpha } from '../../theme/palette';
 
 import { RulesBox } from './RulesBox';
-import { _findRate, _formatRateLabel, cardTarget, darken, GAME_CARDS, pickText, statusColours, type GameCard } from './playLobbyLogic';
+import {
+  _findRate,
+  _formatRateLabel,
+  cardTarget,
+  darken,
+  GAME_CARDS,
+  pickText,
+  statusColours,
+  type GameCard,
+} from './playLobbyLogic';
 
 interface StatusView {
   name: string;
@@ -65,8 +74,7 @@ function StatusStrip({ locale }: { locale: LocaleProvider }) {
       <Text style={styles.statusText} numberOfLines={2}>
         <Text style={styles.statusName}>{locale.trDynamic(status.name)}</Text>
         <Text style={styles.statusSep}> • </Text>
-        {locale.trDynamic(status.timerLabel)}{' '}
-        <LobbyCountdown color={tint.countdown} />
+        {locale.trDynamic(status.timerLabel)} <LobbyCountdown color={tint.countdown} />
       </Text>
       {status.badge !== '' ? (
         <View style={[styles.badge, { backgroundColor: tint.badgeBackground, borderColor: tint.badgeBorder }]}>
@@ -100,8 +108,22 @@ interface GameCardProps {
 }
 
 /** One game format as a large tappable card. */
-function _buildGameCard({ subtitle, colour, glyph, onPress, rateText, tag, title, highlight = false, rateLabel, playLabel, testID }: GameCardProps) {
-  const gradient: [string, string, ...string[]] = highlight ? [palette.rose700, palette.rose600, palette.amber600] : [colour, darken(colour, 0.22)];
+function _buildGameCard({
+  subtitle,
+  colour,
+  glyph,
+  onPress,
+  rateText,
+  tag,
+  title,
+  highlight = false,
+  rateLabel,
+  playLabel,
+  testID,
+}: GameCardProps) {
+  const gradient: [string, string, ...string[]] = highlight
+    ? [palette.rose700, palette.rose600, palette.amber600]
+    : [colour, darken(colour, 0.22)];
   // The card colour, deepened until its text reads on the white pill.
   const playTint = darken(highlight ? palette.rose700 : colour, 0.4);
   return (
@@ -185,13 +207,21 @@ export function PlayLobbyScreen() {
   const breakUntil = useBreakUntil();
   if (breakUntil !== null) {
     return (
-      <ScrollView style={styles.page} contentContainerStyle={[styles.content, styles.breakContent, { paddingBottom: room }]} testID="play-lobby">
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.content, styles.breakContent, { paddingBottom: room }]}
+        testID="play-lobby"
+      >
         <BreakNotice until={breakUntil} />
       </ScrollView>
     );
   }
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingBottom: room }]} testID="play-lobby">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingBottom: room }]}
+      testID="play-lobby"
+    >
       <StatusStrip locale={locale} />
       <View style={styles.heading}>
         <Text style={styles.headingText} numberOfLines={2} accessibilityRole="header">
@@ -236,7 +266,15 @@ const styles = StyleSheet.create({
   cards: { gap: 10 },
   card: { borderRadius: 14 },
   cardFill: { borderRadius: 14, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
-  glyphBox: { width: 46, height: 46, borderRadius: 12, backgroundColor: palette.whiteA20, alignItems: 'center', justifyContent: 'center', padding: 4 },
+  glyphBox: {
+    width: 46,
+    height: 46,
+    borderRadius: 12,
+    backgroundColor: palette.whiteA20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+  },
   glyph: { ...jakarta(800), fontSize: 15, color: palette.white },
   cardTexts: { flex: 1, minWidth: 0, gap: 3 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
@@ -244,8 +282,23 @@ const styles = StyleSheet.create({
   tag: { backgroundColor: palette.whiteA22, borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1 },
   tagText: { ...jakarta(700), fontSize: 10, color: palette.white },
   subtitle: { ...jakarta(600), fontSize: 11, lineHeight: 15, color: palette.whiteA90 },
-  ratePill: { alignSelf: 'flex-start', maxWidth: '100%', backgroundColor: palette.blackA18, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  ratePill: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    backgroundColor: palette.blackA18,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   rateText: { ...jakarta(800), fontSize: 10, color: palette.white },
-  play: { flexDirection: 'row', alignItems: 'center', gap: 2, backgroundColor: palette.white, borderRadius: 999, paddingHorizontal: 9, paddingVertical: 5 },
+  play: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    backgroundColor: palette.white,
+    borderRadius: 999,
+    paddingHorizontal: 9,
+    paddingVertical: 5,
+  },
   playText: { ...jakarta(800), fontSize: 11 },
 });

@@ -22,9 +22,25 @@ function usePickedNumbers(): ReadonlySet<string> {
   return useMemo(() => new Set(joined === '' ? [] : joined.split(',')), [joined]);
 }
 
-function PickChip({ number, picked, tint, onPress }: { number: string; picked: boolean; tint: string; onPress: () => void }) {
+function PickChip({
+  number,
+  picked,
+  tint,
+  onPress,
+}: {
+  number: string;
+  picked: boolean;
+  tint: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable onPress={onPress} style={styles.pickTarget} accessibilityRole="button" accessibilityLabel={number} testID={`quick-pick-${number}`}>
+    <Pressable
+      onPress={onPress}
+      style={styles.pickTarget}
+      accessibilityRole="button"
+      accessibilityLabel={number}
+      testID={`quick-pick-${number}`}
+    >
       <View style={[styles.pickChip, picked && { backgroundColor: tint, borderColor: tint }]}>
         <Text style={[styles.pickChipText, picked && styles.pickChipTextPicked]}>{number}</Text>
       </View>
@@ -69,7 +85,13 @@ export function SingleQuickPick() {
       </View>
       <View style={styles.digitLine}>
         {DIGITS.map((digit) => (
-          <PickChip key={digit} number={digit} picked={picked.has(digit)} tint={colors.primary} onPress={() => add(digit)} />
+          <PickChip
+            key={digit}
+            number={digit}
+            picked={picked.has(digit)}
+            tint={colors.primary}
+            onPress={() => add(digit)}
+          />
         ))}
       </View>
       <View style={slipStyles.buttons}>
@@ -142,7 +164,9 @@ export function CpChartCard() {
   const locale = useListenable(useLocale());
   const open = useSelector(store, (holder) => holder.cpChartOpen);
   const add = useQuickAdd();
-  const toggle = open ? locale.pick('Hide', 'লুকান', 'छुपाएं') : locale.pick('Tap to Add', 'ট্যাপ করে যোগ করুন', 'टैप कर जोड़ें');
+  const toggle = open
+    ? locale.pick('Hide', 'লুকান', 'छुपाएं')
+    : locale.pick('Tap to Add', 'ট্যাপ করে যোগ করুন', 'टैप कर जोड़ें');
   return (
     <View style={[componentStyles.card, styles.card]} testID="cp-chart-card">
       <Pressable
@@ -227,7 +251,17 @@ const styles = StyleSheet.create({
   },
   tripleChipPicked: { backgroundColor: colors.secondary, borderColor: colors.secondary },
   tripleChipText: { ...jakarta(800), fontSize: 16, lineHeight: 20, letterSpacing: 0.5, color: colors.ink },
-  groupButton: { minHeight: 44, justifyContent: 'center', borderRadius: 8, borderWidth: 1, borderColor: palette.orange200, backgroundColor: palette.orange50, paddingVertical: 8, paddingHorizontal: 4, alignItems: 'center' },
+  groupButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.orange200,
+    backgroundColor: palette.orange50,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+  },
   groupButtonText: { ...jakarta(800), fontSize: 12, color: colors.primaryStrong },
   resetButton: { borderColor: palette.red200, backgroundColor: palette.red50 },
   resetButtonText: { color: palette.red700 },
@@ -238,7 +272,16 @@ const styles = StyleSheet.create({
   cpList: { height: 280 },
   cpLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   cpLineDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  cpBase: { minWidth: 40, paddingVertical: 5, paddingHorizontal: 8, borderRadius: 8, backgroundColor: palette.orange50, borderWidth: 1, borderColor: palette.orange200, alignItems: 'center' },
+  cpBase: {
+    minWidth: 40,
+    paddingVertical: 5,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+    backgroundColor: palette.orange50,
+    borderWidth: 1,
+    borderColor: palette.orange200,
+    alignItems: 'center',
+  },
   cpBaseText: { ...jakarta(800), fontSize: 13, color: colors.primaryStrong },
   cpPattis: { ...jakarta(600), fontSize: 11, lineHeight: 15, color: colors.ink, flex: 1 },
 });

@@ -22,7 +22,13 @@ export function RulesBox() {
           {locale.pick('How to play', 'কীভাবে খেলবেন', 'कैसे खेलें')}
         </Text>
       </View>
-      <Pressable onPress={() => openPage('HowToPlay')} style={styles.button} accessibilityRole="button" accessibilityLabel={button} testID="lobby-view-rules">
+      <Pressable
+        onPress={() => openPage('HowToPlay')}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel={button}
+        testID="lobby-view-rules"
+      >
         <Text style={styles.buttonText}>{button}</Text>
       </Pressable>
     </View>
@@ -31,10 +37,24 @@ export function RulesBox() {
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
-  icon: { width: 40, height: 40, borderRadius: 12, backgroundColor: palette.blue50, alignItems: 'center', justifyContent: 'center' },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: palette.blue50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   kicker: { ...jakarta(800), fontSize: 11, letterSpacing: 0.3, color: colors.muted },
   title: { ...jakarta(800), fontSize: 15, color: colors.ink },
-  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 10, backgroundColor: colors.secondary },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    backgroundColor: colors.secondary,
+  },
   buttonText: { ...jakarta(800), fontSize: 12, color: colors.onSecondary },
 });

@@ -28,7 +28,12 @@ import {
 } from './betSlip';
 import { focusAmount, slipStyles, useSlip, type FieldRegistry } from './SlipScope';
 
-function register(fields: RefObject<FieldRegistry>, key: number, part: 'number' | 'amount', input: TextInput | null): void {
+function register(
+  fields: RefObject<FieldRegistry>,
+  key: number,
+  part: 'number' | 'amount',
+  input: TextInput | null,
+): void {
   const registry = fields.current;
   if (!registry) return;
   const entry = registry.get(key) ?? {};
@@ -115,7 +120,14 @@ const SlipRow = memo(function SlipRow({ rowKey, index }: { rowKey: number; index
           />
         </View>
         <Pressable
-          onPress={() => store.setRows(removeRow(store.rows, store.rows.findIndex((entry) => entry.key === rowKey)))}
+          onPress={() =>
+            store.setRows(
+              removeRow(
+                store.rows,
+                store.rows.findIndex((entry) => entry.key === rowKey),
+              ),
+            )
+          }
           disabled={placing}
           style={styles.delete}
           accessibilityRole="button"
@@ -209,7 +221,14 @@ export function SlipRows() {
 
 const styles = StyleSheet.create({
   section: { gap: 8 },
-  row: { borderWidth: 1, borderColor: colors.border, borderRadius: 10, padding: 8, gap: 6, backgroundColor: colors.surface },
+  row: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 10,
+    padding: 8,
+    gap: 6,
+    backgroundColor: colors.surface,
+  },
   rowInvalid: { borderColor: palette.crimson700a45 },
   rowFields: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   field: { flex: 1, minWidth: 0, gap: 4 },
@@ -232,7 +251,16 @@ const styles = StyleSheet.create({
   delete: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   hint: { ...inter(500), fontSize: 12, lineHeight: 16, color: colors.error },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  suggestion: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999, borderWidth: 1, borderColor: palette.orange200, backgroundColor: palette.orange50 },
+  suggestion: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: palette.orange200,
+    backgroundColor: palette.orange50,
+  },
   suggestionText: { ...jakarta(700), fontSize: 12, color: colors.primaryStrong },
   covers: { backgroundColor: palette.emerald50, borderRadius: 8, padding: 8, gap: 2 },
   coversLabel: { ...jakarta(800), fontSize: 11, color: palette.forest900 },

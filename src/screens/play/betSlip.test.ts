@@ -51,7 +51,12 @@ describe('the rate of the active game type', () => {
   test.each([
     ['the id, compared normalised', [rate({ id: 'SINGLE_PATTI', route: 'x' })], 'single-patti', 'SINGLE_PATTI'],
     ['the route holding the normalised slug', [singlePattiByRoute], 'single_patti', 'sp'],
-    ['the first match in order: a single-patti route also holds "single"', [singlePattiByRoute, singleRate], 'single', 'sp'],
+    [
+      'the first match in order: a single-patti route also holds "single"',
+      [singlePattiByRoute, singleRate],
+      'single',
+      'sp',
+    ],
     ['the route as sent, not lower-cased', [rate({ id: 'x', route: 'PLAY-SINGLE' })], 'single', null],
     ['nothing when no entry matches', [singleRate], 'jodi', null],
   ])('is found by %s', (_name, rates, slug, id) => {
@@ -84,7 +89,12 @@ describe('the rate of the active game type', () => {
 
   test.each([
     ['the display text', rate({ rate_display: '1:95', multiplier: 95 }), 95, '1:95 (95X)'],
-    ['bet and win when the display is empty', rate({ rate_display: '', bet_amount: 10, win_amount: 95.7, multiplier: 9.5 }), 9.5, '₹10 → ₹95 (9.5X)'],
+    [
+      'bet and win when the display is empty',
+      rate({ rate_display: '', bet_amount: 10, win_amount: 95.7, multiplier: 9.5 }),
+      9.5,
+      '₹10 → ₹95 (9.5X)',
+    ],
     ['the single fallback without a rate', null, 9.5, '₹10 → ₹95 (9.5X)'],
     ['a fallback win with one decimal', null, 9.25, '₹10 → ₹92.5 (9.25X)'],
     ['a fallback win rounded to one decimal', null, 1.333, '₹10 → ₹13.3 (1.333X)'],
@@ -190,7 +200,11 @@ describe('slip operations', () => {
   test('a quick pick fills the first empty row, keeps a typed stake and asks for its stake field', () => {
     const typed = row('', '50');
     const change = quickAddDigit([row('3', '10'), typed, row('')], '7', 10, english);
-    expect(texts(change.rows)).toEqual([['3', '10'], ['7', '50'], ['', '']]);
+    expect(texts(change.rows)).toEqual([
+      ['3', '10'],
+      ['7', '50'],
+      ['', ''],
+    ]);
     expect(change.focusAmountOf).toBe(typed.key);
     expect(change.alert).toBeUndefined();
   });
@@ -198,7 +212,8 @@ describe('slip operations', () => {
   test('"All" on an empty slip fills ten rows with the minimum; "Odd" afterwards leaves the alert for 9 last', () => {
     const store = new BetSlipStore();
     store.setRows([row('')]);
-    for (const digit of ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']) store.apply(quickAddDigit(store.rows, digit, 10, english));
+    for (const digit of ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'])
+      store.apply(quickAddDigit(store.rows, digit, 10, english));
     expect(texts(store.rows)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'].map((d) => [d, '10']));
     for (const digit of ['1', '3', '5', '7', '9']) store.apply(quickAddDigit(store.rows, digit, 10, english));
     expect(store.rows).toHaveLength(10);

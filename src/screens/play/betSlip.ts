@@ -136,7 +136,8 @@ export function wholeText(value: number): string {
 export function getRateSummaryText(rate: RateItem | null, multiplier: number): string {
   const badge = ` (${multiplierText(multiplier)}X)`;
   if (rate) {
-    const display = rate.rateDisplay !== '' ? rate.rateDisplay : `₹${wholeText(rate.betAmount)} → ₹${wholeText(rate.winAmount)}`;
+    const display =
+      rate.rateDisplay !== '' ? rate.rateDisplay : `₹${wholeText(rate.betAmount)} → ₹${wholeText(rate.winAmount)}`;
     return display + badge;
   }
   const win = 10 * multiplier;
@@ -402,7 +403,12 @@ export function resetAllRows(rows: readonly BetRowModel[]): readonly BetRowModel
 }
 
 /** Puts a quick-picked number into the first row without a number, or a new row. */
-export function quickAddDigit(rows: readonly BetRowModel[], digit: string, minStake: number, locale: SlipLocale): SlipChange {
+export function quickAddDigit(
+  rows: readonly BetRowModel[],
+  digit: string,
+  minStake: number,
+  locale: SlipLocale,
+): SlipChange {
   if (rows.some((row) => rowNumber(row) === digit)) {
     return { rows, alert: { message: alreadyAddedMessage(digit, locale), kind: 'info' } };
   }
@@ -413,7 +419,11 @@ export function quickAddDigit(rows: readonly BetRowModel[], digit: string, minSt
     return { rows: [...rows, newRow(digit, stake)] };
   }
   const target = rows[index];
-  const filled = { ...target, numberText: digit, amountText: target.amountText.trim() === '' ? stake : target.amountText };
+  const filled = {
+    ...target,
+    numberText: digit,
+    amountText: target.amountText.trim() === '' ? stake : target.amountText,
+  };
   return { rows: rows.map((row, i) => (i === index ? filled : row)), focusAmountOf: target.key };
 }
 
@@ -424,7 +434,8 @@ const TRIPLE_PICK_COLUMNS = 5;
 export function triplePickRows(): readonly (readonly string[])[] {
   const options = PattiValidator.getOptions('triple_patti');
   const rows: string[][] = [];
-  for (let at = 0; at < options.length; at += TRIPLE_PICK_COLUMNS) rows.push(options.slice(at, at + TRIPLE_PICK_COLUMNS));
+  for (let at = 0; at < options.length; at += TRIPLE_PICK_COLUMNS)
+    rows.push(options.slice(at, at + TRIPLE_PICK_COLUMNS));
   return rows;
 }
 
@@ -449,7 +460,9 @@ export class BetSlipStore extends ChangeNotifier {
   /** While a slip is being sent its rows hold still, so what is cleared after success is what was sent. */
   rowsLocked = false;
 
-  constructor(private readonly timers: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout } = globalThis) {
+  constructor(
+    private readonly timers: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout } = globalThis,
+  ) {
     super();
   }
 

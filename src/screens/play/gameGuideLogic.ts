@@ -85,16 +85,28 @@ const T = {
   noBazi8: ['Bazi 1 to 7 only (No Bazi 8)', 'শুধু বাজি ১ থেকে ৭ (বাজি ৮ নয়)', 'केवल बाज़ी 1 से 7 (बाज़ी 8 नहीं)'],
   uniqueDigits: ['3 Unique Digits', '৩টি ভিন্ন অঙ্ক', '3 अलग अंक'],
   ascending: ['Ascending (e.g. 290)', 'ক্রমানুসারে (যেমন 290)', 'बढ़ते क्रम में (जैसे 290)'],
-  singlePattiCaption: ['Exact 3-digit Patti match wins.', 'হুবহু ৩-অঙ্কের পাত্তি মিললে জয়।', 'सटीक 3-अंक की पत्ती मिलने पर जीत होती है।'],
+  singlePattiCaption: [
+    'Exact 3-digit Patti match wins.',
+    'হুবহু ৩-অঙ্কের পাত্তি মিললে জয়।',
+    'सटीक 3-अंक की पत्ती मिलने पर जीत होती है।',
+  ],
   panas120: ['120 valid Panas', '১২০টি বৈধ পানা', '120 मान्य पाना'],
   matchingDigits: ['2 Matching Digits', '২টি একই অঙ্ক', '2 समान अंक'],
   twinPana: ['Twin Pana (e.g. 112)', 'জোড়া পানা (যেমন 112)', 'ट्विन पाना (जैसे 112)'],
-  doublePattiCaption: ['Exact 3-digit Double Patti match wins.', 'হুবহু ৩-অঙ্কের ডাবল পাত্তি মিললে জয়।', 'सटीक 3-अंक की डबल पत्ती मिलने पर जीत होती है।'],
+  doublePattiCaption: [
+    'Exact 3-digit Double Patti match wins.',
+    'হুবহু ৩-অঙ্কের ডাবল পাত্তি মিললে জয়।',
+    'सटीक 3-अंक की डबल पत्ती मिलने पर जीत होती है।',
+  ],
   panas90: ['90 valid Panas', '৯০টি বৈধ পানা', '90 मान्य पाना'],
   sameDigits: ['3 Same Digits', '৩টি একই অঙ্ক', '3 समान अंक'],
   tripleRange: ['000 to 999 (e.g. 777)', '000 থেকে 999 (যেমন 777)', '000 से 999 (जैसे 777)'],
   jackpotPana: ['Jackpot Pana', 'জ্যাকপট পানা', 'जैकपॉट पाना'],
-  triplePattiCaption: ['Exact Triple Patti match wins the Jackpot.', 'হুবহু ট্রিপল পাত্তি মিললে জ্যাকপট জয়।', 'सटीक ट्रिपल पत्ती मिलने पर जैकपॉट जीत होती है।'],
+  triplePattiCaption: [
+    'Exact Triple Patti match wins the Jackpot.',
+    'হুবহু ট্রিপল পাত্তি মিললে জ্যাকপট জয়।',
+    'सटीक ट्रिपल पत्ती मिलने पर जैकपॉट जीत होती है।',
+  ],
   jackpotPanas: ['10 Jackpot Panas', '১০টি জ্যাকপট পানা', '10 जैकपॉट पाना'],
   cpBase: ['2-Digit CP Base', '২-অঙ্কের CP বেস', '2-अंक CP बेस'],
   cpBases: ['55 valid bases (e.g. 12)', '৫৫টি বৈধ বেস (যেমন 12)', '55 मान्य बेस (जैसे 12)'],
@@ -105,14 +117,22 @@ const T = {
     'আপনার ২-অঙ্কের CP বেস ০–৯ এর সাথে মিলে ১০টি ক্রমানুসারী পাত্তি কভার করে (০ সর্বোচ্চ)। যেমন: CP 12 কভার করে 112–120; ঘোষিত পাত্তি 128 হলে জয়।',
     'आपका 2-अंक CP बेस 0–9 के साथ मिलकर 10 बढ़ते क्रम की पत्ती कवर करता है (0 सबसे बड़ा)। उदाहरण: CP 12 में 112–120 आते हैं; 128 आने पर जीत।',
   ],
-  cpGroups: ['55 CP groups (no reverse duplicates)', '৫৫টি CP গ্রুপ (রিভার্স ডুপ্লিকেট নেই)', '55 CP ग्रुप (कोई रिवर्स डुप्लिकेट नहीं)'],
+  cpGroups: [
+    '55 CP groups (no reverse duplicates)',
+    '৫৫টি CP গ্রুপ (রিভার্স ডুপ্লিকেট নেই)',
+    '55 CP ग्रुप (कोई रिवर्स डुप्लिकेट नहीं)',
+  ],
   cpPattis: ['10 ascending Pattis per CP', 'প্রতি CP-তে ১০টি পাত্তি', 'प्रति CP 10 पत्ती'],
   selectOpenBazi: ['Select open Bazi', 'খোলা বাজি বাছুন', 'खुली बाज़ी चुनें'],
   enterNumber: ['Enter Number', 'সংখ্যা লিখুন', 'अंक दर्ज करें'],
   numberStake: ['Enter number & stake', 'সংখ্যা ও টাকা লিখুন', 'अंक और राशि दर्ज करें'],
   stake: ['Stake', 'বাজি', 'राशि'],
   match: ['Match', 'মিল', 'मिलान'],
-  generalCaption: ['Matching the declared Bazi result wins.', 'ঘোষিত বাজির ফলাফলের সাথে মিললে জয়।', 'घोषित बाज़ी परिणाम से मिलान होने पर जीत होती है।'],
+  generalCaption: [
+    'Matching the declared Bazi result wins.',
+    'ঘোষিত বাজির ফলাফলের সাথে মিললে জয়।',
+    'घोषित बाज़ी परिणाम से मिलान होने पर जीत होती है।',
+  ],
   min10: ['Min ₹10', 'সর্বনিম্ন ₹১০', 'न्यूनतम ₹10'],
   cutoff10: ['10 min cutoff', '১০ মিনিট কাটঅফ', '10 मिनट कटऑफ'],
 } as const satisfies Record<string, Texts>;
@@ -126,8 +146,17 @@ export const GUIDE_TEXTS = {
 /** The guide for a slug in the player's language. */
 export function _getGuideData(locale: GuideLocale, slug: string): GuideData {
   const t = (texts: Texts) => pickText(texts, locale);
-  const step = (number: string, title: Texts, description: Texts): GuideStep => ({ number, title: t(title), description: t(description) });
-  const box = (label: Texts, value: string, operator: string, highlight = false): FlowBox => ({ label: t(label), value, operator, highlight });
+  const step = (number: string, title: Texts, description: Texts): GuideStep => ({
+    number,
+    title: t(title),
+    description: t(description),
+  });
+  const box = (label: Texts, value: string, operator: string, highlight = false): FlowBox => ({
+    label: t(label),
+    value,
+    operator,
+    highlight,
+  });
   const s1 = step('1', T.pickBazi, T.chooseBazi18);
   const s3 = step('3', T.placeBet, T.confirmSlip);
   const result: FlowBox = { label: t(T.result), value: t(T.win), win: true };
@@ -142,7 +171,11 @@ export function _getGuideData(locale: GuideLocale, slug: string): GuideData {
       };
     case 'jodi':
       return {
-        steps: [step('1', T.pickBazi, T.bazi17), step('2', T.enterPair, T.selectPair), step('3', T.placeBet, T.settlesNext)],
+        steps: [
+          step('1', T.pickBazi, T.bazi17),
+          step('2', T.enterPair, T.selectPair),
+          step('3', T.placeBet, T.settlesNext),
+        ],
         flow: [box(T.bazi1Single, '4', '&'), box(T.bazi2Single, '7', '→'), box(T.jodiPair, '47', '→', true), result],
         caption: t(T.jodiCaption),
         notes: [t(T.pairs), t(T.noBazi8)],
@@ -171,7 +204,12 @@ export function _getGuideData(locale: GuideLocale, slug: string): GuideData {
     case 'cp':
       return {
         steps: [s1, step('2', T.cpBase, T.cpBases), s3],
-        flow: [box(T.yourCp, '12', '→'), box(T.tenPattis, '112–120', '→'), box(T.declaredPana, '128', '→', true), result],
+        flow: [
+          box(T.yourCp, '12', '→'),
+          box(T.tenPattis, '112–120', '→'),
+          box(T.declaredPana, '128', '→', true),
+          result,
+        ],
         caption: t(T.cpCaption),
         notes: [t(T.cpGroups), t(T.cpPattis), t(T.bazi18)],
       };

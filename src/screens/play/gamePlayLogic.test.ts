@@ -28,7 +28,9 @@ const english = new LocaleProvider(createMemoryPreferences().prefs);
 
 /** A day whose bazis have the given statuses, 1 to n. */
 const day = (...statuses: string[]) =>
-  statuses.map((status, i) => TimelineItem.fromJson({ bazi_number: i + 1, status, is_betting_open: status === 'open' }));
+  statuses.map((status, i) =>
+    TimelineItem.fromJson({ bazi_number: i + 1, status, is_betting_open: status === 'open' }),
+  );
 
 const rows = (...pairs: [string, string][]): BetRowModel[] => pairs.map(([n, a]) => newRow(n, a));
 
@@ -46,7 +48,13 @@ describe('the tab strip', () => {
 
   test('from rates: one tab each, in order, slug unchanged, labels translated, CP named by the app', async () => {
     const rates = [
-      RateItem.fromJson({ id: 'SINGLE_PATTI', title: 'Single Patti', short_title: '', multiplier: 140, multiplier_badge: '' }),
+      RateItem.fromJson({
+        id: 'SINGLE_PATTI',
+        title: 'Single Patti',
+        short_title: '',
+        multiplier: 140,
+        multiplier_badge: '',
+      }),
       RateItem.fromJson({ id: 'cp', short_title: 'CP', multiplier: 50, multiplier_badge: '1:50' }),
       RateItem.fromJson({ id: 'half_sangam', short_title: 'Half', multiplier: 1000 }),
     ];
@@ -62,7 +70,9 @@ describe('the tab strip', () => {
 });
 
 test('the active tab glides to the centre over 240 ms, fast first and slow at the end', () => {
-  expect([-10, 0, 60, 120, 180, 240, 400].map((ms) => Number(glideOffset(100, 300, ms).toFixed(2)))).toEqual([100, 100, 215.63, 275, 296.88, 300, 300]);
+  expect([-10, 0, 60, 120, 180, 240, 400].map((ms) => Number(glideOffset(100, 300, ms).toFixed(2)))).toEqual([
+    100, 100, 215.63, 275, 296.88, 300, 300,
+  ]);
   // Backwards too (the tab sits to the left).
   expect(glideOffset(300, 100, 120)).toBeCloseTo(125);
 });
@@ -81,8 +91,20 @@ describe('keeping the betting holder on an open bazi', () => {
   test.each([
     ['an open selection stands', 'single', 2, day('declared', 'open', 'open'), null],
     ['a closed selection moves to the first open bazi', 'single', 1, day('declared', 'open', 'open'), 2],
-    ['jodi on bazi 8 moves to the first open bazi 1–7', 'jodi', 8, day('declared', 'upcoming', 'open', 'open', 'open', 'open', 'open', 'open'), 3],
-    ['jodi on bazi 8 with nothing open before it goes to bazi 1', 'jodi', 8, day('declared', 'declared', 'declared', 'declared', 'declared', 'declared', 'declared', 'open'), 1],
+    [
+      'jodi on bazi 8 moves to the first open bazi 1–7',
+      'jodi',
+      8,
+      day('declared', 'upcoming', 'open', 'open', 'open', 'open', 'open', 'open'),
+      3,
+    ],
+    [
+      'jodi on bazi 8 with nothing open before it goes to bazi 1',
+      'jodi',
+      8,
+      day('declared', 'declared', 'declared', 'declared', 'declared', 'declared', 'declared', 'open'),
+      1,
+    ],
     ['a closed selection with nothing open stays', 'single', 3, day('declared', 'declared', 'declared'), null],
     ['a selection missing from the timeline moves', 'single', 8, day('open'), 1],
   ])('%s', (_name, slug, selected, timeline, moved) => {
@@ -124,7 +146,11 @@ test.each([
 describe('_submitBetSlip', () => {
   const OPEN_DAY = day('open', 'open', 'open', 'open', 'open', 'open', 'open', 'open');
 
-  function setUp(overrides: Partial<SlipCheckInput> = {}, outcome: BetOutcome = { success: true, message: null }, locale = english) {
+  function setUp(
+    overrides: Partial<SlipCheckInput> = {},
+    outcome: BetOutcome = { success: true, message: null },
+    locale = english,
+  ) {
     const input: SlipCheckInput = {
       rows: rows(['5', '10']),
       slug: 'single',
@@ -154,18 +180,48 @@ describe('_submitBetSlip', () => {
       'Please enter a valid single digit (0–9).',
       'warning',
     ],
-    ['a stake above the maximum stops', { rows: rows(['5', '10'], ['6', '10001']) }, 'Maximum stake per number is ₹10000.', 'warning'],
-    ['jodi on bazi 8 stops', { slug: 'jodi', rows: rows(['12', '10']), selectedBazi: 8 }, 'Jodi betting is only available for Bazi 1 to 7.', 'danger'],
-    ['a closed bazi stops', { selectedBazi: 2, timeline: day('open', 'drawing') }, 'Bazi 2 is closed. Please select an open Bazi.', 'danger'],
-    ['a bazi missing from the timeline stops', { selectedBazi: 3, timeline: day('open') }, 'Bazi 3 is closed. Please select an open Bazi.', 'danger'],
-    ['a slip with no complete row stops', { rows: rows(['', ''], ['7', '5']) }, 'Please enter at least one valid digit and bet amount (min ₹10).', 'danger'],
+    [
+      'a stake above the maximum stops',
+      { rows: rows(['5', '10'], ['6', '10001']) },
+      'Maximum stake per number is ₹10000.',
+      'warning',
+    ],
+    [
+      'jodi on bazi 8 stops',
+      { slug: 'jodi', rows: rows(['12', '10']), selectedBazi: 8 },
+      'Jodi betting is only available for Bazi 1 to 7.',
+      'danger',
+    ],
+    [
+      'a closed bazi stops',
+      { selectedBazi: 2, timeline: day('open', 'drawing') },
+      'Bazi 2 is closed. Please select an open Bazi.',
+      'danger',
+    ],
+    [
+      'a bazi missing from the timeline stops',
+      { selectedBazi: 3, timeline: day('open') },
+      'Bazi 3 is closed. Please select an open Bazi.',
+      'danger',
+    ],
+    [
+      'a slip with no complete row stops',
+      { rows: rows(['', ''], ['7', '5']) },
+      'Please enter at least one valid digit and bet amount (min ₹10).',
+      'danger',
+    ],
     [
       'one complete row and one amount-only row stop with the missing-digits message',
       { rows: rows(['5', '10'], ['', '50']) },
       'Some rows have missing digits or a bet amount under ₹10. Please fix them.',
       'warning',
     ],
-    ['a balance under the total stops, fractions cut', { rows: rows(['5', '100'], ['7', '50']), walletBalance: 149.5 }, 'Low balance! You need ₹150, but your current balance is ₹149.', 'danger'],
+    [
+      'a balance under the total stops, fractions cut',
+      { rows: rows(['5', '100'], ['7', '50']), walletBalance: 149.5 },
+      'Low balance! You need ₹150, but your current balance is ₹149.',
+      'danger',
+    ],
   ])('%s, and nothing is sent', async (_name, overrides, message, kind) => {
     const { input, ports } = setUp(overrides);
     await expect(_submitBetSlip(input, ports)).resolves.toBe('stopped');
@@ -204,16 +260,23 @@ describe('_submitBetSlip', () => {
     ['en', null, 'Bet placed successfully!'],
     ['hi', '', 'बाज़ी सफलतापूर्वक लग गई!'],
     ['en', 'Bet placed successfully! 1 bet of ₹10 on 1ST BAZI.', 'Bet placed successfully! 1 bet of ₹10 on 1ST BAZI.'],
-  ] as const)('success in %s with message %j shows %j and resets the slip to one empty row', async (code, message, shown) => {
-    const { input, ports } = setUp({}, { success: true, message }, await localeOf(code));
-    await expect(_submitBetSlip(input, ports)).resolves.toBe('placed');
-    expect(ports.showAlert).toHaveBeenCalledWith(shown, 'success');
-    expect(ports.resetRows).toHaveBeenCalledTimes(1);
-  });
+  ] as const)(
+    'success in %s with message %j shows %j and resets the slip to one empty row',
+    async (code, message, shown) => {
+      const { input, ports } = setUp({}, { success: true, message }, await localeOf(code));
+      await expect(_submitBetSlip(input, ports)).resolves.toBe('placed');
+      expect(ports.showAlert).toHaveBeenCalledWith(shown, 'success');
+      expect(ports.resetRows).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test.each([
     ['en', null, 'Failed to place bet.'],
-    ['en', 'Betting is closed for 1ST BAZI: bets close 10 minutes before the draw.', 'Betting is closed for 1ST BAZI: bets close 10 minutes before the draw.'],
+    [
+      'en',
+      'Betting is closed for 1ST BAZI: bets close 10 minutes before the draw.',
+      'Betting is closed for 1ST BAZI: bets close 10 minutes before the draw.',
+    ],
     ['bn', 'Failed to place bet', 'বাজি লাগানো ব্যর্থ হয়েছে'],
     ['hi', 'Failed to place bet (HTTP 500)', 'बाज़ी लगाने में विफल (HTTP 500)'],
   ] as const)('a refusal in %s with message %j shows %j and keeps the slip', async (code, message, shown) => {
@@ -242,15 +305,30 @@ describe('_submitBetSlip', () => {
   test.each([
     ['en', { kind: 'limit', limit: 50, left: 10 }, 'Your daily limit is ₹50. You have ₹10 left today.'],
     ['bn', { kind: 'limit', limit: 50, left: 10 }, 'আপনার দৈনিক সীমা ₹50। আজ আপনার আর ₹10 বাকি আছে।'],
-    ['hi', { kind: 'limit', limit: 100000, left: 0 }, 'आपकी दैनिक सीमा ₹1,00,000 है। आज बाज़ी लगाने के लिए कुछ भी बाकी नहीं है।'],
-    ['bn', { kind: 'break', until: Date.parse('2026-03-06T04:00:00Z') }, 'আপনি 6 মার্চ, 09:30 পর্যন্ত বিরতিতে আছেন। বিরতি শেষ হলে আবার বাজি লাগাতে পারবেন।'],
-  ] as const)('a Play Safe refusal in %s is said in the player\'s language, as a warning, and the slip keeps what was typed', async (code, refusal, shown) => {
-    const { input, ports } = setUp({}, { success: false, message: 'the English identity', playSafe: refusal }, await localeOf(code));
-    await expect(_submitBetSlip(input, ports)).resolves.toBe('failed');
-    expect(ports.showAlert).toHaveBeenCalledTimes(1);
-    expect(ports.showAlert).toHaveBeenCalledWith(shown, 'warning');
-    expect(ports.resetRows).not.toHaveBeenCalled();
-  });
+    [
+      'hi',
+      { kind: 'limit', limit: 100000, left: 0 },
+      'आपकी दैनिक सीमा ₹1,00,000 है। आज बाज़ी लगाने के लिए कुछ भी बाकी नहीं है।',
+    ],
+    [
+      'bn',
+      { kind: 'break', until: Date.parse('2026-03-06T04:00:00Z') },
+      'আপনি 6 মার্চ, 09:30 পর্যন্ত বিরতিতে আছেন। বিরতি শেষ হলে আবার বাজি লাগাতে পারবেন।',
+    ],
+  ] as const)(
+    "a Play Safe refusal in %s is said in the player's language, as a warning, and the slip keeps what was typed",
+    async (code, refusal, shown) => {
+      const { input, ports } = setUp(
+        {},
+        { success: false, message: 'the English identity', playSafe: refusal },
+        await localeOf(code),
+      );
+      await expect(_submitBetSlip(input, ports)).resolves.toBe('failed');
+      expect(ports.showAlert).toHaveBeenCalledTimes(1);
+      expect(ports.showAlert).toHaveBeenCalledWith(shown, 'warning');
+      expect(ports.resetRows).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     ['bn', 'ব্যালেন্স কম! আপনার ₹20 প্রয়োজন, কিন্তু বর্তমান ব্যালেন্স ₹9।'],
@@ -274,14 +352,28 @@ describe('a slip whose outcome is unknown', () => {
       locale: code,
       showAlert: jest.fn(),
       openLogin: jest.fn(),
-      send: jest.fn(async (): Promise<BetOutcome> => ({ success: false, message: 'We could not confirm your bet. Checking…', outcomeUnknown: true, settled })),
+      send: jest.fn(async (): Promise<BetOutcome> => ({
+        success: false,
+        message: 'We could not confirm your bet. Checking…',
+        outcomeUnknown: true,
+        settled,
+      })),
       resetRows: jest.fn(),
       isShown: () => true,
       asksFirst: jest.fn(() => false),
       confirmAnother: jest.fn(async () => true),
       currentRows: () => current,
     };
-    const input: SlipCheckInput = { rows: sent, slug: 'single', minStake: 10, maxStake: 10000, loggedIn: true, walletBalance: 1000, selectedBazi: 1, timeline: OPEN_DAY };
+    const input: SlipCheckInput = {
+      rows: sent,
+      slug: 'single',
+      minStake: 10,
+      maxStake: 10000,
+      loggedIn: true,
+      walletBalance: 1000,
+      selectedBazi: 1,
+      timeline: OPEN_DAY,
+    };
     return { ports, input, settle, edit: (next: readonly BetRowModel[]) => (current = next) };
   }
 
@@ -289,23 +381,26 @@ describe('a slip whose outcome is unknown', () => {
     ['en', 'We could not confirm your bet. Checking…', 'Your bet was placed', 'Your bet was not placed'],
     ['bn', 'আপনার বাজি নিশ্চিত করা যায়নি। যাচাই করা হচ্ছে…', 'আপনার বাজি লাগানো হয়েছে', 'আপনার বাজি লাগানো হয়নি'],
     ['hi', 'आपकी बाज़ी की पुष्टि नहीं हो सकी। जांच की जा रही है…', 'आपकी बाज़ी लग गई है', 'आपकी बाज़ी नहीं लगी'],
-  ] as const)('in %s: told once that it is being checked, then how it ended', async (code, checking, placed, notPlaced) => {
-    const locale = await localeOf(code);
-    for (const [outcome, shown, kind, resets] of [
-      ['placed', placed, 'success', 1],
-      ['notPlaced', notPlaced, 'danger', 0],
-    ] as const) {
-      const { ports, input, settle } = unknownSend(locale);
-      await expect(_submitBetSlip(input, ports)).resolves.toBe('unknown');
-      expect(ports.showAlert.mock.calls).toEqual([[checking, 'warning']]);
-      expect(ports.resetRows).not.toHaveBeenCalled();
-      settle(outcome);
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(ports.showAlert).toHaveBeenLastCalledWith(shown, kind);
-      expect(ports.resetRows).toHaveBeenCalledTimes(resets);
-    }
-  });
+  ] as const)(
+    'in %s: told once that it is being checked, then how it ended',
+    async (code, checking, placed, notPlaced) => {
+      const locale = await localeOf(code);
+      for (const [outcome, shown, kind, resets] of [
+        ['placed', placed, 'success', 1],
+        ['notPlaced', notPlaced, 'danger', 0],
+      ] as const) {
+        const { ports, input, settle } = unknownSend(locale);
+        await expect(_submitBetSlip(input, ports)).resolves.toBe('unknown');
+        expect(ports.showAlert.mock.calls).toEqual([[checking, 'warning']]);
+        expect(ports.resetRows).not.toHaveBeenCalled();
+        settle(outcome);
+        await Promise.resolve();
+        await Promise.resolve();
+        expect(ports.showAlert).toHaveBeenLastCalledWith(shown, kind);
+        expect(ports.resetRows).toHaveBeenCalledTimes(resets);
+      }
+    },
+  );
 
   test('decided after the player left the game page: told in a snack bar, the slip left alone', async () => {
     const { ports, input, settle } = unknownSend();
@@ -362,7 +457,7 @@ describe('a slip whose outcome is unknown', () => {
     ['another slip undecided on an open bazi', 'checking', 2, false, true],
     ['only the passbook can tell, bazi open', 'unsure', 2, false, true],
     ['the same slip: it goes again with its key', 'checking', 2, true, false],
-    ['that slip\'s bazi has closed', 'checking', 3, false, false],
+    ["that slip's bazi has closed", 'checking', 3, false, false],
   ])('asks before placing: %s', (_name, undecided, bazi, same, asks) => {
     const betting = { undecided, undecidedBazi: bazi, isUndecidedSlip: () => same };
     expect(asksBeforePlacing(betting, items, 1, 'single', OPEN_DAY)).toBe(asks);

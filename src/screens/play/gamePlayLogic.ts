@@ -64,12 +64,19 @@ export function getNavOptions(rates: readonly RateItem[] | null | undefined, loc
     return rates.map((rate) => ({
       slug: rate.id,
       label:
-        rate.id.toLowerCase() === 'cp' ? cpTitle(locale) : locale.trDynamic(rate.shortTitle !== '' ? rate.shortTitle : rate.title),
+        rate.id.toLowerCase() === 'cp'
+          ? cpTitle(locale)
+          : locale.trDynamic(rate.shortTitle !== '' ? rate.shortTitle : rate.title),
       badge: rate.multiplierBadge,
       icon: tabIconFor(rate.id),
     }));
   }
-  return BUILT_IN_TABS.map((tab) => ({ slug: tab.slug, label: locale.trDynamic(tab.label), badge: tab.badge, icon: tabIconFor(tab.slug) }));
+  return BUILT_IN_TABS.map((tab) => ({
+    slug: tab.slug,
+    label: locale.trDynamic(tab.label),
+    badge: tab.badge,
+    icon: tabIconFor(tab.slug),
+  }));
 }
 
 /** The active tab glides to the centre of the strip over this long, easing out. */
@@ -95,7 +102,9 @@ export function _findTimelineItem(timeline: readonly TimelineItem[], baziNumber:
 /** The first bazi open for betting; jodi skips bazis above 7. */
 export function _firstOpenBaziNumber(timeline: readonly TimelineItem[], slug: string): number | null {
   const jodi = slug === 'jodi';
-  const item = timeline.find((entry) => entry.isBettingOpen && entry.status === 'open' && !(jodi && entry.baziNumber > 7));
+  const item = timeline.find(
+    (entry) => entry.isBettingOpen && entry.status === 'open' && !(jodi && entry.baziNumber > 7),
+  );
   return item ? item.baziNumber : null;
 }
 
@@ -128,7 +137,12 @@ export function followOpenDraw(timeline: readonly TimelineItem[], selected: numb
   return open !== null && open !== selected ? open : null;
 }
 
-export function getScreenTitle(slug: string, rate: RateItem | null, openedWithTitle: string | null | undefined, locale: SlipLocale): string {
+export function getScreenTitle(
+  slug: string,
+  rate: RateItem | null,
+  openedWithTitle: string | null | undefined,
+  locale: SlipLocale,
+): string {
   if (slug === 'cp') return cpTitle(locale);
   if (rate) return locale.trDynamic(rate.title);
   if (openedWithTitle) return locale.trDynamic(openedWithTitle);
@@ -148,7 +162,11 @@ function jodiBaziMessage(locale: SlipLocale): string {
 
 function maxStakeMessage(maxStake: number, locale: SlipLocale): string {
   const max = wholeText(maxStake);
-  return locale.pick(`Maximum stake per number is ₹${max}.`, `প্রতি সংখ্যায় সর্বোচ্চ বাজি ₹${max}।`, `प्रति अंक अधिकतम बाज़ी ₹${max} है।`);
+  return locale.pick(
+    `Maximum stake per number is ₹${max}.`,
+    `প্রতি সংখ্যায় সর্বোচ্চ বাজি ₹${max}।`,
+    `प्रति अंक अधिकतम बाज़ी ₹${max} है।`,
+  );
 }
 
 function closedBaziMessage(baziNumber: number, locale: SlipLocale): string {
@@ -187,12 +205,17 @@ function lowBalanceAlert(total: number, balance: number, locale: SlipLocale): st
   );
 }
 
-function placedMessage(serverMessage: string | null, locale: SlipLocale & { tr(key: 'betPlacedSuccessfully'): string }): string {
+function placedMessage(
+  serverMessage: string | null,
+  locale: SlipLocale & { tr(key: 'betPlacedSuccessfully'): string },
+): string {
   return serverMessage ? locale.trDynamic(serverMessage) : locale.tr('betPlacedSuccessfully');
 }
 
 function failedMessage(serverMessage: string | null, locale: SlipLocale & { trMessage(text: string): string }): string {
-  return serverMessage ? locale.trMessage(serverMessage) : locale.pick('Failed to place bet.', 'বাজি লাগানো ব্যর্থ হয়েছে।', 'बाज़ी लगाने में विफल।');
+  return serverMessage
+    ? locale.trMessage(serverMessage)
+    : locale.pick('Failed to place bet.', 'বাজি লাগানো ব্যর্থ হয়েছে।', 'बाज़ी लगाने में विफल।');
 }
 
 /** Why the player's own daily limit or break holds this slip back, in their language. */
@@ -205,11 +228,19 @@ function playSafeRefusalText(refusal: SlipRefusal, locale: SlipLocale): string {
 /** What the slip says while a slip's outcome is unknown, and when it is known. */
 export const betOutcomeTexts = {
   unconfirmed: (l: SlipLocale) =>
-    l.pick('We could not confirm your bet. Checking…', 'আপনার বাজি নিশ্চিত করা যায়নি। যাচাই করা হচ্ছে…', 'आपकी बाज़ी की पुष्टि नहीं हो सकी। जांच की जा रही है…'),
+    l.pick(
+      'We could not confirm your bet. Checking…',
+      'আপনার বাজি নিশ্চিত করা যায়নি। যাচাই করা হচ্ছে…',
+      'आपकी बाज़ी की पुष्टि नहीं हो सकी। जांच की जा रही है…',
+    ),
   placed: (l: SlipLocale) => l.pick('Your bet was placed', 'আপনার বাজি লাগানো হয়েছে', 'आपकी बाज़ी लग गई है'),
   notPlaced: (l: SlipLocale) => l.pick('Your bet was not placed', 'আপনার বাজি লাগানো হয়নি', 'आपकी बाज़ी नहीं लगी'),
   checkPassbook: (l: SlipLocale) =>
-    l.pick('Check your passbook before placing it again', 'আবার লাগানোর আগে আপনার পাসবুক দেখে নিন', 'दोबारा लगाने से पहले अपनी पासबुक देख लें'),
+    l.pick(
+      'Check your passbook before placing it again',
+      'আবার লাগানোর আগে আপনার পাসবুক দেখে নিন',
+      'दोबारा लगाने से पहले अपनी पासबुक देख लें',
+    ),
   placeToo: (l: SlipLocale) =>
     l.pick(
       'Your last bet may have been placed. Place this one too?',
@@ -283,13 +314,16 @@ function checkBetSlip(input: SlipCheckInput, locale: SlipLocale): SlipCheck {
     }
   }
   if (!input.loggedIn) return { outcome: 'login' };
-  if (slug === 'jodi' && input.selectedBazi >= 8) return { outcome: 'stop', message: jodiBaziMessage(locale), kind: 'danger' };
+  if (slug === 'jodi' && input.selectedBazi >= 8)
+    return { outcome: 'stop', message: jodiBaziMessage(locale), kind: 'danger' };
   const item = _findTimelineItem(input.timeline, input.selectedBazi);
-  if (!item || !item.isOpen) return { outcome: 'stop', message: closedBaziMessage(input.selectedBazi, locale), kind: 'danger' };
+  if (!item || !item.isOpen)
+    return { outcome: 'stop', message: closedBaziMessage(input.selectedBazi, locale), kind: 'danger' };
   if (items.length === 0) return { outcome: 'stop', message: emptySlipMessage(minStake, locale), kind: 'danger' };
   if (incomplete) return { outcome: 'stop', message: incompleteRowsMessage(minStake, locale), kind: 'warning' };
   const total = items.reduce((sum, entry) => sum + entry.amount, 0);
-  if (input.walletBalance < total) return { outcome: 'stop', message: lowBalanceAlert(total, input.walletBalance, locale), kind: 'danger' };
+  if (input.walletBalance < total)
+    return { outcome: 'stop', message: lowBalanceAlert(total, input.walletBalance, locale), kind: 'danger' };
   return { outcome: 'send', items };
 }
 
@@ -323,7 +357,8 @@ export async function _submitBetSlip(input: SlipCheckInput, ports: SubmitPorts):
     ports.showAlert(check.message, check.kind);
     return 'stopped';
   }
-  if (ports.asksFirst?.(check.items) && !(await (ports.confirmAnother?.() ?? Promise.resolve(false)))) return 'declined';
+  if (ports.asksFirst?.(check.items) && !(await (ports.confirmAnother?.() ?? Promise.resolve(false))))
+    return 'declined';
   let result: BetOutcome;
   try {
     result = await ports.send(check.items);
@@ -354,7 +389,8 @@ export async function _submitBetSlip(input: SlipCheckInput, ports: SubmitPorts):
 
 /** The same numbers and stakes in the same order (rows typed again count as the same). */
 function sameRows(a: readonly BetRowModel[], b: readonly BetRowModel[]): boolean {
-  const text = (rows: readonly BetRowModel[]) => JSON.stringify(rows.map((row) => [row.numberText.trim(), row.amountText.trim()]));
+  const text = (rows: readonly BetRowModel[]) =>
+    JSON.stringify(rows.map((row) => [row.numberText.trim(), row.amountText.trim()]));
   return text(a) === text(b);
 }
 

@@ -24,8 +24,16 @@ describe('the lobby cards', () => {
 
   test.each([
     ['no rate', null, '--'],
-    ['the display and badge', RateItem.fromJson({ rate_display: '₹10 → ₹95', multiplier_badge: '9.5X' }), '₹10 → ₹95 (9.5X)'],
-    ['bet and win, multiplier without a fraction', RateItem.fromJson({ rate_display: '', bet_amount: 10, win_amount: 950, multiplier: 95 }), '₹10 → ₹950 (95X)'],
+    [
+      'the display and badge',
+      RateItem.fromJson({ rate_display: '₹10 → ₹95', multiplier_badge: '9.5X' }),
+      '₹10 → ₹95 (9.5X)',
+    ],
+    [
+      'bet and win, multiplier without a fraction',
+      RateItem.fromJson({ rate_display: '', bet_amount: 10, win_amount: 950, multiplier: 95 }),
+      '₹10 → ₹950 (95X)',
+    ],
   ])('the rate text with %s', (_name, rate, expected) => {
     expect(_formatRateLabel(rate)).toBe(expected);
   });
@@ -38,7 +46,10 @@ describe('the lobby cards', () => {
       page: 'PattiPlay',
       params: { gameType: 'double_patti', title: 'ডাবল পাত্তি', multiplier: 0 },
     });
-    expect(cardTarget(card('cp'), null, english)).toEqual({ page: 'GamePlay', params: { gameType: 'cp', title: 'Cycle Pana (CP)', multiplier: 50 } });
+    expect(cardTarget(card('cp'), null, english)).toEqual({
+      page: 'GamePlay',
+      params: { gameType: 'cp', title: 'Cycle Pana (CP)', multiplier: 50 },
+    });
     const rate = RateItem.fromJson({ id: 'triple_patti', multiplier: 650 });
     expect(cardTarget(card('triple_patti'), rate, english)).toMatchObject({ params: { multiplier: 650 } });
   });

@@ -9,12 +9,15 @@ import { palette } from '../../theme/palette';
 /** The first rate whose id matches the slug, or whose route (lower-cased) holds it. */
 export function _findRate(rates: readonly RateItem[] | null | undefined, slug: string): RateItem | null {
   const wanted = normSlug(slug);
-  return (rates ?? []).find((rate) => normSlug(rate.id) === wanted || rate.route.toLowerCase().includes(wanted)) ?? null;
+  return (
+    (rates ?? []).find((rate) => normSlug(rate.id) === wanted || rate.route.toLowerCase().includes(wanted)) ?? null
+  );
 }
 
 export function _formatRateLabel(rate: RateItem | null): string {
   if (!rate) return '--';
-  const display = rate.rateDisplay !== '' ? rate.rateDisplay : `₹${wholeText(rate.betAmount)} → ₹${wholeText(rate.winAmount)}`;
+  const display =
+    rate.rateDisplay !== '' ? rate.rateDisplay : `₹${wholeText(rate.betAmount)} → ₹${wholeText(rate.winAmount)}`;
   return `${display} (${rate.multiplierBadge})`;
 }
 
@@ -26,12 +29,43 @@ export interface StatusColours {
   readonly countdown: string;
 }
 
-export function statusColours(state: { isAllBaziOver: boolean; isBeforeDayStart: boolean; isBettingClosed: boolean }): StatusColours {
+export function statusColours(state: {
+  isAllBaziOver: boolean;
+  isBeforeDayStart: boolean;
+  isBettingClosed: boolean;
+}): StatusColours {
   const countdown = state.isBettingClosed && !state.isAllBaziOver ? palette.red600 : palette.navy800;
-  if (state.isAllBaziOver) return { dot: palette.blue600, badgeBackground: palette.blue50, badgeBorder: palette.blue200, badgeText: palette.blue700, countdown };
-  if (state.isBeforeDayStart) return { dot: palette.slate500, badgeBackground: palette.slate100, badgeBorder: palette.slate300, badgeText: palette.slate600, countdown };
-  if (state.isBettingClosed) return { dot: palette.red600, badgeBackground: palette.red50, badgeBorder: palette.red200, badgeText: palette.red600, countdown };
-  return { dot: palette.forest900, badgeBackground: palette.emerald50, badgeBorder: palette.emerald200, badgeText: palette.forest900, countdown };
+  if (state.isAllBaziOver)
+    return {
+      dot: palette.blue600,
+      badgeBackground: palette.blue50,
+      badgeBorder: palette.blue200,
+      badgeText: palette.blue700,
+      countdown,
+    };
+  if (state.isBeforeDayStart)
+    return {
+      dot: palette.slate500,
+      badgeBackground: palette.slate100,
+      badgeBorder: palette.slate300,
+      badgeText: palette.slate600,
+      countdown,
+    };
+  if (state.isBettingClosed)
+    return {
+      dot: palette.red600,
+      badgeBackground: palette.red50,
+      badgeBorder: palette.red200,
+      badgeText: palette.red600,
+      countdown,
+    };
+  return {
+    dot: palette.forest900,
+    badgeBackground: palette.emerald50,
+    badgeBorder: palette.emerald200,
+    badgeText: palette.forest900,
+    countdown,
+  };
 }
 
 type Texts = readonly [en: string, bn: string, hi: string];
@@ -119,9 +153,15 @@ export function cardTarget(card: GameCard, rate: RateItem | null, locale: SlipLo
     case 'jodi':
       return { page: 'JodiPlay' };
     case 'cp':
-      return { page: 'GamePlay', params: { gameType: 'cp', title: pickText(card.title, locale), multiplier: rate ? rate.multiplier : 50 } };
+      return {
+        page: 'GamePlay',
+        params: { gameType: 'cp', title: pickText(card.title, locale), multiplier: rate ? rate.multiplier : 50 },
+      };
     default:
-      return { page: 'PattiPlay', params: { gameType: card.slug, title: pickText(card.title, locale), multiplier: rate ? rate.multiplier : 0 } };
+      return {
+        page: 'PattiPlay',
+        params: { gameType: card.slug, title: pickText(card.title, locale), multiplier: rate ? rate.multiplier : 0 },
+      };
   }
 }
 

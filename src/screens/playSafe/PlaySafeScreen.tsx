@@ -99,7 +99,13 @@ function SectionHead({ icon, tint, fill, title }: { icon: IconName; tint: string
 function TitleRow({ texts }: { texts: PlaySafeTexts }) {
   return (
     <View style={styles.titleRow}>
-      <Pressable onPress={leavePage} style={styles.back} accessibilityRole="button" accessibilityLabel={texts.back} testID="play-safe-back">
+      <Pressable
+        onPress={leavePage}
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel={texts.back}
+        testID="play-safe-back"
+      >
         <MaterialIcons name="arrow-back" size={24} color={colors.ink} />
       </Pressable>
       <Text style={styles.pageTitle} role="heading" aria-level={1} testID="play-safe-title">
@@ -133,7 +139,12 @@ function GuestView({ texts, locale }: { texts: PlaySafeTexts; locale: LocaleProv
         </View>
       ))}
       <Text style={styles.line}>{texts.guestLine}</Text>
-      <Pressable style={[componentStyles.raisedButton, styles.loginButton]} onPress={() => openPage('Login')} accessibilityRole="button" testID="play-safe-login">
+      <Pressable
+        style={[componentStyles.raisedButton, styles.loginButton]}
+        onPress={() => openPage('Login')}
+        accessibilityRole="button"
+        testID="play-safe-login"
+      >
         <Text style={componentStyles.raisedButtonLabel}>{locale.tr('login')}</Text>
       </Pressable>
     </View>
@@ -168,7 +179,8 @@ function LimitSection({ texts, locale }: { texts: PlaySafeTexts; locale: LocaleP
     setBusy(null);
     if (!result.ok) {
       // An empty message: the account changed meanwhile, and this page's ask no longer applies.
-      if (result.message !== '') setNote({ tone: 'error', say: (t) => failureText(result.message, (m) => locale.trMessage(m), t) });
+      if (result.message !== '')
+        setNote({ tone: 'error', say: (t) => failureText(result.message, (m) => locale.trMessage(m), t) });
       return;
     }
     const after = limitFacts(playSafe);
@@ -232,7 +244,12 @@ function LimitSection({ texts, locale }: { texts: PlaySafeTexts; locale: LocaleP
         editable={busy === null}
         accessibilityLabel={texts.fieldLabel}
         aria-invalid={problem !== null}
-        style={[componentStyles.textField, styles.field, focused && componentStyles.textFieldFocused, problem !== null && styles.fieldError]}
+        style={[
+          componentStyles.textField,
+          styles.field,
+          focused && componentStyles.textFieldFocused,
+          problem !== null && styles.fieldError,
+        ]}
         testID="play-safe-limit-field"
       />
       {problem !== null ? (
@@ -314,14 +331,30 @@ function ReminderSection({ texts }: { texts: PlaySafeTexts }) {
 // ---------------------------------------------------------------------------------------------
 // The break
 
-function BreakDialog({ choice, texts, onAnswer }: { choice: BreakChoice; texts: PlaySafeTexts; onAnswer: (takeIt: boolean) => void }) {
+function BreakDialog({
+  choice,
+  texts,
+  onAnswer,
+}: {
+  choice: BreakChoice;
+  texts: PlaySafeTexts;
+  onAnswer: (takeIt: boolean) => void;
+}) {
   const playSafe = usePlaySafe();
   const question = breakQuestion(choice, texts);
   const cancel = () => onAnswer(false);
   // Back and a tap beside the card take no break.
   useBackLayer(true, cancel);
   return (
-    <DialogFrame label={question} onRequestClose={cancel} onBackdropPress={cancel} backdropTestID="play-safe-break-backdrop" role="alert" cardLabel={question} testID="play-safe-break-dialog">
+    <DialogFrame
+      label={question}
+      onRequestClose={cancel}
+      onBackdropPress={cancel}
+      backdropTestID="play-safe-break-backdrop"
+      role="alert"
+      cardLabel={question}
+      testID="play-safe-break-dialog"
+    >
       <View style={styles.dialogHead}>
         <View style={[dialogStyles.iconBox, styles.dialogIcon]}>
           <MaterialIcons name="self-improvement" size={20} color={colors.amberText} />
@@ -334,10 +367,20 @@ function BreakDialog({ choice, texts, onAnswer }: { choice: BreakChoice; texts: 
         {breakConfirmBody(choice, playSafe.nowOnServiceClock, playSafe.breakUntil, texts)}
       </Text>
       <View style={[dialogStyles.actions, styles.dialogActions]}>
-        <Pressable onPress={cancel} accessibilityRole="button" style={[dialogStyles.quietButton, styles.dialogNo]} testID="play-safe-break-cancel">
+        <Pressable
+          onPress={cancel}
+          accessibilityRole="button"
+          style={[dialogStyles.quietButton, styles.dialogNo]}
+          testID="play-safe-break-cancel"
+        >
           <Text style={dialogStyles.quietLabel}>{texts.confirmNo}</Text>
         </Pressable>
-        <Pressable onPress={() => onAnswer(true)} accessibilityRole="button" style={[dialogStyles.strongButton, styles.dialogYes]} testID="play-safe-break-confirm">
+        <Pressable
+          onPress={() => onAnswer(true)}
+          accessibilityRole="button"
+          style={[dialogStyles.strongButton, styles.dialogYes]}
+          testID="play-safe-break-confirm"
+        >
           <Text style={dialogStyles.strongLabel}>{texts.confirmYes}</Text>
         </Pressable>
       </View>
@@ -361,7 +404,8 @@ function BreakSection({ texts, locale }: { texts: PlaySafeTexts; locale: LocaleP
     const result = await playSafe.takeBreak(choice);
     if (!mounted.current) return;
     setBusy(false);
-    if (!result.ok && result.message !== '') setNote({ tone: 'error', say: (t) => failureText(result.message, (m) => locale.trMessage(m), t) });
+    if (!result.ok && result.message !== '')
+      setNote({ tone: 'error', say: (t) => failureText(result.message, (m) => locale.trMessage(m), t) });
   };
 
   return (
@@ -396,11 +440,15 @@ function BreakSection({ texts, locale }: { texts: PlaySafeTexts; locale: LocaleP
               </Pressable>
             ))}
           </View>
-          {busy ? <ActivityIndicator size="small" color={colors.primary} accessibilityLabel={texts.breakTitle} /> : null}
+          {busy ? (
+            <ActivityIndicator size="small" color={colors.primary} accessibilityLabel={texts.breakTitle} />
+          ) : null}
           <NoteLine note={note} texts={texts} testID="play-safe-break-outcome" />
         </>
       )}
-      {asking !== null ? <BreakDialog choice={asking} texts={texts} onAnswer={(takeIt) => void answer(asking, takeIt)} /> : null}
+      {asking !== null ? (
+        <BreakDialog choice={asking} texts={texts} onAnswer={(takeIt) => void answer(asking, takeIt)} />
+      ) : null}
     </View>
   );
 }
@@ -458,7 +506,14 @@ const styles = StyleSheet.create({
   guestText: { ...inter(600), flex: 1, fontSize: 14, lineHeight: 20, color: colors.ink },
   loginButton: { alignSelf: 'stretch', marginTop: 4 },
 
-  limitBox: { borderRadius: 10, backgroundColor: colors.primaryContainer, borderWidth: 1, borderColor: colors.border, padding: 12, gap: 4 },
+  limitBox: {
+    borderRadius: 10,
+    backgroundColor: colors.primaryContainer,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 12,
+    gap: 4,
+  },
   limitLabel: { ...jakarta(700), fontSize: 12, color: colors.muted },
   limitNow: { ...jakarta(800), fontSize: 20, lineHeight: 27, color: colors.ink },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -492,13 +547,31 @@ const styles = StyleSheet.create({
   noteText: { ...inter(600), flex: 1, fontSize: 13, lineHeight: 19 },
 
   segments: { flexDirection: 'row', borderRadius: 10, borderWidth: 1, borderColor: colors.outline, overflow: 'hidden' },
-  segment: { flex: 1, minWidth: 0, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2, paddingVertical: 6, backgroundColor: colors.surface },
+  segment: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+    paddingVertical: 6,
+    backgroundColor: colors.surface,
+  },
   segmentDivider: { borderLeftWidth: 1, borderLeftColor: colors.outline },
   segmentSelected: { backgroundColor: colors.secondary },
   segmentText: { ...jakarta(700), fontSize: 13, lineHeight: 18, textAlign: 'center', color: colors.ink },
   segmentTextSelected: { ...jakarta(800), color: colors.onSecondary },
 
-  onBreak: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, borderRadius: 10, backgroundColor: colors.amberSurface, borderWidth: 1, borderColor: colors.amberBorder, padding: 10 },
+  onBreak: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    borderRadius: 10,
+    backgroundColor: colors.amberSurface,
+    borderWidth: 1,
+    borderColor: colors.amberBorder,
+    padding: 10,
+  },
   onBreakText: { ...jakarta(700), flex: 1, fontSize: 14, lineHeight: 20, color: colors.amberText },
 
   dialogHead: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 10 },

@@ -68,10 +68,42 @@ describe('times in Kolkata', () => {
 
 describe('the limit section', () => {
   test.each([
-    ['in force', inForce, 20, { now: '₹50 a day', waiting: null, staked: 'Staked today: ₹20', left: 'Left today: ₹30', canRemove: true }],
-    ['a waiting raise', raiseWaits, 0, { now: '₹50 a day', waiting: '₹100 a day from 6 Mar, 09:30', staked: 'Staked today: ₹0', left: 'Left today: ₹50', canRemove: true }],
-    ['a waiting removal', removalWaits, 75, { now: '₹50 a day', waiting: 'No limit from 6 Mar, 09:30', staked: 'Staked today: ₹75', left: 'Left today: ₹0', canRemove: false }],
-    ['no limit', none, 1250.5, { now: 'No daily limit', waiting: null, staked: 'Staked today: ₹1,250.50', left: null, canRemove: false }],
+    [
+      'in force',
+      inForce,
+      20,
+      { now: '₹50 a day', waiting: null, staked: 'Staked today: ₹20', left: 'Left today: ₹30', canRemove: true },
+    ],
+    [
+      'a waiting raise',
+      raiseWaits,
+      0,
+      {
+        now: '₹50 a day',
+        waiting: '₹100 a day from 6 Mar, 09:30',
+        staked: 'Staked today: ₹0',
+        left: 'Left today: ₹50',
+        canRemove: true,
+      },
+    ],
+    [
+      'a waiting removal',
+      removalWaits,
+      75,
+      {
+        now: '₹50 a day',
+        waiting: 'No limit from 6 Mar, 09:30',
+        staked: 'Staked today: ₹75',
+        left: 'Left today: ₹0',
+        canRemove: false,
+      },
+    ],
+    [
+      'no limit',
+      none,
+      1250.5,
+      { now: 'No daily limit', waiting: null, staked: 'Staked today: ₹1,250.50', left: null, canRemove: false },
+    ],
   ])('%s', (_name, facts, staked, expected) => {
     expect(limitView(facts, staked, en)).toEqual(expected);
   });
@@ -107,7 +139,13 @@ describe('asking for a limit', () => {
     ['a lower limit holds at once', 40, inForce, { limit: 40, waiting: null }, 'Your limit is now ₹40 a day.'],
     ['a first limit holds at once', 50, none, inForce, 'Your limit is now ₹50 a day.'],
     ['a raise waits', 100, inForce, raiseWaits, '₹100 a day from 6 Mar, 09:30. Until then your limit stays ₹50 a day.'],
-    ['a removal waits', null, inForce, removalWaits, 'No limit from 6 Mar, 09:30. Until then your limit stays ₹50 a day.'],
+    [
+      'a removal waits',
+      null,
+      inForce,
+      removalWaits,
+      'No limit from 6 Mar, 09:30. Until then your limit stays ₹50 a day.',
+    ],
     ['the limit in force again drops the raise', 50, raiseWaits, inForce, 'Your limit stays ₹50 a day.'],
     // The device keeps a stricter limit than the one asked for: the stricter one is said.
     ['a stricter limit kept elsewhere', 40, inForce, { limit: 30, waiting: null }, 'Your limit is now ₹30 a day.'],
@@ -116,9 +154,14 @@ describe('asking for a limit', () => {
   });
 
   test('a refusal keeps the words it came with and says nothing changed; a lost answer is translated', () => {
-    const translate = (text: string) => (text === 'Unable to reach server. Please try again.' ? 'সার্ভারে পৌঁছানো যাচ্ছে না।' : text);
-    expect(failureText('You have nothing left to stake today.', translate, en)).toBe('You have nothing left to stake today. Nothing was changed.');
-    expect(failureText('Unable to reach server. Please try again.', translate, bn)).toBe('সার্ভারে পৌঁছানো যাচ্ছে না। কিছুই বদলানো হয়নি।');
+    const translate = (text: string) =>
+      text === 'Unable to reach server. Please try again.' ? 'সার্ভারে পৌঁছানো যাচ্ছে না।' : text;
+    expect(failureText('You have nothing left to stake today.', translate, en)).toBe(
+      'You have nothing left to stake today. Nothing was changed.',
+    );
+    expect(failureText('Unable to reach server. Please try again.', translate, bn)).toBe(
+      'সার্ভারে পৌঁছানো যাচ্ছে না। কিছুই বদলানো হয়নি।',
+    );
     expect(failureText('  ', translate, en)).toBe('Nothing was changed.');
   });
 });
@@ -126,6 +169,10 @@ describe('asking for a limit', () => {
 test('the break question says when betting opens again, never before a running break ends', () => {
   const now = Date.UTC(2026, 2, 5, 4, 0);
   expect(breakConfirmBody('7d', now, null, en)).toBe('You cannot bet until 12 Mar, 09:30. This cannot be undone.');
-  expect(breakConfirmBody('24h', now, Date.UTC(2026, 2, 20, 4, 0), en)).toBe('You cannot bet until 20 Mar, 09:30. This cannot be undone.');
-  expect(breakConfirmBody('30d', now, null, hi)).toBe('आप 4 अप्रैल, 09:30 तक बाज़ी नहीं लगा पाएंगे। इसे वापस नहीं लिया जा सकता।');
+  expect(breakConfirmBody('24h', now, Date.UTC(2026, 2, 20, 4, 0), en)).toBe(
+    'You cannot bet until 20 Mar, 09:30. This cannot be undone.',
+  );
+  expect(breakConfirmBody('30d', now, null, hi)).toBe(
+    'आप 4 अप्रैल, 09:30 तक बाज़ी नहीं लगा पाएंगे। इसे वापस नहीं लिया जा सकता।',
+  );
 });

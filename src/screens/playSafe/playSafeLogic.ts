@@ -2,7 +2,14 @@
 // state and of a change's outcome, the Kolkata times it shows and the break it asks about.
 import { appNavigatorKey } from '../../navigation/appNavigator';
 import type { PlaySafeTexts } from '../../localization/playSafeTexts';
-import { breakEnd, DAILY_LIMIT_MAX, DAILY_LIMIT_MIN, type BreakChoice, type DailyLimitState, type ReminderMinutes } from '../../providers/playSafeRules';
+import {
+  breakEnd,
+  DAILY_LIMIT_MAX,
+  DAILY_LIMIT_MIN,
+  type BreakChoice,
+  type DailyLimitState,
+  type ReminderMinutes,
+} from '../../providers/playSafeRules';
 import { _formatRupees } from '../../widgets/passbookEntryLogic';
 
 /** The limit as the page sees it: the holder's `dailyLimit` and `waitingChange`. */
@@ -37,7 +44,10 @@ export function kolkataTimeText(at: number, texts: Pick<PlaySafeTexts, 'months'>
 
 /** A keystroke in the amount field: digits only, no leading zeros, no more than it can use. */
 export function limitFieldEdit(typed: string): string {
-  return typed.replace(/[^0-9]/g, '').replace(/^0+/, '').slice(0, FIELD_DIGITS);
+  return typed
+    .replace(/[^0-9]/g, '')
+    .replace(/^0+/, '')
+    .slice(0, FIELD_DIGITS);
 }
 
 export type LimitField = { ok: true; amount: number } | { ok: false; problem: 'empty' | 'low' | 'high' };
@@ -89,7 +99,8 @@ export function limitView(facts: LimitFacts, stakedToday: number, texts: PlaySaf
     now: limit === null ? texts.noLimit : texts.perDay(rupeeText(limit)),
     waiting: waiting === null ? null : waitingText(waiting, texts),
     staked: texts.stakedToday(rupeeText(stakedToday)),
-    left: limit === null ? null : texts.leftToday(rupeeText(Math.max(0, Math.round((limit - stakedToday) * 100) / 100))),
+    left:
+      limit === null ? null : texts.leftToday(rupeeText(Math.max(0, Math.round((limit - stakedToday) * 100) / 100))),
     canRemove: limit !== null && !(waiting !== null && waiting.amount === null),
   };
 }
@@ -111,7 +122,12 @@ export function limitAskText(ask: 'alreadyWaiting' | 'alreadyLimit', facts: Limi
 }
 
 /** What the page says once a change of the limit to `asked` was made, from the state before and after. */
-export function limitOutcomeText(asked: number | null, before: LimitFacts, after: LimitFacts, texts: PlaySafeTexts): string {
+export function limitOutcomeText(
+  asked: number | null,
+  before: LimitFacts,
+  after: LimitFacts,
+  texts: PlaySafeTexts,
+): string {
   const { limit, waiting } = after;
   if (waiting !== null && waiting.amount === asked && limit !== null) {
     const at = kolkataTimeText(waiting.from, texts);
@@ -145,7 +161,12 @@ export function breakQuestion(choice: BreakChoice, texts: PlaySafeTexts): string
 }
 
 /** The confirmation's body: when betting opens again if the break starts now (a running one only grows). */
-export function breakConfirmBody(choice: BreakChoice, now: number, currentEnd: number | null, texts: PlaySafeTexts): string {
+export function breakConfirmBody(
+  choice: BreakChoice,
+  now: number,
+  currentEnd: number | null,
+  texts: PlaySafeTexts,
+): string {
   return texts.confirmBody(kolkataTimeText(breakEnd(now, choice, currentEnd), texts));
 }
 

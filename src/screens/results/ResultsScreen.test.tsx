@@ -17,7 +17,12 @@ async function setup(getMonthlyChart: (year: number, month: number) => Promise<C
   jest.useFakeTimers({ now: NOW });
   const { prefs } = createMemoryPreferences();
   const init = AppInitData.fromJson({ timeline: [{ bazi_number: 2, status: 'declared', patti: '370', single: '0' }] });
-  const appData = new AppDataProvider({ api: { getAppInit: async () => init, getNotifications: async () => [] }, prefs, onUserRefreshed: () => undefined, dialog: new RecordingDialog() });
+  const appData = new AppDataProvider({
+    api: { getAppInit: async () => init, getNotifications: async () => [] },
+    prefs,
+    onUserRefreshed: () => undefined,
+    dialog: new RecordingDialog(),
+  });
   const locale = new LocaleProvider(prefs);
   const api = { getMonthlyChart: jest.fn(getMonthlyChart) };
   render(
@@ -35,7 +40,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('the current month: today first with the timeline\'s result, no later day, the arrows at their limits', async () => {
+test("the current month: today first with the timeline's result, no later day, the arrows at their limits", async () => {
   const { api } = await setup(async () => [
     ChartRow.fromJson({ date: '2026-03-02', bazis: { '1': { patti: '128', single: '1', is_declared: true } } }),
   ]);
@@ -46,7 +51,9 @@ test('the current month: today first with the timeline\'s result, no later day, 
   expect(screen.getByTestId('results-line-2-day')).toHaveTextContent('Mon');
   expect(screen.getByTestId('results-line-2-bazi-1-patti')).toHaveTextContent('128');
   expect(screen.queryByTestId('results-line-4')).toBeNull();
-  expect(screen.getByTestId('results-hint')).toHaveTextContent('3 days • Scroll table for more • Swipe to change month');
+  expect(screen.getByTestId('results-hint')).toHaveTextContent(
+    '3 days • Scroll table for more • Swipe to change month',
+  );
   expect(screen.getByTestId('results-next-month')).toBeDisabled();
   expect(screen.getByTestId('results-next-year')).toBeDisabled();
   expect(screen.getByTestId('results-previous-year')).toBeEnabled();

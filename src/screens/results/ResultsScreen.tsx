@@ -2,15 +2,7 @@
 // arrows or a sideways swipe. Today's line is completed from the live timeline.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TimelineItem } from '../../models/appModels';
 import { connectivity } from '../../platform/connectivity';
@@ -101,10 +93,18 @@ function DayLineView({ line, language, locale }: { line: DayRow; language: strin
         const view = resultCellView(line.cells.get(bazi));
         return (
           <View key={bazi} style={styles.resultCell} testID={`${id}-bazi-${bazi}`}>
-            <Text style={[styles.patti, !view.declared && styles.pending]} numberOfLines={1} testID={`${id}-bazi-${bazi}-patti`}>
+            <Text
+              style={[styles.patti, !view.declared && styles.pending]}
+              numberOfLines={1}
+              testID={`${id}-bazi-${bazi}-patti`}
+            >
               {view.declared ? view.patti : '-'}
             </Text>
-            <Text style={[styles.single, !view.declared && styles.pending]} numberOfLines={1} testID={`${id}-bazi-${bazi}-single`}>
+            <Text
+              style={[styles.single, !view.declared && styles.pending]}
+              numberOfLines={1}
+              testID={`${id}-bazi-${bazi}-single`}
+            >
               {view.declared ? view.single : '-'}
             </Text>
           </View>
@@ -115,7 +115,10 @@ function DayLineView({ line, language, locale }: { line: DayRow; language: strin
 }
 
 /** One day of the table; redrawn only when what it shows or the language changes. */
-const DayLine = memo(DayLineView, (a, b) => a.language === b.language && a.locale === b.locale && sameDayRow(a.line, b.line));
+const DayLine = memo(
+  DayLineView,
+  (a, b) => a.language === b.language && a.locale === b.locale && sameDayRow(a.line, b.line),
+);
 
 function MonthList({ state, locale, year }: { state: ResultsState; locale: LocaleProvider; year: number }) {
   const [open, setOpen] = useState(false);
@@ -141,28 +144,35 @@ function MonthList({ state, locale, year }: { state: ResultsState; locale: Local
       {open ? (
         <Modal transparent visible animationType="none" onRequestClose={() => setOpen(false)}>
           <AppColumn>
-          <Pressable style={styles.scrim} onPress={() => setOpen(false)} accessibilityLabel={label} testID="results-month-scrim">
-            <View style={styles.menu} role="dialog" aria-label={label} testID="results-month-menu">
-              <FlatList
-                data={months}
-                keyExtractor={(index) => String(index)}
-                renderItem={({ item: index }) => (
-                  <Pressable
-                    onPress={() => {
-                      setOpen(false);
-                      if (index !== shown) state._selectMonth(new Date(year, index, 1));
-                    }}
-                    style={[styles.menuItem, index === shown && styles.menuItemSelected]}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: index === shown }}
-                    testID={`results-month-option-${index + 1}`}
-                  >
-                    <Text style={[styles.menuText, index === shown && styles.menuTextSelected]}>{_monthFullLabel(index, locale)}</Text>
-                  </Pressable>
-                )}
-              />
-            </View>
-          </Pressable>
+            <Pressable
+              style={styles.scrim}
+              onPress={() => setOpen(false)}
+              accessibilityLabel={label}
+              testID="results-month-scrim"
+            >
+              <View style={styles.menu} role="dialog" aria-label={label} testID="results-month-menu">
+                <FlatList
+                  data={months}
+                  keyExtractor={(index) => String(index)}
+                  renderItem={({ item: index }) => (
+                    <Pressable
+                      onPress={() => {
+                        setOpen(false);
+                        if (index !== shown) state._selectMonth(new Date(year, index, 1));
+                      }}
+                      style={[styles.menuItem, index === shown && styles.menuItemSelected]}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: index === shown }}
+                      testID={`results-month-option-${index + 1}`}
+                    >
+                      <Text style={[styles.menuText, index === shown && styles.menuTextSelected]}>
+                        {_monthFullLabel(index, locale)}
+                      </Text>
+                    </Pressable>
+                  )}
+                />
+              </View>
+            </Pressable>
           </AppColumn>
         </Modal>
       ) : null}
@@ -187,7 +197,12 @@ function TableArea({
   if (state.loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel={resultsTexts(locale).loading} testID="results-spinner" />
+        <ActivityIndicator
+          color={colors.primary}
+          size="large"
+          accessibilityLabel={resultsTexts(locale).loading}
+          testID="results-spinner"
+        />
       </View>
     );
   }
@@ -197,7 +212,12 @@ function TableArea({
         <Text style={styles.errorText} testID="results-error">
           {locale.trMessage(state.error)}
         </Text>
-        <Pressable onPress={() => void state._load()} style={styles.retry} accessibilityRole="button" testID="results-try-again">
+        <Pressable
+          onPress={() => void state._load()}
+          style={styles.retry}
+          accessibilityRole="button"
+          testID="results-try-again"
+        >
           <Text style={styles.retryText}>{t.tryAgain(locale)}</Text>
         </Pressable>
       </View>
@@ -373,7 +393,13 @@ const PANEL_BORDER = 1;
 const HINT_PADDING = 10;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background, paddingHorizontal: PAGE_SIDE, paddingTop: 12, paddingBottom: PAGE_BOTTOM },
+  page: {
+    flex: 1,
+    backgroundColor: colors.background,
+    paddingHorizontal: PAGE_SIDE,
+    paddingTop: 12,
+    paddingBottom: PAGE_BOTTOM,
+  },
   title: { ...jakarta(800), fontSize: 20, color: colors.ink, marginBottom: 8 },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10, gap: 8 },
   monthButton: {
@@ -402,9 +428,23 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     overflow: 'hidden',
   },
-  panelHeader: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingVertical: 6, borderBottomWidth: 1, borderColor: colors.border },
+  panelHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderColor: colors.border,
+  },
   offline: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 2 },
-  monthSquare: { width: 36, height: 36, borderRadius: 8, backgroundColor: colors.primaryStrong, alignItems: 'center', justifyContent: 'center' },
+  monthSquare: {
+    width: 36,
+    height: 36,
+    borderRadius: 8,
+    backgroundColor: colors.primaryStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   monthNumber: { ...jakarta(800), fontSize: 15, color: colors.onPrimary },
   monthTitle: { flex: 1, marginLeft: 10 },
   monthName: { ...jakarta(800), fontSize: 15, color: colors.ink },
@@ -432,11 +472,28 @@ const styles = StyleSheet.create({
   pending: { color: colors.muted },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   errorText: { ...inter(500), fontSize: 14, color: colors.error, textAlign: 'center', marginBottom: 12 },
-  retry: { minHeight: 44, minWidth: 44, paddingHorizontal: 20, borderRadius: 10, backgroundColor: colors.primaryStrong, alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 20,
+    borderRadius: 10,
+    backgroundColor: colors.primaryStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   retryText: { ...jakarta(800), fontSize: 14, color: colors.onPrimary },
   empty: { height: 160, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   emptyText: { ...inter(500), fontSize: 14, color: colors.muted, textAlign: 'center' },
-  hint: { ...inter(400), fontSize: 12, color: colors.muted, textAlign: 'center', paddingHorizontal: HINT_PADDING, paddingVertical: 8, borderTopWidth: 1, borderColor: colors.border },
+  hint: {
+    ...inter(400),
+    fontSize: 12,
+    color: colors.muted,
+    textAlign: 'center',
+    paddingHorizontal: HINT_PADDING,
+    paddingVertical: 8,
+    borderTopWidth: 1,
+    borderColor: colors.border,
+  },
   scrim: { flex: 1, backgroundColor: palette.navy925a35, alignItems: 'center', justifyContent: 'center', padding: 24 },
   menu: { width: 240, maxHeight: 480, backgroundColor: colors.surface, borderRadius: 14, paddingVertical: 6 },
   menuItem: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },

@@ -27,15 +27,25 @@ const NOW = new Date(2026, 2, 18, 15, 0);
 const month = (y: number, m: number) => new Date(y, m - 1, 1);
 const ymd = (d: Date | null) => (d ? `${d.getFullYear()}-${d.getMonth() + 1}` : null);
 
-const chartRow = (date: string, cells: Record<string, Record<string, unknown>> = {}) => ChartRow.fromJson({ date, bazis: cells });
-const declared = (patti: string, single: string) => ({ patti, single, display: `${patti}-${single}`, is_declared: true });
+const chartRow = (date: string, cells: Record<string, Record<string, unknown>> = {}) =>
+  ChartRow.fromJson({ date, bazis: cells });
+const declared = (patti: string, single: string) => ({
+  patti,
+  single,
+  display: `${patti}-${single}`,
+  is_declared: true,
+});
 
 describe('month limits', () => {
   test.each([
     ['January 2025', month(2025, 1), { previousMonth: false, nextMonth: true, previousYear: false, nextYear: true }],
     ['December 2025', month(2025, 12), { previousMonth: true, nextMonth: true, previousYear: false, nextYear: true }],
     ['January 2026', month(2026, 1), { previousMonth: true, nextMonth: true, previousYear: true, nextYear: false }],
-    ['the current month', month(2026, 3), { previousMonth: true, nextMonth: false, previousYear: true, nextYear: false }],
+    [
+      'the current month',
+      month(2026, 3),
+      { previousMonth: true, nextMonth: false, previousYear: true, nextYear: false },
+    ],
   ])('arrows on %s', (_name, shown, states) => {
     expect(arrowStates(shown, NOW)).toEqual(states);
   });
@@ -109,10 +119,12 @@ describe('day lines', () => {
     ];
     const lines = _calendarDays(month(2025, 3), rows, [], NOW);
     const withCells = lines.filter((line) => line.cells.size > 0);
-    expect(withCells.map((line) => [line.day, resultCellView(line.cells.get(1))])).toEqual([[2, { declared: true, patti: '444', single: '2' }]]);
+    expect(withCells.map((line) => [line.day, resultCellView(line.cells.get(1))])).toEqual([
+      [2, { declared: true, patti: '444', single: '2' }],
+    ]);
   });
 
-  test('after a new timeline only today\'s line counts as changed', () => {
+  test("after a new timeline only today's line counts as changed", () => {
     const rows = [chartRow('2026-03-17', { '1': declared('300', '3') })];
     const before = _calendarDays(month(2026, 3), rows, [], NOW);
     const after = _calendarDays(month(2026, 3), rows, timeline, NOW);
@@ -197,7 +209,14 @@ describe('loading', () => {
     await new Promise((r) => setImmediate(r));
     expect(state.rows).toEqual([]);
     expect(state.error).toBe('Failed to load monthly chart.');
-    expect(dialog.shown).toEqual([{ message: 'Failed to load monthly chart.', title: 'API Error', onRetry: expect.any(Function), source: 'results-month' }]);
+    expect(dialog.shown).toEqual([
+      {
+        message: 'Failed to load monthly chart.',
+        title: 'API Error',
+        onRetry: expect.any(Function),
+        source: 'results-month',
+      },
+    ]);
     dialog.shown[0].onRetry!();
     expect(calls).toHaveLength(3);
     expect(state.loading).toBe(true);
@@ -256,7 +275,9 @@ describe('months kept on the device', () => {
     expect(state.rows.map((row) => row.date)).toEqual(['2026-03-02']);
     expect(state.offlineSince).toEqual(SAVED_AT);
     expect(state.error).toBeNull();
-    expect(hintText(state.loading, state.error, 18, en)).toBe('18 days • Scroll table for more • Swipe to change month');
+    expect(hintText(state.loading, state.error, 18, en)).toBe(
+      '18 days • Scroll table for more • Swipe to change month',
+    );
     expect(dialog.shown).toHaveLength(1);
   });
 

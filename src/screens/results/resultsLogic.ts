@@ -88,7 +88,13 @@ function liveCells(timeline: readonly TimelineItem[]): Map<number, BaziCell> {
     const single = item.single ?? '';
     cells.set(
       item.baziNumber,
-      BaziCell.fromJson({ patti: item.patti, single, display: `${item.patti}-${single}`, is_declared: true, is_live: false }),
+      BaziCell.fromJson({
+        patti: item.patti,
+        single,
+        display: `${item.patti}-${single}`,
+        is_declared: true,
+        is_live: false,
+      }),
     );
   }
   return cells;
@@ -99,7 +105,12 @@ function daysInMonth(month: Date): number {
 }
 
 /** The month's lines, newest first; today's declared results from the timeline override the chart's. */
-export function _calendarDays(month: Date, rows: readonly ChartRow[], timeline: readonly TimelineItem[], now: Date): DayRow[] {
+export function _calendarDays(
+  month: Date,
+  rows: readonly ChartRow[],
+  timeline: readonly TimelineItem[],
+  now: Date,
+): DayRow[] {
   if (month.getTime() > _latestMonth(now).getTime()) return [];
   const byDay = new Map<number, ChartRow>();
   for (const row of rows) {
@@ -215,7 +226,8 @@ export const resultsTexts = {
   tryAgain: (l: ThreeWay) => l.pick('Try Again', 'আবার চেষ্টা করুন', 'पुनः प्रयास करें'),
   apiError: (l: ThreeWay) => l.pick('API Error', 'সার্ভার ত্রুটি', 'सर्वर त्रुटि'),
   date: (l: ThreeWay) => l.pick('DATE', 'তারিখ', 'तारीख'),
-  noResults: (l: ThreeWay) => l.pick('No results for this month.', 'এই মাসের কোনো ফলাফল নেই।', 'इस महीने का कोई परिणाम नहीं है।'),
+  noResults: (l: ThreeWay) =>
+    l.pick('No results for this month.', 'এই মাসের কোনো ফলাফল নেই।', 'इस महीने का कोई परिणाम नहीं है।'),
   today: (l: ThreeWay) => l.pick('Today', 'আজ', 'आज'),
 };
 
@@ -308,7 +320,11 @@ export class ResultsState extends ChangeNotifier {
           this.error = message;
         }
         this.notifyListeners();
-        this.dialog.show(message, { title: this.errorTitle(), onRetry: () => void this._load(), source: RESULTS_DIALOG });
+        this.dialog.show(message, {
+          title: this.errorTitle(),
+          onRetry: () => void this._load(),
+          source: RESULTS_DIALOG,
+        });
       }
     } finally {
       if (current()) {

@@ -21,9 +21,30 @@ export interface LanguageEntry {
 }
 
 export const LANGUAGES: readonly LanguageEntry[] = [
-  { code: 'bn', native: 'বাংলা', english: 'Bengali', badge: 'জনপ্রিয়', desc: 'Zerevirর অফিসিয়াল ভাষা ও দ্রুত রেজাল্ট', names: ['Bengali', 'বাংলা', 'बंगाली'] },
-  { code: 'en', native: 'English', english: 'English', badge: 'Standard', desc: 'Universal sports gaming terminal & numbers', names: ['English', 'ইংরেজি', 'अंग्रेज़ी'] },
-  { code: 'hi', native: 'हिन्दी', english: 'Hindi', badge: 'लोकप्रिय', desc: 'तेज़ परिणाम और बाज़ी लाइव अपडेट', names: ['Hindi', 'হিন্দি', 'हिन्दी'] },
+  {
+    code: 'bn',
+    native: 'বাংলা',
+    english: 'Bengali',
+    badge: 'জনপ্রিয়',
+    desc: 'Zerevirর অফিসিয়াল ভাষা ও দ্রুত রেজাল্ট',
+    names: ['Bengali', 'বাংলা', 'बंगाली'],
+  },
+  {
+    code: 'en',
+    native: 'English',
+    english: 'English',
+    badge: 'Standard',
+    desc: 'Universal sports gaming terminal & numbers',
+    names: ['English', 'ইংরেজি', 'अंग्रेज़ी'],
+  },
+  {
+    code: 'hi',
+    native: 'हिन्दी',
+    english: 'Hindi',
+    badge: 'लोकप्रिय',
+    desc: 'तेज़ परिणाम और बाज़ी लाइव अपडेट',
+    names: ['Hindi', 'হিন্দি', 'हिन्दी'],
+  },
 ];
 
 export type LanguageTarget = 'Login' | 'Shell';
@@ -75,20 +96,21 @@ export function LanguageSelectionView({ onContinue, cardsAtOnce = false }: ViewP
           {logoFailed ? (
             <FirstScreenIcons name="sports-esports" size={40} color={colors.primary} />
           ) : (
-            <Image source={pictures.logo} style={styles.logo} onError={() => setLogoFailed(true)} accessibilityLabel={locale.tr('appName')} />
+            <Image
+              source={pictures.logo}
+              style={styles.logo}
+              onError={() => setLogoFailed(true)}
+              accessibilityLabel={locale.tr('appName')}
+            />
           )}
-          <Text style={styles.brandLine}>
-            {pick(...LANGUAGE_SCREEN_TEXTS.brand)}
-          </Text>
+          <Text style={styles.brandLine}>{pick(...LANGUAGE_SCREEN_TEXTS.brand)}</Text>
         </View>
 
         {/* Level one named: the page's only heading, as axe expects one of a page. */}
         <Text style={styles.heading} accessibilityRole="header" aria-level={1}>
           {locale.tr('chooseLanguage')}
         </Text>
-        <Text style={styles.subheading}>
-          {pick(...LANGUAGE_SCREEN_TEXTS.subheading)}
-        </Text>
+        <Text style={styles.subheading}>{pick(...LANGUAGE_SCREEN_TEXTS.subheading)}</Text>
 
         <View style={styles.cards}>
           {(cardsShown ? LANGUAGES : []).map((language) => {
@@ -146,7 +168,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
   statusRow: { flexDirection: 'row', gap: 8, marginBottom: 16, flexWrap: 'wrap' },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
   liveChip: { backgroundColor: palette.emerald50 },
   latencyChip: { backgroundColor: palette.yellow100 },
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.tertiary },
@@ -173,7 +202,15 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     boxShadow: `0 0 12px ${palette.orange600a25}`,
   },
-  marker: { width: 24, height: 24, borderRadius: 12, borderWidth: 2, borderColor: colors.outline, alignItems: 'center', justifyContent: 'center' },
+  marker: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: colors.outline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   markerSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
   cardBody: { flex: 1 },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

@@ -10,7 +10,10 @@ import { SplashView } from './SplashScreen';
 
 /** A session holder whose restore finishes when the test says. */
 function fakeAuth() {
-  return { isInitialized: false, user: null as UserModel | null } as unknown as AuthProvider & { isInitialized: boolean; user: UserModel | null };
+  return { isInitialized: false, user: null as UserModel | null } as unknown as AuthProvider & {
+    isInitialized: boolean;
+    user: UserModel | null;
+  };
 }
 
 function renderSplash(auth: ReturnType<typeof fakeAuth>) {

@@ -59,7 +59,11 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
       const next = splashTick(tickCount, auth.isInitialized, stage);
       stage = next.stage;
       // A tick that moves nothing draws nothing: on a slow phone the wait for the session is many such ticks.
-      setFrame((shown) => (shown.progress === next.progress && shown.stage === next.stage ? shown : { progress: next.progress, stage: next.stage }));
+      setFrame((shown) =>
+        shown.progress === next.progress && shown.stage === next.stage
+          ? shown
+          : { progress: next.progress, stage: next.stage },
+      );
       if (next.leave) {
         stopTimer();
         navigateToNext();
@@ -98,7 +102,13 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
     () => (
       <View style={styles.row}>
         <Text style={styles.version}>{version}</Text>
-        <Pressable onPress={navigateToNext} style={styles.chipTarget} accessibilityRole="button" accessibilityLabel={enter} testID="splash-enter">
+        <Pressable
+          onPress={navigateToNext}
+          style={styles.chipTarget}
+          accessibilityRole="button"
+          accessibilityLabel={enter}
+          testID="splash-enter"
+        >
           <View style={styles.chip}>
             <Text style={styles.chipLabel}>{enter}</Text>
             <FirstScreenIcons name="arrow-forward" size={14} color={palette.white} />
@@ -119,7 +129,12 @@ export function SplashView({ onLeave }: { onLeave: (target: SplashTarget) => voi
       {picture}
       <SafeAreaView edges={['bottom']} style={styles.bottom}>
         <View style={styles.row}>
-          <ActivityIndicator size={10} color={palette.sky400} style={styles.spinner} accessibilityLabel={locale.pick('Loading', 'লোড হচ্ছে', 'लोड हो रहा है')} />
+          <ActivityIndicator
+            size={10}
+            color={palette.sky400}
+            style={styles.spinner}
+            accessibilityLabel={locale.pick('Loading', 'লোড হচ্ছে', 'लोड हो रहा है')}
+          />
           <Text style={styles.status} numberOfLines={1} testID="splash-status">
             {localizedStatus(frame.stage, locale.languageCode)}
           </Text>
