@@ -68,48 +68,19 @@ function PageStack({ initialRouteName }: { initialRouteName: RootPage }) {
         <Stack.Screen name="Shell" component={laterPage('MainNavigationShell')} />
         <Stack.Screen name="Login" component={laterPage('LoginScreen')} />
         <Stack.Screen name="Register" component={laterPage('RegisterScreen')} />
-        <Stack.Screen name="Wallet" component={laterPage('WalletScreen')} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen
-          name="Notifications"
-          component={laterPage('NotificationsScreen')}
-          options={{ animation: 'slide_from_right' }}
-        />
-        <Stack.Screen
-          name="HowToPlay"
-          component={laterPage('HowToPlayScreen')}
-          options={{ animation: 'slide_from_right' }}
-        />
-        <Stack.Screen name="Forum" component={laterPage('ForumScreen')} options={{ animation: 'slide_from_right' }} />
-        <Stack.Screen
-          name="ReferEarn"
-          component={laterPage('ReferEarnScreen')}
-          options={{ animation: 'slide_from_right' }}
-        />
-        <Stack.Screen
-          name="SinglePlay"
-          component={laterPage('SinglePlayScreen')}
-          options={{ animation: 'slide_from_right' }}
-        />
-        <Stack.Screen
-          name="JodiPlay"
-          component={laterPage('JodiPlayScreen')}
-          options={{ animation: 'slide_from_right' }}
-        />
-        <Stack.Screen
-          name="PattiPlay"
-          component={laterPage('PattiPlayPage')}
-          options={{ animation: 'slide_from_right' }}
-        />
-        <Stack.Screen
-          name="GamePlay"
-          component={laterPage('GamePlayPage')}
-          options={{ animation: 'slide_from_right' }}
-        />
-        <Stack.Screen
-          name="PlaySafe"
-          component={laterPage('PlaySafeScreen')}
-          options={{ animation: 'slide_from_right' }}
-        />
+        {/* The pages pushed above the shell slide in from the right on the phone. */}
+        <Stack.Group screenOptions={{ animation: 'slide_from_right' }}>
+          <Stack.Screen name="Wallet" component={laterPage('WalletScreen')} />
+          <Stack.Screen name="Notifications" component={laterPage('NotificationsScreen')} />
+          <Stack.Screen name="HowToPlay" component={laterPage('HowToPlayScreen')} />
+          <Stack.Screen name="Forum" component={laterPage('ForumScreen')} />
+          <Stack.Screen name="ReferEarn" component={laterPage('ReferEarnScreen')} />
+          <Stack.Screen name="SinglePlay" component={laterPage('SinglePlayScreen')} />
+          <Stack.Screen name="JodiPlay" component={laterPage('JodiPlayScreen')} />
+          <Stack.Screen name="PattiPlay" component={laterPage('PattiPlayPage')} />
+          <Stack.Screen name="GamePlay" component={laterPage('GamePlayPage')} />
+          <Stack.Screen name="PlaySafe" component={laterPage('PlaySafeScreen')} />
+        </Stack.Group>
       </Stack.Navigator>
     </NavigationContainer>
   );
